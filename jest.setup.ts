@@ -1,0 +1,13 @@
+import { secureStoreFake } from '@/test/secure-store-fake';
+
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secure-store-fake').secureStoreFake);
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+process.env.EXPO_PUBLIC_API_BASE_URL ??= 'https://api.test.invalid';
+process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET ??= 'fake-test-secret';
+
+beforeEach(() => {
+  secureStoreFake.reset();
+});

@@ -1,0 +1,70 @@
+import { DEFAULT_API_BASE_URL, DEFAULT_APP_VERSION_CHECK_URL, ENV_INVALID_MESSAGE, parseEnv } from './env';
+
+const secret = 'fake-client-secret';
+
+describe('parseEnv', () => {
+  it.each([
+    ['https://iot.example.test/', 'https://iot.example.test'],
+    ['https://iot.example.test///', 'https://iot.example.test'],
+    ['https://iot.example.test/api', 'https://iot.example.test/api'],
+    [undefined, DEFAULT_API_BASE_URL],
+  ])('API base URL %p is stored as %p', (value, expected) => {
+    expect(
+      parseEnv({ EXPO_PUBLIC_API_BASE_URL: value, EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret }).apiBaseUrl,
+    ).toBe(expected);
+  });
+
+  it.each([[''], ['not a url']])('rejects the API base URL %p', (value) => {
+    expect(() =>
+      parseEnv({ EXPO_PUBLIC_API_BASE_URL: value, EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret }),
+    ).toThrow(/EXPO_PUBLIC_API_BASE_URL/);
+  });
+
+  it.each([
+    [undefined, DEFAULT_APP_VERSION_CHECK_URL],
+    ['', DEFAULT_APP_VERSION_CHECK_URL],
+    ['   ', DEFAULT_APP_VERSION_CHECK_URL],
+    ['https://dl.example.test/version.json/', 'https://dl.example.test/version.json'],
+  ])('manifest URL %p becomes %p', (value, expected) => {
+    const built = parseEnv({
+      EXPO_PUBLIC_APP_VERSION_CHECK_URL: value,
+      EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret,
+    });
+    expect(built.appVersionCheckUrl).toBe(expected);
+  });
+
+  it.each([
+    [undefined, 'development', true, false],
+    ['staging', 'staging', false, false],
+    ['production', 'production', false, true],
+  ])('environment %p is %p', (value, appEnv, isDevelopment, isProduction) => {
+    expect(parseEnv({ EXPO_PUBLIC_APP_ENV: value, EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret })).toMatchObject({
+      appEnv,
+      isDevelopment,
+      isProduction,
+    });
+  });
+
+  it('rejects an unknown environment name', () => {
+    expect(() => parseEnv({ EXPO_PUBLIC_APP_ENV: 'test', EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret })).toThrow(
+      /EXPO_PUBLIC_APP_ENV/,
+    );
+  });
+
+  it('names every failing setting in one error', () => {
+    let message = '';
+    try {
+      parseEnv({ EXPO_PUBLIC_API_BASE_URL: '', EXPO_PUBLIC_APP_ENV: 'test' });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message.startsWith(`${ENV_INVALID_MESSAGE}: `)).toBe(true);
+    expect(message).toMatch(/EXPO_PUBLIC_API_BASE_URL/);
+    expect(message).toMatch(/EXPO_PUBLIC_APP_ENV/);
+    expect(message).toMatch(/EXPO_PUBLIC_OAUTH_CLIENT_SECRET/);
+  });
+
+  it('keeps the client secret as given', () => {
+    expect(parseEnv({ EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret }).oauthClientSecret).toBe(secret);
+  });
+});

@@ -1,0 +1,85 @@
+import { z } from 'zod';
+
+/** Values the build supplies; `undefined` means the build gave none. */
+export type EnvSource = {
+  EXPO_PUBLIC_API_BASE_URL?: string;
+  EXPO_PUBLIC_APP_ENV?: string;
+  EXPO_PUBLIC_APP_VERSION_CHECK_URL?: string;
+  EXPO_PUBLIC_OAUTH_CLIENT_SECRET?: string;
+};
+
+// Placeholders that reach no server: a real build always supplies its own.
+export const DEFAULT_API_BASE_URL = 'https://api.dovra.invalid';
+export const DEFAULT_APP_VERSION_CHECK_URL = 'https://download.dovra.invalid/app/version.json';
+
+const APP_ENVS = ['development', 'staging', 'production'] as const;
+export type AppEnv = (typeof APP_ENVS)[number];
+
+const stripTrailingSlashes = (value: string) => value.replace(/\/+$/, '');
+
+const absoluteUrl = z.string().refine((value) => {
+  try {
+    new URL(value);
+    return true;
+  } catch {
+    return false;
+  }
+}, 'must be an absolute URL');
+
+const envSchema = z
+  .object({
+    EXPO_PUBLIC_API_BASE_URL: absoluteUrl.default(DEFAULT_API_BASE_URL),
+    EXPO_PUBLIC_APP_ENV: z.enum(APP_ENVS).default('development'),
+    EXPO_PUBLIC_APP_VERSION_CHECK_URL: z.preprocess(
+      (value) => (typeof value === 'string' && value.trim() === '' ? undefined : value),
+      absoluteUrl.default(DEFAULT_APP_VERSION_CHECK_URL),
+    ),
+    EXPO_PUBLIC_OAUTH_CLIENT_SECRET: z.string({ error: 'is required' }).min(1, 'is required'),
+  })
+  .transform((raw) => ({
+    apiBaseUrl: stripTrailingSlashes(raw.EXPO_PUBLIC_API_BASE_URL),
+    appEnv: raw.EXPO_PUBLIC_APP_ENV as AppEnv,
+    appVersionCheckUrl: stripTrailingSlashes(raw.EXPO_PUBLIC_APP_VERSION_CHECK_URL),
+    isDevelopment: raw.EXPO_PUBLIC_APP_ENV === 'development',
+    isProduction: raw.EXPO_PUBLIC_APP_ENV === 'production',
+    oauthClientSecret: raw.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+  }));
+
+export type Env = Readonly<z.output<typeof envSchema>>;
+
+export const ENV_INVALID_MESSAGE = 'The app environment settings are invalid';
+
+/** Builds the configuration from the build's values; throws one error naming every failing setting. */
+export function parseEnv(source: EnvSource): Env {
+  const result = envSchema.safeParse(source);
+  if (!result.success) {
+    const issues = result.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`);
+    throw new Error(`${ENV_INVALID_MESSAGE}: ${issues.join('; ')}`);
+  }
+  return Object.freeze(result.data);
+}
+
+// Each variable is named in full so the bundler can inline it at build time.
+function readBuildSource(): EnvSource {
+  return {
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV,
+    EXPO_PUBLIC_APP_VERSION_CHECK_URL: process.env.EXPO_PUBLIC_APP_VERSION_CHECK_URL,
+    EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+  };
+}
+
+let built: Env | undefined;
+
+function getEnv(): Env {
+  built ??= parseEnv(readBuildSource());
+  return built;
+}
+
+/** The build configuration, validated on first read. */
+export const env: Env = new Proxy({} as Env, {
+  get: (_target, key) => getEnv()[key as keyof Env],
+  has: (_target, key) => key in getEnv(),
+  ownKeys: () => Reflect.ownKeys(getEnv()),
+  getOwnPropertyDescriptor: (_target, key) => Reflect.getOwnPropertyDescriptor(getEnv(), key),
+});
