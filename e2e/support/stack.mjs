@@ -1,0 +1,43 @@
+import { spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { createServer } from '../server/app.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+export const ROOT = resolve(import.meta.dirname, '..', '..');
+export const DIST = resolve(ROOT, 'dist');
+export const FAKE_CLIENT_SECRET = 'fake-demo-client-secret';
+
+/** Builds the web app against the given back end. */
+export function exportWeb(apiBaseUrl) {
+  return new Promise((done, fail) => {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+      cwd: ROOT,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
+        EXPO_PUBLIC_APP_ENV: 'development',
+        EXPO_PUBLIC_OAUTH_CLIENT_SECRET: FAKE_CLIENT_SECRET,
+        CI: '1',
+      },
+    });
+    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`expo export exited with ${code}`))));
+  });
+}
+
+/** Starts the fake back end and the static web server. */
+export async function startStack({ apiPort, webPort, host = '127.0.0.1', serverOptions = {} }) {
+  const api = await createServer({ testControls: true, ...serverOptions });
+  await api.listen({ port: apiPort, host });
+  const web = await startStaticServer(DIST, webPort, host);
+  return {
+    apiUrl: `http://${host}:${apiPort}`,
+    webUrl: `http://${host}:${webPort}`,
+    api,
+    async stop() {
+      await api.close();
+      await new Promise((done) => web.close(done));
+    },
+  };
+}
