@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Platform, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, duration, radii } from './tokens';
@@ -16,7 +16,7 @@ const useNativeDriver = Platform.OS !== 'web';
 
 /** A grey placeholder block whose opacity pulses from the moment it shows. */
 export function SkeletonBlock({ width, height, borderRadius = radii.sm, style }: SkeletonBlockProps) {
-  const pulse = useRef(new Animated.Value(1)).current;
+  const [pulse] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     const loop = Animated.loop(
