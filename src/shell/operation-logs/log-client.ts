@@ -1,0 +1,88 @@
+import { post } from '@/core/http';
+
+/** Body of a paged list request. */
+export type PagePayload = {
+  pageNum: number;
+  pageSize: number;
+  /** The filter as JSON text. */
+  q?: string;
+  /** Sort order: a field, a blank and the direction. */
+  assembly?: string;
+};
+
+/** One page of a server list. */
+export type ServerPage<Row> = {
+  list: Row[];
+  total: number;
+  pageNum: number;
+  pageSize: number;
+};
+
+/** An operation-log row as the server sends it. */
+export type ServerLogRow = {
+  id: string | number;
+  operateName?: string | null;
+  operModul?: string | null;
+  operType?: string | null;
+  operDesc?: string | null;
+  createAt: string;
+  ip?: string | null;
+};
+
+/** An operation-log row as the screen uses it. */
+export type LogDto = {
+  id: string;
+  operatorName: string;
+  module: string;
+  operationType: string;
+  description: string;
+  occurredAt: string;
+  ip?: string;
+};
+
+export type ListLogsParams = {
+  pageNum?: number;
+  pageSize?: number;
+  q?: string;
+  orderBy?: string;
+  orderType?: string;
+};
+
+export const LOG_PAGE_SIZE = 20;
+
+export const logKeys = {
+  all: ['logs'] as const,
+  infinite: () => ['logs', 'list', 'infinite'] as const,
+};
+
+export function toLogDto(row: ServerLogRow): LogDto {
+  const dto: LogDto = {
+    id: String(row.id),
+    operatorName: row.operateName ?? '',
+    module: row.operModul ?? '',
+    operationType: row.operType ?? '',
+    description: row.operDesc ?? '',
+    occurredAt: row.createAt,
+  };
+  if (row.ip) dto.ip = row.ip;
+  return dto;
+}
+
+export function listOperateLogs(payload: PagePayload): Promise<ServerPage<ServerLogRow>> {
+  return post<ServerPage<ServerLogRow>>('/v1/log/operate/list', payload);
+}
+
+export async function listLogs({
+  pageNum = 1,
+  pageSize = LOG_PAGE_SIZE,
+  q = '{}',
+  orderBy,
+  orderType,
+}: ListLogsParams = {}): Promise<ServerPage<LogDto>> {
+  const assembly =
+    orderBy === undefined && orderType === undefined
+      ? 'createAt desc'
+      : `${orderBy ?? 'createAt'} ${orderType ?? 'desc'}`;
+  const page = await listOperateLogs({ pageNum, pageSize, q, assembly });
+  return { ...page, list: page.list.map(toLogDto) };
+}

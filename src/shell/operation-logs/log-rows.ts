@@ -1,0 +1,20 @@
+import type { LogDto, ServerPage } from './log-client';
+
+export const NO_TEXT = '--';
+
+/** The row's main line: its description, else its operation type, else "--". */
+export function logPrimaryText(row: LogDto): string {
+  return row.description || row.operationType || NO_TEXT;
+}
+
+/** Who, where and what, the non-empty ones joined; empty when all three are. */
+export function logSecondaryLine(row: LogDto): string {
+  return [row.operatorName, row.module, row.operationType].filter(Boolean).join(' · ');
+}
+
+/** The number of the page after this one, while pageNum × pageSize < total. */
+export function nextLogPage(
+  page: Pick<ServerPage<unknown>, 'pageNum' | 'pageSize' | 'total'>,
+): number | undefined {
+  return page.pageNum * page.pageSize < page.total ? page.pageNum + 1 : undefined;
+}
