@@ -1,0 +1,143 @@
+import { Linking } from 'react-native';
+
+import { isSharingAvailable, shareFile, writeCacheFile } from './export-file-system';
+import type { ExportPayload } from './site-client';
+
+export type ExportOutcome = { kind: 'opened-url'; url: string } | { kind: 'shared'; uri: string };
+
+export type SaveAndShareExportInput = ExportPayload & { fileName: string; dialogTitle: string };
+
+export type ExportFormat = { extension: string; mimeType: string; contentTypes: readonly string[] };
+
+export const EXPORT_FORMATS: readonly ExportFormat[] = [
+  {
+    extension: 'xlsx',
+    mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+    contentTypes: ['spreadsheetml.sheet', 'xlsx'],
+  },
+  {
+    extension: 'xls',
+    mimeType: 'application/vnd.ms-excel',
+    contentTypes: ['vnd.ms-excel', 'application/excel'],
+  },
+  { extension: 'csv', mimeType: 'text/csv', contentTypes: ['text/csv', 'application/csv'] },
+  { extension: 'zip', mimeType: 'application/zip', contentTypes: ['application/zip'] },
+  { extension: 'pdf', mimeType: 'application/pdf', contentTypes: ['application/pdf'] },
+];
+
+const XLSX_UTI = 'org.openxmlformats.spreadsheetml.sheet';
+const MAX_FILE_NAME_LENGTH = 120;
+
+function decodePercent(value: string): string | undefined {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The file name of a Content-Disposition header; the extended form wins over the plain one. */
+export function parseDispositionFilename(disposition: string | undefined): string | undefined {
+  if (!disposition) return undefined;
+  const extended = /filename\*=UTF-8''([^;]*)/i.exec(disposition);
+  const decoded = extended ? decodePercent(extended[1]) : undefined;
+  if (decoded !== undefined) return decoded;
+  const plain = /filename="?([^";]*)/i.exec(disposition);
+  if (!plain) return undefined;
+  return plain[1].includes('%') ? decodePercent(plain[1]) : plain[1];
+}
+
+/**
+ * A base name that is safe to write into the cache directory: no path separators or reserved
+ * characters, no control characters, never "." or "..", and of bounded length.
+ */
+export function sanitizeFileName(name: string): string {
+  const cleaned = name
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .replace(/[\\/:*?"<>|]/g, '_');
+  if (cleaned === '' || cleaned === '.' || cleaned === '..') return 'export';
+  if (cleaned.length <= MAX_FILE_NAME_LENGTH) return cleaned;
+  const extension = /\.[A-Za-z0-9]{1,5}$/.exec(cleaned)?.[0] ?? '';
+  return cleaned.slice(0, MAX_FILE_NAME_LENGTH - extension.length) + extension;
+}
+
+/** Keeps a name that ends in a short extension, else appends `extension`. */
+export function ensureExtension(name: string, extension: string): string {
+  return /\.[A-Za-z0-9]{1,5}$/.test(name) ? name : `${name}.${extension}`;
+}
+
+/** The format named by the Content-Type, else by the file name's extension, else xlsx. */
+export function pickExportFormat(contentType: string, dispositionName?: string): ExportFormat {
+  const type = contentType.toLowerCase();
+  const byType = EXPORT_FORMATS.find((format) => format.contentTypes.some((part) => type.includes(part)));
+  if (byType) return byType;
+  if (dispositionName) {
+    const extension = dispositionName.slice(dispositionName.lastIndexOf('.') + 1).toLowerCase();
+    const byName = EXPORT_FORMATS.find((format) => format.extension === extension);
+    if (byName) return byName;
+  }
+  return EXPORT_FORMATS[0];
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+/** The failure a JSON export reply reports, if any. */
+export function extractBackendError(document: unknown): string | undefined {
+  if (!isObject(document)) return undefined;
+  const { code, success, message } = document;
+  if (typeof code === 'number' && (code < 200 || code >= 300)) {
+    return typeof message === 'string' ? message : `code ${code}`;
+  }
+  if (success === false) return typeof message === 'string' ? message : 'export failed';
+  return undefined;
+}
+
+const LINK_FIELDS = ['url', 'fileUrl', 'downloadUrl', 'href'] as const;
+const isLink = (value: unknown): value is string => typeof value === 'string' && /^https?:\/\//i.test(value);
+
+/** The http(s) download link of a JSON export reply, searched through `data` to any depth. */
+export function findUrl(value: unknown): string | undefined {
+  if (isLink(value)) return value;
+  if (!isObject(value)) return undefined;
+  const field = LINK_FIELDS.find((name) => isLink(value[name]));
+  if (field) return value[field] as string;
+  const { data } = value;
+  if (data === undefined || data === null || data === '') return undefined;
+  return findUrl(data);
+}
+
+async function openDownloadLink(bytes: Uint8Array): Promise<ExportOutcome> {
+  let document: unknown;
+  try {
+    document = JSON.parse(new TextDecoder('utf-8').decode(bytes));
+  } catch {
+    throw new Error('export.invalidResponse');
+  }
+  const backendError = extractBackendError(document);
+  if (backendError !== undefined) throw new Error(backendError);
+  const url = findUrl(document);
+  if (!url) throw new Error('export.unsupportedJsonShape');
+  if (!(await Linking.canOpenURL(url))) throw new Error('export.cannotOpenUrl');
+  await Linking.openURL(url);
+  return { kind: 'opened-url', url };
+}
+
+/** Opens the download link of a JSON reply, or writes the file to the cache and shares it. */
+export async function saveAndShareExport(input: SaveAndShareExportInput): Promise<ExportOutcome> {
+  const dispositionName = parseDispositionFilename(input.contentDisposition);
+  if (/application\/json|text\/json/i.test(input.contentType)) return openDownloadLink(input.data);
+
+  const format = pickExportFormat(input.contentType, dispositionName);
+  const fileName = ensureExtension(sanitizeFileName(dispositionName || input.fileName), format.extension);
+  const uri = await writeCacheFile(fileName, input.data, format.mimeType);
+  if (!(await isSharingAvailable())) throw new Error('export.sharingUnavailable');
+  await shareFile(uri, {
+    fileName,
+    mimeType: format.mimeType,
+    dialogTitle: input.dialogTitle,
+    ...(format.extension === 'xlsx' ? { UTI: XLSX_UTI } : {}),
+  });
+  return { kind: 'shared', uri };
+}

@@ -1,0 +1,269 @@
+import { get, getRaw, post } from '@/core/http';
+
+/** One location of the tree: the server row with normalised id, parent, room flag and sort. */
+export type LocationDto = {
+  [field: string]: unknown;
+  id: string;
+  pid?: string;
+  parentId?: string;
+  name: string;
+  isRoom: boolean;
+  sort: number;
+};
+
+/** One row of the rooms endpoint; `isRoom` stays as the server sent it. */
+export type LocationRoomDto = {
+  [field: string]: unknown;
+  id: string;
+  pid?: string;
+  ancestor: string | null;
+  isRoom: unknown;
+};
+
+export type LocationRoomsAnswer = {
+  [field: string]: unknown;
+  list: { [field: string]: unknown; list: LocationRoomDto[] };
+};
+
+export type LocationInput = {
+  name: string;
+  parentId?: string;
+  area?: number;
+  sort?: number;
+  isRoom?: boolean;
+};
+
+export type ExportPayload = {
+  data: Uint8Array;
+  contentType: string;
+  contentDisposition?: string;
+};
+
+export type AddLocationChildPayload = {
+  acreage: number;
+  ancestor: number;
+  expand: string;
+  name: string;
+  isRoom: 0 | 1;
+  type: 1 | 2;
+  enterpriseId: number;
+  index: number;
+};
+
+export type UpdateSitePayload = {
+  id: number;
+  name: string;
+  acreage: number;
+  layout: unknown;
+  isRoom: 0 | 1;
+  address: string;
+  index: number;
+};
+
+type ServerRow = Record<string, unknown>;
+
+/** Every new location carries this as its `expand` text. */
+export const LOCATION_EXPAND = JSON.stringify({ type: '0', code: '' });
+
+const TREE_PATH = '/v1/site/get/tree';
+const ROOMS_PATH = '/v1/site/get/list';
+
+const isPresent = (value: unknown) => value !== undefined && value !== null;
+const finiteOrUndefined = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/**
+ * The site service's loose filter text, as in `{ pid: '12' }`. The value is a location id and
+ * goes between quotes unescaped, so only digit strings are accepted.
+ */
+export function toLooseQuery(key: string, value: string | number | null | undefined) {
+  if (value === undefined || value === null || value === '') return undefined;
+  const text = String(value);
+  if (!/^\d+$/.test(text)) throw new Error(`Invalid location id: ${text}`);
+  return `{ ${key}: '${text}' }`;
+}
+
+export function toLocationDto(row: ServerRow): LocationDto {
+  const pid = isPresent(row.pid) ? String(row.pid) : undefined;
+  const { pid: _pid, parentId: _parentId, ...rest } = row;
+  const sort = isPresent(row.index) ? row.index : isPresent(row.sort) ? row.sort : 0;
+  return {
+    ...rest,
+    id: String(row.id),
+    ...(pid === undefined ? {} : { pid, parentId: pid }),
+    name: typeof row.name === 'string' ? row.name : String(row.name ?? ''),
+    isRoom: row.isRoom === true || row.isRoom === 1,
+    sort: Number(sort),
+  };
+}
+
+export function toLocationRoomDto(row: ServerRow): LocationRoomDto {
+  const { pid: _pid, ...rest } = row;
+  return {
+    ...rest,
+    id: String(row.id),
+    ...(isPresent(row.pid) ? { pid: String(row.pid) } : {}),
+    ancestor: isPresent(row.ancestor) ? String(row.ancestor) : null,
+    isRoom: row.isRoom,
+  };
+}
+
+export async function listLocations(params: { q?: string; pid?: string } = {}) {
+  const q = params.q || toLooseQuery('pid', params.pid);
+  const rows = await get<unknown>(TREE_PATH, q ? { params: { q } } : undefined);
+  if (!Array.isArray(rows)) throw new Error('Invalid site tree response');
+  return rows.map((row) => toLocationDto(row as ServerRow));
+}
+
+export async function listLocationRooms(
+  params: { q?: string; ancestor?: string } = {},
+): Promise<LocationRoomsAnswer> {
+  const q = params.q || toLooseQuery('ancestor', params.ancestor);
+  const answer = await get<unknown>(ROOMS_PATH, { params: q ? { q } : {} });
+  const outer = (answer as { list?: unknown } | null)?.list as { list?: unknown } | undefined;
+  if (!outer || typeof outer !== 'object' || !Array.isArray(outer.list)) {
+    throw new Error('Invalid site rooms response');
+  }
+  return {
+    ...(answer as ServerRow),
+    list: { ...outer, list: outer.list.map((row) => toLocationRoomDto(row as ServerRow)) },
+  };
+}
+
+function roomAsLocation(room: LocationRoomDto): LocationDto {
+  return {
+    id: room.id,
+    name: String(room.name ?? ''),
+    ...(room.pid === undefined ? {} : { parentId: room.pid, pid: room.pid }),
+    isRoom: true,
+    sort: finiteOrUndefined(room.index) ?? 0,
+    index: room.index,
+    acreage: room.acreage,
+    layout: room.layout,
+  };
+}
+
+/** Finds a location in the tree, else among the rooms of each non-room location in turn. */
+export async function getLocation(id: string): Promise<LocationDto | null> {
+  const tree = await listLocations();
+  const inTree = tree.find((location) => location.id === id);
+  if (inTree) return inTree;
+  for (const location of tree) {
+    if (location.isRoom) continue;
+    const answer = await listLocationRooms({ ancestor: location.id });
+    const room = answer.list.list.find((row) => row.id === id);
+    if (room) return roomAsLocation(room);
+  }
+  return null;
+}
+
+export function toAddLocationChildPayload(input: LocationInput): AddLocationChildPayload {
+  return {
+    acreage: input.area ?? 0,
+    ancestor: input.parentId ? Number(input.parentId) : 1,
+    expand: LOCATION_EXPAND,
+    name: input.name,
+    isRoom: input.isRoom ? 1 : 0,
+    type: input.isRoom ? 2 : 1,
+    enterpriseId: 1,
+    index: input.sort ?? 0,
+  };
+}
+
+export function addLocationChild(body: AddLocationChildPayload) {
+  return post<unknown>('/v1/site/add/child', body);
+}
+
+export async function createLocation(input: LocationInput): Promise<LocationDto> {
+  const body = toAddLocationChildPayload(input);
+  const reply = await addLocationChild(body);
+  const sort = input.sort ?? 0;
+  return {
+    id: isPresent(reply) ? String(reply) : String(Date.now()),
+    name: input.name,
+    parentId: input.parentId,
+    pid: input.parentId,
+    isRoom: input.isRoom ?? false,
+    sort,
+    index: sort,
+    acreage: input.area ?? 0,
+    expand: LOCATION_EXPAND,
+  };
+}
+
+export function toUpdateSitePayload(
+  id: string,
+  changes: Partial<LocationInput>,
+  existing: LocationDto | null,
+): UpdateSitePayload {
+  // The back end keeps areas as whole numbers.
+  const area = changes.area ?? finiteOrUndefined(existing?.acreage) ?? 0;
+  return {
+    id: Number(id),
+    name: changes.name ?? existing?.name ?? '',
+    acreage: Math.floor(area),
+    layout: existing?.layout ?? null,
+    isRoom: (changes.isRoom ?? existing?.isRoom ?? false) ? 1 : 0,
+    address: '',
+    index: changes.sort ?? existing?.sort ?? 0,
+  };
+}
+
+/** Updates name, area, room flag and sort; a location is never moved. */
+export async function updateLocation(id: string, changes: Partial<LocationInput>): Promise<LocationDto> {
+  const existing = await getLocation(id);
+  const body = toUpdateSitePayload(id, changes, existing);
+  await post<unknown>('/v1/site/update', body);
+  return {
+    id,
+    name: body.name,
+    acreage: body.acreage,
+    layout: body.layout,
+    index: body.index,
+    sort: body.index,
+    isRoom: body.isRoom === 1,
+    ...(existing?.parentId === undefined
+      ? {}
+      : { parentId: existing.parentId, pid: existing.pid ?? existing.parentId }),
+  };
+}
+
+export function deleteSites(body: { ids: number[] }) {
+  return post<unknown>('/v1/site/delete', body);
+}
+
+export async function deleteLocation(ids: string | readonly string[]) {
+  const list = typeof ids === 'string' ? [ids] : ids;
+  await deleteSites({ ids: list.map(Number) });
+  return { success: true as const };
+}
+
+function toBytes(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  if (typeof data === 'string') return new TextEncoder().encode(data);
+  if (data === undefined || data === null) return new Uint8Array(0);
+  return new TextEncoder().encode(JSON.stringify(data));
+}
+
+function headerText(headers: unknown, name: string): string | undefined {
+  if (!headers || typeof headers !== 'object') return undefined;
+  const value = (headers as Record<string, unknown>)[name];
+  if (value === undefined || value === null) return undefined;
+  return Array.isArray(value) ? value.join(', ') : String(value);
+}
+
+/** The export reply of one location, passed on whatever its content type. */
+export async function exportSites(params: { q?: string; fileName?: string }): Promise<ExportPayload> {
+  const response = await getRaw<unknown>('/v1/site/export', {
+    params: { q: params.q, fileName: params.fileName },
+    responseType: 'arraybuffer',
+  });
+  const contentDisposition = headerText(response.headers, 'content-disposition');
+  return {
+    data: toBytes(response.data),
+    contentType: headerText(response.headers, 'content-type') ?? '',
+    ...(contentDisposition ? { contentDisposition } : {}),
+  };
+}
