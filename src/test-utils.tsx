@@ -1,8 +1,11 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
 
 import { createQueryClient } from '@/core/query-client';
+import { i18n } from '@/localisation/i18n';
+import { useApplyLanguage } from '@/localisation/use-apply-language';
 
 export type ProviderOptions = { queryClient?: QueryClient };
 
@@ -18,7 +21,12 @@ export function createTestQueryClient(): QueryClient {
 
 export function TestProviders({ children, queryClient }: ProviderOptions & { children: ReactNode }) {
   const client = queryClient ?? createTestQueryClient();
-  return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  useApplyLanguage();
+  return (
+    <I18nextProvider i18n={i18n}>
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    </I18nextProvider>
+  );
 }
 
 /** Renders a screen inside the app's providers. */

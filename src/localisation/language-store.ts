@@ -1,0 +1,44 @@
+import { create } from 'zustand';
+import { useShallow } from 'zustand/react/shallow';
+
+import { secureStorage } from '@/core/secure-storage';
+
+import { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY, resolveStoredLanguage, type AppLanguage } from './languages';
+
+export type LanguageState = {
+  language: AppLanguage;
+  isHydrated: boolean;
+  /** Reads the stored choice; never fails. */
+  hydrateLanguage: () => Promise<void>;
+  /** Stores the choice, then applies it; fails with the storage error and changes nothing. */
+  setLanguage: (language: AppLanguage) => Promise<void>;
+};
+
+export function createLanguageStore() {
+  return create<LanguageState>()((set) => ({
+    language: DEFAULT_LANGUAGE,
+    isHydrated: false,
+    hydrateLanguage: async () => {
+      let language: AppLanguage = DEFAULT_LANGUAGE;
+      try {
+        language = resolveStoredLanguage(await secureStorage.getItem(LANGUAGE_STORAGE_KEY));
+      } catch {
+        // An unreadable entry counts as no choice.
+      }
+      set({ language, isHydrated: true });
+    },
+    setLanguage: async (language) => {
+      await secureStorage.setItem(LANGUAGE_STORAGE_KEY, language);
+      set({ language, isHydrated: true });
+    },
+  }));
+}
+
+export const useLanguageStore = createLanguageStore();
+
+/** The current language and its setter, as one record that stays the same while neither changes. */
+export function useAppLanguage(): Pick<LanguageState, 'language' | 'setLanguage'> {
+  return useLanguageStore(
+    useShallow((state) => ({ language: state.language, setLanguage: state.setLanguage })),
+  );
+}
