@@ -1,0 +1,3 @@
+export { Text } from './text';
+export { Button } from './button';
+export { SvgIcon } from './svg-icon';
