@@ -1,0 +1,68 @@
+import { z } from 'zod';
+
+import type { LocationDto } from './site-client';
+
+/** What the locations screen hands to the form. */
+export type LocationFormState = {
+  mode: 'add' | 'edit';
+  locationId?: string;
+  defaultParentId?: string;
+  allowRoomToggle?: boolean;
+  defaultIsRoom?: boolean;
+  fixedIsRoom?: boolean;
+};
+
+// Messages are catalogue keys, translated where they are shown.
+export const locationFormSchema = z.object({
+  name: z.string().min(1, 'locations.form.errors.nameRequired'),
+  parentId: z.string().optional(),
+  area: z.number().gt(0, 'locations.form.errors.areaPositive').optional(),
+  sort: z.number().optional(),
+  isRoom: z.boolean().optional(),
+});
+
+export type LocationFormValues = z.infer<typeof locationFormSchema>;
+
+export function startingValues(state: LocationFormState): LocationFormValues {
+  const adding = state.mode === 'add';
+  return {
+    name: '',
+    parentId: adding ? state.defaultParentId : undefined,
+    area: undefined,
+    sort: 0,
+    isRoom: adding && state.defaultIsRoom === true,
+  };
+}
+
+const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+/** The values of a loaded location; a missing area stays empty while 0 stays 0. */
+export function valuesFromLocation(location: LocationDto): LocationFormValues {
+  return {
+    name: location.name,
+    parentId: location.parentId,
+    area: finite(location.acreage),
+    sort: location.sort,
+    isRoom: location.isRoom,
+  };
+}
+
+/** The number at the start of the area text; none for empty or non-numeric text. */
+export function parseAreaText(text: string): number | undefined {
+  if (text === '') return undefined;
+  const value = Number.parseFloat(text);
+  return Number.isNaN(value) ? undefined : value;
+}
+
+export const formatAreaText = (area: number | undefined) => (area === undefined ? '' : String(area));
+
+/** The room flag to save: the switch where it is shown, else what is known of the location. */
+export function savedRoomFlag(
+  state: LocationFormState,
+  switchValue: boolean | undefined,
+  loaded: LocationDto | null | undefined,
+): boolean {
+  if (state.allowRoomToggle) return switchValue === true;
+  if (state.mode === 'add') return false;
+  return loaded?.isRoom ?? state.fixedIsRoom ?? false;
+}
