@@ -1,4 +1,10 @@
-import { DEFAULT_API_BASE_URL, DEFAULT_APP_VERSION_CHECK_URL, ENV_INVALID_MESSAGE, parseEnv } from './env';
+import {
+  DEFAULT_API_BASE_URL,
+  DEFAULT_APP_VERSION_CHECK_URL,
+  DEFAULT_WEB_BASE_URL,
+  ENV_INVALID_MESSAGE,
+  parseEnv,
+} from './env';
 
 const secret = 'fake-client-secret';
 
@@ -67,4 +73,24 @@ describe('parseEnv', () => {
   it('keeps the client secret as given', () => {
     expect(parseEnv({ EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret }).oauthClientSecret).toBe(secret);
   });
+
+  it.each([
+    [undefined, DEFAULT_WEB_BASE_URL],
+    ['  ', DEFAULT_WEB_BASE_URL],
+    ['https://www.example.test/', 'https://www.example.test'],
+    ['https://example.test/legal//', 'https://example.test/legal'],
+  ])('legal pages host %p becomes %p', (value, expected) => {
+    expect(
+      parseEnv({ EXPO_PUBLIC_WEB_BASE_URL: value, EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret }).webBaseUrl,
+    ).toBe(expected);
+  });
+
+  it.each([['http://www.example.test'], ['www.example.test'], ['ftp://example.test']])(
+    'rejects the legal pages host %p',
+    (value) => {
+      expect(() =>
+        parseEnv({ EXPO_PUBLIC_WEB_BASE_URL: value, EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret }),
+      ).toThrow(/EXPO_PUBLIC_WEB_BASE_URL must be an absolute HTTPS URL/);
+    },
+  );
 });

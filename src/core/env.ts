@@ -6,11 +6,13 @@ export type EnvSource = {
   EXPO_PUBLIC_APP_ENV?: string;
   EXPO_PUBLIC_APP_VERSION_CHECK_URL?: string;
   EXPO_PUBLIC_OAUTH_CLIENT_SECRET?: string;
+  EXPO_PUBLIC_WEB_BASE_URL?: string;
 };
 
 // Placeholders that reach no server: a real build always supplies its own.
 export const DEFAULT_API_BASE_URL = 'https://api.dovra.invalid';
 export const DEFAULT_APP_VERSION_CHECK_URL = 'https://download.dovra.invalid/app/version.json';
+export const DEFAULT_WEB_BASE_URL = 'https://www.dovra.invalid';
 
 const APP_ENVS = ['development', 'staging', 'production'] as const;
 export type AppEnv = (typeof APP_ENVS)[number];
@@ -26,15 +28,27 @@ const absoluteUrl = z.string().refine((value) => {
   }
 }, 'must be an absolute URL');
 
+const httpsUrl = z.string().refine((value) => {
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}, 'must be an absolute HTTPS URL');
+
+const blankAsMissing = (value: unknown) =>
+  typeof value === 'string' && value.trim() === '' ? undefined : value;
+
 const envSchema = z
   .object({
     EXPO_PUBLIC_API_BASE_URL: absoluteUrl.default(DEFAULT_API_BASE_URL),
     EXPO_PUBLIC_APP_ENV: z.enum(APP_ENVS).default('development'),
     EXPO_PUBLIC_APP_VERSION_CHECK_URL: z.preprocess(
-      (value) => (typeof value === 'string' && value.trim() === '' ? undefined : value),
+      blankAsMissing,
       absoluteUrl.default(DEFAULT_APP_VERSION_CHECK_URL),
     ),
     EXPO_PUBLIC_OAUTH_CLIENT_SECRET: z.string({ error: 'is required' }).min(1, 'is required'),
+    EXPO_PUBLIC_WEB_BASE_URL: z.preprocess(blankAsMissing, httpsUrl.default(DEFAULT_WEB_BASE_URL)),
   })
   .transform((raw) => ({
     apiBaseUrl: stripTrailingSlashes(raw.EXPO_PUBLIC_API_BASE_URL),
@@ -43,6 +57,7 @@ const envSchema = z
     isDevelopment: raw.EXPO_PUBLIC_APP_ENV === 'development',
     isProduction: raw.EXPO_PUBLIC_APP_ENV === 'production',
     oauthClientSecret: raw.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+    webBaseUrl: stripTrailingSlashes(raw.EXPO_PUBLIC_WEB_BASE_URL),
   }));
 
 export type Env = Readonly<z.output<typeof envSchema>>;
@@ -66,6 +81,7 @@ function readBuildSource(): EnvSource {
     EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV,
     EXPO_PUBLIC_APP_VERSION_CHECK_URL: process.env.EXPO_PUBLIC_APP_VERSION_CHECK_URL,
     EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+    EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL,
   };
 }
 

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function DashboardScreen() {
+  return <PlaceholderScreen titleKey="nav.home" testID="dashboard-screen" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/placeholder-screen';
+
+export function DeviceDetailScreen() {
+  return <PlaceholderScreen titleKey="devices.title" testID="device-detail-screen" />;
+}

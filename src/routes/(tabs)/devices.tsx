@@ -1,0 +1,5 @@
+import { DevicesScreen } from '@/devices/devices-screen';
+
+export default function DevicesTabRoute() {
+  return <DevicesScreen />;
+}

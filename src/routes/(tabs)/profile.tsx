@@ -1,0 +1,5 @@
+import { ProfileScreen } from '@/shell/profile-screen';
+
+export default function ProfileTabRoute() {
+  return <ProfileScreen />;
+}

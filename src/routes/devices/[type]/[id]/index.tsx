@@ -1,0 +1,5 @@
+import { DeviceDetailScreen } from '@/devices/device-detail-screen';
+
+export default function DeviceDetailRoute() {
+  return <DeviceDetailScreen />;
+}

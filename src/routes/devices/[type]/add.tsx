@@ -1,0 +1,5 @@
+import { DeviceFormScreen } from '@/devices/device-form-screen';
+
+export default function DeviceAddRoute() {
+  return <DeviceFormScreen mode="add" />;
+}

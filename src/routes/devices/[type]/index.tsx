@@ -1,0 +1,5 @@
+import { DeviceTypeListScreen } from '@/devices/device-type-list-screen';
+
+export default function DeviceTypeRoute() {
+  return <DeviceTypeListScreen />;
+}

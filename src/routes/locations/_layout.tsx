@@ -1,0 +1,5 @@
+import { HeaderlessStack } from '@/shell/headerless-stack';
+
+export default function LocationsLayout() {
+  return <HeaderlessStack />;
+}

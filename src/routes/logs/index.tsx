@@ -1,0 +1,5 @@
+import { LogListScreen } from '@/shell/operation-logs-screen';
+
+export default function LogsRoute() {
+  return <LogListScreen />;
+}

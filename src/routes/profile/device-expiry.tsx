@@ -1,0 +1,5 @@
+import { DeviceExpiryScreen } from '@/devices/device-expiry-screen';
+
+export default function DeviceExpiryRoute() {
+  return <DeviceExpiryScreen />;
+}

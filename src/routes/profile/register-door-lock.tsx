@@ -1,0 +1,5 @@
+import { RegisterDoorLockScreen } from '@/door-locks/register-door-lock-screen';
+
+export default function RegisterDoorLockRoute() {
+  return <RegisterDoorLockScreen />;
+}

@@ -1,0 +1,5 @@
+import { ProfileStrategiesScreen } from '@/devices/strategies-screen';
+
+export default function ProfileStrategiesRoute() {
+  return <ProfileStrategiesScreen />;
+}

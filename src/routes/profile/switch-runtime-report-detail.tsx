@@ -1,0 +1,5 @@
+import { SwitchRuntimeReportDetailScreen } from '@/reports/switch-runtime/switch-runtime-report-detail-screen';
+
+export default function SwitchRuntimeReportDetailRoute() {
+  return <SwitchRuntimeReportDetailScreen />;
+}

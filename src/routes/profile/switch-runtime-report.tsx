@@ -1,0 +1,5 @@
+import { SwitchRuntimeReportScreen } from '@/reports/screens/switch-runtime-report-screen';
+
+export default function SwitchRuntimeReportRoute() {
+  return <SwitchRuntimeReportScreen />;
+}

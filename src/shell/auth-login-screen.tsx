@@ -1,0 +1,139 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Button, SvgIcon, Text } from '@/design';
+import { Checkbox } from '@/design/checkbox';
+import { Input } from '@/design/input';
+import { colors, fontSize, iconSize, lineHeight, opacity, radii, spacing } from '@/design/tokens';
+
+import { LEGAL_LINKS, openLegalLink } from './legal-links';
+import { useLoginForm } from './use-login-form';
+
+// The focused field stays this far above the keyboard.
+const KEYBOARD_GAP = 50;
+
+export function AuthLoginScreen() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const form = useLoginForm();
+  const visibilityIcon = form.passwordShown ? 'eye' : 'eye-off';
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <KeyboardAwareScrollView
+        bottomOffset={KEYBOARD_GAP}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+      >
+        <View style={styles.hero}>
+          <SvgIcon name="hello-logo" size={iconSize.display} />
+          <Text preset="pageTitle" color={colors.text.onDark} align="center">
+            {t('auth.heroSubtitle')}
+          </Text>
+        </View>
+        <View style={[styles.card, { paddingBottom: spacing.xl + insets.bottom }]}>
+          <Input
+            variant="underline"
+            testID="auth-account-input"
+            label={t('auth.accountLabel')}
+            placeholder={t('auth.accountPlaceholder')}
+            value={form.account}
+            onChangeText={form.setAccount}
+            leftIcon={<SvgIcon name="phone" size={iconSize.lg} testID="icon-account" />}
+          />
+          <Input
+            variant="underline"
+            testID="auth-password-input"
+            label={t('auth.passwordLabel')}
+            placeholder={t('auth.passwordPlaceholder')}
+            value={form.password}
+            onChangeText={form.setPassword}
+            secureTextEntry={!form.passwordShown}
+            returnKeyType="done"
+            onSubmitEditing={form.submit}
+            leftIcon={<SvgIcon name="verify-code" size={iconSize.lg} testID="icon-password" />}
+            rightElement={
+              <Pressable
+                testID="auth-password-visibility-toggle"
+                accessibilityRole="button"
+                accessibilityLabel={t(form.passwordShown ? 'auth.hidePassword' : 'auth.showPassword')}
+                hitSlop={spacing.sm}
+                onPress={form.togglePasswordShown}
+                style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
+              >
+                <View testID={`auth-password-visibility-toggle-${visibilityIcon}`}>
+                  <SvgIcon name={visibilityIcon} size={iconSize.sm} color={colors.text.secondary} />
+                </View>
+              </Pressable>
+            }
+          />
+          <Checkbox
+            testID="auth-remember-password-checkbox"
+            checked={form.remember}
+            onChange={form.toggleRemember}
+            label={t('auth.rememberPassword')}
+            labelSize="md"
+          />
+          <View style={styles.agreement}>
+            <Checkbox testID="auth-agreement-checkbox" checked={form.agreed} onChange={form.toggleAgreed} />
+            <NativeText style={styles.agreementText}>
+              {t('auth.agreementPrefix')}
+              <NativeText
+                testID="auth-privacy-policy-link"
+                accessibilityRole="link"
+                style={styles.link}
+                onPress={() => openLegalLink(LEGAL_LINKS.privacyPolicy)}
+              >
+                {t('auth.privacyPolicy')}
+              </NativeText>
+              {t('auth.agreementAnd')}
+              <NativeText
+                testID="auth-user-agreement-link"
+                accessibilityRole="link"
+                style={styles.link}
+                onPress={() => openLegalLink(LEGAL_LINKS.userAgreement)}
+              >
+                {t('auth.userAgreement')}
+              </NativeText>
+            </NativeText>
+          </View>
+          <Button
+            testID="auth-login-submit-button"
+            variant="primary"
+            size="lg"
+            fullWidth
+            loading={form.loading}
+            label={t('auth.submit')}
+            onPress={form.submit}
+          />
+        </View>
+      </KeyboardAwareScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brand.DEFAULT },
+  content: { flexGrow: 1, justifyContent: 'flex-end' },
+  hero: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
+  card: {
+    gap: spacing.xl,
+    padding: spacing.xl,
+    borderTopLeftRadius: radii.lg,
+    borderTopRightRadius: radii.lg,
+    backgroundColor: colors.surface.DEFAULT,
+  },
+  toggle: { width: iconSize.lg, height: iconSize.lg, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: opacity.pressed },
+  agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+  agreementText: {
+    flex: 1,
+    color: colors.text.primary,
+    fontSize: fontSize.sm,
+    lineHeight: lineHeight.tight,
+  },
+  link: { color: colors.text.link },
+});

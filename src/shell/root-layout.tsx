@@ -1,0 +1,103 @@
+import { Stack } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+
+import { performSilentLogin } from '@/core/auth-api';
+import { useSessionStore } from '@/core/session-store';
+import { useLanguageStore } from '@/localisation/language-store';
+
+import { AppProviders } from './app-providers';
+import { resolveAuthGuard } from './auth-guard';
+import { BootScreen } from './boot-screen';
+import { useConsentStore } from './consent-store';
+import { PrivacyConsentModal } from './privacy-consent-modal';
+
+/** Runs the start-up reads once, then renews the session once the tokens are known. */
+function useStartup(sessionHydrated: boolean): boolean {
+  const started = useRef(false);
+  const silentLogin = useRef<Promise<unknown> | null>(null);
+  const [silentLoginDone, setSilentLoginDone] = useState(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void useSessionStore.getState().hydrateSession();
+    void useLanguageStore.getState().hydrateLanguage();
+    void useConsentStore.getState().hydrateConsent();
+  }, []);
+
+  useEffect(() => {
+    if (!sessionHydrated) return;
+    // Settled either way: a failed renewal has signed the user out already.
+    silentLogin.current ??= performSilentLogin().catch(() => undefined);
+    let mounted = true;
+    void silentLogin.current.then(() => {
+      if (mounted) setSilentLoginDone(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [sessionHydrated]);
+
+  return silentLoginDone;
+}
+
+function acceptPrivacy() {
+  // A failed write keeps the notice up; agreeing again retries it.
+  useConsentStore
+    .getState()
+    .acceptPrivacy()
+    .catch(() => undefined);
+}
+
+function RootNavigator() {
+  const session = useSessionStore(
+    useShallow((state) => ({ isAuthenticated: state.isAuthenticated, isHydrated: state.isHydrated })),
+  );
+  const languageHydrated = useLanguageStore((state) => state.isHydrated);
+  const consent = useConsentStore(
+    useShallow((state) => ({ isHydrated: state.isHydrated, hasAcceptedPrivacy: state.hasAcceptedPrivacy })),
+  );
+  const silentLoginDone = useStartup(session.isHydrated);
+  const guard = resolveAuthGuard(session.isAuthenticated, session.isHydrated);
+
+  if (guard.shouldShowBootScreen || !languageHydrated || !consent.isHydrated || !silentLoginDone) {
+    return <BootScreen />;
+  }
+
+  return (
+    <>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Protected guard={guard.allowProtectedRoutes}>
+          <Stack.Screen name="index" />
+          <Stack.Screen name="(tabs)" />
+          <Stack.Screen name="devices/[type]" />
+          <Stack.Screen name="logs" />
+          <Stack.Screen name="locations" />
+          <Stack.Screen name="profile/ac-device-detail" />
+          <Stack.Screen name="profile/report-settings" />
+          <Stack.Screen name="profile/device-expiry" />
+          <Stack.Screen name="profile/strategies" />
+          <Stack.Screen name="profile/energy-report" />
+          <Stack.Screen name="profile/switch-runtime-report" />
+          <Stack.Screen name="profile/usage-calendar" />
+          <Stack.Screen name="profile/switch-runtime-report-detail" />
+          <Stack.Screen name="profile/register-door-lock" />
+          <Stack.Screen name="profile/register-door-lock-setup" />
+        </Stack.Protected>
+        <Stack.Protected guard={guard.allowGuestRoutes}>
+          <Stack.Screen name="login" />
+        </Stack.Protected>
+      </Stack>
+      <PrivacyConsentModal visible={!consent.hasAcceptedPrivacy} onAccept={acceptPrivacy} />
+    </>
+  );
+}
+
+export function RootLayout() {
+  return (
+    <AppProviders>
+      <RootNavigator />
+    </AppProviders>
+  );
+}

@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { login } from '@/core/auth-api';
+import { useSessionStore } from '@/core/session-store';
+import { captureTelemetry } from '@/core/telemetry';
+
+import { buildMissingLoginFields, loginFailureMessage, missingFieldsMessageKey } from './login-form';
+import { clearRememberedLogin, getRememberedLogin, saveRememberedLogin } from './remembered-login';
+import { showAlert } from './system-alert';
+import { getTermsAgreement, saveTermsAgreement } from './terms-agreement';
+
+const ignore = () => undefined;
+
+/** State and actions of the sign-in form, fresh at every showing of the screen. */
+export function useLoginForm() {
+  const { t } = useTranslation();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  const [agreed, setAgreed] = useState(false);
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const running = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void Promise.all([getRememberedLogin(), getTermsAgreement()]).then(([remembered, storedAgreement]) => {
+      if (!shown) return;
+      if (remembered) {
+        setAccount(remembered.username);
+        setPassword(remembered.password);
+        setRemember(true);
+      }
+      setAgreed(storedAgreement);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const toggleRemember = () => {
+    const next = !remember;
+    setRemember(next);
+    if (!next) clearRememberedLogin().catch(ignore);
+  };
+
+  const toggleAgreed = () => {
+    const next = !agreed;
+    setAgreed(next);
+    saveTermsAgreement(next).catch(ignore);
+  };
+
+  const togglePasswordShown = () => setPasswordShown((shown) => !shown);
+
+  const submit = async () => {
+    if (running.current) return;
+    if (!agreed) {
+      showAlert(t('auth.alerts.mustAgreeTitle'), t('auth.alerts.mustAgreeMessage'));
+      return;
+    }
+    const missingFields = buildMissingLoginFields({ username: account, password });
+    if (missingFields.length > 0) {
+      captureTelemetry({
+        name: 'auth.login.validation_failed',
+        level: 'info',
+        payload: { missingFields, hasUsername: account.trim() !== '', hasPassword: password.trim() !== '' },
+      });
+      showAlert(t('auth.alerts.missingTitle'), t(missingFieldsMessageKey(missingFields)));
+      return;
+    }
+
+    const username = account.trim();
+    const keepLogin = remember;
+    running.current = true;
+    setLoading(true);
+    let failure: { error: unknown } | null = null;
+    try {
+      const tokens = await login({ username, password });
+      // Only a granted sign-in changes what is remembered; storage failures do not stop it.
+      await (keepLogin ? saveRememberedLogin({ username, password }) : clearRememberedLogin()).catch(ignore);
+      await useSessionStore.getState().signIn(tokens);
+    } catch (error) {
+      failure = { error };
+    } finally {
+      running.current = false;
+      setLoading(false);
+    }
+    if (failure) showAlert(t('auth.alerts.failedTitle'), loginFailureMessage(failure.error));
+  };
+
+  return {
+    account,
+    setAccount,
+    password,
+    setPassword,
+    remember,
+    toggleRemember,
+    agreed,
+    toggleAgreed,
+    passwordShown,
+    togglePasswordShown,
+    loading,
+    submit,
+  };
+}
