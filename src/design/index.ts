@@ -6,3 +6,6 @@ export { SearchBar } from './search-bar';
 export { ViewToggle } from './view-toggle';
 export { Checkbox } from './checkbox';
 export { FilterChip } from './filter-chip';
+export { Screen } from './screen';
+export { SectionCard, sectionCardStyles } from './section-card';
+export { StatPill } from './stat-pill';
