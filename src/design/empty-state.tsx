@@ -1,0 +1,47 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from './button';
+import { SvgIcon, type IconName } from './svg-icon';
+import { Text } from './text';
+import { colors, px, spacing } from './tokens';
+
+export type EmptyStateProps = {
+  icon: IconName;
+  iconSize?: number;
+  title: string;
+  description?: string;
+  action?: { label: string; onPress: () => void };
+  /** Take the height left in the parent and centre the content in it. */
+  fill?: boolean;
+};
+
+/** What a list or section shows when it has nothing to show (or, with an action, failed). */
+export function EmptyState({
+  icon,
+  iconSize = px(112),
+  title,
+  description,
+  action,
+  fill = false,
+}: EmptyStateProps) {
+  return (
+    <View style={[styles.column, fill ? styles.fill : styles.spaced]}>
+      <SvgIcon name={icon} size={iconSize} color={colors.text.onDarkMuted} />
+      <Text preset="body" color={colors.text.onDark} align="center">
+        {title}
+      </Text>
+      {description ? (
+        <Text preset="caption" color={colors.text.onDarkMuted} align="center">
+          {description}
+        </Text>
+      ) : null}
+      {action ? <Button label={action.label} size="sm" variant="primary" onPress={action.onPress} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center', gap: spacing.md },
+  spaced: { paddingVertical: spacing.xxl },
+  fill: { flex: 1 },
+});
