@@ -173,6 +173,27 @@ function buildUsers() {
   ];
 }
 
+// 45 entries, so the log list needs three pages of 20; a few lack a description or an operator.
+function buildOperationLogs() {
+  const kinds = [
+    { operModul: '设备管理', operType: '下发指令', operDesc: '插座 610012 开启电源' },
+    { operModul: '设备管理', operType: '编辑设备', operDesc: '修改设备名称' },
+    { operModul: '空间管理', operType: '新增空间', operDesc: '新增房间 305' },
+    { operModul: '账号', operType: '登录', operDesc: '账号密码登录' },
+    { operModul: '设备管理', operType: '批量开关', operDesc: '' },
+    { operModul: '策略管理', operType: '启用策略', operDesc: '启用下班自动关闭策略' },
+  ];
+  const operators = ['演示管理员', 'operator', ''];
+  const start = new Date(2026, 0, 8, 8, 0, 0).getTime();
+  return Array.from({ length: 45 }, (_, i) => ({
+    id: i + 1,
+    operateName: operators[i % operators.length],
+    ...kinds[i % kinds.length],
+    createAt: formatDateTime(new Date(start + i * 97 * 60_000)),
+    ip: i % 4 === 0 ? null : `10.0.${i % 7}.${20 + i}`,
+  }));
+}
+
 /** A fresh copy of the whole seeded world; the server mutates its own copy. */
 export function createSeedData() {
   const random = createRandom(20260108);
@@ -181,7 +202,7 @@ export function createSeedData() {
     users: buildUsers(),
     sites,
     devices: buildDevices(sites, random),
-    operationLogs: [],
+    operationLogs: buildOperationLogs(),
   };
 }
 

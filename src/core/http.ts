@@ -1,0 +1,177 @@
+import axios, {
+  create,
+  isAxiosError,
+  type AxiosError,
+  type AxiosRequestConfig,
+  type AxiosRequestTransformer,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { env } from './env';
+import { FORM_HEADERS, normalizeTokenResponse, refreshGrantFields, toOAuthFormBody } from './oauth';
+import { useSessionStore } from './session-store';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Yield the whole response instead of its unwrapped payload. */
+    rawResponse?: boolean;
+    /** Set once the 401 path has taken the request up; a repeat never refreshes again. */
+    isRepeat?: boolean;
+    /** The access token and session generation this attempt was sent with. */
+    sentAccessToken?: string | null;
+    sentGeneration?: number;
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+/** The back end's reply wrapper. */
+export type BackendEnvelope<T = unknown> = {
+  code: number;
+  data?: T;
+  success?: boolean;
+  message?: string | null;
+  msg?: string | null;
+};
+
+export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'headers' | 'timeout' | 'responseType'>;
+
+const PUBLIC_API_PATHS: ReadonlySet<string> = new Set([
+  '/oauth/key',
+  '/oauth/token',
+  '/v1/account/checkCode',
+  '/v1/account/checkCode/matches',
+]);
+
+/** Requests to these paths never carry a bearer token and never start a refresh. */
+export function isPublicApiPath(path: string | undefined): boolean {
+  return PUBLIC_API_PATHS.has(path ?? '');
+}
+
+/** Tells the HTTP facility's own failures (time-out, no connection, status outside 2xx) from the rest. */
+export function isTransportError(error: unknown): error is AxiosError {
+  return isAxiosError(error);
+}
+
+export function createRequestId(): string {
+  return `${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+export function isBackendEnvelope(body: unknown): body is BackendEnvelope {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return false;
+  const record = body as Record<string, unknown>;
+  return (
+    typeof record.code === 'number' && ['data', 'success', 'message', 'msg'].some((key) => key in record)
+  );
+}
+
+const PREFIXED_MESSAGE = /^([^\s:]+):\s+([\s\S]+)$/;
+
+/** The error text of a failed envelope, with a "word: " prefix dropped when the request body names the word. */
+export function envelopeErrorMessage(envelope: BackendEnvelope, sentBody: unknown): string {
+  const text = envelope.message ?? envelope.msg;
+  if (text === undefined || text === null || text === '') return `Request failed with code ${envelope.code}`;
+  const message = String(text);
+  const prefixed = PREFIXED_MESSAGE.exec(message);
+  if (prefixed && typeof sentBody === 'string' && sentBody.includes(prefixed[1])) return prefixed[2];
+  return message;
+}
+
+function readReply(response: AxiosResponse): unknown {
+  if (response.config.rawResponse) return response;
+  if (response.status === 204) return undefined;
+  const body: unknown = response.data;
+  if (!isBackendEnvelope(body)) return body;
+  if (body.code >= 200 && body.code < 300 && body.success !== false) return body.data;
+  throw new Error(envelopeErrorMessage(body, response.config.data));
+}
+
+// Texts (the form-encoded grants) go out unchanged; everything else as axios would send it.
+const defaultRequestTransforms = [axios.defaults.transformRequest ?? []].flat() as AxiosRequestTransformer[];
+const sendTextUnchanged: AxiosRequestTransformer = function (
+  this: InternalAxiosRequestConfig,
+  data,
+  headers,
+) {
+  if (typeof data === 'string') return data;
+  return defaultRequestTransforms.reduce((body, transform) => transform.call(this, body, headers), data);
+};
+
+/** The one client of the operator back end. */
+export const http = create({
+  baseURL: env.apiBaseUrl,
+  timeout: REQUEST_TIMEOUT_MS,
+  headers: { 'Content-Type': 'application/json' },
+  transformRequest: [sendTextUnchanged],
+});
+
+http.interceptors.request.use((config) => {
+  config.headers.set('x-request-id', createRequestId());
+  const { accessToken, generation } = useSessionStore.getState();
+  config.sentAccessToken = accessToken;
+  config.sentGeneration = generation;
+  if (!isPublicApiPath(config.url) && accessToken) {
+    config.headers.set('Authorization', `Bearer ${accessToken}`);
+  } else {
+    config.headers.delete('Authorization');
+  }
+  return config;
+});
+
+http.interceptors.response.use(
+  // The interceptor hands back the payload, not the response; the typed operations below say so.
+  (response) => readReply(response) as AxiosResponse,
+  (error: unknown) => renewAndRepeat(error),
+);
+
+// The one refresh in flight: every request that meets a 401 meanwhile waits for it.
+let refreshInFlight: Promise<void> | null = null;
+
+async function renewAndRepeat(error: unknown): Promise<unknown> {
+  if (!isTransportError(error) || error.response?.status !== 401 || !error.config) throw error;
+  const config = error.config;
+  const session = useSessionStore.getState();
+  if (config.isRepeat || isPublicApiPath(config.url) || !session.refreshToken) throw error;
+  // A request of a session that has ended since is never repeated under a later one.
+  if (config.sentGeneration !== session.generation) throw error;
+  config.isRepeat = true;
+  if (refreshInFlight) {
+    await refreshInFlight;
+  } else if (!(session.accessToken && session.accessToken !== config.sentAccessToken)) {
+    // A token newer than the one this request carried means a refresh has already finished.
+    refreshInFlight = renewSession(session.refreshToken, session.generation).finally(() => {
+      refreshInFlight = null;
+    });
+    await refreshInFlight;
+  }
+  return http.request(config);
+}
+
+async function renewSession(refreshToken: string, generation: number): Promise<void> {
+  try {
+    const publicKey = await get<string>('/oauth/key');
+    const form = toOAuthFormBody(refreshGrantFields(publicKey, env.oauthClientSecret, refreshToken));
+    const tokens = normalizeTokenResponse(await post('/oauth/token', form, { headers: FORM_HEADERS }));
+    await useSessionStore.getState().signIn(tokens, { generation });
+  } catch (failure) {
+    // A session ended (and perhaps begun anew) meanwhile is not this refresh's to end.
+    if (useSessionStore.getState().generation === generation) await useSessionStore.getState().signOut();
+    throw failure;
+  }
+}
+
+export function get<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  return http.request({ ...options, method: 'GET', url: path }) as Promise<T>;
+}
+
+export function post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T> {
+  return http.request({ ...options, method: 'POST', url: path, data: body }) as Promise<T>;
+}
+
+/** GET that yields the whole response (status, headers, body), never unwrapped. */
+export function getRaw<T = unknown>(path: string, options: RequestOptions = {}): Promise<AxiosResponse<T>> {
+  return http.request({ ...options, method: 'GET', url: path, rawResponse: true }) as Promise<
+    AxiosResponse<T>
+  >;
+}

@@ -1,0 +1,99 @@
+import { getRandomValues } from 'expo-crypto';
+import forge from 'node-forge';
+
+/** Tokens of a grant; only the first two are stored. */
+export type OAuthTokens = {
+  accessToken: string;
+  refreshToken: string;
+  tokenType?: unknown;
+  expiresIn?: unknown;
+  scope?: unknown;
+};
+
+export const OAUTH_CLIENT_ID = 'iot-app-client';
+export const OAUTH_SCOPE = 'all';
+
+export const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
+
+export const ENCRYPT_FAILED_MESSAGE = 'Failed to encrypt OAuth payload';
+export const INVALID_TOKEN_RESPONSE_MESSAGE = 'Invalid OAuth token response';
+
+const PEM_BEGIN = '-----BEGIN PUBLIC KEY-----';
+const PEM_END = '-----END PUBLIC KEY-----';
+
+// Where forge finds no crypto API (React Native) it seeds its generator from Math.random;
+// the PKCS#1 padding must come from the platform's secure source instead.
+function secureSeed(needed: number): string {
+  const bytes = getRandomValues(new Uint8Array(needed));
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return binary;
+}
+const prng = forge.random as unknown as forge.random.Random;
+prng.seedFileSync = secureSeed;
+prng.seedFile = (needed, done) => done(null, secureSeed(needed));
+
+// React Native's URLSearchParams neither takes entries nor encodes as forms do, so encode by hand.
+const encodeFormComponent = (value: string) =>
+  encodeURIComponent(value)
+    .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+
+/** application/x-www-form-urlencoded text of the fields, in their order. */
+export function toOAuthFormBody(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(value)}`)
+    .join('&');
+}
+
+/** PEM text of a key given as PEM or as its bare base64 body. */
+export function normalizePublicKey(key: string): string {
+  if (key.includes(PEM_BEGIN)) return key;
+  const lines = key.match(/.{1,64}/g) ?? [];
+  return `${PEM_BEGIN}\n${lines.join('\n')}\n${PEM_END}`;
+}
+
+/** RSAES-PKCS1-v1_5 ciphertext of the UTF-8 bytes of `text`, as base64. */
+export function encryptWithPublicKey(publicKey: string, text: string): string {
+  let encrypted = '';
+  try {
+    const key = forge.pki.publicKeyFromPem(normalizePublicKey(publicKey)) as forge.pki.rsa.PublicKey;
+    encrypted = forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
+  } catch {
+    encrypted = '';
+  }
+  if (!encrypted) throw new Error(ENCRYPT_FAILED_MESSAGE);
+  return encrypted;
+}
+
+const isFilledText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** Tokens of a grant reply; a reply without both tokens is refused. */
+export function normalizeTokenResponse(reply: unknown): OAuthTokens {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    throw new Error(INVALID_TOKEN_RESPONSE_MESSAGE);
+  }
+  const raw = reply as Record<string, unknown>;
+  const refreshToken = raw.refresh_token ?? raw.refrash_token;
+  if (!isFilledText(raw.access_token) || !isFilledText(refreshToken)) {
+    throw new Error(INVALID_TOKEN_RESPONSE_MESSAGE);
+  }
+  return {
+    accessToken: raw.access_token,
+    refreshToken,
+    tokenType: raw.token_type,
+    expiresIn: raw.expires_in,
+    scope: raw.scope,
+  };
+}
+
+/** Fields of the refresh grant, in the order the back end expects. */
+export function refreshGrantFields(publicKey: string, clientSecret: string, refreshToken: string) {
+  return {
+    client_id: OAUTH_CLIENT_ID,
+    client_secret: encryptWithPublicKey(publicKey, clientSecret),
+    grant_type: 'refresh_token',
+    scope: OAUTH_SCOPE,
+    refresh_token: refreshToken,
+  };
+}

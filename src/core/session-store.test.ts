@@ -1,0 +1,123 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { secureStoreFake } from '@/test/secure-store-fake';
+
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SessionEndedError, createSessionStore } from './session-store';
+
+function setup() {
+  const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+  queryClient.setQueryData(['account', 'info'], { username: 'demo' });
+  const store = createSessionStore({ queryClient });
+  return { store, queryClient };
+}
+
+const flags = (state: { isAuthenticated: boolean; isHydrated: boolean }) => ({
+  isAuthenticated: state.isAuthenticated,
+  isHydrated: state.isHydrated,
+});
+
+describe('hydrateSession', () => {
+  it.each([
+    [{ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' }, 'a', 'r', true],
+    [{ [ACCESS_TOKEN_KEY]: 'a' }, 'a', null, true],
+    [{ [REFRESH_TOKEN_KEY]: 'r' }, null, 'r', false],
+    [{ [ACCESS_TOKEN_KEY]: '' }, '', null, false],
+    [{}, null, null, false],
+  ])('from %p holds %p / %p, signed in: %p', async (stored, accessToken, refreshToken, isAuthenticated) => {
+    secureStoreFake.seed(stored);
+    const { store } = setup();
+    await store.getState().hydrateSession();
+    expect(store.getState()).toMatchObject({ accessToken, refreshToken, isAuthenticated, isHydrated: true });
+  });
+
+  it('ends hydrated and signed out when storage cannot be read', async () => {
+    secureStoreFake.seed({ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' });
+    secureStoreFake.failOn('get', REFRESH_TOKEN_KEY);
+    const { store } = setup();
+    await expect(store.getState().hydrateSession()).resolves.toBeUndefined();
+    expect(store.getState()).toMatchObject({
+      accessToken: null,
+      refreshToken: null,
+      isAuthenticated: false,
+      isHydrated: true,
+    });
+  });
+});
+
+describe('signIn', () => {
+  it('stores both tokens of a grant and signs in', async () => {
+    const { store } = setup();
+    await store.getState().signIn({ accessToken: 'a', refreshToken: 'r' });
+    expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' });
+    expect(store.getState()).toMatchObject({
+      accessToken: 'a',
+      refreshToken: 'r',
+      isAuthenticated: true,
+      isHydrated: true,
+    });
+  });
+
+  it('with a bare access token deletes a stored refresh token', async () => {
+    secureStoreFake.seed({ [REFRESH_TOKEN_KEY]: 'old' });
+    const { store } = setup();
+    await store.getState().signIn('a');
+    expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'a' });
+    expect(store.getState().refreshToken).toBeNull();
+  });
+
+  it('fails with the storage error and leaves the state as it was', async () => {
+    secureStoreFake.failOn('set', REFRESH_TOKEN_KEY, new Error('keychain locked'));
+    const { store } = setup();
+    await expect(store.getState().signIn({ accessToken: 'a', refreshToken: 'r' })).rejects.toThrow(
+      'keychain locked',
+    );
+    expect(flags(store.getState())).toEqual({ isAuthenticated: false, isHydrated: false });
+  });
+
+  it('refuses a sign-in bound to a generation that a sign-out has ended', async () => {
+    const { store } = setup();
+    const { generation } = store.getState();
+    await store.getState().signOut();
+    await expect(
+      store.getState().signIn({ accessToken: 'late', refreshToken: 'r' }, { generation }),
+    ).rejects.toBeInstanceOf(SessionEndedError);
+    expect(store.getState().isAuthenticated).toBe(false);
+    expect(secureStoreFake.values()).toEqual({});
+  });
+});
+
+describe('signOut', () => {
+  it('deletes both tokens, signs out and empties the query cache', async () => {
+    const { store, queryClient } = setup();
+    await store.getState().signIn({ accessToken: 'a', refreshToken: 'r' });
+    await store.getState().signOut();
+    expect(secureStoreFake.values()).toEqual({});
+    expect(store.getState()).toMatchObject({ accessToken: null, refreshToken: null, isAuthenticated: false });
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it('touches no other stored value', async () => {
+    secureStoreFake.seed({ 'dovra.language': 'en', 'dovra.auth.remembered-login': '{}' });
+    const { store } = setup();
+    await store.getState().signOut();
+    expect(secureStoreFake.values()).toEqual({ 'dovra.language': 'en', 'dovra.auth.remembered-login': '{}' });
+  });
+
+  it('fails with the deletion error and keeps the session and the cache', async () => {
+    const { store, queryClient } = setup();
+    await store.getState().signIn({ accessToken: 'a', refreshToken: 'r' });
+    secureStoreFake.failOn('delete', ACCESS_TOKEN_KEY, new Error('delete failed'));
+    await expect(store.getState().signOut()).rejects.toThrow('delete failed');
+    expect(store.getState()).toMatchObject({ accessToken: 'a', isAuthenticated: true });
+    expect(queryClient.getQueryData(['account', 'info'])).toEqual({ username: 'demo' });
+  });
+
+  it('is never overtaken by a sign-in that started before it', async () => {
+    const { store } = setup();
+    const signIn = store.getState().signIn({ accessToken: 'a', refreshToken: 'r' });
+    const signOut = store.getState().signOut();
+    await Promise.all([signIn, signOut]);
+    expect(store.getState().isAuthenticated).toBe(false);
+    expect(secureStoreFake.values()).toEqual({});
+  });
+});
