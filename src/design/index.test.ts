@@ -1,0 +1,48 @@
+import * as kit from './index';
+
+describe('kit index', () => {
+  it.each([
+    'Text',
+    'Button',
+    'SvgIcon',
+    'Input',
+    'SearchBar',
+    'ViewToggle',
+    'Checkbox',
+    'FilterChip',
+    'StatusBadge',
+    'StatusDot',
+    'InfoRow',
+    'EmptyState',
+    'SkeletonBlock',
+    'Screen',
+    'SectionCard',
+    'sectionCardStyles',
+    'StatPill',
+    'DeviceTypeIcon',
+    'DeviceCard',
+    'LocationRow',
+    'LocationCard',
+    'Dropdown',
+    'DatePickerField',
+    'TabSegment',
+    'ConfirmModal',
+    'ChartExpandButton',
+    'ChartFullscreenModal',
+    'estimateLabelGap',
+    'estimateLabelWidth',
+    'formatChartValue',
+    'labelAnchor',
+    'pickLabelIndexes',
+    'ErrorFallback',
+    'DashboardSkeleton',
+    'DeviceListSkeleton',
+    'LocationListSkeleton',
+    'buildMonthWeeks',
+    'YEAR_GRID_COLUMNS',
+    'colors',
+    'px',
+  ])('offers %s', (name) => {
+    expect(kit[name as keyof typeof kit]).toBeDefined();
+  });
+});
