@@ -1,5 +1,7 @@
 import * as kit from './index';
 
+const exported: Record<string, unknown> = { ...kit };
+
 describe('kit index', () => {
   it.each([
     'Text',
@@ -43,6 +45,6 @@ describe('kit index', () => {
     'colors',
     'px',
   ])('offers %s', (name) => {
-    expect(kit[name as keyof typeof kit]).toBeDefined();
+    expect(exported[name]).toBeDefined();
   });
 });
