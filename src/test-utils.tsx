@@ -4,6 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
 import { createQueryClient } from '@/core/query-client';
+import { ToastProvider } from '@/design/toast';
 import { i18n } from '@/localisation/i18n';
 import { useApplyLanguage } from '@/localisation/use-apply-language';
 
@@ -24,7 +25,9 @@ export function TestProviders({ children, queryClient }: ProviderOptions & { chi
   useApplyLanguage();
   return (
     <I18nextProvider i18n={i18n}>
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+      <QueryClientProvider client={client}>
+        <ToastProvider>{children}</ToastProvider>
+      </QueryClientProvider>
     </I18nextProvider>
   );
 }

@@ -68,3 +68,12 @@ export {
 } from './chart-labels';
 export { ErrorFallback, type ErrorFallbackProps } from './error-fallback';
 export { DashboardSkeleton, DeviceListSkeleton, LocationListSkeleton } from './skeleton-screens';
+export {
+  Toast,
+  ToastProvider,
+  useToast,
+  type ToastMessage,
+  type ToastProps,
+  type ToastService,
+  type ToastType,
+} from './toast';

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text as NativeText } from 'react-native';
+
+import { Toast, ToastProvider, useToast, type ToastMessage } from './toast';
+import { colors, palette, px, spacing } from './tokens';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** A screen with one button that asks for the given toasts in one handler. */
+function Asker({ toasts }: { toasts: ToastMessage[] }) {
+  const toast = useToast();
+  return (
+    <Pressable testID="ask" onPress={() => toasts.forEach((t) => toast.show(t))}>
+      <NativeText>Ask</NativeText>
+    </Pressable>
+  );
+}
+
+function renderAsker(toasts: ToastMessage[]) {
+  return render(
+    <ToastProvider>
+      <Asker toasts={toasts} />
+    </ToastProvider>,
+  );
+}
+
+const shownText = () => screen.queryByTestId('toast-container')?.findByType(NativeText).props.children;
+const offset = () =>
+  StyleSheet.flatten(screen.getByTestId('toast-container').props.style).transform[0].translateY;
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+describe('toasts', () => {
+  it('shows three toasts asked at once at 0, 2000 and 4000 ms', () => {
+    renderAsker([
+      { type: 'success', message: 'One' },
+      { type: 'error', message: 'Two' },
+      { type: 'info', message: 'Three' },
+    ]);
+    expect(shownText()).toBeUndefined();
+    fireEvent.press(screen.getByTestId('ask'));
+    expect(shownText()).toBe('One');
+    advance(1999);
+    expect(shownText()).toBe('One');
+    advance(1);
+    expect(shownText()).toBe('Two');
+    advance(1999);
+    expect(shownText()).toBe('Two');
+    advance(1);
+    expect(shownText()).toBe('Three');
+    advance(2000);
+    expect(shownText()).toBeUndefined();
+  });
+
+  it('slides each toast in from 120 units above over 250 ms, equal ones included', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderAsker([
+      { type: 'info', message: 'Same' },
+      { type: 'info', message: 'Same' },
+    ]);
+    fireEvent.press(screen.getByTestId('ask'));
+    expect(offset()).toBe(-px(120));
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 0, duration: 250 });
+    advance(2000);
+    // The same text again gets a view of its own, which starts above and slides in anew.
+    expect(shownText()).toBe('Same');
+    expect(offset()).toBe(-px(120));
+    expect(timing).toHaveBeenCalledTimes(2);
+    advance(2000);
+    expect(shownText()).toBeUndefined();
+    timing.mockRestore();
+  });
+
+  it('counts a waiting toast from the appearance of the one before, not from its slide-in', () => {
+    renderAsker([{ type: 'info', message: 'Next' }]);
+    const ask = screen.getByTestId('ask');
+    fireEvent.press(ask);
+    advance(100);
+    fireEvent.press(ask);
+    advance(1899);
+    expect(shownText()).toBe('Next');
+    advance(1);
+    expect(shownText()).toBe('Next');
+    advance(1999);
+    expect(shownText()).toBe('Next');
+    advance(1);
+    expect(shownText()).toBeUndefined();
+  });
+
+  it('shows at once after the queue ran empty', () => {
+    renderAsker([{ type: 'success', message: 'Again' }]);
+    fireEvent.press(screen.getByTestId('ask'));
+    advance(2000);
+    expect(shownText()).toBeUndefined();
+    advance(5000);
+    fireEvent.press(screen.getByTestId('ask'));
+    expect(shownText()).toBe('Again');
+  });
+
+  it('keeps the toast when the screen that asked for it closes, and redraws restart nothing', () => {
+    function App() {
+      const [open, setOpen] = useState(true);
+      return (
+        <ToastProvider>
+          {open && <Asker toasts={[{ type: 'success', message: 'Sent' }]} />}
+          <Pressable testID="close" onPress={() => setOpen(false)} />
+        </ToastProvider>
+      );
+    }
+    render(<App />);
+    fireEvent.press(screen.getByTestId('ask'));
+    advance(1500);
+    fireEvent.press(screen.getByTestId('close'));
+    expect(shownText()).toBe('Sent');
+    advance(500);
+    expect(shownText()).toBeUndefined();
+  });
+
+  it.each([
+    ['success', colors.semantic.success],
+    ['error', colors.semantic.danger],
+    ['info', palette.gray600],
+  ] as const)('draws a %s toast on %s near the top', (type, background) => {
+    renderAsker([{ type, message: 'Look' }]);
+    fireEvent.press(screen.getByTestId('ask'));
+    expect(StyleSheet.flatten(screen.getByTestId('toast-container').props.style)).toMatchObject({
+      backgroundColor: background,
+      position: 'absolute',
+      zIndex: 9999,
+      top: spacing['3xl'],
+      left: spacing.lg,
+      right: spacing.lg,
+    });
+  });
+});
+
+describe('Toast', () => {
+  it('calls back once after 2000 ms; a redraw restarts neither timer nor slide-in', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = render(<Toast type="info" message="Hi" onDismiss={first} />);
+    advance(1500);
+    rerender(<Toast type="info" message="Hi" onDismiss={second} />);
+    advance(499);
+    expect(second).not.toHaveBeenCalled();
+    advance(1);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(second).toHaveBeenCalledWith();
+    expect(timing).toHaveBeenCalledTimes(1);
+    timing.mockRestore();
+  });
+
+  it('never calls back once removed', () => {
+    const onDismiss = jest.fn();
+    const { unmount } = render(<Toast type="error" message="Gone" onDismiss={onDismiss} />);
+    advance(1000);
+    unmount();
+    advance(5000);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+});
+
+describe('useToast', () => {
+  it('yields one service for the provider lifetime', () => {
+    const seen = new Set<unknown>();
+    function Probe() {
+      const toast = useToast();
+      const [, setTick] = useState(0);
+      useEffect(() => {
+        seen.add(toast);
+      });
+      return <Pressable testID="redraw" onPress={() => setTick((n) => n + 1)} />;
+    }
+    render(
+      <ToastProvider>
+        <Probe />
+      </ToastProvider>,
+    );
+    fireEvent.press(screen.getByTestId('redraw'));
+    fireEvent.press(screen.getByTestId('redraw'));
+    expect(seen.size).toBe(1);
+  });
+
+  it('throws outside a ToastProvider', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useToast())).toThrow('useToast must be used within a ToastProvider');
+    quiet.mockRestore();
+  });
+});
