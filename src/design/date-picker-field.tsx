@@ -55,7 +55,8 @@ export function DatePickerField({
 
   const hasValue = !!value;
   const hasError = !!error;
-  const stem = testID ?? '';
+  // The calendar's identifiers hang off the field's own; without one they carry none.
+  const idFor = (suffix: string) => (testID ? `${testID}${suffix}` : undefined);
   const weekdays = t('common.datePicker.weekdays').split(',');
 
   const openCalendar = () => {
@@ -96,13 +97,13 @@ export function DatePickerField({
       <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
         <View style={styles.backdrop}>
           <Pressable style={StyleSheet.absoluteFill} onPress={close} />
-          <View testID={`${stem}-modal`} style={styles.card}>
+          <View testID={idFor('-modal')} style={styles.card}>
             <View style={styles.header}>
-              <MonthButton testID={`${stem}-prev-month`} rotate="90deg" onPress={() => page(-1)} />
+              <MonthButton testID={idFor('-prev-month')} rotate="90deg" onPress={() => page(-1)} />
               <NativeText style={styles.title}>
                 {t('common.datePicker.title', { year: shown.year, month: shown.month + 1 })}
               </NativeText>
-              <MonthButton testID={`${stem}-next-month`} rotate="-90deg" onPress={() => page(1)} />
+              <MonthButton testID={idFor('-next-month')} rotate="-90deg" onPress={() => page(1)} />
             </View>
             <View style={styles.week}>
               {weekdays.map((name, column) => (
@@ -118,7 +119,7 @@ export function DatePickerField({
                     <DayCell
                       key={column}
                       day={day}
-                      testID={`${stem}-day-${formatIsoDate(day)}`}
+                      testID={idFor(`-day-${formatIsoDate(day)}`)}
                       selected={chosenDay !== null && isSameDay(day, chosenDay)}
                       today={isSameDay(day, today)}
                       disabled={isDisabled(day)}
@@ -131,7 +132,7 @@ export function DatePickerField({
               </View>
             ))}
             <Pressable
-              testID={`${stem}-cancel`}
+              testID={idFor('-cancel')}
               accessibilityRole="button"
               onPress={close}
               style={styles.cancel}
@@ -145,7 +146,7 @@ export function DatePickerField({
   );
 }
 
-function MonthButton({ testID, rotate, onPress }: { testID: string; rotate: string; onPress: () => void }) {
+function MonthButton({ testID, rotate, onPress }: { testID?: string; rotate: string; onPress: () => void }) {
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.monthButton}>
       <SvgIcon
@@ -160,7 +161,7 @@ function MonthButton({ testID, rotate, onPress }: { testID: string; rotate: stri
 
 type DayCellProps = {
   day: Date;
-  testID: string;
+  testID?: string;
   selected: boolean;
   today: boolean;
   disabled: boolean;
