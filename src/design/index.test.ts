@@ -27,6 +27,7 @@ describe('kit index', () => {
     'LocationCard',
     'Dropdown',
     'DatePickerField',
+    'Toast',
     'TabSegment',
     'ConfirmModal',
     'ChartExpandButton',
