@@ -1,0 +1,182 @@
+import { generateKeyPairSync } from 'node:crypto';
+import forge from 'node-forge';
+
+import { secureStoreFake } from '@/test/secure-store-fake';
+
+import { MISSING_SIGNATURE_MESSAGE, login, performSilentLogin, refreshAccessToken } from './auth-api';
+import { http } from './http';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, useSessionStore } from './session-store';
+import { installAxiosFake, type FakeHandler, type FakeReply } from './testing/axios-fake';
+
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (bytes: Uint8Array) => jest.requireActual('node:crypto').getRandomValues(bytes),
+}));
+
+const keyPair = generateKeyPairSync('rsa', { modulusLength: 1024 });
+const pemKey = keyPair.publicKey.export({ type: 'spki', format: 'pem' }).toString();
+const privateKey = forge.pki.privateKeyFromPem(
+  keyPair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+);
+const decrypt = (ciphertext: string) =>
+  forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(ciphertext), 'RSAES-PKCS1-V1_5'));
+
+const envelope = (data: unknown): FakeReply => ({ status: 200, data: { code: 200, success: true, data } });
+const grantReply: FakeReply = {
+  status: 200,
+  data: { access_token: 'a1', refresh_token: 'r1', expires_in: 1800 },
+};
+
+function grantBackEnd(overrides: Record<string, () => FakeReply> = {}): FakeHandler {
+  const routes: Record<string, () => FakeReply> = {
+    '/oauth/key': () => envelope(pemKey),
+    '/v1/account/checkCode': () => envelope({ signature: 'sig-1', img: 'ignored' }),
+    '/oauth/token': () => grantReply,
+    ...overrides,
+  };
+  return (request) => routes[request.path]?.() ?? { status: 404 };
+}
+
+let fake: ReturnType<typeof installAxiosFake>;
+const serve = (handler: FakeHandler) => (fake = installAxiosFake(http, handler));
+afterEach(() => fake?.restore());
+
+beforeEach(() => {
+  useSessionStore.setState({
+    accessToken: null,
+    refreshToken: null,
+    isAuthenticated: false,
+    isHydrated: true,
+  });
+});
+
+const formOf = (data: unknown) => [...new URLSearchParams(String(data))];
+
+describe('login', () => {
+  it('sends the password grant in order, with the secret and the signed password encrypted', async () => {
+    serve(grantBackEnd());
+    await expect(login({ username: 'demo', password: ' Demo@2026 ' })).resolves.toMatchObject({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      expiresIn: 1800,
+    });
+    const grant = fake.sent.find((request) => request.path === '/oauth/token')!;
+    const fields = formOf(grant.data);
+    expect(fields.map(([name]) => name)).toEqual([
+      'client_id',
+      'client_secret',
+      'grant_type',
+      'scope',
+      'username',
+      'password',
+    ]);
+    const values = Object.fromEntries(fields);
+    expect(values).toMatchObject({
+      client_id: 'iot-app-client',
+      grant_type: 'password',
+      scope: 'all',
+      username: 'demo',
+    });
+    expect(decrypt(values.client_secret)).toBe('fake-test-secret');
+    const [signature, ciphertext] = values.password.split('>');
+    expect(signature).toBe('sig-1');
+    expect(decrypt(ciphertext)).toBe(' Demo@2026 ');
+    expect(String(grant.data)).toContain('password=sig-1%3E');
+    expect(String(grant.data)).not.toMatch(/[>+/]/);
+  });
+
+  it('sends new ciphertexts on every grant', async () => {
+    serve(grantBackEnd());
+    await login({ username: 'demo', password: 'pw' });
+    await login({ username: 'demo', password: 'pw' });
+    const [first, second] = fake.sent
+      .filter((request) => request.path === '/oauth/token')
+      .map((request) => Object.fromEntries(formOf(request.data)));
+    expect(first.client_secret).not.toBe(second.client_secret);
+    expect(first.password).not.toBe(second.password);
+  });
+
+  it.each<[string, Record<string, () => FakeReply>, string]>([
+    ['the captcha request fails', { '/v1/account/checkCode': () => ({ status: 500 }) }, 'status code 500'],
+    [
+      'the captcha reply has no signature',
+      { '/v1/account/checkCode': () => envelope({}) },
+      MISSING_SIGNATURE_MESSAGE,
+    ],
+    [
+      'the captcha signature is empty',
+      { '/v1/account/checkCode': () => envelope({ signature: '' }) },
+      MISSING_SIGNATURE_MESSAGE,
+    ],
+    [
+      'the key cannot encrypt',
+      { '/oauth/key': () => envelope('garbage') },
+      'Failed to encrypt OAuth payload',
+    ],
+  ])('fails without a token request when %s', async (_case, overrides, message) => {
+    serve(grantBackEnd(overrides));
+    await expect(login({ username: 'demo', password: 'pw' })).rejects.toThrow(message);
+    expect(fake.paths()).not.toContain('/oauth/token');
+  });
+
+  it('fails with the server’s message when the grant is refused', async () => {
+    serve(
+      grantBackEnd({
+        '/oauth/token': () => ({
+          status: 200,
+          data: { code: 400, success: false, message: '用户名或密码错误' },
+        }),
+      }),
+    );
+    await expect(login({ username: 'demo', password: 'wrong' })).rejects.toThrow('用户名或密码错误');
+  });
+});
+
+it('refreshAccessToken sends the refresh grant with a fresh key', async () => {
+  serve(grantBackEnd());
+  await expect(refreshAccessToken('r0')).resolves.toMatchObject({ accessToken: 'a1', refreshToken: 'r1' });
+  expect(fake.paths()).toEqual(['/oauth/key', '/oauth/token']);
+  expect(Object.fromEntries(formOf(fake.sent[1].data))).toMatchObject({
+    grant_type: 'refresh_token',
+    refresh_token: 'r0',
+  });
+});
+
+describe('performSilentLogin', () => {
+  it('without a refresh token sends nothing and keeps a stored access token', async () => {
+    secureStoreFake.seed({ [ACCESS_TOKEN_KEY]: 'a0' });
+    useSessionStore.setState({ accessToken: 'a0', isAuthenticated: true });
+    serve(grantBackEnd());
+    await expect(performSilentLogin()).resolves.toBe(true);
+    expect(fake.sent).toHaveLength(0);
+    expect(useSessionStore.getState()).toMatchObject({ accessToken: 'a0', isAuthenticated: true });
+  });
+
+  it('renews a stored refresh token, with or without an access token, and signs in', async () => {
+    secureStoreFake.seed({ [REFRESH_TOKEN_KEY]: 'r0' });
+    useSessionStore.setState({ refreshToken: 'r0' });
+    serve(grantBackEnd());
+    await expect(performSilentLogin()).resolves.toBe(true);
+    expect(useSessionStore.getState()).toMatchObject({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      isAuthenticated: true,
+    });
+    expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'a1', [REFRESH_TOKEN_KEY]: 'r1' });
+  });
+
+  it('signs out and resolves false when offline', async () => {
+    secureStoreFake.seed({ [ACCESS_TOKEN_KEY]: 'a0', [REFRESH_TOKEN_KEY]: 'r0' });
+    useSessionStore.setState({ accessToken: 'a0', refreshToken: 'r0', isAuthenticated: true });
+    serve(() => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })));
+    await expect(performSilentLogin()).resolves.toBe(false);
+    expect(secureStoreFake.values()).toEqual({});
+    expect(useSessionStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('fails with the sign-out’s error when signing out fails too', async () => {
+    useSessionStore.setState({ refreshToken: 'r0' });
+    secureStoreFake.failOn('delete', ACCESS_TOKEN_KEY, new Error('keychain unavailable'));
+    serve(grantBackEnd({ '/oauth/token': () => ({ status: 200, data: {} }) }));
+    await expect(performSilentLogin()).rejects.toThrow('keychain unavailable');
+  });
+});

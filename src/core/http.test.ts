@@ -1,0 +1,421 @@
+import { generateKeyPairSync } from 'node:crypto';
+import forge from 'node-forge';
+
+import { secureStoreFake } from '@/test/secure-store-fake';
+
+import { get, getRaw, http, isPublicApiPath, isTransportError, post } from './http';
+import { queryClient } from './query-client';
+import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SessionEndedError, useSessionStore } from './session-store';
+import {
+  deferred,
+  installAxiosFake,
+  type FakeHandler,
+  type FakeReply,
+  type SentRequest,
+} from './testing/axios-fake';
+
+jest.mock('expo-crypto', () => ({
+  getRandomValues: (bytes: Uint8Array) => jest.requireActual('node:crypto').getRandomValues(bytes),
+}));
+
+const keyPair = generateKeyPairSync('rsa', { modulusLength: 1024 });
+const bareKey = keyPair.publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+const privateKey = forge.pki.privateKeyFromPem(
+  keyPair.privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+);
+const decrypt = (ciphertext: string) =>
+  forge.util.decodeUtf8(privateKey.decrypt(forge.util.decode64(ciphertext), 'RSAES-PKCS1-V1_5'));
+
+const envelope = (data: unknown): FakeReply => ({
+  status: 200,
+  data: { code: 200, success: true, message: 'ok', data },
+});
+const refused = (message: string): FakeReply => ({
+  status: 200,
+  data: { code: 401, success: false, message },
+});
+const unauthorized: FakeReply = { status: 401, data: { code: 401, message: 'unauthorized' } };
+
+const bearerOf = (request: SentRequest) => request.headers.authorization;
+const formOf = (request: SentRequest) => [...new URLSearchParams(String(request.data))];
+
+let fake: ReturnType<typeof installAxiosFake>;
+const serve = (handler: FakeHandler) => {
+  fake = installAxiosFake(http, handler);
+  return fake;
+};
+
+function signedIn(accessToken: string | null = 'a0', refreshToken: string | null = 'r0') {
+  secureStoreFake.seed({
+    ...(accessToken ? { [ACCESS_TOKEN_KEY]: accessToken } : {}),
+    ...(refreshToken ? { [REFRESH_TOKEN_KEY]: refreshToken } : {}),
+  });
+  useSessionStore.setState({ accessToken, refreshToken, isAuthenticated: !!accessToken, isHydrated: true });
+}
+
+/**
+ * A back end that accepts only its newest access token and each refresh token once (rotation).
+ * `hold` can keep a reply back until the test lets it go.
+ */
+function rotatingBackEnd(hold: (request: SentRequest) => Promise<void> | void = () => {}): FakeHandler {
+  let generation = 0;
+  const refreshTokens = new Set(['r0']);
+  return async (request) => {
+    await hold(request);
+    if (request.path === '/oauth/key') return envelope(bareKey);
+    if (request.path === '/oauth/token') {
+      const fields = new URLSearchParams(String(request.data));
+      if (decrypt(fields.get('client_secret') ?? '') !== 'fake-test-secret') return refused('bad client');
+      if (!refreshTokens.delete(fields.get('refresh_token') ?? '')) return refused('refresh token used');
+      generation += 1;
+      refreshTokens.add(`r${generation}`);
+      return { status: 200, data: { access_token: `a${generation}`, refresh_token: `r${generation}` } };
+    }
+    if (bearerOf(request) !== `Bearer a${generation}`) return unauthorized;
+    return envelope({ path: request.path });
+  };
+}
+
+beforeEach(() => {
+  useSessionStore.setState({
+    accessToken: null,
+    refreshToken: null,
+    isAuthenticated: false,
+    isHydrated: false,
+  });
+  queryClient.clear();
+});
+afterEach(() => fake?.restore());
+
+describe('preparing a request', () => {
+  it('stamps every attempt with a new "x-request-id" of epoch milliseconds and 8 base-36 digits', async () => {
+    signedIn('a-stale');
+    serve(rotatingBackEnd());
+    const before = Date.now();
+    await get('/v1/account/user/info');
+    const ids = fake.sent
+      .filter((request) => request.path === '/v1/account/user/info')
+      .map((r) => r.headers['x-request-id']);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).not.toBe(ids[1]);
+    for (const id of ids) {
+      expect(id).toMatch(/^\d+-[0-9a-z]{1,8}$/);
+      expect(Number(id.split('-')[0])).toBeGreaterThanOrEqual(before);
+    }
+  });
+
+  it.each(['/oauth/key', '/oauth/token', '/v1/account/checkCode', '/v1/account/checkCode/matches'])(
+    'sends no bearer token to the public path %s',
+    async (path) => {
+      signedIn('token-1');
+      serve(() => envelope(null));
+      await get(path);
+      expect(bearerOf(fake.sent[0])).toBeUndefined();
+    },
+  );
+
+  it.each(['/v1/account/user/info', '/oauth/key?x=1', '/OAUTH/KEY', '/oauth/key/'])(
+    'sends the bearer token to %s',
+    async (path) => {
+      signedIn('token-1');
+      serve(() => envelope(null));
+      await get(path);
+      expect(bearerOf(fake.sent[0])).toBe('Bearer token-1');
+    },
+  );
+
+  it('sends no bearer header without an access token', async () => {
+    signedIn(null, null);
+    serve(() => envelope(null));
+    await get('/v1/account/user/info');
+    expect(bearerOf(fake.sent[0])).toBeUndefined();
+  });
+
+  it('treats a missing path as not public', () => {
+    expect(isPublicApiPath(undefined)).toBe(false);
+  });
+
+  it('sends records and lists as JSON, texts unchanged and no body when none is given', async () => {
+    serve(() => envelope(null));
+    await post('/a', { name: '张三' });
+    await post('/b', [1, 2]);
+    await post('/c', 'a=1&b=%3E', { headers: { 'Content-Type': 'application/x-www-form-urlencoded' } });
+    await post('/d', 'plain text');
+    await post('/e');
+    expect(fake.sent.map((request) => request.data)).toEqual([
+      '{"name":"张三"}',
+      '[1,2]',
+      'a=1&b=%3E',
+      'plain text',
+      undefined,
+    ]);
+    expect(fake.sent[2].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(fake.sent[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('gives each attempt 15000 ms unless the call sets its own time-out', async () => {
+    serve(() => envelope(null));
+    await get('/a');
+    await get('/b', { timeout: 60000 });
+    expect(fake.sent.map((request) => request.timeout)).toEqual([15000, 60000]);
+  });
+});
+
+describe('reading a reply', () => {
+  it.each<[string, FakeReply, unknown]>([
+    ['the data of a successful envelope', envelope([1, 2]), [1, 2]],
+    ['nothing for an envelope without data', { status: 200, data: { code: 201, success: true } }, undefined],
+    [
+      'a body with a code but none of the four keys, whole',
+      { status: 200, data: { code: 200, rows: 1 } },
+      { code: 200, rows: 1 },
+    ],
+    [
+      'a body whose code is the text "200", whole',
+      { status: 200, data: { code: '200', data: 1 } },
+      { code: '200', data: 1 },
+    ],
+    ['a bare list', { status: 200, data: [{ id: 1 }] }, [{ id: 1 }]],
+    ['a bare text', { status: 200, data: 'MIIB' }, 'MIIB'],
+    ['nothing for 204', { status: 204, data: { code: 500, message: 'ignored' } }, undefined],
+  ])('yields %s', async (_case, reply, expected) => {
+    serve(() => reply);
+    await expect(get('/v1/x')).resolves.toEqual(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['success false', { code: 200, success: false, message: 'denied' }, 'denied'],
+    ['code 0 with success true', { code: 0, success: true, data: 1 }, 'Request failed with code 0'],
+    [
+      'an empty message beside msg',
+      { code: 500, message: '', msg: 'from msg' },
+      'Request failed with code 500',
+    ],
+    ['a null message beside msg', { code: 500, message: null, msg: 'from msg' }, 'from msg'],
+    ['neither text', { code: 418, data: null }, 'Request failed with code 418'],
+    ['code 401 inside a 2xx reply', { code: 401, message: 'token expired' }, 'token expired'],
+  ])('fails a failed envelope (%s) with a plain error', async (_case, body, message) => {
+    signedIn();
+    serve(() => ({ status: 200, data: body }));
+    const failure = await get('/v1/x').catch((error: unknown) => error);
+    expect(failure).toEqual(new Error(message));
+    expect(isTransportError(failure)).toBe(false);
+    expect(fake.sent).toHaveLength(1);
+    expect(useSessionStore.getState().accessToken).toBe('a0');
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['drops the prefix a JSON body names', () => post('/v1/x', { nickname: '' }), 'must not be empty'],
+    ['drops the prefix a form body names', () => post('/v1/x', 'nickname=x'), 'must not be empty'],
+    ['keeps the text whole for a GET', () => get('/v1/x'), 'nickname: must not be empty'],
+    [
+      'keeps the text whole when the body lacks the word',
+      () => post('/v1/x', { name: '' }),
+      'nickname: must not be empty',
+    ],
+  ])('%s', async (_case, call, message) => {
+    serve(() => ({ status: 200, data: { code: 400, message: 'nickname: must not be empty' } }));
+    await expect(call()).rejects.toThrow(new Error(message));
+  });
+
+  it.each([
+    ['nickname:must', 'nickname:must'],
+    ['two words: rest', 'two words: rest'],
+    ['nickname:  line one\nline two', 'line one\nline two'],
+  ])('applies the prefix rule to %p as %p', async (text, message) => {
+    serve(() => ({ status: 200, data: { code: 400, message: text } }));
+    await expect(post('/v1/x', { nickname: 1, two: 2 })).rejects.toThrow(new Error(message));
+  });
+
+  it('passes a status outside 2xx on as the transport error with its reply', async () => {
+    serve(() => ({ status: 500, data: { code: 500, message: 'boom' } }));
+    const failure = await get('/v1/x').catch((error: unknown) => error);
+    expect(isTransportError(failure) && failure.response?.status).toBe(500);
+  });
+
+  it('yields the whole response through getRaw, 204 and raw bytes included', async () => {
+    const bytes = new Uint8Array([80, 75, 3, 4]).buffer;
+    serve((request) =>
+      request.path === '/empty'
+        ? { status: 204 }
+        : { status: 200, data: bytes, headers: { 'content-disposition': 'attachment; filename="a.xlsx"' } },
+    );
+    const raw = await getRaw('/v1/site/export', { responseType: 'arraybuffer', params: { q: '{}' } });
+    expect(raw.status).toBe(200);
+    expect(raw.data).toBe(bytes);
+    expect(raw.headers['content-disposition']).toContain('a.xlsx');
+    expect(fake.sent[0].responseType).toBe('arraybuffer');
+    await expect(getRaw('/empty')).resolves.toMatchObject({ status: 204 });
+  });
+});
+
+describe('the 401 refresh', () => {
+  it('fetches the key once, sends one refresh grant and repeats the request with the new token', async () => {
+    signedIn('a-stale', 'r0');
+    serve(rotatingBackEnd());
+    await expect(post('/v1/account/update/nickname', { nickname: 'n' })).resolves.toEqual({
+      path: '/v1/account/update/nickname',
+    });
+    expect(fake.paths()).toEqual([
+      '/v1/account/update/nickname',
+      '/oauth/key',
+      '/oauth/token',
+      '/v1/account/update/nickname',
+    ]);
+    const grant = fake.sent[2];
+    expect(formOf(grant).map(([name]) => name)).toEqual([
+      'client_id',
+      'client_secret',
+      'grant_type',
+      'scope',
+      'refresh_token',
+    ]);
+    expect(Object.fromEntries(formOf(grant))).toMatchObject({
+      client_id: 'iot-app-client',
+      grant_type: 'refresh_token',
+      scope: 'all',
+      refresh_token: 'r0',
+    });
+    expect(grant.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(bearerOf(fake.sent[3])).toBe('Bearer a1');
+    expect(fake.sent[3].data).toBe(fake.sent[0].data);
+    expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'a1', [REFRESH_TOKEN_KEY]: 'r1' });
+  });
+
+  it('fails with the repeat’s 401 without a second refresh, keeping the new tokens', async () => {
+    signedIn('a-stale', 'r0');
+    serve((request) =>
+      request.path === '/oauth/key'
+        ? envelope(bareKey)
+        : request.path === '/oauth/token'
+          ? { status: 200, data: { access_token: 'a1', refresh_token: 'r1' } }
+          : unauthorized,
+    );
+    const failure = await get('/v1/x').catch((error: unknown) => error);
+    expect(isTransportError(failure) && failure.response?.status).toBe(401);
+    expect(fake.paths()).toEqual(['/v1/x', '/oauth/key', '/oauth/token', '/v1/x']);
+    expect(useSessionStore.getState()).toMatchObject({ accessToken: 'a1', isAuthenticated: true });
+  });
+
+  it.each<[string, () => void, string]>([
+    ['without a stored refresh token', () => signedIn('a-stale', null), '/v1/x'],
+    ['on a public path', () => signedIn('a-stale', 'r0'), '/v1/account/checkCode'],
+  ])('only fails the request %s', async (_case, arrange, path) => {
+    arrange();
+    const stored = { ...secureStoreFake.values() };
+    serve(() => unauthorized);
+    const failure = await get(path).catch((error: unknown) => error);
+    expect(isTransportError(failure) && failure.response?.status).toBe(401);
+    expect(fake.paths()).toEqual([path]);
+    expect(secureStoreFake.values()).toEqual(stored);
+  });
+
+  it('lets three requests that meet a 401 together share one refresh against a rotating back end', async () => {
+    signedIn('a-stale', 'r0');
+    serve(rotatingBackEnd());
+    const results = await Promise.all([get('/v1/one'), get('/v1/two'), post('/v1/three', { a: 1 })]);
+    expect(results).toEqual([{ path: '/v1/one' }, { path: '/v1/two' }, { path: '/v1/three' }]);
+    expect(fake.paths().filter((path) => path === '/oauth/key')).toHaveLength(1);
+    expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(1);
+    expect(fake.sent.filter((request) => bearerOf(request) === 'Bearer a1')).toHaveLength(3);
+    expect(useSessionStore.getState()).toMatchObject({ accessToken: 'a1', refreshToken: 'r1' });
+  });
+
+  it('repeats a request whose 401 arrives after the refresh has finished without refreshing again', async () => {
+    signedIn('a-stale', 'r0');
+    const late = deferred();
+    serve(rotatingBackEnd((request) => (request.path === '/v1/late' ? late.promise : undefined)));
+    const latePending = get('/v1/late');
+    await expect(get('/v1/early')).resolves.toEqual({ path: '/v1/early' });
+    late.resolve();
+    await expect(latePending).resolves.toEqual({ path: '/v1/late' });
+    expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(1);
+  });
+
+  it('signs out when the refresh fails and gives every waiting request the refresh step’s error', async () => {
+    signedIn('a-stale', 'r0');
+    queryClient.setQueryData(['account', 'info'], { username: 'demo' });
+    serve((request) =>
+      request.path === '/oauth/key'
+        ? envelope(bareKey)
+        : request.path === '/oauth/token'
+          ? refused('refresh token expired')
+          : unauthorized,
+    );
+    const failures = await Promise.all(
+      [get('/v1/a'), get('/v1/b')].map((call) => call.catch((error: unknown) => error)),
+    );
+    expect(failures).toEqual([new Error('refresh token expired'), new Error('refresh token expired')]);
+    expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(1);
+    expect(secureStoreFake.values()).toEqual({});
+    expect(useSessionStore.getState()).toMatchObject({
+      accessToken: null,
+      refreshToken: null,
+      isAuthenticated: false,
+    });
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it.each<[string, FakeHandler, string]>([
+    [
+      'a reply without both tokens',
+      (r) => (r.path === '/oauth/key' ? envelope(bareKey) : { status: 200, data: { access_token: 'a' } }),
+      'Invalid OAuth token response',
+    ],
+    ['a key that cannot encrypt', () => envelope('not a key'), 'Failed to encrypt OAuth payload'],
+  ])('signs out on %s', async (_case, grantHandler, message) => {
+    signedIn('a-stale', 'r0');
+    serve((request) => (request.path.startsWith('/oauth/') ? grantHandler(request) : unauthorized));
+    await expect(get('/v1/x')).rejects.toThrow(message);
+    expect(useSessionStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('gives the sign-out’s error when signing out fails too', async () => {
+    signedIn('a-stale', 'r0');
+    secureStoreFake.failOn('delete', REFRESH_TOKEN_KEY, new Error('keychain unavailable'));
+    serve((request) => (request.path === '/oauth/key' ? { status: 503 } : unauthorized));
+    await expect(get('/v1/x')).rejects.toThrow('keychain unavailable');
+  });
+
+  it('stays signed out when the user signs out while the refresh is in flight', async () => {
+    signedIn('a-stale', 'r0');
+    const grantHeld = deferred();
+    const grantArrived = deferred();
+    serve(
+      rotatingBackEnd((request) => {
+        if (request.path !== '/oauth/token') return;
+        grantArrived.resolve();
+        return grantHeld.promise;
+      }),
+    );
+    const pending = get('/v1/x').catch((error: unknown) => error);
+    await grantArrived.promise;
+    await useSessionStore.getState().signOut();
+    grantHeld.resolve();
+    expect(await pending).toBeInstanceOf(SessionEndedError);
+    expect(useSessionStore.getState()).toMatchObject({
+      accessToken: null,
+      refreshToken: null,
+      isAuthenticated: false,
+    });
+    expect(secureStoreFake.values()).toEqual({});
+    expect(fake.paths()).toEqual(['/v1/x', '/oauth/key', '/oauth/token']);
+  });
+
+  it('never repeats a request of an ended session under the next one', async () => {
+    signedIn('a-stale', 'r0');
+    const held = deferred();
+    serve(async (request) => {
+      await held.promise;
+      return request.path === '/v1/x' ? unauthorized : envelope(null);
+    });
+    const pending = get('/v1/x').catch((error: unknown) => error);
+    await useSessionStore.getState().signOut();
+    await useSessionStore.getState().signIn({ accessToken: 'b0', refreshToken: 'rb0' });
+    held.resolve();
+    const failure = await pending;
+    expect(isTransportError(failure) && failure.response?.status).toBe(401);
+    expect(fake.paths()).toEqual(['/v1/x']);
+    expect(useSessionStore.getState().accessToken).toBe('b0');
+  });
+});

@@ -1,0 +1,69 @@
+import { AxiosError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+
+export type FakeReply = { status: number; data?: unknown; headers?: Record<string, string> };
+
+export type SentRequest = {
+  method: string;
+  path: string;
+  data: unknown;
+  headers: Record<string, string>;
+  timeout: number | undefined;
+  responseType: string | undefined;
+};
+
+export type FakeHandler = (request: SentRequest) => FakeReply | Promise<FakeReply>;
+
+/** Answers the instance's requests from `handler` instead of the network and records each one. */
+export function installAxiosFake(instance: AxiosInstance, handler: FakeHandler) {
+  const sent: SentRequest[] = [];
+  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+    const request: SentRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      path: config.url ?? '',
+      data: config.data,
+      headers: Object.fromEntries(
+        Object.entries(config.headers.toJSON()).map(([name, value]) => [name.toLowerCase(), String(value)]),
+      ),
+      timeout: config.timeout,
+      responseType: config.responseType,
+    };
+    sent.push(request);
+    const reply = await handler(request);
+    const response = {
+      status: reply.status,
+      statusText: String(reply.status),
+      data: reply.data,
+      headers: reply.headers ?? {},
+      config,
+      request: {},
+    };
+    if (config.validateStatus?.(reply.status) ?? true) return response;
+    throw new AxiosError(
+      `Request failed with status code ${reply.status}`,
+      AxiosError.ERR_BAD_REQUEST,
+      config,
+      {},
+      response,
+    );
+  };
+  const previous = instance.defaults.adapter;
+  instance.defaults.adapter = adapter;
+  return {
+    sent,
+    paths: () => sent.map((request) => request.path),
+    restore: () => {
+      instance.defaults.adapter = previous;
+    },
+  };
+}
+
+/** A promise with its settle functions, to hold a reply back until a test lets it go. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
