@@ -54,7 +54,7 @@ export function isTransportError(error: unknown): error is AxiosError {
   return isAxiosError(error);
 }
 
-export function createRequestId(): string {
+function createRequestId(): string {
   return `${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
 }
 
@@ -69,7 +69,7 @@ export function isBackendEnvelope(body: unknown): body is BackendEnvelope {
 const PREFIXED_MESSAGE = /^([^\s:]+):\s+([\s\S]+)$/;
 
 /** The error text of a failed envelope, with a "word: " prefix dropped when the request body names the word. */
-export function envelopeErrorMessage(envelope: BackendEnvelope, sentBody: unknown): string {
+function envelopeErrorMessage(envelope: BackendEnvelope, sentBody: unknown): string {
   const text = envelope.message ?? envelope.msg;
   if (text === undefined || text === null || text === '') return `Request failed with code ${envelope.code}`;
   const message = String(text);
@@ -125,8 +125,8 @@ http.interceptors.response.use(
   (error: unknown) => renewAndRepeat(error),
 );
 
-// The one refresh in flight: every request that meets a 401 meanwhile waits for it.
-let refreshInFlight: Promise<void> | null = null;
+// The refresh in flight: every request of the same session that meets a 401 meanwhile waits for it.
+let refreshInFlight: { generation: number; done: Promise<void> } | null = null;
 
 async function renewAndRepeat(error: unknown): Promise<unknown> {
   if (!isTransportError(error) || error.response?.status !== 401 || !error.config) throw error;
@@ -136,14 +136,18 @@ async function renewAndRepeat(error: unknown): Promise<unknown> {
   // A request of a session that has ended since is never repeated under a later one.
   if (config.sentGeneration !== session.generation) throw error;
   config.isRepeat = true;
-  if (refreshInFlight) {
-    await refreshInFlight;
-  } else if (!(session.accessToken && session.accessToken !== config.sentAccessToken)) {
-    // A token newer than the one this request carried means a refresh has already finished.
-    refreshInFlight = renewSession(session.refreshToken, session.generation).finally(() => {
-      refreshInFlight = null;
-    });
-    await refreshInFlight;
+  if (refreshInFlight?.generation === session.generation) {
+    await refreshInFlight.done;
+  } else if (!session.accessToken || session.accessToken === config.sentAccessToken) {
+    // Start one, unless a refresh has finished since this request went out (the store holds a newer token).
+    const refresh = {
+      generation: session.generation,
+      done: renewSession(session.refreshToken, session.generation).finally(() => {
+        if (refreshInFlight === refresh) refreshInFlight = null;
+      }),
+    };
+    refreshInFlight = refresh;
+    await refresh.done;
   }
   return http.request(config);
 }

@@ -24,7 +24,8 @@ const PEM_END = '-----END PUBLIC KEY-----';
 // Where forge finds no crypto API (React Native) it seeds its generator from Math.random;
 // the PKCS#1 padding must come from the platform's secure source instead.
 function secureSeed(needed: number): string {
-  const bytes = getRandomValues(new Uint8Array(needed));
+  const bytes = new Uint8Array(needed);
+  getRandomValues(bytes);
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return binary;
