@@ -18,6 +18,7 @@ export function exportWeb(apiBaseUrl) {
         ...process.env,
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
         EXPO_PUBLIC_APP_ENV: 'development',
+        EXPO_PUBLIC_APP_VERSION_CHECK_URL: `${apiBaseUrl}/app/version.json`,
         EXPO_PUBLIC_OAUTH_CLIENT_SECRET: FAKE_CLIENT_SECRET,
         CI: '1',
       },

@@ -11,6 +11,8 @@ export const PUBLIC_PATHS = new Set([
   '/v1/account/checkCode',
   '/v1/account/checkCode/matches',
   '/health',
+  '/app/version.json',
+  '/app/download',
 ]);
 
 const CAPTCHA_TTL_MS = 5 * 60_000;
