@@ -5,6 +5,10 @@ jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+jest.mock('react-native-keyboard-controller', () =>
+  jest.requireActual('react-native-keyboard-controller/jest'),
+);
+
 process.env.EXPO_PUBLIC_API_BASE_URL ??= 'https://api.test.invalid';
 process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET ??= 'fake-test-secret';
 

@@ -1,7 +1,9 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
+import type { MockContextConfig, RenderRouterOptions } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '@/core/query-client';
 import { ToastProvider } from '@/design/toast';
@@ -9,6 +11,12 @@ import { i18n } from '@/localisation/i18n';
 import { useApplyLanguage } from '@/localisation/use-apply-language';
 
 export type ProviderOptions = { queryClient?: QueryClient };
+
+/** A phone-sized window with no insets, so safe-area consumers draw at once. */
+export const TEST_WINDOW_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 /** Fresh, quiet query cache for one test. */
 export function createTestQueryClient(): QueryClient {
@@ -24,11 +32,13 @@ export function TestProviders({ children, queryClient }: ProviderOptions & { chi
   const client = queryClient ?? createTestQueryClient();
   useApplyLanguage();
   return (
-    <I18nextProvider i18n={i18n}>
-      <QueryClientProvider client={client}>
-        <ToastProvider>{children}</ToastProvider>
-      </QueryClientProvider>
-    </I18nextProvider>
+    <SafeAreaProvider initialMetrics={TEST_WINDOW_METRICS}>
+      <I18nextProvider i18n={i18n}>
+        <QueryClientProvider client={client}>
+          <ToastProvider>{children}</ToastProvider>
+        </QueryClientProvider>
+      </I18nextProvider>
+    </SafeAreaProvider>
   );
 }
 
@@ -39,6 +49,26 @@ export function renderWithProviders(
 ) {
   const client = queryClient ?? createTestQueryClient();
   const result = render(ui, {
+    ...options,
+    wrapper: ({ children }) => <TestProviders queryClient={client}>{children}</TestProviders>,
+  });
+  return { ...result, queryClient: client };
+}
+
+/**
+ * Renders route files (in memory, or a folder with overrides) inside the app's providers, for
+ * screens that read route parameters or navigate. `initialUrl` picks the route to open.
+ */
+export function renderWithRouter(
+  routes: MockContextConfig,
+  { queryClient, ...options }: ProviderOptions & Omit<RenderRouterOptions, 'wrapper'> = {},
+) {
+  // Loaded on first use: the router's test kit installs module mocks of its own.
+  const { renderRouter } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('expo-router/testing-library') as typeof import('expo-router/testing-library');
+  const client = queryClient ?? createTestQueryClient();
+  const result = renderRouter(routes, {
     ...options,
     wrapper: ({ children }) => <TestProviders queryClient={client}>{children}</TestProviders>,
   });

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
 export function DashboardScreen() {
-  return <PlaceholderScreen titleKey="nav.home" testID="dashboard-screen" />;
+  return <PlaceholderScreen titleKey="nav.home" testID="dashboard-screen" backButton={false} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/shell/placeholder-screen';
 
 export function DevicesScreen() {
-  return <PlaceholderScreen titleKey="devices.title" testID="devices-screen" />;
+  return <PlaceholderScreen titleKey="devices.title" testID="devices-screen" backButton={false} />;
 }

@@ -3,11 +3,10 @@ import { DefaultTheme, ThemeProvider, type Theme } from 'expo-router';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
-import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { queryClient as appQueryClient } from '@/core/query-client';
-import { DesignThemeProvider } from '@/design/theme';
-import { colors } from '@/design/tokens';
+import { colors, DesignThemeProvider, ToastProvider } from '@/design';
 import { i18n } from '@/localisation/i18n';
 import { useApplyLanguage } from '@/localisation/use-apply-language';
 
@@ -29,11 +28,15 @@ type AppProvidersProps = {
   children: ReactNode;
   /** Tests hand in their own cache and screen metrics. */
   queryClient?: typeof appQueryClient;
-  initialMetrics?: Metrics;
+  initialMetrics?: Metrics | null;
 };
 
 /** The provider stack around the whole app. */
-export function AppProviders({ children, queryClient = appQueryClient, initialMetrics }: AppProvidersProps) {
+export function AppProviders({
+  children,
+  queryClient = appQueryClient,
+  initialMetrics = initialWindowMetrics,
+}: AppProvidersProps) {
   useApplyLanguage();
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
@@ -41,7 +44,9 @@ export function AppProviders({ children, queryClient = appQueryClient, initialMe
         <ThemeProvider value={navigationTheme}>
           <I18nextProvider i18n={i18n}>
             <QueryClientProvider client={queryClient}>
-              <DesignThemeProvider>{children}</DesignThemeProvider>
+              <DesignThemeProvider>
+                <ToastProvider>{children}</ToastProvider>
+              </DesignThemeProvider>
             </QueryClientProvider>
           </I18nextProvider>
         </ThemeProvider>

@@ -1,12 +1,22 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, SvgIcon, Text } from '@/design';
-import { Checkbox } from '@/design/checkbox';
-import { Input } from '@/design/input';
-import { colors, fontSize, iconSize, lineHeight, opacity, radii, spacing } from '@/design/tokens';
+import {
+  Button,
+  Checkbox,
+  colors,
+  fontSize,
+  iconSize,
+  Input,
+  lineHeight,
+  opacity,
+  radii,
+  Screen,
+  spacing,
+  SvgIcon,
+  Text,
+} from '@/design';
 
 import { LEGAL_LINKS, openLegalLink } from './legal-links';
 import { useLoginForm } from './use-login-form';
@@ -16,12 +26,11 @@ const KEYBOARD_GAP = 50;
 
 export function AuthLoginScreen() {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const form = useLoginForm();
   const visibilityIcon = form.passwordShown ? 'eye' : 'eye-off';
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
+    <Screen scrollable={false} contentContainerStyle={styles.frame}>
       <KeyboardAwareScrollView
         bottomOffset={KEYBOARD_GAP}
         keyboardShouldPersistTaps="handled"
@@ -34,7 +43,7 @@ export function AuthLoginScreen() {
             {t('auth.heroSubtitle')}
           </Text>
         </View>
-        <View style={[styles.card, { paddingBottom: spacing.xl + insets.bottom }]}>
+        <View style={styles.card}>
           <Input
             variant="underline"
             testID="auth-account-input"
@@ -111,12 +120,12 @@ export function AuthLoginScreen() {
           />
         </View>
       </KeyboardAwareScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.brand.DEFAULT },
+  frame: { paddingHorizontal: 0, paddingTop: 0, gap: 0, justifyContent: 'flex-end' },
   content: { flexGrow: 1, justifyContent: 'flex-end' },
   hero: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
   card: {

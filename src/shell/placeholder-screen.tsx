@@ -1,21 +1,18 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing, type } from '@/design/tokens';
+import { Screen } from '@/design';
 
-type PlaceholderScreenProps = { titleKey: string; testID: string };
+type PlaceholderScreenProps = { titleKey: string; testID: string; backButton?: boolean };
 
 /** Stands in for a screen that is not built yet, so its route opens. */
-export function PlaceholderScreen({ titleKey, testID }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ titleKey, testID, backButton = true }: PlaceholderScreenProps) {
   const { t } = useTranslation();
   return (
     <View testID={testID} style={styles.page}>
-      <Text style={styles.title}>{t(titleKey)}</Text>
+      <Screen title={t(titleKey)} backButton={backButton} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.brand.DEFAULT, padding: spacing.xl },
-  title: { ...type.pageTitle, color: colors.text.onDark },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });

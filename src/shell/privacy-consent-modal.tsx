@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Modal, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 
-import { Button, Text } from '@/design';
-import { colors, fontSize, lineHeight, radii, spacing } from '@/design/tokens';
+import { Button, colors, fontSize, lineHeight, radii, spacing, Text } from '@/design';
 
 import { exitApp } from './exit-app';
 import { LEGAL_LINKS, openLegalLink } from './legal-links';

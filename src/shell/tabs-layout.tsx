@@ -2,9 +2,7 @@ import { Tabs } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SvgIcon } from '@/design';
-import type { IconName } from '@/design/svg-icon';
-import { colors, dimensions, fontSize, fontWeight, iconSize } from '@/design/tokens';
+import { colors, dimensions, fontSize, fontWeight, iconSize, SvgIcon, type IconName } from '@/design';
 
 type TabEntry = {
   name: string;

@@ -1,0 +1,5 @@
+import { LocationsScreen } from '@/locations/locations-screen';
+
+export default function LocationsTabRoute() {
+  return <LocationsScreen />;
+}

@@ -1,0 +1,99 @@
+import { screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { renderWithRouter } from '@/test-utils';
+
+import { HeaderlessStack } from './headerless-stack';
+
+// Each screen is swapped for a stub that shows its name and the props its route gave it.
+function mockScreens(names: string[]) {
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      function StubScreen(props: object) {
+        return <Text testID={name}>{JSON.stringify(props)}</Text>;
+      },
+    ]),
+  );
+}
+
+jest.mock('@/dashboard/dashboard-screen', () => mockScreens(['DashboardScreen']));
+jest.mock('@/devices/devices-screen', () => mockScreens(['DevicesScreen']));
+jest.mock('@/locations/locations-screen', () => mockScreens(['LocationsScreen']), { virtual: true });
+jest.mock('@/shell/profile-screen', () => mockScreens(['ProfileScreen']));
+jest.mock('@/shell/operation-logs-screen', () => mockScreens(['LogListScreen']));
+jest.mock('@/devices/device-type-list-screen', () => mockScreens(['DeviceTypeListScreen']));
+jest.mock('@/devices/device-form-screen', () => mockScreens(['DeviceFormScreen']));
+jest.mock('@/devices/device-detail-screen', () => mockScreens(['DeviceDetailScreen']));
+jest.mock('@/devices/device-report-log-list-screen', () => mockScreens(['DeviceReportLogListScreen']));
+jest.mock('@/devices/device-expiry-screen', () => mockScreens(['DeviceExpiryScreen']));
+jest.mock('@/devices/strategies-screen', () => mockScreens(['ProfileStrategiesScreen']));
+jest.mock('@/door-locks/register-door-lock-screen', () => mockScreens(['RegisterDoorLockScreen']));
+jest.mock('@/door-locks/door-lock-setup-screen', () => mockScreens(['DoorLockSetupScreen']));
+jest.mock('@/reports/screens/energy-report-screen', () => mockScreens(['EnergyReportScreen']));
+jest.mock('@/reports/screens/switch-runtime-report-screen', () => mockScreens(['SwitchRuntimeReportScreen']));
+jest.mock('@/reports/switch-runtime/switch-runtime-report-detail-screen', () =>
+  mockScreens(['SwitchRuntimeReportDetailScreen']),
+);
+jest.mock('@/reports/air-conditioning/ac-device-detail-screen', () => mockScreens(['AcDeviceDetailScreen']));
+jest.mock('@/report-settings/report-settings-screen', () => mockScreens(['ProfileReportSettingsScreen']));
+jest.mock('@/usage-calendar/usage-calendar-screen', () => mockScreens(['UsageCalendarScreen']));
+
+// The route files alone, under a plain stack: the guard has its own tests.
+const routes = { appDir: 'src/routes', overrides: { _layout: HeaderlessStack } };
+
+const shown = (name: string) => JSON.parse(String(screen.getByTestId(name).props.children));
+
+describe('route files', () => {
+  it.each([
+    ['/', 'DashboardScreen', {}],
+    ['/devices', 'DevicesScreen', {}],
+    ['/locations', 'LocationsScreen', {}],
+    ['/profile', 'ProfileScreen', {}],
+    ['/logs', 'LogListScreen', {}],
+    ['/devices/gateway', 'DeviceTypeListScreen', {}],
+    ['/devices/gateway/add', 'DeviceFormScreen', { mode: 'add' }],
+    ['/devices/gateway/5001?num=610001', 'DeviceDetailScreen', {}],
+    ['/devices/gateway/5001/edit', 'DeviceFormScreen', { mode: 'edit' }],
+    ['/devices/gateway/5001/logs', 'DeviceReportLogListScreen', {}],
+    ['/profile/energy-report', 'EnergyReportScreen', {}],
+    ['/profile/switch-runtime-report', 'SwitchRuntimeReportScreen', {}],
+    ['/profile/switch-runtime-report-detail?rangeKey=last7', 'SwitchRuntimeReportDetailScreen', {}],
+    ['/profile/report-settings', 'ProfileReportSettingsScreen', {}],
+    ['/profile/strategies', 'ProfileStrategiesScreen', {}],
+    ['/profile/device-expiry', 'DeviceExpiryScreen', {}],
+    ['/profile/register-door-lock', 'RegisterDoorLockScreen', {}],
+    ['/profile/register-door-lock-setup?mac=C8%3A47', 'DoorLockSetupScreen', {}],
+    [
+      '/profile/ac-device-detail?deviceNum=610020&day=2026-01-08',
+      'AcDeviceDetailScreen',
+      { deviceNum: '610020', day: '2026-01-08' },
+    ],
+    ['/profile/ac-device-detail', 'AcDeviceDetailScreen', { deviceNum: '' }],
+  ])('%s shows %s', async (url, name, props) => {
+    renderWithRouter(routes, { initialUrl: url });
+    expect(await screen.findByTestId(name)).toBeTruthy();
+    expect(shown(name)).toEqual(props);
+  });
+
+  it.each([
+    [
+      'a switch panel',
+      '?deviceNum=610001&deviceId=5001&channelCount=3&kind=switch&name=Panel&location=A%2F1F',
+      {
+        deviceNum: '610001',
+        deviceId: '5001',
+        channelCount: 3,
+        kind: 'switch',
+        name: 'Panel',
+        location: 'A/1F',
+      },
+    ],
+    ['an AC unit with nothing but its number', '?deviceNum=610020', { deviceNum: '610020', kind: 'ac' }],
+    ['no parameters and a bad key count', '?channelCount=-2&kind=Switch', { deviceNum: '', kind: 'ac' }],
+  ])('the usage calendar of %s gets its props from the parameters', async (_case, query, props) => {
+    renderWithRouter(routes, { initialUrl: `/profile/usage-calendar${query}` });
+    expect(await screen.findByTestId('UsageCalendarScreen')).toBeTruthy();
+    expect(shown('UsageCalendarScreen')).toEqual(props);
+  });
+});
