@@ -111,33 +111,24 @@ export function Screen({
 }: ScreenProps) {
   const hasRight = rightAction !== undefined && rightAction !== null;
   const hasHeader = backButton || Boolean(title) || hasRight;
-  let body: ReactNode;
-  if (scrollable) {
-    body = (
+  const content = (
+    <View style={[styles.content, !scrollable && styles.fill, contentContainerStyle]}>{children}</View>
+  );
+  // Not scrollable and nothing to pull: the content fills the frame and its lists scroll.
+  // Not scrollable but pullable: a scroll view at least as tall as the visible area.
+  const body =
+    !scrollable && !refreshControl ? (
+      content
+    ) : (
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={styles.trailingSpace}
+        contentContainerStyle={scrollable ? styles.trailingSpace : styles.fillHeight}
         showsVerticalScrollIndicator={false}
         refreshControl={refreshControl}
       >
-        <View style={[styles.content, contentContainerStyle]}>{children}</View>
+        {content}
       </ScrollView>
     );
-  } else if (refreshControl) {
-    // A page that does not scroll can still be pulled to refresh.
-    body = (
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.fillHeight}
-        showsVerticalScrollIndicator={false}
-        refreshControl={refreshControl}
-      >
-        <View style={[styles.content, styles.fill, contentContainerStyle]}>{children}</View>
-      </ScrollView>
-    );
-  } else {
-    body = <View style={[styles.content, styles.fill, contentContainerStyle]}>{children}</View>;
-  }
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.frame}>
       {hasHeader && <Header title={title} backButton={backButton} rightAction={rightAction} />}
