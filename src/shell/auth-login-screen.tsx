@@ -127,7 +127,7 @@ export function AuthLoginScreen() {
 const styles = StyleSheet.create({
   frame: { paddingHorizontal: 0, paddingTop: 0, gap: 0, justifyContent: 'flex-end' },
   content: { flexGrow: 1, justifyContent: 'flex-end' },
-  hero: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
+  hero: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.xl },
   card: {
     gap: spacing.xl,
     padding: spacing.xl,

@@ -19,7 +19,7 @@ function mockScreens(names: string[]) {
 
 jest.mock('@/dashboard/dashboard-screen', () => mockScreens(['DashboardScreen']));
 jest.mock('@/devices/devices-screen', () => mockScreens(['DevicesScreen']));
-jest.mock('@/locations/locations-screen', () => mockScreens(['LocationsScreen']), { virtual: true });
+jest.mock('@/locations/locations-screen', () => mockScreens(['LocationsScreen']));
 jest.mock('@/shell/profile-screen', () => mockScreens(['ProfileScreen']));
 jest.mock('@/shell/operation-logs-screen', () => mockScreens(['LogListScreen']));
 jest.mock('@/devices/device-type-list-screen', () => mockScreens(['DeviceTypeListScreen']));

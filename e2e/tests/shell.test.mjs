@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { launchBrowser, openApp, resetBackend, saveScreenshot, WEB_URL } from '../support/browser.mjs';
+
+const DEMO = { username: 'demo', password: 'Demo@2026' };
+const TABS = [
+  ['tab-home', '/'],
+  ['tab-devices', '/devices'],
+  ['tab-locations', '/locations'],
+  ['tab-profile', '/profile'],
+];
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetBackend();
+});
+
+const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
+const stored = (page, key) => page.evaluate((name) => window.localStorage.getItem(name), key);
+const pathOf = (page) => new URL(page.url()).pathname;
+
+/** Clicks and answers the dialog the click opens, at once or once a request has settled. */
+async function clickThroughDialog(page, locator, answer) {
+  const seen = new Promise((resolve) => {
+    page.once('dialog', async (dialog) => {
+      const said = { type: dialog.type(), message: dialog.message() };
+      await (answer === 'accept' ? dialog.accept() : dialog.dismiss());
+      resolve(said);
+    });
+  });
+  await locator.click();
+  return seen;
+}
+
+async function signIn(page, { username, password }) {
+  await byId(page, 'auth-account-input').fill(username);
+  await byId(page, 'auth-password-input').fill(password);
+  await byId(page, 'auth-agreement-checkbox').click();
+}
+
+test('a new user agrees to the notice, signs in, stays signed in across a reload and opens every tab', async () => {
+  const { page, errors, context } = await openApp(browser, '/');
+
+  await byId(page, 'consent-agree-button').waitFor();
+  assert.equal(
+    await byId(page, 'auth-login-submit-button').count(),
+    1,
+    'the login screen lies under the notice',
+  );
+  await saveScreenshot(page, 'shell-consent');
+  await byId(page, 'consent-agree-button').click();
+  await byId(page, 'consent-agree-button').waitFor({ state: 'detached' });
+  assert.equal(await stored(page, 'dovra.consent.privacy-accepted'), 'true');
+  await saveScreenshot(page, 'shell-login');
+
+  await signIn(page, DEMO);
+  await byId(page, 'auth-login-submit-button').click();
+  await byId(page, 'tab-home').waitFor();
+  assert.equal(pathOf(page), '/');
+  assert.equal(await byId(page, 'auth-login-submit-button').count(), 0);
+  await saveScreenshot(page, 'shell-tab-home');
+  const firstToken = await stored(page, 'dovra.access-token');
+  assert.ok(firstToken);
+
+  await page.reload();
+  await byId(page, 'tab-home').waitFor();
+  await page.waitForFunction(
+    (token) => window.localStorage.getItem('dovra.access-token') !== token,
+    firstToken,
+  );
+  assert.ok(await stored(page, 'dovra.refresh-token'), 'the silent login stored new tokens');
+  assert.equal(await byId(page, 'consent-agree-button').count(), 0, 'the notice stays accepted');
+  assert.equal(await byId(page, 'auth-login-submit-button').count(), 0);
+  // The tabs' own screens reach hosts of their own; the shell itself logs no error.
+  assert.deepEqual(errors, []);
+
+  for (const [tab, path] of TABS) {
+    await byId(page, tab).click();
+    await page.waitForURL((url) => url.pathname === path);
+    assert.equal(await byId(page, tab).getAttribute('aria-selected'), 'true', `${tab} is selected`);
+    await saveScreenshot(page, `shell-${tab}`);
+  }
+  await context.close();
+});
+
+test('refusing the notice offers to stay or to leave the app', async () => {
+  const { page, context } = await openApp(browser, '/');
+  const disagree = byId(page, 'consent-disagree-button');
+  await disagree.waitFor();
+
+  const stay = await clickThroughDialog(page, disagree, 'dismiss');
+  assert.equal(stay.type, 'confirm');
+  await byId(page, 'consent-agree-button').waitFor();
+
+  await clickThroughDialog(page, disagree, 'accept');
+  await page.waitForURL('about:blank');
+  await context.close();
+});
+
+test('a guest is held at the login screen, and a refused sign-in says why', async () => {
+  const { page, context } = await openApp(browser, '/profile/energy-report');
+  await byId(page, 'consent-agree-button').click();
+  const submit = byId(page, 'auth-login-submit-button');
+  await submit.waitFor();
+
+  const mustAgree = await clickThroughDialog(page, submit, 'dismiss');
+  assert.equal(mustAgree.type, 'alert');
+
+  await signIn(page, { ...DEMO, password: 'wrong-password' });
+  const failed = await clickThroughDialog(page, submit, 'dismiss');
+  assert.equal(failed.type, 'alert');
+  assert.notEqual(failed.message.trim(), '');
+  assert.notEqual(failed.message, mustAgree.message);
+  assert.equal(await submit.count(), 1);
+  assert.equal(await stored(page, 'dovra.access-token'), null);
+  assert.equal(new URL(page.url()).host, new URL(WEB_URL).host);
+  await context.close();
+});
