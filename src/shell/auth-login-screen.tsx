@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
 import {
@@ -18,7 +18,7 @@ import {
   Text,
 } from '@/design';
 
-import { LEGAL_LINKS, openLegalLink } from './legal-links';
+import { LegalLinksSentence } from './legal-links-sentence';
 import { useLoginForm } from './use-login-form';
 
 // The focused field stays this far above the keyboard.
@@ -88,26 +88,12 @@ export function AuthLoginScreen() {
           />
           <View style={styles.agreement}>
             <Checkbox testID="auth-agreement-checkbox" checked={form.agreed} onChange={form.toggleAgreed} />
-            <NativeText style={styles.agreementText}>
-              {t('auth.agreementPrefix')}
-              <NativeText
-                testID="auth-privacy-policy-link"
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => openLegalLink(LEGAL_LINKS.privacyPolicy)}
-              >
-                {t('auth.privacyPolicy')}
-              </NativeText>
-              {t('auth.agreementAnd')}
-              <NativeText
-                testID="auth-user-agreement-link"
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => openLegalLink(LEGAL_LINKS.userAgreement)}
-              >
-                {t('auth.userAgreement')}
-              </NativeText>
-            </NativeText>
+            <LegalLinksSentence
+              prefix={t('auth.agreementPrefix')}
+              joiner={t('auth.agreementAnd')}
+              testIDPrefix="auth"
+              style={styles.agreementText}
+            />
           </View>
           <Button
             testID="auth-login-submit-button"
@@ -144,5 +130,4 @@ const styles = StyleSheet.create({
     fontSize: fontSize.sm,
     lineHeight: lineHeight.tight,
   },
-  link: { color: colors.text.link },
 });

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, colors, fontSize, lineHeight, radii, spacing, Text } from '@/design';
 
 import { exitApp } from './exit-app';
-import { LEGAL_LINKS, openLegalLink } from './legal-links';
+import { LegalLinksSentence } from './legal-links-sentence';
 import { showAlert } from './system-alert';
 
 export type PrivacyConsentModalProps = { visible: boolean; onAccept: () => void };
@@ -46,26 +46,12 @@ export function PrivacyConsentModal({ visible, onAccept }: PrivacyConsentModalPr
             <Text preset="bodySmall" color={colors.text.secondary} style={styles.paragraph}>
               {t('auth.consent.permissionSummary')}
             </Text>
-            <NativeText style={styles.links}>
-              {t('auth.consent.linkPrefix')}
-              <NativeText
-                testID="consent-privacy-policy-link"
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => openLegalLink(LEGAL_LINKS.privacyPolicy)}
-              >
-                {t('auth.privacyPolicy')}
-              </NativeText>
-              {t('auth.consent.and')}
-              <NativeText
-                testID="consent-user-agreement-link"
-                accessibilityRole="link"
-                style={styles.link}
-                onPress={() => openLegalLink(LEGAL_LINKS.userAgreement)}
-              >
-                {t('auth.userAgreement')}
-              </NativeText>
-            </NativeText>
+            <LegalLinksSentence
+              prefix={t('auth.consent.linkPrefix')}
+              joiner={t('auth.consent.and')}
+              testIDPrefix="consent"
+              style={styles.links}
+            />
           </ScrollView>
           <View style={styles.actions}>
             <Button
@@ -111,7 +97,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.sm,
     lineHeight: lineHeight.tight,
   },
-  link: { color: colors.text.link },
   actions: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
