@@ -23,7 +23,8 @@ export function createTestQueryClient(): QueryClient {
   const client = createQueryClient();
   client.setDefaultOptions({
     queries: { ...client.getDefaultOptions().queries, retryDelay: 0, gcTime: Infinity },
-    mutations: client.getDefaultOptions().mutations,
+    // No garbage-collection timer of a finished mutation outlives the test.
+    mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity },
   });
   return client;
 }

@@ -1,0 +1,94 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { changePassword } from '@/core/auth-api';
+import { i18n } from '@/localisation/i18n';
+import { renderWithProviders } from '@/test-utils';
+
+import { ChangePasswordModal } from './change-password-modal';
+
+jest.mock('@/core/auth-api', () => ({ ...jest.requireActual('@/core/auth-api'), changePassword: jest.fn() }));
+
+const changePasswordMock = jest.mocked(changePassword);
+const tr = (key: string) => i18n.t(key);
+
+function fill(oldPassword: string, newPassword: string, confirmPassword: string) {
+  fireEvent.changeText(screen.getByTestId('old-password-input'), oldPassword);
+  fireEvent.changeText(screen.getByTestId('new-password-input'), newPassword);
+  fireEvent.changeText(screen.getByTestId('confirm-password-input'), confirmPassword);
+}
+
+function renderDialog(visible = true) {
+  const onClose = jest.fn();
+  const view = renderWithProviders(<ChangePasswordModal visible={visible} onClose={onClose} />);
+  return { ...view, onClose };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('ChangePasswordModal', () => {
+  it('shows the first failing rule of each field and sends nothing', async () => {
+    renderDialog();
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    expect(await screen.findByText(tr('profile.changePassword.errors.oldRequired'))).toBeTruthy();
+    expect(screen.getByText(tr('profile.changePassword.errors.newTooShort'))).toBeTruthy();
+    expect(screen.getByText(tr('profile.changePassword.errors.confirmRequired'))).toBeTruthy();
+    expect(screen.queryByText(tr('profile.changePassword.errors.mismatch'))).toBeNull();
+    expect(changePasswordMock).not.toHaveBeenCalled();
+  });
+
+  it('sends the passwords as typed, blanks included, then toasts and closes', async () => {
+    changePasswordMock.mockResolvedValue(null);
+    const { onClose } = renderDialog();
+    fill(' old pass ', ' new pass 1 ', ' new pass 1 ');
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(changePasswordMock).toHaveBeenCalledWith({ old: ' old pass ', new: ' new pass 1 ' });
+    expect(screen.getByText(tr('profile.changePassword.success'))).toBeTruthy();
+  });
+
+  it('keeps the fields as typed and toasts the error title when the change fails', async () => {
+    changePasswordMock.mockRejectedValue(new Error('原密码不正确'));
+    const { onClose } = renderDialog();
+    fill('wrong-old', 'new-password', 'new-password');
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    expect(await screen.findByText(tr('common.errorTitle'))).toBeTruthy();
+    expect(screen.queryByText('原密码不正确')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('old-password-input').props.value).toBe('wrong-old');
+    expect(screen.getByTestId('new-password-input').props.value).toBe('new-password');
+    expect(screen.getByTestId('confirm-password-input').props.value).toBe('new-password');
+    expect(screen.getByTestId('change-password-submit')).toBeEnabled();
+  });
+
+  it('flips only the pressed field between shown and hidden', () => {
+    renderDialog();
+    fireEvent.press(screen.getByTestId('new-password-visibility-toggle-eye-off'));
+    expect(screen.getByTestId('new-password-input').props.secureTextEntry).toBe(false);
+    expect(screen.getByTestId('new-password-visibility-toggle-eye')).toBeTruthy();
+    expect(screen.getByLabelText(tr('profile.changePassword.hidePassword'))).toBeTruthy();
+    expect(screen.getByTestId('old-password-input').props.secureTextEntry).toBe(true);
+    expect(screen.getByTestId('confirm-password-input').props.secureTextEntry).toBe(true);
+  });
+
+  it('starts empty and hidden on every showing, after a cancel too', () => {
+    const { onClose, rerender } = renderDialog();
+    fill('a', 'b', 'c');
+    fireEvent.press(screen.getByTestId('old-password-visibility-toggle-eye-off'));
+    fireEvent.press(screen.getByText(tr('common.cancel')));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    rerender(<ChangePasswordModal visible={false} onClose={onClose} />);
+    rerender(<ChangePasswordModal visible onClose={onClose} />);
+    for (const id of ['old-password-input', 'new-password-input', 'confirm-password-input']) {
+      expect(screen.getByTestId(id).props.value).toBe('');
+      expect(screen.getByTestId(id).props.secureTextEntry).toBe(true);
+    }
+  });
+
+  it('ignores a tap beside the card', () => {
+    const { onClose } = renderDialog();
+    fireEvent.press(screen.getByTestId('change-password-modal-overlay'));
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByTestId('old-password-input')).toBeTruthy();
+  });
+});

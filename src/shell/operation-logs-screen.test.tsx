@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { post } from '@/core/http';
+import { i18n } from '@/localisation/i18n';
+import { renderWithProviders } from '@/test-utils';
+
+import type { PagePayload, ServerLogRow } from './operation-logs/log-client';
+import { LogListScreen } from './operation-logs-screen';
+
+jest.mock('@/core/http', () => ({ post: jest.fn() }));
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: jest.fn(), push: jest.fn() }),
+  router: { back: jest.fn(), push: jest.fn() },
+}));
+
+const postMock = jest.mocked(post);
+
+/** A log of `total` rows, served page by page like the back end. */
+function serveLog(total: number, failPages: number[] = []) {
+  postMock.mockImplementation(async (_path, body) => {
+    const { pageNum, pageSize } = body as PagePayload;
+    if (failPages.includes(pageNum)) throw new Error('offline');
+    const first = (pageNum - 1) * pageSize;
+    const list: ServerLogRow[] = Array.from(
+      { length: Math.max(0, Math.min(pageSize, total - first)) },
+      (_, i) => ({
+        id: first + i + 1,
+        operateName: 'admin',
+        operModul: 'Devices',
+        operType: 'Edit',
+        operDesc: `Entry ${first + i + 1}`,
+        createAt: '2026-01-08 08:00:00',
+      }),
+    );
+    return { list, total, pageNum, pageSize };
+  });
+}
+
+async function reachEnd(times: number) {
+  for (let i = 0; i < times; i += 1) {
+    await act(async () => {
+      fireEvent(screen.getByTestId('log-list'), 'onEndReached', { distanceFromEnd: 0 });
+    });
+  }
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('LogListScreen', () => {
+  it.each([
+    [40, 2],
+    [41, 3],
+    [20, 1],
+  ])(
+    'with a total of %i makes exactly %i requests however often the end is reached',
+    async (total, requests) => {
+      serveLog(total);
+      renderWithProviders(<LogListScreen />);
+      expect(await screen.findByTestId('log-item-1')).toBeTruthy();
+      await reachEnd(6);
+      expect(postMock).toHaveBeenCalledTimes(requests);
+      expect(postMock.mock.calls.map(([, body]) => (body as PagePayload).pageNum)).toEqual(
+        Array.from({ length: requests }, (_, i) => i + 1),
+      );
+      expect(postMock).toHaveBeenLastCalledWith('/v1/log/operate/list', {
+        pageNum: requests,
+        pageSize: 20,
+        q: '{}',
+        assembly: 'createAt desc',
+      });
+    },
+  );
+
+  it('shows the empty state when the first page fails', async () => {
+    serveLog(40, [1]);
+    renderWithProviders(<LogListScreen />);
+    expect(await screen.findByText(i18n.t('logs.empty'))).toBeTruthy();
+    expect(screen.queryByTestId('log-list')).toBeNull();
+  });
+
+  it('keeps the loaded rows when a further page fails and asks for it again at the next end', async () => {
+    serveLog(41, [2]);
+    renderWithProviders(<LogListScreen />);
+    expect(await screen.findByTestId('log-item-1')).toBeTruthy();
+    await reachEnd(1);
+    // The page and its one retry.
+    expect(postMock).toHaveBeenCalledTimes(3);
+    expect(screen.getByTestId('log-item-1')).toBeTruthy();
+
+    serveLog(41);
+    await reachEnd(1);
+    expect(postMock.mock.calls.at(-1)?.[1]).toMatchObject({ pageNum: 2 });
+  });
+
+  it('shows a row without description by its type, and an empty row as "--" with no second line', async () => {
+    postMock.mockResolvedValue({
+      list: [
+        { id: 1, operateName: 'admin', operModul: 'Devices', operType: 'Edit', operDesc: '', createAt: 'T1' },
+        {
+          id: 2,
+          operateName: '',
+          operModul: null,
+          operType: '',
+          operDesc: null,
+          createAt: 'T2',
+          ip: '10.0.0.1',
+        },
+      ],
+      total: 2,
+      pageNum: 1,
+      pageSize: 20,
+    });
+    renderWithProviders(<LogListScreen />);
+    expect(await screen.findByText('Edit')).toBeTruthy();
+    expect(screen.getByText('admin · Devices · Edit')).toBeTruthy();
+    expect(screen.getByText('--')).toBeTruthy();
+    expect(screen.getByTestId('log-item-2')).toHaveTextContent('--T2');
+    expect(screen.queryByText('10.0.0.1')).toBeNull();
+  });
+});

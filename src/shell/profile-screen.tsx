@@ -1,0 +1,79 @@
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { accountKeys, getCurrentUser } from '@/core/auth-api';
+import { useSessionStore } from '@/core/session-store';
+import { Button, ConfirmModal, Screen } from '@/design';
+
+import { ChangePasswordModal } from './account-dialogs/change-password-modal';
+import { DeleteAccountModal } from './account-dialogs/delete-account-modal';
+import { EditNicknameModal } from './account-dialogs/edit-nickname-modal';
+import { AccountCard } from './profile/account-card';
+import { dialogNickname } from './profile/account-display';
+import { getInstalledVersion } from './profile/installed-version';
+import { LanguageCard } from './profile/language-card';
+import { LegalCard } from './profile/legal-card';
+import { ReportsCard } from './profile/reports-card';
+import { useUpdateCheck } from './profile/use-update-check';
+import { VersionLine } from './profile/version-line';
+
+type Dialog = 'nickname' | 'password' | 'deletion' | 'logout';
+
+export function ProfileScreen() {
+  const { t } = useTranslation();
+  const signOut = useSessionStore((state) => state.signOut);
+  const { data: account } = useQuery({ queryKey: accountKeys.info(), queryFn: getCurrentUser });
+  const { pendingUpdate, checking, checkNow, openDownloadPage } = useUpdateCheck();
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const close = () => setDialog(null);
+  const installedVersion = getInstalledVersion();
+
+  const confirmSignOut = () => {
+    close();
+    // The guard shows the sign-in screen once the session has ended; a failure shows nothing.
+    void signOut().catch(() => undefined);
+  };
+
+  return (
+    <Screen title={t('profile.title')}>
+      <AccountCard
+        account={account}
+        installedVersion={installedVersion}
+        pendingUpdate={pendingUpdate}
+        onEditNickname={() => setDialog('nickname')}
+        onChangePassword={() => setDialog('password')}
+        onOpenDownloadPage={openDownloadPage}
+      />
+      <ReportsCard />
+      <LanguageCard />
+      <LegalCard onRequestDeletion={() => setDialog('deletion')} />
+      <Button
+        label={t('profile.actions.logout')}
+        variant="secondary"
+        fullWidth
+        onPress={() => setDialog('logout')}
+        testID="profile-logout-button"
+      />
+      <VersionLine installedVersion={installedVersion} checking={checking} onPress={() => void checkNow()} />
+
+      <EditNicknameModal
+        visible={dialog === 'nickname'}
+        currentNickname={dialogNickname(account)}
+        onClose={close}
+      />
+      <ChangePasswordModal visible={dialog === 'password'} onClose={close} />
+      <DeleteAccountModal visible={dialog === 'deletion'} onClose={close} />
+      <ConfirmModal
+        visible={dialog === 'logout'}
+        title={t('profile.logoutConfirm.title')}
+        description={t('profile.logoutConfirm.description')}
+        confirmLabel={t('profile.logoutConfirm.confirm')}
+        cancelLabel={t('profile.logoutConfirm.cancel')}
+        closeOnOverlayPress={false}
+        onConfirm={confirmSignOut}
+        onCancel={close}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,133 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+
+import type { AccountInfo } from '@/core/auth-api';
+import type { AppUpdateInfo } from '@/core/app-update';
+import {
+  InfoRow,
+  SectionCard,
+  SvgIcon,
+  Text,
+  colors,
+  fontSize,
+  iconSize,
+  opacity,
+  px,
+  spacing,
+} from '@/design';
+
+import { displayNickname, displayOrMissing } from './account-display';
+import { Chevron } from './chevron';
+import { NewVersionBadge } from './new-version-badge';
+import { profileCardStyles } from './profile-card-styles';
+
+export type AccountCardProps = {
+  account: AccountInfo | undefined;
+  installedVersion: string;
+  pendingUpdate: AppUpdateInfo | undefined;
+  onEditNickname: () => void;
+  onChangePassword: () => void;
+  onOpenDownloadPage: (info: AppUpdateInfo) => void;
+};
+
+export function AccountCard({
+  account,
+  installedVersion,
+  pendingUpdate,
+  onEditNickname,
+  onChangePassword,
+  onOpenDownloadPage,
+}: AccountCardProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const [expanded, setExpanded] = useState(false);
+
+  return (
+    <SectionCard
+      title={t('profile.sections.account')}
+      action={{
+        label: t('profile.actions.edit'),
+        onPress: onEditNickname,
+        icon: <SvgIcon name="edit" size={iconSize.xs} color={colors.text.onDark} />,
+      }}
+      style={profileCardStyles.card}
+      bodyStyle={profileCardStyles.body}
+    >
+      <InfoRow label={t('profile.labels.nickname')} value={displayNickname(account)} />
+      <Pressable
+        accessibilityRole="button"
+        testID="profile-account-detail-toggle"
+        onPress={() => setExpanded((current) => !current)}
+        style={({ pressed }) => [styles.toggle, expanded && styles.toggleLine, pressed && styles.pressed]}
+      >
+        <Text color={colors.text.primary} style={styles.toggleLabel}>
+          {t(expanded ? 'profile.actions.collapse' : 'profile.actions.expandMore')}
+        </Text>
+        <View style={styles.trailing}>
+          {pendingUpdate ? <NewVersionBadge /> : null}
+          <Chevron direction={expanded ? 'up' : 'down'} />
+        </View>
+      </Pressable>
+      {expanded ? (
+        <>
+          <InfoRow label={t('profile.labels.phone')} value={displayOrMissing(account?.phone)} />
+          <InfoRow label={t('profile.labels.department')} value={displayOrMissing(account?.organization)} />
+          <InfoRow
+            label={t('profile.labels.changePassword')}
+            value={t('profile.actions.change')}
+            onPress={onChangePassword}
+          />
+          <InfoRow
+            label={t('profile.labels.registerDoorLock')}
+            value={t('profile.actions.view')}
+            onPress={() => router.push('/profile/register-door-lock')}
+            testID="profile-register-door-lock-row"
+          />
+          <InfoRow
+            label={t('profile.labels.deviceExpiry')}
+            value={t('profile.actions.view')}
+            onPress={() => router.push('/profile/device-expiry')}
+            testID="profile-device-expiry-row"
+          />
+          {pendingUpdate ? (
+            <InfoRow
+              label={t('profile.update.bannerTitle')}
+              right={
+                <View style={styles.trailing}>
+                  <NewVersionBadge />
+                  <Chevron direction="right" />
+                </View>
+              }
+              onPress={() => onOpenDownloadPage(pendingUpdate)}
+              divider={false}
+              testID="profile-version-row"
+            />
+          ) : (
+            <InfoRow
+              label={t('profile.labels.version')}
+              value={installedVersion}
+              divider={false}
+              testID="profile-version-row"
+            />
+          )}
+        </>
+      ) : null}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  // As tall as an InfoRow.
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: px(40),
+  },
+  toggleLine: { borderBottomWidth: 1, borderBottomColor: colors.border.DEFAULT },
+  toggleLabel: { fontSize: fontSize.lg },
+  trailing: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  pressed: { opacity: opacity.pressed },
+});

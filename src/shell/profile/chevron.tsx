@@ -1,0 +1,16 @@
+import { View } from 'react-native';
+
+import { SvgIcon, colors, iconSize } from '@/design';
+
+export type ChevronDirection = 'down' | 'up' | 'right';
+
+const ROTATION: Record<ChevronDirection, string> = { down: '0deg', up: '180deg', right: '-90deg' };
+
+/** The one chevron of the icon table, turned to point where it is asked. */
+export function Chevron({ direction }: { direction: ChevronDirection }) {
+  return (
+    <View style={{ transform: [{ rotate: ROTATION[direction] }] }}>
+      <SvgIcon name="chevron-down" size={iconSize.sm} color={colors.text.secondary} />
+    </View>
+  );
+}

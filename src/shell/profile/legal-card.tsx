@@ -1,0 +1,35 @@
+import { useTranslation } from 'react-i18next';
+
+import { InfoRow, SectionCard } from '@/design';
+import { LEGAL_LINKS, openLegalLink } from '@/shell/legal-links';
+
+import { profileCardStyles } from './profile-card-styles';
+
+export function LegalCard({ onRequestDeletion }: { onRequestDeletion: () => void }) {
+  const { t } = useTranslation();
+  const view = t('profile.actions.view');
+  return (
+    <SectionCard
+      title={t('profile.sections.compliance')}
+      style={profileCardStyles.card}
+      bodyStyle={profileCardStyles.body}
+    >
+      <InfoRow
+        label={t('profile.labels.privacyPolicy')}
+        value={view}
+        onPress={() => openLegalLink(LEGAL_LINKS.privacyPolicy)}
+      />
+      <InfoRow
+        label={t('profile.labels.userAgreement')}
+        value={view}
+        onPress={() => openLegalLink(LEGAL_LINKS.userAgreement)}
+      />
+      <InfoRow
+        label={t('profile.labels.deleteAccount')}
+        value={view}
+        onPress={onRequestDeletion}
+        divider={false}
+      />
+    </SectionCard>
+  );
+}

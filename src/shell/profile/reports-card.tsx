@@ -1,0 +1,48 @@
+import { useRouter, type Href } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+
+import { InfoRow, SectionCard } from '@/design';
+
+import { profileCardStyles } from './profile-card-styles';
+
+const ENTRIES: { labelKey: string; path: Href; testID: string }[] = [
+  {
+    labelKey: 'profile.energyReport.entry',
+    path: '/profile/energy-report',
+    testID: 'profile-energy-report-entry',
+  },
+  {
+    labelKey: 'profile.switchRuntimeReport.entry',
+    path: '/profile/switch-runtime-report',
+    testID: 'profile-switch-runtime-report-entry',
+  },
+  {
+    labelKey: 'profile.reportSettings.entry',
+    path: '/profile/report-settings',
+    testID: 'profile-report-settings-entry',
+  },
+  { labelKey: 'profile.strategy.entry', path: '/profile/strategies', testID: 'profile-strategies-entry' },
+];
+
+export function ReportsCard() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  return (
+    <SectionCard
+      title={t('profile.sections.reportsAndStrategies')}
+      style={profileCardStyles.card}
+      bodyStyle={profileCardStyles.body}
+    >
+      {ENTRIES.map(({ labelKey, path, testID }, index) => (
+        <InfoRow
+          key={testID}
+          label={t(labelKey)}
+          value={t('profile.actions.view')}
+          onPress={() => router.push(path)}
+          divider={index < ENTRIES.length - 1}
+          testID={testID}
+        />
+      ))}
+    </SectionCard>
+  );
+}
