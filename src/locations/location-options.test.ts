@@ -4,15 +4,7 @@ import {
   collectRoomIdsInSubtree,
   LOCATION_FILTER_ALL,
 } from './location-options';
-import type { LocationDto } from './site-client';
-
-const loc = (id: string, name: string, parentId?: string, isRoom = false, sort = 0): LocationDto => ({
-  id,
-  name,
-  isRoom,
-  sort,
-  ...(parentId === undefined ? {} : { parentId, pid: parentId }),
-});
+import { loc } from './test-fixtures';
 
 // Tower > (2F, 1F) > rooms; 1F > Wing > deep room; Annex with a stray child.
 const estate = [

@@ -10,14 +10,8 @@ import {
   searchTerm,
 } from './location-tree-view';
 import type { LocationDto, LocationRoomDto } from './site-client';
+import { loc } from './test-fixtures';
 
-const loc = (id: string, name: string, parentId?: string, isRoom = false, sort = 0): LocationDto => ({
-  id,
-  name,
-  isRoom,
-  sort,
-  ...(parentId === undefined ? {} : { parentId, pid: parentId }),
-});
 const roomRow = (id: string, name: string, pid?: string, index = 0): LocationRoomDto => ({
   id,
   name,

@@ -1,0 +1,121 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { post } from '@/core/http';
+import { i18n } from '@/localisation/i18n';
+import { renderWithProviders } from '@/test-utils';
+
+import { LocationFormModal } from './location-form';
+import type { LocationFormState } from './location-form-schema';
+import { locationKeys } from './location-query-keys';
+import { postedBodies, seedRows, serveSites } from './site-service-fake';
+
+jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));
+
+const t = (key: string) => i18n.t(key);
+
+function renderForm(state: LocationFormState) {
+  const onClose = jest.fn();
+  const onSuccess = jest.fn();
+  const rendered = renderWithProviders(
+    <LocationFormModal state={state} onClose={onClose} onSuccess={onSuccess} />,
+  );
+  return { ...rendered, onClose, onSuccess };
+}
+
+const areaField = () => screen.getByTestId('location-area-input');
+const submit = () => fireEvent.press(screen.getByTestId('location-form-submit'));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  serveSites(seedRows());
+});
+
+describe('LocationFormModal validation', () => {
+  it('refuses an empty name and sends nothing', async () => {
+    renderForm({ mode: 'add' });
+    submit();
+    expect(await screen.findByText(t('locations.form.errors.nameRequired'))).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('accepts a single blank as a name', async () => {
+    renderForm({ mode: 'add' });
+    fireEvent.changeText(screen.getByTestId('location-name-input'), ' ');
+    submit();
+    await waitFor(() => expect(postedBodies('/v1/site/add/child')).toHaveLength(1));
+  });
+
+  it('reads the number at the start of the area text', () => {
+    renderForm({ mode: 'add' });
+    fireEvent.changeText(areaField(), '12abc');
+    expect(areaField().props.value).toBe('12');
+    fireEvent.changeText(areaField(), 'abc');
+    expect(areaField().props.value).toBe('');
+  });
+});
+
+describe('LocationFormModal editing', () => {
+  it('refuses the loaded area 0 until it is cleared, then keeps the stored area', async () => {
+    renderForm({ mode: 'edit', locationId: '2', allowRoomToggle: true, fixedIsRoom: false });
+    await waitFor(() => expect(areaField().props.value).toBe('0'));
+    submit();
+    expect(await screen.findByText(t('locations.form.errors.areaPositive'))).toBeTruthy();
+    expect(postedBodies('/v1/site/update')).toEqual([]);
+    fireEvent.changeText(areaField(), '');
+    submit();
+    await waitFor(() =>
+      expect(postedBodies('/v1/site/update')).toEqual([
+        { id: 2, name: '1F', acreage: 0, layout: null, isRoom: 0, address: '', index: 1 },
+      ]),
+    );
+  });
+
+  it('sends the stored area when the area of 80 is cleared, and keeps a room a room', async () => {
+    const { onClose, onSuccess, queryClient } = renderForm({
+      mode: 'edit',
+      locationId: '4',
+      fixedIsRoom: true,
+    });
+    const invalidate = jest.spyOn(queryClient, 'invalidateQueries');
+    await waitFor(() => expect(areaField().props.value).toBe('80'));
+    expect(screen.queryByTestId('location-is-room-toggle')).toBeNull();
+    fireEvent.changeText(areaField(), '');
+    submit();
+    expect(await screen.findByText(t('locations.form.editSuccess'))).toBeTruthy();
+    expect(postedBodies('/v1/site/update')).toEqual([
+      expect.objectContaining({ id: 4, acreage: 80, isRoom: 1 }),
+    ]);
+    expect(invalidate).toHaveBeenCalledWith({ queryKey: locationKeys.all });
+    expect(onSuccess).toHaveBeenCalled();
+    expect(onClose).toHaveBeenCalled();
+  });
+
+  it('turns a floor into a room with the switch', async () => {
+    renderForm({ mode: 'edit', locationId: '3', allowRoomToggle: true, fixedIsRoom: false });
+    await waitFor(() => expect(screen.getByTestId('location-name-input').props.value).toBe('2F'));
+    const toggle = screen.getByTestId('location-is-room-toggle');
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(toggle);
+    submit();
+    await waitFor(() =>
+      expect(postedBodies('/v1/site/update')).toEqual([
+        expect.objectContaining({ id: 3, isRoom: 1, acreage: 0 }),
+      ]),
+    );
+  });
+
+  it('keeps the form open with what was typed when the save fails', async () => {
+    jest.mocked(post).mockRejectedValue(new Error('offline'));
+    const { onClose } = renderForm({
+      mode: 'add',
+      defaultParentId: '2',
+      allowRoomToggle: true,
+      defaultIsRoom: true,
+    });
+    fireEvent.changeText(screen.getByTestId('location-name-input'), '109');
+    submit();
+    expect(await screen.findByText(t('common.errorTitle'))).toBeTruthy();
+    expect(screen.getByTestId('location-name-input').props.value).toBe('109');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,217 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Button, colors, iconSize, Input, opacity, radii, spacing, SvgIcon, Text, useToast } from '@/design';
+
+import {
+  formatAreaText,
+  locationFormSchema,
+  parseAreaText,
+  savedRoomFlag,
+  startingValues,
+  valuesFromLocation,
+  type LocationFormState,
+  type LocationFormValues,
+} from './location-form-schema';
+import { locationKeys } from './location-query-keys';
+import { createLocation, getLocation, updateLocation } from './site-client';
+
+type LocationFormFieldsProps = {
+  state: LocationFormState;
+  onSuccess?: () => void;
+  onClose: () => void;
+};
+
+function RoomSwitch({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.switchField}>
+      <Text preset="label" color={colors.text.primary}>
+        {t('locations.form.isRoomLabel')}
+      </Text>
+      <Pressable
+        testID="location-is-room-toggle"
+        accessibilityRole="switch"
+        accessibilityState={{ checked: value }}
+        onPress={() => onChange(!value)}
+        style={({ pressed }) => [
+          styles.chip,
+          value ? styles.chipOn : styles.chipOff,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text preset="bodySmall" color={value ? colors.text.onDark : colors.text.primary}>
+          {value ? t('locations.form.yes') : t('locations.form.no')}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The fields of one opening of the form; they start fresh every time the modal opens. */
+export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFieldsProps) {
+  const { t } = useTranslation();
+  const toast = useToast();
+  const queryClient = useQueryClient();
+  const editing = state.mode === 'edit';
+  const editId = editing ? state.locationId : undefined;
+
+  const detail = useQuery({
+    queryKey: locationKeys.detail(editId ?? ''),
+    queryFn: () => getLocation(editId!),
+    enabled: editId !== undefined,
+  });
+  const loaded = detail.data;
+
+  const { control, handleSubmit, reset } = useForm<LocationFormValues>({
+    resolver: zodResolver(locationFormSchema),
+    defaultValues: startingValues(state),
+  });
+
+  const { mode, defaultParentId, defaultIsRoom } = state;
+  useEffect(() => {
+    if (mode === 'add') reset(startingValues({ mode, defaultParentId, defaultIsRoom }));
+  }, [mode, defaultParentId, defaultIsRoom, reset]);
+
+  useEffect(() => {
+    if (editing && loaded) reset(valuesFromLocation(loaded));
+  }, [editing, loaded, reset]);
+
+  const save = useMutation({
+    mutationFn: (values: LocationFormValues) => {
+      const input = {
+        name: values.name,
+        parentId: values.parentId,
+        area: values.area,
+        sort: values.sort,
+        isRoom: savedRoomFlag(state, values.isRoom, loaded),
+      };
+      return editId !== undefined ? updateLocation(editId, input) : createLocation(input);
+    },
+    onSuccess: async () => {
+      await queryClient.invalidateQueries({ queryKey: locationKeys.all });
+      const key = editing ? 'locations.form.editSuccess' : 'locations.form.addSuccess';
+      toast.show({ type: 'success', message: t(key) });
+      onSuccess?.();
+      onClose();
+    },
+    onError: () => toast.show({ type: 'error', message: t('common.errorTitle') }),
+  });
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text preset="sectionTitle" color={colors.text.primary} style={styles.title}>
+          {t(editing ? 'locations.form.editTitle' : 'locations.form.addTitle')}
+        </Text>
+        <Pressable
+          testID="location-form-close"
+          accessibilityRole="button"
+          onPress={onClose}
+          hitSlop={spacing.sm}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <SvgIcon
+            name="close"
+            size={iconSize.sm}
+            color={colors.text.secondary}
+            testID="location-form-close-icon"
+          />
+        </Pressable>
+      </View>
+      <Controller
+        control={control}
+        name="name"
+        render={({ field, fieldState }) => (
+          <Input
+            label={t('locations.form.nameLabel')}
+            placeholder={t('locations.form.namePlaceholder')}
+            value={field.value}
+            onChangeText={field.onChange}
+            error={fieldState.error?.message ? t(fieldState.error.message) : undefined}
+            testID="location-name-input"
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="area"
+        render={({ field, fieldState }) => (
+          <Input
+            label={t('locations.form.areaLabel')}
+            placeholder={t('locations.form.areaPlaceholder')}
+            keyboardType="numeric"
+            value={formatAreaText(field.value)}
+            onChangeText={(text) => field.onChange(parseAreaText(text))}
+            error={fieldState.error?.message ? t(fieldState.error.message) : undefined}
+            testID="location-area-input"
+          />
+        )}
+      />
+      {state.allowRoomToggle ? (
+        <Controller
+          control={control}
+          name="isRoom"
+          render={({ field }) => <RoomSwitch value={field.value === true} onChange={field.onChange} />}
+        />
+      ) : null}
+      <Button
+        label={t(editing ? 'locations.form.saveButton' : 'locations.form.addButton')}
+        onPress={handleSubmit((values) => save.mutate(values))}
+        loading={save.isPending}
+        fullWidth
+        testID="location-form-submit"
+      />
+    </View>
+  );
+}
+
+type LocationFormModalProps = {
+  state: LocationFormState | null;
+  onClose: () => void;
+  onSuccess?: () => void;
+};
+
+/** Adds or edits one location; visible exactly while `state` is set. */
+export function LocationFormModal({ state, onClose, onSuccess }: LocationFormModalProps) {
+  return (
+    <Modal visible={state !== null} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.window}>
+        {state ? <LocationFormFields state={state} onSuccess={onSuccess} onClose={onClose} /> : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.surface.overlay,
+  },
+  card: {
+    backgroundColor: colors.surface.DEFAULT,
+    borderRadius: radii.md,
+    padding: spacing.lg,
+    gap: spacing.lg,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  title: { flex: 1 },
+  switchField: { gap: spacing.sm, alignItems: 'flex-start' },
+  chip: {
+    minWidth: spacing['4xl'],
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.full,
+    borderWidth: 1,
+  },
+  chipOn: { backgroundColor: colors.brand.DEFAULT, borderColor: colors.brand.DEFAULT },
+  chipOff: { backgroundColor: colors.surface.muted, borderColor: colors.border.DEFAULT },
+  pressed: { opacity: opacity.pressed },
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { get } from '@/core/http';
+import { i18n } from '@/localisation/i18n';
+import { renderWithProviders } from '@/test-utils';
+
+import { LocationsScreen } from './locations-screen';
+import { postedBodies, seedRows, serveSites } from './site-service-fake';
+import { loc } from './test-fixtures';
+
+jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));
+
+const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+
+function renderScreen(ui = <LocationsScreen />) {
+  return renderWithProviders(ui);
+}
+
+const roomRequests = () =>
+  jest
+    .mocked(get)
+    .mock.calls.filter(([path]) => path === '/v1/site/get/list')
+    .map(([, options]) => (options?.params as { q: string }).q);
+
+const rowNames = () =>
+  screen
+    .queryAllByTestId(/^location-row-/)
+    .map((row) => String(row.props.testID).replace('location-row-', ''));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(get).mockReset();
+});
+
+describe('LocationsScreen tree', () => {
+  it('shows the roots with their counts and opens a building and a floor', async () => {
+    serveSites(seedRows(), { '2': [{ id: 40, pid: 2, name: '103', isRoom: 1, index: 3 }] });
+    renderScreen();
+    expect(await screen.findByTestId('location-row-Tower')).toBeTruthy();
+    expect(rowNames()).toEqual(['Tower', 'Annex']);
+    expect(screen.getByText(t('locations.summary.areaCount', { count: 2 }))).toBeTruthy();
+    expect(screen.getByText(t('locations.summary.roomCount', { count: 2 }))).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('location-toggle-Tower'));
+    expect(rowNames()).toEqual(['Tower', '1F', '2F', 'Annex']);
+    // A floor without children in the tree cannot be opened.
+    expect(screen.queryByTestId('location-toggle-2F')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('location-toggle-1F'));
+    await waitFor(() => expect(rowNames()).toEqual(['Tower', '1F', '101', '102', '103', '2F', 'Annex']));
+    expect(roomRequests()).toEqual(["{ ancestor: '1' }", "{ ancestor: '2' }"]);
+    // Rooms loaded on expansion are not counted.
+    expect(screen.getByText(t('locations.summary.roomCount', { count: 2 }))).toBeTruthy();
+  });
+
+  it('opens the ancestors of a search match and shows the empty state when nothing matches', async () => {
+    serveSites(seedRows());
+    renderScreen();
+    await screen.findByTestId('location-row-Tower');
+    fireEvent.changeText(screen.getByPlaceholderText(t('locations.placeholder')), ' 102 ');
+    expect(rowNames()).toEqual(['Tower', '1F', '102']);
+    fireEvent.changeText(screen.getByPlaceholderText(t('locations.placeholder')), 'zzz');
+    expect(screen.getByText(t('locations.empty'))).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText(t('locations.placeholder')), '');
+    expect(rowNames()).toEqual(['Tower', 'Annex']);
+  });
+
+  it('shows the error view when the tree fails and loads it again on retry', async () => {
+    jest.mocked(get).mockRejectedValue(new Error('offline'));
+    renderScreen();
+    const retry = await screen.findByText(t('common.retry'));
+    serveSites(seedRows());
+    fireEvent.press(retry);
+    expect(await screen.findByTestId('location-row-Tower')).toBeTruthy();
+  });
+});
+
+describe('LocationsScreen grid', () => {
+  it('lists rooms with their place in rows of three', async () => {
+    renderScreen(
+      <LocationsScreen
+        locations={[
+          loc('1', 'T'),
+          loc('2', 'F', '1'),
+          loc('3', 'R1', '2', true),
+          loc('4', 'R2', '2', true),
+          loc('5', 'R3', '2', true),
+          loc('6', 'R4', '2', true),
+        ]}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('view-toggle-grid'));
+    const grid = screen.getByTestId('locations-grid');
+    expect(grid.children).toHaveLength(6);
+    expect(screen.getByTestId('location-card-R1')).toBeTruthy();
+    expect(screen.getAllByText('T / F')).toHaveLength(4);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it('shows the view modal for a room', async () => {
+    renderScreen(
+      <LocationsScreen locations={[loc('1', 'T'), loc('2', 'F', '1'), loc('3', 'R1', '2', true)]} />,
+    );
+    fireEvent.press(screen.getByTestId('view-toggle-grid'));
+    fireEvent(screen.getByTestId('location-card-R1'), 'longPress');
+    fireEvent.press(screen.getByTestId('location-card-view-R1'));
+    expect(screen.getByText(t('locations.viewTitle'))).toBeTruthy();
+    expect(screen.getByText(t('locations.types.room'))).toBeTruthy();
+    expect(screen.getByText('F')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('location-view-close'));
+    expect(screen.queryByText(t('locations.viewTitle'))).toBeNull();
+  });
+});
+
+describe('LocationsScreen actions', () => {
+  it('deletes a building with the descendants it knows and refreshes the tree', async () => {
+    const site = serveSites(seedRows());
+    renderScreen();
+    fireEvent.press(await screen.findByTestId('location-delete-Tower'));
+    expect(
+      screen.getByText(t('locations.deleteConfirm.description', { name: 'Tower', count: 4 })),
+    ).toBeTruthy();
+    // The confirm button is the last "delete" on the page, after the row links.
+    fireEvent.press(screen.getAllByText(t('locations.deleteConfirm.confirm')).at(-1)!);
+    expect(await screen.findByText(t('locations.deleteConfirm.success'))).toBeTruthy();
+    const [body] = postedBodies('/v1/site/delete') as { ids: number[] }[];
+    expect(body.ids[0]).toBe(1);
+    expect([...body.ids].sort()).toEqual([1, 2, 3, 4, 5]);
+    expect(site.rows.map((row) => row.name)).toEqual(['Annex']);
+    await waitFor(() => expect(rowNames()).toEqual(['Annex']));
+  });
+
+  it('opens the form with the room switch under a floor and without it under a building', async () => {
+    serveSites(seedRows());
+    renderScreen();
+    fireEvent.press(await screen.findByTestId('location-toggle-Tower'));
+    // Let the building's rooms request settle.
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('location-add-child-1F'));
+    expect(screen.getByTestId('location-is-room-toggle').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(screen.getByTestId('location-form-close'));
+    fireEvent.press(screen.getByTestId('location-add-child-Tower'));
+    expect(screen.getByText(t('locations.form.addTitle'))).toBeTruthy();
+    expect(screen.queryByTestId('location-is-room-toggle')).toBeNull();
+  });
+
+  it('adds a room under a floor and shows it after the refresh', async () => {
+    serveSites(seedRows());
+    renderScreen();
+    fireEvent.press(await screen.findByTestId('location-toggle-Tower'));
+    fireEvent.press(screen.getByTestId('location-add-child-1F'));
+    fireEvent.changeText(screen.getByTestId('location-name-input'), '109');
+    fireEvent.press(screen.getByTestId('location-form-submit'));
+    expect(await screen.findByText(t('locations.form.addSuccess'))).toBeTruthy();
+    expect(postedBodies('/v1/site/add/child')).toEqual([
+      expect.objectContaining({ name: '109', ancestor: 2, isRoom: 1, type: 2, index: 0 }),
+    ]);
+    fireEvent.press(screen.getByTestId('location-toggle-1F'));
+    expect(await screen.findByTestId('location-row-109')).toBeTruthy();
+  });
+
+  it('shows the default export failure for a JSON error reply', async () => {
+    const site = serveSites(seedRows());
+    site.exportReply = {
+      data: new TextEncoder().encode(JSON.stringify({ code: 500, message: 'busy' })).buffer,
+      headers: { 'content-type': 'application/json' },
+    };
+    renderScreen();
+    fireEvent.press(await screen.findByTestId('location-export-Tower'));
+    expect(await screen.findByText(t('locations.exportErrors.default'))).toBeTruthy();
+  });
+});
+
+describe('search add button', () => {
+  it('creates a top-level non-room', async () => {
+    serveSites(seedRows());
+    renderScreen();
+    await screen.findByTestId('location-row-Tower');
+    fireEvent.press(screen.getByText(t('locations.add')));
+    fireEvent.changeText(screen.getByTestId('location-name-input'), 'Depot');
+    fireEvent.press(screen.getByTestId('location-form-submit'));
+    expect(await screen.findByText(t('locations.form.addSuccess'))).toBeTruthy();
+    expect(postedBodies('/v1/site/add/child')).toEqual([
+      expect.objectContaining({ name: 'Depot', ancestor: 1, isRoom: 0, type: 1 }),
+    ]);
+    expect(await screen.findByTestId('location-row-Depot')).toBeTruthy();
+  });
+});

@@ -1,0 +1,225 @@
+import { useQueries, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { STALE_30_S } from '@/core/query-client';
+import {
+  colors,
+  ConfirmModal,
+  EmptyState,
+  ErrorFallback,
+  LocationListSkeleton,
+  Screen,
+  SearchBar,
+  SectionCard,
+  spacing,
+  Text,
+  ViewToggle,
+  type ViewMode,
+} from '@/design';
+
+import { LocationFormModal } from './location-form';
+import type { LocationFormState } from './location-form-schema';
+import { locationKeys } from './location-query-keys';
+import {
+  buildChildIndex,
+  buildGridCells,
+  buildListRows,
+  collectDescendantIds,
+  countSummary,
+  getLocationDimension,
+  getRoomContextLabel,
+  mergeRoomRows,
+  searchTerm,
+  type ChildIndex,
+} from './location-tree-view';
+import { LocationGrid, LocationList, type LocationHandlers } from './location-tree-views';
+import { LocationViewModal, type LocationViewDetails } from './location-view-modal';
+import { listLocationRooms, listLocations, type LocationDto } from './site-client';
+import { useDeleteLocations, useExportLocation } from './use-location-actions';
+
+export type LocationsScreenProps = { locations?: LocationDto[] };
+
+const isFloor = (location: LocationDto, index: ChildIndex) =>
+  index.byId.has(location.id) && getLocationDimension(location, index.byId) === 'floor';
+
+function viewDetails(location: LocationDto, index: ChildIndex, typeName: string): LocationViewDetails {
+  const parent =
+    location.parentId !== undefined && location.parentId !== location.id
+      ? index.byId.get(location.parentId)
+      : undefined;
+  return {
+    name: location.name,
+    type: typeName,
+    parent: parent?.name,
+    path: getRoomContextLabel(location, index.byId),
+  };
+}
+
+/** The locations tab: the site tree as an indented list or a grid of rooms. */
+export function LocationsScreen({ locations }: LocationsScreenProps) {
+  const { t } = useTranslation();
+  const [viewMode, setViewMode] = useState<ViewMode>('list');
+  const [searchText, setSearchText] = useState('');
+  const [expandedIds, setExpandedIds] = useState<ReadonlySet<string>>(() => new Set());
+  const [deleteTarget, setDeleteTarget] = useState<LocationDto | null>(null);
+  const [viewed, setViewed] = useState<LocationDto | null>(null);
+  const [formState, setFormState] = useState<LocationFormState | null>(null);
+
+  const tree = useQuery({
+    queryKey: locationKeys.tree(),
+    queryFn: () => listLocations(),
+    enabled: locations === undefined,
+  });
+  const base = locations ?? tree.data ?? [];
+  const expanded = base.filter((location) => !location.isRoom && expandedIds.has(location.id));
+  const roomAnswers = useQueries({
+    queries: expanded.map((location) => ({
+      queryKey: locationKeys.rooms(location.id),
+      queryFn: () => listLocationRooms({ ancestor: location.id }),
+      staleTime: STALE_30_S,
+    })),
+  });
+
+  const merged = mergeRoomRows(
+    base,
+    expanded.flatMap((location, n) => {
+      const rows = roomAnswers[n]?.data?.list.list;
+      return rows ? [{ ancestorId: location.id, rows }] : [];
+    }),
+  );
+  const index = buildChildIndex(merged);
+  const term = searchTerm(searchText);
+  const { areaCount, roomCount } = countSummary(base);
+
+  const deletion = useDeleteLocations(() => setDeleteTarget(null));
+  const exportLocation = useExportLocation();
+
+  const handlers: LocationHandlers = {
+    onToggle: (location) =>
+      setExpandedIds((ids) => {
+        const next = new Set(ids);
+        if (!next.delete(location.id)) next.add(location.id);
+        return next;
+      }),
+    onAddChild: (location) => {
+      const floor = isFloor(location, index);
+      setFormState({
+        mode: 'add',
+        defaultParentId: location.id,
+        allowRoomToggle: floor,
+        defaultIsRoom: floor,
+      });
+    },
+    onEdit: (location) =>
+      setFormState({
+        mode: 'edit',
+        locationId: location.id,
+        allowRoomToggle: isFloor(location, index),
+        fixedIsRoom: location.isRoom,
+      }),
+    onExport: (location) => void exportLocation(location),
+    onDelete: setDeleteTarget,
+    onView: setViewed,
+  };
+
+  const renderBody = () => {
+    if (viewMode === 'grid') {
+      const cells = buildGridCells(merged, index, term);
+      if (cells.length > 0) return <LocationGrid cells={cells} handlers={handlers} />;
+    } else {
+      const rows = buildListRows(index, term, expandedIds);
+      if (rows.length > 0) return <LocationList rows={rows} handlers={handlers} />;
+    }
+    return <EmptyState icon="building" title={t('locations.empty')} />;
+  };
+
+  const renderContent = () => {
+    if (locations === undefined && tree.isError) {
+      return (
+        <ErrorFallback
+          title={t('common.errorTitle')}
+          description={t('common.errorDescription')}
+          onRetry={() => void tree.refetch()}
+        />
+      );
+    }
+    if (locations === undefined && tree.data === undefined) return <LocationListSkeleton />;
+    return (
+      <>
+        <View style={styles.heading}>
+          <Text preset="sectionTitle" color={colors.text.onDark}>
+            {t('locations.areaDisplay')}
+          </Text>
+          <ViewToggle value={viewMode} onChange={setViewMode} />
+        </View>
+        <SectionCard>
+          <SearchBar
+            variant="light"
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder={t('locations.placeholder')}
+            onAdd={() => setFormState({ mode: 'add', allowRoomToggle: false, defaultIsRoom: false })}
+            addLabel={t('locations.add')}
+          />
+          <View testID="summary-bar" style={styles.summary}>
+            <Text preset="bodySmall" color={colors.text.secondary}>
+              {t('locations.summary.areaCount', { count: areaCount })}
+            </Text>
+            <View style={styles.divider} />
+            <Text preset="bodySmall" color={colors.text.secondary}>
+              {t('locations.summary.roomCount', { count: roomCount })}
+            </Text>
+          </View>
+          {renderBody()}
+        </SectionCard>
+      </>
+    );
+  };
+
+  const viewedDetails =
+    viewed && viewDetails(viewed, index, t(`locations.types.${getLocationDimension(viewed, index.byId)}`));
+
+  return (
+    <Screen title={t('locations.title')}>
+      {renderContent()}
+      <ConfirmModal
+        visible={deleteTarget !== null}
+        title={t('locations.deleteConfirm.title')}
+        description={
+          deleteTarget
+            ? t('locations.deleteConfirm.description', {
+                name: deleteTarget.name,
+                count: collectDescendantIds(deleteTarget.id, index).length,
+              })
+            : undefined
+        }
+        confirmLabel={t('locations.deleteConfirm.confirm')}
+        cancelLabel={t('locations.deleteConfirm.cancel')}
+        confirmVariant="danger"
+        confirmLoading={deletion.isPending}
+        closeOnOverlayPress={false}
+        onConfirm={() => {
+          if (deleteTarget && !deletion.isPending) {
+            deletion.mutate([deleteTarget.id, ...collectDescendantIds(deleteTarget.id, index)]);
+          }
+        }}
+        onCancel={() => setDeleteTarget(null)}
+      />
+      <LocationFormModal state={formState} onClose={() => setFormState(null)} />
+      <LocationViewModal details={viewedDetails || null} onClose={() => setViewed(null)} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    paddingVertical: spacing.sm,
+  },
+  divider: { width: 1, alignSelf: 'stretch', backgroundColor: colors.border.DEFAULT },
+});
