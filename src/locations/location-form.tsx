@@ -3,9 +3,11 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, colors, iconSize, Input, opacity, radii, spacing, SvgIcon, Text, useToast } from '@/design';
+
+import { LocationDialog } from './location-dialog';
 
 import {
   formatAreaText,
@@ -103,7 +105,7 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
   });
 
   return (
-    <View style={styles.card}>
+    <>
       <View style={styles.header}>
         <Text preset="sectionTitle" color={colors.text.primary} style={styles.title}>
           {t(editing ? 'locations.form.editTitle' : 'locations.form.addTitle')}
@@ -166,7 +168,7 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
         fullWidth
         testID="location-form-submit"
       />
-    </View>
+    </>
   );
 }
 
@@ -179,27 +181,13 @@ type LocationFormModalProps = {
 /** Adds or edits one location; visible exactly while `state` is set. */
 export function LocationFormModal({ state, onClose, onSuccess }: LocationFormModalProps) {
   return (
-    <Modal visible={state !== null} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.window}>
-        {state ? <LocationFormFields state={state} onSuccess={onSuccess} onClose={onClose} /> : null}
-      </View>
-    </Modal>
+    <LocationDialog visible={state !== null} onClose={onClose}>
+      {state ? <LocationFormFields state={state} onSuccess={onSuccess} onClose={onClose} /> : null}
+    </LocationDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  window: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.surface.overlay,
-  },
-  card: {
-    backgroundColor: colors.surface.DEFAULT,
-    borderRadius: radii.md,
-    padding: spacing.lg,
-    gap: spacing.lg,
-  },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { flex: 1 },
   switchField: { gap: spacing.sm, alignItems: 'flex-start' },

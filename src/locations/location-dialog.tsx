@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, radii, spacing } from '@/design';
+
+type LocationDialogProps = {
+  visible: boolean;
+  onClose: () => void;
+  /** A tap on the dimmed page closes the dialog only when given. */
+  overlayTestID?: string;
+  children: ReactNode;
+};
+
+/** A white card fading in over the dimmed page; the system back button closes it. */
+export function LocationDialog({ visible, onClose, overlayTestID, children }: LocationDialogProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.window}>
+        {overlayTestID ? (
+          <Pressable testID={overlayTestID} style={StyleSheet.absoluteFill} onPress={onClose} />
+        ) : null}
+        {visible ? <View style={styles.card}>{children}</View> : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.surface.overlay,
+  },
+  card: {
+    backgroundColor: colors.surface.DEFAULT,
+    borderRadius: radii.md,
+    padding: spacing.lg,
+    gap: spacing.lg,
+  },
+});
