@@ -84,6 +84,10 @@ export const HelloLogoIcon = toneIcon(greeting, (tone) => (
     />
     <Path d="M7.5 8v6M7.5 11h4M11.5 8v6M15 10.5V14" stroke={tone.line} />
     <Circle cx={15} cy={8.2} r={1} fill={tone.line} stroke="none" />
-    <Path d="M20.5 1v2.6M19.2 2.3h2.6" stroke={tone.accent} />
+    <Path
+      d="M20.6 0.6l.55 1.45 1.45.55-1.45.55-.55 1.45-.55-1.45-1.45-.55 1.45-.55z"
+      fill={tone.accent}
+      stroke="none"
+    />
   </>
 ));
