@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { launchBrowser, openApp, resetBackend, saveScreenshot } from '../support/browser.mjs';
+
+const DEMO = { username: 'demo', password: 'Demo@2026' };
+const NEW_NICKNAME = '楼宇值班员';
+
+const catalogue = (name) =>
+  JSON.parse(
+    readFileSync(resolve(import.meta.dirname, '../../src/localisation/locales', `${name}.json`), 'utf8'),
+  );
+const zh = catalogue('zh');
+const en = catalogue('en');
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetBackend();
+});
+
+const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
+const byText = (page, text) => page.getByText(text, { exact: true });
+const stored = (page, key) => page.evaluate((name) => window.localStorage.getItem(name), key);
+
+/** Signs in as the demo user, ticking the terms box unless a former sign-in left it ticked. */
+async function signIn(page) {
+  await byId(page, 'auth-login-submit-button').waitFor();
+  if ((await stored(page, 'dovra.auth.terms-agreed')) !== 'true') {
+    await byId(page, 'auth-agreement-checkbox').click();
+  }
+  await byId(page, 'auth-account-input').fill(DEMO.username);
+  await byId(page, 'auth-password-input').fill(DEMO.password);
+  await byId(page, 'auth-login-submit-button').click();
+  await byId(page, 'tab-home').waitFor();
+}
+
+/** The nickname row of the account card: the view around its label. */
+const nicknameRow = (page, texts) => byText(page, texts.profile.labels.nickname).first().locator('xpath=..');
+
+test('a user renames themself, switches to English for good and signs out and in again', async () => {
+  const { page, errors, context } = await openApp(browser, '/');
+  await byId(page, 'consent-agree-button').click();
+  await signIn(page);
+
+  await byId(page, 'tab-profile').click();
+  await byText(page, zh.profile.sections.account).waitFor();
+  await nicknameRow(page, zh).getByText('演示管理员', { exact: true }).waitFor();
+  await saveScreenshot(page, 'profile-tab');
+
+  // Rename: the card shows the new name once the account has been read again.
+  await byText(page, zh.profile.actions.edit).click();
+  const nicknameInput = byId(page, 'edit-nickname-input');
+  await nicknameInput.waitFor();
+  assert.equal(await nicknameInput.inputValue(), '演示管理员');
+  await nicknameInput.fill(NEW_NICKNAME);
+  await byId(page, 'edit-nickname-submit').click();
+  await nicknameInput.waitFor({ state: 'detached' });
+  await nicknameRow(page, zh).getByText(NEW_NICKNAME, { exact: true }).waitFor();
+  await byText(page, zh.profile.editAccount.success).waitFor();
+
+  // English at once: the tab titles and the profile texts.
+  await byText(page, 'English').click();
+  await byText(page, en.profile.sections.account).waitFor();
+  assert.equal((await byId(page, 'tab-profile').innerText()).trim(), en.nav.profile);
+  assert.equal((await byId(page, 'tab-home').innerText()).trim(), en.nav.home);
+  assert.equal(await byText(page, zh.profile.sections.account).count(), 0);
+  assert.equal(await stored(page, 'dovra.language'), 'en');
+  await saveScreenshot(page, 'profile-tab-english');
+
+  // And still English after a reload.
+  await page.reload();
+  await byText(page, en.profile.sections.account).waitFor();
+  assert.equal((await byId(page, 'tab-devices').innerText()).trim(), en.nav.devices);
+  await nicknameRow(page, en).getByText(NEW_NICKNAME, { exact: true }).waitFor();
+
+  // Sign out: a tap beside the confirmation keeps it; confirming leads to the login screen.
+  await byId(page, 'profile-logout-button').click();
+  await byText(page, en.profile.logoutConfirm.description).waitFor();
+  await byId(page, 'confirm-modal-overlay').click({ position: { x: 5, y: 5 } });
+  assert.equal(await byText(page, en.profile.logoutConfirm.description).count(), 1);
+  // The tab's button and the dialog's share the label; the dialog's comes last.
+  await page.getByRole('button', { name: en.profile.logoutConfirm.confirm, exact: true }).last().click();
+  await byId(page, 'auth-login-submit-button').waitFor();
+  assert.equal(await stored(page, 'dovra.access-token'), null);
+  await byText(page, en.auth.submit).waitFor();
+  await saveScreenshot(page, 'profile-signed-out-english');
+
+  // Signing in again keeps English and the new nickname.
+  await signIn(page);
+  assert.equal((await byId(page, 'tab-home').innerText()).trim(), en.nav.home);
+  await byId(page, 'tab-profile').click();
+  await nicknameRow(page, en).getByText(NEW_NICKNAME, { exact: true }).waitFor();
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
