@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
@@ -36,11 +37,13 @@ function serveLog(total: number, failPages: number[] = []) {
   });
 }
 
-async function reachEnd(times: number) {
+/** Scrolls to the list's end `times` times, letting each load (and its retry) settle. */
+async function reachEnd(queryClient: QueryClient, times: number) {
   for (let i = 0; i < times; i += 1) {
     await act(async () => {
       fireEvent(screen.getByTestId('log-list'), 'onEndReached', { distanceFromEnd: 0 });
     });
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   }
 }
 
@@ -55,9 +58,9 @@ describe('LogListScreen', () => {
     'with a total of %i makes exactly %i requests however often the end is reached',
     async (total, requests) => {
       serveLog(total);
-      renderWithProviders(<LogListScreen />);
+      const { queryClient } = renderWithProviders(<LogListScreen />);
       expect(await screen.findByTestId('log-item-1')).toBeTruthy();
-      await reachEnd(6);
+      await reachEnd(queryClient, 6);
       expect(postMock).toHaveBeenCalledTimes(requests);
       expect(postMock.mock.calls.map(([, body]) => (body as PagePayload).pageNum)).toEqual(
         Array.from({ length: requests }, (_, i) => i + 1),
@@ -80,15 +83,15 @@ describe('LogListScreen', () => {
 
   it('keeps the loaded rows when a further page fails and asks for it again at the next end', async () => {
     serveLog(41, [2]);
-    renderWithProviders(<LogListScreen />);
+    const { queryClient } = renderWithProviders(<LogListScreen />);
     expect(await screen.findByTestId('log-item-1')).toBeTruthy();
-    await reachEnd(1);
+    await reachEnd(queryClient, 1);
     // The page and its one retry.
     expect(postMock).toHaveBeenCalledTimes(3);
     expect(screen.getByTestId('log-item-1')).toBeTruthy();
 
     serveLog(41);
-    await reachEnd(1);
+    await reachEnd(queryClient, 1);
     expect(postMock.mock.calls.at(-1)?.[1]).toMatchObject({ pageNum: 2 });
   });
 
