@@ -1,22 +1,7 @@
 import { post } from '@/core/http';
+import type { PagePayload, ServerPage } from '@/core/paging';
 
-/** Body of a paged list request. */
-export type PagePayload = {
-  pageNum: number;
-  pageSize: number;
-  /** The filter as JSON text. */
-  q?: string;
-  /** Sort order: a field, a blank and the direction. */
-  assembly?: string;
-};
-
-/** One page of a server list. */
-export type ServerPage<Row> = {
-  list: Row[];
-  total: number;
-  pageNum: number;
-  pageSize: number;
-};
+export type { PagePayload, ServerPage };
 
 /** An operation-log row as the server sends it. */
 export type ServerLogRow = {

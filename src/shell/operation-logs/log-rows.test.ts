@@ -1,5 +1,5 @@
 import type { LogDto } from './log-client';
-import { logPrimaryText, logSecondaryLine, nextLogPage } from './log-rows';
+import { logPrimaryText, logSecondaryLine } from './log-rows';
 
 const base: LogDto = {
   id: '1',
@@ -37,18 +37,5 @@ describe('log row texts', () => {
     const row = { ...base, ...fields };
     expect(logPrimaryText(row)).toBe(primary);
     expect(logSecondaryLine(row)).toBe(secondary);
-  });
-});
-
-describe('nextLogPage', () => {
-  it.each([
-    [1, 20, 40, 2],
-    [2, 20, 40, undefined],
-    [2, 20, 41, 3],
-    [3, 20, 41, undefined],
-    [1, 20, 0, undefined],
-    [1, 20, 20, undefined],
-  ])('page %i of size %i with a total of %i → %p', (pageNum, pageSize, total, next) => {
-    expect(nextLogPage({ pageNum, pageSize, total })).toBe(next);
   });
 });

@@ -1,4 +1,4 @@
-import type { LogDto, ServerPage } from './log-client';
+import type { LogDto } from './log-client';
 
 export const NO_TEXT = '--';
 
@@ -10,11 +10,4 @@ export function logPrimaryText(row: LogDto): string {
 /** Who, where and what, the non-empty ones joined; empty when all three are. */
 export function logSecondaryLine(row: LogDto): string {
   return [row.operatorName, row.module, row.operationType].filter(Boolean).join(' · ');
-}
-
-/** The number of the page after this one, while pageNum × pageSize < total. */
-export function nextLogPage(
-  page: Pick<ServerPage<unknown>, 'pageNum' | 'pageSize' | 'total'>,
-): number | undefined {
-  return page.pageNum * page.pageSize < page.total ? page.pageNum + 1 : undefined;
 }

@@ -1,7 +1,7 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
 
 import { LOG_PAGE_SIZE, listLogs, logKeys } from './log-client';
-import { nextLogPage } from './log-rows';
+import { nextPageNum } from '@/core/paging';
 
 /** The operation log, page by page, newest first. */
 export function useLogPages() {
@@ -9,6 +9,6 @@ export function useLogPages() {
     queryKey: logKeys.infinite(),
     queryFn: ({ pageParam }) => listLogs({ pageNum: pageParam, pageSize: LOG_PAGE_SIZE }),
     initialPageParam: 1,
-    getNextPageParam: nextLogPage,
+    getNextPageParam: nextPageNum,
   });
 }
