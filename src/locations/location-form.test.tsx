@@ -94,7 +94,7 @@ describe('LocationFormModal editing', () => {
     renderForm({ mode: 'edit', locationId: '3', allowRoomToggle: true, fixedIsRoom: false });
     await waitFor(() => expect(screen.getByTestId('location-name-input').props.value).toBe('2F'));
     const toggle = screen.getByTestId('location-is-room-toggle');
-    expect(toggle.props.accessibilityState).toMatchObject({ checked: false });
+    expect(toggle).not.toBeChecked();
     fireEvent.press(toggle);
     submit();
     await waitFor(() =>

@@ -37,8 +37,8 @@ function RoomSwitch({ value, onChange }: { value: boolean; onChange: (value: boo
       </Text>
       <Pressable
         testID="location-is-room-toggle"
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
+        role="switch"
+        aria-checked={value}
         onPress={() => onChange(!value)}
         style={({ pressed }) => [
           styles.chip,

@@ -137,9 +137,7 @@ describe('LocationsScreen actions', () => {
     // Let the building's rooms request settle.
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('location-add-child-1F'));
-    expect(screen.getByTestId('location-is-room-toggle').props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByTestId('location-is-room-toggle')).toBeChecked();
     fireEvent.press(screen.getByTestId('location-form-close'));
     fireEvent.press(screen.getByTestId('location-add-child-Tower'));
     expect(screen.getByText(t('locations.form.addTitle'))).toBeTruthy();

@@ -1,0 +1,150 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { API_URL, launchBrowser, openApp, resetBackend, saveScreenshot } from '../support/browser.mjs';
+
+const DEMO = { username: 'demo', password: 'Demo@2026' };
+const BUILDING = '科创大厦';
+const OTHER_BUILDING = '滨江中心';
+
+const zh = JSON.parse(
+  readFileSync(resolve(import.meta.dirname, '../../src/localisation/locales/zh.json'), 'utf8'),
+);
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetBackend();
+});
+
+const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
+const byText = (page, text) => page.getByText(text, { exact: true });
+const row = (page, name) => byId(page, `location-row-${name}`);
+
+async function openLocationsTab(page) {
+  await byId(page, 'consent-agree-button').click();
+  await byId(page, 'auth-account-input').fill(DEMO.username);
+  await byId(page, 'auth-password-input').fill(DEMO.password);
+  await byId(page, 'auth-agreement-checkbox').click();
+  await byId(page, 'auth-login-submit-button').click();
+  await byId(page, 'tab-locations').click();
+  await row(page, BUILDING).waitFor();
+}
+
+/** Fills the open location form and saves it; waits until the form has closed. */
+async function saveForm(page, name, successText) {
+  const input = byId(page, 'location-name-input');
+  await input.fill(name);
+  await byId(page, 'location-form-submit').click();
+  await input.waitFor({ state: 'detached' });
+  await byText(page, successText).first().waitFor();
+}
+
+const setExportMode = (mode) =>
+  fetch(`${API_URL}/__test/site-export-mode`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mode }),
+  });
+
+test('a new user browses, searches, adds, renames and deletes locations', async () => {
+  const { page, errors } = await openApp(browser, '/');
+  await openLocationsTab(page);
+  await byText(page, zh.locations.summary.areaCount.replace('{{count}}', '2')).waitFor();
+
+  // Open a building: its floors show beneath it.
+  await byId(page, `location-toggle-${BUILDING}`).click();
+  await row(page, '3F').waitFor();
+  assert.equal(await row(page, '101').count(), 0, 'the floors stay closed');
+  await saveScreenshot(page, 'locations-tree');
+
+  // The grid shows the rooms with their place, then back to the tree as it was.
+  await byId(page, 'view-toggle-grid').click();
+  await byId(page, 'locations-grid').waitFor();
+  await byId(page, 'location-card-303').waitFor();
+  await byText(page, `${BUILDING} / 3F`).first().waitFor();
+  await saveScreenshot(page, 'locations-grid');
+  await byId(page, 'view-toggle-list').click();
+  await row(page, '3F').waitFor();
+
+  // A room found by name opens its building and floor; the other building is hidden.
+  const search = page.getByPlaceholder(zh.locations.placeholder);
+  await search.fill('303');
+  await row(page, '303').waitFor();
+  assert.equal(await row(page, '3F').count(), 1);
+  assert.equal(await row(page, OTHER_BUILDING).count(), 0);
+  await search.fill('');
+  await row(page, OTHER_BUILDING).waitFor();
+
+  // A floor under the building, then a room under that floor.
+  await byId(page, `location-add-child-${BUILDING}`).click();
+  await byText(page, zh.locations.form.addTitle).waitFor();
+  assert.equal(await byId(page, 'location-is-room-toggle').count(), 0, 'a building gets floors');
+  await saveForm(page, '9F', zh.locations.form.addSuccess);
+  await row(page, '9F').waitFor();
+
+  await byId(page, 'location-add-child-9F').click();
+  assert.equal(await byId(page, 'location-is-room-toggle').getAttribute('aria-checked'), 'true');
+  await saveForm(page, '901', zh.locations.form.addSuccess);
+  await byId(page, 'location-toggle-9F').click();
+  await row(page, '901').waitFor();
+
+  // Rename the floor: the form loads its name first.
+  await byId(page, 'location-edit-9F').click();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="location-name-input"]')?.value === '9F',
+  );
+  // Created without an area, it holds 0, which the form refuses until an area is given.
+  await byId(page, 'location-form-submit').click();
+  await byText(page, zh.locations.form.errors.areaPositive).waitFor();
+  await byId(page, 'location-area-input').fill('1200');
+  await saveForm(page, '9F 会议层', zh.locations.form.editSuccess);
+  await row(page, '9F 会议层').waitFor();
+  assert.equal(await row(page, '9F').count(), 0);
+
+  // Delete it: the room under it goes too.
+  await byId(page, 'location-delete-9F 会议层').click();
+  await byText(page, zh.locations.deleteConfirm.title).waitFor();
+  await page.getByRole('button', { name: zh.locations.deleteConfirm.confirm, exact: true }).last().click();
+  await byText(page, zh.locations.deleteConfirm.success).waitFor();
+  await row(page, '9F 会议层').waitFor({ state: 'detached' });
+  assert.equal(await row(page, '901').count(), 0);
+  await row(page, '3F').waitFor();
+
+  assert.deepEqual(errors, []);
+});
+
+test('a location exports as a downloaded spreadsheet or through a download link', async () => {
+  const { page, errors, context } = await openApp(browser, '/');
+  await openLocationsTab(page);
+
+  const download = page.waitForEvent('download');
+  await byId(page, `location-export-${BUILDING}`).click();
+  const file = await download;
+  assert.equal(file.suggestedFilename(), `${BUILDING}.xlsx`);
+  const bytes = readFileSync(await file.path());
+  assert.equal(bytes.subarray(0, 2).toString(), 'PK', 'a zip container');
+  await byText(page, zh.locations.exportSuccess).waitFor();
+
+  // The link opens in a new window, which the browser turns into a download of its own.
+  await setExportMode('link');
+  const opened = context.waitForEvent('request', (request) =>
+    request.url().includes('/v1/site/export/download?token='),
+  );
+  await byId(page, `location-export-${OTHER_BUILDING}`).click();
+  await opened;
+  await byText(page, zh.locations.exportOpenedUrl).waitFor();
+
+  await setExportMode('error');
+  await byId(page, `location-export-${BUILDING}`).click();
+  await byText(page, zh.locations.exportErrors.default).waitFor();
+
+  assert.deepEqual(errors, []);
+});
