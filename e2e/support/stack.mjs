@@ -5,13 +5,14 @@ import { createServer } from '../server/app.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
-export const DIST = resolve(ROOT, 'dist');
+// A run of its own can build elsewhere, so two runs on one machine don't share a build.
+export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist');
 export const FAKE_CLIENT_SECRET = 'fake-demo-client-secret';
 
 /** Builds the web app against the given back end. */
 export function exportWeb(apiBaseUrl) {
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
