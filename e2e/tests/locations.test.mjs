@@ -1,39 +1,21 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { API_URL, launchBrowser, openApp, resetBackend, saveScreenshot } from '../support/browser.mjs';
+import { byId, byText, catalogue, signIn, sharedBrowser } from '../support/app-steps.mjs';
+import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
 
-const DEMO = { username: 'demo', password: 'Demo@2026' };
 const BUILDING = '科创大厦';
 const OTHER_BUILDING = '滨江中心';
 
-const zh = JSON.parse(
-  readFileSync(resolve(import.meta.dirname, '../../src/localisation/locales/zh.json'), 'utf8'),
-);
+const zh = catalogue('zh');
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const browserOf = sharedBrowser();
 
-const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
-const byText = (page, text) => page.getByText(text, { exact: true });
 const row = (page, name) => byId(page, `location-row-${name}`);
 
 async function openLocationsTab(page) {
-  await byId(page, 'consent-agree-button').click();
-  await byId(page, 'auth-account-input').fill(DEMO.username);
-  await byId(page, 'auth-password-input').fill(DEMO.password);
-  await byId(page, 'auth-agreement-checkbox').click();
-  await byId(page, 'auth-login-submit-button').click();
+  await signIn(page, { acceptConsent: true });
   await byId(page, 'tab-locations').click();
   await row(page, BUILDING).waitFor();
 }
@@ -55,7 +37,7 @@ const setExportMode = (mode) =>
   });
 
 test('a new user browses, searches, adds, renames and deletes locations', async () => {
-  const { page, errors } = await openApp(browser, '/');
+  const { page, errors } = await openApp(browserOf(), '/');
   await openLocationsTab(page);
   await byText(page, zh.locations.summary.areaCount.replace('{{count}}', '2')).waitFor();
 
@@ -122,7 +104,7 @@ test('a new user browses, searches, adds, renames and deletes locations', async 
 });
 
 test('a location exports as a downloaded spreadsheet or through a download link', async () => {
-  const { page, errors, context } = await openApp(browser, '/');
+  const { page, errors, context } = await openApp(browserOf(), '/');
   await openLocationsTab(page);
 
   const download = page.waitForEvent('download');

@@ -1,52 +1,21 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, resetBackend, saveScreenshot } from '../support/browser.mjs';
+import { byId, byText, catalogue, signIn, stored, sharedBrowser } from '../support/app-steps.mjs';
+import { openApp, saveScreenshot } from '../support/browser.mjs';
 
-const DEMO = { username: 'demo', password: 'Demo@2026' };
 const NEW_NICKNAME = '楼宇值班员';
 
-const catalogue = (name) =>
-  JSON.parse(
-    readFileSync(resolve(import.meta.dirname, '../../src/localisation/locales', `${name}.json`), 'utf8'),
-  );
 const zh = catalogue('zh');
 const en = catalogue('en');
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
-
-const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
-const byText = (page, text) => page.getByText(text, { exact: true });
-const stored = (page, key) => page.evaluate((name) => window.localStorage.getItem(name), key);
-
-/** Signs in as the demo user, ticking the terms box unless a former sign-in left it ticked. */
-async function signIn(page) {
-  await byId(page, 'auth-login-submit-button').waitFor();
-  if ((await stored(page, 'dovra.auth.terms-agreed')) !== 'true') {
-    await byId(page, 'auth-agreement-checkbox').click();
-  }
-  await byId(page, 'auth-account-input').fill(DEMO.username);
-  await byId(page, 'auth-password-input').fill(DEMO.password);
-  await byId(page, 'auth-login-submit-button').click();
-  await byId(page, 'tab-home').waitFor();
-}
+const browserOf = sharedBrowser();
 
 /** The nickname row of the account card: the view around its label. */
 const nicknameRow = (page, texts) => byText(page, texts.profile.labels.nickname).first().locator('xpath=..');
 
 test('a user renames themself, switches to English for good and signs out and in again', async () => {
-  const { page, errors, context } = await openApp(browser, '/');
+  const { page, errors, context } = await openApp(browserOf(), '/');
   await byId(page, 'consent-agree-button').click();
   await signIn(page);
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, resetBackend, saveScreenshot, WEB_URL } from '../support/browser.mjs';
+import { byId, DEMO, fillSignIn, stored, sharedBrowser } from '../support/app-steps.mjs';
+import { openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
 
-const DEMO = { username: 'demo', password: 'Demo@2026' };
 const TABS = [
   ['tab-home', '/'],
   ['tab-devices', '/devices'],
@@ -11,19 +11,8 @@ const TABS = [
   ['tab-profile', '/profile'],
 ];
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const browserOf = sharedBrowser();
 
-const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
-const stored = (page, key) => page.evaluate((name) => window.localStorage.getItem(name), key);
 const pathOf = (page) => new URL(page.url()).pathname;
 
 /** Clicks and answers the dialog the click opens, at once or once a request has settled. */
@@ -39,14 +28,8 @@ async function clickThroughDialog(page, locator, answer) {
   return seen;
 }
 
-async function signIn(page, { username, password }) {
-  await byId(page, 'auth-account-input').fill(username);
-  await byId(page, 'auth-password-input').fill(password);
-  await byId(page, 'auth-agreement-checkbox').click();
-}
-
 test('a new user agrees to the notice, signs in, stays signed in across a reload and opens every tab', async () => {
-  const { page, errors, context } = await openApp(browser, '/');
+  const { page, errors, context } = await openApp(browserOf(), '/');
 
   await byId(page, 'consent-agree-button').waitFor();
   assert.equal(
@@ -60,7 +43,7 @@ test('a new user agrees to the notice, signs in, stays signed in across a reload
   assert.equal(await stored(page, 'dovra.consent.privacy-accepted'), 'true');
   await saveScreenshot(page, 'shell-login');
 
-  await signIn(page, DEMO);
+  await fillSignIn(page);
   await byId(page, 'auth-login-submit-button').click();
   await byId(page, 'tab-home').waitFor();
   assert.equal(pathOf(page), '/');
@@ -91,7 +74,7 @@ test('a new user agrees to the notice, signs in, stays signed in across a reload
 });
 
 test('refusing the notice offers to stay or to leave the app', async () => {
-  const { page, context } = await openApp(browser, '/');
+  const { page, context } = await openApp(browserOf(), '/');
   const disagree = byId(page, 'consent-disagree-button');
   await disagree.waitFor();
 
@@ -105,7 +88,7 @@ test('refusing the notice offers to stay or to leave the app', async () => {
 });
 
 test('a guest is held at the login screen, and a refused sign-in says why', async () => {
-  const { page, context } = await openApp(browser, '/profile/energy-report');
+  const { page, context } = await openApp(browserOf(), '/profile/energy-report');
   await byId(page, 'consent-agree-button').click();
   const submit = byId(page, 'auth-login-submit-button');
   await submit.waitFor();
@@ -113,7 +96,7 @@ test('a guest is held at the login screen, and a refused sign-in says why', asyn
   const mustAgree = await clickThroughDialog(page, submit, 'dismiss');
   assert.equal(mustAgree.type, 'alert');
 
-  await signIn(page, { ...DEMO, password: 'wrong-password' });
+  await fillSignIn(page, { ...DEMO, password: 'wrong-password' });
   const failed = await clickThroughDialog(page, submit, 'dismiss');
   assert.equal(failed.type, 'alert');
   assert.notEqual(failed.message.trim(), '');

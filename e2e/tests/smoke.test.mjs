@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { launchBrowser, openApp, saveScreenshot } from '../support/browser.mjs';
+import { sharedBrowser } from '../support/app-steps.mjs';
+import { openApp, saveScreenshot } from '../support/browser.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
+const browserOf = sharedBrowser();
 
 test('the exported app loads in a phone-sized window without console errors', async () => {
-  const { page, errors, context } = await openApp(browser, '/');
+  const { page, errors, context } = await openApp(browserOf(), '/');
   await page.locator('#root').waitFor();
   await page.waitForLoadState('networkidle');
   await page.locator('#root *').first().waitFor();

@@ -13,6 +13,8 @@ export const PUBLIC_PATHS = new Set([
   '/health',
   '/app/version.json',
   '/app/download',
+  // Export download links carry a one-time token of their own, like pre-signed links.
+  '/v1/site/export/download',
 ]);
 
 const CAPTCHA_TTL_MS = 5 * 60_000;

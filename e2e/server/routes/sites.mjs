@@ -3,16 +3,12 @@ import { randomBytes } from 'node:crypto';
 import { deflateRawSync } from 'node:zlib';
 
 import { fail, ok, parseQuery } from '../envelope.mjs';
-import { PUBLIC_PATHS } from './auth.mjs';
 
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 const DOWNLOAD_PATH = '/v1/site/export/download';
 const DOWNLOAD_TTL_MS = 10 * 60_000;
 const EXPORT_MODES = new Set(['file', 'link', 'error']);
 const MAX_NAME_LENGTH = 64;
-
-// A download link carries its own one-time token, like a pre-signed link: no bearer needed.
-PUBLIC_PATHS.add(DOWNLOAD_PATH);
 
 /** The site service's loose filter `{ key: 'value' }`; JSON is accepted too. */
 export function parseLooseQuery(q) {

@@ -1,0 +1,51 @@
+// Steps and look-ups that the browser tests share.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
+
+import { launchBrowser, resetBackend } from './browser.mjs';
+
+export const DEMO = { username: 'demo', password: 'Demo@2026' };
+
+export const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
+export const byText = (page, text) => page.getByText(text, { exact: true });
+export const stored = (page, key) => page.evaluate((name) => window.localStorage.getItem(name), key);
+
+/** One of the app's own catalogues, to find texts as a user reads them. */
+export const catalogue = (language) =>
+  JSON.parse(
+    readFileSync(resolve(import.meta.dirname, '../../src/localisation/locales', `${language}.json`), 'utf8'),
+  );
+
+/** One browser for the file; every test starts from the seeded back end. */
+export function sharedBrowser() {
+  const holder = { browser: undefined };
+  before(async () => {
+    holder.browser = await launchBrowser();
+  });
+  after(async () => {
+    await holder.browser?.close();
+  });
+  beforeEach(async () => {
+    await resetBackend();
+  });
+  return () => holder.browser;
+}
+
+/** Fills the sign-in form, ticking the terms box unless a former sign-in left it ticked. */
+export async function fillSignIn(page, { username, password } = DEMO) {
+  await byId(page, 'auth-login-submit-button').waitFor();
+  if ((await stored(page, 'dovra.auth.terms-agreed')) !== 'true') {
+    await byId(page, 'auth-agreement-checkbox').click();
+  }
+  await byId(page, 'auth-account-input').fill(username);
+  await byId(page, 'auth-password-input').fill(password);
+}
+
+/** Signs in as the demo user (accepting the consent notice first when asked) and waits for the tabs. */
+export async function signIn(page, { acceptConsent = false } = {}) {
+  if (acceptConsent) await byId(page, 'consent-agree-button').click();
+  await fillSignIn(page);
+  await byId(page, 'auth-login-submit-button').click();
+  await byId(page, 'tab-home').waitFor();
+}
