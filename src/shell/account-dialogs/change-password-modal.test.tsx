@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { changePassword } from '@/core/auth-api';
 import { i18n } from '@/localisation/i18n';
@@ -62,9 +62,11 @@ describe('ChangePasswordModal', () => {
 
   it('flips only the pressed field between shown and hidden', () => {
     renderDialog();
-    fireEvent.press(screen.getByTestId('new-password-visibility-toggle-eye-off'));
+    const toggle = screen.getByTestId('new-password-visibility-toggle');
+    expect(within(toggle).getByTestId('new-password-visibility-toggle-eye-off')).toBeTruthy();
+    fireEvent.press(toggle);
     expect(screen.getByTestId('new-password-input').props.secureTextEntry).toBe(false);
-    expect(screen.getByTestId('new-password-visibility-toggle-eye')).toBeTruthy();
+    expect(within(toggle).getByTestId('new-password-visibility-toggle-eye')).toBeTruthy();
     expect(screen.getByLabelText(tr('profile.changePassword.hidePassword'))).toBeTruthy();
     expect(screen.getByTestId('old-password-input').props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('confirm-password-input').props.secureTextEntry).toBe(true);

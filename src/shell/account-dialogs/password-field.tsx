@@ -41,6 +41,7 @@ export function PasswordField({
       testID={testID}
       rightElement={
         <Pressable
+          testID={toggleTestID}
           accessibilityRole="button"
           accessibilityLabel={t(
             shown ? 'profile.changePassword.hidePassword' : 'profile.changePassword.showPassword',
