@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { checkForAppUpdate, type AppUpdateCheckResult } from '@/core/app-update';
-import { getCurrentUser, updateNickname, type AccountInfo } from '@/core/auth-api';
+import { changePassword, getCurrentUser, updateNickname, type AccountInfo } from '@/core/auth-api';
 import { useSessionStore } from '@/core/session-store';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
@@ -21,6 +21,7 @@ jest.mock('@/core/auth-api', () => ({
   ...jest.requireActual('@/core/auth-api'),
   getCurrentUser: jest.fn(),
   updateNickname: jest.fn(),
+  changePassword: jest.fn(),
 }));
 jest.mock('@/core/app-update', () => ({
   ...jest.requireActual('@/core/app-update'),
@@ -31,6 +32,7 @@ jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.4.2' }));
 const getCurrentUserMock = jest.mocked(getCurrentUser);
 const checkMock = jest.mocked(checkForAppUpdate);
 const updateNicknameMock = jest.mocked(updateNickname);
+const changePasswordMock = jest.mocked(changePassword);
 const tr = (key: string) => i18n.t(key);
 
 const account: AccountInfo = {
@@ -121,6 +123,26 @@ describe('ProfileScreen account card', () => {
     expect(rowOf(screen.getByText(tr('profile.labels.nickname')))).toHaveTextContent(
       `${tr('profile.labels.nickname')}Renamed`,
     );
+  });
+
+  it('keeps the nickname dialog open when a password change cancelled earlier succeeds', async () => {
+    let finish: (reply: unknown) => void = () => undefined;
+    changePasswordMock.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    await renderProfile();
+    expand();
+    fireEvent.press(screen.getByText(tr('profile.labels.changePassword')));
+    fireEvent.changeText(screen.getByTestId('old-password-input'), 'old-password');
+    fireEvent.changeText(screen.getByTestId('new-password-input'), 'new-password');
+    fireEvent.changeText(screen.getByTestId('confirm-password-input'), 'new-password');
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    await waitFor(() => expect(changePasswordMock).toHaveBeenCalled());
+    fireEvent.press(screen.getByText(tr('common.cancel')));
+
+    fireEvent.press(screen.getByText(tr('profile.actions.edit')));
+    fireEvent.changeText(screen.getByTestId('edit-nickname-input'), 'Half typed');
+    await act(async () => finish(null));
+    expect(await screen.findByText(tr('profile.changePassword.success'))).toBeTruthy();
+    expect(screen.getByTestId('edit-nickname-input').props.value).toBe('Half typed');
   });
 
   it('pushes the routes of the account and report rows', async () => {

@@ -26,11 +26,12 @@ export function ProfileScreen() {
   const { data: account } = useQuery({ queryKey: accountKeys.info(), queryFn: getCurrentUser });
   const { pendingUpdate, checking, checkNow, openDownloadPage } = useUpdateCheck();
   const [dialog, setDialog] = useState<Dialog | null>(null);
-  const close = () => setDialog(null);
+  // A save that ends after its dialog was cancelled must not hide another dialog shown since.
+  const closeDialog = (which: Dialog) => setDialog((shown) => (shown === which ? null : shown));
   const installedVersion = getInstalledVersion();
 
   const confirmSignOut = () => {
-    close();
+    closeDialog('logout');
     // The guard shows the sign-in screen once the session has ended; a failure shows nothing.
     void signOut().catch(() => undefined);
   };
@@ -60,10 +61,10 @@ export function ProfileScreen() {
       <EditNicknameModal
         visible={dialog === 'nickname'}
         currentNickname={dialogNickname(account)}
-        onClose={close}
+        onClose={() => closeDialog('nickname')}
       />
-      <ChangePasswordModal visible={dialog === 'password'} onClose={close} />
-      <DeleteAccountModal visible={dialog === 'deletion'} onClose={close} />
+      <ChangePasswordModal visible={dialog === 'password'} onClose={() => closeDialog('password')} />
+      <DeleteAccountModal visible={dialog === 'deletion'} onClose={() => closeDialog('deletion')} />
       <ConfirmModal
         visible={dialog === 'logout'}
         title={t('profile.logoutConfirm.title')}
@@ -72,7 +73,7 @@ export function ProfileScreen() {
         cancelLabel={t('profile.logoutConfirm.cancel')}
         closeOnOverlayPress={false}
         onConfirm={confirmSignOut}
-        onCancel={close}
+        onCancel={() => closeDialog('logout')}
       />
     </Screen>
   );
