@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { changePassword } from '@/core/auth-api';
 import { i18n } from '@/localisation/i18n';
@@ -44,6 +44,18 @@ describe('ChangePasswordModal', () => {
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(changePasswordMock).toHaveBeenCalledWith({ old: ' old pass ', new: ' new pass 1 ' });
     expect(screen.getByText(tr('profile.changePassword.success'))).toBeTruthy();
+  });
+
+  it('sends one change for two quick presses of the submit button', async () => {
+    changePasswordMock.mockResolvedValue(null);
+    const { onClose } = renderDialog();
+    fill('old-password', 'new-password', 'new-password');
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    fireEvent.press(screen.getByTestId('change-password-submit'));
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(changePasswordMock).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(tr('common.errorTitle'))).toBeNull();
   });
 
   it('keeps the fields as typed and toasts the error title when the change fails', async () => {

@@ -1,4 +1,5 @@
 import { useMutation } from '@tanstack/react-query';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useToast } from '@/design';
@@ -20,12 +21,19 @@ export function useAccountSave<Body>({ send, afterSend, successKey, onSaved }: A
   const toast = useToast();
   const mutation = useMutation({ mutationFn: (body: Body) => send(body), onSuccess: afterSend });
 
+  // A second press before the button has drawn its loading state must not send again.
+  const running = useRef(false);
+
   const save = async (body: Body) => {
+    if (running.current) return;
+    running.current = true;
     try {
       await mutation.mutateAsync(body);
     } catch {
       toast.show({ type: 'error', message: t('common.errorTitle') });
       return;
+    } finally {
+      running.current = false;
     }
     toast.show({ type: 'success', message: t(successKey) });
     onSaved();
