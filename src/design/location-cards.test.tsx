@@ -55,6 +55,15 @@ describe('LocationRow', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the room marker one row gap before the links', () => {
+    render(<LocationRow name="101" isRoom onEdit={jest.fn()} />);
+    const marker = flat(screen.getByText('●'));
+    const gap = flat(screen.getByTestId('location-row-101')).gap as number;
+    expect(gap + ((marker.marginRight as number) ?? 0) + ((marker.marginLeft as number) ?? 0)).toBe(
+      spacing.xs,
+    );
+  });
+
   it('indents by level', () => {
     render(<LocationRow name="Room" depth={2} />);
     expect(flat(screen.getByTestId('location-row-Room')).paddingLeft).toBe(spacing.xs + 2 * px(32));

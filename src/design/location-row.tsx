@@ -78,7 +78,7 @@ export function LocationRow({
         {name}
       </Text>
       {isRoom ? (
-        <Text preset="badge" color={colors.text.secondary} style={styles.roomMarker}>
+        <Text preset="badge" color={colors.text.secondary}>
           ●
         </Text>
       ) : null}
@@ -114,6 +114,5 @@ const styles = StyleSheet.create({
   emptyChevron: { width: iconSize.xs, height: iconSize.xs },
   pointRight: { transform: [{ rotate: '-90deg' }] },
   name: { flex: 1 },
-  roomMarker: { marginRight: spacing.xs },
   links: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
 });
