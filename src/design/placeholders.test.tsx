@@ -48,7 +48,7 @@ describe('EmptyState', () => {
 });
 
 describe('ErrorFallback', () => {
-  afterEach(() => useLanguageStore.setState({ language: 'zh' }));
+  afterEach(() => act(() => useLanguageStore.setState({ language: 'zh' })));
 
   it('shows the catalogue defaults of the current language and follows a change', () => {
     useLanguageStore.setState({ language: 'en' });
