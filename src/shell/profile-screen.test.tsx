@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
@@ -10,6 +11,7 @@ import { useLanguageStore } from '@/localisation/language-store';
 import { secureStoreFake } from '@/test/secure-store-fake';
 import { renderWithProviders } from '@/test-utils';
 
+import { LEGAL_LINKS } from './legal-links';
 import { ProfileScreen } from './profile-screen';
 
 const mockPush = jest.fn();
@@ -28,6 +30,7 @@ jest.mock('@/core/app-update', () => ({
   checkForAppUpdate: jest.fn(),
 }));
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.4.2' }));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(() => Promise.resolve()) }));
 
 const getCurrentUserMock = jest.mocked(getCurrentUser);
 const checkMock = jest.mocked(checkForAppUpdate);
@@ -269,6 +272,17 @@ describe('ProfileScreen language card', () => {
     await act(async () => undefined);
     expect(useLanguageStore.getState().language).toBe('zh');
     expect(screen.getByText(tr('profile.title'))).toBeTruthy();
+  });
+});
+
+describe('ProfileScreen legal card', () => {
+  it.each([
+    ['profile.labels.privacyPolicy', LEGAL_LINKS.privacyPolicy],
+    ['profile.labels.userAgreement', LEGAL_LINKS.userAgreement],
+  ])('%s opens the same page as sign-in and the consent notice', async (labelKey, address) => {
+    await renderProfile();
+    fireEvent.press(screen.getByText(tr(labelKey)));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(address);
   });
 });
 
