@@ -46,9 +46,6 @@ export function LogListScreen() {
   );
 }
 
-/** The name the route contract uses for the same screen. */
-export { LogListScreen as OperationLogsScreen };
-
 const styles = StyleSheet.create({
   separator: { height: spacing.px, backgroundColor: colors.text.onDarkMuted },
 });
