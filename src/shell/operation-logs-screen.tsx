@@ -6,6 +6,7 @@ import { EmptyState, Screen, colors, spacing } from '@/design';
 
 import type { LogDto } from './operation-logs/log-client';
 import { LogRow } from './operation-logs/log-row';
+import { logRowsOfPages } from './operation-logs/log-rows';
 import { useLogPages } from './operation-logs/use-log-pages';
 
 const rowKey = (row: LogDto) => row.id;
@@ -16,7 +17,7 @@ const Separator = () => <View style={styles.separator} />;
 export function LogListScreen() {
   const { t } = useTranslation();
   const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = useLogPages();
-  const rows = useMemo(() => data?.pages.flatMap((page) => page.list) ?? [], [data]);
+  const rows = useMemo(() => logRowsOfPages(data?.pages ?? []), [data]);
 
   const loadMore = () => {
     // A failed page is asked for again the next time the list reaches its end.

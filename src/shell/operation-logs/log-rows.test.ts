@@ -1,5 +1,5 @@
 import type { LogDto } from './log-client';
-import { logPrimaryText, logSecondaryLine } from './log-rows';
+import { logPrimaryText, logRowsOfPages, logSecondaryLine } from './log-rows';
 
 const base: LogDto = {
   id: '1',
@@ -37,5 +37,18 @@ describe('log row texts', () => {
     const row = { ...base, ...fields };
     expect(logPrimaryText(row)).toBe(primary);
     expect(logSecondaryLine(row)).toBe(secondary);
+  });
+});
+
+describe('logRowsOfPages', () => {
+  const page = (...ids: string[]) => ({ list: ids.map((id) => ({ ...base, id })) });
+
+  it.each([
+    ['pages in loading order', [page('5', '4'), page('3', '2'), page('1')], ['5', '4', '3', '2', '1']],
+    // An entry logged between two loads pushes the last row of page 1 onto page 2.
+    ['a row repeated by a shifted page once', [page('5', '4'), page('4', '3')], ['5', '4', '3']],
+    ['no pages', [], []],
+  ])('%s', (_case, pages, ids) => {
+    expect(logRowsOfPages(pages).map((row) => row.id)).toEqual(ids);
   });
 });

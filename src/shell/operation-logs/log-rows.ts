@@ -11,3 +11,20 @@ export function logPrimaryText(row: LogDto): string {
 export function logSecondaryLine(row: LogDto): string {
   return [row.operatorName, row.module, row.operationType].filter(Boolean).join(' · ');
 }
+
+/**
+ * The rows of every loaded page in loading order. New entries shift the pages of a newest-first
+ * log, so a later page can repeat rows of an earlier one; each entry is listed once.
+ */
+export function logRowsOfPages(pages: readonly { list: readonly LogDto[] }[]): LogDto[] {
+  const seen = new Set<string>();
+  const rows: LogDto[] = [];
+  for (const page of pages) {
+    for (const row of page.list) {
+      if (seen.has(row.id)) continue;
+      seen.add(row.id);
+      rows.push(row);
+    }
+  }
+  return rows;
+}
