@@ -3,6 +3,7 @@ import {
   DEFAULT_APP_VERSION_CHECK_URL,
   DEFAULT_WEB_BASE_URL,
   ENV_INVALID_MESSAGE,
+  env,
   parseEnv,
 } from './env';
 
@@ -93,4 +94,17 @@ describe('parseEnv', () => {
       ).toThrow(/EXPO_PUBLIC_WEB_BASE_URL must be an absolute HTTPS URL/);
     },
   );
+});
+
+describe('env', () => {
+  it('reads like the built record: fields, keys and copies', () => {
+    const built = parseEnv({
+      EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+      EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+    });
+    expect(env.apiBaseUrl).toBe(built.apiBaseUrl);
+    expect('oauthClientSecret' in env).toBe(true);
+    expect(Object.keys(env)).toEqual(Object.keys(built));
+    expect({ ...env }).toEqual(built);
+  });
 });

@@ -97,5 +97,9 @@ export const env: Env = new Proxy({} as Env, {
   get: (_target, key) => getEnv()[key as keyof Env],
   has: (_target, key) => key in getEnv(),
   ownKeys: () => Reflect.ownKeys(getEnv()),
-  getOwnPropertyDescriptor: (_target, key) => Reflect.getOwnPropertyDescriptor(getEnv(), key),
+  // The target holds none of these fields, so a proxy may only report them as configurable.
+  getOwnPropertyDescriptor: (_target, key) => {
+    const descriptor = Reflect.getOwnPropertyDescriptor(getEnv(), key);
+    return descriptor && { ...descriptor, configurable: true };
+  },
 });
