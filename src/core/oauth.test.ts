@@ -78,9 +78,13 @@ describe('encryptWithPublicKey', () => {
 
 describe('toOAuthFormBody', () => {
   it('keeps the field order and escapes ">", "+", "/", "=" and blanks', () => {
-    expect(toOAuthFormBody({ b: 'sig>ab+c/d==', a: 'two words', c: "it's (x)*!" })).toBe(
-      'b=sig%3Eab%2Bc%2Fd%3D%3D&a=two+words&c=it%27s+%28x%29%2A%21',
+    expect(toOAuthFormBody({ b: 'sig>ab+c/d==', a: 'two words', c: "it's (x)!" })).toBe(
+      'b=sig%3Eab%2Bc%2Fd%3D%3D&a=two+words&c=it%27s+%28x%29%21',
     );
+  });
+
+  it('leaves only letters, digits and "*-._" unescaped, as forms do', () => {
+    expect(toOAuthFormBody({ 'user~name': 'a*b-c.d_e~f' })).toBe('user%7Ename=a*b-c.d_e%7Ef');
   });
 
   it('round-trips through a standard form decoder', () => {

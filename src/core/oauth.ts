@@ -34,17 +34,9 @@ const prng = forge.random as unknown as forge.random.Random;
 prng.seedFileSync = secureSeed;
 prng.seedFile = (needed, done) => done(null, secureSeed(needed));
 
-// React Native's URLSearchParams neither takes entries nor encodes as forms do, so encode by hand.
-const encodeFormComponent = (value: string) =>
-  encodeURIComponent(value)
-    .replace(/[!'()*]/g, (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
-
 /** application/x-www-form-urlencoded text of the fields, in their order. */
 export function toOAuthFormBody(fields: Record<string, string>): string {
-  return Object.entries(fields)
-    .map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(value)}`)
-    .join('&');
+  return new URLSearchParams(Object.entries(fields)).toString();
 }
 
 /** PEM text of a key given as PEM or as its bare base64 body. */
