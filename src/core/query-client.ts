@@ -1,7 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import { QueryClient, onlineManager } from '@tanstack/react-query';
 
-export const STALE_NEVER = 0;
+// Stale the moment it arrives: refetched whenever its screen mounts.
+export const STALE_AT_ONCE = 0;
 export const STALE_30_S = 30_000;
 export const STALE_60_S = 60_000;
 export const STALE_5_MIN = 300_000;
