@@ -136,6 +136,7 @@ const BUILT_KEYS = [
     'macRequired',
     'deviceNumRequired',
     'platformRequired',
+    'alreadyRegistered',
     'bluetoothLockUnsupported',
     'registerFailed',
     'superAdminFailed',

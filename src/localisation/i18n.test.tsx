@@ -41,7 +41,13 @@ describe('i18n look-ups', () => {
         defaultValue: i18n.t('locations.exportErrors.default'),
       }),
     ).toBe(zh.locations.exportErrors.default);
+  });
+
+  it('treats a group path like a key without a text', () => {
     expect(i18n.t('profile.strategy')).toBe('profile.strategy');
+    expect(i18n.t('locations.exportErrors', { defaultValue: i18n.t('locations.exportErrors.default') })).toBe(
+      zh.locations.exportErrors.default,
+    );
   });
 
   it('inserts parameters unchanged, everywhere the text names them', () => {

@@ -36,8 +36,9 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   returnNull: false,
   returnEmptyString: false,
-  // A group path is no text: it shows as the key, like any other key without a text.
-  returnedObjectHandler: (key) => key,
+  // A group path is no text: like any key without one, it shows the default value, else the key.
+  returnedObjectHandler: (key, _value, options) =>
+    typeof options.defaultValue === 'string' ? options.defaultValue : key,
   react: { useSuspense: false },
 });
 
