@@ -295,6 +295,20 @@ function charsOf(language: AppLanguage, index: 0 | 1): string[] {
 }
 
 describe('catalogue shape', () => {
+  it.each(languages)('lists the top-level groups of %s in catalogue order', (language) => {
+    const catalogue = { en, zh, 'zh-HK': zhHK }[language];
+    expect(Object.keys(catalogue)).toEqual([
+      'nav',
+      'auth',
+      'dashboard',
+      'devices',
+      'locations',
+      'common',
+      'profile',
+      'logs',
+    ]);
+  });
+
   it('holds the same 1,421 keys, in one order, in English and Simplified Chinese', () => {
     const enKeys = [...catalogues.en.keys()];
     expect(enKeys).toHaveLength(1421);
