@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { get } from '@/core/http';
+import { get, post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
 import { renderWithProviders } from '@/test-utils';
 
@@ -128,6 +128,29 @@ describe('LocationsScreen actions', () => {
     expect([...body.ids].sort()).toEqual([1, 2, 3, 4, 5]);
     expect(site.rows.map((row) => row.name)).toEqual(['Annex']);
     await waitFor(() => expect(rowNames()).toEqual(['Annex']));
+  });
+
+  it('sends one delete for two quick presses of the confirm button', async () => {
+    serveSites(seedRows());
+    renderScreen();
+    fireEvent.press(await screen.findByTestId('location-delete-Annex'));
+    const confirm = screen.getAllByText(t('locations.deleteConfirm.confirm')).at(-1)!;
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(await screen.findByText(t('locations.deleteConfirm.success'))).toBeTruthy();
+    await act(async () => undefined);
+    expect(postedBodies('/v1/site/delete')).toEqual([{ ids: [8] }]);
+  });
+
+  it('closes the confirmation with the error toast when the delete fails', async () => {
+    serveSites(seedRows());
+    jest.mocked(post).mockRejectedValue(new Error('busy'));
+    renderScreen();
+    fireEvent.press(await screen.findByTestId('location-delete-Annex'));
+    fireEvent.press(screen.getAllByText(t('locations.deleteConfirm.confirm')).at(-1)!);
+    expect(await screen.findByText(t('common.errorTitle'))).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(t('locations.deleteConfirm.title'))).toBeNull());
+    expect(rowNames()).toEqual(['Tower', 'Annex']);
   });
 
   it('opens the form with the room switch under a floor and without it under a building', async () => {

@@ -201,9 +201,8 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
         confirmLoading={deletion.isPending}
         closeOnOverlayPress={false}
         onConfirm={() => {
-          if (deleteTarget && !deletion.isPending) {
-            deletion.mutate([deleteTarget.id, ...collectDescendantIds(deleteTarget.id, index)]);
-          }
+          if (deleteTarget)
+            deletion.remove([deleteTarget.id, ...collectDescendantIds(deleteTarget.id, index)]);
         }}
         onCancel={() => setDeleteTarget(null)}
       />

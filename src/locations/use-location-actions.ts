@@ -1,5 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useToast } from '@/design';
@@ -16,20 +17,34 @@ export function exportErrorMessage(t: TFunction, error: unknown): string {
   return t(`locations.exportErrors.${message.slice('export.'.length)}`, { defaultValue: fallback });
 }
 
-/** Deletes a location with the descendants this screen knows, then refreshes every location query. */
+/**
+ * Deletes a location with the descendants this screen knows, then refreshes every location query.
+ * A second confirmation while one delete runs is ignored.
+ */
 export function useDeleteLocations(onSettled: () => void) {
   const { t } = useTranslation();
   const toast = useToast();
   const queryClient = useQueryClient();
-  return useMutation({
+  // Set at the press itself: a second press can land before the button draws its loading state.
+  const running = useRef(false);
+  const mutation = useMutation({
     mutationFn: (ids: string[]) => deleteLocation(ids),
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: locationKeys.all });
       toast.show({ type: 'success', message: t('locations.deleteConfirm.success') });
     },
     onError: () => toast.show({ type: 'error', message: t('common.errorTitle') }),
-    onSettled,
+    onSettled: () => {
+      running.current = false;
+      onSettled();
+    },
   });
+  const remove = (ids: string[]) => {
+    if (running.current) return;
+    running.current = true;
+    mutation.mutate(ids);
+  };
+  return { isPending: mutation.isPending, remove };
 }
 
 /** Fetches a location's export and opens its link or shares its file. */
