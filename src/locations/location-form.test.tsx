@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
@@ -43,6 +43,16 @@ describe('LocationFormModal validation', () => {
     fireEvent.changeText(screen.getByTestId('location-name-input'), ' ');
     submit();
     await waitFor(() => expect(postedBodies('/v1/site/add/child')).toHaveLength(1));
+  });
+
+  it('sends one add for two quick presses of the submit button', async () => {
+    const { onClose } = renderForm({ mode: 'add' });
+    fireEvent.changeText(screen.getByTestId('location-name-input'), 'Depot');
+    submit();
+    submit();
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(postedBodies('/v1/site/add/child')).toHaveLength(1);
   });
 
   it('reads the number at the start of the area text', () => {

@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -104,6 +104,20 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
     onError: () => toast.show({ type: 'error', message: t('common.errorTitle') }),
   });
 
+  // Set once the values pass: a second press can land before the button draws its progress.
+  const saving = useRef(false);
+  const submit = handleSubmit(async (values) => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      await save.mutateAsync(values);
+    } catch {
+      // The error toast has been shown; the form stays open with what was typed.
+    } finally {
+      saving.current = false;
+    }
+  });
+
   return (
     <>
       <View style={styles.header}>
@@ -163,7 +177,7 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
       ) : null}
       <Button
         label={t(editing ? 'locations.form.saveButton' : 'locations.form.addButton')}
-        onPress={handleSubmit((values) => save.mutate(values))}
+        onPress={submit}
         loading={save.isPending}
         fullWidth
         testID="location-form-submit"
