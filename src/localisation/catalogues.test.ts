@@ -383,6 +383,14 @@ describe('texts with fixed rules', () => {
     }
   });
 
+  it.each(chinese)('sets no blank between Chinese and a number or placeholder in %s', (language) => {
+    const han = String.raw`[\u3000-\u303f\u3400-\u4dbf\u4e00-\u9fff\uff00-\uffef]`;
+    // A number is a run of digits that is not part of a Latin word ("Cat1"), or a placeholder.
+    const number = String.raw`(?:\{\{\w+\}\}|(?<![A-Za-z\d.])\d+(?:[.:–-]\d+)*)[%℃]?`;
+    const blank = new RegExp(`${han} +(?:\\{\\{|\\d)|${number} +${han}`);
+    expect([...catalogues[language]].filter(([, text]) => blank.test(text))).toEqual([]);
+  });
+
   it.each(languages)('splits the weekday text of %s into seven names at ASCII commas', (language) => {
     const names = catalogues[language].get('common.datePicker.weekdays')!.split(',');
     expect(names).toHaveLength(7);
