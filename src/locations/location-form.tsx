@@ -106,17 +106,18 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
 
   // Set once the values pass: a second press can land before the button draws its progress.
   const saving = useRef(false);
-  const submit = handleSubmit(async (values) => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      await save.mutateAsync(values);
-    } catch {
-      // The error toast has been shown; the form stays open with what was typed.
-    } finally {
-      saving.current = false;
-    }
-  });
+  const submit = () =>
+    void handleSubmit(async (values) => {
+      if (saving.current) return;
+      saving.current = true;
+      try {
+        await save.mutateAsync(values);
+      } catch {
+        // The error toast has been shown; the form stays open with what was typed.
+      } finally {
+        saving.current = false;
+      }
+    })();
 
   return (
     <>
