@@ -56,6 +56,8 @@ describe('starting and loaded values', () => {
     [undefined, undefined],
     [0, 0],
     [80, 80],
+    ['80', 80],
+    ['', undefined],
   ])('acreage %p becomes area %p', (acreage, area) => {
     const location = { id: '1', name: 'A', isRoom: false, sort: 4, acreage } as LocationDto;
     expect(valuesFromLocation(location)).toMatchObject({ name: 'A', area, sort: 4 });

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import type { LocationDto } from './site-client';
+import { areaOf, type LocationDto } from './site-client';
 
 /** What the locations screen hands to the form. */
 export type LocationFormState = {
@@ -34,14 +34,12 @@ export function startingValues(state: LocationFormState): LocationFormValues {
   };
 }
 
-const finite = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
-
 /** The values of a loaded location; a missing area stays empty while 0 stays 0. */
 export function valuesFromLocation(location: LocationDto): LocationFormValues {
   return {
     name: location.name,
     parentId: location.parentId,
-    area: finite(location.acreage),
+    area: areaOf(location.acreage),
     sort: location.sort,
     isRoom: location.isRoom,
   };

@@ -223,6 +223,17 @@ describe('updateLocation', () => {
     });
   });
 
+  it.each([
+    ['80.6', 80],
+    ['', 0],
+    ['n/a', 0],
+  ])('keeps a stored area sent as the text %p as %p', async (acreage, sent) => {
+    serveSites([{ ...floor, acreage }]);
+    mockPost.mockResolvedValue(null);
+    await updateLocation('2', { name: '1F east' });
+    expect(mockPost.mock.calls[0][1]).toMatchObject({ name: '1F east', acreage: sent });
+  });
+
   it('sends the new values, the area rounded down', async () => {
     serveSites([building, floor]);
     mockPost.mockResolvedValue(null);

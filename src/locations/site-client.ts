@@ -72,6 +72,12 @@ const isPresent = (value: unknown) => value !== undefined && value !== null;
 const finiteOrUndefined = (value: unknown) =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
+/** A location's stored area as a number; the site service may send it as numeric text. */
+export function areaOf(acreage: unknown): number | undefined {
+  if (typeof acreage === 'string' && acreage.trim() !== '') return finiteOrUndefined(Number(acreage));
+  return finiteOrUndefined(acreage);
+}
+
 /**
  * The site service's loose filter text, as in `{ pid: '12' }`. The value is a location id and
  * goes between quotes unescaped, so only digit strings are accepted.
@@ -197,7 +203,7 @@ export function toUpdateSitePayload(
   existing: LocationDto | null,
 ): UpdateSitePayload {
   // The back end keeps areas as whole numbers.
-  const area = changes.area ?? finiteOrUndefined(existing?.acreage) ?? 0;
+  const area = changes.area ?? areaOf(existing?.acreage) ?? 0;
   return {
     id: Number(id),
     name: changes.name ?? existing?.name ?? '',
