@@ -32,6 +32,8 @@ it.each([
   ['7.5', 7.5],
   ['abc', undefined],
   ['0', 0],
+  ['Infinity', undefined],
+  ['1e999', undefined],
 ])('area text %p holds %p', (text, value) => {
   expect(parseAreaText(text)).toBe(value);
 });

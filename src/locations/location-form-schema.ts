@@ -45,11 +45,12 @@ export function valuesFromLocation(location: LocationDto): LocationFormValues {
   };
 }
 
-/** The number at the start of the area text; none for empty or non-numeric text. */
+/** The number at the start of the area text; none for empty, non-numeric or unbounded text. */
 export function parseAreaText(text: string): number | undefined {
   if (text === '') return undefined;
   const value = Number.parseFloat(text);
-  return Number.isNaN(value) ? undefined : value;
+  // "Infinity" or an overflowing exponent is no area: it would reach the server as null.
+  return Number.isFinite(value) ? value : undefined;
 }
 
 export const formatAreaText = (area: number | undefined) => (area === undefined ? '' : String(area));
