@@ -142,6 +142,37 @@ describe('LocationsScreen actions', () => {
     expect(postedBodies('/v1/site/delete')).toEqual([{ ids: [8] }]);
   });
 
+  it('lets another location be deleted while a cancelled delete still runs', async () => {
+    const site = serveSites([...seedRows(), { id: 9, pid: null, name: 'Depot', isRoom: 0, index: 2 }]);
+    const serve = jest.mocked(post).getMockImplementation()!;
+    let releaseFirst = () => {};
+    jest.mocked(post).mockImplementationOnce(
+      (...args) =>
+        new Promise((resolve) => {
+          releaseFirst = () => resolve(serve(...args));
+        }),
+    );
+    renderScreen();
+    const confirm = () => fireEvent.press(screen.getAllByText(t('locations.deleteConfirm.confirm')).at(-1)!);
+    fireEvent.press(await screen.findByTestId('location-delete-Annex'));
+    confirm();
+    fireEvent.press(screen.getByText(t('locations.deleteConfirm.cancel')));
+
+    fireEvent.press(screen.getByTestId('location-delete-Tower'));
+    confirm();
+    await waitFor(() =>
+      expect(postedBodies('/v1/site/delete')).toEqual([{ ids: [8] }, { ids: [1, 2, 3, 4, 5] }]),
+    );
+    await waitFor(() => expect(screen.queryByText(t('locations.deleteConfirm.title'))).toBeNull());
+
+    // The first delete ending later leaves the confirmation of another location open.
+    fireEvent.press(screen.getByTestId('location-delete-Depot'));
+    await act(async () => releaseFirst());
+    await waitFor(() => expect(rowNames()).toEqual(['Depot']));
+    expect(site.rows.map((row) => row.name)).toEqual(['Depot']);
+    expect(screen.getByText(t('locations.deleteConfirm.title'))).toBeTruthy();
+  });
+
   it('closes the confirmation with the error toast when the delete fails', async () => {
     serveSites(seedRows());
     jest.mocked(post).mockRejectedValue(new Error('busy'));

@@ -93,7 +93,10 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
   const term = searchTerm(searchText);
   const { areaCount, roomCount } = countSummary(base);
 
-  const deletion = useDeleteLocations(() => setDeleteTarget(null));
+  // A delete that ends closes the confirmation only while it still asks about that location.
+  const deletion = useDeleteLocations((done) =>
+    setDeleteTarget((current) => (current?.id === done.id ? null : current)),
+  );
   const exportLocation = useExportLocation();
 
   const handlers: LocationHandlers = {
@@ -198,11 +201,11 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
         confirmLabel={t('locations.deleteConfirm.confirm')}
         cancelLabel={t('locations.deleteConfirm.cancel')}
         confirmVariant="danger"
-        confirmLoading={deletion.isPending}
+        confirmLoading={deleteTarget !== null && deletion.isDeleting(deleteTarget.id)}
         closeOnOverlayPress={false}
         onConfirm={() => {
           if (deleteTarget)
-            deletion.remove([deleteTarget.id, ...collectDescendantIds(deleteTarget.id, index)]);
+            deletion.remove(deleteTarget, [deleteTarget.id, ...collectDescendantIds(deleteTarget.id, index)]);
         }}
         onCancel={() => setDeleteTarget(null)}
       />

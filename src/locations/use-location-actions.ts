@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useToast } from '@/design';
@@ -17,34 +17,43 @@ export function exportErrorMessage(t: TFunction, error: unknown): string {
   return t(`locations.exportErrors.${message.slice('export.'.length)}`, { defaultValue: fallback });
 }
 
+type DeleteRequest = { target: LocationDto; ids: string[] };
+
 /**
  * Deletes a location with the descendants this screen knows, then refreshes every location query.
- * A second confirmation while one delete runs is ignored.
+ * Deletes of different locations run side by side; a second confirmation of a location whose
+ * delete is running is ignored. `onSettled` gets the location whose delete has ended.
  */
-export function useDeleteLocations(onSettled: () => void) {
+export function useDeleteLocations(onSettled: (target: LocationDto) => void) {
   const { t } = useTranslation();
   const toast = useToast();
   const queryClient = useQueryClient();
-  // Set at the press itself: a second press can land before the button draws its loading state.
-  const running = useRef(false);
+  // Kept at the press itself: a second press can land before the button draws its loading state.
+  const running = useRef(new Set<string>());
+  const [pendingIds, setPendingIds] = useState<ReadonlySet<string>>(() => new Set());
+  const track = (id: string, pending: boolean) => {
+    if (pending) running.current.add(id);
+    else running.current.delete(id);
+    setPendingIds(new Set(running.current));
+  };
   const mutation = useMutation({
-    mutationFn: (ids: string[]) => deleteLocation(ids),
+    mutationFn: ({ ids }: DeleteRequest) => deleteLocation(ids),
     onSuccess: async () => {
       await queryClient.invalidateQueries({ queryKey: locationKeys.all });
       toast.show({ type: 'success', message: t('locations.deleteConfirm.success') });
     },
     onError: () => toast.show({ type: 'error', message: t('common.errorTitle') }),
-    onSettled: () => {
-      running.current = false;
-      onSettled();
+    onSettled: (_data, _error, { target }) => {
+      track(target.id, false);
+      onSettled(target);
     },
   });
-  const remove = (ids: string[]) => {
-    if (running.current) return;
-    running.current = true;
-    mutation.mutate(ids);
+  const remove = (target: LocationDto, ids: string[]) => {
+    if (running.current.has(target.id)) return;
+    track(target.id, true);
+    mutation.mutate({ target, ids });
   };
-  return { isPending: mutation.isPending, remove };
+  return { isDeleting: (id: string) => pendingIds.has(id), remove };
 }
 
 /** Fetches a location's export and opens its link or shares its file. */
