@@ -83,6 +83,15 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
     if (editing && loaded) reset(valuesFromLocation(loaded));
   }, [editing, loaded, reset]);
 
+  // A save that ends after this opening was closed must not close a form opened since.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   const save = useMutation({
     mutationFn: (values: LocationFormValues) => {
       const input = {
@@ -99,7 +108,7 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
       const key = editing ? 'locations.form.editSuccess' : 'locations.form.addSuccess';
       toast.show({ type: 'success', message: t(key) });
       onSuccess?.();
-      onClose();
+      if (shown.current) onClose();
     },
     onError: () => toast.show({ type: 'error', message: t('common.errorTitle') }),
   });

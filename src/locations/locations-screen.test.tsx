@@ -213,6 +213,29 @@ describe('LocationsScreen actions', () => {
     expect(await screen.findByTestId('location-row-109')).toBeTruthy();
   });
 
+  it('keeps a form opened since when the save of a closed form ends', async () => {
+    serveSites(seedRows());
+    const serve = jest.mocked(post).getMockImplementation()!;
+    let finish = () => {};
+    jest
+      .mocked(post)
+      .mockImplementationOnce(
+        (...args) => new Promise((resolve) => (finish = () => resolve(serve(...args)))),
+      );
+    renderScreen();
+    fireEvent.press(await screen.findByTestId('location-add-child-Annex'));
+    fireEvent.changeText(screen.getByTestId('location-name-input'), '1F');
+    fireEvent.press(screen.getByTestId('location-form-submit'));
+    await waitFor(() => expect(postedBodies('/v1/site/add/child')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('location-form-close'));
+
+    fireEvent.press(screen.getByTestId('location-edit-Tower'));
+    await waitFor(() => expect(screen.getByTestId('location-name-input').props.value).toBe('Tower'));
+    await act(async () => finish());
+    expect(await screen.findByText(t('locations.form.addSuccess'))).toBeTruthy();
+    expect(screen.getByText(t('locations.form.editTitle'))).toBeTruthy();
+  });
+
   it('shows the default export failure for a JSON error reply', async () => {
     const site = serveSites(seedRows());
     site.exportReply = {
