@@ -100,6 +100,18 @@ describe('LocationFormModal editing', () => {
     expect(onClose).toHaveBeenCalled();
   });
 
+  it('keeps what was typed when the location is fetched again while the form is open', async () => {
+    const site = serveSites(seedRows());
+    const { queryClient } = renderForm({ mode: 'edit', locationId: '3', allowRoomToggle: true });
+    const name = () => screen.getByTestId('location-name-input');
+    await waitFor(() => expect(name().props.value).toBe('2F'));
+    fireEvent.changeText(name(), '2F east');
+    site.rows.find((row) => row.id === 3)!.acreage = 640;
+    await act(() => queryClient.invalidateQueries({ queryKey: locationKeys.all }));
+    await waitFor(() => expect(areaField().props.value).toBe('640'));
+    expect(name().props.value).toBe('2F east');
+  });
+
   it('turns a floor into a room with the switch', async () => {
     renderForm({ mode: 'edit', locationId: '3', allowRoomToggle: true, fixedIsRoom: false });
     await waitFor(() => expect(screen.getByTestId('location-name-input').props.value).toBe('2F'));

@@ -79,8 +79,9 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
     if (mode === 'add') reset(startingValues({ mode, defaultParentId, defaultIsRoom }));
   }, [mode, defaultParentId, defaultIsRoom, reset]);
 
+  // A later refetch fills only the fields the user has not touched.
   useEffect(() => {
-    if (editing && loaded) reset(valuesFromLocation(loaded));
+    if (editing && loaded) reset(valuesFromLocation(loaded), { keepDirtyValues: true });
   }, [editing, loaded, reset]);
 
   // A save that ends after this opening was closed must not close a form opened since.
