@@ -37,6 +37,8 @@ test('a new user agrees to the notice, signs in, stays signed in across a reload
     1,
     'the login screen lies under the notice',
   );
+  // The notice fades in; let it settle so the picture shows it as a user reads it.
+  await page.waitForTimeout(500);
   await saveScreenshot(page, 'shell-consent');
   await byId(page, 'consent-agree-button').click();
   await byId(page, 'consent-agree-button').waitFor({ state: 'detached' });
