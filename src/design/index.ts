@@ -35,7 +35,7 @@ export { Checkbox, type CheckboxProps } from './checkbox';
 export { FilterChip, type FilterChipProps } from './filter-chip';
 export { StatusBadge, type StatusBadgeProps, type StatusBadgeVariant } from './status-badge';
 export { StatusDot, type DotStatus, type StatusDotProps } from './status-dot';
-export { InfoRow, type InfoRowProps } from './info-row';
+export { InfoRow, infoRowStyles, type InfoRowProps } from './info-row';
 export { EmptyState, type EmptyStateProps } from './empty-state';
 export { SkeletonBlock, type SkeletonBlockProps } from './skeleton-block';
 export { Screen, type ScreenProps } from './screen';

@@ -31,7 +31,8 @@ export function InfoRow({ label, value, right, onPress, divider = true, testID }
   );
 }
 
-const styles = StyleSheet.create({
+/** The row geometry, for screens whose pressable rows must match an InfoRow. */
+export const infoRowStyles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -39,7 +40,11 @@ const styles = StyleSheet.create({
     paddingVertical: px(40),
   },
   divider: { borderBottomWidth: 1, borderBottomColor: colors.border.DEFAULT },
+  pressed: { opacity: opacity.pressed },
+});
+
+const styles = StyleSheet.create({
+  ...infoRowStyles,
   label: { flexShrink: 1, color: colors.text.primary, fontSize: fontSize.lg },
   value: { flexShrink: 1, color: colors.text.link, fontSize: fontSize.sm },
-  pressed: { opacity: opacity.pressed },
 });

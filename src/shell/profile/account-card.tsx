@@ -7,14 +7,13 @@ import type { AccountInfo } from '@/core/auth-api';
 import type { AppUpdateInfo } from '@/core/app-update';
 import {
   InfoRow,
+  infoRowStyles,
   SectionCard,
   SvgIcon,
   Text,
   colors,
   fontSize,
   iconSize,
-  opacity,
-  px,
   spacing,
 } from '@/design';
 
@@ -60,7 +59,11 @@ export function AccountCard({
         accessibilityRole="button"
         testID="profile-account-detail-toggle"
         onPress={() => setExpanded((current) => !current)}
-        style={({ pressed }) => [styles.toggle, expanded && styles.toggleLine, pressed && styles.pressed]}
+        style={({ pressed }) => [
+          infoRowStyles.row,
+          expanded && infoRowStyles.divider,
+          pressed && infoRowStyles.pressed,
+        ]}
       >
         <Text color={colors.text.primary} style={styles.toggleLabel}>
           {t(expanded ? 'profile.actions.collapse' : 'profile.actions.expandMore')}
@@ -119,15 +122,6 @@ export function AccountCard({
 }
 
 const styles = StyleSheet.create({
-  // As tall as an InfoRow.
-  toggle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: px(40),
-  },
-  toggleLine: { borderBottomWidth: 1, borderBottomColor: colors.border.DEFAULT },
   toggleLabel: { fontSize: fontSize.lg },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  pressed: { opacity: opacity.pressed },
 });

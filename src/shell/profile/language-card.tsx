@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { SectionCard, Text, colors, opacity, px } from '@/design';
+import { SectionCard, Text, colors, infoRowStyles } from '@/design';
 import { supportedLanguages } from '@/localisation/i18n';
 import { useAppLanguage } from '@/localisation/language-store';
 
@@ -22,9 +22,9 @@ export function LanguageCard() {
           // A choice that cannot be stored leaves the language as it was; nothing is shown.
           onPress={() => void setLanguage(code).catch(() => undefined)}
           style={({ pressed }) => [
-            styles.row,
-            index < supportedLanguages.length - 1 && styles.divider,
-            pressed && styles.pressed,
+            infoRowStyles.row,
+            index < supportedLanguages.length - 1 && infoRowStyles.divider,
+            pressed && infoRowStyles.pressed,
           ]}
         >
           <Text preset="body" color={colors.text.primary}>
@@ -38,15 +38,3 @@ export function LanguageCard() {
     </SectionCard>
   );
 }
-
-const styles = StyleSheet.create({
-  // As tall as an InfoRow.
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: px(40),
-  },
-  divider: { borderBottomWidth: 1, borderBottomColor: colors.border.DEFAULT },
-  pressed: { opacity: opacity.pressed },
-});
