@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/design';
+import { colors, radii, spacing } from '@/design/tokens';
 
 type LocationDialogProps = {
   visible: boolean;

@@ -5,7 +5,12 @@ import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, colors, iconSize, Input, opacity, radii, spacing, SvgIcon, Text, useToast } from '@/design';
+import { Button } from '@/design/button';
+import { colors, iconSize, opacity, radii, spacing } from '@/design/tokens';
+import { Input } from '@/design/input';
+import { SvgIcon } from '@/design/svg-icon';
+import { Text } from '@/design/text';
+import { useToast } from '@/design/toast';
 
 import { LocationDialog } from './location-dialog';
 

@@ -1,7 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { LocationCard, LocationRow, px, spacing } from '@/design';
+import { LocationCard } from '@/design/location-card';
+import { LocationRow } from '@/design/location-row';
+import { px } from '@/design/px';
+import { spacing } from '@/design/tokens';
 
 import type { LocationGridCell, LocationListRow } from './location-tree-view';
 import type { LocationDto } from './site-client';

@@ -1,7 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, colors, spacing, Text } from '@/design';
+import { Button } from '@/design/button';
+import { colors, spacing } from '@/design/tokens';
+import { Text } from '@/design/text';
 
 import { LocationDialog } from './location-dialog';
 

@@ -4,20 +4,16 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { STALE_30_S } from '@/core/query-client';
-import {
-  colors,
-  ConfirmModal,
-  EmptyState,
-  ErrorFallback,
-  LocationListSkeleton,
-  Screen,
-  SearchBar,
-  SectionCard,
-  spacing,
-  Text,
-  ViewToggle,
-  type ViewMode,
-} from '@/design';
+import { colors, spacing } from '@/design/tokens';
+import { ConfirmModal } from '@/design/confirm-modal';
+import { EmptyState } from '@/design/empty-state';
+import { ErrorFallback } from '@/design/error-fallback';
+import { LocationListSkeleton } from '@/design/skeleton-screens';
+import { Screen } from '@/design/screen';
+import { SearchBar } from '@/design/search-bar';
+import { SectionCard } from '@/design/section-card';
+import { Text } from '@/design/text';
+import { ViewToggle, type ViewMode } from '@/design/view-toggle';
 
 import { LocationFormModal } from './location-form';
 import type { LocationFormState } from './location-form-schema';

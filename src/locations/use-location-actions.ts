@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useToast } from '@/design';
+import { useToast } from '@/design/toast';
 
 import { saveAndShareExport } from './export-file';
 import { locationKeys } from './location-query-keys';

@@ -6,7 +6,8 @@ import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { queryClient as appQueryClient } from '@/core/query-client';
-import { colors, DesignThemeProvider, ToastProvider } from '@/design';
+import { colors } from '@/design/tokens';
+import { ToastProvider } from '@/design/toast';
 import { i18n } from '@/localisation/i18n';
 import { useApplyLanguage } from '@/localisation/use-apply-language';
 
@@ -44,9 +45,7 @@ export function AppProviders({
         <ThemeProvider value={navigationTheme}>
           <I18nextProvider i18n={i18n}>
             <QueryClientProvider client={queryClient}>
-              <DesignThemeProvider>
-                <ToastProvider>{children}</ToastProvider>
-              </DesignThemeProvider>
+              <ToastProvider>{children}</ToastProvider>
             </QueryClientProvider>
           </I18nextProvider>
         </ThemeProvider>

@@ -2,21 +2,13 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
 
-import {
-  Button,
-  Checkbox,
-  colors,
-  fontSize,
-  iconSize,
-  Input,
-  lineHeight,
-  opacity,
-  radii,
-  Screen,
-  spacing,
-  SvgIcon,
-  Text,
-} from '@/design';
+import { Button } from '@/design/button';
+import { Checkbox } from '@/design/checkbox';
+import { colors, fontSize, iconSize, lineHeight, opacity, radii, spacing } from '@/design/tokens';
+import { Input } from '@/design/input';
+import { Screen } from '@/design/screen';
+import { SvgIcon } from '@/design/svg-icon';
+import { Text } from '@/design/text';
 
 import { LegalLinksSentence } from './legal-links-sentence';
 import { useLoginForm } from './use-login-form';

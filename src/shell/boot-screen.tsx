@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/design';
+import { colors } from '@/design/tokens';
 
 /** Covers the start until the stored state is read and the session renewed. */
 export function BootScreen() {

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '@/design';
+import { colors } from '@/design/tokens';
 
 import { LEGAL_LINKS, openLegalLink } from './legal-links';
 

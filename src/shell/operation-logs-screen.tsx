@@ -2,7 +2,9 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { EmptyState, Screen, colors, spacing } from '@/design';
+import { EmptyState } from '@/design/empty-state';
+import { Screen } from '@/design/screen';
+import { colors, spacing } from '@/design/tokens';
 
 import type { LogDto } from './operation-logs/log-client';
 import { LogRow } from './operation-logs/log-row';

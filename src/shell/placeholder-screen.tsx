@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Screen } from '@/design';
+import { Screen } from '@/design/screen';
 
 type PlaceholderScreenProps = { titleKey: string; testID: string; backButton?: boolean };
 

@@ -1,7 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, colors, fontSize, lineHeight, radii, spacing, Text } from '@/design';
+import { Button } from '@/design/button';
+import { colors, fontSize, lineHeight, radii, spacing } from '@/design/tokens';
+import { Text } from '@/design/text';
 
 import { exitApp } from './exit-app';
 import { LegalLinksSentence } from './legal-links-sentence';

@@ -4,7 +4,9 @@ import { useTranslation } from 'react-i18next';
 
 import { accountKeys, getCurrentUser } from '@/core/auth-api';
 import { useSessionStore } from '@/core/session-store';
-import { Button, ConfirmModal, Screen } from '@/design';
+import { Button } from '@/design/button';
+import { ConfirmModal } from '@/design/confirm-modal';
+import { Screen } from '@/design/screen';
 
 import { ChangePasswordModal } from './account-dialogs/change-password-modal';
 import { DeleteAccountModal } from './account-dialogs/delete-account-modal';

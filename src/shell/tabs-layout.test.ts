@@ -1,4 +1,4 @@
-import { dimensions } from '@/design';
+import { dimensions } from '@/design/tokens';
 
 import { tabBarGeometry } from './tabs-layout';
 

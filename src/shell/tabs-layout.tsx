@@ -2,7 +2,8 @@ import { Tabs } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, dimensions, fontSize, fontWeight, iconSize, SvgIcon, type IconName } from '@/design';
+import { colors, dimensions, fontSize, fontWeight, iconSize } from '@/design/tokens';
+import { SvgIcon, type IconName } from '@/design/svg-icon';
 
 type TabEntry = {
   name: string;

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { ConfirmModal } from '@/design';
+import { ConfirmModal } from '@/design/confirm-modal';
 
 import type { AccountDialogProps } from './form-dialog';
 

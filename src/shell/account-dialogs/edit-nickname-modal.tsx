@@ -5,7 +5,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { accountKeys, updateNickname } from '@/core/auth-api';
-import { Input } from '@/design';
+import { Input } from '@/design/input';
 
 import { editNicknameSchema, type EditNicknameForm } from './edit-nickname-schema';
 import { FormDialog, type AccountDialogProps } from './form-dialog';

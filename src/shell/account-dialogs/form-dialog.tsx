@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { Button, Text, colors, radii, spacing } from '@/design';
+import { Button } from '@/design/button';
+import { Text } from '@/design/text';
+import { colors, radii, spacing } from '@/design/tokens';
 
 /** Props every account dialog takes; `onClose` asks the profile tab to hide it. */
 export type AccountDialogProps = { visible: boolean; onClose: () => void };

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Input, SvgIcon, colors, iconSize, opacity, spacing } from '@/design';
+import { Input } from '@/design/input';
+import { SvgIcon } from '@/design/svg-icon';
+import { colors, iconSize, opacity, spacing } from '@/design/tokens';
 
 export type PasswordFieldProps = {
   label: string;

@@ -2,7 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { useToast } from '@/design';
+import { useToast } from '@/design/toast';
 
 export type AccountSaveOptions<Body> = {
   send: (body: Body) => Promise<unknown>;

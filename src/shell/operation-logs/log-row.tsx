@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text, colors, spacing } from '@/design';
+import { Text } from '@/design/text';
+import { colors, spacing } from '@/design/tokens';
 
 import type { LogDto } from './log-client';
 import { logPrimaryText, logSecondaryLine } from './log-rows';

@@ -5,17 +5,11 @@ import { useTranslation } from 'react-i18next';
 
 import type { AccountInfo } from '@/core/auth-api';
 import type { AppUpdateInfo } from '@/core/app-update';
-import {
-  InfoRow,
-  infoRowStyles,
-  SectionCard,
-  SvgIcon,
-  Text,
-  colors,
-  fontSize,
-  iconSize,
-  spacing,
-} from '@/design';
+import { InfoRow, infoRowStyles } from '@/design/info-row';
+import { SectionCard } from '@/design/section-card';
+import { SvgIcon } from '@/design/svg-icon';
+import { Text } from '@/design/text';
+import { colors, fontSize, iconSize, spacing } from '@/design/tokens';
 
 import { displayNickname, displayOrMissing } from './account-display';
 import { Chevron } from './chevron';

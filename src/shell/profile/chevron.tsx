@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 
-import { SvgIcon, colors, iconSize } from '@/design';
+import { SvgIcon } from '@/design/svg-icon';
+import { colors, iconSize } from '@/design/tokens';
 
 export type ChevronDirection = 'down' | 'up' | 'right';
 

@@ -1,7 +1,10 @@
 import { Pressable } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { SectionCard, Text, colors, infoRowStyles } from '@/design';
+import { SectionCard } from '@/design/section-card';
+import { Text } from '@/design/text';
+import { colors } from '@/design/tokens';
+import { infoRowStyles } from '@/design/info-row';
 import { supportedLanguages } from '@/localisation/i18n';
 import { useAppLanguage } from '@/localisation/language-store';
 

@@ -1,7 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { SvgIcon, Text, colors, iconSize, radii, spacing } from '@/design';
+import { SvgIcon } from '@/design/svg-icon';
+import { Text } from '@/design/text';
+import { colors, iconSize, radii, spacing } from '@/design/tokens';
 
 /** The pill that marks a published newer version. */
 export function NewVersionBadge() {

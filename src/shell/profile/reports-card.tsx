@@ -1,7 +1,8 @@
 import { useRouter, type Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
-import { InfoRow, SectionCard } from '@/design';
+import { InfoRow } from '@/design/info-row';
+import { SectionCard } from '@/design/section-card';
 
 import { profileCardStyles } from './profile-card-styles';
 

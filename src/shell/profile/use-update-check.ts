@@ -5,7 +5,7 @@ import { Linking } from 'react-native';
 
 import { appUpdateKeys, checkForAppUpdate, type AppUpdateInfo } from '@/core/app-update';
 import { STALE_5_MIN } from '@/core/query-client';
-import { useToast } from '@/design';
+import { useToast } from '@/design/toast';
 
 export type UpdateCheck = {
   /** The published update, while the cached result says there is one. */

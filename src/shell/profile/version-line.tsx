@@ -1,7 +1,9 @@
 import { Pressable } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { Text, colors, px } from '@/design';
+import { Text } from '@/design/text';
+import { colors } from '@/design/tokens';
+import { px } from '@/design/px';
 
 export type VersionLineProps = { installedVersion: string; checking: boolean; onPress: () => void };
 
