@@ -6,7 +6,7 @@ import { secureStoreFake } from '@/test/secure-store-fake';
 import { MISSING_SIGNATURE_MESSAGE, login, performSilentLogin, refreshAccessToken } from './auth-api';
 import { http } from './http';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, useSessionStore } from './session-store';
-import { installAxiosFake, type FakeHandler, type FakeReply } from './testing/axios-fake';
+import { deferred, installAxiosFake, type FakeHandler, type FakeReply } from './testing/axios-fake';
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: (bytes: Uint8Array) => jest.requireActual('node:crypto').getRandomValues(bytes),
@@ -26,8 +26,10 @@ const grantReply: FakeReply = {
   data: { access_token: 'a1', refresh_token: 'r1', expires_in: 1800 },
 };
 
-function grantBackEnd(overrides: Record<string, () => FakeReply> = {}): FakeHandler {
-  const routes: Record<string, () => FakeReply> = {
+type Route = () => FakeReply | Promise<FakeReply>;
+
+function grantBackEnd(overrides: Record<string, Route> = {}): FakeHandler {
+  const routes: Record<string, Route> = {
     '/oauth/key': () => envelope(pemKey),
     '/v1/account/checkCode': () => envelope({ signature: 'sig-1', img: 'ignored' }),
     '/oauth/token': () => grantReply,
@@ -171,6 +173,28 @@ describe('performSilentLogin', () => {
     await expect(performSilentLogin()).resolves.toBe(false);
     expect(secureStoreFake.values()).toEqual({});
     expect(useSessionStore.getState().isAuthenticated).toBe(false);
+  });
+
+  it('leaves alone a session begun while its failing grant ran', async () => {
+    useSessionStore.setState({ refreshToken: 'r0' });
+    const grant = deferred<FakeReply>();
+    const grantAsked = deferred();
+    serve(
+      grantBackEnd({
+        '/oauth/token': () => {
+          grantAsked.resolve();
+          return grant.promise;
+        },
+      }),
+    );
+    const pending = performSilentLogin();
+    await grantAsked.promise;
+    await useSessionStore.getState().signOut();
+    await useSessionStore.getState().signIn({ accessToken: 'b0', refreshToken: 'rb0' });
+    grant.resolve({ status: 503 });
+    await expect(pending).resolves.toBe(false);
+    expect(useSessionStore.getState()).toMatchObject({ accessToken: 'b0', isAuthenticated: true });
+    expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'b0', [REFRESH_TOKEN_KEY]: 'rb0' });
   });
 
   it('fails with the sign-out’s error when signing out fails too', async () => {

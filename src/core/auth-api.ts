@@ -11,6 +11,7 @@ import {
   type OAuthTokens,
 } from './oauth';
 import { useSessionStore } from './session-store';
+import { shareTokenRefresh } from './token-refresh';
 
 /** The signed-in user as the account service returns it. */
 export type AccountInfo = {
@@ -104,11 +105,14 @@ export async function performSilentLogin(): Promise<boolean> {
   const { refreshToken, generation } = useSessionStore.getState();
   if (!refreshToken) return true;
   try {
-    const tokens = await refreshAccessToken(refreshToken);
-    await useSessionStore.getState().signIn(tokens, { generation });
+    await shareTokenRefresh(generation, async () => {
+      const tokens = await refreshAccessToken(refreshToken);
+      await useSessionStore.getState().signIn(tokens, { generation });
+    });
     return true;
   } catch {
-    await useSessionStore.getState().signOut();
+    // A session that ended meanwhile (and perhaps began anew) is not this login's to end.
+    await useSessionStore.getState().signOut({ generation });
     return false;
   }
 }

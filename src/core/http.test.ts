@@ -3,6 +3,7 @@ import forge from 'node-forge';
 
 import { secureStoreFake } from '@/test/secure-store-fake';
 
+import { performSilentLogin } from './auth-api';
 import { get, getRaw, http, isPublicApiPath, isTransportError, post } from './http';
 import { queryClient } from './query-client';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SessionEndedError, useSessionStore } from './session-store';
@@ -282,6 +283,20 @@ describe('the 401 refresh', () => {
     expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'a1', [REFRESH_TOKEN_KEY]: 'r1' });
   });
 
+  it('repeats a raw request as raw, yielding the whole response of the repeat', async () => {
+    signedIn('a-stale', 'r0');
+    serve(rotatingBackEnd());
+    const response = await getRaw('/v1/site/export', { responseType: 'arraybuffer' });
+    expect(response.status).toBe(200);
+    expect(response.data).toEqual({
+      code: 200,
+      success: true,
+      message: 'ok',
+      data: { path: '/v1/site/export' },
+    });
+    expect(fake.sent[3]).toMatchObject({ path: '/v1/site/export', responseType: 'arraybuffer' });
+  });
+
   it('fails with the repeat’s 401 without a second refresh, keeping the new tokens', async () => {
     signedIn('a-stale', 'r0');
     serve((request) =>
@@ -417,5 +432,63 @@ describe('the 401 refresh', () => {
     expect(isTransportError(failure) && failure.response?.status).toBe(401);
     expect(fake.paths()).toEqual(['/v1/x']);
     expect(useSessionStore.getState().accessToken).toBe('b0');
+  });
+});
+
+describe('refreshes of different sessions', () => {
+  it('lets a refresh of an ended session fail without touching the session that followed it', async () => {
+    signedIn('a-stale', 'r0');
+    const keyForA = deferred<FakeReply>();
+    const keyForAAsked = deferred();
+    let keyRequests = 0;
+    serve((request) => {
+      if (request.path === '/oauth/key') {
+        keyRequests += 1;
+        if (keyRequests > 1) return envelope(bareKey);
+        keyForAAsked.resolve();
+        return keyForA.promise;
+      }
+      if (request.path === '/oauth/token') {
+        return { status: 200, data: { access_token: 'b1', refresh_token: 'rb1' } };
+      }
+      return bearerOf(request) === 'Bearer b1' ? envelope({ path: request.path }) : unauthorized;
+    });
+    const requestOfA = get('/v1/a').catch((error: unknown) => error);
+    await keyForAAsked.promise;
+    await useSessionStore.getState().signOut();
+    await useSessionStore.getState().signIn({ accessToken: 'b-stale', refreshToken: 'rb0' });
+    await expect(get('/v1/b')).resolves.toEqual({ path: '/v1/b' });
+    keyForA.resolve({ status: 503 });
+    expect(isTransportError(await requestOfA)).toBe(true);
+    expect(useSessionStore.getState()).toMatchObject({
+      accessToken: 'b1',
+      refreshToken: 'rb1',
+      isAuthenticated: true,
+    });
+    expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'b1', [REFRESH_TOKEN_KEY]: 'rb1' });
+  });
+
+  it.each([
+    ['the silent login starts first', true],
+    ['a request meets its 401 first', false],
+  ])('spends the refresh token once when %s', async (_case, silentFirst) => {
+    signedIn('a-stale', 'r0');
+    const keyAsked = deferred();
+    const keyHeld = deferred();
+    serve(
+      rotatingBackEnd((request) => {
+        if (request.path !== '/oauth/key') return;
+        keyAsked.resolve();
+        return keyHeld.promise;
+      }),
+    );
+    const first = silentFirst ? performSilentLogin() : get('/v1/x');
+    await keyAsked.promise;
+    const second = silentFirst ? get('/v1/x') : performSilentLogin();
+    keyHeld.resolve();
+    const results = await Promise.all([first, second]);
+    expect(results).toEqual(silentFirst ? [true, { path: '/v1/x' }] : [{ path: '/v1/x' }, true]);
+    expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(1);
+    expect(useSessionStore.getState()).toMatchObject({ accessToken: 'a1', refreshToken: 'r1' });
   });
 });

@@ -11,6 +11,7 @@ import axios, {
 import { env } from './env';
 import { FORM_HEADERS, normalizeTokenResponse, refreshGrantFields, toOAuthFormBody } from './oauth';
 import { useSessionStore } from './session-store';
+import { shareTokenRefresh, tokenRefreshInFlight } from './token-refresh';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -125,9 +126,6 @@ http.interceptors.response.use(
   (error: unknown) => renewAndRepeat(error),
 );
 
-// The refresh in flight: every request of the same session that meets a 401 meanwhile waits for it.
-let refreshInFlight: { generation: number; done: Promise<void> } | null = null;
-
 async function renewAndRepeat(error: unknown): Promise<unknown> {
   if (!isTransportError(error) || error.response?.status !== 401 || !error.config) throw error;
   const config = error.config;
@@ -136,18 +134,14 @@ async function renewAndRepeat(error: unknown): Promise<unknown> {
   // A request of a session that has ended since is never repeated under a later one.
   if (config.sentGeneration !== session.generation) throw error;
   config.isRepeat = true;
-  if (refreshInFlight?.generation === session.generation) {
-    await refreshInFlight.done;
-  } else if (!session.accessToken || session.accessToken === config.sentAccessToken) {
-    // Start one, unless a refresh has finished since this request went out (the store holds a newer token).
-    const refresh = {
-      generation: session.generation,
-      done: renewSession(session.refreshToken, session.generation).finally(() => {
-        if (refreshInFlight === refresh) refreshInFlight = null;
-      }),
-    };
-    refreshInFlight = refresh;
-    await refresh.done;
+  const { refreshToken, generation } = session;
+  // Without a refresh in flight, one that has finished since this request went out left a newer token.
+  if (
+    tokenRefreshInFlight(generation) ||
+    !session.accessToken ||
+    session.accessToken === config.sentAccessToken
+  ) {
+    await shareTokenRefresh(generation, () => renewSession(refreshToken, generation));
   }
   return http.request(config);
 }
@@ -160,7 +154,7 @@ async function renewSession(refreshToken: string, generation: number): Promise<v
     await useSessionStore.getState().signIn(tokens, { generation });
   } catch (failure) {
     // A session ended (and perhaps begun anew) meanwhile is not this refresh's to end.
-    if (useSessionStore.getState().generation === generation) await useSessionStore.getState().signOut();
+    await useSessionStore.getState().signOut({ generation });
     throw failure;
   }
 }

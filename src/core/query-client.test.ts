@@ -1,6 +1,11 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { QueryObserver } from '@tanstack/react-query';
 
 import { createQueryClient, STALE_30_S } from './query-client';
+
+// The listener the cache handed to NetInfo when its module loaded.
+const connectionListener = jest.mocked(NetInfo.addEventListener).mock.calls[0][0];
+const connection = (isConnected: boolean) => connectionListener({ isConnected } as NetInfoState);
 
 const clients: ReturnType<typeof createQueryClient>[] = [];
 afterEach(() => clients.splice(0).forEach((client) => client.clear()));
@@ -63,5 +68,28 @@ describe('queryClient defaults', () => {
     await Promise.resolve();
     expect(fetcher).not.toHaveBeenCalled();
     unsubscribe();
+  });
+
+  it('refetches a stale mounted query, and only that one, when the phone comes back online', async () => {
+    const client = quietClient();
+    // As the app's provider does: the cache follows the connection while mounted.
+    client.mount();
+    const staleFetch = jest.fn().mockResolvedValue('renewed');
+    const freshFetch = jest.fn().mockResolvedValue('renewed');
+    client.setQueryData(['stale'], 'cached', { updatedAt: Date.now() - 60_000 });
+    client.setQueryData(['fresh'], 'cached');
+    const observers = [
+      new QueryObserver(client, { queryKey: ['stale'], queryFn: staleFetch }),
+      new QueryObserver(client, { queryKey: ['fresh'], queryFn: freshFetch }),
+    ];
+    const unsubscribes = observers.map((observer) => observer.subscribe(() => undefined));
+    connection(false);
+    expect(staleFetch).not.toHaveBeenCalled();
+    connection(true);
+    await Promise.resolve();
+    expect(staleFetch).toHaveBeenCalledTimes(1);
+    expect(freshFetch).not.toHaveBeenCalled();
+    unsubscribes.forEach((unsubscribe) => unsubscribe());
+    client.unmount();
   });
 });

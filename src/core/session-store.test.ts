@@ -2,6 +2,8 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { secureStoreFake } from '@/test/secure-store-fake';
 
+import { deferred } from './testing/axios-fake';
+
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SessionEndedError, createSessionStore } from './session-store';
 
 function setup() {
@@ -119,5 +121,37 @@ describe('signOut', () => {
     await Promise.all([signIn, signOut]);
     expect(store.getState().isAuthenticated).toBe(false);
     expect(secureStoreFake.values()).toEqual({});
+  });
+
+  it('waits for a sign-in whose storage writes are still held before it signs out', async () => {
+    const writes = deferred();
+    const stored = new Map<string, string>();
+    const storage = {
+      getItem: async (key: string) => stored.get(key) ?? null,
+      setItem: async (key: string, value: string) => {
+        await writes.promise;
+        stored.set(key, value);
+      },
+      deleteItem: async (key: string) => {
+        stored.delete(key);
+      },
+    };
+    const store = createSessionStore({ storage, queryClient: new QueryClient() });
+    const signIn = store.getState().signIn({ accessToken: 'a', refreshToken: 'r' });
+    const signOut = store.getState().signOut();
+    writes.resolve();
+    await Promise.all([signIn, signOut]);
+    expect(store.getState()).toMatchObject({ accessToken: null, isAuthenticated: false });
+    expect(stored.size).toBe(0);
+  });
+
+  it.each([
+    ['its own generation', 0, false],
+    ['a generation that has ended', -1, true],
+  ])('bound to %s signs out only while that session lasts', async (_case, offset, staysSignedIn) => {
+    const { store } = setup();
+    await store.getState().signIn({ accessToken: 'a', refreshToken: 'r' });
+    await store.getState().signOut({ generation: store.getState().generation + offset });
+    expect(store.getState().isAuthenticated).toBe(staysSignedIn);
   });
 });

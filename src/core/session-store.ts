@@ -16,6 +16,11 @@ export type SignInOptions = {
   generation?: number;
 };
 
+export type SignOutOptions = {
+  /** Sign out only while the session is still the one of this generation; else do nothing. */
+  generation?: number;
+};
+
 export const SESSION_ENDED_MESSAGE = 'The session ended before its tokens were renewed';
 
 /** A conditional sign-in found that the session had been signed out meanwhile. */
@@ -37,7 +42,7 @@ export type SessionState = {
   generation: number;
   hydrateSession: () => Promise<void>;
   signIn: (tokens: string | SessionTokens, options?: SignInOptions) => Promise<void>;
-  signOut: () => Promise<void>;
+  signOut: (options?: SignOutOptions) => Promise<void>;
 };
 
 type TokenStorage = Pick<typeof secureStorage, 'getItem' | 'setItem' | 'deleteItem'>;
@@ -93,8 +98,9 @@ export function createSessionStore({
         captureTelemetry({ name: 'session.signIn', level: 'info' });
       }),
 
-    signOut: () =>
+    signOut: (options = {}) =>
       serial(async () => {
+        if (options.generation !== undefined && options.generation !== get().generation) return;
         await Promise.all([storage.deleteItem(ACCESS_TOKEN_KEY), storage.deleteItem(REFRESH_TOKEN_KEY)]);
         set({
           accessToken: null,

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
@@ -6,6 +6,7 @@ import { Alert } from 'react-native';
 import { login } from '@/core/auth-api';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, useSessionStore } from '@/core/session-store';
 import * as telemetry from '@/core/telemetry';
+import { deferred } from '@/core/testing/axios-fake';
 import { i18n } from '@/localisation/i18n';
 import { secureStoreFake } from '@/test/secure-store-fake';
 import { renderWithProviders } from '@/test-utils';
@@ -109,6 +110,21 @@ describe('signing in', () => {
     });
     expect(useSessionStore.getState().isAuthenticated).toBe(true);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('sends one grant when the button is pressed twice before it shows progress', async () => {
+    await renderScreen({ [TERMS_AGREED_KEY]: 'true' });
+    fill('demo', 'Demo@2026');
+    const held = deferred<typeof tokens>();
+    grant.mockReturnValueOnce(held.promise);
+    const button = screen.getByTestId('auth-login-submit-button');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    held.resolve(tokens);
+    await waitFor(() => expect(useSessionStore.getState().isAuthenticated).toBe(true));
+    expect(grant).toHaveBeenCalledTimes(1);
   });
 
   it('fills the form from the remembered login and the stored agreement', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as WebBrowser from 'expo-web-browser';
-import { Linking } from 'react-native';
+import { Linking, Modal } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { checkForAppUpdate, type AppUpdateCheckResult } from '@/core/app-update';
@@ -62,6 +63,15 @@ beforeEach(() => {
 });
 
 afterEach(() => openURL.mockRestore());
+
+// The cache's connection listener, handed to NetInfo when the cache module loaded.
+const connectionListener = jest.mocked(NetInfo.addEventListener).mock.calls[0][0];
+function reconnect() {
+  act(() => {
+    connectionListener({ isConnected: false } as NetInfoState);
+    connectionListener({ isConnected: true } as NetInfoState);
+  });
+}
 
 /** The nearest drawn view around an element: the row a text stands in. */
 function rowOf(element: ReactTestInstance): ReactTestInstance {
@@ -251,6 +261,32 @@ describe('ProfileScreen update check', () => {
   });
 });
 
+describe('ProfileScreen update check freshness', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('asks once for a failed check, then keeps a found result fresh for 300000 ms', async () => {
+    const start = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    checkMock.mockRejectedValueOnce(new Error('manifest unreachable'));
+    const { queryClient } = await renderProfile();
+    expect(checkMock).toHaveBeenCalledTimes(1);
+
+    // A failed check is stale at once: the next reconnect asks again.
+    reconnect();
+    await waitFor(() => expect(checkMock).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+
+    clock.mockReturnValue(start + 299_999);
+    reconnect();
+    await act(async () => undefined);
+    expect(checkMock).toHaveBeenCalledTimes(2);
+
+    clock.mockReturnValue(start + 300_000);
+    reconnect();
+    await waitFor(() => expect(checkMock).toHaveBeenCalledTimes(3));
+  });
+});
+
 describe('ProfileScreen language card', () => {
   it('names each language in its own script and marks only the current one', async () => {
     await renderProfile();
@@ -283,6 +319,52 @@ describe('ProfileScreen legal card', () => {
     await renderProfile();
     fireEvent.press(screen.getByText(tr(labelKey)));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(address);
+  });
+});
+
+/** The hardware back button on the dialog shown now. */
+function pressBackOnDialog() {
+  const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+  expect(shown).toHaveLength(1);
+  act(() => shown[0].props.onRequestClose());
+}
+
+describe('ProfileScreen dialogs and the back button', () => {
+  it.each([
+    ['nickname', () => fireEvent.press(screen.getByText(tr('profile.actions.edit'))), 'edit-nickname-input'],
+    [
+      'password',
+      () => {
+        if (!screen.queryByText(tr('profile.labels.changePassword'))) expand();
+        fireEvent.press(screen.getByText(tr('profile.labels.changePassword')));
+      },
+      'old-password-input',
+    ],
+  ])('closes the %s dialog unsaved, as Cancel does, and shows it afresh', async (_case, open, inputID) => {
+    await renderProfile();
+    open();
+    fireEvent.changeText(screen.getByTestId(inputID), 'typed then dropped');
+    pressBackOnDialog();
+    expect(screen.queryByTestId(inputID)).toBeNull();
+    expect(updateNicknameMock).not.toHaveBeenCalled();
+    expect(changePasswordMock).not.toHaveBeenCalled();
+    open();
+    expect(screen.getByTestId(inputID).props.value).not.toBe('typed then dropped');
+  });
+
+  it('closes the sign-out confirmation on back and on Cancel, keeping the session', async () => {
+    await useSessionStore.getState().signIn({ accessToken: 'a', refreshToken: 'r' });
+    await renderProfile();
+    fireEvent.press(screen.getByTestId('profile-logout-button'));
+    pressBackOnDialog();
+    expect(screen.queryByText(tr('profile.logoutConfirm.description'))).toBeNull();
+
+    fireEvent.press(screen.getByTestId('profile-logout-button'));
+    fireEvent.press(screen.getByText(tr('profile.logoutConfirm.cancel')));
+    expect(screen.queryByText(tr('profile.logoutConfirm.description'))).toBeNull();
+    await act(async () => undefined);
+    expect(useSessionStore.getState().isAuthenticated).toBe(true);
+    expect(secureStoreFake.values()).toMatchObject({ 'dovra.access-token': 'a' });
   });
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
-import { Alert, BackHandler, Text } from 'react-native';
+import { Alert, BackHandler, Modal, Text } from 'react-native';
 
 import { performSilentLogin } from '@/core/auth-api';
 import { useSessionStore } from '@/core/session-store';
@@ -135,6 +135,16 @@ describe('privacy consent', () => {
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(address);
     expect(screen.getByTestId('consent-agree-button')).toBeTruthy();
     expect(useConsentStore.getState().hasAcceptedPrivacy).toBe(false);
+  });
+
+  it('stays up, accepting nothing, when the hardware back button is pressed', async () => {
+    await start();
+    const notice = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+    act(() => notice?.props.onRequestClose());
+    await act(async () => undefined);
+    expect(screen.getByTestId('consent-agree-button')).toBeTruthy();
+    expect(useConsentStore.getState().hasAcceptedPrivacy).toBe(false);
+    expect(secureStoreFake.values()).toEqual({});
   });
 
   it('keeps the notice up when the acceptance cannot be stored', async () => {
