@@ -8,6 +8,7 @@ import {
   isSameDay,
   pad2,
   parseIsoDate,
+  shiftMonth,
   startOfDay,
 } from './calendar-dates';
 
@@ -102,6 +103,19 @@ describe('formatIsoDate and day helpers', () => {
     [2026, 11, 31],
   ])('getDaysInMonth(%d, %d) is %d', (year, month, days) => {
     expect(getDaysInMonth(year, month)).toBe(days);
+  });
+});
+
+describe('shiftMonth', () => {
+  it.each([
+    [2026, 0, -1, 2025, 11],
+    [2026, 11, 1, 2027, 0],
+    [50, 5, 1, 50, 6],
+    [50, 0, -1, 49, 11],
+    [0, 0, -1, -1, 11],
+    [2026, 4, -25, 2024, 3],
+  ])('moves %p-%p by %p months to %p-%p', (year, month, step, toYear, toMonth) => {
+    expect(shiftMonth(year, month, step)).toEqual({ year: toYear, month: toMonth });
   });
 });
 

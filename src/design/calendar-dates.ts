@@ -45,6 +45,12 @@ export function isSameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/** The month `step` months from a zero-based month, by counting: years below 100 stay as written. */
+export function shiftMonth(year: number, month: number, step: number): { year: number; month: number } {
+  const count = year * 12 + month + step;
+  return { year: Math.floor(count / 12), month: count - Math.floor(count / 12) * 12 };
+}
+
 /** Days in a zero-based month. */
 export function getDaysInMonth(year: number, month: number): number {
   return localMidnight(year, month + 1, 0).getDate();

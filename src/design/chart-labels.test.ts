@@ -22,6 +22,14 @@ describe('formatChartValue', () => {
     [3, 2, '3'],
     [0.05, 2, '0.05'],
     [1234.56, 1, '1234.6'],
+    [-0.04, 1, '0'],
+    [-0.4, 0, '0'],
+    [-0.004, 2, '0'],
+    [-0, 1, '0'],
+    [-0.06, 1, '-0.1'],
+    [1.2e30, 1, '1.2e+30'],
+    [1e21, 0, '1e+21'],
+    [-1.5e25, 2, '-1.5e+25'],
   ])('writes %p with %p decimals as %p', (value, decimals, text) => {
     expect(formatChartValue(value, decimals)).toBe(text);
   });

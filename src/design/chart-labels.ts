@@ -7,6 +7,9 @@ export type LabelAnchor = 'start' | 'middle' | 'end';
 const WIDE_CHAR_WIDTH = 1;
 const NARROW_CHAR_WIDTH = 0.58;
 
+// Very large values come back from toFixed in exponent form, whose zeros are digits of the exponent.
+const PLAIN_DECIMAL = /^-?\d+\.\d+$/;
+
 /**
  * Fixed-point label without trailing zeros. toFixed rounds the exact binary value with ties
  * away from zero, so 2.5 → "3" and 1.005 → "1" (it is stored just below the tie).
@@ -14,10 +17,9 @@ const NARROW_CHAR_WIDTH = 0.58;
 export function formatChartValue(value: unknown, decimals = 1): string {
   if (typeof value !== 'number' || !Number.isFinite(value)) return '-';
   let text = value.toFixed(decimals);
-  if (text.includes('.')) {
-    text = text.replace(/0+$/, '').replace(/\.$/, '');
-  }
-  return text;
+  if (PLAIN_DECIMAL.test(text)) text = text.replace(/0+$/, '').replace(/\.$/, '');
+  // A small negative value that rounds to zero reads "0", not "-0".
+  return text === '-0' ? '0' : text;
 }
 
 function isWideCodePoint(code: number): boolean {

@@ -127,6 +127,17 @@ describe('DatePickerField calendar', () => {
     expect(screen.getByText('2/2026')).toBeTruthy();
   });
 
+  it('pages from a year below 100 to its neighbouring months, not into the 1900s', () => {
+    renderField({ value: '0050-06-10', minDate: new Date(-62e12) });
+    open();
+    expect(screen.getByText('6/50')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('date-next-month'));
+    expect(screen.getByText('7/50')).toBeTruthy();
+    expect(day('50-07-31')).toBeTruthy();
+    for (let step = 0; step < 7; step += 1) fireEvent.press(screen.getByTestId('date-prev-month'));
+    expect(screen.getByText('12/49')).toBeTruthy();
+  });
+
   it('closes without a choice by cancel, backdrop and back, reopening on the month of value', () => {
     const { onChange } = renderField();
     open();

@@ -2,7 +2,14 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 
-import { buildMonthWeeks, formatIsoDate, isSameDay, parseIsoDate, startOfDay } from './calendar-dates';
+import {
+  buildMonthWeeks,
+  formatIsoDate,
+  isSameDay,
+  parseIsoDate,
+  shiftMonth,
+  startOfDay,
+} from './calendar-dates';
 import { pickerTrigger } from './picker-trigger';
 import { SvgIcon } from './svg-icon';
 import { colors, fontSize, fontWeight, iconSize, opacity, px, radii, spacing } from './tokens';
@@ -64,7 +71,7 @@ export function DatePickerField({
     setOpen(true);
   };
   const close = () => setOpen(false);
-  const page = (step: number) => setShown(({ year, month }) => monthOf(new Date(year, month + step, 1)));
+  const page = (step: number) => setShown(({ year, month }) => shiftMonth(year, month, step));
   const pick = (day: Date) => {
     onChange(formatIsoDate(day));
     setOpen(false);

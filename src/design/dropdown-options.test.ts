@@ -1,4 +1,4 @@
-import { getVisibleOptions, type DropdownOption } from './dropdown-options';
+import { getVisibleOptions, treeLevel, type DropdownOption } from './dropdown-options';
 
 const option = (value: string, depth?: number, hasChildren = false): DropdownOption => ({
   value,
@@ -10,7 +10,29 @@ const option = (value: string, depth?: number, hasChildren = false): DropdownOpt
 const visible = (options: DropdownOption[], expanded: string[]) =>
   getVisibleOptions(options, new Set(expanded)).map((o) => o.value);
 
+describe('treeLevel', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [1.5, 1],
+    [2.9, 2],
+    [3, 2],
+    [-1, 0],
+    [Number.NaN, null],
+    [Infinity, null],
+    [undefined, null],
+  ])('draws depth %p at level %p', (depth, level) => {
+    expect(treeLevel(option('x', depth))).toBe(level);
+  });
+});
+
 describe('getVisibleOptions', () => {
+  it('judges a fractional depth by its whole part and a non-finite one as a plain option', () => {
+    const options = [option('a', 0, true), option('half', 1.5), option('odd', Number.NaN)];
+    expect(visible(options, [])).toEqual(['a', 'odd']);
+    expect(visible(options, ['a'])).toEqual(['a', 'half', 'odd']);
+  });
+
   const abc = [option('a', 0, true), option('b', 1, true), option('c', 2)];
 
   it.each([

@@ -11,8 +11,14 @@ export type DropdownOption = {
 
 const MAX_TREE_LEVEL = 2;
 
-export function treeLevel(depth: number): number {
-  return Math.min(Math.max(depth, 0), MAX_TREE_LEVEL);
+/**
+ * The tree level an option is drawn and judged at, or null for a plain option. A depth that is no
+ * finite number makes a plain option; a fractional one counts as its whole part.
+ */
+export function treeLevel(option: DropdownOption): number | null {
+  const { depth } = option;
+  if (typeof depth !== 'number' || !Number.isFinite(depth)) return null;
+  return Math.min(Math.max(Math.floor(depth), 0), MAX_TREE_LEVEL);
 }
 
 /**
@@ -26,11 +32,11 @@ export function getVisibleOptions(
   const openByLevel: boolean[] = [];
   const visible: DropdownOption[] = [];
   for (const option of options) {
-    if (option.depth == null) {
+    const level = treeLevel(option);
+    if (level === null) {
       visible.push(option);
       continue;
     }
-    const level = treeLevel(option.depth);
     let listed = true;
     for (let upper = 0; upper < level; upper += 1) {
       if (openByLevel[upper] === false) listed = false;

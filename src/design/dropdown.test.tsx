@@ -187,6 +187,19 @@ describe('Dropdown menu', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it('draws options whose depth is fractional or no number instead of failing', () => {
+    const odd: DropdownOption[] = [
+      { value: 'b1', label: 'Building 1', depth: 0, hasChildren: true },
+      { value: 'f1', label: 'Floor 1.5', depth: 1.5 },
+      { value: 'x', label: 'Unplaced', depth: Number.NaN },
+    ];
+    render(<Dropdown options={odd} onChange={jest.fn()} testID="trigger" />);
+    openAt(0, 100, 300, 40);
+    expect(rowLabels()).toEqual(['Building 1', 'Unplaced']);
+    fireEvent.press(screen.getByTestId('dropdown-tree-toggle-b1'));
+    expect(rowLabels()).toEqual(['Building 1', 'Floor 1.5', 'Unplaced']);
+  });
+
   it('opens an empty menu box for an empty option list', () => {
     render(<Dropdown options={[]} onChange={jest.fn()} placeholder="None" testID="trigger" />);
     openAt(0, 100, 300, 40);

@@ -168,8 +168,9 @@ type MenuRowProps = {
 };
 
 function MenuRow({ option, chosen, expanded, onPick, onToggle }: MenuRowProps) {
-  const isTree = option.depth != null;
-  const indent = isTree ? LEVEL_INDENT[treeLevel(option.depth!)] : 0;
+  const level = treeLevel(option);
+  const isTree = level !== null;
+  const indent = isTree ? LEVEL_INDENT[level] : 0;
   return (
     <Pressable
       accessibilityRole="menuitem"
