@@ -1,3 +1,6 @@
+// One zone for every run: the date tests build local midnights, which some zones skip.
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
