@@ -2,6 +2,7 @@ import * as Sharing from 'expo-sharing';
 import { Linking } from 'react-native';
 
 import {
+  ensureExtension,
   parseDispositionFilename,
   sanitizeFileName,
   saveAndShareExport,
@@ -92,15 +93,33 @@ describe('sanitizeFileName', () => {
     ['.', 'export'],
     ['..', 'export'],
     ['../../etc/passwd', '.._.._etc_passwd'],
+    ['C1\u0085\u009bcontrols', 'C1controls'],
+    ['report\u202egpj.exe', 'reportgpj.exe'],
+    ['\u2066isolated\u2069\u202a\u202d', 'isolated'],
   ])('%p becomes %p', (name, safe) => {
     expect(sanitizeFileName(name)).toBe(safe);
   });
 
-  it('caps a long name and keeps its extension', () => {
-    const safe = sanitizeFileName(`${'x'.repeat(300)}.xlsx`);
-    expect(safe).toHaveLength(120);
-    expect(safe.endsWith('x.xlsx')).toBe(true);
-  });
+  const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+  const hasLoneSurrogate = (text: string) =>
+    /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(text);
+
+  it.each([
+    ['Latin letters', 'x'.repeat(300), 'x.xlsx'],
+    ['Chinese characters', '楼'.repeat(120), '楼.xlsx'],
+    ['characters outside the basic plane', '🏢'.repeat(100), '🏢.xlsx'],
+    ['a mix cut inside a pair', `${'a'.repeat(233)}${'🏢'.repeat(10)}`, 'a.xlsx'],
+  ])(
+    'caps a long name of %s by its UTF-8 bytes, keeping whole characters and its extension',
+    (_case, stem, end) => {
+      const safe = sanitizeFileName(`${stem}.xlsx`);
+      expect(utf8Bytes(safe)).toBeLessThanOrEqual(240);
+      expect(utf8Bytes(safe)).toBeGreaterThan(234);
+      expect(safe.endsWith(end)).toBe(true);
+      expect(hasLoneSurrogate(safe)).toBe(false);
+      expect(utf8Bytes(ensureExtension(sanitizeFileName('楼'.repeat(120)), 'xlsx'))).toBeLessThanOrEqual(255);
+    },
+  );
 });
 
 describe('saveAndShareExport with a file reply', () => {

@@ -26,7 +26,25 @@ export const EXPORT_FORMATS: readonly ExportFormat[] = [
 ];
 
 const XLSX_UTI = 'org.openxmlformats.spreadsheetml.sheet';
-const MAX_FILE_NAME_LENGTH = 120;
+// File systems allow 255 bytes of UTF-8 per name; room is left for an extension appended later.
+const MAX_FILE_NAME_BYTES = 240;
+// Control characters (C0, DEL, C1) and the bidirectional overrides and isolates that can make a
+// name read differently from what it is.
+const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+const encoder = new TextEncoder();
+const utf8Length = (text: string) => encoder.encode(text).length;
+
+/** The longest start of `text` within `bytes` bytes of UTF-8, never cutting a character. */
+function cutToBytes(text: string, bytes: number): string {
+  let kept = '';
+  let used = 0;
+  for (const character of text) {
+    used += utf8Length(character);
+    if (used > bytes) break;
+    kept += character;
+  }
+  return kept;
+}
 
 function decodePercent(value: string): string | undefined {
   try {
@@ -49,17 +67,19 @@ export function parseDispositionFilename(disposition: string | undefined): strin
 
 /**
  * A base name that is safe to write into the cache directory: no path separators or reserved
- * characters, no control characters, never "." or "..", and of bounded length.
+ * characters, no control or direction-changing characters, never "." or "..", and at most
+ * `MAX_FILE_NAME_BYTES` bytes of UTF-8, cut between characters.
  */
 export function sanitizeFileName(name: string): string {
   const cleaned = name
-    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(HIDDEN_CHARACTERS, '')
     .trim()
     .replace(/[\\/:*?"<>|]/g, '_');
   if (cleaned === '' || cleaned === '.' || cleaned === '..') return 'export';
-  if (cleaned.length <= MAX_FILE_NAME_LENGTH) return cleaned;
+  if (utf8Length(cleaned) <= MAX_FILE_NAME_BYTES) return cleaned;
   const extension = /\.[A-Za-z0-9]{1,5}$/.exec(cleaned)?.[0] ?? '';
-  return cleaned.slice(0, MAX_FILE_NAME_LENGTH - extension.length) + extension;
+  const stem = cleaned.slice(0, cleaned.length - extension.length);
+  return cutToBytes(stem, MAX_FILE_NAME_BYTES - extension.length) + extension;
 }
 
 /** Keeps a name that ends in a short extension, else appends `extension`. */

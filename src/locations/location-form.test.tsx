@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { post } from '@/core/http';
+import { get, post } from '@/core/http';
+import { deferred } from '@/core/testing/axios-fake';
 import { i18n } from '@/localisation/i18n';
 import { renderWithProviders } from '@/test-utils';
 
@@ -110,6 +111,50 @@ describe('LocationFormModal editing', () => {
     await act(() => queryClient.invalidateQueries({ queryKey: locationKeys.all }));
     await waitFor(() => expect(areaField().props.value).toBe('640'));
     expect(name().props.value).toBe('2F east');
+  });
+
+  it('shows a rename saved after its form was closed when the form opens again', async () => {
+    const edit: LocationFormState = { mode: 'edit', locationId: '8' };
+    const onClose = jest.fn();
+    const { rerender } = renderWithProviders(<LocationFormModal state={edit} onClose={onClose} />);
+    const name = () => screen.getByTestId('location-name-input');
+    await waitFor(() => expect(name().props.value).toBe('Annex'));
+    const realPost = jest.mocked(post).getMockImplementation()!;
+    const held = deferred();
+    jest.mocked(post).mockImplementationOnce(async (...args) => {
+      await held.promise;
+      return realPost(...args);
+    });
+    fireEvent.changeText(name(), 'Annex East');
+    submit();
+    await waitFor(() => expect(postedBodies('/v1/site/update')).toHaveLength(1));
+    rerender(<LocationFormModal state={null} onClose={onClose} />);
+    await act(async () => held.resolve());
+    expect(await screen.findByText(t('locations.form.editSuccess'))).toBeTruthy();
+
+    rerender(<LocationFormModal state={edit} onClose={onClose} />);
+    await waitFor(() => expect(name().props.value).toBe('Annex East'));
+    await waitFor(() => expect(screen.getByTestId('location-form-submit')).toBeEnabled());
+    fireEvent.changeText(areaField(), '320');
+    submit();
+    await waitFor(() => expect(postedBodies('/v1/site/update')).toHaveLength(2));
+    expect(postedBodies('/v1/site/update')[1]).toMatchObject({ name: 'Annex East', acreage: 320 });
+  });
+
+  it.each([
+    ['while the location loads', () => new Promise<never>(() => undefined), 1],
+    ['after its load failed', () => Promise.reject(new Error('offline')), 0],
+  ])('sends no edit %s, so the stored order is never reset', async (_case, answer, fetching) => {
+    jest.mocked(get).mockImplementation(answer);
+    const { queryClient } = renderForm({ mode: 'edit', locationId: '3', allowRoomToggle: true });
+    fireEvent.changeText(screen.getByTestId('location-name-input'), 'Typed at once');
+    expect(screen.getByTestId('location-form-submit')).toBeDisabled();
+    submit();
+    await waitFor(() => expect(queryClient.isFetching()).toBe(fetching));
+    expect(screen.getByTestId('location-form-submit')).toBeDisabled();
+    submit();
+    await act(async () => undefined);
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('turns a floor into a room with the switch', async () => {

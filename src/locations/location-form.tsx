@@ -71,8 +71,12 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
     queryKey: locationKeys.detail(editId ?? ''),
     queryFn: () => getLocation(editId!),
     enabled: editId !== undefined,
+    // A save elsewhere may have outdated the cached location while no form showed it.
+    refetchOnMount: true,
   });
   const loaded = detail.data;
+  // An edit saves over the stored location, so it waits for that location to be read.
+  const waitingForDetail = editing && (detail.data === undefined || detail.isFetching);
 
   const { control, handleSubmit, reset } = useForm<LocationFormValues>({
     resolver: zodResolver(locationFormSchema),
@@ -195,6 +199,7 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
         label={t(editing ? 'locations.form.saveButton' : 'locations.form.addButton')}
         onPress={submit}
         loading={save.isPending}
+        disabled={waitingForDetail}
         fullWidth
         testID="location-form-submit"
       />

@@ -47,6 +47,15 @@ describe('merging room rows', () => {
     ]);
     expect(merged.find((location) => location.id === '4')?.name).toBe('101');
   });
+
+  it.each([
+    ['3', 3],
+    ['n/a', 0],
+    [null, 0],
+  ])('sorts a room whose index is %p as %p', (index, sort) => {
+    const row = { ...roomRow('30', '201', '3'), index };
+    expect(mergeRoomRows([], [{ ancestorId: '3', rows: [row] }])[0].sort).toBe(sort);
+  });
 });
 
 describe('levels, context labels and descendants', () => {

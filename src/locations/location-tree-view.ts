@@ -1,4 +1,4 @@
-import type { LocationDto, LocationRoomDto } from './site-client';
+import { readSortIndex, type LocationDto, type LocationRoomDto } from './site-client';
 
 export type LocationDimension = 'building' | 'floor' | 'room';
 
@@ -42,13 +42,13 @@ export function mergeRoomRows(
   for (const { ancestorId, rows } of roomAnswers) {
     for (const row of rows) {
       if (merged.has(row.id)) continue;
-      const index = typeof row.index === 'number' && Number.isFinite(row.index) ? row.index : 0;
+      const index = readSortIndex(row.index);
       merged.set(row.id, {
         id: row.id,
         name: String(row.name ?? ''),
         parentId: row.pid ?? ancestorId,
         isRoom: true,
-        sort: index,
+        sort: Number.isFinite(index) ? index : 0,
       });
     }
   }

@@ -1,6 +1,10 @@
-import { get } from '@/core/http';
+import { QueryObserver } from '@tanstack/react-query';
 
-import { loadLocationTree, sortLocations } from './location-tree';
+import { get } from '@/core/http';
+import { createTestQueryClient } from '@/test-utils';
+
+import { locationKeys } from './location-query-keys';
+import { loadLocationTree, locationFilterTreeQuery, sortLocations } from './location-tree';
 import type { LocationDto } from './site-client';
 
 jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));
@@ -83,4 +87,20 @@ it('sortLocations orders by sort, then name, without touching its input', () => 
   ] as LocationDto[];
   expect(sortLocations(input).map((location) => location.name)).toEqual(['z', 'a', 'b']);
   expect(input[0].name).toBe('b');
+});
+
+describe('locationFilterTreeQuery', () => {
+  it('loads the tree again when a filter mounts after a location change marked it stale', async () => {
+    serveTree([{ id: 1, name: 'Tower' }]);
+    const client = createTestQueryClient();
+    await client.fetchQuery(locationFilterTreeQuery());
+    await client.invalidateQueries({ queryKey: locationKeys.all });
+    serveTree([{ id: 1, name: 'Tower east' }]);
+    const observer = new QueryObserver(client, locationFilterTreeQuery());
+    const unsubscribe = observer.subscribe(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(observer.getCurrentResult().data?.map((location) => location.name)).toEqual(['Tower east']);
+    unsubscribe();
+    client.clear();
+  });
 });

@@ -1,3 +1,6 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import { locationKeys } from './location-query-keys';
 import { listLocations, type LocationDto } from './site-client';
 
 /** By `sort` ascending, ties by name; sorts a copy. */
@@ -40,3 +43,14 @@ export async function loadLocationTree(): Promise<LocationDto[]> {
   }
   return [...known.values()];
 }
+
+/**
+ * The cached query of the whole tree behind the location filters. A location change marks it
+ * stale while no filter shows it, so a filter that mounts later fetches it again.
+ */
+export const locationFilterTreeQuery = () =>
+  queryOptions({
+    queryKey: locationKeys.filterTree(),
+    queryFn: loadLocationTree,
+    refetchOnMount: true,
+  });

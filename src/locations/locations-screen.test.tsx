@@ -4,6 +4,7 @@ import { get, post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
 import { renderWithProviders } from '@/test-utils';
 
+import { locationKeys } from './location-query-keys';
 import { LocationsScreen } from './locations-screen';
 import { postedBodies, seedRows, serveSites } from './site-service-fake';
 import { loc } from './test-fixtures';
@@ -51,6 +52,22 @@ describe('LocationsScreen tree', () => {
     expect(roomRequests()).toEqual(["{ ancestor: '1' }", "{ ancestor: '2' }"]);
     // Rooms loaded on expansion are not counted.
     expect(screen.getByText(t('locations.summary.roomCount', { count: 2 }))).toBeTruthy();
+  });
+
+  it('asks again for the rooms of a floor opened again after a change made while it was closed', async () => {
+    const roomsOnly = { '2': [{ id: 40, pid: 2, name: '103', isRoom: 1 as const, index: 3 }] };
+    serveSites(seedRows(), roomsOnly);
+    const { queryClient } = renderScreen();
+    fireEvent.press(await screen.findByTestId('location-toggle-Tower'));
+    fireEvent.press(screen.getByTestId('location-toggle-1F'));
+    await waitFor(() => expect(rowNames()).toEqual(['Tower', '1F', '101', '102', '103', '2F', 'Annex']));
+    fireEvent.press(screen.getByTestId('location-toggle-1F'));
+
+    roomsOnly['2'] = [];
+    await act(() => queryClient.invalidateQueries({ queryKey: locationKeys.all }));
+    fireEvent.press(screen.getByTestId('location-toggle-1F'));
+    await waitFor(() => expect(rowNames()).toEqual(['Tower', '1F', '101', '102', '2F', 'Annex']));
+    expect(roomRequests().filter((q) => q === "{ ancestor: '2' }")).toHaveLength(2);
   });
 
   it('opens the ancestors of a search match and shows the empty state when nothing matches', async () => {

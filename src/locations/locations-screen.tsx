@@ -75,6 +75,8 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
       queryKey: locationKeys.rooms(location.id),
       queryFn: () => listLocationRooms({ ancestor: location.id }),
       staleTime: STALE_30_S,
+      // A change made while the location was collapsed left these rooms stale and unfetched.
+      refetchOnMount: true,
     })),
   });
 

@@ -56,9 +56,12 @@ describe('toLooseQuery', () => {
     expect(toLooseQuery(key, value)).toBe(expected);
   });
 
-  it.each(["1' } or { x: '1", '1 2', 'abc', '-3'])('refuses the non-id %p', (value) => {
-    expect(() => toLooseQuery('id', value)).toThrow('Invalid location id');
-  });
+  it.each(["1' } or { x: '1", '1 2', 'abc', '-3', '1.5', '007', '9007199254740993', '1234567890123456789'])(
+    'refuses the non-id %p',
+    (value) => {
+      expect(() => toLooseQuery('id', value)).toThrow('Invalid location id');
+    },
+  );
 });
 
 describe('toLocationDto', () => {
@@ -77,6 +80,7 @@ describe('toLocationDto', () => {
     [{ index: null, sort: 5 }, 5],
     [{}, 0],
     [{ index: 3 }, 3],
+    [{ index: '3' }, 3],
   ])('sort of %p is %p', (fields, sort) => {
     expect(toLocationDto({ id: 9, name: 'x', ...fields }).sort).toBe(sort);
   });
@@ -269,6 +273,51 @@ describe('updateLocation', () => {
     mockGet.mockRejectedValue(new Error('offline'));
     await expect(updateLocation('1', { name: 'x' })).rejects.toThrow('offline');
     expect(mockPost).not.toHaveBeenCalled();
+  });
+});
+
+describe('ids that are no safe whole number', () => {
+  const BAD_IDS = ['abc', '12345678901234567890', '9007199254740993', '1e3'];
+
+  it.each(BAD_IDS)('%p is refused by update and delete before any request', async (id) => {
+    serveSites([building]);
+    await expect(updateLocation(id, { name: 'x' })).rejects.toThrow(`Invalid location id: ${id}`);
+    await expect(deleteLocation(['1', id])).rejects.toThrow(`Invalid location id: ${id}`);
+    expect(mockGet).not.toHaveBeenCalled();
+    expect(mockPost).not.toHaveBeenCalled();
+  });
+
+  it.each(BAD_IDS)('%p as a parent is refused before any request', async (parentId) => {
+    await expect(createLocation({ name: 'x', parentId })).rejects.toThrow('Invalid location id');
+    expect(mockPost).not.toHaveBeenCalled();
+  });
+
+  it('takes the largest safe id unchanged', async () => {
+    mockPost.mockResolvedValue(null);
+    await deleteLocation(String(Number.MAX_SAFE_INTEGER));
+    expect(mockPost).toHaveBeenCalledWith('/v1/site/delete', { ids: [Number.MAX_SAFE_INTEGER] });
+  });
+});
+
+describe('sort index of an update', () => {
+  it.each([
+    ['numeric text', '3', 3],
+    ['a number', 5, 5],
+  ])('reads a room index sent as %s like the tree does', async (_case, index, sent) => {
+    serveSites([building], { '1': [{ id: 8, pid: 1, name: 'Store', isRoom: 1, index }] });
+    mockPost.mockResolvedValue(null);
+    await updateLocation('8', { name: 'Store room' });
+    expect(mockPost.mock.calls[0][1]).toMatchObject({ id: 8, index: sent });
+  });
+
+  it.each([['n/a'], [{}]])('leaves out an index %p that is no number', async (index) => {
+    serveSites([building], { '1': [{ id: 8, pid: 1, name: 'Store', isRoom: 1, index }] });
+    mockPost.mockResolvedValue(null);
+    const location = await getLocation('8');
+    await updateLocation('8', { name: 'Store room', sort: location?.sort });
+    expect(JSON.stringify(mockPost.mock.calls[0][1])).toBe(
+      '{"id":8,"name":"Store room","acreage":0,"layout":null,"isRoom":1,"address":""}',
+    );
   });
 });
 

@@ -57,7 +57,8 @@ export type UpdateSitePayload = {
   layout: unknown;
   isRoom: 0 | 1;
   address: string;
-  index: number;
+  /** Left out when the location's sort index is no finite number, so none is stored in its place. */
+  index?: number;
 };
 
 type ServerRow = Record<string, unknown>;
@@ -79,27 +80,43 @@ export function areaOf(acreage: unknown): number | undefined {
 }
 
 /**
+ * A location id as the number the site service takes. Only the plain digits of a safe integer
+ * pass: a larger one would name a different location once converted.
+ */
+export function toLocationIdNumber(id: string | number): number {
+  const text = String(id);
+  const value = Number(text);
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || String(value) !== text) {
+    throw new Error(`Invalid location id: ${text}`);
+  }
+  return value;
+}
+
+/**
  * The site service's loose filter text, as in `{ pid: '12' }`. The value is a location id and
- * goes between quotes unescaped, so only digit strings are accepted.
+ * goes between quotes unescaped, so only location ids are accepted.
  */
 export function toLooseQuery(key: string, value: string | number | null | undefined) {
   if (value === undefined || value === null || value === '') return undefined;
-  const text = String(value);
-  if (!/^\d+$/.test(text)) throw new Error(`Invalid location id: ${text}`);
-  return `{ ${key}: '${text}' }`;
+  return `{ ${key}: '${toLocationIdNumber(value)}' }`;
+}
+
+/** The first present sort field as a number, numeric text included, else 0. */
+export function readSortIndex(...fields: unknown[]): number {
+  const present = fields.find(isPresent);
+  return present === undefined ? 0 : Number(present);
 }
 
 export function toLocationDto(row: ServerRow): LocationDto {
   const pid = isPresent(row.pid) ? String(row.pid) : undefined;
   const { pid: _pid, parentId: _parentId, ...rest } = row;
-  const sort = isPresent(row.index) ? row.index : isPresent(row.sort) ? row.sort : 0;
   return {
     ...rest,
     id: String(row.id),
     ...(pid === undefined ? {} : { pid, parentId: pid }),
     name: typeof row.name === 'string' ? row.name : String(row.name ?? ''),
     isRoom: row.isRoom === true || row.isRoom === 1,
-    sort: Number(sort),
+    sort: readSortIndex(row.index, row.sort),
   };
 }
 
@@ -142,7 +159,7 @@ function roomAsLocation(room: LocationRoomDto): LocationDto {
     name: String(room.name ?? ''),
     ...(room.pid === undefined ? {} : { parentId: room.pid, pid: room.pid }),
     isRoom: true,
-    sort: finiteOrUndefined(room.index) ?? 0,
+    sort: readSortIndex(room.index),
     index: room.index,
     acreage: room.acreage,
     layout: room.layout,
@@ -166,7 +183,7 @@ export async function getLocation(id: string): Promise<LocationDto | null> {
 export function toAddLocationChildPayload(input: LocationInput): AddLocationChildPayload {
   return {
     acreage: input.area ?? 0,
-    ancestor: input.parentId ? Number(input.parentId) : 1,
+    ancestor: input.parentId ? toLocationIdNumber(input.parentId) : 1,
     expand: LOCATION_EXPAND,
     name: input.name,
     isRoom: input.isRoom ? 1 : 0,
@@ -204,19 +221,21 @@ export function toUpdateSitePayload(
 ): UpdateSitePayload {
   // The back end keeps areas as whole numbers.
   const area = changes.area ?? areaOf(existing?.acreage) ?? 0;
+  const index = changes.sort ?? existing?.sort ?? 0;
   return {
-    id: Number(id),
+    id: toLocationIdNumber(id),
     name: changes.name ?? existing?.name ?? '',
     acreage: Math.floor(area),
     layout: existing?.layout ?? null,
     isRoom: (changes.isRoom ?? existing?.isRoom ?? false) ? 1 : 0,
     address: '',
-    index: changes.sort ?? existing?.sort ?? 0,
+    ...(Number.isFinite(index) ? { index } : {}),
   };
 }
 
 /** Updates name, area, room flag and sort; a location is never moved. */
 export async function updateLocation(id: string, changes: Partial<LocationInput>): Promise<LocationDto> {
+  toLocationIdNumber(id);
   const existing = await getLocation(id);
   const body = toUpdateSitePayload(id, changes, existing);
   await post<unknown>('/v1/site/update', body);
@@ -226,7 +245,7 @@ export async function updateLocation(id: string, changes: Partial<LocationInput>
     acreage: body.acreage,
     layout: body.layout,
     index: body.index,
-    sort: body.index,
+    sort: body.index ?? existing?.sort ?? 0,
     isRoom: body.isRoom === 1,
     ...(existing?.parentId === undefined
       ? {}
@@ -240,7 +259,7 @@ export function deleteSites(body: { ids: number[] }) {
 
 export async function deleteLocation(ids: string | readonly string[]) {
   const list = typeof ids === 'string' ? [ids] : ids;
-  await deleteSites({ ids: list.map(Number) });
+  await deleteSites({ ids: list.map(toLocationIdNumber) });
   return { success: true as const };
 }
 
