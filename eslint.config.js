@@ -3,6 +3,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const kitIndexImport = { name: '@/design', message: 'Import each kit part from its own module.' };
+const modalImport = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: 'Use ModalWindow from @/design/modal-window, above which toasts show.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -11,12 +18,12 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [{ name: '@/design', message: 'Import each kit part from its own module.' }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [kitIndexImport, modalImport] }] },
+  },
+  {
+    // Tests look modals up by type; the modal window itself wraps the platform's.
+    files: ['src/**/*.test.{ts,tsx}', 'src/design/modal-window.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [kitIndexImport] }] },
   },
   {
     files: ['e2e/**/*.{js,mjs,ts}', 'scripts/**/*.{js,mjs}', '*.config.js'],

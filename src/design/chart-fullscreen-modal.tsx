@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { ModalWindow } from './modal-window';
 import { SvgIcon } from './svg-icon';
 import { Text } from './text';
 import { colors, fontSize, fontWeight, iconSize, px, spacing } from './tokens';
@@ -58,7 +59,7 @@ export function ChartFullscreenModal({
   const geometry = fullscreenChartGeometry(window, hasLegend);
 
   return (
-    <Modal visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
+    <ModalWindow visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
       <View style={styles.window}>
         <View
           testID={testID}
@@ -104,7 +105,7 @@ export function ChartFullscreenModal({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

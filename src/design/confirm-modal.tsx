@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, type ButtonVariant } from './button';
+import { ModalWindow } from './modal-window';
 import { SvgIcon } from './svg-icon';
 import { Text } from './text';
 import { colors, iconSize, radii, spacing } from './tokens';
@@ -41,7 +42,13 @@ export function ConfirmModal({
 }: ConfirmModalProps) {
   const cancel = () => onCancel?.();
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={cancel}>
+    <ModalWindow
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={cancel}
+    >
       <View style={styles.window}>
         <Pressable
           testID="confirm-modal-overlay"
@@ -95,7 +102,7 @@ export function ConfirmModal({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

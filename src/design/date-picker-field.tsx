@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
+import { Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 
 import {
   buildMonthWeeks,
@@ -10,6 +10,7 @@ import {
   shiftMonth,
   startOfDay,
 } from './calendar-dates';
+import { ModalWindow } from './modal-window';
 import { pickerTrigger } from './picker-trigger';
 import { SvgIcon } from './svg-icon';
 import { colors, fontSize, fontWeight, iconSize, opacity, px, radii, spacing } from './tokens';
@@ -101,7 +102,13 @@ export function DatePickerField({
         <NativeText style={styles.hint}>{hint}</NativeText>
       ) : null}
 
-      <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+      <ModalWindow
+        visible={open}
+        transparent
+        animationType="fade"
+        statusBarTranslucent
+        onRequestClose={close}
+      >
         <View style={styles.backdrop}>
           <Pressable style={StyleSheet.absoluteFill} onPress={close} />
           <View testID={idFor('-modal')} style={styles.card}>
@@ -148,7 +155,7 @@ export function DatePickerField({
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </ModalWindow>
     </View>
   );
 }

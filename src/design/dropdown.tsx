@@ -1,15 +1,8 @@
 import { useRef, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text as NativeText,
-  View,
-  type DimensionValue,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text as NativeText, View, type DimensionValue } from 'react-native';
 
 import { getVisibleOptions, treeLevel, type DropdownOption } from './dropdown-options';
+import { ModalWindow } from './modal-window';
 import { pickerTrigger } from './picker-trigger';
 import { SvgIcon } from './svg-icon';
 import { colors, fontSize, fontWeight, iconSize, opacity, px, radii, shadows, spacing } from './tokens';
@@ -125,7 +118,7 @@ export function Dropdown({
           color={light ? colors.text.secondary : colors.text.onDark}
         />
       </Pressable>
-      <Modal
+      <ModalWindow
         visible={open && anchor !== null}
         transparent
         animationType="none"
@@ -154,7 +147,7 @@ export function Dropdown({
             </View>
           ) : null}
         </View>
-      </Modal>
+      </ModalWindow>
     </>
   );
 }

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text as NativeText } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text as NativeText, View } from 'react-native';
 
+import { ModalWindow } from './modal-window';
 import { Toast, ToastProvider, useToast, type ToastMessage } from './toast';
 import { colors, palette, px, spacing } from './tokens';
 
@@ -133,6 +134,65 @@ describe('toasts', () => {
       left: spacing.lg,
       right: spacing.lg,
     });
+  });
+});
+
+describe('toasts over modal windows', () => {
+  /** A page that opens one window, and inside it a second, each with its own toast button. */
+  function Page() {
+    const [windows, setWindows] = useState(0);
+    return (
+      <ToastProvider>
+        <Asker toasts={[{ type: 'info', message: 'From the page' }]} />
+        <Pressable testID="open" onPress={() => setWindows(1)} />
+        <ModalWindow visible={windows >= 1} transparent>
+          <View testID="first-window">
+            <Pressable testID="open-second" onPress={() => setWindows(2)} />
+            <Pressable testID="close-first" onPress={() => setWindows(0)} />
+          </View>
+          <ModalWindow visible={windows >= 2} transparent>
+            <View testID="second-window" />
+          </ModalWindow>
+        </ModalWindow>
+      </ToastProvider>
+    );
+  }
+
+  /** The window the toast is drawn in ("page" when none holds it). */
+  const toastWindow = () => {
+    const toast = screen.getByTestId('toast-container');
+    const holding = screen
+      .UNSAFE_getAllByType(Modal)
+      .filter((modal) => modal.props.visible && modal.findAll((node) => node === toast).length > 0);
+    const innermost = holding.at(-1);
+    if (!innermost) return 'page';
+    return innermost.findAll((node) => String(node.props.testID).endsWith('-window'))[0].props.testID;
+  };
+
+  it('draws the toast inside the newest open window, never beneath it', () => {
+    render(<Page />);
+    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.press(screen.getByTestId('ask'));
+    expect(toastWindow()).toBe('first-window');
+
+    fireEvent.press(screen.getByTestId('open-second'));
+    expect(screen.getAllByTestId('toast-container')).toHaveLength(1);
+    expect(toastWindow()).toBe('second-window');
+  });
+
+  it('moves the toast back over the page when the window closes, keeping its 2000 ms', () => {
+    render(<Page />);
+    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.press(screen.getByTestId('ask'));
+    advance(600);
+    fireEvent.press(screen.getByTestId('close-first'));
+    expect(toastWindow()).toBe('page');
+    expect(shownText()).toBe('From the page');
+    expect(offset()).toBe(0);
+    advance(1399);
+    expect(shownText()).toBe('From the page');
+    advance(1);
+    expect(shownText()).toBeUndefined();
   });
 });
 

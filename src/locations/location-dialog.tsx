@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { ModalWindow } from '@/design/modal-window';
 import { colors, radii, spacing } from '@/design/tokens';
 
 type LocationDialogProps = {
@@ -14,14 +15,14 @@ type LocationDialogProps = {
 /** A white card fading in over the dimmed page; the system back button closes it. */
 export function LocationDialog({ visible, onClose, overlayTestID, children }: LocationDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <ModalWindow visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.window}>
         {overlayTestID ? (
           <Pressable testID={overlayTestID} style={StyleSheet.absoluteFill} onPress={onClose} />
         ) : null}
         {visible ? <View style={styles.card}>{children}</View> : null}
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/button';
+import { ModalWindow } from '@/design/modal-window';
 import { colors, fontSize, lineHeight, radii, spacing } from '@/design/tokens';
 import { Text } from '@/design/text';
 
@@ -26,7 +27,7 @@ export function PrivacyConsentModal({ visible, onAccept }: PrivacyConsentModalPr
   };
 
   return (
-    <Modal
+    <ModalWindow
       visible={visible}
       transparent
       animationType="fade"
@@ -71,7 +72,7 @@ export function PrivacyConsentModal({ visible, onAccept }: PrivacyConsentModalPr
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/button';
+import { ModalWindow } from '@/design/modal-window';
 import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
 
@@ -35,7 +36,13 @@ export function FormDialog({
   children,
 }: FormDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onCancel}>
+    <ModalWindow
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={onCancel}
+    >
       <View testID={overlayTestID} style={styles.overlay}>
         {/* The card claims its touches so they never reach the overlay. */}
         <View style={styles.card} onStartShouldSetResponder={() => true}>
@@ -47,7 +54,7 @@ export function FormDialog({
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalWindow>
   );
 }
 
