@@ -9,9 +9,13 @@ import { StatPill } from './stat-pill';
 import { colors, spacing } from './tokens';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }) }));
+const mockReplace = jest.fn();
+const mockCanGoBack = jest.fn(() => true);
+jest.mock('expo-router', () => ({
+  useRouter: () => ({ back: mockBack, replace: mockReplace, canGoBack: mockCanGoBack }),
+}));
 
-beforeEach(() => mockBack.mockClear());
+beforeEach(() => jest.clearAllMocks());
 
 const flat = (element: ReactTestInstance) => StyleSheet.flatten(element.props.style);
 /** The nearest drawn views below an element, looking through components. */
@@ -95,6 +99,15 @@ describe('Screen header', () => {
     fireEvent.press(back);
     expect(mockBack).toHaveBeenCalledTimes(1);
     expect(mockBack).toHaveBeenCalledWith();
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('opens the start page instead when there is no step to go back to', () => {
+    mockCanGoBack.mockReturnValue(false);
+    render(<Screen backButton title="Logs" />);
+    fireEvent.press(screen.getByTestId('screen-back-button'));
+    expect(mockBack).not.toHaveBeenCalled();
+    expect(mockReplace).toHaveBeenCalledWith('/');
   });
 });
 

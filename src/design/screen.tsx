@@ -70,7 +70,8 @@ function Header({
       {backButton ? (
         <Pressable
           testID="screen-back-button"
-          onPress={() => router.back()}
+          // A screen opened by its path (a deep link, a typed address) has nothing to go back to.
+          onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
           style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
         >
           <SvgIcon

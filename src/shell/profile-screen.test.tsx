@@ -14,6 +14,7 @@ import { renderWithProviders } from '@/test-utils';
 
 import { LEGAL_LINKS } from './legal-links';
 import { ProfileScreen } from './profile-screen';
+import { NAVIGATION_MS } from './use-push-once';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({
@@ -161,6 +162,8 @@ describe('ProfileScreen account card', () => {
   it('pushes the routes of the account and report rows', async () => {
     await renderProfile();
     expand();
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
     for (const id of [
       'profile-register-door-lock-row',
       'profile-device-expiry-row',
@@ -170,7 +173,9 @@ describe('ProfileScreen account card', () => {
       'profile-strategies-entry',
     ]) {
       fireEvent.press(screen.getByTestId(id));
+      now += NAVIGATION_MS;
     }
+    clock.mockRestore();
     expect(mockPush.mock.calls.map(([path]) => path)).toEqual([
       '/profile/register-door-lock',
       '/profile/device-expiry',
@@ -179,6 +184,27 @@ describe('ProfileScreen account card', () => {
       '/profile/report-settings',
       '/profile/strategies',
     ]);
+  });
+});
+
+describe('ProfileScreen navigation', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens one screen for a quick double tap, or a tap on another row, while the first opens', async () => {
+    await renderProfile();
+    expand();
+    let now = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    fireEvent.press(screen.getByTestId('profile-device-expiry-row'));
+    now += 120;
+    fireEvent.press(screen.getByTestId('profile-device-expiry-row'));
+    now += 120;
+    fireEvent.press(screen.getByTestId('profile-strategies-entry'));
+    expect(mockPush.mock.calls).toEqual([['/profile/device-expiry']]);
+
+    now += NAVIGATION_MS;
+    fireEvent.press(screen.getByTestId('profile-strategies-entry'));
+    expect(mockPush.mock.calls.at(-1)).toEqual(['/profile/strategies']);
   });
 });
 

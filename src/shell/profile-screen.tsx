@@ -19,6 +19,7 @@ import { LegalCard } from './profile/legal-card';
 import { ReportsCard } from './profile/reports-card';
 import { useUpdateCheck } from './profile/use-update-check';
 import { VersionLine } from './profile/version-line';
+import { usePushOnce } from './use-push-once';
 
 type Dialog = 'nickname' | 'password' | 'deletion' | 'logout';
 
@@ -31,6 +32,8 @@ export function ProfileScreen() {
   // A save that ends after its dialog was cancelled must not hide another dialog shown since.
   const closeDialog = (which: Dialog) => setDialog((shown) => (shown === which ? null : shown));
   const installedVersion = getInstalledVersion();
+  // One push for both cards: a tap on another row while a screen opens is ignored too.
+  const open = usePushOnce();
 
   const confirmSignOut = () => {
     closeDialog('logout');
@@ -47,8 +50,9 @@ export function ProfileScreen() {
         onEditNickname={() => setDialog('nickname')}
         onChangePassword={() => setDialog('password')}
         onOpenDownloadPage={openDownloadPage}
+        onOpen={open}
       />
-      <ReportsCard />
+      <ReportsCard onOpen={open} />
       <LanguageCard />
       <LegalCard onRequestDeletion={() => setDialog('deletion')} />
       <Button

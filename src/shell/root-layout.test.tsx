@@ -191,6 +191,16 @@ describe('route guard', () => {
     expect(screen.getByTestId(testID)).toBeTruthy();
   });
 
+  it.each([
+    ['a guest', '/does-not-exist', {}, 'auth-login-submit-button'],
+    ['a signed-in user', '/does-not-exist', signedIn, 'home-screen'],
+  ])('%s who opens %s lands where the start page sends them', async (_who, path, stored, testID) => {
+    secureStoreFake.seed({ ...accepted, ...stored });
+    await start(path);
+    expect(await screen.findByTestId(testID)).toBeTruthy();
+    expect(screen.queryByText(/unmatched|sitemap/i)).toBeNull();
+  });
+
   it('shows the tabs, never the form, on /login with a session', async () => {
     secureStoreFake.seed(signedIn);
     await start('/login');

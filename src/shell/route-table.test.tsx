@@ -70,6 +70,11 @@ describe('route files', () => {
       { deviceNum: '610020', day: '2026-01-08' },
     ],
     ['/profile/ac-device-detail', 'AcDeviceDetailScreen', { deviceNum: '' }],
+    [
+      '/profile/ac-device-detail?deviceNum=610020&deviceNum=610021&day=2026-01-08&day=2026-01-09',
+      'AcDeviceDetailScreen',
+      { deviceNum: '610020', day: '2026-01-08' },
+    ],
   ])('%s shows %s', async (url, name, props) => {
     renderWithRouter(routes, { initialUrl: url });
     expect(await screen.findByTestId(name)).toBeTruthy();
@@ -91,6 +96,14 @@ describe('route files', () => {
     ],
     ['an AC unit with nothing but its number', '?deviceNum=610020', { deviceNum: '610020', kind: 'ac' }],
     ['no parameters and a bad key count', '?channelCount=-2&kind=Switch', { deviceNum: '', kind: 'ac' }],
+    [
+      'repeated keys, taking the first of each',
+      '?deviceNum=610001&deviceNum=999&kind=switch&kind=ac&channelCount=2&channelCount=3',
+      { deviceNum: '610001', kind: 'switch', channelCount: 2 },
+    ],
+    ['a fractional key count', '?deviceNum=610001&channelCount=2.5', { deviceNum: '610001', kind: 'ac' }],
+    ['a huge key count', '?deviceNum=610001&channelCount=1e6', { deviceNum: '610001', kind: 'ac' }],
+    ['four keys', '?deviceNum=610001&channelCount=4', { deviceNum: '610001', kind: 'ac' }],
   ])('the usage calendar of %s gets its props from the parameters', async (_case, query, props) => {
     renderWithRouter(routes, { initialUrl: `/profile/usage-calendar${query}` });
     expect(await screen.findByTestId('UsageCalendarScreen')).toBeTruthy();

@@ -1,28 +1,21 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { textParam, wholeNumberParam } from '@/core/route-params';
 import { UsageCalendarScreen } from '@/usage-calendar/usage-calendar-screen';
 
-type UsageCalendarParams = {
-  deviceNum?: string;
-  deviceId?: string;
-  channelCount?: string;
-  kind?: string;
-  name?: string;
-  location?: string;
-};
+// A switch panel has one to three keys.
+const MAX_CHANNELS = 3;
 
 export default function UsageCalendarRoute() {
-  const { deviceNum, deviceId, channelCount, kind, name, location } =
-    useLocalSearchParams<UsageCalendarParams>();
-  const channels = Number(channelCount);
+  const { deviceNum, deviceId, channelCount, kind, name, location } = useLocalSearchParams();
   return (
     <UsageCalendarScreen
-      deviceNum={deviceNum ?? ''}
-      deviceId={deviceId}
-      channelCount={Number.isFinite(channels) && channels > 0 ? channels : undefined}
-      kind={kind === 'switch' ? 'switch' : 'ac'}
-      name={name}
-      location={location}
+      deviceNum={textParam(deviceNum) ?? ''}
+      deviceId={textParam(deviceId)}
+      channelCount={wholeNumberParam(channelCount, 1, MAX_CHANNELS)}
+      kind={textParam(kind) === 'switch' ? 'switch' : 'ac'}
+      name={textParam(name)}
+      location={textParam(location)}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -23,6 +23,8 @@ export type AccountCardProps = {
   onEditNickname: () => void;
   onChangePassword: () => void;
   onOpenDownloadPage: (info: AppUpdateInfo) => void;
+  /** Opens a screen of its own. */
+  onOpen: (href: Href) => void;
 };
 
 export function AccountCard({
@@ -32,9 +34,9 @@ export function AccountCard({
   onEditNickname,
   onChangePassword,
   onOpenDownloadPage,
+  onOpen,
 }: AccountCardProps) {
   const { t } = useTranslation();
-  const router = useRouter();
   const [expanded, setExpanded] = useState(false);
 
   return (
@@ -79,13 +81,13 @@ export function AccountCard({
           <InfoRow
             label={t('profile.labels.registerDoorLock')}
             value={t('profile.actions.view')}
-            onPress={() => router.push('/profile/register-door-lock')}
+            onPress={() => onOpen('/profile/register-door-lock')}
             testID="profile-register-door-lock-row"
           />
           <InfoRow
             label={t('profile.labels.deviceExpiry')}
             value={t('profile.actions.view')}
-            onPress={() => router.push('/profile/device-expiry')}
+            onPress={() => onOpen('/profile/device-expiry')}
             testID="profile-device-expiry-row"
           />
           {pendingUpdate ? (

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
 import { InfoRow } from '@/design/info-row';
@@ -25,9 +25,8 @@ const ENTRIES: { labelKey: string; path: Href; testID: string }[] = [
   { labelKey: 'profile.strategy.entry', path: '/profile/strategies', testID: 'profile-strategies-entry' },
 ];
 
-export function ReportsCard() {
+export function ReportsCard({ onOpen }: { onOpen: (href: Href) => void }) {
   const { t } = useTranslation();
-  const router = useRouter();
   return (
     <SectionCard
       title={t('profile.sections.reportsAndStrategies')}
@@ -39,7 +38,7 @@ export function ReportsCard() {
           key={testID}
           label={t(labelKey)}
           value={t('profile.actions.view')}
-          onPress={() => router.push(path)}
+          onPress={() => onOpen(path)}
           divider={index < ENTRIES.length - 1}
           testID={testID}
         />
