@@ -49,3 +49,27 @@ export async function signIn(page, { acceptConsent = false } = {}) {
   await byId(page, 'auth-login-submit-button').click();
   await byId(page, 'tab-home').waitFor();
 }
+
+/**
+ * Waits for the toast that says `text` and tells whether it is what a user sees at its centre,
+ * above any open dialog and its shade.
+ */
+export async function toastIsOnTop(page, text) {
+  const toast = page.locator('[data-testid="toast-container"]', { hasText: text });
+  await toast.waitFor();
+  return toast.evaluate((element) => {
+    const { left, top, width, height } = element.getBoundingClientRect();
+    // Hit-testing skips a view that takes no presses, as the toast is; let it answer for once.
+    element.style.setProperty('pointer-events', 'auto', 'important');
+    const hit = document.elementFromPoint(left + width / 2, top + height / 2);
+    element.style.removeProperty('pointer-events');
+    return element.contains(hit);
+  });
+}
+
+/** Opens the profile tab and switches the app to English there, as a user would. */
+export async function switchToEnglish(page) {
+  await byId(page, 'tab-profile').click();
+  await byText(page, 'English').click();
+  await byText(page, catalogue('en').profile.sections.account).waitFor();
+}

@@ -2,13 +2,22 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import { byId, byText, catalogue, signIn, sharedBrowser } from '../support/app-steps.mjs';
+import {
+  byId,
+  byText,
+  catalogue,
+  signIn,
+  sharedBrowser,
+  switchToEnglish,
+  toastIsOnTop,
+} from '../support/app-steps.mjs';
 import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
 
 const BUILDING = '科创大厦';
 const OTHER_BUILDING = '滨江中心';
 
 const zh = catalogue('zh');
+const en = catalogue('en');
 
 const browserOf = sharedBrowser();
 
@@ -129,4 +138,57 @@ test('a location exports as a downloaded spreadsheet or through a download link'
   await byText(page, zh.locations.exportErrors.default).waitFor();
 
   assert.deepEqual(errors, []);
+});
+
+/** Points at a room card of the grid, as a mouse does, and opens its view dialog. */
+async function viewRoomByPointer(page, texts, name) {
+  await byId(page, 'view-toggle-grid').click();
+  const card = byId(page, `location-card-${name}`);
+  await card.hover();
+  await byId(page, `location-card-view-${name}`).hover();
+  // The actions stay while the pointer rests on them.
+  await page.waitForTimeout(300);
+  assert.equal(await byId(page, `location-card-${name}-actions`).count(), 1);
+  await byId(page, `location-card-view-${name}`).click();
+  await byText(page, texts.locations.viewTitle).waitFor();
+  await byText(page, `${BUILDING} / 3F`).last().waitFor();
+  await byId(page, 'location-view-close').click();
+  await byText(page, texts.locations.viewTitle).waitFor({ state: 'detached' });
+}
+
+test('a room card offers its actions to the pointer and opens its view, in Chinese and in English', async () => {
+  const { page, errors, context } = await openApp(browserOf(), '/');
+  await openLocationsTab(page);
+  await viewRoomByPointer(page, zh, '303');
+
+  await switchToEnglish(page);
+  await byId(page, 'tab-locations').click();
+  await byText(page, en.locations.title).first().waitFor();
+  await viewRoomByPointer(page, en, '303');
+  await saveScreenshot(page, 'locations-grid-english');
+
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a save the server refuses is told above the location form, which keeps what was typed', async () => {
+  const { page, context } = await openApp(browserOf(), '/');
+  await openLocationsTab(page);
+  await switchToEnglish(page);
+  await byId(page, 'tab-locations').click();
+  await byId(page, `location-toggle-${BUILDING}`).click();
+
+  // A floor with rooms cannot become a room: the service refuses it.
+  await byId(page, 'location-edit-3F').click();
+  const name = byId(page, 'location-name-input');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="location-name-input"]')?.value === '3F',
+  );
+  await name.fill('3F east');
+  await byId(page, 'location-is-room-toggle').click();
+  await byId(page, 'location-form-submit').click();
+  assert.equal(await toastIsOnTop(page, en.common.errorTitle), true, 'the toast shows above the form');
+  await saveScreenshot(page, 'locations-form-failed-english');
+  assert.equal(await name.inputValue(), '3F east');
+  await context.close();
 });

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, byText, catalogue, signIn, stored, sharedBrowser } from '../support/app-steps.mjs';
+import {
+  byId,
+  byText,
+  catalogue,
+  signIn,
+  stored,
+  sharedBrowser,
+  toastIsOnTop,
+} from '../support/app-steps.mjs';
 import { openApp, saveScreenshot } from '../support/browser.mjs';
 
 const NEW_NICKNAME = '楼宇值班员';
@@ -68,6 +76,28 @@ test('a user renames themself, switches to English for good and signs out and in
   await byId(page, 'tab-profile').click();
   await nicknameRow(page, en).getByText(NEW_NICKNAME, { exact: true }).waitFor();
 
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a password change the server refuses is told above the dialog, which stays open', async () => {
+  const { page, errors, context } = await openApp(browserOf(), '/');
+  await signIn(page, { acceptConsent: true });
+  await byId(page, 'tab-profile').click();
+  await byId(page, 'profile-account-detail-toggle').click();
+  await byText(page, zh.profile.labels.changePassword).click();
+
+  await byId(page, 'old-password-input').fill('not-my-password');
+  await byId(page, 'new-password-input').fill('NewPass@2026');
+  await byId(page, 'confirm-password-input').fill('NewPass@2026');
+  await byId(page, 'change-password-submit').click();
+  assert.equal(await toastIsOnTop(page, zh.common.errorTitle), true, 'the toast shows above the dialog');
+  await saveScreenshot(page, 'profile-password-failed');
+  assert.equal(await byId(page, 'old-password-input').inputValue(), 'not-my-password');
+
+  // Cancel closes it; the old password still signs in.
+  await byText(page, zh.common.cancel).click();
+  await byId(page, 'old-password-input').waitFor({ state: 'detached' });
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, DEMO, fillSignIn, stored, sharedBrowser } from '../support/app-steps.mjs';
+import {
+  byId,
+  byText,
+  catalogue,
+  DEMO,
+  fillSignIn,
+  signIn,
+  stored,
+  sharedBrowser,
+  switchToEnglish,
+} from '../support/app-steps.mjs';
 import { openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
 
 const TABS = [
@@ -10,6 +20,9 @@ const TABS = [
   ['tab-locations', '/locations'],
   ['tab-profile', '/profile'],
 ];
+
+const zh = catalogue('zh');
+const en = catalogue('en');
 
 const browserOf = sharedBrowser();
 
@@ -82,6 +95,12 @@ test('refusing the notice offers to stay or to leave the app', async () => {
 
   const stay = await clickThroughDialog(page, disagree, 'dismiss');
   assert.equal(stay.type, 'confirm');
+  // The browser's buttons say only OK and Cancel; the text says what each does.
+  const { disagreeExit, disagreeStay } = zh.auth.consent;
+  assert.ok(
+    stay.message.endsWith(`${zh.common.confirm}: ${disagreeExit} · ${zh.common.cancel}: ${disagreeStay}`),
+    stay.message,
+  );
   await byId(page, 'consent-agree-button').waitFor();
 
   await clickThroughDialog(page, disagree, 'accept');
@@ -106,5 +125,39 @@ test('a guest is held at the login screen, and a refused sign-in says why', asyn
   assert.equal(await submit.count(), 1);
   assert.equal(await stored(page, 'dovra.access-token'), null);
   assert.equal(new URL(page.url()).host, new URL(WEB_URL).host);
+  await context.close();
+});
+
+test("a guest who opens a path outside the app, or the router's sitemap, gets the login screen", async () => {
+  const { page, errors, context } = await openApp(browserOf(), '/does-not-exist');
+  await byId(page, 'consent-agree-button').click();
+  await byId(page, 'auth-login-submit-button').waitFor();
+  assert.equal(pathOf(page), '/login');
+  assert.equal(await page.getByText(/unmatched|sitemap/i).count(), 0);
+  await saveScreenshot(page, 'shell-not-found-guest');
+
+  await page.goto(new URL('/_sitemap', WEB_URL).href);
+  await byId(page, 'auth-login-submit-button').waitFor();
+  assert.equal(pathOf(page), '/login');
+  assert.equal(await page.getByText(/sitemap/i).count(), 0);
+  assert.equal(await page.locator('a[href="/_sitemap"]').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('back on a screen opened by its address leads to the home tab, in Chinese and in English', async () => {
+  const { page, errors, context } = await openApp(browserOf(), '/');
+  await signIn(page, { acceptConsent: true });
+
+  for (const texts of [zh, en]) {
+    if (texts === en) await switchToEnglish(page);
+    await page.goto(new URL('/logs', WEB_URL).href);
+    await byText(page, texts.logs.title).waitFor();
+    await byId(page, 'screen-back-button').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await byId(page, 'tab-home').waitFor();
+    assert.equal((await byId(page, 'tab-home').innerText()).trim(), texts.nav.home);
+  }
+  assert.deepEqual(errors, []);
   await context.close();
 });

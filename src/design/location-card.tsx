@@ -36,10 +36,14 @@ export function LocationCard({
   style,
   testID,
 }: LocationCardProps) {
-  const [overlayShown, setOverlayShown] = useState(false);
+  const [overlayOpen, setOverlayOpen] = useState(false);
+  // On the web, a pointer that moves onto one of the actions ends the card's own hover (a
+  // pressable inside a pressable takes the hover over), so the actions keep the overlay up.
+  const [actionHovered, setActionHovered] = useState(false);
   const hasActions = !!actions && actions.length > 0;
+  const overlayShown = overlayOpen || actionHovered;
   const showOverlay = () => {
-    if (hasActions) setOverlayShown(true);
+    if (hasActions) setOverlayOpen(true);
   };
 
   return (
@@ -50,7 +54,7 @@ export function LocationCard({
       onLongPress={showOverlay}
       delayLongPress={LONG_PRESS_MS}
       onHoverIn={showOverlay}
-      onHoverOut={() => setOverlayShown(false)}
+      onHoverOut={() => setOverlayOpen(false)}
       style={[styles.card, style]}
     >
       <View style={styles.top}>
@@ -77,8 +81,11 @@ export function LocationCard({
             <Pressable
               key={action.key}
               testID={action.testID}
+              onHoverIn={() => setActionHovered(true)}
+              onHoverOut={() => setActionHovered(false)}
               onPress={() => {
-                setOverlayShown(false);
+                setOverlayOpen(false);
+                setActionHovered(false);
                 action.onPress();
               }}
               style={[styles.action, action.destructive && styles.actionDestructive]}

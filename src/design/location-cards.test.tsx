@@ -79,12 +79,11 @@ describe('LocationCard', () => {
 
   const overlay = () => screen.queryByTestId('room-actions');
   /** Hover handlers live on the pressable itself; the native host wires them per platform. */
-  const hover = (phase: 'onHoverIn' | 'onHoverOut') =>
-    act(() =>
-      screen.UNSAFE_root.find((n) => n.props.testID === 'room' && typeof n.props[phase] === 'function').props[
-        phase
-      ](),
-    );
+  const hoverHandler = (testID: string, phase: 'onHoverIn' | 'onHoverOut') =>
+    screen.UNSAFE_root.find((n) => n.props.testID === testID && typeof n.props[phase] === 'function').props[
+      phase
+    ];
+  const hover = (phase: 'onHoverIn' | 'onHoverOut') => act(() => hoverHandler('room', phase)());
 
   describe('press timing', () => {
     beforeEach(() => jest.useFakeTimers());
@@ -127,6 +126,38 @@ describe('LocationCard', () => {
   it('opens on hover in and closes on hover out', () => {
     renderCard([{ key: 'edit', label: 'Edit', onPress: jest.fn() }]);
     hover('onHoverIn');
+    expect(overlay()).toBeTruthy();
+    hover('onHoverOut');
+    expect(overlay()).toBeNull();
+  });
+
+  it('keeps the overlay while the pointer is on an action, which ends the card hover in a browser', () => {
+    const view = jest.fn();
+    renderCard([{ key: 'view', label: 'View', onPress: view, testID: 'room-view' }]);
+    hover('onHoverIn');
+    // A browser reports both in one step: the card's hover ends as the action's begins.
+    act(() => {
+      hoverHandler('room', 'onHoverOut')();
+      hoverHandler('room-view', 'onHoverIn')();
+    });
+    expect(overlay()).toBeTruthy();
+    fireEvent.press(screen.getByTestId('room-view'));
+    expect(view).toHaveBeenCalledTimes(1);
+    expect(overlay()).toBeNull();
+  });
+
+  it('closes the overlay once the pointer leaves an action and the card', () => {
+    renderCard([{ key: 'view', label: 'View', onPress: jest.fn(), testID: 'room-view' }]);
+    hover('onHoverIn');
+    act(() => {
+      hoverHandler('room', 'onHoverOut')();
+      hoverHandler('room-view', 'onHoverIn')();
+    });
+    // Leaving the action gives the hover back to the card, then the pointer leaves it too.
+    act(() => {
+      hoverHandler('room', 'onHoverIn')();
+      hoverHandler('room-view', 'onHoverOut')();
+    });
     expect(overlay()).toBeTruthy();
     hover('onHoverOut');
     expect(overlay()).toBeNull();
