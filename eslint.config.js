@@ -14,7 +14,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'e2e/artifacts/*', 'node_modules/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+      'reports/*',
+      '.stryker-tmp/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -3,7 +3,14 @@ import forge from 'node-forge';
 
 import { secureStoreFake } from '@/test/secure-store-fake';
 
-import { MISSING_SIGNATURE_MESSAGE, login, performSilentLogin, refreshAccessToken } from './auth-api';
+import {
+  MISSING_SIGNATURE_MESSAGE,
+  clientLogin,
+  listUsers,
+  login,
+  performSilentLogin,
+  refreshAccessToken,
+} from './auth-api';
 import { http } from './http';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, useSessionStore } from './session-store';
 import { deferred, installAxiosFake, type FakeHandler, type FakeReply } from './testing/axios-fake';
@@ -105,6 +112,11 @@ describe('login', () => {
       MISSING_SIGNATURE_MESSAGE,
     ],
     [
+      'the captcha reply is empty',
+      { '/v1/account/checkCode': () => envelope(null) },
+      'The captcha reply carries no signature',
+    ],
+    [
       'the captcha signature is empty',
       { '/v1/account/checkCode': () => envelope({ signature: '' }) },
       MISSING_SIGNATURE_MESSAGE,
@@ -143,6 +155,27 @@ it('refreshAccessToken sends the refresh grant with a fresh key', async () => {
   });
 });
 
+describe('the account and client calls nothing in the app uses yet', () => {
+  it('clientLogin sends the client-credentials grant and yields its payload as received', async () => {
+    serve(grantBackEnd({ '/oauth/token': () => envelope({ access_token: 'c1', extra: true }) }));
+    await expect(clientLogin()).resolves.toEqual({ access_token: 'c1', extra: true });
+    const fields = formOf(fake.sent[1].data);
+    expect(fields.map(([name]) => name)).toEqual(['client_id', 'client_secret', 'grant_type', 'scope']);
+    expect(Object.fromEntries(fields)).toMatchObject({
+      client_id: 'iot-app-client',
+      grant_type: 'client_credentials',
+      scope: 'all',
+    });
+    expect(decrypt(Object.fromEntries(fields).client_secret)).toBe('fake-test-secret');
+  });
+
+  it('listUsers reads the user list with the given query parameters', async () => {
+    serve((request) => envelope({ path: request.path }));
+    await expect(listUsers({ page: 2 })).resolves.toEqual({ path: '/v1/account/user/list' });
+    expect(fake.sent[0]).toMatchObject({ method: 'GET', params: { page: 2 } });
+  });
+});
+
 describe('performSilentLogin', () => {
   it('without a refresh token sends nothing and keeps a stored access token', async () => {
     secureStoreFake.seed({ [ACCESS_TOKEN_KEY]: 'a0' });
@@ -175,7 +208,10 @@ describe('performSilentLogin', () => {
     expect(useSessionStore.getState().isAuthenticated).toBe(false);
   });
 
-  it('leaves alone a session begun while its failing grant ran', async () => {
+  it.each([
+    ['fails, leaving alone the session begun meanwhile', { status: 503 }, true],
+    ['succeeds, signing nobody in after the sign-out', grantReply, false],
+  ])('a grant that %s', async (_case, reply, nextUserSignsIn) => {
     useSessionStore.setState({ refreshToken: 'r0' });
     const grant = deferred<FakeReply>();
     const grantAsked = deferred();
@@ -190,11 +226,17 @@ describe('performSilentLogin', () => {
     const pending = performSilentLogin();
     await grantAsked.promise;
     await useSessionStore.getState().signOut();
-    await useSessionStore.getState().signIn({ accessToken: 'b0', refreshToken: 'rb0' });
-    grant.resolve({ status: 503 });
+    if (nextUserSignsIn) await useSessionStore.getState().signIn({ accessToken: 'b0', refreshToken: 'rb0' });
+    grant.resolve(reply);
     await expect(pending).resolves.toBe(false);
-    expect(useSessionStore.getState()).toMatchObject({ accessToken: 'b0', isAuthenticated: true });
-    expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'b0', [REFRESH_TOKEN_KEY]: 'rb0' });
+    expect(useSessionStore.getState()).toMatchObject(
+      nextUserSignsIn
+        ? { accessToken: 'b0', isAuthenticated: true }
+        : { accessToken: null, isAuthenticated: false },
+    );
+    expect(secureStoreFake.values()).toEqual(
+      nextUserSignsIn ? { [ACCESS_TOKEN_KEY]: 'b0', [REFRESH_TOKEN_KEY]: 'rb0' } : {},
+    );
   });
 
   it('fails with the sign-out’s error when signing out fails too', async () => {

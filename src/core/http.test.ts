@@ -110,7 +110,7 @@ describe('preparing a request', () => {
     async (path) => {
       signedIn('token-1');
       serve(() => envelope(null));
-      await get(path);
+      await get(path, { headers: { Authorization: 'Bearer from-the-caller' } });
       expect(bearerOf(fake.sent[0])).toBeUndefined();
     },
   );
@@ -178,6 +178,7 @@ describe('reading a reply', () => {
     ],
     ['a bare list', { status: 200, data: [{ id: 1 }] }, [{ id: 1 }]],
     ['a bare text', { status: 200, data: 'MIIB' }, 'MIIB'],
+    ['a null body as it is', { status: 200, data: null }, null],
     ['nothing for 204', { status: 204, data: { code: 500, message: 'ignored' } }, undefined],
   ])('yields %s', async (_case, reply, expected) => {
     serve(() => reply);
@@ -194,6 +195,9 @@ describe('reading a reply', () => {
     ],
     ['a null message beside msg', { code: 500, message: null, msg: 'from msg' }, 'from msg'],
     ['neither text', { code: 418, data: null }, 'Request failed with code 418'],
+    ['a null msg alone', { code: 500, msg: null }, 'Request failed with code 500'],
+    ['msg alone', { code: 500, msg: 'from msg only' }, 'from msg only'],
+    ['code 300', { code: 300, data: 1 }, 'Request failed with code 300'],
     ['code 401 inside a 2xx reply', { code: 401, message: 'token expired' }, 'token expired'],
   ])('fails a failed envelope (%s) with a plain error', async (_case, body, message) => {
     signedIn();
@@ -222,10 +226,20 @@ describe('reading a reply', () => {
   it.each([
     ['nickname:must', 'nickname:must'],
     ['two words: rest', 'two words: rest'],
+    ['bad nickname: must', 'bad nickname: must'],
     ['nickname:  line one\nline two', 'line one\nline two'],
   ])('applies the prefix rule to %p as %p', async (text, message) => {
     serve(() => ({ status: 200, data: { code: 400, message: text } }));
     await expect(post('/v1/x', { nickname: 1, two: 2 })).rejects.toThrow(new Error(message));
+  });
+
+  it('passes a 5xx on without a refresh, even with a refresh token stored', async () => {
+    signedIn('a0', 'r0');
+    serve(() => ({ status: 503, data: { code: 503, message: 'busy' } }));
+    const failure = await get('/v1/x').catch((error: unknown) => error);
+    expect(isTransportError(failure) && failure.response?.status).toBe(503);
+    expect(fake.paths()).toEqual(['/v1/x']);
+    expect(useSessionStore.getState().refreshToken).toBe('r0');
   });
 
   it('passes a status outside 2xx on as the transport error with its reply', async () => {
@@ -435,30 +449,48 @@ describe('the 401 refresh', () => {
   });
 });
 
+/**
+ * User A's refresh held at its key request while A signs out and B signs in. The back end
+ * accepts B's renewed token only; B's grant waits for the test when asked to.
+ */
+async function refreshOfEndedSession({ holdGrantForB = false } = {}) {
+  signedIn('a-stale', 'r0');
+  const keyForA = deferred<FakeReply>();
+  const keyForAAsked = deferred();
+  const grantForB = deferred();
+  const grantForBAsked = deferred();
+  let keyRequests = 0;
+  serve(async (request) => {
+    if (request.path === '/oauth/key') {
+      keyRequests += 1;
+      if (keyRequests > 1) return envelope(bareKey);
+      keyForAAsked.resolve();
+      return keyForA.promise;
+    }
+    if (request.path === '/oauth/token') {
+      grantForBAsked.resolve();
+      if (holdGrantForB) await grantForB.promise;
+      return { status: 200, data: { access_token: 'b1', refresh_token: 'rb1' } };
+    }
+    return bearerOf(request) === 'Bearer b1' ? envelope({ path: request.path }) : unauthorized;
+  });
+  const requestOfA = get('/v1/a').catch((error: unknown) => error);
+  await keyForAAsked.promise;
+  await useSessionStore.getState().signOut();
+  await useSessionStore.getState().signIn({ accessToken: 'b-stale', refreshToken: 'rb0' });
+  return {
+    requestOfA,
+    failKeyForA: () => keyForA.resolve({ status: 503 }),
+    grantForBAsked: grantForBAsked.promise,
+    releaseGrantForB: () => grantForB.resolve(),
+  };
+}
+
 describe('refreshes of different sessions', () => {
   it('lets a refresh of an ended session fail without touching the session that followed it', async () => {
-    signedIn('a-stale', 'r0');
-    const keyForA = deferred<FakeReply>();
-    const keyForAAsked = deferred();
-    let keyRequests = 0;
-    serve((request) => {
-      if (request.path === '/oauth/key') {
-        keyRequests += 1;
-        if (keyRequests > 1) return envelope(bareKey);
-        keyForAAsked.resolve();
-        return keyForA.promise;
-      }
-      if (request.path === '/oauth/token') {
-        return { status: 200, data: { access_token: 'b1', refresh_token: 'rb1' } };
-      }
-      return bearerOf(request) === 'Bearer b1' ? envelope({ path: request.path }) : unauthorized;
-    });
-    const requestOfA = get('/v1/a').catch((error: unknown) => error);
-    await keyForAAsked.promise;
-    await useSessionStore.getState().signOut();
-    await useSessionStore.getState().signIn({ accessToken: 'b-stale', refreshToken: 'rb0' });
+    const { requestOfA, failKeyForA } = await refreshOfEndedSession();
     await expect(get('/v1/b')).resolves.toEqual({ path: '/v1/b' });
-    keyForA.resolve({ status: 503 });
+    failKeyForA();
     expect(isTransportError(await requestOfA)).toBe(true);
     expect(useSessionStore.getState()).toMatchObject({
       accessToken: 'b1',
@@ -466,6 +498,59 @@ describe('refreshes of different sessions', () => {
       isAuthenticated: true,
     });
     expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'b1', [REFRESH_TOKEN_KEY]: 'rb1' });
+  });
+
+  it('waits for the refresh in flight although an earlier one changed the token since the request', async () => {
+    signedIn('a-stale', 'r0');
+    let accepted = 'none';
+    let issued = 0;
+    const late = deferred();
+    const secondGrant = deferred();
+    const secondGrantAsked = deferred();
+    serve(async (request) => {
+      if (request.path === '/v1/late' && bearerOf(request) === 'Bearer a-stale') await late.promise;
+      if (request.path === '/oauth/key') return envelope(bareKey);
+      if (request.path === '/oauth/token') {
+        if (issued === 1) {
+          secondGrantAsked.resolve();
+          await secondGrant.promise;
+        }
+        issued += 1;
+        accepted = `a${issued}`;
+        return { status: 200, data: { access_token: accepted, refresh_token: `r${issued}` } };
+      }
+      return bearerOf(request) === `Bearer ${accepted}` ? envelope({ path: request.path }) : unauthorized;
+    });
+    const latePending = get('/v1/late');
+    await expect(get('/v1/one')).resolves.toEqual({ path: '/v1/one' });
+    // The server drops a1 before its time: the next request starts a second refresh.
+    accepted = 'none';
+    const twoPending = get('/v1/two');
+    await secondGrantAsked.promise;
+    late.resolve();
+    secondGrant.resolve();
+    await expect(Promise.all([latePending, twoPending])).resolves.toEqual([
+      { path: '/v1/late' },
+      { path: '/v1/two' },
+    ]);
+    expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(2);
+  });
+
+  it('keeps the refresh of the new session shared after one of an ended session fails', async () => {
+    const { requestOfA, failKeyForA, grantForBAsked, releaseGrantForB } = await refreshOfEndedSession({
+      holdGrantForB: true,
+    });
+    const firstOfB = get('/v1/b1');
+    await grantForBAsked;
+    failKeyForA();
+    expect(isTransportError(await requestOfA)).toBe(true);
+    const secondOfB = get('/v1/b2');
+    releaseGrantForB();
+    await expect(Promise.all([firstOfB, secondOfB])).resolves.toEqual([
+      { path: '/v1/b1' },
+      { path: '/v1/b2' },
+    ]);
+    expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(1);
   });
 
   it.each([

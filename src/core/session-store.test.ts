@@ -2,6 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { secureStoreFake } from '@/test/secure-store-fake';
 
+import * as telemetry from './telemetry';
 import { deferred } from './testing/axios-fake';
 
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SessionEndedError, createSessionStore } from './session-store';
@@ -50,7 +51,8 @@ describe('signIn', () => {
   it('stores both tokens of a grant and signs in', async () => {
     const { store } = setup();
     await store.getState().signIn({ accessToken: 'a', refreshToken: 'r' });
-    expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'a', [REFRESH_TOKEN_KEY]: 'r' });
+    // The keys other installs of the app have stored their tokens under.
+    expect(secureStoreFake.values()).toEqual({ 'dovra.access-token': 'a', 'dovra.refresh-token': 'r' });
     expect(store.getState()).toMatchObject({
       accessToken: 'a',
       refreshToken: 'r',
@@ -83,8 +85,30 @@ describe('signIn', () => {
     await expect(
       store.getState().signIn({ accessToken: 'late', refreshToken: 'r' }, { generation }),
     ).rejects.toBeInstanceOf(SessionEndedError);
+    await expect(
+      store.getState().signIn({ accessToken: 'late', refreshToken: 'r' }, { generation }),
+    ).rejects.toMatchObject({
+      name: 'SessionEndedError',
+      message: 'The session ended before its tokens were renewed',
+    });
     expect(store.getState().isAuthenticated).toBe(false);
     expect(secureStoreFake.values()).toEqual({});
+  });
+});
+
+describe('telemetry', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('reports each sign-in and sign-out, and nothing else', async () => {
+    const capture = jest.spyOn(telemetry, 'captureTelemetry');
+    const { store } = setup();
+    await store.getState().hydrateSession();
+    await store.getState().signIn('a');
+    await store.getState().signOut();
+    expect(capture.mock.calls).toEqual([
+      [{ name: 'session.signIn', level: 'info' }],
+      [{ name: 'session.signOut', level: 'info' }],
+    ]);
   });
 });
 

@@ -60,6 +60,26 @@ const validationEvents = () =>
     .filter(([event]) => event.name === 'auth.login.validation_failed')
     .map(([event]) => event);
 
+describe('before the stored values are read', () => {
+  it('starts empty, unticked and unagreed, and keeps a stored login a tick cannot reach yet', async () => {
+    const stored = remembered('demo', 'Demo@2026');
+    secureStoreFake.seed({ [REMEMBERED_LOGIN_KEY]: stored, [TERMS_AGREED_KEY]: 'true' });
+    renderWithProviders(<AuthLoginScreen />);
+    expect(screen.getByTestId('auth-account-input').props.value).toBe('');
+    expect(screen.getByTestId('auth-password-input').props.value).toBe('');
+    expect(screen.getByTestId('auth-agreement-checkbox')).not.toBeChecked();
+    press('auth-login-submit-button');
+    expect(alert).toHaveBeenCalledWith(
+      i18n.t('auth.alerts.mustAgreeTitle'),
+      i18n.t('auth.alerts.mustAgreeMessage'),
+      undefined,
+    );
+    press('auth-remember-password-checkbox');
+    expect(secureStoreFake.values()[REMEMBERED_LOGIN_KEY]).toBe(stored);
+    await waitFor(() => expect(screen.getByTestId('auth-account-input').props.value).toBe('demo'));
+  });
+});
+
 describe('checks before the grant', () => {
   it('asks for the agreement first, without looking at the fields', async () => {
     await renderScreen();
@@ -122,6 +142,7 @@ describe('signing in', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
+    expect(screen.getByTestId('auth-login-submit-button')).toBeDisabled();
     held.resolve(tokens);
     await waitFor(() => expect(useSessionStore.getState().isAuthenticated).toBe(true));
     expect(grant).toHaveBeenCalledTimes(1);
@@ -214,6 +235,12 @@ describe('failures', () => {
     expect(alert).toHaveBeenCalledWith(i18n.t('auth.alerts.failedTitle'), message, undefined);
     expect(secureStoreFake.values()[REMEMBERED_LOGIN_KEY]).toBe(stored);
     expect(useSessionStore.getState().isAuthenticated).toBe(false);
+
+    // The form takes the next try.
+    grant.mockResolvedValue(tokens);
+    await submit();
+    expect(grant).toHaveBeenCalledTimes(2);
+    expect(useSessionStore.getState().isAuthenticated).toBe(true);
   });
 
   it('reports a token store that fails, after remembering the login', async () => {
