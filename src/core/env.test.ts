@@ -144,6 +144,10 @@ describe('env', () => {
     const built = parseEnv({
       EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
       EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+      EXPO_PUBLIC_LOCK_ADMIN_ID_KEY: process.env.EXPO_PUBLIC_LOCK_ADMIN_ID_KEY,
+      EXPO_PUBLIC_LOCK_DEFAULT_BASECODE: process.env.EXPO_PUBLIC_LOCK_DEFAULT_BASECODE,
+      EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN: process.env.EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN,
+      EXPO_PUBLIC_LOCK_LIST_SALT: process.env.EXPO_PUBLIC_LOCK_LIST_SALT,
     });
     expect(env.apiBaseUrl).toBe(built.apiBaseUrl);
     expect('oauthClientSecret' in env).toBe(true);

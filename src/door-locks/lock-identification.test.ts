@@ -101,7 +101,7 @@ describe('generateSuperAdminId', () => {
   });
 
   it('is empty without a key, which callers refuse', () => {
-    expect(generateSuperAdminId(MAC, undefined)).toBe('');
+    expect(generateSuperAdminId(MAC, '')).toBe('');
   });
 
   it('gives a MAC a stable 8-digit id of its own per key', () => {
