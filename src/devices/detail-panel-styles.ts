@@ -173,7 +173,11 @@ export const detailPanelStyles = StyleSheet.create({
   meterLogContent: { flex: 1, textAlign: 'right' },
 
   switchPanelLoadingOverlay: {
-    ...StyleSheet.absoluteFillObject,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     zIndex: 10,
     alignItems: 'center',
     justifyContent: 'center',

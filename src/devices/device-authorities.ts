@@ -30,9 +30,17 @@ export const deviceTypes: readonly DeviceTypeEntry[] = [
   },
   { slug: 'smoke-detector', labelKey: 'devices.types.smokeDetector', icon: 'device-smoke-detector' },
   { slug: 'smart-switch-panel', labelKey: 'devices.types.smartSwitchPanel', icon: 'device-smart-switch' },
-  { slug: 'smart-mobile-socket', labelKey: 'devices.types.smartMobileSocket', icon: 'device-smart-plug-mobile' },
+  {
+    slug: 'smart-mobile-socket',
+    labelKey: 'devices.types.smartMobileSocket',
+    icon: 'device-smart-plug-mobile',
+  },
   { slug: 'smart-fixed-socket', labelKey: 'devices.types.smartFixedSocket', icon: 'device-smart-plug-fixed' },
-  { slug: 'environment-sensor', labelKey: 'devices.types.environmentSensor', icon: 'device-environment-sensor' },
+  {
+    slug: 'environment-sensor',
+    labelKey: 'devices.types.environmentSensor',
+    icon: 'device-environment-sensor',
+  },
   { slug: 'water-leak-sensor', labelKey: 'devices.types.waterLeakSensor', icon: 'device-water-leak-sensor' },
   { slug: 'environment-detector', labelKey: 'devices.types.environmentDetector', icon: 'device-environment' },
   { slug: 'scene-panel', labelKey: 'devices.types.scenePanel', icon: 'device-scene-panel' },
@@ -62,7 +70,10 @@ for (const [code, type] of Object.entries(DEVICE_AUTHORITY_MAP)) {
 }
 
 /** The items, in their own order, whose type's authority code the list holds. */
-export function filterByAuthorities<T extends { slug: string }>(items: readonly T[], authorities: Authorities): T[] {
+export function filterByAuthorities<T extends { slug: string }>(
+  items: readonly T[],
+  authorities: Authorities,
+): T[] {
   const held = new Set(authorities ?? []);
   return items.filter((item) => {
     const code = AUTHORITY_BY_TYPE.get(item.slug);

@@ -1,10 +1,16 @@
 import { colors } from '@/design/tokens';
 
-import type { ElectricityMeterReport, MeterDailyRecord, SocketReport } from './device-types';
+import type { ElectricityMeterReport, SocketReport } from './device-report-pages';
+import { SWITCH_PANEL_MANUFACTURE_CHANNEL_COUNT, switchPanelKeyCount } from './device-types';
+import type { MeterDailyRecord } from './meter-statistics';
 import type { ReportTone } from './report-presentation';
-import { formatScaledNumber, MISSING_VALUE, type NumericValue } from './value-format';
-
-const isMissing = (value: unknown): value is null | undefined => value === null || value === undefined;
+import {
+  formatScaledNumber,
+  isMissing,
+  MISSING_VALUE,
+  numericField as num,
+  type NumericValue,
+} from './value-format';
 
 // Bit 0 set: valve closed; bit 6 set: abnormal sampling.
 export const WATER_METER_VALVE_LABEL_KEYS: Record<number, string> = {
@@ -80,17 +86,11 @@ export function getSmokeDetectorStatusColor(tone: ReportTone): string {
 export const SWITCH_PANEL_CHANNELS = [1, 2, 3] as const;
 export type SwitchPanelChannel = (typeof SWITCH_PANEL_CHANNELS)[number];
 
-export const SWITCH_PANEL_MANUFACTURE_CHANNEL_COUNT: Record<number, SwitchPanelChannel> = {
-  2116: 1,
-  3116: 1,
-  2142: 2,
-  3142: 2,
-  2143: 3,
-  3143: 3,
-};
+export { SWITCH_PANEL_MANUFACTURE_CHANNEL_COUNT };
 
+/** Keys shown for a panel by the manufacture id of the row shown; three for any other or none. */
 export function getSwitchPanelChannelCount(manufactureId: number | null | undefined): SwitchPanelChannel {
-  return lookUp(SWITCH_PANEL_MANUFACTURE_CHANNEL_COUNT, manufactureId) ?? 3;
+  return switchPanelKeyCount(manufactureId);
 }
 
 /** Key n owns bit b = 2^(n−1) for on and 16 × b for an instant report. */
@@ -105,11 +105,14 @@ export const SWITCH_PANEL_BIT_STATUS: Record<
 
 export type SwitchPanelChannelState = { isOn?: boolean; reportKey: string };
 
-export function getSwitchPanelFieldValue(report: SocketReport | null | undefined, channel: number): NumericValue {
+export function getSwitchPanelFieldValue(
+  report: SocketReport | null | undefined,
+  channel: number,
+): NumericValue {
   if (!report) return undefined;
-  if (channel === 1) return report.field1;
-  if (channel === 2) return report.field2;
-  return report.field3;
+  if (channel === 1) return num(report.field1);
+  if (channel === 2) return num(report.field2);
+  return num(report.field3);
 }
 
 const INSTANT = 'devices.detail.switchPanelInstantReport';
@@ -148,11 +151,14 @@ const TARIFF_FIELDS = [
 ] as const;
 
 /** The row's total in 0.01 kWh: its sum when present (0 included), else the tariff parts present. */
-export function getElectricMeterPositiveTotal(report: ElectricityMeterReport | null | undefined): number | undefined {
+export function getElectricMeterPositiveTotal(
+  report: ElectricityMeterReport | null | undefined,
+): number | undefined {
   if (!report) return undefined;
-  if (!isMissing(report.positiveActiveSum)) return report.positiveActiveSum;
-  const parts = TARIFF_FIELDS.map((field) => report[field]).filter(
-    (value): value is number => !isMissing(value),
+  const sum = num(report.positiveActiveSum);
+  if (sum !== undefined) return sum;
+  const parts = TARIFF_FIELDS.map((field) => num(report[field])).filter(
+    (value): value is number => value !== undefined,
   );
   return parts.length > 0 ? parts.reduce((sum, value) => sum + value, 0) : undefined;
 }

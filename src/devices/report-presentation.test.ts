@@ -1,7 +1,8 @@
 import { colors } from '@/design/tokens';
 import { i18n } from '@/localisation/i18n';
 
-import type { Device, SocketReport } from './device-types';
+import type { Device } from './device-record';
+import type { SocketReport } from './device-report-pages';
 import {
   getAirControllerLogPresentation,
   getAirControllerReportPresentation,
@@ -61,7 +62,10 @@ describe('smart sockets', () => {
 
 describe('sensors and detectors', () => {
   it('reads an environment sensor', () => {
-    const presentation = present('environment-sensor', row({ field1: 235, field2: 97, field3: 1, field4: 80 }));
+    const presentation = present(
+      'environment-sensor',
+      row({ field1: 235, field2: 97, field3: 1, field4: 80 }),
+    );
     expect(presentation.summary).toBe('23.5°C');
     expect(values('environment-sensor', row({ field2: 97, field3: 0 }))).toMatchObject({
       'environment-humidity-value': '48.5%',
@@ -79,7 +83,10 @@ describe('sensors and detectors', () => {
       'water-leak-door-value',
       'water-leak-battery-value',
     ]);
-    const plain = present('water-leak-sensor', row({ manufactureId: 2145, field1: 0, field3: 1, field2: 90 }));
+    const plain = present(
+      'water-leak-sensor',
+      row({ manufactureId: 2145, field1: 0, field3: 1, field2: 90 }),
+    );
     expect(plain).toMatchObject({ summary: 'Normal', summaryTone: 'normal' });
     expect(plain.metrics).toEqual([{ label: 'Battery', value: '90%', testID: 'water-leak-battery-value' }]);
   });
@@ -144,20 +151,30 @@ describe('types whose record speaks', () => {
       ['gateway-signal-value', '-87 dBm'],
       ['gateway-last-report-value', '2026-01-08 09:00:00'],
     ]);
-    expect(gateway).toMatchObject({ summary: 'Online', summaryTone: 'normal', latestAt: '2026-01-08 09:00:00' });
+    expect(gateway).toMatchObject({
+      summary: 'Online',
+      summaryTone: 'normal',
+      latestAt: '2026-01-08 09:00:00',
+    });
   });
 
   it('falls back to the record’s update time, and reads offline without a record', () => {
     expect(present('gateway', undefined, device).latestAt).toBe('2026-01-08 08:00:00');
     const bare = present('gateway');
-    expect(bare).toMatchObject({ summary: 'Offline', summaryTone: 'muted', summaryTestID: 'gateway-online-status-value' });
+    expect(bare).toMatchObject({
+      summary: 'Offline',
+      summaryTone: 'muted',
+      summaryTestID: 'gateway-online-status-value',
+    });
     expect(bare.metrics.map((m) => m.value)).toEqual(['--', '--']);
   });
 });
 
 describe('log presentations', () => {
   it('drops only the metric that repeats the summary', () => {
-    expect(getSocketDeviceLogPresentation({ deviceType: 'smart-fixed-socket', report: row({ field6: 1 }), t })).toEqual({
+    expect(
+      getSocketDeviceLogPresentation({ deviceType: 'smart-fixed-socket', report: row({ field6: 1 }), t }),
+    ).toEqual({
       primary: 'Power Status：Remote On',
       secondary: 'Energy：-- · Current：-- · Voltage：-- · Power：-- · Power Factor：--',
     });
@@ -180,7 +197,11 @@ describe('log presentations', () => {
   });
 
   it.each([
-    [{ name: '   ', roomName: '  ', openType: 12, certificate: ' 1234 ' }, '-- · Other unlock', 'Certificate：1234'],
+    [
+      { name: '   ', roomName: '  ', openType: 12, certificate: ' 1234 ' },
+      '-- · Other unlock',
+      'Certificate：1234',
+    ],
     [{ name: ' Ann ', roomName: ' 301 ', openType: 2, certificate: '' }, 'Ann · Password unlock', '【301】'],
     [{ openType: 6 }, '-- · Remote unlock', undefined],
   ])('a lock record %p reads %p over %p', (record, primary, secondary) => {
@@ -207,7 +228,10 @@ describe('air conditioners', () => {
     const unknownMode = getAirControllerReportPresentation({ modes: 7, onoffs: 0 } as never, t);
     expect(unknownMode.metrics[1].value).toBe('--');
     expect(unknownMode).toMatchObject({ summary: 'Off', summaryTone: 'muted' });
-    expect(getAirControllerReportPresentation(undefined, t)).toMatchObject({ summary: '--', summaryTone: 'unknown' });
+    expect(getAirControllerReportPresentation(undefined, t)).toMatchObject({
+      summary: '--',
+      summaryTone: 'unknown',
+    });
   });
 
   it.each([
@@ -221,7 +245,13 @@ describe('air conditioners', () => {
 
 describe('buildElectricMeterLogParts', () => {
   it('adds phases only for the LoRa meter and the power last', () => {
-    const report = { positiveActiveTip: 1234, positiveActiveValley: 50, va: 220_123, ca: 1500, powerSum: 12345 };
+    const report = {
+      positiveActiveTip: 1234,
+      positiveActiveValley: 50,
+      va: 220_123,
+      ca: 1500,
+      powerSum: 12345,
+    };
     expect(buildElectricMeterLogParts({ ...report, manufactureId: 1336 } as never, t)).toEqual([
       'Tip 12.34',
       'Valley 0.5',

@@ -2,18 +2,21 @@ import type { TFunction } from 'i18next';
 
 import { colors } from '@/design/tokens';
 
+import { AIR_MODE_CODES, SMART_SOCKET_DEVICE_TYPES, type AirModeName } from './device-commands';
+import type { Device } from './device-record';
 import type {
   AirControllerReport,
-  Device,
   DoorLockOpenRecord,
   ElectricityMeterReport,
   SocketReport,
-} from './device-types';
+} from './device-report-pages';
 import {
   formatMetricWithUnit,
   formatScaledNumber,
+  isMissing,
   LABEL_SEPARATOR,
   MISSING_VALUE,
+  numericField as num,
   PART_SEPARATOR,
   type NumericValue,
 } from './value-format';
@@ -53,17 +56,19 @@ export const SOCKET_REPORT_DEVICE_TYPES = [
   'gateway',
 ] as const;
 
-const SMART_SOCKET_TYPES: readonly string[] = ['smart-mobile-socket', 'smart-fixed-socket'];
-
 export function isSocketReportDeviceType(type: string | null | undefined): boolean {
-  return type !== null && type !== undefined && (SOCKET_REPORT_DEVICE_TYPES as readonly string[]).includes(type);
+  return (
+    type !== null && type !== undefined && (SOCKET_REPORT_DEVICE_TYPES as readonly string[]).includes(type)
+  );
 }
 
 export function isSmartSocketDeviceType(type: string | null | undefined): boolean {
-  return type !== null && type !== undefined && SMART_SOCKET_TYPES.includes(type);
+  return (
+    type !== null && type !== undefined && (SMART_SOCKET_DEVICE_TYPES as readonly string[]).includes(type)
+  );
 }
 
-const isMissing = (value: unknown): value is null | undefined => value === null || value === undefined;
+const textOf = (value: unknown): string | undefined => (isMissing(value) ? undefined : String(value));
 
 // Bit 0 is the power, bit 4 marks a switch made on the socket itself.
 const SOCKET_POWER_STATES: Record<number, { labelKey: string; isOn: boolean; tone: ReportTone }> = {
@@ -77,8 +82,8 @@ function socketPowerEntry(field6: NumericValue) {
   return isMissing(field6) ? undefined : SOCKET_POWER_STATES[field6];
 }
 
-export function getSmartSocketPowerState(field6: NumericValue): PowerState {
-  const entry = socketPowerEntry(field6);
+export function getSmartSocketPowerState(field6: unknown): PowerState {
+  const entry = socketPowerEntry(num(field6));
   return entry ? { isOn: entry.isOn, tone: entry.tone } : { tone: 'unknown' };
 }
 
@@ -87,21 +92,23 @@ function socketPowerLabel(field6: NumericValue, t: TFunction): string {
   return t(socketPowerEntry(field6)?.labelKey ?? 'devices.detail.unknownStatus');
 }
 
-export function getAirControllerPowerState(onoffs: NumericValue): PowerState {
+export function getAirControllerPowerState(onoffs: unknown): PowerState {
   if (onoffs === 1) return { isOn: true, tone: 'normal' };
   if (onoffs === 0) return { isOn: false, tone: 'muted' };
   return { tone: 'unknown' };
 }
 
-export const AC_MODES = ['cool', 'heat', 'auto', 'fan', 'dry'] as const;
-export type AirMode = (typeof AC_MODES)[number];
+export type AirMode = AirModeName;
+export const AC_MODES: readonly AirMode[] = ['cool', 'heat', 'auto', 'fan', 'dry'];
 
 export const AIR_TEMPERATURE_MIN = 16;
 export const AIR_TEMPERATURE_MAX = 30;
 /** Stands in while a unit has reported no set temperature. */
 export const AIR_DEFAULT_TEMPERATURE = 24;
 
-const AIR_MODE_BY_CODE: Record<number, AirMode> = { 0: 'auto', 1: 'cool', 2: 'heat', 3: 'fan', 4: 'dry' };
+const AIR_MODE_BY_CODE = new Map(
+  Object.entries(AIR_MODE_CODES).map(([mode, code]) => [code, mode as AirMode] as const),
+);
 
 const AIR_MODE_LABEL_KEYS: Record<AirMode, string> = {
   auto: 'devices.detail.modeAuto',
@@ -111,8 +118,9 @@ const AIR_MODE_LABEL_KEYS: Record<AirMode, string> = {
   dry: 'devices.detail.modeDry',
 };
 
-export function getAirControllerModeFromCode(modes: NumericValue): AirMode | undefined {
-  return isMissing(modes) ? undefined : AIR_MODE_BY_CODE[modes];
+export function getAirControllerModeFromCode(modes: unknown): AirMode | undefined {
+  const code = num(modes);
+  return code === undefined ? undefined : AIR_MODE_BY_CODE.get(code);
 }
 
 export function getAirModeLabelKey(mode: AirMode | null | undefined): string | undefined {
@@ -140,7 +148,7 @@ const REVERSED_FAN_LABEL_KEYS: Record<number, string> = {
   3: 'devices.detail.fanWeak',
 };
 
-function fanLabel(fans: NumericValue, manufactureId: number | null | undefined, t: TFunction): string {
+function fanLabel(fans: NumericValue, manufactureId: NumericValue, t: TFunction): string {
   if (isMissing(fans)) return MISSING_VALUE;
   const table =
     !isMissing(manufactureId) && REVERSED_FAN_CONTROLLERS.includes(manufactureId)
@@ -189,8 +197,8 @@ const GAS_ALARM_KEYS: Record<number, string> = {
   5: 'devices.detail.gasExpired',
 };
 
-function gasTone(report: SocketReport | null | undefined): ReportTone {
-  if (!report) return 'unknown';
+function gasTone(row: SocketReport | null | undefined, report: ReportFields): ReportTone {
+  if (!row) return 'unknown';
   const status = report.field5;
   if (report.field1 === 1 || status === 2 || status === 4 || status === 5) return 'danger';
   if (status === 0) return 'muted';
@@ -205,7 +213,33 @@ export type SocketPresentationInput = {
   t: TFunction;
 };
 
-type Branch = (input: SocketPresentationInput, report: Partial<SocketReport>) => ReportPresentation;
+/** The row's fields as numbers; a missing row reads as all fields missing. */
+type ReportFields = {
+  field1?: number;
+  field2?: number;
+  field3?: number;
+  field4?: number;
+  field5?: number;
+  field6?: number;
+  manufactureId?: number;
+  createAt?: string;
+};
+
+function reportFields(report: SocketReport | null | undefined): ReportFields {
+  if (!report) return {};
+  return {
+    field1: num(report.field1),
+    field2: num(report.field2),
+    field3: num(report.field3),
+    field4: num(report.field4),
+    field5: num(report.field5),
+    field6: num(report.field6),
+    manufactureId: num(report.manufactureId),
+    createAt: textOf(report.createAt),
+  };
+}
+
+type Branch = (input: SocketPresentationInput, report: ReportFields) => ReportPresentation;
 
 const metric = (label: string, value: string, testID: string): ReportMetric => ({ label, value, testID });
 
@@ -218,11 +252,27 @@ const smartSocket: Branch = ({ t }, report) => {
     summaryTestID: 'socket-status-value',
     metrics: [
       metric(t('devices.detail.socketStatus'), status, 'socket-status-value'),
-      metric(t('devices.detail.socketEnergy'), formatMetricWithUnit(report.field1, ' kWh', 100), 'socket-energy-value'),
-      metric(t('devices.detail.current'), formatMetricWithUnit(report.field2, ' A', 1000, 3), 'socket-current-value'),
-      metric(t('devices.detail.voltage'), formatMetricWithUnit(report.field3, ' V', 10), 'socket-voltage-value'),
+      metric(
+        t('devices.detail.socketEnergy'),
+        formatMetricWithUnit(report.field1, ' kWh', 100),
+        'socket-energy-value',
+      ),
+      metric(
+        t('devices.detail.current'),
+        formatMetricWithUnit(report.field2, ' A', 1000, 3),
+        'socket-current-value',
+      ),
+      metric(
+        t('devices.detail.voltage'),
+        formatMetricWithUnit(report.field3, ' V', 10),
+        'socket-voltage-value',
+      ),
       metric(t('devices.detail.power'), formatMetricWithUnit(report.field4, ' W'), 'socket-power-value'),
-      metric(t('devices.detail.powerFactor'), formatMetricWithUnit(report.field5, '%'), 'socket-power-factor-value'),
+      metric(
+        t('devices.detail.powerFactor'),
+        formatMetricWithUnit(report.field5, '%'),
+        'socket-power-factor-value',
+      ),
     ],
   };
 };
@@ -245,7 +295,11 @@ const environmentSensor: Branch = ({ t }, report) => ({
       twoWay(report.field3, 'devices.detail.pirOccupied', 'devices.detail.pirIdle', t),
       'environment-pir-value',
     ),
-    metric(t('devices.detail.battery'), formatMetricWithUnit(report.field4, '%'), 'environment-battery-value'),
+    metric(
+      t('devices.detail.battery'),
+      formatMetricWithUnit(report.field4, '%'),
+      'environment-battery-value',
+    ),
   ],
 });
 
@@ -260,7 +314,11 @@ const waterLeakSensor: Branch = ({ t }, report) => {
   const leak = climate ? report.field3 : report.field1;
   const metrics = climate
     ? [
-        metric(t('devices.detail.temperature'), formatMetricWithUnit(report.field1, '°C', 10), 'water-leak-temperature-value'),
+        metric(
+          t('devices.detail.temperature'),
+          formatMetricWithUnit(report.field1, '°C', 10),
+          'water-leak-temperature-value',
+        ),
         metric(
           t('devices.detail.humidity'),
           formatMetricWithUnit(report.field2, '%', 1, 1, HALF_PERCENT),
@@ -271,9 +329,19 @@ const waterLeakSensor: Branch = ({ t }, report) => {
           twoWay(report.field4, 'devices.detail.doorOpen', 'devices.detail.doorClosed', t),
           'water-leak-door-value',
         ),
-        metric(t('devices.detail.battery'), formatMetricWithUnit(report.field5, '%'), 'water-leak-battery-value'),
+        metric(
+          t('devices.detail.battery'),
+          formatMetricWithUnit(report.field5, '%'),
+          'water-leak-battery-value',
+        ),
       ]
-    : [metric(t('devices.detail.battery'), formatMetricWithUnit(report.field2, '%'), 'water-leak-battery-value')];
+    : [
+        metric(
+          t('devices.detail.battery'),
+          formatMetricWithUnit(report.field2, '%'),
+          'water-leak-battery-value',
+        ),
+      ];
   return {
     summary: twoWay(leak, 'devices.detail.waterLeakDetected', 'devices.detail.waterLeakNormal', t),
     summaryLabel: t('devices.detail.waterLeakStatus'),
@@ -296,7 +364,11 @@ const environmentDetector: Branch = ({ t }, report) => ({
         : t(`devices.detail.environmentDetector.leakLevel${report.field2}`),
       'environment-detector-leak-level-value',
     ),
-    metric(t('devices.detail.smokeConcentration'), formatMetricWithUnit(report.field3, ' ppm'), 'environment-detector-smoke-value'),
+    metric(
+      t('devices.detail.smokeConcentration'),
+      formatMetricWithUnit(report.field3, ' ppm'),
+      'environment-detector-smoke-value',
+    ),
     metric(
       t('devices.detail.temperature'),
       formatMetricWithUnit(report.field4, '°C', 10, 1),
@@ -320,7 +392,11 @@ const scenePanel: Branch = ({ t, report: row }, report) => {
     metrics: [
       metric(t('devices.detail.sceneKey'), scene.key, 'scene-panel-key-value'),
       metric(t('devices.detail.sceneMode'), scene.mode, 'scene-panel-mode-value'),
-      metric(t('devices.detail.battery'), formatMetricWithUnit(report.field2, '%'), 'scene-panel-battery-value'),
+      metric(
+        t('devices.detail.battery'),
+        formatMetricWithUnit(report.field2, '%'),
+        'scene-panel-battery-value',
+      ),
     ],
   };
 };
@@ -330,7 +406,7 @@ const gasDetector: Branch = ({ t, report: row }, report) => ({
     ? MISSING_VALUE
     : t(GAS_ALARM_KEYS[report.field5] ?? 'devices.detail.unknownStatus'),
   summaryLabel: t('devices.detail.gasAlarmStatus'),
-  summaryTone: gasTone(row),
+  summaryTone: gasTone(row, report),
   summaryTestID: 'gas-alarm-status-value',
   metrics: [
     metric(
@@ -356,14 +432,16 @@ const gasDetector: Branch = ({ t, report: row }, report) => ({
   ],
 });
 
-const textOf = (value: unknown): string | undefined => (isMissing(value) ? undefined : String(value));
-
 // Types whose reports carry nothing shown: the device record speaks instead.
 const deviceRecord: Branch = ({ t, deviceType, device }, report) => {
   const online = device?.status === 'online';
   const latestAt = textOf(report.createAt) ?? textOf(device?.updatedAt);
   const metrics = [
-    metric(t('devices.detail.signalStrength'), device?.signalStrength ?? MISSING_VALUE, `${deviceType}-signal-value`),
+    metric(
+      t('devices.detail.signalStrength'),
+      device?.signalStrength ?? MISSING_VALUE,
+      `${deviceType}-signal-value`,
+    ),
   ];
   if (deviceType !== 'wireless-terminal') {
     metrics.push(
@@ -391,7 +469,7 @@ const BRANCHES: Record<string, Branch> = {
 };
 
 export function getSocketDeviceReportPresentation(input: SocketPresentationInput): ReportPresentation {
-  const report: Partial<SocketReport> = input.report ?? {};
+  const report = reportFields(input.report);
   const branch = Object.prototype.hasOwnProperty.call(BRANCHES, input.deviceType)
     ? BRANCHES[input.deviceType]
     : undefined;
@@ -421,7 +499,7 @@ export function getAirControllerReportPresentation(
   report: AirControllerReport | null | undefined,
   t: TFunction,
 ): ReportPresentation {
-  const power = getAirControllerPowerState(report?.onoffs);
+  const power = getAirControllerPowerState(num(report?.onoffs));
   const modeKey = getAirModeLabelKey(getAirControllerModeFromCode(report?.modes));
   return {
     summary:
@@ -433,12 +511,20 @@ export function getAirControllerReportPresentation(
     summaryTestID: 'air-controller-status-value',
     latestAt: textOf(report?.createAt),
     metrics: [
-      metric(t('devices.detail.temperature'), formatMetricWithUnit(report?.temps, '°C'), 'air-controller-temperature-value'),
+      metric(
+        t('devices.detail.temperature'),
+        formatMetricWithUnit(num(report?.temps), '°C'),
+        'air-controller-temperature-value',
+      ),
       metric(t('devices.detail.mode'), modeKey ? t(modeKey) : MISSING_VALUE, 'air-controller-mode-value'),
-      metric(t('devices.detail.fanSpeed'), fanLabel(report?.fans, report?.manufactureId, t), 'air-controller-fan-value'),
+      metric(
+        t('devices.detail.fanSpeed'),
+        fanLabel(num(report?.fans), num(report?.manufactureId), t),
+        'air-controller-fan-value',
+      ),
       metric(
         t('devices.detail.airControllerEnergy'),
-        formatMetricWithUnit(report?.wt, ' kWh', 100),
+        formatMetricWithUnit(num(report?.wt), ' kWh', 100),
         'air-controller-energy-value',
       ),
     ],
@@ -455,8 +541,9 @@ const PHASE_REPORTING_METER = 3137;
 
 export function buildElectricMeterLogParts(report: ElectricityMeterReport, t: TFunction): string[] {
   const parts: string[] = [];
-  const add = (labelKey: string, value: NumericValue, divisor: number, suffix: string) => {
-    if (!isMissing(value)) parts.push(`${t(labelKey)} ${formatScaledNumber(value, divisor, 2)}${suffix}`);
+  const add = (labelKey: string, field: unknown, divisor: number, suffix: string) => {
+    const value = num(field);
+    if (value !== undefined) parts.push(`${t(labelKey)} ${formatScaledNumber(value, divisor, 2)}${suffix}`);
   };
   add('devices.logs.electricTip', report.positiveActiveTip, 100, '');
   add('devices.logs.electricPeak', report.positiveActivePeak, 100, '');
@@ -470,23 +557,30 @@ export function buildElectricMeterLogParts(report: ElectricityMeterReport, t: TF
     add('devices.logs.currentB', report.cb, 1000, 'A');
     add('devices.logs.currentC', report.cc, 1000, 'A');
   }
-  if (!isMissing(report.powerSum)) {
-    parts.push(labelled(t('devices.logs.power'), `${formatScaledNumber(report.powerSum, 10000, 4)} kW`));
+  const powerSum = num(report.powerSum);
+  if (powerSum !== undefined) {
+    parts.push(labelled(t('devices.logs.power'), `${formatScaledNumber(powerSum, 10000, 4)} kW`));
   }
   return parts;
 }
 
 const OPEN_TYPE_COUNT = 11;
 
-export function getDoorLockOpenTypeLabel(openType: number | null | undefined, t: TFunction): string {
-  return typeof openType === 'number' && Number.isInteger(openType) && openType >= 1 && openType <= OPEN_TYPE_COUNT
+export function getDoorLockOpenTypeLabel(openType: unknown, t: TFunction): string {
+  return typeof openType === 'number' &&
+    Number.isInteger(openType) &&
+    openType >= 1 &&
+    openType <= OPEN_TYPE_COUNT
     ? t(`devices.logs.doorLockerOpenType${openType}`)
     : t('devices.logs.doorLockerOpenTypeOther');
 }
 
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
 
-export function getDoorLockOpenRecordLogPresentation(record: DoorLockOpenRecord, t: TFunction): LogPresentation {
+export function getDoorLockOpenRecordLogPresentation(
+  record: DoorLockOpenRecord,
+  t: TFunction,
+): LogPresentation {
   const room = trimmed(record.roomName);
   const certificate = trimmed(record.certificate);
   const parts = [

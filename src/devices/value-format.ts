@@ -1,3 +1,5 @@
+import { formatQueryDateTime } from './query-date-time';
+
 /** What every device value shows when it is missing. */
 export const MISSING_VALUE = '--';
 
@@ -9,6 +11,14 @@ export const PART_SEPARATOR = ' · ';
 export const METER_PART_SEPARATOR = ' / ';
 
 export type NumericValue = number | null | undefined;
+
+/** Missing or null; an empty text is a value. */
+export const isMissing = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+/** A report field as a number; anything but a finite number counts as missing. */
+export function numericField(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
 
 /** Moves the decimal point of a non-negative number by `places` without binary drift. */
 function shiftDecimal(value: number, places: number): number {
@@ -27,7 +37,7 @@ function roundHalfAwayFromZero(value: number, decimals: number): number {
 
 /** value × multiplier ÷ divisor: whole as an integer, else up to `decimals` without trailing zeros. */
 export function formatScaledNumber(value: NumericValue, divisor = 1, decimals = 2, multiplier = 1): string {
-  if (value === null || value === undefined) return MISSING_VALUE;
+  if (isMissing(value)) return MISSING_VALUE;
   const scaled = (value * multiplier) / divisor;
   if (!Number.isFinite(scaled)) return MISSING_VALUE;
   if (Number.isInteger(scaled)) return String(scaled);
@@ -49,21 +59,11 @@ export function formatMetricWithUnit(
   return text === MISSING_VALUE ? MISSING_VALUE : `${text}${unit}`;
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** Local "YYYY-MM-DD HH:mm:ss" of an instant. */
-export function formatLocalDateTime(date: Date): string {
-  return (
-    `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ` +
-    `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
-  );
-}
-
 /** Epoch seconds (a number or numeric text) as local date-time text, else "--". */
 export function formatUnixTimestampSeconds(value: number | string | null | undefined): string {
   if (value === null || value === undefined || value === '') return MISSING_VALUE;
   const seconds = Number(value);
   if (!Number.isFinite(seconds)) return MISSING_VALUE;
   const date = new Date(seconds * 1000);
-  return Number.isNaN(date.getTime()) ? MISSING_VALUE : formatLocalDateTime(date);
+  return Number.isNaN(date.getTime()) ? MISSING_VALUE : formatQueryDateTime(date);
 }
