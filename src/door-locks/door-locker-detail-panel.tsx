@@ -20,6 +20,7 @@ import {
   LockPicker,
   PlatformArea,
 } from './door-locker-panel-sections';
+import { DoorLockerPersonnelModal } from './door-locker-personnel-modal';
 import { CardWaitingOverlay, ChangeAdminModal, FingerprintEnrollOverlay } from './lock-operation-dialogs';
 import { useBleLock } from './use-ble-lock';
 import { useDoorLockerPanel } from './use-door-locker-panel';
@@ -61,6 +62,7 @@ export function buildDoorLockerLogRows(
 
 export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLockerDetailPanelProps) {
   const { t } = useTranslation();
+  const deviceNum = typeof device?.deviceNum === 'string' ? device.deviceNum : '';
   const ble = useBleLock();
   const panel = useDoorLockerPanel({ device, deviceId, ble });
   const connected = ble.bluetoothState === 'connected';
@@ -112,6 +114,21 @@ export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLock
         visible={panel.management === 'chgAdmin'}
         onCancel={panel.closeManagement}
         onSubmit={panel.submitAdminPin}
+      />
+      <DoorLockerPersonnelModal
+        visible={panel.personnelOpen}
+        device={device}
+        deviceNum={deviceNum}
+        ble={ble}
+        onClose={() => panel.setPersonnelOpen(false)}
+      />
+      <DoorLockerPersonnelModal
+        visible={panel.platformPinOpen}
+        device={device}
+        deviceNum={deviceNum}
+        ble={ble}
+        platformOnly
+        onClose={() => panel.setPlatformPinOpen(false)}
       />
       <LockPicker
         locks={panel.picking}
