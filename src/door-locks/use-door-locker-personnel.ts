@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { env } from '@/core/env';
@@ -153,7 +153,7 @@ export function useDoorLockerPersonnel({
     }
   };
 
-  const loadRoomPeople = useCallback(async () => {
+  const loadRoomPeople = async () => {
     if (!hasRoom) {
       setLoadError(t('devices.detail.doorLocker.noRoomId'));
       return;
@@ -169,7 +169,7 @@ export function useDoorLockerPersonnel({
     } finally {
       setPeopleLoading(false);
     }
-  }, [hasRoom, roomId, t]);
+  };
 
   // Each opening, and a new room, mode or language while open, starts from a clean list.
   const opening = visible ? JSON.stringify([roomId ?? null, platformOnly, i18n.language]) : null;
@@ -194,7 +194,9 @@ export function useDoorLockerPersonnel({
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening loads the room's people
     if (opening !== null) void loadRoomPeople();
-  }, [opening, loadRoomPeople]);
+    // Only a new opening loads: the room and language are part of it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opening]);
 
   // The expanded person's credentials load once; flows reload them after each change.
   useEffect(() => {
