@@ -85,7 +85,8 @@ function buildUsers() {
       phone: '13900000000',
       organization: 'Dovra 演示物业',
       type: 1,
-      authorities: ['DEVICE_MANAGEMENT'],
+      // Two device types, listed against the grid's order.
+      authorities: ['MANUFACTURER_MILESIGHT_SOCKETBOARD', 'AIR_CONDITIONER_CONTROL'],
     },
   ];
 }
