@@ -5,23 +5,16 @@ import { createTestQueryClient, renderWithProviders } from '@/test-utils';
 
 import { controlDevice, listSocketReports, type SocketReport } from './device-client';
 import { deviceKeys } from './device-query-keys';
-import type { Device } from './device-record';
 import { getAirControllerReportMarker, getSocketReportMarker } from './device-report-wait';
 import { SocketDetailPanel } from './socket-panel';
+import { fixedSocket, reportPageOf } from './device-test-fixtures';
 
 jest.mock('./device-client');
 
 const mockControl = jest.mocked(controlDevice);
 const mockReports = jest.mocked(listSocketReports);
 
-const socket: Device = {
-  id: '5',
-  deviceNum: 'S5',
-  serialNumber: 'S5',
-  name: 'Hall socket',
-  type: 'smart-fixed-socket',
-  status: 'online',
-};
+const socket = fixedSocket();
 
 const row = (id: number, fields: Partial<SocketReport> = {}): SocketReport => ({
   id,
@@ -29,7 +22,7 @@ const row = (id: number, fields: Partial<SocketReport> = {}): SocketReport => ({
   field6: 0,
   ...fields,
 });
-const pageOf = (...list: SocketReport[]) => ({ list, total: list.length, pageNum: 1, pageSize: 2 });
+const pageOf = reportPageOf<SocketReport>;
 type Read = ReturnType<typeof pageOf> | Error;
 
 const toastsSeen = new Set<string>();
