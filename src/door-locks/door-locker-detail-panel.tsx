@@ -27,7 +27,7 @@ import { useDoorLockerPanel } from './use-door-locker-panel';
 
 export type DoorLockerDetailPanelProps = {
   device?: DoorLockerDevice | null;
-  deviceId: string;
+  deviceId: string | undefined;
   /** Given by the detail screen; the panel reads the record's own number. */
   deviceNum?: string;
   onViewLogs: () => void;
@@ -64,7 +64,7 @@ export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLock
   const { t } = useTranslation();
   const deviceNum = typeof device?.deviceNum === 'string' ? device.deviceNum : '';
   const ble = useBleLock();
-  const panel = useDoorLockerPanel({ device, deviceId, ble });
+  const panel = useDoorLockerPanel({ device, deviceId: deviceId ?? '', ble });
   const connected = ble.bluetoothState === 'connected';
 
   if (ble.bluetoothState === 'error' && !ble.pairedDeviceName) return <BluetoothErrorView panel={panel} />;
