@@ -59,8 +59,8 @@ export function DeviceExpiryCard({
   return (
     <Pressable
       testID={`device-expiry-card-${row.deviceNum || 'unknown'}`}
-      disabled={!selectionMode}
-      onPress={onPressCard}
+      // Outside selection mode the card takes no press (its edit button still does).
+      onPress={selectionMode ? onPressCard : undefined}
       style={[styles.card, selected && styles.selected]}
     >
       <View style={styles.header}>
