@@ -76,8 +76,8 @@ beforeEach(() => {
 
 async function renderScreen({ loads = true } = {}) {
   const view = renderWithProviders(<DeviceExpiryScreen />);
-  await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
   if (loads) await screen.findByTestId('device-expiry-card-DEV-3');
+  else await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
   return view;
 }
 
@@ -209,8 +209,16 @@ describe('DeviceExpiryScreen', () => {
     expect(saveMock).not.toHaveBeenCalled();
   });
 
-  it('shows a type-1 user no edit, no batch entry and no real times', async () => {
-    accountMock.mockResolvedValue({ username: 'operator', type: 1, authorities: null } as AccountInfo);
+  it.each([
+    [
+      'a type-1 user',
+      () =>
+        accountMock.mockResolvedValue({ username: 'operator', type: 1, authorities: null } as AccountInfo),
+    ],
+    ['anyone while the account loads', () => accountMock.mockReturnValue(new Promise(() => undefined))],
+    ['anyone when the account fails', () => accountMock.mockRejectedValue(new Error('offline'))],
+  ])('shows %s no edit, no batch entry and no real times', async (_name, arrange) => {
+    arrange();
     await renderScreen();
     const card = screen.getByTestId('device-expiry-card-DEV-1');
     expect(within(card).getByText('Activated at')).toBeTruthy();
