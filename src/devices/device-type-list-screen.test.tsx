@@ -126,12 +126,12 @@ describe('DeviceTypeListScreen', () => {
       { deviceNum: '610001', everydayOnlineTime: 87, everydayOnlineTime1: 30 },
     ]);
     await renderList();
+    await screen.findByText('Today 1.4h · 30 min');
     expect(statisticsMock).toHaveBeenCalledTimes(1);
     expect(statisticsMock.mock.calls[0][0]).toMatchObject({
       deviceNums: ['610001', '610002'],
       manufactureIds: [3116, 3142],
     });
-    expect(screen.getByText('Today 1.4h · 30 min')).toBeTruthy();
     expect(screen.getByText('Today --')).toBeTruthy();
   });
 
