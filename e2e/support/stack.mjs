@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { createServer } from '../server/app.mjs';
@@ -9,9 +11,22 @@ export const ROOT = resolve(import.meta.dirname, '..', '..');
 // A run of its own can build elsewhere, so two runs on one machine don't share a build.
 export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist');
 export const FAKE_CLIENT_SECRET = 'fake-demo-client-secret';
+// The lock platform's key pair of one build: its public half goes into the build, the fake keeps the other.
+const PLATFORM_KEY_FILE = resolve(`${DIST}-lock-keys`, 'platform-private.pem');
+
+function makePlatformKeys() {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+  mkdirSync(resolve(PLATFORM_KEY_FILE, '..'), { recursive: true });
+  writeFileSync(PLATFORM_KEY_FILE, privateKey.export({ type: 'pkcs1', format: 'pem' }), { mode: 0o600 });
+  return publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+}
+
+const platformPrivateKey = () =>
+  existsSync(PLATFORM_KEY_FILE) ? readFileSync(PLATFORM_KEY_FILE, 'utf8') : undefined;
 
 /** Builds the web app against the given back end. */
 export function exportWeb(apiBaseUrl) {
+  const platformPublicKey = makePlatformKeys();
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
       cwd: ROOT,
@@ -23,6 +38,7 @@ export function exportWeb(apiBaseUrl) {
         EXPO_PUBLIC_APP_VERSION_CHECK_URL: `${apiBaseUrl}/app/version.json`,
         EXPO_PUBLIC_OAUTH_CLIENT_SECRET: FAKE_CLIENT_SECRET,
         ...FAKE_LOCK_SETTINGS,
+        EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY: platformPublicKey,
         CI: '1',
       },
     });
@@ -32,7 +48,11 @@ export function exportWeb(apiBaseUrl) {
 
 /** Starts the fake back end and the static web server. */
 export async function startStack({ apiPort, webPort, host = '127.0.0.1', serverOptions = {} }) {
-  const api = await createServer({ testControls: true, ...serverOptions });
+  const api = await createServer({
+    testControls: true,
+    lockPlatformPrivateKey: platformPrivateKey(),
+    ...serverOptions,
+  });
   await api.listen({ port: apiPort, host });
   const web = await startStaticServer(DIST, webPort, host);
   return {
