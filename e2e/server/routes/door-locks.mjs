@@ -188,7 +188,45 @@ export default async function register(app, ctx) {
     return ok(null);
   });
 
+  // Registration's variants by test control: the new lock's id as text or left out, a refused admin id.
+  ctx.lockRegistrationControls = { idForm: 'number', superAdminRefusals: 0 };
+  ctx.resetHooks?.push(() => {
+    ctx.lockRegistrationControls = { idForm: 'number', superAdminRefusals: 0 };
+  });
+  const superAdmin = ctx.commandHandlers.get('lwj/registerSupperAdmin');
+  ctx.commandHandlers.set('lwj/registerSupperAdmin', (data, request) => {
+    if (ctx.lockRegistrationControls.superAdminRefusals > 0) {
+      ctx.lockRegistrationControls.superAdminRefusals -= 1;
+      return ok({ success: false });
+    }
+    return superAdmin(data, request);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const { idForm } = ctx.lockRegistrationControls;
+    if (
+      request.url !== '/v1/device/all/registerDevice' ||
+      idForm === 'number' ||
+      typeof payload !== 'string'
+    ) {
+      return payload;
+    }
+    const body = JSON.parse(payload);
+    if (body?.data?.id === undefined) return payload;
+    if (idForm === 'text') body.data.id = String(body.data.id);
+    else delete body.data.id;
+    return JSON.stringify(body);
+  });
+
   if (ctx.options.testControls) {
+    app.post('/__test/lock-registration', async (request) => {
+      const { idForm, superAdminRefusals } = request.body ?? {};
+      if (['number', 'text', 'none'].includes(idForm)) ctx.lockRegistrationControls.idForm = idForm;
+      if (Number.isSafeInteger(superAdminRefusals) && superAdminRefusals >= 0) {
+        ctx.lockRegistrationControls.superAdminRefusals = superAdminRefusals;
+      }
+      return ctx.lockRegistrationControls;
+    });
+
     app.post('/__test/lock-platform', async (request) => {
       const { plainLists, noIndex } = request.body ?? {};
       if (plainLists !== undefined) ctx.lockPlatformControls.plainLists = plainLists === true;
