@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { accountKeys, getCurrentUser } from '@/core/auth-api';
 import { Button } from '@/design/button';
@@ -216,7 +216,8 @@ export function DoorLockSetupScreen({
         )}
       </SectionCard>
       <DoorLockSetupForm form={form} exact={exact === '1'} roomOptions={roomOptions} />
-      <View style={styles.actions}>
+      {/* On a card: the brand-coloured Register button would vanish on the brand-coloured page. */}
+      <SectionCard bodyStyle={styles.actions}>
         <Button
           label={key(form.isSubmitting ? 'actions.registering' : 'actions.register')}
           fullWidth
@@ -252,7 +253,7 @@ export function DoorLockSetupScreen({
             />
           </>
         )}
-      </View>
+      </SectionCard>
       {ble.isEnrollingFingerprint && (
         <FingerprintEnrollOverlay phase={ble.fingerprintPhase} onCancel={ble.cancelFingerprintEnroll} />
       )}
