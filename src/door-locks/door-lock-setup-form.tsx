@@ -1,15 +1,16 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 
 import { Dropdown, type DropdownOption } from '@/design/dropdown';
 import { Input } from '@/design/input';
 import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
-import { colors, iconSize, radii, spacing } from '@/design/tokens';
+import { colors, iconSize } from '@/design/tokens';
 
 import { DOOR_LOCKER_MANUFACTURE_ORDER, DOOR_LOCKER_PLATFORM_ORDER } from './door-lock-registration';
 import type { DoorLockPlatformRegister } from './use-door-lock-platform-register';
+import { choiceRowStyles } from './choice-row-styles';
 
 /** The registration card: device number, carrier, model and room. */
 export function DoorLockSetupForm({
@@ -58,7 +59,7 @@ export function DoorLockSetupForm({
         return (
           <Pressable
             key={id}
-            style={[styles.model, chosen && styles.chosen]}
+            style={[styles.row, chosen && styles.chosen]}
             onPress={() => form.setManufactureId(id)}
             accessibilityRole="radio"
             accessibilityState={{ checked: chosen }}
@@ -93,16 +94,4 @@ export function DoorLockSetupForm({
   );
 }
 
-const styles = StyleSheet.create({
-  model: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.text.tertiary,
-  },
-  chosen: { borderWidth: 2, borderColor: colors.brand.DEFAULT },
-  grow: { flex: 1 },
-});
+const styles = choiceRowStyles;

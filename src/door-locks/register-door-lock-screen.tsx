@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Button } from '@/design/button';
 import { Screen } from '@/design/screen';
@@ -8,10 +8,11 @@ import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { useToast } from '@/design/toast';
-import { colors, iconSize, radii, spacing } from '@/design/tokens';
+import { colors, iconSize } from '@/design/tokens';
 
 import { errorTextKey } from './door-lock-registration';
 import { useRegisterDoorLock } from './use-register-door-lock';
+import { choiceRowStyles } from './choice-row-styles';
 
 export const REGISTER_SETUP_PATH = '/profile/register-door-lock-setup';
 
@@ -72,7 +73,7 @@ export function RegisterDoorLockScreen() {
             return (
               <Pressable
                 key={`${device.address}-${index}`}
-                style={[styles.row, marked && styles.marked]}
+                style={[styles.row, marked && styles.chosen]}
                 onPress={() => void choose(index)}
                 accessibilityRole="button"
                 accessibilityState={{ selected: marked }}
@@ -99,16 +100,4 @@ export function RegisterDoorLockScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radii.md,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.text.tertiary,
-  },
-  marked: { borderWidth: 2, borderColor: colors.brand.DEFAULT },
-  grow: { flex: 1 },
-});
+const styles = choiceRowStyles;
