@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { createServer } from '../server/app.mjs';
+import { FAKE_LOCK_SETTINGS } from '../server/lock-settings.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -21,6 +22,7 @@ export function exportWeb(apiBaseUrl) {
         EXPO_PUBLIC_APP_ENV: 'development',
         EXPO_PUBLIC_APP_VERSION_CHECK_URL: `${apiBaseUrl}/app/version.json`,
         EXPO_PUBLIC_OAUTH_CLIENT_SECRET: FAKE_CLIENT_SECRET,
+        ...FAKE_LOCK_SETTINGS,
         CI: '1',
       },
     });

@@ -5,6 +5,10 @@ export type EnvSource = {
   EXPO_PUBLIC_API_BASE_URL?: string;
   EXPO_PUBLIC_APP_ENV?: string;
   EXPO_PUBLIC_APP_VERSION_CHECK_URL?: string;
+  EXPO_PUBLIC_LOCK_ADMIN_ID_KEY?: string;
+  EXPO_PUBLIC_LOCK_DEFAULT_BASECODE?: string;
+  EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN?: string;
+  EXPO_PUBLIC_LOCK_LIST_SALT?: string;
   EXPO_PUBLIC_OAUTH_CLIENT_SECRET?: string;
   EXPO_PUBLIC_WEB_BASE_URL?: string;
 };
@@ -36,8 +40,14 @@ const httpsUrl = z.string().refine((value) => {
   }
 }, 'must be an absolute HTTPS URL');
 
+const toNumber = (value: string | undefined) => (value === undefined ? undefined : Number(value));
+
 const blankAsMissing = (value: unknown) =>
   typeof value === 'string' && value.trim() === '' ? undefined : value;
+
+// Lock secrets come only from the build; each is checked when given and absent otherwise.
+const optionalSecret = (schema: z.ZodString) => z.preprocess(blankAsMissing, schema.optional());
+const eightDigits = z.string().regex(/^\d{8}$/, 'must be 8 digits');
 
 const envSchema = z
   .object({
@@ -46,6 +56,14 @@ const envSchema = z
     EXPO_PUBLIC_APP_VERSION_CHECK_URL: z.preprocess(
       blankAsMissing,
       absoluteUrl.default(DEFAULT_APP_VERSION_CHECK_URL),
+    ),
+    EXPO_PUBLIC_LOCK_ADMIN_ID_KEY: optionalSecret(z.string().min(16, 'must be at least 16 characters')),
+    EXPO_PUBLIC_LOCK_DEFAULT_BASECODE: optionalSecret(
+      eightDigits.refine((value) => Number(value) > 0, 'must not be zero'),
+    ),
+    EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN: optionalSecret(eightDigits),
+    EXPO_PUBLIC_LOCK_LIST_SALT: optionalSecret(
+      z.string().regex(/^[a-z]{22}$/, 'must be 22 lower-case letters'),
     ),
     EXPO_PUBLIC_OAUTH_CLIENT_SECRET: z.string({ error: 'is required' }).min(1, 'is required'),
     EXPO_PUBLIC_WEB_BASE_URL: z.preprocess(blankAsMissing, httpsUrl.default(DEFAULT_WEB_BASE_URL)),
@@ -56,6 +74,11 @@ const envSchema = z
     appVersionCheckUrl: stripTrailingSlashes(raw.EXPO_PUBLIC_APP_VERSION_CHECK_URL),
     isDevelopment: raw.EXPO_PUBLIC_APP_ENV === 'development',
     isProduction: raw.EXPO_PUBLIC_APP_ENV === 'production',
+    lockAdminIdKey: raw.EXPO_PUBLIC_LOCK_ADMIN_ID_KEY,
+    lockDefaultBasecode: toNumber(raw.EXPO_PUBLIC_LOCK_DEFAULT_BASECODE),
+    // The lock module takes PINs as numbers, so leading zeros go.
+    lockFactoryAdminPin: toNumber(raw.EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN),
+    lockListSalt: raw.EXPO_PUBLIC_LOCK_LIST_SALT,
     oauthClientSecret: raw.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
     webBaseUrl: stripTrailingSlashes(raw.EXPO_PUBLIC_WEB_BASE_URL),
   }));
@@ -80,6 +103,10 @@ function readBuildSource(): EnvSource {
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
     EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV,
     EXPO_PUBLIC_APP_VERSION_CHECK_URL: process.env.EXPO_PUBLIC_APP_VERSION_CHECK_URL,
+    EXPO_PUBLIC_LOCK_ADMIN_ID_KEY: process.env.EXPO_PUBLIC_LOCK_ADMIN_ID_KEY,
+    EXPO_PUBLIC_LOCK_DEFAULT_BASECODE: process.env.EXPO_PUBLIC_LOCK_DEFAULT_BASECODE,
+    EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN: process.env.EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN,
+    EXPO_PUBLIC_LOCK_LIST_SALT: process.env.EXPO_PUBLIC_LOCK_LIST_SALT,
     EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
     EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL,
   };
