@@ -72,7 +72,7 @@ describe('UsageCalendarCard', () => {
     fireEvent.press(screen.getByTestId(`${ID}-mode-year`));
     fireEvent.press(await screen.findByTestId(`${ID}-month-2024-06`));
     expect(await screen.findByTestId(`${ID}-day-2024-06-30`)).toBeTruthy();
-    expect(screen.getByTestId(`${ID}-mode-month`)).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId(`${ID}-mode-month`)).toBeSelected();
     expect(requestedStarts()).toEqual([
       '2025-02-01 00:00:00',
       '2024-01-01 00:00:00',

@@ -179,7 +179,7 @@ export function ModeToggle({
             key={option}
             testID={`${testID}-mode-${option}`}
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelectMode(option)}
             style={({ pressed }) => [
               styles.toggleButton,

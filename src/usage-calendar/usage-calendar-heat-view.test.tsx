@@ -168,7 +168,7 @@ describe('UsageCalendarHeatView month', () => {
     expect(onShift.mock.calls).toEqual([[-1]]);
     expect(onSelectMode).toHaveBeenCalledWith('year');
     expect(screen.getByTestId(`${ID}-next`)).toBeDisabled();
-    expect(screen.getByTestId(`${ID}-mode-month`)).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId(`${ID}-mode-month`)).toBeSelected();
   });
 });
 

@@ -173,7 +173,7 @@ describe('UsageCalendarView controls', () => {
 
   it('marks the shown mode and hands a mode press to the card', () => {
     const { onSelectMode } = renderView({ result: yearResult({ year: 2024 }) });
-    expect(screen.getByTestId(`${ID}-mode-year`)).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId(`${ID}-mode-year`)).toBeSelected();
     fireEvent.press(screen.getByTestId(`${ID}-mode-month`));
     expect(onSelectMode).toHaveBeenCalledWith('month');
   });

@@ -200,6 +200,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.xs,
   },
   today: { backgroundColor: colors.surface.muted },
-  energy: { fontSize: px(18), fontWeight: fontWeight.bold, textAlign: 'center' },
-  minor: { fontSize: px(18), color: colors.text.tertiary, textAlign: 'center' },
+  energy: { fontSize: px(18), lineHeight: px(24), fontWeight: fontWeight.bold, textAlign: 'center' },
+  minor: { fontSize: px(18), lineHeight: px(24), color: colors.text.tertiary, textAlign: 'center' },
 });
