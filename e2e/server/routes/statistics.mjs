@@ -3,6 +3,7 @@
 import { dailyStatistics } from '../seed.mjs';
 import { fail, ok, parseQuery } from '../envelope.mjs';
 import { devicesOf, parseDateTime } from '../device-store.mjs';
+import { blankMissingKeys, shapeStatistics } from '../statistics-shape.mjs';
 
 const MAX_DAYS = 800;
 
@@ -45,7 +46,9 @@ export default async function register(app, ctx) {
       const isToday = day.getTime() === startOfDay(now).getTime();
       for (const device of devices) {
         const row = dailyStatistics(device, day);
-        rows.push(isToday ? todaySoFar(row, now) : row);
+        rows.push(
+          ...(isToday ? [blankMissingKeys(device, todaySoFar(row, now))] : shapeStatistics(device, day, row)),
+        );
       }
       day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
     }
