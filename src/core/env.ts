@@ -2,6 +2,9 @@ import { z } from 'zod';
 
 /** Values the build supplies; `undefined` means the build gave none. */
 export type EnvSource = {
+  EXPO_PUBLIC_AI_API_KEY?: string;
+  EXPO_PUBLIC_AI_BASE_URL?: string;
+  EXPO_PUBLIC_AI_MODEL?: string;
   EXPO_PUBLIC_API_BASE_URL?: string;
   EXPO_PUBLIC_APP_ENV?: string;
   EXPO_PUBLIC_APP_VERSION_CHECK_URL?: string;
@@ -17,6 +20,7 @@ export type EnvSource = {
 export const DEFAULT_API_BASE_URL = 'https://api.dovra.invalid';
 export const DEFAULT_APP_VERSION_CHECK_URL = 'https://download.dovra.invalid/app/version.json';
 export const DEFAULT_WEB_BASE_URL = 'https://www.dovra.invalid';
+export const DEFAULT_AI_MODEL = 'doubao-seed-2-1-pro-260628';
 
 const APP_ENVS = ['development', 'staging', 'production'] as const;
 export type AppEnv = (typeof APP_ENVS)[number];
@@ -51,6 +55,10 @@ const eightDigits = z.string().regex(/^\d{8}$/, 'must be 8 digits');
 
 const envSchema = z
   .object({
+    // The language-model service stays unset in a build that has none: reports then fail clearly.
+    EXPO_PUBLIC_AI_API_KEY: z.preprocess(blankAsMissing, z.string().optional()),
+    EXPO_PUBLIC_AI_BASE_URL: z.preprocess(blankAsMissing, absoluteUrl.optional()),
+    EXPO_PUBLIC_AI_MODEL: z.preprocess(blankAsMissing, z.string().default(DEFAULT_AI_MODEL)),
     EXPO_PUBLIC_API_BASE_URL: absoluteUrl.default(DEFAULT_API_BASE_URL),
     EXPO_PUBLIC_APP_ENV: z.enum(APP_ENVS).default('development'),
     EXPO_PUBLIC_APP_VERSION_CHECK_URL: z.preprocess(
@@ -69,6 +77,9 @@ const envSchema = z
     EXPO_PUBLIC_WEB_BASE_URL: z.preprocess(blankAsMissing, httpsUrl.default(DEFAULT_WEB_BASE_URL)),
   })
   .transform((raw) => ({
+    aiApiKey: raw.EXPO_PUBLIC_AI_API_KEY,
+    aiBaseUrl: raw.EXPO_PUBLIC_AI_BASE_URL && stripTrailingSlashes(raw.EXPO_PUBLIC_AI_BASE_URL),
+    aiModel: raw.EXPO_PUBLIC_AI_MODEL.trim(),
     apiBaseUrl: stripTrailingSlashes(raw.EXPO_PUBLIC_API_BASE_URL),
     appEnv: raw.EXPO_PUBLIC_APP_ENV as AppEnv,
     appVersionCheckUrl: stripTrailingSlashes(raw.EXPO_PUBLIC_APP_VERSION_CHECK_URL),
@@ -100,6 +111,9 @@ export function parseEnv(source: EnvSource): Env {
 // Each variable is named in full so the bundler can inline it at build time.
 function readBuildSource(): EnvSource {
   return {
+    EXPO_PUBLIC_AI_API_KEY: process.env.EXPO_PUBLIC_AI_API_KEY,
+    EXPO_PUBLIC_AI_BASE_URL: process.env.EXPO_PUBLIC_AI_BASE_URL,
+    EXPO_PUBLIC_AI_MODEL: process.env.EXPO_PUBLIC_AI_MODEL,
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
     EXPO_PUBLIC_APP_ENV: process.env.EXPO_PUBLIC_APP_ENV,
     EXPO_PUBLIC_APP_VERSION_CHECK_URL: process.env.EXPO_PUBLIC_APP_VERSION_CHECK_URL,
