@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 
 import { STALE_5_MIN } from '@/core/query-client';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
@@ -10,15 +10,7 @@ import { fingerprintDeviceNums } from '@/reports/common/device-fingerprint';
 import { buildSwitchRuntimeTrendQueryKey } from './switch-runtime-keys';
 import type { SwitchRuntimeDevice } from './switch-runtime-model';
 import { buildSwitchRuntimeTrend, type TrendGranularity } from './switch-runtime-trend';
-
-/** Starts the loads of the three switch settings stores, without waiting for them. */
-export function useHydrateSwitchSettings() {
-  useEffect(() => {
-    void useSwitchRuntimeLimitStore.getState().hydrateLimit();
-    void useSwitchScheduleStore.getState().hydrateWindow();
-    void useReportJudgingStore.getState().hydrateJudging();
-  }, []);
-}
+import { useHydrateSwitchSettings } from './use-hydrate-switch-settings';
 
 /** The on-time-rate trend of the given panels under the stored switch settings. */
 export function useSwitchRuntimeTrend(
