@@ -97,7 +97,7 @@ async function walkThroughDetail(language) {
 
   // A card opens the panel's usage calendar, and back returns to the list.
   await card.click();
-  await byId(page, 'usage-calendar-screen').waitFor();
+  await byId(page, 'usage-calendar').waitFor();
   const calendar = new URL(page.url());
   assert.equal(calendar.pathname, '/profile/usage-calendar');
   assert.equal(calendar.searchParams.get('deviceNum'), OVERRUNNING.deviceNum);
@@ -105,7 +105,7 @@ async function walkThroughDetail(language) {
   assert.equal(calendar.searchParams.get('channelCount'), '2');
   assert.equal(calendar.searchParams.get('kind'), 'switch');
   assert.equal(calendar.searchParams.get('name'), OVERRUNNING.name);
-  await byId(page, 'usage-calendar-screen').locator('[data-testid="screen-back-button"]').click();
+  await page.locator('[data-testid="screen-back-button"]:visible').click();
   await cardOf(page, OVERRUNNING.name).waitFor();
 
   // Statistics failing (both requests, and again on the query's retry): the failure block; Retry
