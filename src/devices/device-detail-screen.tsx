@@ -7,6 +7,7 @@ import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
+import { DoorLockerDetailPanel } from '@/door-locks/door-locker-detail-panel';
 
 import { detailPanelStyles } from './detail-panel-styles';
 import type { DetailPanelProps } from './detail-panel-props';
@@ -15,7 +16,7 @@ import { getDevice } from './device-client';
 import { DeviceDetailHeader } from './device-detail-header';
 import { DeviceRenameDialog, DeviceUnbindDialog } from './device-detail-dialogs';
 import { deviceKeys, meterStatisticsKeys } from './device-query-keys';
-import type { Device } from './device-record';
+import type { Device, DoorLockerDevice } from './device-record';
 import { HARDWARE_STATE_QUERY_OPTIONS } from './device-report-wait';
 import { deviceLogsRoute, type DeviceRouteParams } from './device-routes';
 import { ElectricMeterDetailPanel, WaterMeterDetailPanel } from './meter-panels';
@@ -45,6 +46,7 @@ const DEVICE_DETAIL_PANELS: Readonly<Record<string, PanelRenderer>> = {
   'water-meter': (props) => <WaterMeterDetailPanel {...props} />,
   'electric-meter': (props) => <ElectricMeterDetailPanel {...props} />,
   'smoke-detector': (props) => <SmokeDetectorDetailPanel {...props} />,
+  'door-locker': (props) => <DoorLockerDetailPanel {...props} device={props.device as DoorLockerDevice} />,
   ...Object.fromEntries(
     SOCKET_PANEL_TYPES.map((type): [string, PanelRenderer] => [
       type,
