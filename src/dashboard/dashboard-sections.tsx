@@ -66,7 +66,7 @@ export function DashboardStatCard({ item, label }: { item: DashboardStat; label:
       >
         {label}
       </Text>
-      <Text preset="body" align="center" numberOfLines={1}>
+      <Text preset="body" align="center">
         <Text
           testID={`dashboard-stat-value-${item.labelKey}`}
           style={[
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
   },
   statDanger: { backgroundColor: colors.semantic.dangerSoft },
   value: { fontSize: fontSize.xxl },
-  valueSmall: { fontSize: fontSize.xl },
+  valueSmall: { fontSize: fontSize.lg },
   counts: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   item: {
     gap: spacing.sm,
