@@ -1,10 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { STALE_60_S } from '@/core/query-client';
 import { Button } from '@/design/button';
 import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
@@ -20,12 +18,8 @@ import {
   SwitchRuntimeQuickViewHeader,
   SwitchRuntimeSummaryCard,
 } from '@/reports/switch-runtime/switch-runtime-cards';
-import { buildSwitchRuntimeReportQueryKey } from '@/reports/switch-runtime/switch-runtime-keys';
 import { rankBySeverity, type SwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-model';
-import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { useSwitchRuntimeLimitStore } from '@/report-settings/use-switch-runtime-limit-store';
-import { useSwitchScheduleStore } from '@/report-settings/use-switch-schedule-store';
+import { useSwitchRuntimeReport } from '@/reports/switch-runtime/use-switch-runtime-report';
 
 import { ExpandButton } from './dashboard-sections';
 
@@ -188,28 +182,7 @@ export function AcReportHighlight() {
   );
 }
 
-/** Today's switch runtime report, under the same key as the report screen's today range. */
-function useTodaySwitchRuntimeReport(filters: ReportFilters) {
-  const dailyRuntimeLimitHours = useSwitchRuntimeLimitStore((state) => state.dailyRuntimeLimitHours);
-  const workStartHour = useSwitchScheduleStore((state) => state.workStartHour);
-  const workEndHour = useSwitchScheduleStore((state) => state.workEndHour);
-  const judgingEnabled = useReportJudgingStore((state) => state.switchJudgingEnabled);
-
-  useEffect(() => {
-    void useSwitchRuntimeLimitStore.getState().hydrateLimit();
-    void useSwitchScheduleStore.getState().hydrateWindow();
-    void useReportJudgingStore.getState().hydrateJudging();
-  }, []);
-
-  const options = { dailyRuntimeLimitHours, workStartHour, workEndHour, judgingEnabled };
-  return useQuery({
-    queryKey: buildSwitchRuntimeReportQueryKey(filters, options),
-    queryFn: () => buildSwitchRuntimeReport(filters, options),
-    staleTime: STALE_60_S,
-    retry: 1,
-  });
-}
-
+/** Today with no custom dates: the same key as the report screen's today range. */
 const TODAY: ReportFilters = { rangeKey: 'today' };
 
 const calendarParams = (device: SwitchRuntimeDevice) => ({
@@ -225,7 +198,7 @@ export function SwitchRuntimeReportHighlight() {
   const { t } = useTranslation();
   const router = useRouter();
   const [expanded, setExpanded] = useState(false);
-  const report = useTodaySwitchRuntimeReport(TODAY);
+  const report = useSwitchRuntimeReport(TODAY);
   const ranked = useMemo(() => (report.data ? rankBySeverity(report.data.devices) : []), [report.data]);
   const openReport = () => router.push('/profile/switch-runtime-report');
 
