@@ -155,69 +155,72 @@ export function ProfileReportSettingsScreen() {
   };
 
   return (
-    <Screen title={t('profile.reportSettings.title')}>
-      <SectionCard title={t('profile.switchRuntimeReport.entry')} bodyStyle={styles.rows}>
-        <InfoRow
-          testID="report-settings-switch-window-row"
-          label={t('profile.reportSettings.switchWindowEntry')}
-          value={formatRuntimeWindow({ startHour: switchStart, endHour: switchEnd })}
-          onPress={() => editor.openDialog('switchWindow')}
-        />
-        <InfoRow
-          testID="report-settings-switch-limit-row"
-          label={t('profile.switchRuntimeReport.limit.entry')}
-          value={`${limit} ${t('profile.switchRuntimeReport.units.hour')}`}
-          onPress={() => editor.openDialog('limit')}
-        />
-        <JudgingRow
-          testID="report-settings-switch-judging-row"
-          label={t('profile.reportSettings.switchJudgingEntry')}
-          value={judging.switchJudgingEnabled}
-          onChange={(on) => editor.toggle(judging.setSwitchJudgingEnabled, on)}
-          divider={false}
-        />
-      </SectionCard>
-      <SectionCard title={t('profile.reportSettings.acSection')} bodyStyle={styles.rows}>
-        <InfoRow
-          testID="report-settings-ac-schedule-row"
-          label={t('profile.reportSettings.acScheduleEntry')}
-          value={formatWorkWindow({ workStartHour: acStart, workEndHour: acEnd })}
-          onPress={() => editor.openDialog('acWindow')}
-        />
-        <InfoRow
-          testID="report-settings-ac-threshold-row"
-          label={t('profile.energyReport.threshold.entry')}
-          value={`${threshold} ${t('profile.energyReport.units.celsius')}`}
-          onPress={() => editor.openDialog('threshold')}
-        />
-        <JudgingRow
-          testID="report-settings-ac-runtime-judging-row"
-          label={t('profile.reportSettings.acRuntimeJudgingEntry')}
-          value={judging.acRuntimeJudgingEnabled}
-          onChange={(on) => editor.toggle(judging.setAcRuntimeJudgingEnabled, on)}
-        />
-        <JudgingRow
-          testID="report-settings-ac-temperature-judging-row"
-          label={t('profile.reportSettings.acTemperatureJudgingEntry')}
-          value={judging.acTemperatureJudgingEnabled}
-          onChange={(on) => editor.toggle(judging.setAcTemperatureJudgingEnabled, on)}
-          divider={false}
-        />
-      </SectionCard>
-      {(Object.keys(dialogs) as SettingsDialog[]).map((dialog) => (
-        <EditModal
-          key={dialog}
-          {...dialogs[dialog]}
-          visible={editor.open === dialog}
-          onCancel={editor.close}
-          onSave={() => void editor.save()}
-        />
-      ))}
-    </Screen>
+    <View testID="report-settings-screen" style={styles.page}>
+      <Screen title={t('profile.reportSettings.title')}>
+        <SectionCard title={t('profile.switchRuntimeReport.entry')} bodyStyle={styles.rows}>
+          <InfoRow
+            testID="report-settings-switch-window-row"
+            label={t('profile.reportSettings.switchWindowEntry')}
+            value={formatRuntimeWindow({ startHour: switchStart, endHour: switchEnd })}
+            onPress={() => editor.openDialog('switchWindow')}
+          />
+          <InfoRow
+            testID="report-settings-switch-limit-row"
+            label={t('profile.switchRuntimeReport.limit.entry')}
+            value={`${limit} ${t('profile.switchRuntimeReport.units.hour')}`}
+            onPress={() => editor.openDialog('limit')}
+          />
+          <JudgingRow
+            testID="report-settings-switch-judging-row"
+            label={t('profile.reportSettings.switchJudgingEntry')}
+            value={judging.switchJudgingEnabled}
+            onChange={(on) => editor.toggle(judging.setSwitchJudgingEnabled, on)}
+            divider={false}
+          />
+        </SectionCard>
+        <SectionCard title={t('profile.reportSettings.acSection')} bodyStyle={styles.rows}>
+          <InfoRow
+            testID="report-settings-ac-schedule-row"
+            label={t('profile.reportSettings.acScheduleEntry')}
+            value={formatWorkWindow({ workStartHour: acStart, workEndHour: acEnd })}
+            onPress={() => editor.openDialog('acWindow')}
+          />
+          <InfoRow
+            testID="report-settings-ac-threshold-row"
+            label={t('profile.energyReport.threshold.entry')}
+            value={`${threshold} ${t('profile.energyReport.units.celsius')}`}
+            onPress={() => editor.openDialog('threshold')}
+          />
+          <JudgingRow
+            testID="report-settings-ac-runtime-judging-row"
+            label={t('profile.reportSettings.acRuntimeJudgingEntry')}
+            value={judging.acRuntimeJudgingEnabled}
+            onChange={(on) => editor.toggle(judging.setAcRuntimeJudgingEnabled, on)}
+          />
+          <JudgingRow
+            testID="report-settings-ac-temperature-judging-row"
+            label={t('profile.reportSettings.acTemperatureJudgingEntry')}
+            value={judging.acTemperatureJudgingEnabled}
+            onChange={(on) => editor.toggle(judging.setAcTemperatureJudgingEnabled, on)}
+            divider={false}
+          />
+        </SectionCard>
+        {(Object.keys(dialogs) as SettingsDialog[]).map((dialog) => (
+          <EditModal
+            key={dialog}
+            {...dialogs[dialog]}
+            visible={editor.open === dialog}
+            onCancel={editor.close}
+            onSave={() => void editor.save()}
+          />
+        ))}
+      </Screen>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   rows: { gap: 0 },
   judgingText: { flex: 1, gap: spacing.xs, paddingRight: spacing.md },
 });

@@ -114,30 +114,33 @@ export function AcDeviceDetailScreen({ deviceNum, day }: AcDeviceDetailScreenPro
         : 'empty';
 
   return (
-    <Screen title={unitDay?.name || deviceNum} backButton scrollable={false}>
-      <ScrollView
-        testID="ac-device-detail"
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-      >
-        <DayTabs selected={tab} onSelect={setTab} />
-        {unitDay ? (
-          <AcDayPanels
-            unit={unitDay}
-            shownDay={shownDay}
-            window={window}
-            switches={{ runtimeJudging, temperatureJudging }}
-            loading={dayQuery.isPending}
-          />
-        ) : (
-          <StateBox state={state} onRetry={retry} />
-        )}
-      </ScrollView>
-    </Screen>
+    <View testID="ac-device-detail-screen" style={styles.page}>
+      <Screen title={unitDay?.name || deviceNum} backButton scrollable={false}>
+        <ScrollView
+          testID="ac-device-detail"
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+        >
+          <DayTabs selected={tab} onSelect={setTab} />
+          {unitDay ? (
+            <AcDayPanels
+              unit={unitDay}
+              shownDay={shownDay}
+              window={window}
+              switches={{ runtimeJudging, temperatureJudging }}
+              loading={dayQuery.isPending}
+            />
+          ) : (
+            <StateBox state={state} onRetry={retry} />
+          )}
+        </ScrollView>
+      </Screen>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   content: { gap: spacing.lg, paddingBottom: spacing.xxl },
   tabs: { flexDirection: 'row', gap: spacing.sm },
   tab: {
