@@ -125,6 +125,14 @@ test('an AC unit of the highlight leads through its calendar to its day and the 
   await visible(page, 'ac-device-detail-chart-fullscreen-chart').waitFor();
   await visible(page, 'ac-device-detail-chart-fullscreen-close').click();
 
+  // A unit that switches on and off all day: its starts are marked.
+  const before = dayKey(yesterday);
+  await page.goto(new URL(`/profile/ac-device-detail?deviceNum=610010&day=${before}`, page.url()).href);
+  const starts = visible(page, 'ac-device-detail-metric-startStop-value');
+  await starts.waitFor({ timeout: 30_000 });
+  assert.ok(Number.parseInt(await starts.innerText(), 10) > 8, await starts.innerText());
+  assert.equal(await starts.evaluate((node) => getComputedStyle(node).color), 'rgb(250, 81, 81)');
+
   assert.deepEqual(errors, []);
   await context.close();
 });
