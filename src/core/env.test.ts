@@ -60,6 +60,12 @@ describe('parseEnv', () => {
     );
   });
 
+  it('names the allowed environments in English', () => {
+    expect(() => parseEnv({ EXPO_PUBLIC_APP_ENV: 'test', EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret })).toThrow(
+      'EXPO_PUBLIC_APP_ENV Invalid option: expected one of "development"|"staging"|"production"',
+    );
+  });
+
   it('names every failing setting in one error', () => {
     let message = '';
     try {
