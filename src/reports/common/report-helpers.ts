@@ -131,17 +131,33 @@ export function isInRange(date: Date, range: ReportRange): boolean {
   return time >= range.start.getTime() && time <= range.end.getTime();
 }
 
+// Builtins of the number hot paths, read once: a global look-up per call costs more than the
+// conversion itself wherever the realm's globals sit behind a proxy (jest's sandbox is one).
+const convert = Number;
+const { isFinite: isFiniteNumber } = Number;
+const { round } = Math;
+
 /** A finite number from any server value: missing, empty or unreadable counts as 0. */
 export function toNumber(value: unknown): number {
-  if (value === null || value === undefined || typeof value === 'symbol') return 0;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : 0;
+  if (typeof value === 'number') return isFiniteNumber(value) ? value : 0;
+  if (typeof value === 'string') {
+    const number = convert(value);
+    return isFiniteNumber(number) ? number : 0;
+  }
+  if (value === null || value === undefined) return 0;
+  try {
+    const number = convert(value);
+    return isFiniteNumber(number) ? number : 0;
+  } catch {
+    // Symbols, and objects whose conversion throws.
+    return 0;
+  }
 }
 
 /** Halves round toward positive infinity (−2.5 → −2), as every report figure does. */
 export function roundTo(x: number, digits: number): number {
   const factor = 10 ** digits;
-  return Math.round(x * factor) / factor;
+  return round(x * factor) / factor;
 }
 
 export function calcChangePercent(current: number, previous: number): number | undefined {
