@@ -1,7 +1,5 @@
 // Times a "last30" switch runtime report over 500 LoRa panels against JSON.parse of the replies
 // it is built from. No pass or fail: it prints both medians and their ratio.
-import { performance } from 'node:perf_hooks';
-
 import {
   fetchMeterStatistics,
   listDevices,
@@ -12,12 +10,12 @@ import { addDays, buildReportPeriods, formatDate } from '@/reports/common/report
 import { buildDevice } from '@/reports/common/test-fixtures';
 import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
 
+import { compareWithParse } from './compare-with-parse';
+
 jest.mock('@/devices/device-client');
 
 const PANELS = 500;
 const PAGE_SIZE = 100;
-const WARM_UP_ROUNDS = 5;
-const ROUNDS = 31;
 
 function replies() {
   const devices = Array.from({ length: PANELS }, (_, i) =>
@@ -55,11 +53,8 @@ function replies() {
   return { pages, current: rowsOf(periods.current.start), previous: rowsOf(periods.previous.start) };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 it('times the switch runtime report build', async () => {
   const texts = replies();
-  const all = [...texts.pages, texts.current, texts.previous];
   const parsedPages = texts.pages.map((text) => JSON.parse(text) as DevicePage);
   const parsedCurrent = JSON.parse(texts.current) as MeterDailyRecord[];
   const parsedPrevious = JSON.parse(texts.previous) as MeterDailyRecord[];
@@ -72,26 +67,10 @@ it('times the switch runtime report build', async () => {
       query.timeStart.startsWith(currentStart) ? parsedCurrent : parsedPrevious,
     );
 
-  const build: number[] = [];
-  const parse: number[] = [];
-  for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
-    let started = performance.now();
-    const report = await buildSwitchRuntimeReport({ rangeKey: 'last30' }, { dailyRuntimeLimitHours: 12 });
-    const built = performance.now() - started;
-    started = performance.now();
-    const parsed = all.map((text) => JSON.parse(text) as unknown);
-    const parsedIn = performance.now() - started;
-    if (report.devices.length !== PANELS || parsed.length !== all.length)
-      throw new Error('unexpected result');
-    if (round >= WARM_UP_ROUNDS) {
-      build.push(built);
-      parse.push(parsedIn);
-    }
-  }
-  const buildMs = median(build);
-  const parseMs = median(parse);
-  process.stdout.write(
-    `\nswitch runtime report, ${PANELS} panels, last30 (${ROUNDS} rounds after ${WARM_UP_ROUNDS} warm-up)\n` +
-      `  build ${buildMs.toFixed(2)} ms, JSON.parse ${parseMs.toFixed(2)} ms, ratio ${(buildMs / parseMs).toFixed(2)}\n`,
-  );
+  await compareWithParse({
+    title: `switch runtime report, ${PANELS} panels, last30`,
+    texts: [...texts.pages, texts.current, texts.previous],
+    build: () => buildSwitchRuntimeReport({ rangeKey: 'last30' }, { dailyRuntimeLimitHours: 12 }),
+    check: (report) => report.devices.length === PANELS,
+  });
 });

@@ -1,5 +1,6 @@
 // Daily meter statistics of the fake back end: one seeded row per device and day; today's row
 // counts the part of the day gone by.
+import { acDailyStatistics } from '../ac-logs.mjs';
 import { dailyStatistics } from '../seed.mjs';
 import { fail, ok, parseQuery } from '../envelope.mjs';
 import { devicesOf, parseDateTime } from '../device-store.mjs';
@@ -44,8 +45,13 @@ export default async function register(app, ctx) {
     for (let day = startOfDay(start), n = 0; day.getTime() <= last && n < MAX_DAYS; n += 1) {
       const isToday = day.getTime() === startOfDay(now).getTime();
       for (const device of devices) {
-        const row = dailyStatistics(device, day);
-        rows.push(isToday ? todaySoFar(row, now) : row);
+        // An AC unit's figures follow its own log, today's so far included.
+        const logged =
+          device.kind === 'air-conditioner-controller'
+            ? acDailyStatistics(ctx.data.deviceReports[device.deviceNum] ?? [], device, day)
+            : null;
+        const row = logged ?? dailyStatistics(device, day);
+        rows.push(isToday && !logged ? todaySoFar(row, now) : row);
       }
       day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
     }

@@ -81,10 +81,11 @@ describe('toAcSamples', () => {
       { createAt: '2024-07-01 10:05:50', onoffs: 0, wt: 3 },
       { createAt: '2024-07-01 10:05:10', onoffs: 1, wt: 1 },
       { createAt: '2024-07-01 10:05', onoffs: 1, wt: 0 },
+      { createAt: '2024-07-01 10:05:7', onoffs: 1, wt: 0.5 },
       { createAt: '2024-07-01 10:05:10', onoffs: 1, wt: 2 },
       { createAt: '2024-07-01 09:00:00', onoffs: 0, wt: -1 },
     ]);
-    expect(samples.map((sample) => sample.wt)).toEqual([-1, 0, 1, 2, 3]);
+    expect(samples.map((sample) => sample.wt)).toEqual([-1, 0, 0.5, 1, 2, 3]);
     expect(samples.every((sample) => sample.at.getSeconds() === 0)).toBe(true);
   });
 });

@@ -111,45 +111,93 @@ export type AcDeviceDay = {
   verdict: AcVerdict;
 };
 
-const LOG_MINUTE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/;
-const LOG_SECONDS = /^.{16}:(\d{2})/;
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
+// Builtins read once: the engine reads every row, and a global is looked up on every use.
+const { isFinite: isFiniteNumber, isNaN: isNaNNumber } = Number;
+const { min } = Math;
+const LocalDate = Date;
+
+// Character codes of a log time text.
+const ZERO = 48;
+const NINE = 57;
+const HYPHEN = 45;
+const COLON = 58;
+const BLANK = 32;
+const LETTER_T = 84;
+
+/** The number of the digits from `start` to before `end`, or -1 when one is no digit. */
+function digitsAt(text: string, start: number, end: number): number {
+  if (end > text.length) return -1;
+  let value = 0;
+  for (let i = start; i < end; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < ZERO || code > NINE) return -1;
+    value = value * 10 + code - ZERO;
+  }
+  return value;
+}
 
 function isNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
+  return typeof value === 'number' && isFiniteNumber(value);
 }
 
 function validDate(date: Date): Date | undefined {
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  return isNaNNumber(date.getTime()) ? undefined : date;
+}
+
+type LogTime = { at: Date; seconds: number };
+
+/**
+ * The local minute at the start of a log text "YYYY-MM-DD HH:mm" (a T may stand for the blank),
+ * whatever follows; read by hand, as every row goes through here.
+ */
+function readLogMinute(text: string): Date | undefined {
+  if (text.length < 16) return undefined;
+  const separator = text.charCodeAt(10);
+  if (text.charCodeAt(4) !== HYPHEN || text.charCodeAt(7) !== HYPHEN || text.charCodeAt(13) !== COLON) {
+    return undefined;
+  }
+  if (separator !== BLANK && separator !== LETTER_T) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0) return undefined;
+  return new LocalDate(year, month - 1, day, hour, minute, 0, 0);
+}
+
+/** Seconds written after the minute (":ss"), which order the rows of one minute; none = 0. */
+function logSeconds(text: string): number {
+  const seconds = text.charCodeAt(16) === COLON ? digitsAt(text, 17, 19) : 0;
+  return seconds < 0 ? 0 : seconds;
+}
+
+/** The row's time, with the seconds of a `createAt` that `at` drops. */
+function readLogTime(row: AcLogRow): LogTime | undefined {
+  const { createAt, stime } = row;
+  const minute = typeof createAt === 'string' ? readLogMinute(createAt) : undefined;
+  if (minute) return { at: minute, seconds: logSeconds(createAt as string) };
+  let at: Date | undefined;
+  if (isNumber(stime) && stime !== 0) at = validDate(new Date(stime));
+  else if (typeof stime === 'string' && ISO_DATE_TIME.test(stime)) at = validDate(new Date(stime));
+  // A stamp's `at` keeps its own seconds.
+  return at && { at, seconds: 0 };
 }
 
 /** The local minute of `createAt`, else the `stime` stamp (epoch ms or ISO text), else nothing. */
 export function parseLogTime(row: AcLogRow): Date | undefined {
-  const { createAt, stime } = row;
-  const minute = typeof createAt === 'string' ? LOG_MINUTE.exec(createAt) : null;
-  if (minute) {
-    const [, year, month, day, hour, min] = minute.map(Number);
-    return new Date(year, month - 1, day, hour, min, 0, 0);
-  }
-  if (isNumber(stime) && stime !== 0) return validDate(new Date(stime));
-  if (typeof stime === 'string' && ISO_DATE_TIME.test(stime)) return validDate(new Date(stime));
-  return undefined;
-}
-
-/** Seconds of a `createAt` that gave the row its minute (none = :00); a stamp's `at` keeps its own. */
-function tieSeconds(row: AcLogRow): number {
-  const { createAt } = row;
-  if (typeof createAt !== 'string' || !LOG_MINUTE.test(createAt)) return 0;
-  const match = LOG_SECONDS.exec(createAt);
-  return match ? Number(match[1]) : 0;
+  return readLogTime(row)?.at;
 }
 
 /** Usable rows as samples, oldest first. */
 export function toAcSamples(rows: readonly AcLogRow[]): AcSample[] {
-  const entries: { sample: AcSample; seconds: number; index: number }[] = [];
-  rows.forEach((row, index) => {
-    const at = parseLogTime(row);
-    if (!at) return;
+  const entries: { sample: AcSample; time: number; seconds: number; index: number }[] = [];
+  for (let index = 0; index < rows.length; index += 1) {
+    const row = rows[index];
+    const logTime = readLogTime(row);
+    if (!logTime) continue;
+    const { at } = logTime;
     entries.push({
       sample: {
         at,
@@ -158,14 +206,13 @@ export function toAcSamples(rows: readonly AcLogRow[]): AcSample[] {
         wt: isNumber(row.wt) ? row.wt : null,
         temps: isNumber(row.temps) ? row.temps : null,
       },
+      time: at.getTime(),
       // Rows of one minute arrive newest first: their seconds put them back in order.
-      seconds: tieSeconds(row),
+      seconds: logTime.seconds,
       index,
     });
-  });
-  entries.sort(
-    (a, b) => a.sample.at.getTime() - b.sample.at.getTime() || a.seconds - b.seconds || a.index - b.index,
-  );
+  }
+  entries.sort((a, b) => a.time - b.time || a.seconds - b.seconds || a.index - b.index);
   return entries.map((entry) => entry.sample);
 }
 
@@ -173,7 +220,7 @@ export function toAcSamples(rows: readonly AcLogRow[]): AcSample[] {
 export function intervalHours(sample: AcSample, next?: AcSample): number {
   const gapMinutes = next ? (next.at.getTime() - sample.at.getTime()) / 60_000 : 0;
   if (gapMinutes <= 0) return AC_SAMPLE_INTERVAL_MINUTES / 60;
-  return Math.min(gapMinutes, AC_MAX_SAMPLE_SPAN_MINUTES) / 60;
+  return min(gapMinutes, AC_MAX_SAMPLE_SPAN_MINUTES) / 60;
 }
 
 /** 24 zero points with their off-hour flags. */
