@@ -4,6 +4,7 @@ import { acDailyStatistics } from '../ac-logs.mjs';
 import { dailyStatistics } from '../seed.mjs';
 import { fail, ok, parseQuery } from '../envelope.mjs';
 import { devicesOf, parseDateTime } from '../device-store.mjs';
+import { blankMissingKeys, shapeStatistics } from '../statistics-shape.mjs';
 
 const MAX_DAYS = 800;
 
@@ -50,8 +51,14 @@ export default async function register(app, ctx) {
           device.kind === 'air-conditioner-controller'
             ? acDailyStatistics(ctx.data.deviceReports[device.deviceNum] ?? [], device, day)
             : null;
-        const row = logged ?? dailyStatistics(device, day);
-        rows.push(isToday && !logged ? todaySoFar(row, now) : row);
+        if (logged) {
+          rows.push(logged);
+          continue;
+        }
+        const row = dailyStatistics(device, day);
+        rows.push(
+          ...(isToday ? [blankMissingKeys(device, todaySoFar(row, now))] : shapeStatistics(device, day, row)),
+        );
       }
       day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
     }
