@@ -2,7 +2,6 @@ import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -13,9 +12,10 @@ import { ChartExpandButton } from '@/design/chart-expand-button';
 import { ChartFullscreenModal } from '@/design/chart-fullscreen-modal';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
-import { colors, opacity, px, radii, spacing } from '@/design/tokens';
+import { colors, px, spacing } from '@/design/tokens';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
 import { TREND_CHART_HEIGHT } from '@/reports/common/trend-chart-geometry';
+import { TrendTabs } from '@/reports/common/trend-tabs';
 
 import { GOAL_ON_TIME_RATE } from './switch-runtime-constants';
 import type { SwitchRuntimeDevice } from './switch-runtime-model';
@@ -95,25 +95,13 @@ function TrendCardBody({ devices, t }: SwitchRuntimeTrendCardProps) {
           <Text preset="body" color={colors.text.primary} numberOfLines={1} style={styles.title}>
             {t(`${KEY}trend.title`)}
           </Text>
-          <View style={styles.tabs}>
-            {TREND_GRANULARITIES.map((option) => {
-              const active = option === granularity;
-              return (
-                <Pressable
-                  key={option}
-                  testID={`switch-runtime-trend-tab-${option}`}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
-                  onPress={() => setGranularity(option)}
-                  style={({ pressed }) => [styles.tab, active && styles.tabActive, pressed && styles.pressed]}
-                >
-                  <Text preset="label" color={active ? colors.text.onDark : colors.text.secondary}>
-                    {t(`${KEY}trend.${option}`)}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <TrendTabs
+            options={TREND_GRANULARITIES}
+            value={granularity}
+            onChange={setGranularity}
+            labelOf={(option) => t(`${KEY}trend.${option}`)}
+            testIDPrefix="switch-runtime-trend-tab-"
+          />
           {hasData ? (
             <ChartExpandButton
               label={t(`${KEY}chart.fullscreen`)}
@@ -155,10 +143,6 @@ function TrendCardBody({ devices, t }: SwitchRuntimeTrendCardProps) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1 },
-  tabs: { flexDirection: 'row', gap: px(4) },
-  tab: { borderRadius: radii.full, paddingHorizontal: spacing.sm, paddingVertical: px(4) },
-  tabActive: { backgroundColor: colors.brand.DEFAULT },
-  pressed: { opacity: opacity.pressed },
   chartBox: { height: px(TREND_CHART_HEIGHT), alignSelf: 'stretch', justifyContent: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.md },
