@@ -133,7 +133,9 @@ for (const [language, texts] of [
   test(`the AC report writes, keeps and exports its AI report for its own account only (${language})`, async () => {
     const { page, errors, context } = await openSignedIn(language);
 
-    await byId(page, 'profile-energy-report-entry').click();
+    // From the home tab's AC highlight.
+    await byId(page, 'tab-home').click();
+    await byId(page, 'dashboard-ac-report-view').click();
     await byId(page, 'ac-report-detail-hint').waitFor({ timeout: 30_000 });
     await byId(page, 'ac-report-usage-calendar').waitFor();
 
@@ -159,7 +161,7 @@ for (const [language, texts] of [
     await byId(page, 'ac-report-ai-generate').click();
     await byId(page, 'ac-report-ai-generating').waitFor();
     await visibleBack(page).click();
-    await byId(page, 'profile-energy-report-entry').click();
+    await byId(page, 'dashboard-ac-report-view').click();
     await byId(page, 'ac-report-ai-generating').waitFor({ timeout: 30_000 });
     await byId(page, 'ac-report-ai-ready').waitFor({ timeout: 30_000 });
     await saveScreenshot(page, `ac-report-ai-ready-${language}`);

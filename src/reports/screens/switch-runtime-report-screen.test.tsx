@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { getCurrentUser } from '@/core/auth-api';
+import { SwitchRuntimeReportHighlight } from '@/dashboard/report-highlights';
 import { i18n } from '@/localisation/i18n';
 import { useSwitchRuntimeLimitStore } from '@/report-settings/use-switch-runtime-limit-store';
 import type { ReportFilters } from '@/reports/common/report-helpers';
 import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
-import { useSwitchRuntimeReport } from '@/reports/switch-runtime/use-switch-runtime-report';
 import { openDropdown } from '@/test/open-dropdown';
 import { secureStoreFake } from '@/test/secure-store-fake';
 import { renderWithProviders } from '@/test-utils';
@@ -188,15 +187,11 @@ describe('SwitchRuntimeReportScreen', () => {
     expect(useSwitchRuntimeLimitStore.getState().dailyRuntimeLimitHours).toBe(12);
   });
 
-  it('shares one cached today report with the other views that show it', async () => {
-    function OtherView() {
-      const report = useSwitchRuntimeReport({ rangeKey: 'today' });
-      return report.data ? <Text testID="other-view">{report.data.devices.length}</Text> : null;
-    }
-    const first = renderWithProviders(<OtherView />);
-    await screen.findByTestId('other-view');
-    first.unmount();
-    renderWithProviders(<SwitchRuntimeReportScreen />, { queryClient: first.queryClient });
+  it('builds today once for the home highlight and then the screen, over one cache', async () => {
+    const home = renderWithProviders(<SwitchRuntimeReportHighlight />);
+    await screen.findByTestId('dashboard-switch-report-summary');
+    home.unmount();
+    renderWithProviders(<SwitchRuntimeReportScreen />, { queryClient: home.queryClient });
     await screen.findByTestId('switch-runtime-report-scroll');
     expect(buildSwitchRuntimeReport).toHaveBeenCalledTimes(1);
   });
