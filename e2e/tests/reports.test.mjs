@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
-import { byId, byText, catalogue, fillSignIn, sharedBrowser, signIn } from '../support/app-steps.mjs';
+import { byText, catalogue, fillSignIn, sharedBrowser, signIn } from '../support/app-steps.mjs';
 import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
 import { createSeedData } from '../server/seed.mjs';
 
@@ -20,7 +20,9 @@ const dayKey = (date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${p
 const today = new Date();
 const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
 const fill = (text, values) => text.replace(/\{\{(\w+)\}\}/g, (_, name) => String(values[name]));
-const visibleBack = (page) => page.locator('[data-testid="screen-back-button"]:visible').first();
+// Screens left behind stay mounted in the stack: only what is on screen counts.
+const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
+const visibleBack = (page) => byId(page, 'screen-back-button');
 
 const control = (path, body) =>
   fetch(`${API_URL}${path}`, {
@@ -53,7 +55,7 @@ async function pickDay(page, fieldId, date) {
   await byId(page, `${fieldId}-day-${dayKey(date)}`).click();
 }
 
-const cardCount = (page) => page.locator('[data-testid="switch-runtime-device-press"]').count();
+const cardCount = (page) => page.locator('[data-testid="switch-runtime-device-press"]:visible').count();
 
 for (const [language, texts] of [
   ['zh', zh],
@@ -103,7 +105,7 @@ for (const [language, texts] of [
     assert.equal(await byId(page, 'switch-runtime-report-ai-generate').getAttribute('aria-disabled'), 'true');
     await byId(page, 'switch-runtime-report-clear-filters').click();
     await page
-      .locator('[data-testid="switch-runtime-device-press"]')
+      .locator('[data-testid="switch-runtime-device-press"]:visible')
       .nth(allCards - 1)
       .waitFor();
 
@@ -113,16 +115,13 @@ for (const [language, texts] of [
     await byId(page, 'switch-runtime-limit-save').click();
     await byId(page, 'switch-runtime-limit-modal').waitFor({ state: 'detached' });
     await byId(page, 'switch-runtime-report-scroll').waitFor({ timeout: 20_000 });
-    await page
-      .locator('[data-testid="switch-runtime-limit-entry"]')
-      .getByText(`24${sr.units.hour}`, { exact: true })
-      .waitFor();
+    await byId(page, 'switch-runtime-limit-entry').getByText(`24${sr.units.hour}`, { exact: true }).waitFor();
 
     await byId(page, 'switch-runtime-view-all').click();
     await byId(page, 'switch-runtime-detail-list').waitFor({ timeout: 20_000 });
     await visibleBack(page).click();
     await byId(page, 'switch-runtime-report-scroll').waitFor();
-    await page.locator('[data-testid="switch-runtime-device-press"]').first().click();
+    await byId(page, 'switch-runtime-device-press').click();
     await page.waitForURL(/\/profile\/usage-calendar\?/);
     assert.equal(new URL(page.url()).searchParams.get('kind'), 'switch');
 
@@ -148,10 +147,7 @@ for (const [language, texts] of [
     await byId(page, 'ac-report-threshold-input').fill('33');
     await byId(page, 'ac-report-threshold-save').click();
     await byId(page, 'ac-report-threshold-modal').waitFor({ state: 'detached' });
-    await page
-      .locator('[data-testid="ac-report-threshold-entry"]')
-      .getByText('30℃', { exact: true })
-      .waitFor();
+    await byId(page, 'ac-report-threshold-entry').getByText('30℃', { exact: true }).waitFor();
 
     await byId(page, 'ac-report-day-today').click();
     await byId(page, 'ac-report-detail-hint').waitFor({ timeout: 30_000 });
