@@ -8,6 +8,7 @@ import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
 
+import { AirControllerDetailPanel } from './air-controller-panel';
 import { detailPanelStyles } from './detail-panel-styles';
 import type { DetailPanelProps } from './detail-panel-props';
 import { findDeviceTypeEntry } from './device-authorities';
@@ -22,6 +23,7 @@ import { ElectricMeterDetailPanel, WaterMeterDetailPanel } from './meter-panels'
 import { ReportLoading } from './panel-kit';
 import { SmokeDetectorDetailPanel } from './smoke-detector-panel';
 import { SocketDetailPanel } from './socket-panel';
+import { SwitchPanelDetailPanel } from './switch-panel-panel';
 import { usePullToRefresh } from './use-pull-to-refresh';
 import { LABEL_SEPARATOR, MISSING_VALUE, PART_SEPARATOR } from './value-format';
 
@@ -45,6 +47,8 @@ const DEVICE_DETAIL_PANELS: Readonly<Record<string, PanelRenderer>> = {
   'water-meter': (props) => <WaterMeterDetailPanel {...props} />,
   'electric-meter': (props) => <ElectricMeterDetailPanel {...props} />,
   'smoke-detector': (props) => <SmokeDetectorDetailPanel {...props} />,
+  'smart-switch-panel': (props) => <SwitchPanelDetailPanel {...props} />,
+  'air-conditioner-controller': (props) => <AirControllerDetailPanel {...props} />,
   ...Object.fromEntries(
     SOCKET_PANEL_TYPES.map((type): [string, PanelRenderer] => [
       type,
