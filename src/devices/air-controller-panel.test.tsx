@@ -179,10 +179,8 @@ describe('models and management', () => {
     await renderUnit(unit(3169));
     expect(screen.queryByTestId('air-mode-auto')).toBeNull();
     expect(['cool', 'heat', 'fan'].every((mode) => screen.queryByTestId(`air-mode-${mode}`))).toBe(true);
-    expect(
-      screen.getByTestId('air-fan-1').findByType(screen.getByText(t('devices.detail.fanStrong')).type),
-    ).toBeTruthy();
-    expect(screen.getByText(t('devices.detail.fanStrong'))).toBeTruthy();
+    expect(within(screen.getByTestId('air-fan-1')).getByText(t('devices.detail.fanStrong'))).toBeTruthy();
+    expect(within(screen.getByTestId('air-fan-3')).getByText(t('devices.detail.fanWeak'))).toBeTruthy();
     expect(screen.queryByTestId('air-controller-action-row')).toBeNull();
   });
 
