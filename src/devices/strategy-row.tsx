@@ -44,6 +44,7 @@ export function StrategyRow({
         accessibilityRole="switch"
         accessibilityLabel={name}
         accessibilityState={{ checked: enabled, disabled }}
+        aria-checked={enabled}
         disabled={disabled}
         onPress={onToggle}
         style={[styles.track, enabled && styles.trackOn, disabled && styles.disabled]}
