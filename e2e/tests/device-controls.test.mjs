@@ -140,3 +140,46 @@ for (const [language, texts] of [
     assert.deepEqual(errors, []);
   });
 }
+
+for (const [language, texts] of [
+  ['Chinese', zh],
+  ['English', en],
+]) {
+  test(`an AC unit is added and a socket renamed through the device form, in ${language}`, async () => {
+    const { page, errors } = await openApp(browserOf(), '/');
+    await signIn(page, { acceptConsent: true });
+    if (texts === en) await useEnglish(page);
+    const t = texts.devices.form;
+
+    await page.goto(new URL('/devices/air-conditioner-controller/add', WEB_URL).href);
+    await byText(page, t.addTitle).waitFor();
+    await byId(page, 'device-form-submit').click();
+    await byText(page, t.errors.nameRequired).waitFor();
+    await byText(page, t.errors.serialRequired).waitFor();
+    await byId(page, 'device-name-input').fill('Lobby AC');
+    await byId(page, 'device-serial-input').fill('AC-NEW-1');
+    await byId(page, 'device-form-submit').click();
+    await byText(page, t.addSuccess).waitFor();
+    const [added] = await seededDevices({ deviceNum: 'AC-NEW-1' });
+    assert.deepEqual(
+      [added.kind, added.manufactureId, added.nickname],
+      ['air-conditioner-controller', 2449, 'Lobby AC'],
+    );
+
+    const socket = await seededDevice('smart-fixed-socket', (row) => row.nickname && row.field2 !== null);
+    await page.goto(new URL(`/devices/smart-fixed-socket/${socket.id}/edit`, WEB_URL).href);
+    await page.waitForFunction(
+      (name) =>
+        document.querySelector(
+          '[data-testid="device-name-input"] input, input[data-testid="device-name-input"]',
+        )?.value === name,
+      socket.nickname,
+    );
+    await saveScreenshot(page, `device-form-${language.toLowerCase()}`);
+    await byId(page, 'device-name-input').fill('Desk socket');
+    await byId(page, 'device-form-submit').click();
+    await byText(page, t.editSuccess).waitFor();
+    assert.equal((await stored(socket.id)).nickname, 'Desk socket');
+    assert.deepEqual(errors, []);
+  });
+}

@@ -4,13 +4,11 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/button';
 import { Input } from '@/design/input';
 import { Screen } from '@/design/screen';
 import { SectionCard } from '@/design/section-card';
-import { spacing } from '@/design/tokens';
 import { useToast } from '@/design/toast';
 import { locationKeys } from '@/locations/location-query-keys';
 import { listLocations } from '@/locations/site-client';
@@ -117,7 +115,18 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
 
   return (
     <Screen backButton title={t(editing ? 'devices.form.editTitle' : 'devices.form.addTitle')}>
-      <SectionCard>
+      {/* The save button closes the card: the page's own colour would hide a primary button. */}
+      <SectionCard
+        footer={
+          <Button
+            label={t(editing ? 'devices.form.saveButton' : 'devices.form.addButton')}
+            onPress={() => void handleSubmit(save)()}
+            loading={submitting}
+            fullWidth
+            testID="device-form-submit"
+          />
+        }
+      >
         <Controller
           control={control}
           name="name"
@@ -156,17 +165,6 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
           testID="device-location-input"
         />
       </SectionCard>
-      <View style={styles.actions}>
-        <Button
-          label={t(editing ? 'devices.form.saveButton' : 'devices.form.addButton')}
-          onPress={() => void handleSubmit(save)()}
-          loading={submitting}
-          fullWidth
-          testID="device-form-submit"
-        />
-      </View>
     </Screen>
   );
 }
-
-const styles = StyleSheet.create({ actions: { paddingTop: spacing.sm } });
