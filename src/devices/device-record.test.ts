@@ -186,3 +186,25 @@ describe('mapDoorLockerDevice', () => {
     expect(mapDoorLockerDevice({ id: 3, imei: 'imei' }).serialNumber).toBe('imei');
   });
 });
+
+describe('device id', () => {
+  const mappings = [
+    ['socket', (fields: ServerDeviceRow) => mapSocketDevice(fields, 'smart-switch-panel')],
+    ['air controller', mapAirControllerDevice],
+    ['door lock', mapDoorLockerDevice],
+  ] as const;
+  const ids = [
+    [undefined, ''],
+    [null, ''],
+    [0, '0'],
+    [21, '21'],
+    ['', ''],
+  ] as const;
+
+  it.each(mappings.flatMap(([name, map]) => ids.map(([id, text]) => [name, id, text, map] as const)))(
+    '%s mapping of id %p gives %p',
+    (_name, id, text, map) => {
+      expect(map({ deviceNum: 'N-7', id }).id).toBe(text);
+    },
+  );
+});
