@@ -169,6 +169,8 @@ describe('SwitchTrendChart', () => {
     renderChart([point(17, null, 80), point(18, 100, 90)]);
     const previous = screen.getAllByTestId('switch-runtime-trend-chart-value-previous');
     expect(previous.map(svgText)).toEqual(['80%', '90%']);
+    // The font size plus 1 below each previous rate: 80 % at y 32.6, 90 % at 23.8.
+    expect(previous.map((label) => Number(label.props.y).toFixed(1))).toEqual(['42.6', '33.8']);
     expect(screen.getAllByTestId('switch-runtime-trend-chart-value-current')).toHaveLength(1);
     expect(screen.getAllByTestId('switch-runtime-trend-chart-x-label').map(svgText)).toEqual([
       '09-17',
