@@ -208,3 +208,21 @@ describe('device id', () => {
     },
   );
 });
+
+describe('device number', () => {
+  it.each([
+    ['socket', (fields: ServerDeviceRow) => mapSocketDevice(fields, 'smart-switch-panel')],
+    ['air controller', mapAirControllerDevice],
+  ] as const)(
+    '%s mapping writes a numeric device number as text and keeps a missing one absent',
+    (_name, map) => {
+      expect(map({ id: 1, deviceNum: 610035 })).toMatchObject({
+        deviceNum: '610035',
+        serialNumber: '610035',
+      });
+      expect(map({ id: 1, deviceNum: 'N-7' })).toMatchObject({ deviceNum: 'N-7', serialNumber: 'N-7' });
+      const missing = map({ id: 1 });
+      expect([missing.deviceNum, missing.serialNumber]).toEqual([undefined, undefined]);
+    },
+  );
+});

@@ -105,7 +105,8 @@ function firstPresent(...values: unknown[]): unknown {
 }
 
 function baseRecord(row: ServerDeviceRow, type: DeviceType, name: unknown) {
-  const deviceNum = row.deviceNum as string;
+  // Text as the record types it; a number sent by the server would never match statistics rows.
+  const deviceNum = textOrUndefined(row.deviceNum) as string;
   const locationId = textOrUndefined(row.field2);
   const locationName = textOrUndefined(row.field1);
   const signalStrength = signalStrengthOf(row);
