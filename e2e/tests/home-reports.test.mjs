@@ -116,6 +116,10 @@ for (const [language, texts] of [
     const end = byId(page, 'report-settings-switch-window-end-input');
     assert.equal(await start.inputValue(), '7');
     assert.equal(await end.inputValue(), '22');
+    // The digits stand in the middle of their fields.
+    for (const field of [start, end]) {
+      assert.equal(await field.evaluate((node) => getComputedStyle(node).textAlign), 'center');
+    }
     await start.fill('23');
     await byId(page, 'report-settings-switch-window-modal-error')
       .getByText(settings.acScheduleInvalid, { exact: true })
