@@ -186,3 +186,19 @@ for (const [language, texts] of [
     await context.close();
   });
 }
+
+test('a unit detail opened with repeated keys reads the first of each', async () => {
+  const { page, errors, context } = await openApp(browserOf(), '/');
+  await signIn(page, { acceptConsent: true });
+  const now = new Date();
+  const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map((part) => String(part).padStart(2, '0'))
+    .join('-');
+  await page.goto(
+    new URL(`/profile/ac-device-detail?deviceNum=610010&deviceNum=1&day=${today}&day=x`, page.url()).href,
+  );
+  await visible(page, 'ac-device-detail-header').waitFor({ timeout: 30_000 });
+  assert.equal((await visible(page, 'ac-device-detail-day-date').innerText()).trim(), today);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
