@@ -138,11 +138,16 @@ test('the switch-panel list shows each panel’s runtime of today', async () => 
   await byText(page, zh.devices.types.smartSwitchPanel).click();
   await byText(page, fill(zh.devices.stats.total, { count: 10 })).waitFor();
   const prefix = fill(zh.devices.runtime.panel.todayRuntime, { time: '' });
+  // Only the list's lines: the home tab's tiles stay mounted, hidden, under the devices tab.
   await page
     .getByText(new RegExp(`^${prefix}\\S`))
+    .filter({ visible: true })
     .first()
     .waitFor();
-  const lines = await page.getByText(new RegExp(`^${prefix}`)).allInnerTexts();
+  const lines = await page
+    .getByText(new RegExp(`^${prefix}`))
+    .filter({ visible: true })
+    .allInnerTexts();
   assert.equal(lines.length, 10);
   assert.ok(
     lines.some((line) => !line.includes('--')),
