@@ -1,6 +1,8 @@
 // Seeded devices of the fake device service: every kind and model, most in rooms, some offline
 // or unbound, with report histories and activation times relative to the moment of seeding.
+import { acHistory, acMachineRoomName } from './ac-logs.mjs';
 import { reportRowOf } from './device-rows.mjs';
+import { createRandom } from './seed.mjs';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -228,6 +230,15 @@ export function buildDeviceWorld(sites, random, now = Date.now()) {
       else reports[device.deviceNum] = history(device, 48, HOUR, now, random, nextId);
     }
   }
+  // AC logs come from their own random stream, leaving every other seeded value as it was.
+  devices
+    .filter((device) => device.kind === 'air-conditioner-controller')
+    .forEach((device, index) => {
+      const log = acHistory(device, index, now, createRandom(device.id), nextId, formatDateTime);
+      reports[device.deviceNum] = log.rows;
+      Object.assign(device, log.state);
+      device.nickname = acMachineRoomName(index) ?? device.nickname;
+    });
   const strategies = STRATEGIES.map(([name, enabled], k) => ({
     id: 300 + k,
     name,

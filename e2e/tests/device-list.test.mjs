@@ -14,6 +14,8 @@ const fill = (text, params) => text.replace(/\{\{(\w+)\}\}/g, (_, name) => Strin
 // Online and powered fixed sockets on the list's first page, with names of their own.
 const FIRST = { name: '202固定插座2', num: '610083' };
 const SECOND = { name: '未分配固定插座6', num: '610087' };
+// Online and unpowered.
+const THIRD = { name: '302固定插座1', num: '610082' };
 
 const control = (path, body) =>
   fetch(`${API_URL}${path}`, {
@@ -28,6 +30,9 @@ const deviceRow = async (deviceNum) =>
 /** The status line of the card that shows `name`. */
 const cardStatus = (page, name) =>
   byText(page, name).locator('xpath=..').locator('[data-testid="device-card-status-text"]');
+
+// Screens under the top one stay in the page, each with its own back button.
+const goBack = (page) => page.locator('[data-testid="screen-back-button"]:visible').first().click();
 
 const longPress = (page, name) => byText(page, name).click({ delay: 900 });
 
@@ -62,8 +67,16 @@ test('a user browses, searches and batch-switches the fixed sockets', async () =
   await search.fill('');
   await byText(page, FIRST.name).waitFor();
 
-  // Two sockets by long-press, then all off: one toast with the counts.
+  // Open an unpowered socket, switch it on, and come back: its card says so.
   await control('/__test/command-delay', { ms: 0 });
+  assert.equal((await deviceRow(THIRD.num)).para6, 0);
+  await byText(page, THIRD.name).click();
+  await byId(page, 'device-control-toggle').click();
+  await byText(page, zh.devices.detail.commandSuccess).waitFor();
+  await goBack(page);
+  await cardStatus(page, THIRD.name).filter({ hasText: zh.devices.runtime.socket.powered }).waitFor();
+
+  // Two sockets by long-press, then all off: one toast with the counts.
   await longPress(page, FIRST.name);
   await longPress(page, SECOND.name);
   await byText(page, fill(zh.devices.batch.selectedShort, { count: 2 })).waitFor();
@@ -75,7 +88,7 @@ test('a user browses, searches and batch-switches the fixed sockets', async () =
   assert.equal((await deviceRow(SECOND.num)).para6, 0);
 
   // Reopened, the list shows both unpowered.
-  await byId(page, 'screen-back-button').click();
+  await goBack(page);
   await openFixedSockets(page, zh, null);
   await cardStatus(page, FIRST.name).filter({ hasText: zh.devices.runtime.socket.unpowered }).waitFor();
   await cardStatus(page, SECOND.name).filter({ hasText: zh.devices.runtime.socket.unpowered }).waitFor();
@@ -93,7 +106,7 @@ test('a batch reports the device that failed, and a building filter keeps its de
   await control('/__test/fail-device-commands', { deviceNum: SECOND.num });
   await longPress(page, FIRST.name);
   await byText(page, SECOND.name).click();
-  await byText(page, '302固定插座1').click();
+  await byText(page, THIRD.name).click();
   await byText(page, fill(en.devices.batch.selectedShort, { count: 3 })).waitFor();
   await byId(page, 'device-batch-turn-on').click();
   await byText(page, fill(en.devices.batch.result, { success: 2, failed: 1 })).waitFor();
@@ -108,7 +121,7 @@ test('a batch reports the device that failed, and a building filter keeps its de
   await byId(page, 'device-list-location-filter').click();
   await page.getByRole('menuitem', { name: '滨江中心' }).click();
   await byText(page, FIRST.name).waitFor();
-  await byText(page, '302固定插座1').waitFor({ state: 'detached' });
+  await byText(page, THIRD.name).waitFor({ state: 'detached' });
   const locations = await page
     .locator('[data-testid="device-card-content"]')
     .evaluateAll((cards) => cards.map((card) => card.innerText));
@@ -125,11 +138,16 @@ test('the switch-panel list shows each panel’s runtime of today', async () => 
   await byText(page, zh.devices.types.smartSwitchPanel).click();
   await byText(page, fill(zh.devices.stats.total, { count: 10 })).waitFor();
   const prefix = fill(zh.devices.runtime.panel.todayRuntime, { time: '' });
+  // The home tab stays mounted under the list, with texts of its own that start alike.
   await page
     .getByText(new RegExp(`^${prefix}\\S`))
+    .filter({ visible: true })
     .first()
     .waitFor();
-  const lines = await page.getByText(new RegExp(`^${prefix}`)).allInnerTexts();
+  const lines = await page
+    .getByText(new RegExp(`^${prefix}`))
+    .filter({ visible: true })
+    .allInnerTexts();
   assert.equal(lines.length, 10);
   assert.ok(
     lines.some((line) => !line.includes('--')),

@@ -1,4 +1,5 @@
 import {
+  DEFAULT_AI_MODEL,
   DEFAULT_API_BASE_URL,
   DEFAULT_APP_VERSION_CHECK_URL,
   DEFAULT_WEB_BASE_URL,
@@ -59,6 +60,12 @@ describe('parseEnv', () => {
     );
   });
 
+  it('names the allowed environments in English', () => {
+    expect(() => parseEnv({ EXPO_PUBLIC_APP_ENV: 'test', EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret })).toThrow(
+      'EXPO_PUBLIC_APP_ENV Invalid option: expected one of "development"|"staging"|"production"',
+    );
+  });
+
   it('names every failing setting in one error', () => {
     let message = '';
     try {
@@ -95,6 +102,29 @@ describe('parseEnv', () => {
       ).toThrow(/EXPO_PUBLIC_WEB_BASE_URL must be an absolute HTTPS URL/);
     },
   );
+  it.each([
+    [{}, { aiBaseUrl: undefined, aiApiKey: undefined, aiModel: DEFAULT_AI_MODEL }],
+    [
+      { EXPO_PUBLIC_AI_BASE_URL: '  ', EXPO_PUBLIC_AI_API_KEY: ' ', EXPO_PUBLIC_AI_MODEL: '' },
+      { aiBaseUrl: undefined, aiApiKey: undefined, aiModel: DEFAULT_AI_MODEL },
+    ],
+    [
+      {
+        EXPO_PUBLIC_AI_BASE_URL: 'https://model.example.test//',
+        EXPO_PUBLIC_AI_API_KEY: 'fake-key',
+        EXPO_PUBLIC_AI_MODEL: ' model-x ',
+      },
+      { aiBaseUrl: 'https://model.example.test', aiApiKey: 'fake-key', aiModel: 'model-x' },
+    ],
+  ])('language-model settings %p read as %p', (source, expected) => {
+    expect(parseEnv({ ...source, EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret })).toMatchObject(expected);
+  });
+
+  it('rejects a language-model base URL that is no URL', () => {
+    expect(() =>
+      parseEnv({ EXPO_PUBLIC_AI_BASE_URL: 'model host', EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret }),
+    ).toThrow(/EXPO_PUBLIC_AI_BASE_URL/);
+  });
 });
 
 describe('lock settings', () => {

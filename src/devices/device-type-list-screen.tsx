@@ -19,6 +19,7 @@ import { loadLocationTree } from '@/locations/location-tree';
 
 import { BatchActionControl } from './batch-action-control';
 import { findDeviceTypeEntry } from './device-authorities';
+import { deviceDetailRoute, firstText } from './device-routes';
 import {
   buildChannelIndicators,
   formatRuntimeStatus,
@@ -41,14 +42,12 @@ const STATUS_LABEL_KEYS: Record<StatusChoice, string> = {
 };
 const END_REACHED_THRESHOLD = 0.4;
 
-const firstOf = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
-
 /** The devices of one type: counts, search and filters, two cards a row, selection and batch switching. */
 export function DeviceTypeListScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const params = useLocalSearchParams<{ type?: string | string[] }>();
-  const slug = firstOf(params.type) ?? '';
+  const slug = firstText(params.type) ?? '';
   const routeType = normalizeDeviceTypeParam(params.type);
   const batchType = isBatchControllableType(routeType);
 
@@ -81,10 +80,7 @@ export function DeviceTypeListScreen() {
   const titleKey = findDeviceTypeEntry(routeType)?.labelKey ?? 'devices.title';
 
   const openDevice = (item: DeviceListItem) =>
-    router.push({
-      pathname: '/devices/[type]/[id]',
-      params: { type: item.type, id: item.id, ...(item.serialNumber ? { num: item.serialNumber } : {}) },
-    });
+    router.push(deviceDetailRoute(item.type, item.id, item.serialNumber));
 
   const renderCard = ({ item }: { item: DeviceListItem }) => {
     const indicators = buildChannelIndicators(item.runtimeStatus, t);

@@ -2,7 +2,7 @@ import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { nextPageNum } from '@/core/paging';
-import { STALE_5_MIN, STALE_AT_ONCE } from '@/core/query-client';
+import { STALE_5_MIN } from '@/core/query-client';
 
 import { fetchMeterStatistics, listDevices } from './device-client';
 import {
@@ -16,6 +16,7 @@ import {
   type DeviceListItem,
 } from './device-list-model';
 import { deviceKeys, meterStatisticsKeys } from './device-query-keys';
+import { HARDWARE_STATE_QUERY_OPTIONS } from './device-report-wait';
 import type { DeviceType } from './device-types';
 
 export type DeviceListQueryScope = {
@@ -42,8 +43,7 @@ export function useDeviceListPages({
       listDevices(createListDevicesParams(pageParam, routeType, roomId, locationPath)),
     initialPageParam: 1,
     getNextPageParam: (lastPage) => nextPageNum(lastPage),
-    staleTime: STALE_AT_ONCE,
-    refetchOnMount: 'always',
+    ...HARDWARE_STATE_QUERY_OPTIONS,
   });
   const items = useMemo<DeviceListItem[]>(
     () => query.data?.pages.flatMap(mapDeviceListPage) ?? [],

@@ -9,6 +9,7 @@ export type FakeBackEndOptions = {
   clientSecret?: string;
   testControls?: boolean;
   commandDelayMs?: number;
+  modelApiKey?: string;
 };
 
 const APP_MODULE = pathToFileURL(resolve(__dirname, '../../../e2e/server/app.mjs')).href;
