@@ -9,6 +9,11 @@ const modalImport = {
   importNames: ['Modal'],
   message: 'Use ModalWindow from @/design/modal-window, above which toasts show.',
 };
+// The classic build carries every method of every schema into the start bundle.
+const zodImports = ['zod', 'zod/v4'].map((name) => ({
+  name,
+  message: "Use the tree-shakable 'zod/mini' build, through '@/core/zod' (which gives it English messages).",
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -25,13 +30,13 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [kitIndexImport, modalImport] }] },
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [kitIndexImport, modalImport, ...zodImports] }] },
   },
   {
     // Tests look modals up by type; the modal window itself wraps the platform's.
     files: ['src/**/*.test.{ts,tsx}', 'src/design/modal-window.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [kitIndexImport] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [kitIndexImport, ...zodImports] }] },
   },
   {
     files: ['e2e/**/*.{js,mjs,ts}', 'scripts/**/*.{js,mjs}', '*.config.js'],

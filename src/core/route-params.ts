@@ -1,8 +1,8 @@
 /** A route parameter as links hand it over: a repeated key arrives as a list. */
 export type RouteParam = string | string[] | undefined;
 
-/** The parameter as text: the first value of a repeated key; none when absent. */
-export function textParam(value: RouteParam): string | undefined {
+/** The parameter as text: the first value of a repeated key; anything else is missing. */
+export function textParam(value: RouteParam | unknown): string | undefined {
   const first = Array.isArray(value) ? value[0] : value;
   return typeof first === 'string' ? first : undefined;
 }
