@@ -138,11 +138,13 @@ test('the switch-panel list shows each panel’s runtime of today', async () => 
   await byText(page, zh.devices.types.smartSwitchPanel).click();
   await byText(page, fill(zh.devices.stats.total, { count: 10 })).waitFor();
   const prefix = fill(zh.devices.runtime.panel.todayRuntime, { time: '' });
-  await page
+  // Within the list: the home tab under it reads "今日…" texts of its own.
+  const list = byId(page, 'device-list');
+  await list
     .getByText(new RegExp(`^${prefix}\\S`))
     .first()
     .waitFor();
-  const lines = await page.getByText(new RegExp(`^${prefix}`)).allInnerTexts();
+  const lines = await list.getByText(new RegExp(`^${prefix}`)).allInnerTexts();
   assert.equal(lines.length, 10);
   assert.ok(
     lines.some((line) => !line.includes('--')),
