@@ -36,6 +36,12 @@ const goBack = (page) => page.locator('[data-testid="screen-back-button"]:visibl
 
 const longPress = (page, name) => byText(page, name).click({ delay: 900 });
 
+/** Whether a one-line text inside `locator` is cut short with an ellipsis. */
+const isCut = (locator) =>
+  locator.evaluate((element) =>
+    [element, ...element.querySelectorAll('div')].some((node) => node.scrollWidth > node.clientWidth + 1),
+  );
+
 /** Opens the list: its first page, or (`loaded` null) the pages loaded before, all together. */
 async function openFixedSockets(page, texts, loaded = 10) {
   await byId(page, 'tab-devices').click();
@@ -102,6 +108,10 @@ test('a batch reports the device that failed, and a building filter keeps its de
   await byId(page, 'tab-profile').click();
   await byText(page, 'English').click();
   await openFixedSockets(page, en);
+  // The longer English labels of both filters show whole.
+  for (const id of ['device-list-status-filter', 'device-list-location-filter']) {
+    assert.equal(await isCut(byId(page, id)), false, `${id} shows its label whole`);
+  }
 
   await control('/__test/fail-device-commands', { deviceNum: SECOND.num });
   await longPress(page, FIRST.name);
