@@ -141,6 +141,30 @@ test('a batch reports the device that failed, and a building filter keeps its de
   assert.deepEqual(errors, []);
 });
 
+test('a socket unbound from its detail screen shows no location on its card back in the list', async () => {
+  const { page, errors } = await openApp(browserOf(), '/');
+  await signIn(page, { acceptConsent: true });
+  await openFixedSockets(page, zh);
+  const cardText = () => byText(page, THIRD.name).locator('xpath=..').innerText();
+  assert.match(await cardText(), /科创大厦\/3F\/302/);
+
+  await byText(page, THIRD.name).click();
+  await byId(page, 'unbind-button').click();
+  await page.getByRole('button', { name: zh.devices.detail.deleteConfirmAction, exact: true }).last().click();
+  await byText(page, zh.devices.detail.deleteSuccess).waitFor();
+  await goBack(page);
+  // The list under the detail screen loads again: the card keeps its name and loses its room.
+  await page.waitForFunction(
+    ({ name, room }) =>
+      [...document.querySelectorAll('[data-testid="device-card-content"]')].some(
+        (card) => card.innerText.includes(name) && !card.innerText.includes(room),
+      ),
+    { name: THIRD.name, room: '科创大厦/3F/302' },
+  );
+
+  assert.deepEqual(errors, []);
+});
+
 test('the switch-panel list shows each panel’s runtime of today', async () => {
   const { page, errors } = await openApp(browserOf(), '/');
   await signIn(page, { acceptConsent: true });
