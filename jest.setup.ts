@@ -21,6 +21,12 @@ jest.mock('react-native-keyboard-controller', () =>
 process.env.EXPO_PUBLIC_API_BASE_URL ??= 'https://api.test.invalid';
 process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET ??= 'fake-test-secret';
 
+// Screens under test may switch language directly; every catalogue is at hand, as after a load.
+beforeAll(async () => {
+  const { loadCatalogue } = jest.requireActual<typeof import('@/localisation/i18n')>('@/localisation/i18n');
+  await Promise.all([loadCatalogue('en'), loadCatalogue('zh-HK')]);
+});
+
 beforeEach(() => {
   secureStoreFake.reset();
 });
