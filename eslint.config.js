@@ -13,4 +13,20 @@ module.exports = defineConfig([
     files: ['e2e/**/*.{js,mjs,ts}', 'scripts/**/*.{js,mjs}', '*.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
   },
+  {
+    // The classic build carries every method of every schema into the start bundle.
+    files: ['src/**/*.{js,jsx,ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: ['zod', 'zod/v4'].map((name) => ({
+            name,
+            message:
+              "Use the tree-shakable 'zod/mini' build, through '@/core/zod' (which gives it English messages).",
+          })),
+        },
+      ],
+    },
+  },
 ]);

@@ -20,6 +20,11 @@ jest.mock('react-native-keyboard-controller', () =>
 
 process.env.EXPO_PUBLIC_API_BASE_URL ??= 'https://api.test.invalid';
 process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET ??= 'fake-test-secret';
+// Lock settings of the test build: fakes, the factory PIN the simulated locks'.
+process.env.EXPO_PUBLIC_LOCK_LIST_SALT ??= 'fakesaltforlocklistsab';
+process.env.EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN ??= '24681357';
+process.env.EXPO_PUBLIC_LOCK_DEFAULT_BASECODE ??= '87654321';
+process.env.EXPO_PUBLIC_LOCK_ADMIN_ID_KEY ??= 'fake-test-lock-admin-id-key';
 
 // Screens under test may switch language directly; every catalogue is at hand, as after a load.
 beforeAll(async () => {

@@ -42,10 +42,13 @@ export async function fillSignIn(page, { username, password } = DEMO) {
   await byId(page, 'auth-password-input').fill(password);
 }
 
-/** Signs in as the demo user (accepting the consent notice first when asked) and waits for the tabs. */
-export async function signIn(page, { acceptConsent = false } = {}) {
+/** The seeded account that holds the authorities of two device types only. */
+export const LIMITED_USER = { username: 'operator', password: 'Operator@2026' };
+
+/** Signs in (as the demo user unless told; accepting the consent notice first when asked) and waits for the tabs. */
+export async function signIn(page, { acceptConsent = false, user = DEMO } = {}) {
   if (acceptConsent) await byId(page, 'consent-agree-button').click();
-  await fillSignIn(page);
+  await fillSignIn(page, user);
   await byId(page, 'auth-login-submit-button').click();
   await byId(page, 'tab-home').waitFor();
 }

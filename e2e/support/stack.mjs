@@ -2,12 +2,15 @@ import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { createServer } from '../server/app.mjs';
+import { FAKE_LOCK_SETTINGS } from '../server/lock-settings.mjs';
+import { FAKE_MODEL_API_KEY } from '../server/routes/language-model.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 export const ROOT = resolve(import.meta.dirname, '..', '..');
 // A run of its own can build elsewhere, so two runs on one machine don't share a build.
 export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist');
 export const FAKE_CLIENT_SECRET = 'fake-demo-client-secret';
+export { FAKE_MODEL_API_KEY };
 
 /** Builds the web app against the given back end. */
 export function exportWeb(apiBaseUrl) {
@@ -21,6 +24,10 @@ export function exportWeb(apiBaseUrl) {
         EXPO_PUBLIC_APP_ENV: 'development',
         EXPO_PUBLIC_APP_VERSION_CHECK_URL: `${apiBaseUrl}/app/version.json`,
         EXPO_PUBLIC_OAUTH_CLIENT_SECRET: FAKE_CLIENT_SECRET,
+        ...FAKE_LOCK_SETTINGS,
+        // The fake back end answers the language-model service too.
+        EXPO_PUBLIC_AI_BASE_URL: apiBaseUrl,
+        EXPO_PUBLIC_AI_API_KEY: FAKE_MODEL_API_KEY,
         CI: '1',
       },
     });

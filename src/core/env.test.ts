@@ -1,10 +1,12 @@
 import {
+  DEFAULT_AI_MODEL,
   DEFAULT_API_BASE_URL,
   DEFAULT_APP_VERSION_CHECK_URL,
   DEFAULT_WEB_BASE_URL,
   ENV_INVALID_MESSAGE,
   env,
   parseEnv,
+  type EnvSource,
 } from './env';
 
 const secret = 'fake-client-secret';
@@ -58,6 +60,12 @@ describe('parseEnv', () => {
     );
   });
 
+  it('names the allowed environments in English', () => {
+    expect(() => parseEnv({ EXPO_PUBLIC_APP_ENV: 'test', EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret })).toThrow(
+      'EXPO_PUBLIC_APP_ENV Invalid option: expected one of "development"|"staging"|"production"',
+    );
+  });
+
   it('names every failing setting in one error', () => {
     let message = '';
     try {
@@ -94,6 +102,71 @@ describe('parseEnv', () => {
       ).toThrow(/EXPO_PUBLIC_WEB_BASE_URL must be an absolute HTTPS URL/);
     },
   );
+  it.each([
+    [{}, { aiBaseUrl: undefined, aiApiKey: undefined, aiModel: DEFAULT_AI_MODEL }],
+    [
+      { EXPO_PUBLIC_AI_BASE_URL: '  ', EXPO_PUBLIC_AI_API_KEY: ' ', EXPO_PUBLIC_AI_MODEL: '' },
+      { aiBaseUrl: undefined, aiApiKey: undefined, aiModel: DEFAULT_AI_MODEL },
+    ],
+    [
+      {
+        EXPO_PUBLIC_AI_BASE_URL: 'https://model.example.test//',
+        EXPO_PUBLIC_AI_API_KEY: 'fake-key',
+        EXPO_PUBLIC_AI_MODEL: ' model-x ',
+      },
+      { aiBaseUrl: 'https://model.example.test', aiApiKey: 'fake-key', aiModel: 'model-x' },
+    ],
+  ])('language-model settings %p read as %p', (source, expected) => {
+    expect(parseEnv({ ...source, EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret })).toMatchObject(expected);
+  });
+
+  it('rejects a language-model base URL that is no URL', () => {
+    expect(() =>
+      parseEnv({ EXPO_PUBLIC_AI_BASE_URL: 'model host', EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret }),
+    ).toThrow(/EXPO_PUBLIC_AI_BASE_URL/);
+  });
+});
+
+describe('lock settings', () => {
+  const parse = (source: EnvSource) => parseEnv({ EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret, ...source });
+
+  it('are absent when not given or blank', () => {
+    expect(parse({ EXPO_PUBLIC_LOCK_LIST_SALT: ' ', EXPO_PUBLIC_LOCK_ADMIN_ID_KEY: '' })).toMatchObject({
+      lockAdminIdKey: undefined,
+      lockDefaultBasecode: undefined,
+      lockFactoryAdminPin: undefined,
+      lockListSalt: undefined,
+    });
+  });
+
+  it('are read when valid, PINs as numbers', () => {
+    expect(
+      parse({
+        EXPO_PUBLIC_LOCK_ADMIN_ID_KEY: 'a-key-of-sixteen-chars',
+        EXPO_PUBLIC_LOCK_DEFAULT_BASECODE: '12345678',
+        EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN: '01234567',
+        EXPO_PUBLIC_LOCK_LIST_SALT: 'abcdefghijklmnopqrstuv',
+      }),
+    ).toMatchObject({
+      lockAdminIdKey: 'a-key-of-sixteen-chars',
+      lockDefaultBasecode: 12345678,
+      lockFactoryAdminPin: 1234567,
+      lockListSalt: 'abcdefghijklmnopqrstuv',
+    });
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_LOCK_LIST_SALT', 'abcdefghijklmnopqrstu'],
+    ['EXPO_PUBLIC_LOCK_LIST_SALT', 'Abcdefghijklmnopqrstuv'],
+    ['EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN', '1234567'],
+    ['EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN', '1234567a'],
+    ['EXPO_PUBLIC_LOCK_DEFAULT_BASECODE', '123456789'],
+    ['EXPO_PUBLIC_LOCK_DEFAULT_BASECODE', '00000000'],
+    ['EXPO_PUBLIC_LOCK_ADMIN_ID_KEY', 'short-key'],
+  ] as const)('reject %s %p without repeating the value', (name, value) => {
+    expect(() => parse({ [name]: value })).toThrow(new RegExp(name));
+    expect(() => parse({ [name]: value })).not.toThrow(value);
+  });
 });
 
 describe('env', () => {
@@ -101,6 +174,10 @@ describe('env', () => {
     const built = parseEnv({
       EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
       EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
+      EXPO_PUBLIC_LOCK_ADMIN_ID_KEY: process.env.EXPO_PUBLIC_LOCK_ADMIN_ID_KEY,
+      EXPO_PUBLIC_LOCK_DEFAULT_BASECODE: process.env.EXPO_PUBLIC_LOCK_DEFAULT_BASECODE,
+      EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN: process.env.EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN,
+      EXPO_PUBLIC_LOCK_LIST_SALT: process.env.EXPO_PUBLIC_LOCK_LIST_SALT,
     });
     expect(env.apiBaseUrl).toBe(built.apiBaseUrl);
     expect('oauthClientSecret' in env).toBe(true);

@@ -34,7 +34,7 @@ function sourceFiles(dir: string): string[] {
  */
 function literalKeys(text: string): string[] {
   const keys = new Set(KEY_PLACES.flatMap((pattern) => [...text.matchAll(pattern)].map((match) => match[2])));
-  if (/from ['"]zod['"]/.test(text)) {
+  if (/from ['"](?:zod(?:\/[\w/]+)?|@\/core\/zod|\.\/zod)['"]/.test(text)) {
     for (const [, , literal] of text.matchAll(ANY_LITERAL)) if (KEY_SHAPE.test(literal)) keys.add(literal);
   }
   return [...keys];
@@ -66,10 +66,10 @@ describe('literalKeys', () => {
 
   it('takes the key-shaped texts of a form schema as keys', () => {
     const source = [
-      "import { z } from 'zod';",
-      "const a = z.string().min(1, { message: 'locations.form.errors.nameRequired' });",
-      "const b = z.string().min(1, 'devices.form.errors.serialRequired').max(9, 'not a key');",
-      "const c = z.string().refine(check, { error: 'profile.editAccount.errors.nicknameRequired' });",
+      "import { z } from '@/core/zod';",
+      "const a = z.string().check(z.minLength(1, { message: 'locations.form.errors.nameRequired' }));",
+      "const b = z.string().check(z.minLength(1, 'devices.form.errors.serialRequired'), z.maxLength(9, 'not a key'));",
+      "const c = z.string().check(z.refine(check, { error: 'profile.editAccount.errors.nicknameRequired' }));",
     ].join('\n');
 
     expect(literalKeys(source).sort()).toEqual([

@@ -1,7 +1,4 @@
 import { File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
-
-export type ShareFileOptions = { fileName: string; mimeType: string; dialogTitle: string; UTI?: string };
 
 /** Writes `bytes` as `fileName` in the cache directory, replacing an earlier file; gives its URI. */
 export async function writeCacheFile(
@@ -14,12 +11,4 @@ export async function writeCacheFile(
   file.create();
   file.write(bytes);
   return file.uri;
-}
-
-export function isSharingAvailable(): Promise<boolean> {
-  return Sharing.isAvailableAsync();
-}
-
-export function shareFile(uri: string, { mimeType, dialogTitle, UTI }: ShareFileOptions) {
-  return Sharing.shareAsync(uri, { mimeType, dialogTitle, ...(UTI ? { UTI } : {}) });
 }

@@ -1,6 +1,8 @@
 import { Linking } from 'react-native';
 
-import { isSharingAvailable, shareFile, writeCacheFile } from './export-file-system';
+import { isSharingAvailable, shareFile } from '@/core/share-file';
+
+import { writeCacheFile } from './export-file-system';
 import type { ExportPayload } from './site-client';
 
 export type ExportOutcome = { kind: 'opened-url'; url: string } | { kind: 'shared'; uri: string };

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/zod';
 
 import { areaOf, type LocationDto } from './site-client';
 
@@ -14,11 +14,11 @@ export type LocationFormState = {
 
 // Messages are catalogue keys, translated where they are shown.
 export const locationFormSchema = z.object({
-  name: z.string().min(1, 'locations.form.errors.nameRequired'),
-  parentId: z.string().optional(),
-  area: z.number().gt(0, 'locations.form.errors.areaPositive').optional(),
-  sort: z.number().optional(),
-  isRoom: z.boolean().optional(),
+  name: z.string().check(z.minLength(1, 'locations.form.errors.nameRequired')),
+  parentId: z.optional(z.string()),
+  area: z.optional(z.number().check(z.gt(0, 'locations.form.errors.areaPositive'))),
+  sort: z.optional(z.number()),
+  isRoom: z.optional(z.boolean()),
 });
 
 export type LocationFormValues = z.infer<typeof locationFormSchema>;

@@ -1,4 +1,11 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+
+import { Screen } from '@/design/screen';
+import { Text } from '@/design/text';
+import { colors } from '@/design/tokens';
+
+import { UsageCalendarCard } from './usage-calendar-card';
 
 export type UsageCalendarKind = 'switch' | 'ac';
 
@@ -11,6 +18,46 @@ export type UsageCalendarScreenProps = {
   location?: string;
 };
 
-export function UsageCalendarScreen(_props: UsageCalendarScreenProps) {
-  return <PlaceholderScreen titleKey="profile.usageCalendar.title" testID="usage-calendar-screen" />;
+/** One AC unit's or switch panel's calendar; a day opens the unit's day or the panel's page. */
+export function UsageCalendarScreen({
+  deviceNum,
+  kind,
+  deviceId,
+  channelCount,
+  name,
+  location,
+}: UsageCalendarScreenProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const isSwitch = kind === 'switch';
+
+  const onSelectDay = (day: string) => {
+    if (!isSwitch) {
+      router.push({ pathname: '/profile/ac-device-detail', params: { deviceNum, day } });
+    } else if (deviceId) {
+      // Params, not a joined path: an id cannot reshape the route.
+      router.push({
+        pathname: '/devices/[type]/[id]',
+        params: { type: 'smart-switch-panel', id: deviceId, num: deviceNum },
+      });
+    }
+  };
+
+  return (
+    <Screen title={name ? name : t('profile.usageCalendar.title')} backButton>
+      {location ? (
+        <Text testID="usage-calendar-location" preset="label" color={colors.text.onDarkMuted}>
+          {location}
+        </Text>
+      ) : null}
+      <UsageCalendarCard
+        deviceNums={deviceNum ? [deviceNum] : []}
+        scopeKey={deviceNum}
+        showEnergy={!isSwitch}
+        channelCount={isSwitch ? channelCount : undefined}
+        onSelectDay={onSelectDay}
+        testID="usage-calendar"
+      />
+    </Screen>
+  );
 }

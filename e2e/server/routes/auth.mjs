@@ -17,6 +17,9 @@ export const PUBLIC_PATHS = new Set([
   '/v1/site/export/download',
 ]);
 
+// The language-model service checks a key of its own, not the operator's tokens.
+const PUBLIC_PREFIXES = ['/__test/', '/api/v3/'];
+
 const CAPTCHA_TTL_MS = 5 * 60_000;
 
 const newToken = () => randomBytes(24).toString('hex');
@@ -87,7 +90,8 @@ export default async function register(app, ctx) {
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
-    if (request.method === 'OPTIONS' || PUBLIC_PATHS.has(path) || path.startsWith('/__test/')) return;
+    if (request.method === 'OPTIONS' || PUBLIC_PATHS.has(path)) return;
+    if (PUBLIC_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
     const session = sessionOf(request);
     if (!session) return reply.code(401).send(fail(401, '未登录或登录已过期'));
     request.user = session.userId === null ? null : ctx.data.users.find((user) => user.id === session.userId);

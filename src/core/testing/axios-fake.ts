@@ -6,6 +6,7 @@ export type SentRequest = {
   method: string;
   path: string;
   data: unknown;
+  params: unknown;
   headers: Record<string, string>;
   timeout: number | undefined;
   responseType: string | undefined;
@@ -21,6 +22,7 @@ export function installAxiosFake(instance: AxiosInstance, handler: FakeHandler) 
       method: (config.method ?? 'get').toUpperCase(),
       path: config.url ?? '',
       data: config.data,
+      params: config.params,
       headers: Object.fromEntries(
         Object.entries(config.headers.toJSON()).map(([name, value]) => [name.toLowerCase(), String(value)]),
       ),

@@ -4,7 +4,13 @@ import { pathToFileURL } from 'node:url';
 
 export type FakeBackEnd = { url: string; stop: () => Promise<void> };
 
-export type FakeBackEndOptions = { accessTokenTtlMs?: number; clientSecret?: string };
+export type FakeBackEndOptions = {
+  accessTokenTtlMs?: number;
+  clientSecret?: string;
+  testControls?: boolean;
+  commandDelayMs?: number;
+  modelApiKey?: string;
+};
 
 const APP_MODULE = pathToFileURL(resolve(__dirname, '../../../e2e/server/app.mjs')).href;
 

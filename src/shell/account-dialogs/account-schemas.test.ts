@@ -1,10 +1,10 @@
-import type { z } from 'zod';
+import type { z } from '@/core/zod';
 
 import { changePasswordSchema } from './change-password-schema';
 import { editNicknameSchema } from './edit-nickname-schema';
 
 /** The message of each failing field's first rule, as the form shows them. */
-function firstMessages(schema: z.ZodType, value: unknown): Record<string, string> {
+function firstMessages(schema: z.ZodMiniType, value: unknown): Record<string, string> {
   const result = schema.safeParse(value);
   const messages: Record<string, string> = {};
   if (result.success) return messages;

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from '@/core/zod';
 
 import { textOfAtLeast } from './text-units';
 
@@ -9,10 +9,12 @@ export const changePasswordSchema = z
     newPassword: textOfAtLeast(8, 'profile.changePassword.errors.newTooShort'),
     confirmPassword: textOfAtLeast(1, 'profile.changePassword.errors.confirmRequired'),
   })
-  // An empty confirmation already reads "required"; it is never reported as a mismatch too.
-  .refine((form) => form.confirmPassword === '' || form.confirmPassword === form.newPassword, {
-    message: 'profile.changePassword.errors.mismatch',
-    path: ['confirmPassword'],
-  });
+  .check(
+    // An empty confirmation already reads "required"; it is never reported as a mismatch too.
+    z.refine((form) => form.confirmPassword === '' || form.confirmPassword === form.newPassword, {
+      message: 'profile.changePassword.errors.mismatch',
+      path: ['confirmPassword'],
+    }),
+  );
 
 export type ChangePasswordForm = z.infer<typeof changePasswordSchema>;

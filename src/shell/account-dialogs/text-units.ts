@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import { z } from '@/core/zod';
 
 /**
- * A text of at least `units` 16-bit units. zod's own `min` counts code points, which would let a
+ * A text of at least `units` 16-bit units. zod's own `minLength` counts code points, which would let a
  * shorter password through when it holds characters outside the basic plane.
  */
 export function textOfAtLeast(units: number, messageKey: string) {
-  return z.string().refine((value) => value.length >= units, messageKey);
+  return z.string().check(z.refine((value) => value.length >= units, messageKey));
 }

@@ -1,0 +1,36 @@
+// The browser keeps the store in local storage so that a reload finds its reports again.
+const ROOT = 'dovra-files://ai-reports/';
+const INDEX_KEY = `${ROOT}index.json`;
+
+function storage(): Storage {
+  if (typeof localStorage === 'undefined') throw new Error('no browser storage');
+  return localStorage;
+}
+
+export async function ensureAiReportFolder(): Promise<void> {
+  storage();
+}
+
+export async function readAiReportIndex(): Promise<string | undefined> {
+  return storage().getItem(INDEX_KEY) ?? undefined;
+}
+
+export async function writeAiReportIndex(text: string): Promise<void> {
+  storage().setItem(INDEX_KEY, text);
+}
+
+/** Keeps the printed document (a data URL in the browser) under the store's name for it. */
+export async function copyIntoAiReportFolder(uri: string, name: string): Promise<string> {
+  const target = `${ROOT}${name}`;
+  storage().removeItem(target);
+  storage().setItem(target, uri);
+  return target;
+}
+
+/** The stored document itself, ready for a download; fails when it is gone. */
+export async function shareableAiReportUri(uri: string): Promise<string> {
+  if (!uri.startsWith(ROOT)) return uri;
+  const stored = storage().getItem(uri);
+  if (stored === null) throw new Error('ai.errors.notReady');
+  return stored;
+}

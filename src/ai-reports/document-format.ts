@@ -1,0 +1,21 @@
+import { roundTo } from '@/reports/common/report-helpers';
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** Hours as whole hours and minutes, each at least two digits: 1.5 → "01:30", 25.02 → "25:01". */
+export function hoursAndMinutes(hours: number): string {
+  const minutes = Math.max(0, Math.round(hours * 60));
+  return `${pad2(Math.floor(minutes / 60))}:${pad2(minutes % 60)}`;
+}
+
+/** The change to two decimals: "0" when none, a plus sign before a rise, then the suffix. */
+export function signedChange(current: number, previous: number, suffix = ''): string {
+  const change = roundTo(current - previous, 2);
+  if (change === 0) return '0';
+  return `${change > 0 ? '+' : ''}${change}${suffix}`;
+}
+
+/** A drawing coordinate, written with one decimal. */
+export function svgNumber(value: number): string {
+  return value.toFixed(1);
+}

@@ -1,0 +1,194 @@
+import { post } from '@/core/http';
+import type { PagePayload, ServerPage } from '@/core/paging';
+
+import { INVALID_DEVICE_LIST } from './device-messages';
+import {
+  mapAirControllerDevice,
+  mapDoorLockerDevice,
+  mapSocketDevice,
+  type Device,
+  type DeviceStatus,
+  type ServerDeviceRow,
+} from './device-record';
+import {
+  AIR_CONTROLLER_MANUFACTURE_IDS,
+  getSocketReportManufactureIds,
+  type DeviceType,
+} from './device-types';
+
+export type DeviceListParams = {
+  pageNum?: number;
+  pageSize?: number;
+  /** A device type, or a slug from a route, listed through the socket list as it is. */
+  type?: DeviceType | string;
+  /** A ready filter text that replaces the one built here (door locks ignore it). */
+  q?: string;
+  locationId?: string;
+  /** Names from the root to the location, joined by "/". */
+  locationPath?: string;
+  deviceNum?: string;
+  /** Keeps only the fetched page's devices of this status. */
+  status?: DeviceStatus;
+};
+
+/** The server's page, further fields kept, with its rows as device records. */
+export type DevicePage<Item extends Device = Device> = ServerPage<Item> & { [field: string]: unknown };
+
+/** The settings of one air-conditioner controller as its list row carries them. */
+export type AirControllerState = {
+  onoffs: unknown;
+  modes: unknown;
+  fans: unknown;
+  fanms: unknown;
+  temps: unknown;
+};
+
+/** Item types that select door locks at the item endpoint. */
+export const DOOR_LOCKER_ITEM_TYPES: readonly number[] = [1, 21, 41, 51];
+
+export const DEVICE_LIST_PATHS = {
+  socket: '/v1/device/socket/list',
+  electricMeter: '/v1/device/iotElectricityMeter/list',
+  airController: '/v1/device/airController/list',
+  items: '/v1/device/get/items',
+} as const;
+
+const LOOKUP_PAGE_SIZE = 10000;
+const LOOKUP_BY_NUMBER_PAGE_SIZE = 10;
+
+export const isAbsent = (value: unknown): value is null | undefined => value === undefined || value === null;
+
+/** JSON text of the filter with absent fields left out; none when nothing is left. */
+export function toFilterText(filter: Record<string, unknown>): string | undefined {
+  const present = Object.entries(filter).filter(([, value]) => !isAbsent(value));
+  return present.length === 0 ? undefined : JSON.stringify(Object.fromEntries(present));
+}
+
+/** A location id as a number when it reads as one, else its text. */
+export function toSiteId(locationId: string | null | undefined): number | string | undefined {
+  if (isAbsent(locationId)) return undefined;
+  const parsed = locationId.trim() === '' ? Number.NaN : Number(locationId);
+  return Number.isFinite(parsed) ? parsed : locationId;
+}
+
+export function buildPagePayload(
+  params: Pick<DeviceListParams, 'pageNum' | 'pageSize'>,
+  q?: string,
+): PagePayload {
+  return {
+    pageNum: params.pageNum ?? 1,
+    pageSize: params.pageSize ?? 20,
+    ...(isAbsent(q) ? {} : { q }),
+  };
+}
+
+type ListPlan = {
+  path: string;
+  body: Record<string, unknown>;
+  map: (row: ServerDeviceRow) => Device;
+};
+
+function planList(params: DeviceListParams): ListPlan {
+  const { type, deviceNum } = params;
+  const siteId = toSiteId(params.locationId);
+  const filterOr = (filter: Record<string, unknown>) =>
+    isAbsent(params.q) ? toFilterText(filter) : params.q;
+  if (type === 'electric-meter') {
+    return {
+      path: DEVICE_LIST_PATHS.electricMeter,
+      body: buildPagePayload(params, filterOr({ siteId, deviceNum })),
+      map: (row) => mapSocketDevice(row, 'electric-meter'),
+    };
+  }
+  if (type === 'air-conditioner-controller') {
+    return {
+      path: DEVICE_LIST_PATHS.airController,
+      body: buildPagePayload(
+        params,
+        filterOr({ manufactureIds: AIR_CONTROLLER_MANUFACTURE_IDS, siteId, deviceNum }),
+      ),
+      map: mapAirControllerDevice,
+    };
+  }
+  if (type === 'door-locker') {
+    return {
+      path: DEVICE_LIST_PATHS.items,
+      body: {
+        q: toFilterText({ types: DOOR_LOCKER_ITEM_TYPES, deviceNum }),
+        assembly: 'createAt desc',
+        pageNum: params.pageNum ?? 1,
+        pageSize: params.pageSize ?? 10,
+      },
+      map: mapDoorLockerDevice,
+    };
+  }
+  const manufactureIds = isAbsent(type) ? [] : getSocketReportManufactureIds(type);
+  const hasPath = !isAbsent(params.locationPath);
+  return {
+    path: DEVICE_LIST_PATHS.socket,
+    body: buildPagePayload(
+      params,
+      filterOr({
+        manufactureIds: manufactureIds.length > 0 ? manufactureIds : undefined,
+        field1: hasPath ? params.locationPath : undefined,
+        siteId: hasPath ? undefined : siteId,
+        deviceNum,
+      }),
+    ),
+    map: (row) => mapSocketDevice(row, isAbsent(type) ? undefined : type),
+  };
+}
+
+/** One page of the devices of a type (or of the socket list), as device records. */
+export async function listDevices(params: DeviceListParams = {}): Promise<DevicePage> {
+  const plan = planList(params);
+  const page = await post<unknown>(plan.path, plan.body);
+  const rows = (page as { list?: unknown } | null | undefined)?.list;
+  if (!Array.isArray(rows)) throw new Error(INVALID_DEVICE_LIST);
+  const list = rows.map((row) => plan.map((row ?? {}) as ServerDeviceRow));
+  const server = page as DevicePage;
+  if (isAbsent(params.status)) return { ...server, list };
+  const kept = list.filter((device) => device.status === params.status);
+  return { ...server, list: kept, total: kept.length };
+}
+
+/**
+ * The first device, in page order, whose id, number or serial equals `id`. With a device number
+ * one page of 10 is read; without one, the first 10000 devices of the type.
+ */
+export async function getDevice(
+  id: string,
+  type?: DeviceType | string,
+  deviceNum?: string,
+): Promise<Device | null> {
+  const byNumber = !isAbsent(deviceNum);
+  const page = await listDevices({
+    pageNum: 1,
+    type,
+    pageSize: byNumber ? LOOKUP_BY_NUMBER_PAGE_SIZE : LOOKUP_PAGE_SIZE,
+    ...(byNumber ? { deviceNum } : {}),
+  });
+  return (
+    page.list.find((device) => device.id === id || device.deviceNum === id || device.serialNumber === id) ??
+    null
+  );
+}
+
+/** The settings of the unit with this number among the first 10 rows that match it. */
+export async function fetchAirControllerDeviceState(deviceNum: string): Promise<AirControllerState | null> {
+  const page = await post<{ list?: ServerDeviceRow[] } | null>(DEVICE_LIST_PATHS.airController, {
+    pageNum: 1,
+    pageSize: 10,
+    q: JSON.stringify({ manufactureIds: AIR_CONTROLLER_MANUFACTURE_IDS, deviceNum }),
+  });
+  const rows = Array.isArray(page?.list) ? page.list : [];
+  const row = rows.find((candidate) => candidate?.deviceNum === deviceNum);
+  if (!row) return null;
+  return {
+    onoffs: row.onoffs ?? null,
+    modes: row.modes ?? null,
+    fans: row.fans ?? null,
+    fanms: row.fanms ?? null,
+    temps: row.temps ?? null,
+  };
+}

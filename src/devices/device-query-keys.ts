@@ -1,0 +1,46 @@
+import type { DeviceType } from './device-types';
+
+type Slug = DeviceType | string;
+
+/** Query keys of the "devices" family; device edits and most commands invalidate `all`. */
+export const deviceKeys = {
+  all: ['devices'] as const,
+  /** The detail screen's record. */
+  detail: (type: Slug, id: string, serialNumber?: string | null) =>
+    ['devices', 'detail', type, id, serialNumber ?? null] as const,
+  /** Every detail record of one device under a type; also the report-log list's record. */
+  detailOf: (type: Slug, id: string) => ['devices', 'detail', type, id] as const,
+  /** The edit form's record; the type only when the route names a device type. */
+  editDetail: (id: string, type?: DeviceType | null) => ['devices', 'detail', id, type ?? null] as const,
+  lists: () => ['devices', 'list'] as const,
+  /** Device-list pages; no location for none or "all". */
+  list: (type: Slug, location?: string | null) =>
+    (location === undefined || location === null
+      ? ['devices', 'list', type]
+      : ['devices', 'list', type, location]) as readonly unknown[],
+  electricMeterReport: (deviceNum: string) => ['devices', 'electric-meter-report', deviceNum] as const,
+  waterMeterReport: (deviceNum: string) => ['devices', 'water-meter-report', deviceNum] as const,
+  smokeDetectorReport: (deviceNum: string) => ['devices', 'smoke-detector-report', deviceNum] as const,
+  socketReport: (type: Slug, deviceNum: string) => ['devices', 'socket-report', type, deviceNum] as const,
+  airControllerReport: (deviceNum: string) => ['devices', 'air-controller-report', deviceNum] as const,
+  switchPanelReport: (deviceNum: string) => ['devices', 'switch-panel-report', deviceNum] as const,
+  airControllerInfo: (deviceNum: string) => ['devices', 'air-controller-info', deviceNum] as const,
+  doorLockerOpenRecords: (deviceNum: string) => ['devices', 'door-locker-open-records', deviceNum] as const,
+  reportLogs: (type: Slug, deviceNum: string) =>
+    ['devices', 'report-logs', 'infinite', type, deviceNum] as const,
+  strategies: () => ['devices', 'strategies'] as const,
+};
+
+const manufactureKey = (manufactureId: number | null | undefined) => manufactureId ?? null;
+
+/** Query keys of the "meter-statistics" family; report-setting changes invalidate `all`. */
+export const meterStatisticsKeys = {
+  all: ['meter-statistics'] as const,
+  /** Today's runtime of a device list's loaded pages. */
+  switchPanelTodayRuntimeList: (deviceNums: readonly string[]) =>
+    ['meter-statistics', 'switch-panel-today-runtime-list', [...deviceNums].sort().join(',')] as const,
+  airControllerTodayRuntime: (deviceNum: string, manufactureId?: number | null) =>
+    ['meter-statistics', 'air-controller-today-runtime', deviceNum, manufactureKey(manufactureId)] as const,
+  switchPanelTodayRuntime: (deviceNum: string, manufactureId?: number | null) =>
+    ['meter-statistics', 'switch-panel-today-runtime', deviceNum, manufactureKey(manufactureId)] as const,
+};

@@ -1,0 +1,67 @@
+import {
+  getLoraPanelDeviceChannel,
+  getSocketReportManufactureIds,
+  isDeviceType,
+  isLoraAirController,
+  isLoraElectricMeter,
+  isLoraSwitchPanel,
+  MANUFACTURE_IDS_BY_TYPE,
+} from './device-types';
+
+describe('getLoraPanelDeviceChannel', () => {
+  it.each([
+    [3116, 1, 1],
+    [3116, 2, 1],
+    [3142, 1, 0],
+    [3142, 2, 2],
+    [3142, 3, 2],
+    [3143, 2, 1],
+    [3143, 3, 2],
+    [2116, 3, 2],
+    [undefined, 1, 0],
+  ])('id %p key %p drives channel %p', (manufactureId, key, channel) => {
+    expect(getLoraPanelDeviceChannel(manufactureId, key)).toBe(channel);
+  });
+});
+
+describe('LoRa models', () => {
+  it.each([
+    [isLoraSwitchPanel, 3142, true],
+    [isLoraSwitchPanel, 2116, false],
+    [isLoraSwitchPanel, undefined, false],
+    [isLoraAirController, 3169, true],
+    [isLoraAirController, 2449, false],
+    [isLoraElectricMeter, 3137, true],
+    [isLoraElectricMeter, 1336, false],
+  ])('%p of %p is %p', (check, id, expected) => {
+    expect(check(id)).toBe(expected);
+  });
+});
+
+describe('getSocketReportManufactureIds', () => {
+  it('returns a copy the caller may change', () => {
+    const ids = getSocketReportManufactureIds('water-leak-sensor');
+    expect(ids).toEqual([2145, 2148]);
+    ids.push(1);
+    expect(getSocketReportManufactureIds('water-leak-sensor')).toEqual([2145, 2148]);
+  });
+
+  it.each(['electric-meter', 'air-conditioner-controller', 'no-such-type'])('%s has none', (type) => {
+    expect(getSocketReportManufactureIds(type)).toEqual([]);
+  });
+
+  it('tries locks before gateways', () => {
+    const order = MANUFACTURE_IDS_BY_TYPE.map(([type]) => type);
+    expect(order.indexOf('door-locker')).toBe(order.indexOf('gateway') - 1);
+    expect(order).toHaveLength(13);
+  });
+});
+
+it.each([
+  ['gateway', true],
+  ['door-locker', true],
+  ['toaster', false],
+  [undefined, false],
+])('isDeviceType(%p) is %p', (value, expected) => {
+  expect(isDeviceType(value)).toBe(expected);
+});

@@ -1,0 +1,110 @@
+import forge from 'node-forge';
+
+import { env } from '@/core/env';
+
+const MODEL_PREFIXES: readonly (readonly [string, number])[] = [
+  ['WSL_A', 1],
+  ['WSL_H', 10],
+  ['WSL_B', 21],
+  ['WSL_N', 30],
+  ['WSL_M', 40],
+  ['WSL_U', 50],
+  ['WSL_J', 60],
+  ['WSL_F', 70],
+  ['WSL_C', 80],
+  ['WSL_O', 90],
+  ['WSL_D', 100],
+  ['WSJ_Q', 10000],
+];
+
+const PIN_LOCK = '蓝牙密码锁';
+
+// Inclusive model ranges; the first that holds names the type.
+const TYPE_NAMES: readonly (readonly [number, number, string])[] = [
+  [1, 9, PIN_LOCK],
+  [11, 19, '家庭锁系列'],
+  [21, 29, '酒店密码锁'],
+  [31, 49, '蓝牙NB锁'],
+  [101, 109, '蓝牙NB锁'],
+  [51, 59, PIN_LOCK],
+  [91, 99, PIN_LOCK],
+  [61, 69, '蓝牙NB机柜锁'],
+  [71, 79, '蓝牙指纹锁'],
+  [81, 89, 'NB指纹锁'],
+  [10001, 10009, '取电开关'],
+];
+
+function subIndex(rest: string): number {
+  const digits = /^\d+/.exec(rest);
+  if (digits) return Number(digits[0]);
+  const letter = rest.charAt(0);
+  return /[A-Za-z]/.test(letter) ? letter.toUpperCase().charCodeAt(0) - 64 : 0;
+}
+
+/** The lock model an advertised name stands for; 0 when it fits no rule. */
+export function getLockModel(name: string): number {
+  if (name.length === 9) return 1;
+  const prefix = MODEL_PREFIXES.find(([start]) => name.startsWith(start));
+  return prefix ? prefix[1] + subIndex(name.slice(5)) : 0;
+}
+
+export function getLockTypeName(model: number): string {
+  return TYPE_NAMES.find(([low, high]) => model >= low && model <= high)?.[2] ?? PIN_LOCK;
+}
+
+/** The MAC without colons, hyphens and white space, upper-cased. */
+export const normalizeMac = (text: string) => text.replace(/[:\-\s]/g, '').toUpperCase();
+
+/** Whether two MAC texts name one lock; a lock that reports only its last bytes matches too. */
+export function isMacMatch(first: string, second: string): boolean {
+  const a = normalizeMac(first);
+  const b = normalizeMac(second);
+  if (!a || !b) return false;
+  return a === b || a.endsWith(b) || b.endsWith(a);
+}
+
+const namePrefix = (pieces: string[]) => pieces.slice(0, 2).join('_');
+
+// "WSL_HC" and "WSL_C" are one family in device numbers.
+const canonicalPrefix = (prefix: string) =>
+  /^WSL_H[A-Z0-9]$/.test(prefix) ? `WSL_${prefix.slice(5)}` : prefix;
+
+/** Whether a scanned lock's advertised name fits the expected MAC and, when given, the device number. */
+export function isBroadcastNameMatch(
+  device: { name?: string | null },
+  expectedMac: string,
+  expectedDeviceNum?: string,
+): boolean {
+  if (!expectedMac) return false;
+  const name = (device.name ?? '').trim().toUpperCase();
+  if (!name.startsWith('WSL_')) return false;
+  const pieces = name.split('_');
+  const tail = normalizeMac(pieces.slice(-2).join(''));
+  const mac = normalizeMac(expectedMac);
+  if (tail.length !== 4 || tail !== mac.slice(-4)) return false;
+  if (expectedDeviceNum === undefined) return true;
+  const deviceNum = expectedDeviceNum.trim().toUpperCase();
+  return (
+    deviceNum.endsWith(mac) &&
+    canonicalPrefix(namePrefix(deviceNum.split('_'))) === canonicalPrefix(namePrefix(pieces))
+  );
+}
+
+const ID_SPAN = 90000000;
+const ID_BASE = 10000000;
+
+/**
+ * The lock's super-administrator id: 8 digits keyed by the build's lock key, so ids can't be
+ * worked out from a MAC alone. Empty for a blank MAC or without a key; callers refuse it.
+ */
+export function generateSuperAdminId(mac: string, key: string | undefined = env.lockAdminIdKey): string {
+  const text = mac.trim();
+  if (!text || !key) return '';
+  const hmac = forge.hmac.create();
+  hmac.start('sha256', forge.util.encodeUtf8(key));
+  hmac.update(forge.util.encodeUtf8(text));
+  const digest = hmac.digest().getBytes();
+  let value = 0;
+  for (let place = 0; place < 6; place += 1) value = value * 256 + digest.charCodeAt(place);
+  return String((value % ID_SPAN) + ID_BASE);
+}

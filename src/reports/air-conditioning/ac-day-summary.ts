@@ -1,0 +1,234 @@
+import { formatDate, roundTo } from '@/reports/common/report-helpers';
+import { formatFloor } from '@/reports/switch-runtime/switch-runtime-model';
+
+import { resolveAcSchedule, type AcAreaType } from './ac-constants';
+import {
+  createEmptyHours,
+  resolveMinSetTemperature,
+  type AcDeviceDay,
+  type AcHourPoint,
+  type AcIssue,
+  type AcIssueSeverity,
+  type AcJudgingOptions,
+} from './ac-day-engine';
+
+/** The key of the floor group of units without a floor: it sorts first. */
+export const AC_NO_FLOOR = Number.MAX_SAFE_INTEGER;
+
+export type AcFloorSummary = {
+  floor: number;
+  label: string;
+  deviceCount: number;
+  judgedCount: number;
+  normalCount: number;
+  abnormalCount: number;
+  energyKwh: number;
+  offHoursEnergy: number;
+  offHoursRatio: number;
+  avgRuntimeHours: number;
+  avgSetTemperature?: number;
+};
+
+export type AcIssueRow = {
+  deviceNum: string;
+  name: string;
+  location: string;
+  floorLabel?: string;
+  areaType: AcAreaType;
+  minSetTemperature: number;
+  workStartHour: number;
+  workEndHour: number;
+  runtimeJudgingEnabled: boolean;
+  temperatureJudgingEnabled: boolean;
+  setTemperature?: number;
+  runtimeHours: number;
+  expectedHours: number;
+  offHoursRuntime: number;
+  offHoursEnergy: number;
+  startStopCount: number;
+  issue: AcIssue;
+};
+
+export type AcDaySummary = {
+  /** YYYY-MM-DD. */
+  day: string;
+  deviceCount: number;
+  judgedCount: number;
+  normalCount: number;
+  abnormalCount: number;
+  exemptCount: number;
+  minSetTemperature: number;
+  workStartHour: number;
+  workEndHour: number;
+  runtimeJudgingEnabled: boolean;
+  temperatureJudgingEnabled: boolean;
+  energyKwh: number;
+  offHoursEnergy: number;
+  offHoursRatio: number;
+  exemptOffHoursEnergy: number;
+  optimizableEnergy: number;
+  avgRuntimeHours: number;
+  normalRate: number;
+  temperatureCompliantCount: number;
+  hourly: AcHourPoint[];
+  floors: AcFloorSummary[];
+  issues: AcIssueRow[];
+};
+
+const SEVERITY_ORDER: Record<AcIssueSeverity, number> = { high: 0, medium: 1, low: 2 };
+
+function total(
+  units: readonly AcDeviceDay[],
+  field: 'energyKwh' | 'offHoursEnergy' | 'runtimeHours',
+): number {
+  return units.reduce((sum, unit) => sum + unit[field], 0);
+}
+
+function count(units: readonly AcDeviceDay[], test: (unit: AcDeviceDay) => boolean): number {
+  return units.reduce((sum, unit) => (test(unit) ? sum + 1 : sum), 0);
+}
+
+/** Share of `part` in `whole`, in percent to 1 decimal; 0 without a whole. */
+function percent(part: number, whole: number): number {
+  return whole > 0 ? roundTo((part / whole) * 100, 1) : 0;
+}
+
+/** The day's 24 hours summed over the units: sums of rounded points, rounded again. */
+export function sumHourly(units: readonly AcDeviceDay[], options?: AcJudgingOptions): AcHourPoint[] {
+  const points = createEmptyHours(resolveAcSchedule(options));
+  for (const unit of units) {
+    for (const point of unit.hourly) {
+      const sum = points[point.hour];
+      if (!sum) continue;
+      sum.runtimeHours += point.runtimeHours;
+      sum.energyKwh += point.energyKwh;
+      sum.offHour = point.offHour;
+    }
+  }
+  for (const point of points) {
+    point.runtimeHours = roundTo(point.runtimeHours, 2);
+    point.energyKwh = roundTo(point.energyKwh, 2);
+  }
+  return points;
+}
+
+function summarizeFloor(floor: number, units: readonly AcDeviceDay[]): AcFloorSummary {
+  const energyKwh = roundTo(total(units, 'energyKwh'), 2);
+  const offHoursEnergy = roundTo(total(units, 'offHoursEnergy'), 2);
+  const temperatures = units.flatMap((unit) =>
+    unit.setTemperature === undefined ? [] : [unit.setTemperature],
+  );
+  return {
+    floor,
+    label: floor === AC_NO_FLOOR ? '--' : formatFloor(floor),
+    deviceCount: units.length,
+    judgedCount: count(units, (unit) => unit.usageType === 'judged'),
+    normalCount: count(units, (unit) => unit.verdict === 'normal'),
+    abnormalCount: count(units, (unit) => unit.verdict === 'abnormal'),
+    energyKwh,
+    offHoursEnergy,
+    offHoursRatio: percent(offHoursEnergy, energyKwh),
+    avgRuntimeHours: roundTo(total(units, 'runtimeHours') / units.length, 1),
+    ...(temperatures.length === 0
+      ? {}
+      : { avgSetTemperature: roundTo(temperatures.reduce((sum, t) => sum + t, 0) / temperatures.length, 1) }),
+  };
+}
+
+/** One row per floor: the units without a floor first, then from the highest floor down. */
+export function summarizeFloors(units: readonly AcDeviceDay[]): AcFloorSummary[] {
+  const groups = new Map<number, AcDeviceDay[]>();
+  for (const unit of units) {
+    const key = unit.floor ?? AC_NO_FLOOR;
+    const group = groups.get(key);
+    if (group) group.push(unit);
+    else groups.set(key, [unit]);
+  }
+  return [...groups.entries()]
+    .sort(([a], [b]) => b - a)
+    .map(([floor, group]) => summarizeFloor(floor, group));
+}
+
+function issueEnergy(issue: AcIssue): number {
+  return 'energyKwh' in issue ? issue.energyKwh : 0;
+}
+
+/** Every issue of every unit, most severe first, then by off-hours energy; ties keep unit order. */
+export function buildIssueRows(units: readonly AcDeviceDay[]): AcIssueRow[] {
+  const rows = units.flatMap((unit) =>
+    unit.issues.map((issue): AcIssueRow => ({
+      deviceNum: unit.deviceNum,
+      name: unit.name,
+      location: unit.location,
+      floorLabel: unit.floorLabel,
+      areaType: unit.areaType,
+      minSetTemperature: unit.minSetTemperature,
+      workStartHour: unit.workStartHour,
+      workEndHour: unit.workEndHour,
+      runtimeJudgingEnabled: unit.runtimeJudgingEnabled,
+      temperatureJudgingEnabled: unit.temperatureJudgingEnabled,
+      setTemperature: unit.setTemperature,
+      runtimeHours: unit.runtimeHours,
+      expectedHours: unit.expectedHours,
+      offHoursRuntime: unit.offHoursRuntime,
+      offHoursEnergy: unit.offHoursEnergy,
+      startStopCount: unit.startStopCount,
+      issue,
+    })),
+  );
+  return rows.sort(
+    (a, b) =>
+      SEVERITY_ORDER[a.issue.severity] - SEVERITY_ORDER[b.issue.severity] ||
+      issueEnergy(b.issue) - issueEnergy(a.issue),
+  );
+}
+
+export function summarizeAcDay(
+  day: Date,
+  units: readonly AcDeviceDay[],
+  options?: AcJudgingOptions,
+): AcDaySummary {
+  const window = resolveAcSchedule(options);
+  const minSetTemperature = resolveMinSetTemperature(options);
+  const deviceCount = units.length;
+  const judgedCount = count(units, (unit) => unit.usageType === 'judged');
+  const normalCount = count(units, (unit) => unit.verdict === 'normal');
+  const energyKwh = roundTo(total(units, 'energyKwh'), 2);
+  const offHoursEnergy = roundTo(total(units, 'offHoursEnergy'), 2);
+  const exemptOffHoursEnergy = roundTo(
+    total(
+      units.filter((unit) => unit.usageType === 'exempt'),
+      'offHoursEnergy',
+    ),
+    2,
+  );
+  return {
+    day: formatDate(day),
+    deviceCount,
+    judgedCount,
+    normalCount,
+    abnormalCount: count(units, (unit) => unit.verdict === 'abnormal'),
+    exemptCount: deviceCount - judgedCount,
+    minSetTemperature,
+    workStartHour: window.workStartHour,
+    workEndHour: window.workEndHour,
+    runtimeJudgingEnabled: options?.runtimeJudgingEnabled !== false,
+    temperatureJudgingEnabled: options?.temperatureJudgingEnabled !== false,
+    energyKwh,
+    offHoursEnergy,
+    offHoursRatio: percent(offHoursEnergy, energyKwh),
+    exemptOffHoursEnergy,
+    optimizableEnergy: roundTo(Math.max(0, offHoursEnergy - exemptOffHoursEnergy), 2),
+    avgRuntimeHours: deviceCount > 0 ? roundTo(total(units, 'runtimeHours') / deviceCount, 1) : 0,
+    normalRate: percent(normalCount, judgedCount),
+    temperatureCompliantCount: count(
+      units,
+      (unit) =>
+        unit.setTemperature !== undefined &&
+        unit.setTemperature >= (unit.minSetTemperature ?? minSetTemperature),
+    ),
+    hourly: sumHourly(units, options),
+    floors: summarizeFloors(units),
+    issues: buildIssueRows(units),
+  };
+}

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { colors } from '@/design/tokens';
+import { i18n } from '@/localisation/i18n';
+import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
+import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { renderWithProviders } from '@/test-utils';
+
+import type { AcHourPoint } from './ac-day-engine';
+import {
+  AcChartBox,
+  AcHourlySection,
+  acBarColor,
+  acValueDigits,
+  fallbackChartWidth,
+  layoutAcHourlyChart,
+} from './ac-hourly-chart';
+
+// Design units as layout units, so the figures read as drawn.
+jest.mock('@/design/px', () => ({ px: (units: number) => units, scaleFactor: () => 1, DESIGN_WIDTH: 750 }));
+
+const en = i18n.getFixedT('en');
+
+function day(energies: Record<number, number> = {}, window = { start: 8, end: 20 }): AcHourPoint[] {
+  return Array.from({ length: 24 }, (_, hour) => ({
+    hour,
+    runtimeHours: energies[hour] ? 1 : 0,
+    energyKwh: energies[hour] ?? 0,
+    offHour: hour < window.start || hour >= window.end,
+  }));
+}
+
+beforeEach(() => {
+  useReportJudgingStore.setState({ acRuntimeJudgingEnabled: true, acTemperatureJudgingEnabled: true });
+  useAcScheduleStore.setState({ workStartHour: 8, workEndHour: 20 });
+});
+
+describe('layoutAcHourlyChart', () => {
+  it('places one hour’s bar by its hour, scaled under a tenth of headroom', () => {
+    const geometry = layoutAcHourlyChart({ points: day({ 10: 2 }), width: 300, height: 120 });
+    const bar = geometry.bars[10];
+    expect(bar.x).toBeCloseTo(137.67, 2);
+    expect(bar.width).toBeCloseTo(9.57, 2);
+    expect(bar.height).toBeCloseTo(80.9, 1);
+    expect(bar.y + bar.height).toBeCloseTo(104, 5);
+    expect(geometry.baseline).toEqual({ x1: 26, x2: 294, y: 104 });
+    expect([geometry.axisTop.text, geometry.axisZero.text]).toEqual(['2', '0']);
+    expect(geometry.valueLabels).toEqual([
+      { text: '2', x: expect.closeTo(143.25, 2), y: expect.closeTo(19.1, 1), anchor: 'middle' },
+    ]);
+    expect(geometry.hourLabels.map((label) => label.text)).toEqual(['00', '04', '08', '12', '16', '20']);
+  });
+
+  it('draws an idle day as 24 thin bars with zero at both axis ends and no values', () => {
+    const geometry = layoutAcHourlyChart({ points: day(), width: 300, height: 120 });
+    expect(geometry.bars.map((bar) => bar.height)).toEqual(Array(24).fill(2));
+    expect(geometry.bars.every((bar) => bar.color === colors.surface.strong)).toBe(true);
+    expect([geometry.axisTop.text, geometry.axisZero.text]).toEqual(['0', '0']);
+    expect(geometry.valueLabels).toEqual([]);
+  });
+
+  it('places bars by hour even when the points come out of order or fewer', () => {
+    const points = day({ 3: 1, 20: 1 });
+    const geometry = layoutAcHourlyChart({ points: [points[20], points[3]], width: 300, height: 120 });
+    // Two points make two slots of 134; each bar stands at its hour's slot.
+    expect(geometry.bars.map((bar) => [bar.hour, bar.x])).toEqual([
+      [20, 26 + 20 * 134],
+      [3, 26 + 3 * 134],
+    ]);
+  });
+
+  it('colours by energy first, then by the off-hour flag', () => {
+    expect(acBarColor({ energyKwh: 1, offHour: false })).toBe(colors.brand.focus);
+    expect(acBarColor({ energyKwh: 1, offHour: true })).toBe(colors.semantic.danger);
+    expect(acBarColor({ energyKwh: 0, offHour: true })).toBe(colors.surface.strong);
+  });
+
+  it('keeps crowded labels apart from the first hour with energy and anchors the last at its end', () => {
+    const energies = Object.fromEntries(Array.from({ length: 24 }, (_, hour) => [hour, 1.25 + hour / 100]));
+    const geometry = layoutAcHourlyChart({ points: day(energies), width: 200, height: 120 });
+    const xs = geometry.valueLabels.map((label) => label.x);
+    expect(xs[0]).toBeCloseTo(26 + 7 / 2, 5);
+    xs.slice(1).forEach((x, index) => expect(x - xs[index]).toBeGreaterThanOrEqual(16));
+    expect(geometry.valueLabels.length).toBeLessThan(24);
+
+    const last = layoutAcHourlyChart({ points: day({ 23: 1.25 }), width: 120, height: 120 }).valueLabels;
+    expect(last).toEqual([expect.objectContaining({ text: '1.25', anchor: 'end' })]);
+  });
+
+  it('leaves the top margin at 8 without values', () => {
+    const geometry = layoutAcHourlyChart({
+      points: day({ 1: 1 }),
+      width: 300,
+      height: 120,
+      showValues: false,
+    });
+    expect(geometry.baseline.y).toBe(8 + (120 - 8 - 16));
+    expect(geometry.valueLabels).toEqual([]);
+  });
+});
+
+describe('acValueDigits and fallbackChartWidth', () => {
+  it.each([
+    [5, 1],
+    [4.99, 2],
+    [0, 2],
+  ])('a largest hour of %s kWh gives %s decimals', (largest, digits) => {
+    expect(acValueDigits(day({ 4: largest }))).toBe(digits);
+  });
+
+  it.each([
+    [500, 500],
+    [150, 200],
+  ])('a width of %s draws at %s', (width, expected) => {
+    expect(fallbackChartWidth(width)).toBe(expected);
+  });
+
+  it('takes the window width less 72 by default', () => {
+    expect(fallbackChartWidth()).toBe(Math.max(200, Dimensions.get('window').width - 72));
+  });
+});
+
+describe('AcChartBox', () => {
+  it('draws at the fallback width until it has measured itself', () => {
+    const widths: number[] = [];
+    renderWithProviders(
+      <AcChartBox loading={false} loadingLabel="…">
+        {(width) => {
+          widths.push(width);
+          return null;
+        }}
+      </AcChartBox>,
+    );
+    fireEvent(screen.getByTestId('ac-chart-box'), 'layout', {
+      nativeEvent: { layout: { width: 321, height: 100 } },
+    });
+    expect(widths[0]).toBe(fallbackChartWidth());
+    expect(widths.at(-1)).toBe(321);
+  });
+});
+
+describe('AcHourlySection', () => {
+  it('shows the loading state without chart or expand button', () => {
+    renderWithProviders(<AcHourlySection hourly={day({ 9: 3 })} loading t={en} />);
+    expect(screen.getByTestId('ac-chart-box-loading')).toHaveTextContent('Generating report...');
+    expect(screen.queryByTestId('ac-hourly-chart')).toBeNull();
+    expect(screen.queryByTestId('ac-hourly-expand')).toBeNull();
+  });
+
+  it('offers no full screen for a day without energy', () => {
+    renderWithProviders(<AcHourlySection hourly={day()} loading={false} t={en} />);
+    expect(screen.getByTestId('ac-hourly-chart')).toBeTruthy();
+    expect(screen.queryByTestId('ac-hourly-expand')).toBeNull();
+  });
+
+  it('names the stored window while runtime judging is on and opens the full-screen chart', () => {
+    useAcScheduleStore.setState({ workStartHour: 9, workEndHour: 18 });
+    renderWithProviders(<AcHourlySection hourly={day({ 9: 3 })} loading={false} t={en} />);
+    expect(screen.getByTestId('ac-hourly-subtitle')).toHaveTextContent('09:00–18:00 is working hours');
+    expect(screen.getByText('Working hours')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('ac-hourly-expand'));
+    expect(screen.getByTestId('ac-hourly-fullscreen-subtitle')).toHaveTextContent(
+      '09:00–18:00 is working hours',
+    );
+    expect(screen.getByTestId('ac-hourly-fullscreen-chart')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('ac-hourly-fullscreen-close'));
+    expect(screen.queryByTestId('ac-hourly-fullscreen-chart')).toBeNull();
+  });
+
+  it('drops the working-window line when runtime judging is switched off', () => {
+    renderWithProviders(<AcHourlySection hourly={day({ 9: 3 })} loading={false} t={en} />);
+    act(() => useReportJudgingStore.setState({ acRuntimeJudgingEnabled: false }));
+    expect(screen.queryByTestId('ac-hourly-subtitle')).toBeNull();
+    fireEvent.press(screen.getByTestId('ac-hourly-expand'));
+    expect(screen.queryByTestId('ac-hourly-fullscreen-subtitle')).toBeNull();
+  });
+});

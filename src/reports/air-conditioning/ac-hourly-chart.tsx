@@ -1,0 +1,366 @@
+import type { TFunction } from 'i18next';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
+
+import { ChartExpandButton } from '@/design/chart-expand-button';
+import { ChartFullscreenModal } from '@/design/chart-fullscreen-modal';
+import {
+  estimateLabelGap,
+  estimateLabelWidth,
+  formatChartValue,
+  labelAnchor,
+  pickLabelIndexes,
+  type LabelAnchor,
+} from '@/design/chart-labels';
+import { px } from '@/design/px';
+import { SectionCard } from '@/design/section-card';
+import { Text } from '@/design/text';
+import { colors, spacing } from '@/design/tokens';
+import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
+import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+
+import { formatWorkWindow } from './ac-constants';
+import type { AcHourPoint } from './ac-day-engine';
+import { SectionHeader } from './ac-summary-card';
+
+const LEFT = 26;
+const RIGHT = 6;
+const MIN_TOP = 8;
+const BOTTOM = 16;
+const EMPTY_BAR = 2;
+const MIN_BAR = 1;
+const BAR_GAP = 1.6;
+const LIFT = 4;
+const SMALL_FONT = 9;
+
+export const AC_HOURLY_CHART_HEIGHT = px(120);
+
+/** The colour that names a bar's hour: working, off-hours with energy, or idle. */
+export function acBarColor(point: Pick<AcHourPoint, 'energyKwh' | 'offHour'>): string {
+  if (point.energyKwh <= 0) return colors.surface.strong;
+  return point.offHour ? colors.semantic.danger : colors.brand.focus;
+}
+
+/** Decimals of the value labels: 1 from a largest hour of 5 kWh, else 2. */
+export function acValueDigits(points: readonly Pick<AcHourPoint, 'energyKwh'>[]): number {
+  const largest = Math.max(0, ...points.map((point) => point.energyKwh));
+  return largest >= 5 ? 1 : 2;
+}
+
+/** Width to draw at before a box has measured itself. */
+export function fallbackChartWidth(width: number = Dimensions.get('window').width - px(72)): number {
+  return Math.max(px(200), width);
+}
+
+export type PlacedText = { text: string; x: number; y: number };
+
+export type AcHourlyGeometry = {
+  baseline: { x1: number; x2: number; y: number };
+  axisTop: PlacedText;
+  axisZero: PlacedText;
+  bars: { hour: number; x: number; y: number; width: number; height: number; color: string }[];
+  valueLabels: (PlacedText & { anchor: LabelAnchor })[];
+  hourLabels: PlacedText[];
+  smallFont: number;
+};
+
+export type AcHourlyLayoutInput = {
+  points: readonly AcHourPoint[];
+  width: number;
+  height?: number;
+  showValues?: boolean;
+  labelFontSize?: number;
+};
+
+/** Everything the hourly chart draws, computed in one pass from its props. */
+export function layoutAcHourlyChart({
+  points,
+  width,
+  height = AC_HOURLY_CHART_HEIGHT,
+  showValues = true,
+  labelFontSize = px(SMALL_FONT),
+}: AcHourlyLayoutInput): AcHourlyGeometry {
+  const left = px(LEFT);
+  const top = showValues ? Math.max(px(MIN_TOP), labelFontSize + px(6)) : px(MIN_TOP);
+  const plotWidth = Math.max(1, width - left - px(RIGHT));
+  const plotHeight = Math.max(1, height - top - px(BOTTOM));
+  const scaleTop = Math.max(0, ...points.map((point) => point.energyKwh)) * 1.1;
+  const baseline = top + plotHeight;
+  const slot = plotWidth / Math.max(1, points.length);
+  const scale = scaleTop > 0 ? plotHeight / scaleTop : 0;
+  const barHeight = (energy: number) => (energy > 0 ? Math.max(energy * scale, px(MIN_BAR)) : px(EMPTY_BAR));
+  const centre = (hour: number) => left + hour * slot + slot / 2;
+
+  const bars = points.map((point) => {
+    const h = barHeight(point.energyKwh);
+    return {
+      hour: point.hour,
+      // Placed by hour, not by place in the list.
+      x: left + point.hour * slot,
+      y: baseline - h,
+      width: Math.max(px(1), slot - px(BAR_GAP)),
+      height: h,
+      color: acBarColor(point),
+    };
+  });
+
+  let valueLabels: AcHourlyGeometry['valueLabels'] = [];
+  if (showValues) {
+    const digits = acValueDigits(points);
+    const candidates = points.flatMap((point, index) =>
+      point.energyKwh > 0
+        ? [{ index, position: centre(point.hour), text: formatChartValue(point.energyKwh, digits) }]
+        : [],
+    );
+    const gap = estimateLabelGap(
+      candidates.map((candidate) => candidate.text),
+      labelFontSize,
+    );
+    const kept = new Set(pickLabelIndexes(candidates, gap));
+    valueLabels = candidates
+      .filter((candidate) => kept.has(candidate.index))
+      .map((candidate) => ({
+        text: candidate.text,
+        x: candidate.position,
+        y: baseline - barHeight(points[candidate.index].energyKwh) - px(LIFT),
+        anchor: labelAnchor(candidate.position, estimateLabelWidth(candidate.text, labelFontSize), width),
+      }));
+  }
+
+  const axisX = left - px(LIFT);
+  return {
+    baseline: { x1: left, x2: width - px(RIGHT), y: baseline },
+    // Math.round rounds halves up, as the report's rounding does.
+    axisTop: { text: String(Math.round(scaleTop)), x: axisX, y: top + px(LIFT) },
+    axisZero: { text: '0', x: axisX, y: baseline },
+    bars,
+    valueLabels,
+    hourLabels: points
+      .filter((point) => point.hour % 4 === 0)
+      .map((point) => ({
+        text: String(point.hour).padStart(2, '0'),
+        x: centre(point.hour),
+        y: height - px(LIFT),
+      })),
+    smallFont: px(SMALL_FONT),
+  };
+}
+
+export type ChartLabelProps = {
+  label: PlacedText;
+  fontSize: number;
+  fill: string;
+  anchor: LabelAnchor;
+  testID?: string;
+};
+
+/** One text of a chart at its computed place. */
+export function ChartLabel({ label, fontSize, fill, anchor, testID }: ChartLabelProps) {
+  return (
+    <SvgText x={label.x} y={label.y} fontSize={fontSize} fill={fill} textAnchor={anchor} testID={testID}>
+      {label.text}
+    </SvgText>
+  );
+}
+
+export type AcHourlyChartProps = AcHourlyLayoutInput & { testID?: string };
+
+export function AcHourlyChart({ testID = 'ac-hourly-chart', ...input }: AcHourlyChartProps) {
+  const height = input.height ?? AC_HOURLY_CHART_HEIGHT;
+  const labelFontSize = input.labelFontSize ?? px(SMALL_FONT);
+  const geometry = layoutAcHourlyChart(input);
+  const small = geometry.smallFont;
+  return (
+    <Svg width={input.width} height={height} testID={testID}>
+      <Line
+        x1={geometry.baseline.x1}
+        x2={geometry.baseline.x2}
+        y1={geometry.baseline.y}
+        y2={geometry.baseline.y}
+        stroke={colors.border.DEFAULT}
+        strokeWidth={1}
+      />
+      <ChartLabel label={geometry.axisTop} fontSize={small} fill={colors.text.tertiary} anchor="end" />
+      <ChartLabel label={geometry.axisZero} fontSize={small} fill={colors.text.tertiary} anchor="end" />
+      {geometry.bars.map((bar) => (
+        <Rect
+          key={`bar-${bar.hour}`}
+          x={bar.x}
+          y={bar.y}
+          width={bar.width}
+          height={bar.height}
+          rx={px(1)}
+          fill={bar.color}
+        />
+      ))}
+      {geometry.valueLabels.map((label) => (
+        <ChartLabel
+          key={`value-${label.x}`}
+          label={label}
+          fontSize={labelFontSize}
+          fill={colors.text.secondary}
+          anchor={label.anchor}
+          testID={`${testID}-value`}
+        />
+      ))}
+      {geometry.hourLabels.map((label) => (
+        <ChartLabel
+          key={`hour-${label.text}`}
+          label={label}
+          fontSize={small}
+          fill={colors.text.tertiary}
+          anchor="middle"
+        />
+      ))}
+    </Svg>
+  );
+}
+
+export type AcChartBoxProps = {
+  loading: boolean;
+  loadingLabel: string;
+  emptyLabel?: string;
+  children: (width: number) => ReactNode;
+  testID?: string;
+};
+
+/** Measures the width a chart may take, drawing at a fallback width until it knows. */
+export function AcChartBox({
+  loading,
+  loadingLabel,
+  emptyLabel,
+  children,
+  testID = 'ac-chart-box',
+}: AcChartBoxProps) {
+  const [width, setWidth] = useState(0);
+  if (loading) {
+    return (
+      <View style={styles.centred} testID={`${testID}-loading`}>
+        <ActivityIndicator size="small" color={colors.brand.DEFAULT} />
+        <Text preset="caption" color={colors.text.tertiary}>
+          {loadingLabel}
+        </Text>
+      </View>
+    );
+  }
+  if (emptyLabel) {
+    return (
+      <View style={styles.centred} testID={`${testID}-empty`}>
+        <Text preset="caption" color={colors.text.tertiary}>
+          {emptyLabel}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box} testID={testID} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {children(width > 0 ? width : fallbackChartWidth())}
+    </View>
+  );
+}
+
+export type AcHourlyLegendProps = { labels: { work: string; off: string; idle: string } };
+
+export function AcHourlyLegend({ labels }: AcHourlyLegendProps) {
+  const entries = [
+    { label: labels.work, color: colors.brand.focus },
+    { label: labels.off, color: colors.semantic.danger },
+    { label: labels.idle, color: colors.surface.strong },
+  ];
+  return (
+    <View style={styles.legend}>
+      {entries.map((entry) => (
+        <View key={entry.color} style={styles.legendEntry}>
+          <View style={[styles.legendDot, { backgroundColor: entry.color }]} />
+          <Text preset="caption" color={colors.text.secondary}>
+            {entry.label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export type AcHourlySectionProps = { hourly: readonly AcHourPoint[]; loading: boolean; t: TFunction };
+
+export function AcHourlySection({ hourly, loading, t }: AcHourlySectionProps) {
+  const [fullscreen, setFullscreen] = useState(false);
+  const runtimeJudging = useReportJudgingStore((state) => state.acRuntimeJudgingEnabled);
+  const workStartHour = useAcScheduleStore((state) => state.workStartHour);
+  const workEndHour = useAcScheduleStore((state) => state.workEndHour);
+  const subtitle = runtimeJudging
+    ? t('profile.energyReport.home.hourlySubtitle', {
+        window: formatWorkWindow({ workStartHour, workEndHour }),
+      })
+    : undefined;
+  const title = t('profile.energyReport.home.hourlyTitle');
+  const canExpand = !loading && hourly.some((point) => point.energyKwh > 0);
+  const legend = (
+    <AcHourlyLegend
+      labels={{
+        work: t('profile.energyReport.home.legendWork'),
+        off: t('profile.energyReport.home.legendOff'),
+        idle: t('profile.energyReport.home.legendIdle'),
+      }}
+    />
+  );
+  return (
+    <SectionCard>
+      <SectionHeader
+        title={title}
+        actionNode={
+          canExpand ? (
+            <ChartExpandButton
+              label={t('profile.energyReport.chart.fullscreen')}
+              onPress={() => setFullscreen(true)}
+              testID="ac-hourly-expand"
+            />
+          ) : undefined
+        }
+      />
+      {subtitle ? (
+        <Text preset="caption" color={colors.text.tertiary} testID="ac-hourly-subtitle">
+          {subtitle}
+        </Text>
+      ) : null}
+      <AcChartBox loading={loading} loadingLabel={t('profile.energyReport.loading')}>
+        {(width) => <AcHourlyChart points={hourly} width={width} />}
+      </AcChartBox>
+      {legend}
+      <ChartFullscreenModal
+        visible={fullscreen}
+        title={title}
+        subtitle={subtitle}
+        legend={legend}
+        hint={t('profile.energyReport.chart.rotateHint')}
+        closeLabel={t('profile.energyReport.chart.close')}
+        onClose={() => setFullscreen(false)}
+        testID="ac-hourly-fullscreen"
+      >
+        {(width, height) => (
+          <AcHourlyChart
+            points={hourly}
+            width={width}
+            height={height}
+            labelFontSize={px(12)}
+            testID="ac-hourly-fullscreen-chart"
+          />
+        )}
+      </ChartFullscreenModal>
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    minHeight: AC_HOURLY_CHART_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  box: { width: '100%', alignItems: 'center' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.md },
+  legendEntry: { flexDirection: 'row', alignItems: 'center', gap: px(8) },
+  legendDot: { width: px(16), height: px(16), borderRadius: px(3) },
+});

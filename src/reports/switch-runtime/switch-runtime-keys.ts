@@ -1,0 +1,26 @@
+import type { ReportFilters } from '@/reports/common/report-helpers';
+
+import type { SwitchJudgingOptions } from './switch-runtime-report';
+
+/** The beginning of every switch runtime report key. */
+export const SWITCH_RUNTIME_REPORT_QUERY_KEY = ['profile', 'switch-runtime-report'] as const;
+
+/** The bare LoRa panel list behind the report screen's usage calendar. */
+export const SWITCH_RUNTIME_PANEL_LIST_QUERY_KEY = [...SWITCH_RUNTIME_REPORT_QUERY_KEY, 'devices'] as const;
+
+/** The beginning of every on-time-rate trend key. */
+export const SWITCH_RUNTIME_TREND_QUERY_KEY = ['profile', 'switch-runtime-trend'] as const;
+
+/** Every setting that changes the report is in its key, absent ones staying absent. */
+export function buildSwitchRuntimeReportQueryKey(filters: ReportFilters, options: SwitchJudgingOptions = {}) {
+  return [
+    ...SWITCH_RUNTIME_REPORT_QUERY_KEY,
+    options.dailyRuntimeLimitHours,
+    options.workStartHour,
+    options.workEndHour,
+    options.judgingEnabled !== false,
+    filters.rangeKey,
+    filters.customStart ?? '',
+    filters.customEnd ?? '',
+  ] as const;
+}

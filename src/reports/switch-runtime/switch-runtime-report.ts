@@ -1,0 +1,218 @@
+import { fetchMeterStatistics, listDevices, type MeterDailyRecord } from '@/devices/device-client';
+import type { Device } from '@/devices/device-record';
+import { isLoraSwitchPanel } from '@/devices/device-types';
+import {
+  buildReportPeriods,
+  formatDateTime,
+  parseRecordDate,
+  REPORT_PERIOD_KEYS,
+  roundTo,
+  type ReportFilters,
+  type ReportPeriodKey,
+  type ReportPeriods,
+} from '@/reports/common/report-helpers';
+
+import {
+  DEFAULT_RUNTIME_WINDOW,
+  DEFAULT_SWITCH_DAILY_RUNTIME_LIMIT_HOURS,
+  type RuntimeWindow,
+} from './switch-runtime-constants';
+import {
+  buildDeviceDetail,
+  countRangeDays,
+  expectedRuntimeHours,
+  getLoraPanelChannelCount,
+  isSameDay,
+  readChannelMinutes,
+  resolveRuntimeWindow,
+  resolveUsageType,
+  summarizeSwitchDevices,
+  type SwitchRuntimeDevice,
+  type SwitchRuntimeSummary,
+} from './switch-runtime-model';
+
+export type SwitchJudgingOptions = {
+  dailyRuntimeLimitHours?: number;
+  /** A window imposed on every panel, applied only when both hours are given. */
+  workStartHour?: number;
+  workEndHour?: number;
+  /** Only false turns judging off. */
+  judgingEnabled?: boolean;
+};
+
+export type SwitchRuntimeReport = {
+  generatedAt: Date;
+  filters: ReportFilters;
+  periods: ReportPeriods;
+  devices: SwitchRuntimeDevice[];
+  dailyRuntimeLimitHours: number;
+  workWindow: RuntimeWindow;
+  judgingEnabled: boolean;
+  summary: Record<ReportPeriodKey, SwitchRuntimeSummary>;
+};
+
+const PANEL_PAGE_SIZE = 100;
+const MAX_PANEL_PAGES = 50;
+
+/** Every LoRa switch panel of the account; the server's total counts every switch panel. */
+export async function listAllLoraSwitchPanelDevices(): Promise<Device[]> {
+  const collected: Device[] = [];
+  for (let pageNum = 1; pageNum <= MAX_PANEL_PAGES; pageNum += 1) {
+    const page = await listDevices({ type: 'smart-switch-panel', pageNum, pageSize: PANEL_PAGE_SIZE });
+    collected.push(...page.list);
+    if (collected.length >= page.total || page.list.length < PANEL_PAGE_SIZE) break;
+  }
+  return collected.filter((device) => isLoraSwitchPanel(device.manufactureId));
+}
+
+type Counters = Record<ReportPeriodKey, number[]>;
+
+/**
+ * Adds each row's key minutes into every period that holds its day. Rows of one day share their
+ * date text, so each day is parsed once.
+ */
+function countMinutes(
+  rows: readonly MeterDailyRecord[],
+  periods: ReportPeriods,
+  keyCounts: ReadonlyMap<string, number>,
+): Map<string, Counters> {
+  const counters = new Map<string, Counters>();
+  const periodsOfDay = new Map<string, ReportPeriodKey[]>();
+  const bounds = REPORT_PERIOD_KEYS.map((key) => ({
+    key,
+    start: periods[key].start.getTime(),
+    end: periods[key].end.getTime(),
+  }));
+  for (const row of rows) {
+    const deviceNum = row.deviceNum;
+    if (!deviceNum || typeof row.createAt !== 'string') continue;
+    const keys = keyCounts.get(deviceNum);
+    if (keys === undefined) continue;
+    const dayText = row.createAt.slice(0, 10);
+    let inPeriods = periodsOfDay.get(dayText);
+    if (!inPeriods) {
+      const time = parseRecordDate(dayText)?.getTime();
+      inPeriods =
+        time === undefined
+          ? []
+          : bounds.filter(({ start, end }) => time >= start && time <= end).map(({ key }) => key);
+      periodsOfDay.set(dayText, inPeriods);
+    }
+    if (inPeriods.length === 0) continue;
+    let own = counters.get(deviceNum);
+    if (!own) {
+      own = { current: new Array<number>(keys).fill(0), previous: new Array<number>(keys).fill(0) };
+      counters.set(deviceNum, own);
+    }
+    for (const period of inPeriods) {
+      const minutes = own[period];
+      for (let key = 0; key < keys; key += 1) minutes[key] += readChannelMinutes(row, key);
+    }
+  }
+  return counters;
+}
+
+const hoursOf = (minutes: readonly number[]) => ({
+  channels: minutes.map((value) => roundTo(value / 60, 1)),
+});
+
+/** Lists the panels, fetches both periods' daily statistics and judges every panel in each. */
+export async function buildSwitchRuntimeReport(
+  filters: ReportFilters,
+  options: SwitchJudgingOptions = {},
+): Promise<SwitchRuntimeReport> {
+  const limit = options.dailyRuntimeLimitHours ?? DEFAULT_SWITCH_DAILY_RUNTIME_LIMIT_HOURS;
+  const { workStartHour, workEndHour } = options;
+  const imposed =
+    workStartHour !== undefined && workStartHour !== null && workEndHour !== undefined && workEndHour !== null
+      ? { startHour: workStartHour, endHour: workEndHour }
+      : undefined;
+  const judgingEnabled = options.judgingEnabled !== false;
+
+  const panels = await listAllLoraSwitchPanelDevices();
+  const deviceNums = panels.map((panel) => panel.deviceNum).filter((num): num is string => Boolean(num));
+  const manufactureIds = [
+    ...new Set(
+      panels
+        .map((panel) => panel.manufactureId)
+        .filter((id): id is number => typeof id === 'number' && Number.isFinite(id)),
+    ),
+  ];
+
+  // The one "now" of this build: its periods and today's prorated hours.
+  const now = new Date();
+  const periods = buildReportPeriods(filters, now);
+
+  let rows: MeterDailyRecord[] = [];
+  if (deviceNums.length > 0) {
+    const request = (period: ReportPeriodKey) =>
+      fetchMeterStatistics({
+        deviceNums,
+        timeStart: formatDateTime(periods[period].start),
+        timeEnd: formatDateTime(periods[period].end),
+        ...(manufactureIds.length > 0 ? { manufactureIds } : {}),
+      });
+    const [current, previous] = await Promise.all([request('current'), request('previous')]);
+    rows = [...(current ?? []), ...(previous ?? [])];
+  }
+
+  const keyCounts = new Map<string, number>();
+  for (const panel of panels) {
+    if (panel.deviceNum) keyCounts.set(panel.deviceNum, getLoraPanelChannelCount(panel.manufactureId));
+  }
+  const counters = countMinutes(rows, periods, keyCounts);
+  const currentDays = countRangeDays(periods.current);
+  const previousDays = countRangeDays(periods.previous);
+  const includesToday = isSameDay(periods.current.end, now);
+
+  const devices = panels.map((panel): SwitchRuntimeDevice => {
+    const deviceNum = panel.deviceNum ?? '--';
+    const channelCount = (panel.deviceNum && keyCounts.get(panel.deviceNum)) || 1;
+    const zeros = new Array<number>(channelCount).fill(0);
+    const minutes = (panel.deviceNum && counters.get(panel.deviceNum)) || { current: zeros, previous: zeros };
+    const name = panel.name || panel.deviceNum || '';
+    const location = panel.locationName || '--';
+    const window = resolveRuntimeWindow({ name, location }, imposed);
+    const usageType = resolveUsageType({ name, location });
+    const online = panel.status === 'online';
+    const judging = { dailyRuntimeLimitHours: limit, judgingEnabled };
+    return {
+      deviceNum,
+      deviceId: panel.id === undefined || panel.id === null ? '' : String(panel.id),
+      serialNumber: panel.serialNumber ? String(panel.serialNumber) : deviceNum,
+      name,
+      location,
+      channelCount,
+      usageType,
+      online,
+      window,
+      usage: { current: hoursOf(minutes.current), previous: hoursOf(minutes.previous) },
+      details: {
+        current: buildDeviceDetail(minutes.current, channelCount, currentDays, window, usageType, {
+          ...judging,
+          online,
+          expectedHours: expectedRuntimeHours(window, currentDays, { includesToday, now }),
+        }),
+        previous: buildDeviceDetail(minutes.previous, channelCount, previousDays, window, usageType, {
+          ...judging,
+          online: true,
+          expectedHours: expectedRuntimeHours(window, previousDays),
+        }),
+      },
+    };
+  });
+
+  return {
+    generatedAt: new Date(),
+    filters,
+    periods,
+    devices,
+    dailyRuntimeLimitHours: limit,
+    workWindow: imposed ?? { ...DEFAULT_RUNTIME_WINDOW },
+    judgingEnabled,
+    summary: {
+      current: summarizeSwitchDevices(devices, 'current'),
+      previous: summarizeSwitchDevices(devices, 'previous'),
+    },
+  };
+}

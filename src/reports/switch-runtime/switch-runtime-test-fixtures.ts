@@ -1,0 +1,58 @@
+import { roundTo } from '@/reports/common/report-helpers';
+
+import {
+  buildDeviceDetail,
+  resolveUsageType,
+  type DeviceDetailOptions,
+  type SwitchRuntimeDevice,
+} from './switch-runtime-model';
+
+type PanelInput = Partial<Omit<SwitchRuntimeDevice, 'details' | 'usage'>> & {
+  /** Minutes on of each key in the current period. */
+  minutes?: number[];
+  previousMinutes?: number[];
+  days?: number;
+  /** How the current period is judged (online defaults to the panel's). */
+  judging?: DeviceDetailOptions;
+};
+
+/** A judged report panel built through the model, one past day, window 7 to 22, limit 12. */
+export function buildSwitchRuntimeDevice({
+  minutes = [0],
+  previousMinutes = [],
+  days = 1,
+  judging = {},
+  ...fields
+}: PanelInput = {}): SwitchRuntimeDevice {
+  const name = fields.name ?? 'Panel';
+  const location = fields.location ?? '--';
+  const channelCount = fields.channelCount ?? minutes.length;
+  const window = fields.window ?? { startHour: 7, endHour: 22 };
+  const usageType = fields.usageType ?? resolveUsageType({ name, location });
+  const online = fields.online ?? true;
+  const judge = (values: number[], options: DeviceDetailOptions) =>
+    buildDeviceDetail(values, channelCount, days, window, usageType, {
+      dailyRuntimeLimitHours: 12,
+      ...options,
+    });
+  const hours = (values: number[]) => ({
+    channels: Array.from({ length: channelCount }, (_, i) => roundTo((values[i] ?? 0) / 60, 1)),
+  });
+  return {
+    deviceNum: 'P1',
+    deviceId: '1',
+    serialNumber: fields.deviceNum ?? 'P1',
+    name,
+    location,
+    channelCount,
+    usageType,
+    online,
+    window,
+    ...fields,
+    usage: { current: hours(minutes), previous: hours(previousMinutes) },
+    details: {
+      current: judge(minutes, { online, ...judging }),
+      previous: judge(previousMinutes, {}),
+    },
+  };
+}
