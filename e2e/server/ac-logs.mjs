@@ -6,9 +6,13 @@ import { airControllerReportRow } from './device-rows.mjs';
 const STEP_MINUTES = 5;
 const DAYS_BACK = 7;
 
-/** The unit's routine: the hours in which it runs, from `on` up to but not including `off`. */
+/**
+ * The unit's routine: the hours in which it runs, from `on` up to but not including `off`; with
+ * `cycleMinutes` it switches on and off in turn that often (one unit starts a dozen times a day).
+ */
 export function acRoutine(index) {
   if (index === 0) return { on: 0, off: 24 };
+  if (index === 3) return { on: 8, off: 19, cycleMinutes: 30 };
   if (index % 4 === 1) return { on: 8, off: 22 };
   if (index % 4 === 2) return { on: 6, off: 19 };
   return { on: 8, off: 19 };
@@ -17,7 +21,11 @@ export function acRoutine(index) {
 /** The first unit serves the data machine room. */
 export const acMachineRoomName = (index) => (index === 0 ? '数据机房空调' : null);
 
-const runsAt = (routine, minuteOfDay) => minuteOfDay >= routine.on * 60 && minuteOfDay < routine.off * 60;
+function runsAt(routine, minuteOfDay) {
+  if (minuteOfDay < routine.on * 60 || minuteOfDay >= routine.off * 60) return false;
+  if (!routine.cycleMinutes) return true;
+  return Math.floor((minuteOfDay - routine.on * 60) / routine.cycleMinutes) % 2 === 0;
+}
 
 /**
  * Newest-first log rows of one unit and the state it ends in. Power (kW) and the set temperature

@@ -32,6 +32,14 @@ const DEVICE_KINDS = [
 /** The item types of the lock models, as the item endpoint tells locks apart. */
 const LOCK_ITEM_TYPES = { 1201: 1, 1221: 21, 1241: 41, 1651: 51, 1621: 1 };
 
+/** Bluetooth MACs of the seeded locks by model; 1221 has none. */
+const LOCK_MACS = {
+  1201: 'C8:47:8C:00:10:A0',
+  1651: 'C8:47:8C:00:11:A1',
+  1241: 'C8:47:8C:00:14:A4',
+  1621: 'C8:47:8C:00:15:A5',
+};
+
 const MODEL_NAMES = {
   2449: 'WT101 空调控制器',
   3149: 'LoRa 空调控制器',
@@ -108,7 +116,8 @@ function kindState(kind, manufactureId, i, random) {
     case 'door-locker':
       return {
         itemType: LOCK_ITEM_TYPES[manufactureId] ?? 1,
-        bluetoothMac: `C8:47:8C:00:1${i}:A${i}`,
+        // The remote lock and another lock are the app's simulated WSL_N1_10_A0 and WSL_HC_11_A1.
+        ...(LOCK_MACS[manufactureId] ? { bluetoothMac: LOCK_MACS[manufactureId] } : {}),
         imei: `86${pad(i)}0000${manufactureId}`,
         iotId: `lock-${manufactureId}-${i}`,
         battery: 80 - i * 10,

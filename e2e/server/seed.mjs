@@ -1,6 +1,7 @@
 // Deterministic seed data of the fake operator back end. Every start builds the same world
 // (device times are relative to the moment of seeding).
 import { buildDeviceWorld, formatDateTime } from './device-seed.mjs';
+import { applySwitchRuntimeScenario } from './switch-runtime-seed.mjs';
 
 /** Small seeded PRNG (mulberry32) so generated rows are the same on every run. */
 export function createRandom(seed) {
@@ -119,7 +120,7 @@ export function createSeedData() {
   return {
     users: buildUsers(),
     sites,
-    ...buildDeviceWorld(sites, random),
+    ...applySwitchRuntimeScenario(buildDeviceWorld(sites, random), sites),
     operationLogs: buildOperationLogs(),
   };
 }
@@ -131,12 +132,15 @@ const dayNumber = (day) =>
 export function dailyStatistics(device, day) {
   const random = createRandom(device.id * 100_003 + dayNumber(day));
   const minutes = () => Math.round(240 + random() * 420);
+  // A panel set up to run over keeps its minutes on every day; the draws stay as they were.
+  const keys = device.runtimeMinutes ?? [];
+  const drawn = [minutes(), minutes(), minutes()];
   return {
     deviceNum: device.deviceNum,
     createAt: formatDateTime(new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 0)),
     everydayReadData: Math.round(200 + random() * 1800),
-    everydayOnlineTime: minutes(),
-    everydayOnlineTime1: minutes(),
-    everydayOnlineTime2: minutes(),
+    everydayOnlineTime: keys[0] ?? drawn[0],
+    everydayOnlineTime1: keys[1] ?? drawn[1],
+    everydayOnlineTime2: keys[2] ?? drawn[2],
   };
 }

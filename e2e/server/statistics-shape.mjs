@@ -1,6 +1,11 @@
-// How daily statistics look on the wire: keys a device lacks come as empty text, energy is now
-// and then numeric text, and on a few days of every past month a device has no row (the 5th),
-// a row of zeros (the 6th) or two rows of one day (the 7th).
+// The daily statistics rows of one device-day. An AC unit's follow its own log; the others come
+// from the seeded figures, today's scaled to the part of the day gone by. On the wire keys a
+// device lacks come as empty text, energy is now and then numeric text, and on a few days of
+// every past month a seeded device has no row (the 5th), a row of zeros (the 6th) or two rows
+// of one day (the 7th).
+import { acDailyStatistics } from './ac-logs.mjs';
+import { dailyStatistics } from './seed.mjs';
+
 export const NO_ROW_DAY = 5;
 export const ZERO_DAY = 6;
 export const SPLIT_DAY = 7;
@@ -48,4 +53,36 @@ export function dayTotals(rows) {
     energyKwh: sum('everydayReadData', 100),
     keyMinutes: KEY_FIELDS.map((field) => sum(field)),
   };
+}
+
+export const startOfDay = (ms) => {
+  const day = new Date(ms);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate());
+};
+
+/** Today's row so far: every figure scaled by the share of the day gone by. */
+function todaySoFar(row, now) {
+  const midnight = startOfDay(now).getTime();
+  const share = (now - midnight) / 86_400_000;
+  const scaled = (value) => Math.round(value * share);
+  const minutesSoFar = Math.floor((now - midnight) / 60_000);
+  return {
+    ...row,
+    everydayReadData: scaled(row.everydayReadData),
+    everydayOnlineTime: Math.min(scaled(row.everydayOnlineTime), minutesSoFar),
+    everydayOnlineTime1: Math.min(scaled(row.everydayOnlineTime1), minutesSoFar),
+    everydayOnlineTime2: Math.min(scaled(row.everydayOnlineTime2), minutesSoFar),
+  };
+}
+
+/** The rows the server sends for one device and day, `now` in epoch ms. */
+export function deviceDayRows(data, device, day, now = Date.now()) {
+  const logged =
+    device.kind === 'air-conditioner-controller'
+      ? acDailyStatistics(data.deviceReports[device.deviceNum] ?? [], device, day)
+      : null;
+  if (logged) return [logged];
+  const row = dailyStatistics(device, day);
+  if (day.getTime() === startOfDay(now).getTime()) return [blankMissingKeys(device, todaySoFar(row, now))];
+  return shapeStatistics(device, day, row);
 }

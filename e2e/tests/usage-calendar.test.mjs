@@ -3,8 +3,8 @@ import { test } from 'node:test';
 
 import { byId, byText, catalogue, sharedBrowser, signIn } from '../support/app-steps.mjs';
 import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
-import { createSeedData, dailyStatistics } from '../server/seed.mjs';
-import { dayTotals, NO_ROW_DAY, shapeStatistics, SPLIT_DAY, ZERO_DAY } from '../server/statistics-shape.mjs';
+import { createSeedData } from '../server/seed.mjs';
+import { dayTotals, deviceDayRows, NO_ROW_DAY, SPLIT_DAY, ZERO_DAY } from '../server/statistics-shape.mjs';
 
 const zh = catalogue('zh');
 const en = catalogue('en');
@@ -12,7 +12,9 @@ const STATISTICS_PATH = '/v1/statistics/meter/statistics';
 
 const browserOf = sharedBrowser();
 
-const { devices } = createSeedData();
+// The same world the fake seeds: past days' figures do not depend on the moment of seeding.
+const seed = createSeedData();
+const { devices } = seed;
 const acUnit = devices.find((device) => device.kind === 'air-conditioner-controller' && device.nickname);
 const panel = devices.find(
   (device) => device.kind === 'smart-switch-panel' && device.manufactureId === 3143 && device.nickname,
@@ -34,7 +36,7 @@ function duration(minutes) {
 const round1 = (value) => Math.round(value * 10) / 10;
 
 /** What the fake sends for one past day of a device, added up. */
-const pastDay = (device, date) => dayTotals(shapeStatistics(device, date, dailyStatistics(device, date)));
+const pastDay = (device, date) => dayTotals(deviceDayRows(seed, device, date));
 
 function monthTotals(device, year, month) {
   let energy = 0;

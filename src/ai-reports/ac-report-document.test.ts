@@ -136,7 +136,9 @@ describe('renderEnergyTrendSvg', () => {
       ['6', '55.0'],
       ['12', '8.0'],
     ]) {
-      expect(svg).toContain(`<line x1="28" y1="${y}" x2="312" y2="${y}" stroke="#dde3ea" stroke-width="1"/>`);
+      expect(svg).toContain(
+        `<line x1="28.0" y1="${y}" x2="312.0" y2="${y}" stroke="#dde3ea" stroke-width="1"/>`,
+      );
       expect(svg).toContain(
         `<text x="24.0" y="${(Number(y) + 3).toFixed(1)}" fill="#9aa4b0" font-size="8" text-anchor="end">${label}</text>`,
       );

@@ -124,7 +124,7 @@ export function renderEnergyTrendSvg(points: readonly AcTrendPoint[]): string {
   const grid = [0, top / 2, top]
     .map(
       (value) =>
-        `<line x1="${TREND.left}" y1="${svgNumber(y(value))}" x2="${TREND.right}" y2="${svgNumber(y(value))}" stroke="${TREND.grid}" stroke-width="1"/>` +
+        `<line x1="${svgNumber(TREND.left)}" y1="${svgNumber(y(value))}" x2="${svgNumber(TREND.right)}" y2="${svgNumber(y(value))}" stroke="${TREND.grid}" stroke-width="1"/>` +
         svgText(24, y(value) + 3, TREND.text, 'end', String(Math.round(value))),
     )
     .join('');

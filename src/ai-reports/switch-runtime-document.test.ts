@@ -303,7 +303,7 @@ describe('renderTrendChartSvg', () => {
     expect(svg).toContain('viewBox="0 0 320 128"');
     expect(svg).toContain('<polyline points="24.0,14.0 168.0,57.0 312.0,100.0"');
     expect(svg).toContain(
-      '<line x1="24" y1="18.3" x2="312" y2="18.3" stroke="#e8a33d" stroke-width="1" stroke-dasharray="4 3"/>',
+      '<line x1="24.0" y1="18.3" x2="312.0" y2="18.3" stroke="#e8a33d" stroke-width="1" stroke-dasharray="4 3"/>',
     );
     expect(svg.match(/<circle/g)).toHaveLength(3);
     expect(xsOf(svg, '124.0')).toEqual(['24.0', '168.0', '312.0']);

@@ -303,7 +303,7 @@ export function renderTrendChartSvg(points: readonly SwitchRuntimeTrendPoint[], 
   );
   const y = (value: number) => CHART.top + (1 - value / 100) * CHART.span;
   const horizontal = (value: number, stroke: string, extra = '') =>
-    `<line x1="${CHART.left}" y1="${svgNumber(y(value))}" x2="${CHART.right}" y2="${svgNumber(y(value))}" stroke="${stroke}" stroke-width="1"${extra}/>`;
+    `<line x1="${svgNumber(CHART.left)}" y1="${svgNumber(y(value))}" x2="${svgNumber(CHART.right)}" y2="${svgNumber(y(value))}" stroke="${stroke}" stroke-width="1"${extra}/>`;
 
   const grid = [0, 50, 100]
     .map(

@@ -163,6 +163,8 @@ describe('lock settings', () => {
     ['EXPO_PUBLIC_LOCK_DEFAULT_BASECODE', '123456789'],
     ['EXPO_PUBLIC_LOCK_DEFAULT_BASECODE', '00000000'],
     ['EXPO_PUBLIC_LOCK_ADMIN_ID_KEY', 'short-key'],
+    ['EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY', '-----BEGIN PUBLIC KEY-----'],
+    ['EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY', 'MIGfMA0G'],
   ] as const)('reject %s %p without repeating the value', (name, value) => {
     expect(() => parse({ [name]: value })).toThrow(new RegExp(name));
     expect(() => parse({ [name]: value })).not.toThrow(value);

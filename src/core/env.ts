@@ -12,6 +12,7 @@ export type EnvSource = {
   EXPO_PUBLIC_LOCK_DEFAULT_BASECODE?: string;
   EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN?: string;
   EXPO_PUBLIC_LOCK_LIST_SALT?: string;
+  EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY?: string;
   EXPO_PUBLIC_OAUTH_CLIENT_SECRET?: string;
   EXPO_PUBLIC_WEB_BASE_URL?: string;
 };
@@ -81,6 +82,11 @@ const envFields = z.object({
   EXPO_PUBLIC_LOCK_LIST_SALT: optionalSecret(
     z.string().check(z.regex(/^[a-z]{22}$/, 'must be 22 lower-case letters')),
   ),
+  EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY: optionalSecret(
+    z
+      .string()
+      .check(z.regex(/^[A-Za-z0-9+/]{64,}={0,2}$/, 'must be a Base64 public key without armour lines')),
+  ),
   EXPO_PUBLIC_OAUTH_CLIENT_SECRET: z.string({ error: 'is required' }).check(z.minLength(1, 'is required')),
   EXPO_PUBLIC_WEB_BASE_URL: blankAsMissingThen(z._default(httpsUrl, DEFAULT_WEB_BASE_URL)),
 });
@@ -101,6 +107,7 @@ const envSchema = z.pipe(
     // The lock module takes PINs as numbers, so leading zeros go.
     lockFactoryAdminPin: toNumber(raw.EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN),
     lockListSalt: raw.EXPO_PUBLIC_LOCK_LIST_SALT,
+    lockPlatformPublicKey: raw.EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY,
     oauthClientSecret: raw.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
     webBaseUrl: stripTrailingSlashes(raw.EXPO_PUBLIC_WEB_BASE_URL),
   })),
@@ -133,6 +140,7 @@ function readBuildSource(): EnvSource {
     EXPO_PUBLIC_LOCK_DEFAULT_BASECODE: process.env.EXPO_PUBLIC_LOCK_DEFAULT_BASECODE,
     EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN: process.env.EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN,
     EXPO_PUBLIC_LOCK_LIST_SALT: process.env.EXPO_PUBLIC_LOCK_LIST_SALT,
+    EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY: process.env.EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY,
     EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
     EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL,
   };

@@ -1,5 +1,137 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-export function DashboardScreen() {
-  return <PlaceholderScreen titleKey="nav.home" testID="dashboard-screen" backButton={false} />;
+import { ErrorFallback } from '@/design/error-fallback';
+import { Screen } from '@/design/screen';
+import { colors, spacing } from '@/design/tokens';
+
+import {
+  getSocketMainStatistics,
+  listAirControllers,
+  listIotElectricityMeters,
+  listLoraGateways,
+  listSocketDevices,
+} from './dashboard-client';
+import {
+  createAreaItemsFromDevices,
+  createLoraItemsFromGateways,
+  createStatsFromStatistics,
+  type AreaStatusItem,
+  type DashboardStat,
+  type LoraGatewayItem,
+} from './dashboard-model';
+import { DASHBOARD_DEVICE_PAGE, DASHBOARD_GATEWAY_PAGE, dashboardKeys } from './dashboard-query-keys';
+import { AreaStatusSection, DeviceDashboardSection, LoraStatusSection } from './dashboard-sections';
+import { AcReportHighlight, SwitchRuntimeReportHighlight } from './report-highlights';
+
+export type DashboardScreenProps = {
+  stats?: DashboardStat[];
+  areaItems?: AreaStatusItem[];
+  loraItems?: LoraGatewayItem[];
+};
+
+/** The five reads of the home tab; a section given through its prop switches its reads off. */
+function useDashboardQueries({ stats, areaItems, loraItems }: DashboardScreenProps) {
+  const statistics = useQuery({
+    queryKey: dashboardKeys.statistics(),
+    queryFn: getSocketMainStatistics,
+    enabled: stats === undefined,
+  });
+  const withAreas = areaItems === undefined;
+  const sockets = useQuery({
+    queryKey: dashboardKeys.socketDevices(DASHBOARD_DEVICE_PAGE),
+    queryFn: () => listSocketDevices(DASHBOARD_DEVICE_PAGE),
+    enabled: withAreas,
+  });
+  const airControllers = useQuery({
+    queryKey: dashboardKeys.airControllers(DASHBOARD_DEVICE_PAGE),
+    queryFn: () => listAirControllers(DASHBOARD_DEVICE_PAGE),
+    enabled: withAreas,
+  });
+  const meters = useQuery({
+    queryKey: dashboardKeys.iotElectricityMeters(DASHBOARD_DEVICE_PAGE),
+    queryFn: () => listIotElectricityMeters(DASHBOARD_DEVICE_PAGE),
+    enabled: withAreas,
+  });
+  const gateways = useQuery({
+    queryKey: dashboardKeys.loraGateways(DASHBOARD_GATEWAY_PAGE),
+    queryFn: () => listLoraGateways(DASHBOARD_GATEWAY_PAGE),
+    enabled: loraItems === undefined,
+  });
+
+  const running = [
+    ...(stats === undefined ? [statistics] : []),
+    ...(withAreas ? [sockets, airControllers, meters] : []),
+    ...(loraItems === undefined ? [gateways] : []),
+  ];
+  const socketPage = sockets.data;
+  const meterPage = meters.data;
+  const acPage = airControllers.data;
+  return {
+    loading: running.some((query) => query.isPending),
+    failed: running.some((query) => query.isError),
+    retry: () => running.forEach((query) => void query.refetch()),
+    stats: stats ?? (statistics.data ? createStatsFromStatistics(statistics.data) : []),
+    areaItems:
+      areaItems ??
+      (socketPage && meterPage && acPage
+        ? createAreaItemsFromDevices([
+            ...(socketPage.list ?? []),
+            ...(meterPage.list ?? []),
+            ...(acPage.list ?? []),
+          ])
+        : []),
+    loraItems: loraItems ?? (gateways.data ? createLoraItemsFromGateways(gateways.data.list ?? []) : []),
+  };
 }
+
+/** The home tab: device statistics, today's report highlights, areas and gateways. */
+export function DashboardScreen(props: DashboardScreenProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const dashboard = useDashboardQueries(props);
+
+  if (dashboard.loading) {
+    return (
+      <Screen scrollable={false}>
+        <View testID="dashboard-loading" style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.text.onDark} />
+        </View>
+      </Screen>
+    );
+  }
+  if (dashboard.failed) {
+    return (
+      <Screen scrollable={false}>
+        <ErrorFallback onRetry={dashboard.retry} />
+      </Screen>
+    );
+  }
+  return (
+    <Screen>
+      <View testID="dashboard-screen" style={styles.sections}>
+        <DeviceDashboardSection stats={dashboard.stats} title={t('dashboard.tabs.deviceDashboard')} />
+        <AcReportHighlight />
+        <SwitchRuntimeReportHighlight />
+        <AreaStatusSection areaItems={dashboard.areaItems} title={t('dashboard.tabs.areaStatus')} />
+        <LoraStatusSection
+          loraItems={dashboard.loraItems}
+          title={t('dashboard.tabs.loraStatus')}
+          onLoraPress={(item) => {
+            // Params, not a joined path: a server id cannot reshape the route.
+            const id = item.id || item.deviceNum;
+            if (id) router.push({ pathname: '/devices/[type]/[id]', params: { type: 'gateway', id } });
+            else router.push({ pathname: '/devices/[type]', params: { type: 'gateway' } });
+          }}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  sections: { gap: spacing.xl },
+});

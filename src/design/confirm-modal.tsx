@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, type ButtonVariant } from './button';
 import { SvgIcon } from './svg-icon';
 import { Text } from './text';
+import { ToastLayer } from './toast';
 import { colors, iconSize, radii, spacing } from './tokens';
 
 export type ConfirmModalProps = {
@@ -94,6 +95,7 @@ export function ConfirmModal({
             </View>
           </View>
         </View>
+        <ToastLayer />
       </View>
     </Modal>
   );

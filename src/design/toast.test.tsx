@@ -1,6 +1,8 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text as NativeText } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, Text as NativeText } from 'react-native';
+
+import { ConfirmModal } from './confirm-modal';
 
 import { Toast, ToastProvider, useToast, type ToastMessage } from './toast';
 import { colors, palette, px, spacing } from './tokens';
@@ -189,5 +191,27 @@ describe('useToast', () => {
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => renderHook(() => useToast())).toThrow('useToast must be used within a ToastProvider');
     quiet.mockRestore();
+  });
+});
+
+describe('toasts over a dialog', () => {
+  function DialogAsker({ open }: { open: boolean }) {
+    return (
+      <ToastProvider>
+        <Asker toasts={[{ type: 'error', message: 'Failed' }]} />
+        <ConfirmModal visible={open} title="Dialog" cancelLabel="Cancel" />
+      </ToastProvider>
+    );
+  }
+
+  it('draws the toast once, inside the open dialog, and at the root once it closes', () => {
+    const view = render(<DialogAsker open />);
+    fireEvent.press(screen.getByTestId('ask'));
+    expect(screen.getAllByTestId('toast-container')).toHaveLength(1);
+    expect(within(screen.UNSAFE_getByType(Modal)).getByTestId('toast-container')).toBeTruthy();
+
+    view.rerender(<DialogAsker open={false} />);
+    expect(screen.getAllByTestId('toast-container')).toHaveLength(1);
+    expect(shownText()).toBe('Failed');
   });
 });

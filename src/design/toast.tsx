@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useEffectEvent, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Animated, Platform, StyleSheet, Text as NativeText } from 'react-native';
 
 import { createToastQueue, type ShownToast, type ToastMessage, type ToastType } from './toast-queue';
@@ -68,21 +77,60 @@ export function Toast({ type, message, onDismiss }: ToastProps) {
 
 const ToastContext = createContext<ToastService | null>(null);
 
-/** Owns the toast queue and draws the current toast above its children. */
+type ToastView = {
+  current: ShownToast | null;
+  dismiss: () => void;
+  /** The newest open layer, which draws the toast; none draws it at the root. */
+  topLayer: number | undefined;
+  register: (layer: number) => () => void;
+};
+
+const ToastViewContext = createContext<ToastView | null>(null);
+
+let nextLayer = 1;
+
+function ShownToastView({ toast, onDismiss }: { toast: ShownToast; onDismiss: () => void }) {
+  return <Toast key={toast.id} type={toast.type} message={toast.message} onDismiss={onDismiss} />;
+}
+
+/** Owns the toast queue and draws the current toast above its children, or in the newest open layer. */
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<ShownToast | null>(null);
   const [queue] = useState(() => createToastQueue(setCurrent));
   // Made once, so screens may list it among their effects' inputs.
   const [service] = useState<ToastService>(() => ({ show: (toast) => queue.show(toast) }));
+  const [layers, setLayers] = useState<number[]>([]);
+  const register = useCallback((layer: number) => {
+    setLayers((open) => [...open, layer]);
+    return () => setLayers((open) => open.filter((item) => item !== layer));
+  }, []);
+  const topLayer = layers.at(-1);
+  const view = useMemo(
+    () => ({ current, dismiss: queue.dismiss, topLayer, register }),
+    [current, queue, topLayer, register],
+  );
 
   return (
     <ToastContext.Provider value={service}>
-      {children}
-      {current && (
-        <Toast key={current.id} type={current.type} message={current.message} onDismiss={queue.dismiss} />
-      )}
+      <ToastViewContext.Provider value={view}>
+        {children}
+        {current && topLayer === undefined && <ShownToastView toast={current} onDismiss={queue.dismiss} />}
+      </ToastViewContext.Provider>
     </ToastContext.Provider>
   );
+}
+
+/**
+ * Draws the toast inside a modal window, which would otherwise cover it. Place one in every
+ * modal; the newest mounted layer draws the toast, the others nothing.
+ */
+export function ToastLayer() {
+  const view = useContext(ToastViewContext);
+  const [layer] = useState(() => nextLayer++);
+  const register = view?.register;
+  useEffect(() => register?.(layer), [register, layer]);
+  if (!view?.current || view.topLayer !== layer) return null;
+  return <ShownToastView toast={view.current} onDismiss={view.dismiss} />;
 }
 
 export function useToast(): ToastService {

@@ -39,6 +39,8 @@ export class LockServiceError extends Error {
 export type LockOpResult = {
   success: boolean;
   message: string;
+  /** A success that left something undone: shown as an error. */
+  warning?: boolean;
   deviceName?: string;
   battery?: number;
   code?: number;
@@ -137,6 +139,9 @@ export class DoorLockerBluetoothService {
   isConnected = (): boolean => this.state === 'connected';
 
   getDevice = (): LockScanDevice | null => this.device;
+
+  /** The module's event emitter, none without the module. */
+  getEvents = (): LockEventEmitter | null => this.events;
 
   getLockParams = () => ({ lockId: this.lockId, managerId: this.managerId, basecode: this.basecode });
 

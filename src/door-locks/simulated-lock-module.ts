@@ -361,11 +361,8 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
         clearTimeout(pendingConnect);
         pendingConnect = null;
       }
-      if (link) {
-        link = null;
-        cardWait = null;
-        later(() => emit(DOOR_LOCKER_EVENTS.disconnected, {}), 0);
-      }
+      // Reported before the answer, so no later connection attempt takes it for its own.
+      if (link) closeLink();
       return true;
     },
     async setLockParams(lockId, managerId, basecode) {

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
@@ -44,20 +45,24 @@ export function UsageCalendarScreen({
   };
 
   return (
-    <Screen title={name ? name : t('profile.usageCalendar.title')} backButton>
-      {location ? (
-        <Text testID="usage-calendar-location" preset="label" color={colors.text.onDarkMuted}>
-          {location}
-        </Text>
-      ) : null}
-      <UsageCalendarCard
-        deviceNums={deviceNum ? [deviceNum] : []}
-        scopeKey={deviceNum}
-        showEnergy={!isSwitch}
-        channelCount={isSwitch ? channelCount : undefined}
-        onSelectDay={onSelectDay}
-        testID="usage-calendar"
-      />
-    </Screen>
+    <View testID="usage-calendar-screen" style={styles.page}>
+      <Screen title={name ? name : t('profile.usageCalendar.title')} backButton>
+        {location ? (
+          <Text testID="usage-calendar-location" preset="label" color={colors.text.onDarkMuted}>
+            {location}
+          </Text>
+        ) : null}
+        <UsageCalendarCard
+          deviceNums={deviceNum ? [deviceNum] : []}
+          scopeKey={deviceNum}
+          showEnergy={!isSwitch}
+          channelCount={isSwitch ? channelCount : undefined}
+          onSelectDay={onSelectDay}
+          testID="usage-calendar"
+        />
+      </Screen>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -125,9 +125,12 @@ function planCommand(device, code, data) {
 export default async function register(app, ctx) {
   let delayMs = ctx.options.commandDelayMs ?? DEFAULT_DELAY_MS;
   const timers = new Set();
+  // Device numbers whose commands fail, as a device that never answers.
+  const failingDevices = new Set();
   ctx.receivedCommands = [];
   ctx.resetHooks?.push(() => {
     delayMs = ctx.options.commandDelayMs ?? DEFAULT_DELAY_MS;
+    failingDevices.clear();
     timers.forEach(clearTimeout);
     timers.clear();
     ctx.receivedCommands = [];
@@ -148,6 +151,7 @@ export default async function register(app, ctx) {
   const deviceCommand = (code) => (data) => {
     const device = findByNumber(ctx, data.deviceNum);
     if (!device) return fail(404, '设备不存在');
+    if (failingDevices.has(device.deviceNum)) return fail(504, '设备无响应');
     const plan = planCommand(device, code, data);
     if (typeof plan === 'string') return fail(400, plan);
     // An offline device takes the command but never acts on it.
@@ -208,5 +212,15 @@ export default async function register(app, ctx) {
     });
 
     app.get('/__test/commands', async () => ctx.receivedCommands);
+
+    app.post('/__test/fail-device-commands', async (request, reply) => {
+      const { deviceNum, failing = true } = request.body ?? {};
+      if (typeof deviceNum !== 'string' || typeof failing !== 'boolean') {
+        return reply.code(400).send(fail(400, 'deviceNum and a boolean failing are required'));
+      }
+      if (failing) failingDevices.add(deviceNum);
+      else failingDevices.delete(deviceNum);
+      return { deviceNum, failing };
+    });
   }
 }

@@ -1,6 +1,6 @@
 // Report pages of the fake device service: socket, electricity-meter and air-conditioner report
 // rows and door-lock open records, newest first by default.
-import { ok, page, parseQuery } from '../envelope.mjs';
+import { fail, ok, page, parseQuery } from '../envelope.mjs';
 import { devicesOf, parseDateTime, sortRows } from '../device-store.mjs';
 import { SOCKET_REPORT_KINDS } from '../device-rows.mjs';
 
@@ -24,6 +24,10 @@ function reportPage(request, rows, fallback) {
 }
 
 export default async function register(app, ctx) {
+  // Test control: the next requests for one day's AC log rows fail (day → requests left; 0 clears).
+  const failingAcDays = new Map();
+  ctx.resetHooks?.push(() => failingAcDays.clear());
+
   app.post('/v1/device/socketReport/list', async (request) => {
     const rows = reportRows(ctx, parseQuery(request.body?.q), (kind) => SOCKET_REPORT_KINDS.has(kind));
     return reportPage(request, rows, 'createAt');
@@ -36,6 +40,13 @@ export default async function register(app, ctx) {
 
   app.post('/v1/device/airController/report', async (request) => {
     const filter = parseQuery(request.body?.q);
+    const day = typeof filter.timeStart === 'string' ? filter.timeStart.slice(0, 10) : '';
+    const left = failingAcDays.get(day) ?? 0;
+    if (left > 0) {
+      if (left === 1) failingAcDays.delete(day);
+      else failingAcDays.set(day, left - 1);
+      return fail(500, '空调日志读取失败');
+    }
     const start = parseDateTime(filter.timeStart);
     const end = parseDateTime(filter.timeEnd);
     const rows = reportRows(ctx, filter, (kind) => kind === 'air-conditioner-controller').filter((row) => {
@@ -54,4 +65,21 @@ export default async function register(app, ctx) {
       .filter((record) => record.name.includes(name));
     return reportPage(request, rows, 'openTime');
   });
+
+  if (ctx.options.testControls) {
+    app.post('/__test/fail-ac-day', async (request, reply) => {
+      const { day, count = 1 } = request.body ?? {};
+      if (
+        typeof day !== 'string' ||
+        !/^\d{4}-\d{2}-\d{2}$/.test(day) ||
+        !Number.isSafeInteger(count) ||
+        count < 0
+      ) {
+        return reply.code(400).send(fail(400, 'a YYYY-MM-DD day and a count (0 clears) are required'));
+      }
+      if (count === 0) failingAcDays.delete(day);
+      else failingAcDays.set(day, count);
+      return { day, count };
+    });
+  }
 }

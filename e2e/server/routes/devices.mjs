@@ -214,6 +214,8 @@ export default async function register(app, ctx) {
   app.post('/v1/device/all/registerDevice', async (request) => registerDevice(ctx, request.body));
 
   app.post('/v1/device/activate/cofigHandle', async (request) => {
+    // Only a super administrator's account may change activation times.
+    if (ctx.userOf(request)?.type !== 0) return fail(403, '无权修改设备激活时间');
     let updates;
     try {
       updates = JSON.parse(request.body?.devices);

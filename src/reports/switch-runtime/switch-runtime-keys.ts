@@ -24,3 +24,25 @@ export function buildSwitchRuntimeReportQueryKey(filters: ReportFilters, options
     filters.customEnd ?? '',
   ] as const;
 }
+
+/** The trend's settings, granularity and the fingerprint of its devices in the order given. */
+export function buildSwitchRuntimeTrendQueryKey(
+  settings: {
+    dailyRuntimeLimitHours: number;
+    workStartHour: number;
+    workEndHour: number;
+    judgingEnabled: boolean;
+  },
+  granularity: string,
+  deviceFingerprint: string,
+) {
+  return [
+    ...SWITCH_RUNTIME_TREND_QUERY_KEY,
+    settings.dailyRuntimeLimitHours,
+    settings.workStartHour,
+    settings.workEndHour,
+    settings.judgingEnabled,
+    granularity,
+    deviceFingerprint,
+  ] as const;
+}

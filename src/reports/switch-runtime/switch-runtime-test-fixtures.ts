@@ -1,11 +1,14 @@
-import { roundTo } from '@/reports/common/report-helpers';
+import { buildReportPeriods, roundTo, type ReportPeriodKey } from '@/reports/common/report-helpers';
 
 import {
   buildDeviceDetail,
   resolveUsageType,
+  summarizeSwitchDevices,
   type DeviceDetailOptions,
   type SwitchRuntimeDevice,
+  type SwitchRuntimeSummary,
 } from './switch-runtime-model';
+import type { SwitchRuntimeReport } from './switch-runtime-report';
 
 type PanelInput = Partial<Omit<SwitchRuntimeDevice, 'details' | 'usage'>> & {
   /** Minutes on of each key in the current period. */
@@ -53,6 +56,33 @@ export function buildSwitchRuntimeDevice({
     details: {
       current: judge(minutes, { online, ...judging }),
       previous: judge(previousMinutes, {}),
+    },
+  };
+}
+
+type ReportInput = Partial<Omit<SwitchRuntimeReport, 'summary'>> & {
+  summary?: Partial<Record<ReportPeriodKey, Partial<SwitchRuntimeSummary>>>;
+};
+
+/** A report of the given panels on 18 September 2024, summaries from the model unless given. */
+export function buildSwitchRuntimeReportFixture({
+  devices = [],
+  summary = {},
+  ...fields
+}: ReportInput = {}): SwitchRuntimeReport {
+  const filters = fields.filters ?? { rangeKey: 'today' };
+  return {
+    generatedAt: new Date(2024, 8, 18, 14),
+    filters,
+    periods: buildReportPeriods(filters, new Date(2024, 8, 18, 14)),
+    devices,
+    dailyRuntimeLimitHours: 12,
+    workWindow: { startHour: 7, endHour: 22 },
+    judgingEnabled: true,
+    ...fields,
+    summary: {
+      current: { ...summarizeSwitchDevices(devices, 'current'), ...summary.current },
+      previous: { ...summarizeSwitchDevices(devices, 'previous'), ...summary.previous },
     },
   };
 }

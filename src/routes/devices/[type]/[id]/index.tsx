@@ -1,5 +1,8 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { DeviceDetailScreen } from '@/devices/device-detail-screen';
+import { readDeviceRouteParams } from '@/devices/device-routes';
 
 export default function DeviceDetailRoute() {
-  return <DeviceDetailScreen />;
+  return <DeviceDetailScreen {...readDeviceRouteParams(useLocalSearchParams())} />;
 }

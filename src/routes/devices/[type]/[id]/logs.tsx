@@ -1,5 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { DeviceReportLogListScreen } from '@/devices/device-report-log-list-screen';
+import { readDeviceRouteParams } from '@/devices/device-routes';
 
 export default function DeviceReportLogsRoute() {
-  return <DeviceReportLogListScreen />;
+  const { type, id } = readDeviceRouteParams(useLocalSearchParams());
+  return <DeviceReportLogListScreen type={type} id={id} />;
 }

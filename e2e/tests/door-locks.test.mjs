@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { byId, byText, catalogue, LIMITED_USER, sharedBrowser, signIn } from '../support/app-steps.mjs';
+import { openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
+import { createSeedData } from '../server/seed.mjs';
+
+const zh = catalogue('zh');
+const en = catalogue('en');
+
+const browserOf = sharedBrowser();
+
+const seededLock = (model) => createSeedData().devices.find((device) => device.manufactureId === model);
+const REMOTE_LOCK = seededLock(1201);
+const lockPath = (lock) => `/devices/door-locker/${lock.id}?num=${lock.deviceNum}`;
+
+/** The newest opening's row: who, how, then the room. */
+const openRecord = (page, openType) => page.getByText(`demo · ${openType} · `).first();
+
+/** The confirm button of the open dialog, drawn after any control of the same label. */
+const dialogButton = (page, name) => page.getByRole('button', { name, exact: true }).last();
+
+async function openLock(page, lock, user) {
+  await signIn(page, { acceptConsent: true, user });
+  await page.goto(new URL(lockPath(lock), WEB_URL).href);
+  await byId(page, 'door-locker-scan').waitFor();
+}
+
+/** Scan & Connect, then the two toasts of a lock that is not bound yet. */
+async function scanAndConnect(page, texts) {
+  await byId(page, 'door-locker-scan').click();
+  await byText(page, texts.connected).waitFor();
+  await byText(page, texts.bindRequired).waitFor();
+  await byId(page, 'door-locker-unlock').waitFor();
+}
+
+async function switchToEnglish(page) {
+  await byId(page, 'tab-profile').click();
+  await byText(page, 'English').click();
+  await byText(page, en.profile.title).first().waitFor();
+}
+
+test('an administrator connects, binds, unlocks by Bluetooth and remotely, and disconnects a lock', async () => {
+  const { page, errors } = await openApp(browserOf(), '/');
+  await openLock(page, REMOTE_LOCK);
+  const texts = zh.devices.detail.doorLocker;
+  await byId(page, 'door-locker-platform-actions').waitFor();
+  await byText(page, `${texts.device}: -- · ${texts.status.idle}`).waitFor();
+  await saveScreenshot(page, 'door-lock-not-connected');
+
+  await scanAndConnect(page, texts);
+  await byText(page, '蓝牙NB锁 (31)').waitFor();
+  await byText(page, texts.unbound).waitFor();
+  await byText(page, 'MAC: C8:47:8C:00:10:A0').waitFor();
+  await saveScreenshot(page, 'door-lock-connected');
+
+  await byId(page, 'door-locker-bind').click();
+  await byText(page, '绑定成功。').waitFor();
+  await byText(page, texts.bound).waitFor();
+  await byId(page, 'door-locker-unbind').waitFor();
+
+  // Unlock over Bluetooth: the lock's answer, then the opening it left in the records.
+  await byId(page, 'door-locker-unlock').click();
+  await byText(page, texts.unlockConfirmDescription).waitFor();
+  await dialogButton(page, texts.unlock).click();
+  await byText(page, '开锁指令已执行。').waitFor();
+  await openRecord(page, zh.devices.logs.doorLockerOpenType5).waitFor();
+  await byText(page, texts.loggedIn).waitFor();
+  await byText(page, '86%').waitFor();
+  await byId(page, 'door-locker-clear-result').click();
+  await byId(page, 'door-locker-clear-result').waitFor({ state: 'detached' });
+
+  // Through the platform, without Bluetooth.
+  await byId(page, 'door-locker-remote-unlock').click();
+  await byText(page, texts.remoteUnlockConfirmDescription).waitFor();
+  await dialogButton(page, texts.remoteUnlock).click();
+  await byText(page, texts.remoteUnlockSuccess).waitFor();
+  await openRecord(page, zh.devices.logs.doorLockerOpenType6).waitFor();
+
+  // The admin PIN dialog asks for six digits; this lock's PIN is no longer the one typed.
+  await byId(page, 'door-locker-change-admin').click();
+  await byId(page, 'old-admin-pincode-input').pressSequentially('12ab3456');
+  assert.equal(await byId(page, 'old-admin-pincode-input').inputValue(), '123456');
+  await byId(page, 'new-admin-pincode-input').fill('654321');
+  await dialogButton(page, zh.common.confirm).click();
+  await byText(page, '管理员密码修改失败（code=300）。').waitFor();
+
+  await byId(page, 'door-locker-battery').click();
+  await byId(page, 'door-locker-unbind').click();
+  await byText(page, '解绑成功。').waitFor();
+  await byText(page, texts.unbound).waitFor();
+
+  await byId(page, 'door-locker-open-operations').click();
+  await page.waitForURL((url) => url.pathname === '/profile/register-door-lock-setup');
+  const params = new URL(page.url()).searchParams;
+  assert.equal(params.get('mac'), 'C8478C0010A0');
+  assert.equal(params.get('registered'), '1');
+  await page.goBack();
+
+  await byId(page, 'door-locker-disconnect').click();
+  await byText(page, texts.disconnected).waitFor();
+  await byId(page, 'door-locker-scan').waitFor();
+  await byText(page, `${texts.device}: -- · ${texts.status.idle}`).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('the lock panel in English: connect, unlock both ways, retry after a failed connection', async () => {
+  const { page, errors } = await openApp(browserOf(), '/');
+  await signIn(page, { acceptConsent: true });
+  await switchToEnglish(page);
+  await page.goto(new URL(lockPath(REMOTE_LOCK), WEB_URL).href);
+  const texts = en.devices.detail.doorLocker;
+
+  // A connection that fails before any lock was paired leaves the error view with Retry.
+  await byId(page, 'door-locker-scan').waitFor();
+  await page.evaluate(() => window.__dovraLockSimulator.setConnectOutcome('error'));
+  await byId(page, 'door-locker-scan').click();
+  await byText(page, texts.bluetoothError).waitFor();
+  await page.evaluate(() => window.__dovraLockSimulator.setConnectOutcome('connected'));
+  await byId(page, 'door-locker-retry').click();
+  await byText(page, texts.connected).waitFor();
+  await byText(page, texts.bindRequired).waitFor();
+  await byText(page, texts.notLoggedIn).waitFor();
+  await saveScreenshot(page, 'door-lock-connected-english');
+
+  await byId(page, 'door-locker-login').click();
+  await byText(page, '登录成功。').waitFor();
+  await byText(page, texts.loggedIn).waitFor();
+
+  await byId(page, 'door-locker-unlock').click();
+  await dialogButton(page, texts.unlock).click();
+  await byText(page, '开锁指令已执行。').waitFor();
+  await openRecord(page, en.devices.logs.doorLockerOpenType5).waitFor();
+
+  await byId(page, 'door-locker-remote-unlock').click();
+  await byText(page, texts.remoteUnlockConfirmDescription).waitFor();
+  await dialogButton(page, texts.remoteUnlock).click();
+  await byText(page, texts.remoteUnlockSuccess).waitFor();
+  await openRecord(page, en.devices.logs.doorLockerOpenType6).waitFor();
+
+  // The lock drops the link: the panel keeps its name and MAC.
+  await page.evaluate(() => window.__dovraLockSimulator.drop());
+  await byText(page, `${texts.device}: WSL_N1_10_A0 · ${texts.status.idle}`).waitFor();
+  await byText(page, 'MAC: C8:47:8C:00:10:A0').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('a user who is no administrator gets no bind, unbind or admin PIN controls', async () => {
+  const { page, errors } = await openApp(browserOf(), '/');
+  await openLock(page, REMOTE_LOCK, LIMITED_USER);
+  await scanAndConnect(page, zh.devices.detail.doorLocker);
+  await byId(page, 'door-locker-login').waitFor();
+  for (const id of ['door-locker-bind', 'door-locker-unbind', 'door-locker-change-admin']) {
+    assert.equal(await byId(page, id).count(), 0, id);
+  }
+  // On a remote lock the people button is the platform area's alone.
+  assert.equal(await page.locator('[data-testid="door-locker-personnel"]').count(), 1);
+  assert.deepEqual(errors, []);
+});
+
+test('without the lock module every Bluetooth action says so', async () => {
+  const { page, errors } = await openApp(browserOf(), '/');
+  await page.addInitScript(() => window.localStorage.setItem('dovra.lockModuleAbsent', '1'));
+  await openLock(page, REMOTE_LOCK);
+  await byId(page, 'door-locker-scan').click();
+  await byText(page, '蓝牙原生模块未集成。').waitFor();
+  await byId(page, 'door-locker-scan').waitFor();
+  await saveScreenshot(page, 'door-lock-no-module');
+  assert.deepEqual(errors, []);
+});

@@ -1,0 +1,230 @@
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { test } from 'node:test';
+
+import { byText, catalogue, fillSignIn, sharedBrowser, signIn } from '../support/app-steps.mjs';
+import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
+import { createSeedData } from '../server/seed.mjs';
+
+const zh = catalogue('zh');
+const en = catalogue('en');
+const browserOf = sharedBrowser();
+
+const { devices } = createSeedData();
+const panel = devices.find(
+  (device) => device.kind === 'smart-switch-panel' && device.manufactureId === 3143 && device.nickname,
+);
+
+const pad2 = (value) => String(value).padStart(2, '0');
+const dayKey = (date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+const today = new Date();
+const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+const fill = (text, values) => text.replace(/\{\{(\w+)\}\}/g, (_, name) => String(values[name]));
+// Screens left behind stay mounted in the stack: only what is on screen counts.
+const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
+const visibleBack = (page) => byId(page, 'screen-back-button');
+
+const control = (path, body) =>
+  fetch(`${API_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((reply) => {
+    if (!reply.ok) throw new Error(`${path} failed: ${reply.status}`);
+  });
+
+async function openSignedIn(language) {
+  const { page, errors, context } = await openApp(browserOf(), '/');
+  await signIn(page, { acceptConsent: true });
+  await byId(page, 'tab-profile').click();
+  if (language === 'en') {
+    await byText(page, 'English').click();
+    await byText(page, en.nav.profile).first().waitFor();
+  }
+  return { page, errors, context };
+}
+
+/** Picks an option of a design-kit dropdown by its text. */
+async function choose(page, dropdownId, label) {
+  await byId(page, dropdownId).click();
+  await page.getByText(label, { exact: true }).last().click();
+}
+
+async function pickDay(page, fieldId, date) {
+  await byId(page, fieldId).click();
+  await byId(page, `${fieldId}-day-${dayKey(date)}`).click();
+}
+
+const cardCount = (page) => page.locator('[data-testid="switch-runtime-device-press"]:visible').count();
+
+for (const [language, texts] of [
+  ['zh', zh],
+  ['en', en],
+]) {
+  const sr = texts.profile.switchRuntimeReport;
+  const er = texts.profile.energyReport;
+  const ai = texts.profile.ai;
+
+  test(`the switch runtime report filters, edits its limit and opens its panels (${language})`, async () => {
+    const { page, errors, context } = await openSignedIn(language);
+
+    await byId(page, 'profile-switch-runtime-report-entry').click();
+    await byId(page, 'switch-runtime-report-scroll').waitFor({ timeout: 20_000 });
+    await byId(page, 'switch-runtime-on-time-rate').waitFor();
+    await byId(page, 'switch-runtime-trend-card').waitFor();
+    const calendar = 'switch-runtime-report-usage-calendar';
+    await byId(page, `${calendar}-day-${dayKey(today)}`).click();
+    await byId(page, `${calendar}-day-detail`).waitFor();
+    const allCards = await cardCount(page);
+    assert.ok(allCards >= 2, `cards: ${allCards}`);
+    await saveScreenshot(page, `switch-runtime-report-${language}`);
+
+    await choose(page, 'switch-runtime-report-range', sr.filters.ranges.last7);
+    await byId(page, 'switch-runtime-report-scroll').waitFor({ timeout: 20_000 });
+    await byText(page, sr.report.quickViewRange).waitFor();
+
+    // A custom range whose end lies before its start: the error, a report for today.
+    await choose(page, 'switch-runtime-report-range', sr.filters.ranges.custom);
+    await byId(page, 'switch-runtime-report-scroll').waitFor({ timeout: 20_000 });
+    await byText(page, sr.filters.customInvalid).waitFor();
+    await pickDay(page, 'switch-runtime-report-custom-start', today);
+    if (yesterday.getMonth() === today.getMonth()) {
+      await pickDay(page, 'switch-runtime-report-custom-end', yesterday);
+      await byText(page, sr.filters.customInvalid).waitFor();
+    }
+    await saveScreenshot(page, `switch-runtime-report-custom-${language}`);
+
+    // One panel found: summary and cards narrow, the calendar of every panel stays.
+    await byId(page, 'switch-runtime-report-search').fill(panel.nickname);
+    await byId(page, 'switch-runtime-report-active-hint').waitFor();
+    assert.equal(await cardCount(page), 1);
+    await byId(page, calendar).waitFor();
+
+    await byId(page, 'switch-runtime-report-search').fill('no panel is called this');
+    await byId(page, 'switch-runtime-report-no-match').waitFor();
+    assert.equal(await byId(page, 'switch-runtime-report-ai-generate').getAttribute('aria-disabled'), 'true');
+    await byId(page, 'switch-runtime-report-clear-filters').click();
+    await page
+      .locator('[data-testid="switch-runtime-device-press"]:visible')
+      .nth(allCards - 1)
+      .waitFor();
+
+    // The daily limit: 30 is held at 24.
+    await byId(page, 'switch-runtime-limit-entry').click();
+    await byId(page, 'switch-runtime-limit-input').fill('30');
+    await byId(page, 'switch-runtime-limit-save').click();
+    await byId(page, 'switch-runtime-limit-modal').waitFor({ state: 'detached' });
+    await byId(page, 'switch-runtime-report-scroll').waitFor({ timeout: 20_000 });
+    await byId(page, 'switch-runtime-limit-entry').getByText(`24${sr.units.hour}`, { exact: true }).waitFor();
+
+    await byId(page, 'switch-runtime-view-all').click();
+    await byId(page, 'switch-runtime-detail-list').waitFor({ timeout: 20_000 });
+    await visibleBack(page).click();
+    await byId(page, 'switch-runtime-report-scroll').waitFor();
+    await byId(page, 'switch-runtime-device-press').click();
+    await page.waitForURL(/\/profile\/usage-calendar\?/);
+    assert.equal(new URL(page.url()).searchParams.get('kind'), 'switch');
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`the AC report writes, keeps and exports its AI report for its own account only (${language})`, async () => {
+    const { page, errors, context } = await openSignedIn(language);
+
+    // From the home tab's AC highlight.
+    await byId(page, 'tab-home').click();
+    await byId(page, 'dashboard-ac-report-view').click();
+    await byId(page, 'ac-report-detail-hint').waitFor({ timeout: 30_000 });
+    await byId(page, 'ac-report-usage-calendar').waitFor();
+
+    // Yesterday has no comparison.
+    await byId(page, 'ac-report-day-yesterday').click();
+    await byId(page, 'ac-report-detail-hint').waitFor({ timeout: 30_000 });
+    assert.ok((await byId(page, 'ac-report-scroll').innerText()).includes(er.home.noCompare));
+
+    await byId(page, 'ac-report-threshold-entry').click();
+    await byId(page, 'ac-report-threshold-input').fill('33');
+    await byId(page, 'ac-report-threshold-save').click();
+    await byId(page, 'ac-report-threshold-modal').waitFor({ state: 'detached' });
+    await byId(page, 'ac-report-threshold-entry').getByText('30℃', { exact: true }).waitFor();
+
+    await byId(page, 'ac-report-day-today').click();
+    await byId(page, 'ac-report-detail-hint').waitFor({ timeout: 30_000 });
+
+    // A slow model: leave while it writes, come back, still writing, then ready.
+    await control('/__test/model', { form: 'markup', delayMs: 4000 });
+    await byId(page, 'ac-report-ai-generate').click();
+    await byId(page, 'ac-report-ai-generating').waitFor();
+    await visibleBack(page).click();
+    await byId(page, 'dashboard-ac-report-view').click();
+    await byId(page, 'ac-report-ai-generating').waitFor({ timeout: 30_000 });
+    await byId(page, 'ac-report-ai-ready').waitFor({ timeout: 30_000 });
+    await saveScreenshot(page, `ac-report-ai-ready-${language}`);
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      byId(page, 'ac-report-ai-export').click(),
+    ]);
+    assert.match(download.suggestedFilename(), new RegExp(`^${er.filePrefix}_${dayKey(today)}\\.html$`));
+    const html = await readFile(await download.path(), 'utf8');
+
+    // The printable document opens with every request blocked, the model's markup as text.
+    const viewer = await browserOf().newContext();
+    const requests = [];
+    await viewer.route('**/*', (route) => {
+      requests.push(route.request().url());
+      return route.abort();
+    });
+    const documentPage = await viewer.newPage();
+    await documentPage.setContent(html);
+    const conclusion = await documentPage.locator('.ai .conclusion').innerText();
+    assert.ok(conclusion.includes('<b>bold</b> & "quoted"'), conclusion);
+    assert.equal(await documentPage.locator('.ai b').count(), 0);
+    assert.equal(await documentPage.locator('script').count(), 0);
+    assert.deepEqual(requests, []);
+    await documentPage.screenshot({
+      path: `e2e/artifacts/ac-report-document-${language}.png`,
+      fullPage: false,
+    });
+    await viewer.close();
+
+    // A reload keeps the report.
+    await page.reload();
+    await byId(page, 'ac-report-ai-ready').waitFor({ timeout: 30_000 });
+
+    // Another account is not offered it; its model refusal is shown raw.
+    await page.goto(new URL('/', page.url()).href);
+    await byId(page, 'tab-profile').click();
+    await byId(page, 'profile-logout-button').click();
+    const confirm = language === 'en' ? en.profile.logoutConfirm.confirm : zh.profile.logoutConfirm.confirm;
+    await page.getByRole('button', { name: confirm, exact: true }).last().click();
+    await fillSignIn(page, { username: 'operator', password: 'Operator@2026' });
+    await byId(page, 'auth-login-submit-button').click();
+    await byId(page, 'tab-profile').click();
+    await control('/__test/fail-ac-day', { day: dayKey(yesterday), count: 10_000 });
+    await byId(page, 'profile-energy-report-entry').click();
+    await byId(page, 'ac-report-detail-hint').waitFor({ timeout: 30_000 });
+    await byText(page, ai.generate).waitFor();
+    assert.equal(await byId(page, 'ac-report-ai-ready').count(), 0);
+
+    await control('/__test/model', { failure: '401' });
+    await byId(page, 'ac-report-ai-generate').click();
+    await byId(page, 'ac-report-ai-error').waitFor({ timeout: 30_000 });
+    assert.equal(await byId(page, 'ac-report-ai-error').innerText(), fill(ai.failed, { code: 'http_401' }));
+
+    // Yesterday's logs fail: the failed state, and Retry brings the day.
+    await byId(page, 'ac-report-day-yesterday').click();
+    await byId(page, 'ac-report-error').waitFor({ timeout: 30_000 });
+    await saveScreenshot(page, `ac-report-failed-${language}`);
+    await control('/__test/fail-ac-day', { day: dayKey(yesterday), count: 0 });
+    await byId(page, 'ac-report-retry').click();
+    await byId(page, 'ac-report-detail-hint').waitFor({ timeout: 30_000 });
+
+    assert.deepEqual(
+      errors.filter((message) => !/status of (4|5)\d\d/.test(message)),
+      [],
+    );
+    await context.close();
+  });
+}

@@ -1,0 +1,80 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderWithProviders } from '@/test-utils';
+
+import { getDevice, listDoorLockOpenRecords, listSocketReports, type SocketReport } from './device-client';
+import { DeviceReportLogListScreen } from './device-report-log-list-screen';
+import type { Device } from './device-record';
+
+jest.mock('./device-client');
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), push: jest.fn() }) }));
+
+const device = (type: Device['type']): Device => ({
+  id: '5',
+  deviceNum: 'D5',
+  serialNumber: 'D5',
+  name: 'Gate',
+  type,
+  status: 'online',
+  locationName: 'Tower/1F',
+});
+
+/** Serves `total` rows in pages of the size asked. */
+function servePages<Row>(total: number, rowAt: (index: number) => Row) {
+  return async ({ pageNum, pageSize }: { pageNum: number; pageSize: number }) => {
+    const start = (pageNum - 1) * pageSize;
+    const list = Array.from({ length: Math.max(0, Math.min(pageSize, total - start)) }, (_, i) =>
+      rowAt(start + i),
+    );
+    return { list, total, pageNum, pageSize };
+  };
+}
+
+const list = () => screen.getByTestId('device-report-log-list');
+const rowIds = () => (list().props.data as { id: string }[]).map((row) => row.id);
+const scrollToEnd = () => fireEvent(list(), 'onEndReached', { distanceFromEnd: 0 });
+
+beforeEach(() => jest.clearAllMocks());
+
+it('pages 45 rows as 20, 20 and 5 and asks for no fourth page', async () => {
+  jest.mocked(getDevice).mockResolvedValue(device('gateway'));
+  jest
+    .mocked(listSocketReports)
+    .mockImplementation(servePages<SocketReport>(45, (i) => ({ id: i + 1, createAt: `t${i}` })));
+  renderWithProviders(<DeviceReportLogListScreen type="gateway" id="5" />);
+  await screen.findByTestId('device-report-log-list');
+  expect(screen.getByText('Gate')).toBeTruthy();
+  for (let page = 2; page <= 4; page += 1) {
+    scrollToEnd();
+    await waitFor(() => expect(jest.mocked(listSocketReports).mock.calls.length).toBe(Math.min(page, 3)));
+  }
+  scrollToEnd();
+  await waitFor(() => expect(rowIds()).toHaveLength(45));
+  expect(rowIds().at(-1)).toBe('45');
+  expect(jest.mocked(listSocketReports).mock.calls.map(([params]) => params.pageNum)).toEqual([1, 2, 3]);
+});
+
+it('shows one lock record id on two pages twice', async () => {
+  jest.mocked(getDevice).mockResolvedValue(device('door-locker'));
+  jest
+    .mocked(listDoorLockOpenRecords)
+    .mockImplementation(
+      servePages(21, (i) => ({ id: i === 0 || i === 20 ? 'same' : i, openTime: 1700000000 })),
+    );
+  renderWithProviders(<DeviceReportLogListScreen type="door-locker" id="5" />);
+  await screen.findByTestId('device-report-log-row-door-lock-open-1-0-same');
+  scrollToEnd();
+  await waitFor(() => expect(rowIds()).toHaveLength(21));
+  expect(rowIds().filter((id) => id.endsWith('-same'))).toEqual([
+    'door-lock-open-1-0-same',
+    'door-lock-open-2-0-same',
+  ]);
+});
+
+it('shows the empty state without a log request for an unknown slug', async () => {
+  jest.mocked(getDevice).mockResolvedValue(device('gateway'));
+  renderWithProviders(<DeviceReportLogListScreen type="toaster" id="5" />);
+  await screen.findByText('Gate');
+  expect(screen.queryByTestId('device-report-log-list')).toBeNull();
+  expect(listSocketReports).not.toHaveBeenCalled();
+});

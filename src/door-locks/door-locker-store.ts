@@ -1,0 +1,65 @@
+import { create } from 'zustand';
+
+import type { LockScanDevice, LockState } from './door-locker-bluetooth-service';
+
+export type DoorLockerFacts = {
+  bluetoothState: LockState;
+  connectedDevice: LockScanDevice | null;
+  pairedDeviceName: string | null;
+  pairedMac: string | null;
+  isBound: boolean;
+  lockModel: number;
+  isLoggedIn: boolean;
+  battery: number | null;
+};
+
+export type DoorLockerStore = DoorLockerFacts & {
+  setBluetoothState: (state: LockState) => void;
+  setConnectedDevice: (device: LockScanDevice | null) => void;
+  /** Stores the paired lock; a known MAC also sets the model back to 0 until the next connection. */
+  setPairedInfo: (info: { name: string | null; mac: string | null }) => void;
+  setIsBound: (bound: boolean) => void;
+  setLockModel: (model: number) => void;
+  setIsLoggedIn: (loggedIn: boolean) => void;
+  setBattery: (battery: number | null) => void;
+  reset: () => void;
+};
+
+export const DOOR_LOCKER_START: DoorLockerFacts = {
+  bluetoothState: 'idle',
+  connectedDevice: null,
+  pairedDeviceName: null,
+  pairedMac: null,
+  isBound: false,
+  lockModel: 0,
+  isLoggedIn: false,
+  battery: null,
+};
+
+export function createDoorLockerStore() {
+  return create<DoorLockerStore>()((set) => ({
+    ...DOOR_LOCKER_START,
+    setBluetoothState: (bluetoothState) => set({ bluetoothState }),
+    // A login and a battery level belong to one lock: another address starts without them.
+    setConnectedDevice: (connectedDevice) =>
+      set((store) =>
+        connectedDevice && store.connectedDevice?.address !== connectedDevice.address
+          ? { connectedDevice, isLoggedIn: false, battery: null }
+          : { connectedDevice },
+      ),
+    setPairedInfo: ({ name, mac }) =>
+      set(
+        mac
+          ? { pairedDeviceName: name, pairedMac: mac, lockModel: 0 }
+          : { pairedDeviceName: name, pairedMac: mac },
+      ),
+    setIsBound: (isBound) => set({ isBound }),
+    setLockModel: (lockModel) => set({ lockModel }),
+    setIsLoggedIn: (isLoggedIn) => set({ isLoggedIn }),
+    setBattery: (battery) => set({ battery }),
+    reset: () => set(DOOR_LOCKER_START),
+  }));
+}
+
+/** The lock facts every screen shares; kept in memory only. */
+export const useDoorLockerStore = createDoorLockerStore();

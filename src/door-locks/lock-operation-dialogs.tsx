@@ -1,0 +1,156 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/design/button';
+import { ConfirmModal } from '@/design/confirm-modal';
+import { Input } from '@/design/input';
+import { Text } from '@/design/text';
+import { colors, spacing } from '@/design/tokens';
+import { detailPanelStyles } from '@/devices/detail-panel-styles';
+
+import { DOOR_LOCKER_PINCODE_LENGTH } from './lock-platform-client';
+import type { CardAction, FingerprintPhase } from './use-ble-lock';
+
+const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, DOOR_LOCKER_PINCODE_LENGTH);
+
+const isFullPin = (text: string) => text.length === DOOR_LOCKER_PINCODE_LENGTH;
+
+export type ChangeAdminModalProps = {
+  visible: boolean;
+  onCancel: () => void;
+  onSubmit: (oldPin: string, newPin: string) => void | Promise<void>;
+};
+
+export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminModalProps) {
+  const { t } = useTranslation();
+  const [oldPin, setOldPin] = useState('');
+  const [newPin, setNewPin] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const clear = () => {
+    setOldPin('');
+    setNewPin('');
+    setSubmitting(false);
+  };
+  const confirm = async () => {
+    setSubmitting(true);
+    try {
+      await onSubmit(oldPin, newPin);
+    } finally {
+      clear();
+    }
+  };
+  return (
+    <ConfirmModal
+      visible={visible}
+      title={t('devices.detail.doorLocker.changeAdminPincode')}
+      confirmLabel={t('common.confirm')}
+      cancelLabel={t('common.cancel')}
+      confirmVariant="primary"
+      confirmDisabled={!isFullPin(oldPin) || !isFullPin(newPin) || submitting}
+      confirmLoading={submitting}
+      onConfirm={() => void confirm().catch(() => undefined)}
+      onCancel={() => {
+        clear();
+        onCancel();
+      }}
+    >
+      <Input
+        label={t('devices.detail.doorLocker.oldAdminPincode')}
+        placeholder={t('devices.detail.doorLocker.oldAdminPincodePlaceholder')}
+        value={oldPin}
+        onChangeText={(text) => setOldPin(digitsOnly(text))}
+        keyboardType="number-pad"
+        secureTextEntry
+        maxLength={DOOR_LOCKER_PINCODE_LENGTH}
+        testID="old-admin-pincode-input"
+      />
+      <Input
+        label={t('devices.detail.doorLocker.newAdminPincode')}
+        placeholder={t('devices.detail.doorLocker.newAdminPincodePlaceholder')}
+        value={newPin}
+        onChangeText={(text) => setNewPin(digitsOnly(text))}
+        keyboardType="number-pad"
+        secureTextEntry
+        maxLength={DOOR_LOCKER_PINCODE_LENGTH}
+        testID="new-admin-pincode-input"
+      />
+    </ConfirmModal>
+  );
+}
+
+const FINGERPRINT_TITLE_KEYS: Partial<Record<string, string>> = {
+  waitingPress: 'devices.detail.doorLocker.fp.waitingPress',
+  pressed: 'devices.detail.doorLocker.fp.pressed',
+  waitingRepeat: 'devices.detail.doorLocker.fp.waitingRepeat',
+  completed: 'devices.detail.doorLocker.fp.completed',
+  failed: 'devices.detail.doorLocker.fp.failed',
+};
+
+// `testID` names the overlay ("…-overlay") and its cancel button ("…-cancel").
+type EnrolmentOverlayProps = { title: string; hint: string; onCancel: () => void; testID: string };
+
+function EnrolmentOverlay({ title, hint, onCancel, testID }: EnrolmentOverlayProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={[detailPanelStyles.switchPanelLoadingOverlay, styles.overlay]} testID={`${testID}-overlay`}>
+      <Text preset="pageTitle" align="center" color={colors.text.onDark}>
+        {title}
+      </Text>
+      <Text preset="bodySmall" align="center" color={colors.text.onDarkMuted}>
+        {hint}
+      </Text>
+      <Button
+        label={t('common.cancel')}
+        variant="secondary"
+        size="sm"
+        onPress={onCancel}
+        testID={`${testID}-cancel`}
+      />
+    </View>
+  );
+}
+
+export function FingerprintEnrollOverlay({
+  phase,
+  onCancel,
+}: {
+  phase: FingerprintPhase | string;
+  onCancel: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <EnrolmentOverlay
+      title={t(FINGERPRINT_TITLE_KEYS[phase] ?? 'devices.detail.doorLocker.fp.waitingPress')}
+      hint={t('devices.detail.doorLocker.fp.enrollingHint')}
+      onCancel={onCancel}
+      testID="fingerprint-enroll"
+    />
+  );
+}
+
+export function CardWaitingOverlay({
+  action,
+  onCancel,
+}: {
+  action: CardAction | string;
+  onCancel: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <EnrolmentOverlay
+      title={t(
+        action === 'add'
+          ? 'devices.detail.doorLocker.card.addHint'
+          : 'devices.detail.doorLocker.card.delHint',
+      )}
+      hint={t('devices.detail.doorLocker.card.waitingHint')}
+      onCancel={onCancel}
+      testID="card-waiting"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { paddingHorizontal: spacing.xl },
+});

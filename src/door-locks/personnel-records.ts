@@ -1,0 +1,182 @@
+import { getRandomValues } from 'expo-crypto';
+import type { TFunction } from 'i18next';
+
+import { encryptWithPublicKey } from '@/core/oauth';
+
+import { zlibUnzip, type EncryptedList, type LockCertificate } from './lock-platform-client';
+
+/** A person's details as the platform keeps them in `info`. */
+export type TenantInfo = {
+  userTelephone: string;
+  userPassword: string;
+  loginKey: string;
+  userId: string;
+  keyId: string;
+  pass: boolean;
+};
+
+/** A credential's details as the platform keeps them in `content`. */
+export type CertificateContent = {
+  imei?: string;
+  pzname?: string;
+  password?: string;
+  userTelephone?: string;
+  operateMode?: number;
+  userPassword?: string;
+  passwordStartTime?: number;
+  passwordEndTime?: number;
+  index?: number;
+  is?: boolean;
+  pass?: boolean;
+};
+
+export const CERT_TYPE = { fingerprint: 1, card: 2, cardRead: 3, pin: 4 } as const;
+
+/** The platform's mirror record of a credential carries its type plus 10. */
+export const MIRROR_TYPE_OFFSET = 10;
+
+export const CREDENTIAL_STATUSES = '0,1,702';
+const ACTIVE = 1;
+const YEAR_MS = 31536000000;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function parseJsonObject(text: unknown): Record<string, unknown> | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+const textField = (record: Record<string, unknown>, field: string) =>
+  typeof record[field] === 'string'
+    ? (record[field] as string)
+    : typeof record[field] === 'number'
+      ? String(record[field])
+      : '';
+
+/** The person's details, or none for an incomplete person (no JSON, or no `userId`). */
+export function readTenantInfo(
+  info: unknown,
+): Pick<TenantInfo, 'userId' | 'userPassword' | 'userTelephone'> | null {
+  const record = info === undefined || info === null ? {} : parseJsonObject(info);
+  if (!record) return null;
+  const userId = textField(record, 'userId');
+  if (!userId) return null;
+  return {
+    userId,
+    userPassword: textField(record, 'userPassword'),
+    userTelephone: textField(record, 'userTelephone'),
+  };
+}
+
+/** An 11-digit mobile number beginning with 1. */
+export const isMobileNumber = (phone: string) => /^1\d{10}$/.test(phone);
+
+/**
+ * A new person's details. The platform's contract: the password is the phone's last six digits,
+ * kept in clear beside its encryption under the platform's key.
+ */
+export function buildTenantInfo(phone: string, publicKey: string): TenantInfo {
+  const userPassword = phone.slice(-6);
+  return {
+    userTelephone: phone,
+    userPassword,
+    loginKey: encryptWithPublicKey(publicKey, userPassword),
+    userId: userPassword,
+    keyId: userPassword,
+    pass: true,
+  };
+}
+
+export function readCertificateContent(content: unknown): CertificateContent {
+  return (parseJsonObject(content) ?? {}) as CertificateContent;
+}
+
+/** The credential list from any form the platform sends it in; an unreadable one is empty. */
+export function parseCertificateList(reply: unknown): LockCertificate[] {
+  if (Array.isArray(reply)) return reply as LockCertificate[];
+  if (!isRecord(reply) || typeof reply.list !== 'string') return [];
+  try {
+    return zlibUnzip(reply as EncryptedList) as LockCertificate[];
+  } catch {
+    return [];
+  }
+}
+
+const kindOf = (type: number) => (type === CERT_TYPE.cardRead ? CERT_TYPE.card : type);
+
+/** The running number of a person's next credential of a kind: every cached status counts. */
+export function nextCredentialNumber(cached: readonly LockCertificate[] | undefined, type: number): number {
+  if (!cached) return 1;
+  return cached.filter((certificate) => kindOf(Number(certificate.type)) === kindOf(type)).length + 1;
+}
+
+/** Whether the person already holds an active credential of the kind with this secret. */
+export function hasActiveDuplicate(
+  cached: readonly LockCertificate[] | undefined,
+  type: number,
+  password: string,
+): boolean {
+  return (cached ?? []).some(
+    (certificate) =>
+      kindOf(Number(certificate.type)) === kindOf(type) &&
+      Number(certificate.status) === ACTIVE &&
+      readCertificateContent(certificate.content).password === password,
+  );
+}
+
+/** A year from now, in the platform's Unix seconds. */
+export function platformValidity(now = Date.now()) {
+  return { startTime: Math.floor(now / 1000), endTime: Math.floor((now + YEAR_MS) / 1000) };
+}
+
+export function lockValidityMs(validity: { startTime: number; endTime: number }) {
+  return { startTimeMs: validity.startTime * 1000, endTimeMs: validity.endTime * 1000 };
+}
+
+export function roomBindingValidity(now = Date.now()) {
+  return { startTime: new Date(now).toISOString(), endTime: new Date(now + YEAR_MS).toISOString() };
+}
+
+const DRAW_BASE = 10000000;
+const DRAW_SPAN = 90000000;
+// The largest multiple of the span below 2^32: draws above it would favour low values.
+const DRAW_LIMIT = Math.floor(0x100000000 / DRAW_SPAN) * DRAW_SPAN;
+
+/** Eight random digits, uniform over 10000000-99999999. */
+export function drawEightDigits(): string {
+  const word = new Uint32Array(1);
+  for (;;) {
+    getRandomValues(word);
+    if (word[0] < DRAW_LIMIT) return String(DRAW_BASE + (word[0] % DRAW_SPAN));
+  }
+}
+
+const TYPE_LABEL_KEYS: Partial<Record<number, string>> = {
+  [CERT_TYPE.pin]: 'devices.detail.doorLocker.certTypePassword',
+  [CERT_TYPE.fingerprint]: 'devices.detail.doorLocker.certTypeFingerprint',
+  [CERT_TYPE.card]: 'devices.detail.doorLocker.certTypeCard',
+  [CERT_TYPE.cardRead]: 'devices.detail.doorLocker.certTypeCard',
+};
+
+/** A credential's first line: its display name, else its type and slot. */
+export function credentialTitle(certificate: LockCertificate, t: TFunction): string {
+  const content = readCertificateContent(certificate.content);
+  if (content.pzname) return content.pzname;
+  const type = Number(certificate.type);
+  const key = TYPE_LABEL_KEYS[type];
+  const label = key ? t(key) : String(certificate.type);
+  return content.index === undefined || content.index === null ? label : `${label} #${content.index}`;
+}
+
+/** A credential's second line: a PIN masked to its last two characters, a card number whole. */
+export function credentialSecret(certificate: LockCertificate): string {
+  const { password } = readCertificateContent(certificate.content);
+  if (!password) return '';
+  return Number(certificate.type) === CERT_TYPE.pin ? `••••${String(password).slice(-2)}` : String(password);
+}

@@ -1,0 +1,249 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { accountKeys, getCurrentUser } from '@/core/auth-api';
+import { useToast } from '@/design/toast';
+import { controlDevice } from '@/devices/device-control';
+import { deviceKeys } from '@/devices/device-query-keys';
+import type { DoorLockerDevice } from '@/devices/device-record';
+import { listDoorLockOpenRecords } from '@/devices/device-report-pages';
+
+import type { LockOpResult, LockScanDevice } from './door-locker-bluetooth-service';
+import { useDoorLockerStore } from './door-locker-store';
+import { isBroadcastNameMatch, isMacMatch, normalizeMac } from './lock-identification';
+import { isRemoteDoorLocker, remoteUnlockDevice } from './lock-platform-client';
+import type { BleLock } from './use-ble-lock';
+
+export type PanelAction = 'scan' | 'connect' | 'login' | 'bind' | 'unbind' | 'unlock' | 'disconnect';
+
+const OPEN_RECORD_COUNT = 3;
+
+const messageOf = (error: unknown) =>
+  error instanceof Error && error.message ? error.message : typeof error === 'string' ? error : '';
+
+/** The lock the scan found for a record: its MAC first, then its advertised name. */
+export function chooseScannedLock(
+  found: readonly LockScanDevice[],
+  storedMac: string,
+  deviceNum: string,
+): LockScanDevice | undefined {
+  return (
+    found.find((lock) => isMacMatch(lock.address, storedMac)) ??
+    found.find((lock) => isBroadcastNameMatch(lock, storedMac, deviceNum || undefined))
+  );
+}
+
+/** The door-lock panel's view state and handlers over the panel's own lock hook. */
+export function useDoorLockerPanel({
+  device,
+  deviceId,
+  ble,
+}: {
+  device: DoorLockerDevice | null | undefined;
+  deviceId: string;
+  ble: BleLock;
+}) {
+  const { t } = useTranslation();
+  const toast = useToast();
+  const queryClient = useQueryClient();
+  const router = useRouter();
+  const [running, setRunning] = useState<PanelAction | null>(null);
+  const runningRef = useRef<PanelAction | null>(null);
+  const [unlockOpen, setUnlockOpen] = useState(false);
+  const [remoteOpen, setRemoteOpen] = useState(false);
+  const [remoteRunning, setRemoteRunning] = useState(false);
+  const [management, setManagement] = useState<'chgAdmin' | null>(null);
+  const [lastUnlock, setLastUnlock] = useState<LockOpResult | null>(null);
+  const [personnelOpen, setPersonnelOpen] = useState(false);
+  const [platformPinOpen, setPlatformPinOpen] = useState(false);
+  const [picking, setPicking] = useState<LockScanDevice[] | null>(null);
+
+  const deviceNum = typeof device?.deviceNum === 'string' ? device.deviceNum : '';
+  const storedMac = typeof device?.bluetoothMac === 'string' ? device.bluetoothMac : '';
+  const account = useQuery({ queryKey: accountKeys.info(), queryFn: getCurrentUser });
+  const openRecords = useQuery({
+    queryKey: deviceKeys.doorLockerOpenRecords(deviceNum),
+    queryFn: () => listDoorLockOpenRecords({ pageNum: 1, pageSize: OPEN_RECORD_COUNT, deviceNum }),
+    enabled: deviceNum !== '',
+  });
+
+  const setAction = (action: PanelAction | null) => {
+    runningRef.current = action;
+    setRunning(action);
+  };
+  const showResult = (result: LockOpResult) =>
+    toast.show({ type: result.success && !result.warning ? 'success' : 'error', message: result.message });
+  const showError = (message: string) => toast.show({ type: 'error', message });
+
+  async function runAction(action: PanelAction, run: () => Promise<void>) {
+    setAction(action);
+    try {
+      await run();
+    } finally {
+      setAction(null);
+    }
+  }
+
+  const handleConnect = (lock: LockScanDevice) =>
+    runAction('connect', async () => {
+      try {
+        const result = await ble.connect(lock);
+        if (!result.success) return showError(result.message);
+        toast.show({ type: 'success', message: t('devices.detail.doorLocker.connected') });
+        const facts = useDoorLockerStore.getState();
+        if (!facts.isBound && facts.pairedMac) {
+          toast.show({ type: 'info', message: t('devices.detail.doorLocker.bindRequired') });
+        }
+      } catch (error) {
+        showError(messageOf(error));
+      }
+    });
+
+  const handleScan = async () => {
+    if (runningRef.current) return;
+    await runAction('scan', async () => {
+      try {
+        const found = await ble.scan();
+        if (found.length === 0) return showError(t('devices.detail.doorLocker.noDeviceFound'));
+        // Without a stored MAC nothing tells which lock this is: the user picks it.
+        if (!storedMac) return setPicking(found);
+        const choice = chooseScannedLock(found, storedMac, deviceNum);
+        if (choice) await handleConnect(choice);
+        else showError(t('devices.detail.doorLocker.noMatchedDevice', { mac: storedMac }));
+      } catch (error) {
+        showError(messageOf(error));
+      }
+    });
+  };
+
+  const pickLock = async (lock: LockScanDevice) => {
+    setPicking(null);
+    if (!runningRef.current) await handleConnect(lock);
+  };
+
+  const handleLogin = () => runAction('login', async () => showResult(await ble.login()));
+  const handleBind = () => runAction('bind', async () => showResult(await ble.ensureBound()));
+  const handleUnbind = () => runAction('unbind', async () => showResult(await ble.unbind()));
+
+  const requireLogin = async (): Promise<boolean> => {
+    if (ble.isLoggedIn) return true;
+    let ok = false;
+    await runAction('login', async () => {
+      const result = await ble.login();
+      toast.show({ type: result.success ? 'success' : 'error', message: result.message });
+      ok = result.success;
+    });
+    return ok;
+  };
+
+  const openManagementModal = async (kind: 'chgAdmin') => {
+    if (ble.bluetoothState !== 'connected') return;
+    if (await requireLogin()) setManagement(kind);
+  };
+
+  const submitAdminPin = async (oldPin: string, newPin: string) => {
+    setManagement(null);
+    showResult(await ble.changeAdminPincode(Number(oldPin), Number(newPin)));
+  };
+
+  const handleUnlock = () => {
+    setUnlockOpen(false);
+    return runAction('unlock', async () => {
+      try {
+        const result = await ble.unlock();
+        setLastUnlock(result);
+        if (result.success) {
+          // The record of the opening is the back end's business; its failure changes nothing here.
+          try {
+            await controlDevice(deviceId, { type: 'door-unlock' }, 'door-locker');
+            await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
+          } catch {
+            // ignored
+          }
+        }
+        showResult(result);
+      } catch {
+        showError(t('devices.detail.doorLocker.unlockFailed'));
+      }
+    });
+  };
+
+  const handleRemoteUnlock = async () => {
+    setRemoteOpen(false);
+    if (!device) return;
+    setRemoteRunning(true);
+    try {
+      await remoteUnlockDevice(device, account.data?.username ?? '');
+      toast.show({ type: 'success', message: t('devices.detail.doorLocker.remoteUnlockSuccess') });
+      await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
+    } catch (error) {
+      showError(messageOf(error) || t('devices.detail.doorLocker.remoteUnlockFailed'));
+    } finally {
+      setRemoteRunning(false);
+    }
+  };
+
+  const handleDisconnect = () =>
+    runAction('disconnect', async () => {
+      try {
+        await ble.disconnect();
+        setLastUnlock(null);
+        toast.show({ type: 'success', message: t('devices.detail.doorLocker.disconnected') });
+      } catch {
+        showError(t('devices.detail.doorLocker.disconnectFailed'));
+      }
+    });
+
+  const handleOpenOperations = () => {
+    const name = deviceNum || (typeof device?.name === 'string' ? device.name : '');
+    router.push({
+      pathname: '/profile/register-door-lock-setup',
+      params: {
+        name,
+        address: storedMac,
+        mac: normalizeMac(storedMac),
+        deviceNum,
+        exact: '1',
+        registered: '1',
+      },
+    });
+  };
+
+  return {
+    running,
+    busy: running !== null,
+    isAdmin: account.data?.type === 0,
+    isRemote: isRemoteDoorLocker(device?.manufactureId),
+    openRecords: openRecords.data?.list ?? [],
+    unlockOpen,
+    setUnlockOpen,
+    remoteOpen,
+    setRemoteOpen,
+    remoteRunning,
+    management,
+    closeManagement: () => setManagement(null),
+    lastUnlock,
+    clearLastUnlock: () => setLastUnlock(null),
+    personnelOpen,
+    setPersonnelOpen,
+    platformPinOpen,
+    setPlatformPinOpen,
+    picking,
+    closePicker: () => setPicking(null),
+    pickLock,
+    handleScan,
+    handleLogin,
+    handleBind,
+    handleUnbind,
+    openManagementModal,
+    submitAdminPin,
+    handleUnlock,
+    handleRemoteUnlock,
+    handleDisconnect,
+    handleOpenOperations,
+  };
+}
+
+export type DoorLockerPanelController = ReturnType<typeof useDoorLockerPanel>;

@@ -1,0 +1,56 @@
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollView,
+} from 'react-native';
+
+import { px } from '@/design/px';
+import { SvgIcon } from '@/design/svg-icon';
+import { colors, iconSize, opacity } from '@/design/tokens';
+
+/** The button shows once the list is scrolled past this many points. */
+export const BACK_TO_TOP_OFFSET = 400;
+
+/** The scroll view's back-to-top state; the flag changes only when the comparison flips. */
+export function useBackToTop() {
+  const scrollRef = useRef<ScrollView>(null);
+  const [visible, setVisible] = useState(false);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = event.nativeEvent.contentOffset.y > BACK_TO_TOP_OFFSET;
+    setVisible((shown) => (shown === next ? shown : next));
+  };
+  const scrollToTop = () => scrollRef.current?.scrollTo({ y: 0, animated: true });
+  return { scrollRef, visible, onScroll, scrollToTop };
+}
+
+export function BackToTopButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <SvgIcon name="chevron-down" size={iconSize.md} color={colors.text.onDark} style={styles.up} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    position: 'absolute',
+    right: px(32),
+    bottom: px(48),
+    width: px(88),
+    height: px(88),
+    borderRadius: px(44),
+    backgroundColor: colors.brand.DEFAULT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: opacity.pressed },
+  up: { transform: [{ rotate: '180deg' }] },
+});

@@ -1,0 +1,330 @@
+import { useQuery } from '@tanstack/react-query';
+import type { TFunction } from 'i18next';
+import { useMemo, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AiReportActions } from '@/ai-reports/ai-report-actions';
+import type { AiReportInput } from '@/ai-reports/ai-report-generation';
+import { buildAiReportFingerprint } from '@/ai-reports/ai-report-store';
+import { STALE_60_S } from '@/core/query-client';
+import { Button } from '@/design/button';
+import { DatePickerField } from '@/design/date-picker-field';
+import { Dropdown } from '@/design/dropdown';
+import { px } from '@/design/px';
+import { Screen } from '@/design/screen';
+import { SearchBar } from '@/design/search-bar';
+import { SectionCard } from '@/design/section-card';
+import { Text } from '@/design/text';
+import { colors, radii, spacing } from '@/design/tokens';
+import {
+  DEFAULT_REPORT_FILTERS,
+  REPORT_RANGE_KEYS,
+  formatDateTime,
+  formatPeriodRange,
+  type ReportFilters,
+  type ReportPeriods,
+  type ReportRangeKey,
+} from '@/reports/common/report-helpers';
+import { ALL_REPORT_LOCATIONS } from '@/reports/common/report-location-filter';
+
+import { BackToTopButton, useBackToTop } from './back-to-top';
+import { useAccountName } from './use-account-name';
+import { useReportLocations } from './use-report-locations';
+import {
+  blankAiReportInput,
+  filterReportDevices,
+  filtersActive,
+  isCustomRangeInvalid,
+  reportQueryKey,
+  resolveAiReportLanguage,
+  type ReportDeviceMeta,
+} from './usage-report-model';
+
+/** What every report this screen shows carries. */
+export type UsageReport = { periods: ReportPeriods; generatedAt: Date };
+
+type ReportView<R> = (args: { report: R; t: TFunction }) => ReactNode;
+type CountedView<R> = (args: { report: R; count: number; t: TFunction }) => ReactNode;
+
+/** How to build, list, narrow, draw and feed to the AI one kind of usage report. */
+export type UsageReportConfig<R extends UsageReport, D> = {
+  queryKey: readonly unknown[];
+  buildReport: (filters: ReportFilters) => Promise<R>;
+  getDevices: (report: R) => readonly D[];
+  withDevices: (report: R, devices: D[]) => R;
+  getDeviceMeta: (device: D) => ReportDeviceMeta;
+  i18nPrefix: string;
+  renderHeader?: ReportView<R>;
+  renderSummary?: ReportView<R>;
+  listHeader?: CountedView<R>;
+  renderDeviceCard?: (args: { device: D; t: TFunction }) => ReactNode;
+  renderComparison?: (args: { device: D; t: TFunction }) => ReactNode;
+  listFooter?: CountedView<R>;
+  deviceLimit?: number;
+  aiKind: string;
+  toAiReportInput: (report: R, t: TFunction) => AiReportInput;
+  aiFileName: (report: R, t: TFunction) => string;
+  /** A PDF export of the report; no control of this screen calls it. */
+  exportPdf: (report: R, t: TFunction) => Promise<unknown>;
+  testIdPrefix: string;
+};
+
+export type UsageReportScreenProps<R extends UsageReport, D> = {
+  config: UsageReportConfig<R, D>;
+  aboveFilters?: ReactNode;
+};
+
+/** A report screen that knows its report only through its configuration. */
+export function UsageReportScreen<R extends UsageReport, D>({
+  config,
+  aboveFilters,
+}: UsageReportScreenProps<R, D>) {
+  const { t, i18n } = useTranslation();
+  const k = (suffix: string) => `${config.i18nPrefix}${suffix}`;
+  const id = (suffix: string) => `${config.testIdPrefix}${suffix}`;
+  const [filters, setFilters] = useState<ReportFilters>(DEFAULT_REPORT_FILTERS);
+  const [search, setSearch] = useState('');
+  const [location, setLocation] = useState(ALL_REPORT_LOCATIONS);
+  const { scrollRef, visible, onScroll, scrollToTop } = useBackToTop();
+  const account = useAccountName();
+
+  const query = useQuery({
+    queryKey: reportQueryKey(config.queryKey, filters),
+    queryFn: () => config.buildReport(filters),
+    staleTime: STALE_60_S,
+    retry: 1,
+  });
+  const report = query.data;
+  const { getDevices, getDeviceMeta, withDevices } = config;
+  const devices = useMemo(() => (report ? getDevices(report) : []), [report, getDevices]);
+  const deviceLocations = useMemo(
+    () => devices.map((device) => getDeviceMeta(device).location),
+    [devices, getDeviceMeta],
+  );
+  const allLabel = t(k('.filters.allLocations'));
+  const locations = useReportLocations(deviceLocations, allLabel);
+  const filtered = useMemo(
+    () => filterReportDevices(devices, getDeviceMeta, search, location, locations.matcher),
+    [devices, getDeviceMeta, search, location, locations.matcher],
+  );
+  const narrowed = useMemo(
+    () => (report ? withDevices(report, filtered) : undefined),
+    [report, withDevices, filtered],
+  );
+
+  const active = filtersActive(search, location);
+  const fingerprint = buildAiReportFingerprint({
+    kind: config.aiKind,
+    rangeKey: filters.rangeKey,
+    customStart: filters.customStart,
+    customEnd: filters.customEnd,
+    search,
+    locationPath: location,
+  });
+  const buildInput = () =>
+    narrowed ? config.toAiReportInput(narrowed, t) : blankAiReportInput(config.aiKind);
+  const rangeOptions = REPORT_RANGE_KEYS.map((key) => ({
+    value: key,
+    label: t(k(`.filters.ranges.${key}`)),
+  }));
+  const clearFilters = () => {
+    setSearch('');
+    setLocation(ALL_REPORT_LOCATIONS);
+  };
+
+  let body: ReactNode;
+  if (query.isPending) {
+    body = (
+      <View style={styles.centred} testID={id('-loading')}>
+        <ActivityIndicator size="large" color={colors.text.onDark} />
+        <Text color={colors.text.onDark}>{t(k('.loading'))}</Text>
+      </View>
+    );
+  } else if (query.isError || !report || !narrowed) {
+    body = (
+      <View style={styles.centred} testID={id('-error')}>
+        <Text color={colors.text.onDark}>{t(k('.loadFailed'))}</Text>
+        <Button
+          label={t(k('.retry'))}
+          variant="secondary"
+          size="sm"
+          loading={query.isFetching}
+          onPress={() => void query.refetch()}
+          testID={id('-retry')}
+        />
+      </View>
+    );
+  } else if (devices.length === 0) {
+    body = (
+      <View style={styles.centred} testID={id('-empty')}>
+        <Text color={colors.text.onDark}>{t(k('.empty'))}</Text>
+      </View>
+    );
+  } else {
+    const meta = `${t(k('.deviceCount'), { count: filtered.length })} · ${formatPeriodRange(narrowed.periods.current)}`;
+    const shown = config.deviceLimit === undefined ? filtered : filtered.slice(0, config.deviceLimit);
+    let header: ReactNode;
+    if (config.renderHeader) header = config.renderHeader({ report: narrowed, t });
+    else if (config.renderSummary) {
+      header = (
+        <SectionCard title={t(k('.summary'))}>
+          <Text preset="caption" color={colors.text.secondary} numberOfLines={1}>
+            {meta}
+          </Text>
+          {config.renderSummary({ report: narrowed, t })}
+        </SectionCard>
+      );
+    } else {
+      header = (
+        <Text preset="caption" color={colors.text.onDark} numberOfLines={1}>
+          {`${meta} · ${formatDateTime(narrowed.generatedAt)}`}
+        </Text>
+      );
+    }
+    body = (
+      <View style={styles.fill}>
+        <ScrollView
+          ref={scrollRef}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          testID={id('-scroll')}
+        >
+          <AiReportActions
+            fingerprint={fingerprint}
+            buildInput={buildInput}
+            language={resolveAiReportLanguage(i18n.language)}
+            enabled={filtered.length > 0 && account !== undefined}
+            fileName={config.aiFileName(narrowed, t)}
+            testIdPrefix={config.testIdPrefix}
+            account={account}
+            period={formatPeriodRange(report.periods.current)}
+          />
+          {aboveFilters}
+          <View style={styles.filters} testID={id('-filters')}>
+            <SearchBar
+              variant="light"
+              value={search}
+              onChangeText={setSearch}
+              placeholder={t(k('.filters.searchPlaceholder'))}
+              testID={id('-search')}
+            />
+            <View style={styles.row}>
+              <View style={styles.half}>
+                <Dropdown
+                  variant="light"
+                  label={t(k('.filters.rangeLabel'))}
+                  options={rangeOptions}
+                  value={filters.rangeKey}
+                  onChange={(value) =>
+                    setFilters((current) => ({ ...current, rangeKey: value as ReportRangeKey }))
+                  }
+                  testID={id('-range')}
+                />
+              </View>
+              <View style={styles.half}>
+                <Dropdown
+                  variant="light"
+                  label={t(k('.filters.locationLabel'))}
+                  options={locations.options}
+                  value={location}
+                  onChange={setLocation}
+                  testID={id('-location')}
+                />
+              </View>
+            </View>
+            {filters.rangeKey === 'custom' && (
+              <View style={styles.row}>
+                <View style={styles.half}>
+                  <DatePickerField
+                    label={t(k('.filters.customStart'))}
+                    value={filters.customStart}
+                    onChange={(day) => setFilters((current) => ({ ...current, customStart: day }))}
+                    hint={t(k('.filters.customHint'))}
+                    testID={id('-custom-start')}
+                  />
+                </View>
+                <View style={styles.half}>
+                  <DatePickerField
+                    label={t(k('.filters.customEnd'))}
+                    value={filters.customEnd}
+                    onChange={(day) => setFilters((current) => ({ ...current, customEnd: day }))}
+                    {...(isCustomRangeInvalid(filters) ? { error: t(k('.filters.customInvalid')) } : {})}
+                    testID={id('-custom-end')}
+                  />
+                </View>
+              </View>
+            )}
+          </View>
+          {filtered.length === 0 ? (
+            <View style={styles.noMatch} testID={id('-no-match')}>
+              <Text color={colors.text.secondary}>{t(k('.filters.noMatch'))}</Text>
+              <Button
+                label={t(k('.filters.clear'))}
+                variant="secondary"
+                size="sm"
+                onPress={clearFilters}
+                testID={id('-clear-filters')}
+              />
+            </View>
+          ) : (
+            <>
+              {header}
+              {config.listHeader?.({ report: narrowed, count: filtered.length, t })}
+              {shown.map((device, index) => (
+                <View key={`${getDeviceMeta(device).deviceNum}-${index}`}>
+                  {config.renderDeviceCard ? (
+                    config.renderDeviceCard({ device, t })
+                  ) : (
+                    <SectionCard title={getDeviceMeta(device).name}>
+                      <Text preset="caption" color={colors.text.secondary} numberOfLines={1}>
+                        {`${getDeviceMeta(device).deviceNum} · ${getDeviceMeta(device).location}`}
+                      </Text>
+                      {config.renderComparison?.({ device, t })}
+                    </SectionCard>
+                  )}
+                </View>
+              ))}
+              {config.listFooter?.({ report: narrowed, count: filtered.length, t })}
+            </>
+          )}
+          {active && filtered.length > 0 && (
+            <Text preset="caption" color={colors.text.onDark} numberOfLines={2} testID={id('-active-hint')}>
+              {t(k('.filters.activeHint'), { count: filtered.length })}
+            </Text>
+          )}
+        </ScrollView>
+        {visible && <BackToTopButton onPress={scrollToTop} testID={id('-back-to-top')} />}
+      </View>
+    );
+  }
+
+  return (
+    <Screen title={t(k('.title'))} backButton scrollable={false}>
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.lg },
+  content: { padding: spacing.md, gap: spacing.md, paddingBottom: px(160) },
+  filters: {
+    backgroundColor: colors.surface.DEFAULT,
+    borderRadius: radii.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+  },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  half: { flex: 1 },
+  noMatch: {
+    backgroundColor: colors.surface.DEFAULT,
+    borderRadius: radii.md,
+    padding: spacing.lg,
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+});

@@ -1,0 +1,41 @@
+import { useQuery } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { STALE_5_MIN } from '@/core/query-client';
+import { buildLocationFilterOptions } from '@/locations/location-options';
+import { locationKeys } from '@/locations/location-query-keys';
+import { loadLocationTree } from '@/locations/location-tree';
+import {
+  ALL_REPORT_LOCATIONS,
+  buildReportLocationOptions,
+  createLocationMatcher,
+} from '@/reports/common/report-location-filter';
+
+/**
+ * The location choices of a report: the site tree's paths, then those only the report's devices
+ * add. A tree that fails or is still loading only narrows the choices; nothing is reported.
+ */
+export function useReportLocations(deviceLocations: readonly string[], allLabel: string) {
+  const tree = useQuery({
+    queryKey: locationKeys.filterTree(),
+    queryFn: loadLocationTree,
+    staleTime: STALE_5_MIN,
+  });
+  const options = useMemo(
+    () =>
+      buildReportLocationOptions({
+        treeOptions: buildLocationFilterOptions(tree.data ?? [], allLabel),
+        deviceLocations,
+        allLabel,
+      }),
+    [tree.data, deviceLocations, allLabel],
+  );
+  const matcher = useMemo(
+    () =>
+      createLocationMatcher(
+        options.map((option) => option.value).filter((value) => value !== ALL_REPORT_LOCATIONS),
+      ),
+    [options],
+  );
+  return { options, matcher };
+}

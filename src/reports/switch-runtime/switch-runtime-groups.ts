@@ -1,0 +1,31 @@
+import { lastLocationSegment, parentLocationPath } from './switch-runtime-format';
+import {
+  summarizeSwitchDevices,
+  type SwitchRuntimeDevice,
+  type SwitchRuntimeSummary,
+} from './switch-runtime-model';
+
+export type SwitchLocationGroup = {
+  /** The parent path of its panels' location. */
+  key: string;
+  title: string;
+  devices: SwitchRuntimeDevice[];
+  summary: SwitchRuntimeSummary;
+};
+
+/** Panels by the place that holds them, groups and panels in report order. */
+export function groupByLocation(devices: readonly SwitchRuntimeDevice[]): SwitchLocationGroup[] {
+  const groups = new Map<string, SwitchRuntimeDevice[]>();
+  for (const device of devices) {
+    const key = parentLocationPath(device.location);
+    const group = groups.get(key);
+    if (group) group.push(device);
+    else groups.set(key, [device]);
+  }
+  return [...groups].map(([key, members]) => ({
+    key,
+    title: lastLocationSegment(key),
+    devices: members,
+    summary: summarizeSwitchDevices(members, 'current'),
+  }));
+}

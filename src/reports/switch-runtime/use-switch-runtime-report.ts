@@ -1,0 +1,37 @@
+import { useQuery } from '@tanstack/react-query';
+import { useShallow } from 'zustand/react/shallow';
+
+import { STALE_60_S } from '@/core/query-client';
+import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useSwitchRuntimeLimitStore } from '@/report-settings/use-switch-runtime-limit-store';
+import { useSwitchScheduleStore } from '@/report-settings/use-switch-schedule-store';
+import type { ReportFilters } from '@/reports/common/report-helpers';
+
+import { buildSwitchRuntimeReportQueryKey } from './switch-runtime-keys';
+import { buildSwitchRuntimeReport, type SwitchJudgingOptions } from './switch-runtime-report';
+import { useHydrateSwitchSettings } from './use-hydrate-switch-settings';
+
+/** The four stored settings a switch runtime report is built with, as they stand now. */
+export function useSwitchJudgingOptions(): Required<SwitchJudgingOptions> {
+  const dailyRuntimeLimitHours = useSwitchRuntimeLimitStore((state) => state.dailyRuntimeLimitHours);
+  const { workStartHour, workEndHour } = useSwitchScheduleStore(
+    useShallow((state) => ({ workStartHour: state.workStartHour, workEndHour: state.workEndHour })),
+  );
+  const judgingEnabled = useReportJudgingStore((state) => state.switchJudgingEnabled);
+  return { dailyRuntimeLimitHours, workStartHour, workEndHour, judgingEnabled };
+}
+
+/**
+ * The report of a range under the stored settings, cached under the key every switch report view
+ * shares. Starts the settings loads on mount without waiting for them.
+ */
+export function useSwitchRuntimeReport(filters: ReportFilters) {
+  useHydrateSwitchSettings();
+  const options = useSwitchJudgingOptions();
+  return useQuery({
+    queryKey: buildSwitchRuntimeReportQueryKey(filters, options),
+    queryFn: () => buildSwitchRuntimeReport(filters, options),
+    staleTime: STALE_60_S,
+    retry: 1,
+  });
+}
