@@ -2,29 +2,17 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { byId, byText, catalogue, sharedBrowser, signIn } from '../support/app-steps.mjs';
-import { API_URL, openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
+import { receivedCommands, seededDevices, testControl } from '../support/device-steps.mjs';
+import { openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
 
 const zh = catalogue('zh');
 const en = catalogue('en');
 
 const browserOf = sharedBrowser();
 
-const control = (path, body) =>
-  fetch(`${API_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-
-/** Seeded devices of a kind, as the fake back end keeps them. */
-async function seeded(kind) {
-  const response = await fetch(`${API_URL}/__test/devices?kind=${kind}`);
-  return response.json();
-}
-
 /** An online, bound device of the kind that matches `also`. */
 async function pick(kind, also = () => true) {
-  const device = (await seeded(kind)).find(
+  const device = (await seededDevices({ kind })).find(
     (row) => row.isOnline === 1 && row.field2 !== null && row.nickname && also(row),
   );
   assert.ok(device, `a seeded ${kind}`);
@@ -89,7 +77,7 @@ async function socketJourney(page, texts, kind, shot) {
   await byText(page, t.confirms.reboot.description).waitFor();
   await byText(page, t.confirms.reboot.action).click();
   await byText(page, t.confirms.reboot.description).waitFor({ state: 'detached' });
-  const sent = await (await fetch(`${API_URL}/__test/commands`)).json();
+  const sent = await receivedCommands();
   assert.deepEqual(
     sent.map((command) => command.data.value),
     [65791, 128, 0, 255, 65791],
@@ -111,7 +99,7 @@ async function socketJourney(page, texts, kind, shot) {
   assert.equal(await byId(page, 'unbind-button').count(), 0);
 
   // A command the back end refuses says so.
-  await control('/__test/fail-next', { path: '/v1/device/send/command' });
+  await testControl('/__test/fail-next', { path: '/v1/device/send/command' });
   await byId(page, 'device-control-toggle').click();
   await byText(page, t.commandFailed).waitFor();
 }
@@ -159,7 +147,7 @@ for (const [language, texts] of [
     );
     await byId(page, 'water-meter-valve-control').click();
     await byText(page, t.commandSuccess).waitFor();
-    const sent = await (await fetch(`${API_URL}/__test/commands`)).json();
+    const sent = await receivedCommands();
     assert.deepEqual(sent.at(-1).data, { deviceNum: water.deviceNum, req: 'switch', value: 0 });
 
     const smoke = await pick('smoke-detector');

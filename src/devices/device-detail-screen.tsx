@@ -9,6 +9,7 @@ import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
 import { DoorLockerDetailPanel } from '@/door-locks/door-locker-detail-panel';
 
+import { AirControllerDetailPanel } from './air-controller-panel';
 import { detailPanelStyles } from './detail-panel-styles';
 import type { DetailPanelProps } from './detail-panel-props';
 import { findDeviceTypeEntry } from './device-authorities';
@@ -23,6 +24,7 @@ import { ElectricMeterDetailPanel, WaterMeterDetailPanel } from './meter-panels'
 import { ReportLoading } from './panel-kit';
 import { SmokeDetectorDetailPanel } from './smoke-detector-panel';
 import { SocketDetailPanel } from './socket-panel';
+import { SwitchPanelDetailPanel } from './switch-panel-panel';
 import { usePullToRefresh } from './use-pull-to-refresh';
 import { LABEL_SEPARATOR, MISSING_VALUE, PART_SEPARATOR } from './value-format';
 
@@ -47,6 +49,8 @@ const DEVICE_DETAIL_PANELS: Readonly<Record<string, PanelRenderer>> = {
   'electric-meter': (props) => <ElectricMeterDetailPanel {...props} />,
   'smoke-detector': (props) => <SmokeDetectorDetailPanel {...props} />,
   'door-locker': (props) => <DoorLockerDetailPanel {...props} device={props.device as DoorLockerDevice} />,
+  'smart-switch-panel': (props) => <SwitchPanelDetailPanel {...props} />,
+  'air-conditioner-controller': (props) => <AirControllerDetailPanel {...props} />,
   ...Object.fromEntries(
     SOCKET_PANEL_TYPES.map((type): [string, PanelRenderer] => [
       type,

@@ -153,12 +153,28 @@ export function formatRuntimeStatus(
 
 const MINUTES_PER_HOUR = 60;
 
+/** The catalogue keys a runtime is written with: minutes under an hour, else hours. */
+export type RuntimeTextKeys = { minutes: string; hours: string };
+
+const LIST_RUNTIME_KEYS: RuntimeTextKeys = {
+  minutes: 'devices.runtime.panel.runtimeMinutes',
+  hours: 'devices.runtime.panel.runtimeHours',
+};
+
 /** Minutes under an hour as minutes, else hours with one decimal of the double quotient, ties up. */
-export function formatSwitchPanelRuntimeMinutes(minutes: number | null | undefined, t: TFunction): string {
+export function formatRuntimeMinutes(
+  minutes: number | null | undefined,
+  t: TFunction,
+  keys: RuntimeTextKeys = LIST_RUNTIME_KEYS,
+): string {
   if (minutes === null || minutes === undefined || !Number.isFinite(minutes)) return MISSING_VALUE;
-  if (minutes < MINUTES_PER_HOUR) return t('devices.runtime.panel.runtimeMinutes', { count: minutes });
+  if (minutes < MINUTES_PER_HOUR) return t(keys.minutes, { count: minutes });
   // toFixed rounds the exact binary quotient: 87 / 60 lies just below 1.45 and reads 1.4.
-  return t('devices.runtime.panel.runtimeHours', { hours: (minutes / MINUTES_PER_HOUR).toFixed(1) });
+  return t(keys.hours, { hours: (minutes / MINUTES_PER_HOUR).toFixed(1) });
+}
+
+export function formatSwitchPanelRuntimeMinutes(minutes: number | null | undefined, t: TFunction): string {
+  return formatRuntimeMinutes(minutes, t);
 }
 
 export function buildSwitchPanelTodayRuntimeText(

@@ -186,3 +186,43 @@ describe('mapDoorLockerDevice', () => {
     expect(mapDoorLockerDevice({ id: 3, imei: 'imei' }).serialNumber).toBe('imei');
   });
 });
+
+describe('device id', () => {
+  const mappings = [
+    ['socket', (fields: ServerDeviceRow) => mapSocketDevice(fields, 'smart-switch-panel')],
+    ['air controller', mapAirControllerDevice],
+    ['door lock', mapDoorLockerDevice],
+  ] as const;
+  const ids = [
+    [undefined, ''],
+    [null, ''],
+    [0, '0'],
+    [21, '21'],
+    ['', ''],
+  ] as const;
+
+  it.each(mappings.flatMap(([name, map]) => ids.map(([id, text]) => [name, id, text, map] as const)))(
+    '%s mapping of id %p gives %p',
+    (_name, id, text, map) => {
+      expect(map({ deviceNum: 'N-7', id }).id).toBe(text);
+    },
+  );
+});
+
+describe('device number', () => {
+  it.each([
+    ['socket', (fields: ServerDeviceRow) => mapSocketDevice(fields, 'smart-switch-panel')],
+    ['air controller', mapAirControllerDevice],
+  ] as const)(
+    '%s mapping writes a numeric device number as text and keeps a missing one absent',
+    (_name, map) => {
+      expect(map({ id: 1, deviceNum: 610035 })).toMatchObject({
+        deviceNum: '610035',
+        serialNumber: '610035',
+      });
+      expect(map({ id: 1, deviceNum: 'N-7' })).toMatchObject({ deviceNum: 'N-7', serialNumber: 'N-7' });
+      const missing = map({ id: 1 });
+      expect([missing.deviceNum, missing.serialNumber]).toEqual([undefined, undefined]);
+    },
+  );
+});

@@ -76,6 +76,9 @@ const isAbsent = (value: unknown): value is null | undefined => value === undefi
 
 const textOrUndefined = (value: unknown) => (isAbsent(value) ? undefined : String(value));
 
+// A row without an id has the empty id, never the text "undefined" or "null".
+const idText = (value: unknown) => textOrUndefined(value) ?? '';
+
 /** A number unchanged, a text converted; anything else, or no finite result, gives none. */
 function readNumber(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
@@ -102,12 +105,13 @@ function firstPresent(...values: unknown[]): unknown {
 }
 
 function baseRecord(row: ServerDeviceRow, type: DeviceType, name: unknown) {
-  const deviceNum = row.deviceNum as string;
+  // Text as the record types it; a number sent by the server would never match statistics rows.
+  const deviceNum = textOrUndefined(row.deviceNum) as string;
   const locationId = textOrUndefined(row.field2);
   const locationName = textOrUndefined(row.field1);
   const signalStrength = signalStrengthOf(row);
   return {
-    id: String(row.id),
+    id: idText(row.id),
     deviceNum,
     serialNumber: deviceNum,
     name: String(firstPresent(row.nickname, name, row.deviceNum) ?? ''),
@@ -176,7 +180,7 @@ const orDash = (...values: unknown[]) => firstPresent(...values, '--') as string
 export function mapDoorLockerDevice(row: ServerDeviceRow): DoorLockerDevice {
   return {
     ...row,
-    id: String(row.id),
+    id: idText(row.id),
     type: 'door-locker',
     name: orDash(row.nickname, row.roomName, row.deviceNum),
     serialNumber: orDash(row.deviceNum, row.iotId, row.imei),

@@ -135,13 +135,13 @@ export function getAirModesForDevice(manufactureId: number | null | undefined): 
 
 // The LoRa controllers count their fan levels the other way round.
 const REVERSED_FAN_CONTROLLERS: readonly number[] = [3149, 3169];
-const FAN_LABEL_KEYS: Record<number, string> = {
+export const FAN_LABEL_KEYS: Record<number, string> = {
   0: 'devices.detail.fanAuto',
   1: 'devices.detail.fanLow',
   2: 'devices.detail.fanMedium',
   3: 'devices.detail.fanHigh',
 };
-const REVERSED_FAN_LABEL_KEYS: Record<number, string> = {
+export const REVERSED_FAN_LABEL_KEYS: Record<number, string> = {
   0: 'devices.detail.fanAuto',
   1: 'devices.detail.fanStrong',
   2: 'devices.detail.fanMedium',

@@ -53,5 +53,8 @@ export function useDeviceCommand<Name extends string | boolean>(
     [deviceId, online, t, toast],
   );
 
-  return { pending, online, run };
+  /** Whether a command runs now, read live (for timers set long before). */
+  const isPending = useCallback(() => pendingRef.current !== null, []);
+
+  return { pending, online, run, isPending };
 }

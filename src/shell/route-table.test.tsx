@@ -52,7 +52,7 @@ describe('route files', () => {
     ['/profile', 'ProfileScreen', {}],
     ['/logs', 'LogListScreen', {}],
     ['/devices/gateway', 'DeviceTypeListScreen', {}],
-    ['/devices/gateway/add', 'DeviceFormScreen', { mode: 'add' }],
+    ['/devices/gateway/add', 'DeviceFormScreen', { mode: 'add', type: 'gateway' }],
     [
       '/devices/gateway/5001?num=610001',
       'DeviceDetailScreen',
@@ -60,7 +60,7 @@ describe('route files', () => {
     ],
     ['/devices/gateway/5001?num=a1&num=b2', 'DeviceDetailScreen', { type: 'gateway', id: '5001', num: 'a1' }],
     ['/devices/gateway/5001?num=a%2Fb', 'DeviceDetailScreen', { type: 'gateway', id: '5001' }],
-    ['/devices/gateway/5001/edit', 'DeviceFormScreen', { mode: 'edit' }],
+    ['/devices/gateway/5001/edit', 'DeviceFormScreen', { mode: 'edit', type: 'gateway', id: '5001' }],
     ['/devices/gateway/5001/logs', 'DeviceReportLogListScreen', { type: 'gateway', id: '5001' }],
     ['/profile/energy-report', 'EnergyReportScreen', {}],
     ['/profile/switch-runtime-report', 'SwitchRuntimeReportScreen', {}],

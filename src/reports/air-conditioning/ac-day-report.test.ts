@@ -309,6 +309,25 @@ describe('buildEnergyReport', () => {
     expect(report.generatedAt).toEqual(new Date(2024, 6, 3, 8, 0));
   });
 
+  it('counts a period whose reply has no data as empty', async () => {
+    mockListDevices.mockResolvedValueOnce({
+      list: [device('A1', { manufactureId: 3149 })],
+      total: 1,
+      pageNum: 1,
+      pageSize: 100,
+    } as Awaited<ReturnType<typeof listDevices>>);
+    mockStatistics
+      .mockResolvedValueOnce(null as unknown as Awaited<ReturnType<typeof fetchMeterStatistics>>)
+      .mockResolvedValueOnce([
+        buildMeterDailyRecord({ deviceNum: 'A1', createAt: '2024-07-02', everydayReadData: 250 }),
+      ]);
+    const report = await buildEnergyReport({ rangeKey: 'today' });
+    expect(report.totals).toEqual({
+      current: { energyKwh: 0, runtimeHours: 0 },
+      previous: { energyKwh: 2.5, runtimeHours: 0 },
+    });
+  });
+
   it('asks for no statistics without units', async () => {
     mockListDevices.mockResolvedValueOnce(devicePage(0, 0));
     const report = await buildEnergyReport({ rangeKey: 'today' });

@@ -182,7 +182,8 @@ export async function buildEnergyReport(filters: ReportFilters): Promise<AcEnerg
         }),
       ),
     );
-    for (const record of replies.flat()) {
+    // A reply without data holds no rows.
+    for (const record of replies.flatMap((rows) => rows ?? [])) {
       const date = parseRecordDate(record.createAt);
       if (!record.deviceNum || !date) continue;
       const usage = sums.get(record.deviceNum) ?? emptyUsage();

@@ -47,6 +47,15 @@ describe('buildAcEnergyTrend', () => {
     expect(points[4]).toEqual({ date: '2024-07-01', month: 6, day: 1, energyKwh: 0 });
   });
 
+  it.each([
+    ['null', null],
+    ['an empty list', []],
+  ])('reads a reply of %s as no rows', async (_case, reply) => {
+    mockStatistics.mockResolvedValueOnce(reply as unknown as Rows);
+    const points = await buildAcEnergyTrend({ deviceNums: ['M1'], now: new Date(2024, 6, 3, 8, 0) });
+    expect(points.map((point) => point.energyKwh)).toEqual(new Array(AC_TREND_DAYS).fill(null));
+  });
+
   it('crosses a leap day and asks without ids when none are given', async () => {
     mockStatistics.mockResolvedValueOnce([]);
     const points = await buildAcEnergyTrend({

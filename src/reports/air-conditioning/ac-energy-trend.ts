@@ -57,7 +57,8 @@ export async function buildAcEnergyTrend({
     ...(manufactureIds && manufactureIds.length > 0 ? { manufactureIds: [...manufactureIds] } : {}),
   });
   const sums = new Map<string, number>();
-  for (const row of rows) {
+  // A reply without data holds no rows.
+  for (const row of rows ?? []) {
     const date = parseRecordDate(row.createAt);
     if (!date) continue;
     const key = formatDate(date);

@@ -2,6 +2,7 @@ import { i18n } from '@/localisation/i18n';
 
 import {
   buildSwitchPanelDeviceRoute,
+  channelTone,
   deviceBadge,
   formatOvertimeDuration,
   lastLocationSegment,
@@ -66,5 +67,19 @@ describe('deviceBadge', () => {
   it('keeps the overtime badge when the panel also has offline keys', () => {
     const detail = { ...buildDeviceDetail([1000, 900], 2, 1, DAY), offlineChannels: 1 };
     expect(deviceBadge(detail, t).tone).toBe('danger');
+  });
+});
+
+describe('channelTone', () => {
+  it.each([
+    ['exempt', 'overtime', 'neutral'],
+    ['onDemand', 'shortfall', 'neutral'],
+    ['exempt', 'offline', 'neutral'],
+    ['judged', 'overtime', 'danger'],
+    ['judged', 'shortfall', 'warning'],
+    ['judged', 'offline', 'muted'],
+    ['judged', 'normal', 'success'],
+  ] as const)('a %s key in state %s is %s', (usageType, state, tone) => {
+    expect(channelTone({ usageType, state })).toBe(tone);
   });
 });

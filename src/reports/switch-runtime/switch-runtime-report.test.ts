@@ -282,6 +282,15 @@ describe('listAllLoraSwitchPanelDevices', () => {
     expect([found[0].id, found[50].id, found[179].id]).toEqual(['0', '100', '229']);
   });
 
+  it('stops when the pages of every kind reach the total, though fewer panels are LoRa', async () => {
+    list
+      .mockResolvedValueOnce(page([...panels(0, 60), ...panels(60, 40, 2116)], 200))
+      .mockResolvedValueOnce(page(panels(100, 100, 2116), 200));
+    const found = await listAllLoraSwitchPanelDevices();
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(found).toHaveLength(60);
+  });
+
   it('stops at a short page, and after 50 pages', async () => {
     list.mockResolvedValueOnce(page(panels(0, 100), 1000)).mockResolvedValueOnce(page(panels(100, 3), 1000));
     await listAllLoraSwitchPanelDevices();

@@ -1,5 +1,8 @@
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
+
+import { px } from '@/design/px';
 
 import { i18n } from '@/localisation/i18n';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
@@ -109,6 +112,19 @@ describe('SwitchRuntimeTrendCard', () => {
     expect(build).toHaveBeenLastCalledWith(panels, 'month', expect.any(Date), expect.anything());
   });
 
+  it('draws at the window width less 56 until its box is measured, then at the box width', async () => {
+    build.mockResolvedValue(trend([point(17, 90), point(18, 100)]));
+    renderWithProviders(<SwitchRuntimeTrendCard devices={panels} t={en} />);
+    const before = await screen.findByTestId('switch-runtime-trend-chart');
+    expect(StyleSheet.flatten(before.props.style).width).toBe(
+      Math.max(px(240), Dimensions.get('window').width - px(56)),
+    );
+    fireEvent(screen.getByTestId('switch-runtime-trend-chart-box'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 310, height: 132 } },
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('switch-runtime-trend-chart').props.style).width).toBe(310);
+  });
+
   it('shows the empty text without an expand button when no point has a rate', async () => {
     build.mockResolvedValue(trend([point(17, null), point(18, null)]));
     renderWithProviders(<SwitchRuntimeTrendCard devices={panels} t={en} />);
@@ -169,6 +185,8 @@ describe('SwitchTrendChart', () => {
     renderChart([point(17, null, 80), point(18, 100, 90)]);
     const previous = screen.getAllByTestId('switch-runtime-trend-chart-value-previous');
     expect(previous.map(svgText)).toEqual(['80%', '90%']);
+    // The font size plus 1 below each previous rate: 80 % at y 32.6, 90 % at 23.8.
+    expect(previous.map((label) => Number(label.props.y).toFixed(1))).toEqual(['42.6', '33.8']);
     expect(screen.getAllByTestId('switch-runtime-trend-chart-value-current')).toHaveLength(1);
     expect(screen.getAllByTestId('switch-runtime-trend-chart-x-label').map(svgText)).toEqual([
       '09-17',

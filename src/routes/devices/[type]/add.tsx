@@ -1,5 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { DeviceFormScreen } from '@/devices/device-form-screen';
+import { readDeviceRouteParams } from '@/devices/device-routes';
 
 export default function DeviceAddRoute() {
-  return <DeviceFormScreen mode="add" />;
+  const { type } = readDeviceRouteParams(useLocalSearchParams());
+  return <DeviceFormScreen mode="add" type={type} />;
 }

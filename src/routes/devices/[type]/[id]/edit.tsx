@@ -1,5 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { DeviceFormScreen } from '@/devices/device-form-screen';
+import { readDeviceRouteParams } from '@/devices/device-routes';
 
 export default function DeviceEditRoute() {
-  return <DeviceFormScreen mode="edit" />;
+  const { type, id } = readDeviceRouteParams(useLocalSearchParams());
+  return <DeviceFormScreen mode="edit" type={type} id={id} />;
 }
