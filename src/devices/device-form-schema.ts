@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from '@/core/zod';
 
 // Messages are catalogue keys, translated where they are shown. The name is not trimmed: a blank passes.
 export const deviceFormSchema = z.object({
-  name: z.string().min(1, 'devices.form.errors.nameRequired'),
-  serialNumber: z.string().min(1, 'devices.form.errors.serialRequired'),
-  locationId: z.string().optional(),
+  name: z.string().check(z.minLength(1, 'devices.form.errors.nameRequired')),
+  serialNumber: z.string().check(z.minLength(1, 'devices.form.errors.serialRequired')),
+  locationId: z.optional(z.string()),
 });
 
 export type DeviceFormValues = z.infer<typeof deviceFormSchema>;
