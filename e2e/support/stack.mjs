@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { createServer } from '../server/app.mjs';
@@ -11,9 +13,22 @@ export const ROOT = resolve(import.meta.dirname, '..', '..');
 export const DIST = resolve(ROOT, process.env.E2E_DIST ?? 'dist');
 export const FAKE_CLIENT_SECRET = 'fake-demo-client-secret';
 export { FAKE_MODEL_API_KEY };
+// The lock platform's key pair of one build: its public half goes into the build, the fake keeps the other.
+const PLATFORM_KEY_FILE = resolve(`${DIST}-lock-keys`, 'platform-private.pem');
+
+function makePlatformKeys() {
+  const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
+  mkdirSync(resolve(PLATFORM_KEY_FILE, '..'), { recursive: true });
+  writeFileSync(PLATFORM_KEY_FILE, privateKey.export({ type: 'pkcs1', format: 'pem' }), { mode: 0o600 });
+  return publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
+}
+
+const platformPrivateKey = () =>
+  existsSync(PLATFORM_KEY_FILE) ? readFileSync(PLATFORM_KEY_FILE, 'utf8') : undefined;
 
 /** Builds the web app against the given back end. */
 export function exportWeb(apiBaseUrl) {
+  const platformPublicKey = makePlatformKeys();
   return new Promise((done, fail) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
       cwd: ROOT,
@@ -28,6 +43,7 @@ export function exportWeb(apiBaseUrl) {
         // The fake back end answers the language-model service too.
         EXPO_PUBLIC_AI_BASE_URL: apiBaseUrl,
         EXPO_PUBLIC_AI_API_KEY: FAKE_MODEL_API_KEY,
+        EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY: platformPublicKey,
         CI: '1',
       },
     });
@@ -37,7 +53,11 @@ export function exportWeb(apiBaseUrl) {
 
 /** Starts the fake back end and the static web server. */
 export async function startStack({ apiPort, webPort, host = '127.0.0.1', serverOptions = {} }) {
-  const api = await createServer({ testControls: true, ...serverOptions });
+  const api = await createServer({
+    testControls: true,
+    lockPlatformPrivateKey: platformPrivateKey(),
+    ...serverOptions,
+  });
   await api.listen({ port: apiPort, host });
   const web = await startStaticServer(DIST, webPort, host);
   return {

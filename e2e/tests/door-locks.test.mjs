@@ -79,8 +79,9 @@ test('an administrator connects, binds, unlocks by Bluetooth and remotely, and d
 
   // The admin PIN dialog asks for six digits; this lock's PIN is no longer the one typed.
   await byId(page, 'door-locker-change-admin').click();
-  await byId(page, 'old-admin-pincode-input').pressSequentially('12ab3456');
-  assert.equal(await byId(page, 'old-admin-pincode-input').inputValue(), '123456');
+  await byId(page, 'old-admin-pincode-input').fill('12ab34');
+  assert.equal(await byId(page, 'old-admin-pincode-input').inputValue(), '1234');
+  await byId(page, 'old-admin-pincode-input').fill('123456');
   await byId(page, 'new-admin-pincode-input').fill('654321');
   await dialogButton(page, zh.common.confirm).click();
   await byText(page, '管理员密码修改失败（code=300）。').waitFor();

@@ -64,6 +64,13 @@ export function createStatsFromStatistics(statistics: SocketMainStatistics): Das
   }));
 }
 
+/** The rows of a list reply: a page without a list, or a row that is no record, adds nothing. */
+export function pageRows(page: { list?: unknown } | null | undefined): ServerDeviceRow[] {
+  const list = page?.list;
+  if (!Array.isArray(list)) return [];
+  return list.filter((row): row is ServerDeviceRow => typeof row === 'object' && row !== null);
+}
+
 /** Trimmed text; missing, blank or not text gives nothing. */
 export function normalizeTextField(value: unknown): string | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined;
@@ -120,7 +127,8 @@ export function createLoraItemsFromGateways(rows: readonly ServerDeviceRow[]): L
   return rows.map((row) => {
     const online = row.isOnline === 1;
     return {
-      id: String(row.id),
+      // A row without an id opens its gateway by number instead.
+      id: isPresent(row.id) ? String(row.id) : '',
       name: getLoraGatewayName(row),
       deviceNum: isPresent(row.deviceNum) ? String(row.deviceNum) : undefined,
       online,

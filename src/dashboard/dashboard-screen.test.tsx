@@ -176,6 +176,31 @@ describe('DashboardScreen', () => {
   });
 
   it.each([
+    ['a list that is no list', { list: { 0: { field1: 'X' } }, total: 1 }],
+    ['rows that are no records', { list: [null, 'row', 7], total: 3 }],
+  ])('shows empty sections for %s', async (_case, reply) => {
+    serve({
+      '/v1/device/socket/list': reply,
+      '/v1/device/iotElectricityMeter/list': reply,
+      '/v1/device/airController/list': reply,
+      gateways: reply,
+    });
+    renderWithProviders(<DashboardScreen />);
+    expect(await screen.findByText(t('dashboard.emptyAreas'))).toBeTruthy();
+    expect(screen.getByText(t('dashboard.emptyLora'))).toBeTruthy();
+  });
+
+  it('opens a gateway row without an id by its number', async () => {
+    serve({ gateways: page([{ deviceNum: '690009', nickname: 'No id', isOnline: 1 }]) });
+    renderWithProviders(<DashboardScreen stats={[]} areaItems={[]} />);
+    fireEvent.press(await screen.findByText('No id'));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/devices/[type]/[id]',
+      params: { type: 'gateway', id: '690009' },
+    });
+  });
+
+  it.each([
     [
       'its id',
       { id: '9001', deviceNum: '690001' },

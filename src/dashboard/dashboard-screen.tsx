@@ -18,6 +18,7 @@ import {
   createAreaItemsFromDevices,
   createLoraItemsFromGateways,
   createStatsFromStatistics,
+  pageRows,
   type AreaStatusItem,
   type DashboardStat,
   type LoraGatewayItem,
@@ -77,13 +78,9 @@ function useDashboardQueries({ stats, areaItems, loraItems }: DashboardScreenPro
     areaItems:
       areaItems ??
       (socketPage && meterPage && acPage
-        ? createAreaItemsFromDevices([
-            ...(socketPage.list ?? []),
-            ...(meterPage.list ?? []),
-            ...(acPage.list ?? []),
-          ])
+        ? createAreaItemsFromDevices([...pageRows(socketPage), ...pageRows(meterPage), ...pageRows(acPage)])
         : []),
-    loraItems: loraItems ?? (gateways.data ? createLoraItemsFromGateways(gateways.data.list ?? []) : []),
+    loraItems: loraItems ?? (gateways.data ? createLoraItemsFromGateways(pageRows(gateways.data)) : []),
   };
 }
 

@@ -1,7 +1,270 @@
-import { PlaceholderScreen } from '@/shell/placeholder-screen';
+import { useQuery } from '@tanstack/react-query';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
 
-export function DoorLockSetupScreen() {
+import { accountKeys, getCurrentUser } from '@/core/auth-api';
+import { Button } from '@/design/button';
+import { InfoRow } from '@/design/info-row';
+import { Screen } from '@/design/screen';
+import { SectionCard } from '@/design/section-card';
+import { Text } from '@/design/text';
+import { useToast } from '@/design/toast';
+import { colors, spacing } from '@/design/tokens';
+import { buildRoomOptions } from '@/locations/location-options';
+import { locationKeys } from '@/locations/location-query-keys';
+import { loadLocationTree } from '@/locations/location-tree';
+
+import { doorLockerBluetoothService, errorMessage, type LockOpResult } from './door-locker-bluetooth-service';
+import { useDoorLockerStore } from './door-locker-store';
+import { DoorLockOperations } from './door-lock-operations';
+import { errorTextKey, type DoorLockRegisterOutcome } from './door-lock-registration';
+import { DoorLockSetupForm } from './door-lock-setup-form';
+import { LOCK_CODE } from './lock-native-module';
+import { CardWaitingOverlay, FingerprintEnrollOverlay } from './lock-operation-dialogs';
+import { useBleLock } from './use-ble-lock';
+import { useDoorLockPlatformRegister } from './use-door-lock-platform-register';
+
+export type DoorLockSetupScreenProps = {
+  name: string;
+  address: string;
+  mac: string;
+  deviceNum: string;
+  exact: string;
+  registered: string;
+};
+
+type LockAction = 'bind' | 'unbind' | 'battery';
+
+/** One lock through registration: connect, bind its admin, try it out, register it and bind a room. */
+export function DoorLockSetupScreen({
+  name,
+  address,
+  mac,
+  deviceNum,
+  exact,
+  registered,
+}: DoorLockSetupScreenProps) {
+  const { t } = useTranslation();
+  const toast = useToast();
+  const router = useRouter();
+  const ble = useBleLock();
+  const form = useDoorLockPlatformRegister({
+    mac,
+    initialDeviceNum: deviceNum,
+    alreadyRegistered: registered === '1',
+  });
+  const account = useQuery({ queryKey: accountKeys.info(), queryFn: getCurrentUser });
+  const isAdmin = account.data?.type === 0;
+  const { data: tree } = useQuery({ queryKey: locationKeys.filterTree(), queryFn: loadLocationTree });
+  const roomOptions = buildRoomOptions(tree);
+  const roomLabel = roomOptions.find((option) => option.value === form.roomId)?.label ?? '';
+  const [action, setAction] = useState<LockAction | null>(null);
+  const key = (path: string) => t(`profile.doorLockRegister.${path}`);
+
+  const connected = ble.bluetoothState === 'connected';
+  const connecting = ble.bluetoothState === 'connecting';
+  const blocked = action !== null || ble.isBusy || connecting || ble.bluetoothState === 'unlocking';
+  const lock = { id: address || name, name, address, rssi: 0 };
+
+  const showResult = (result: LockOpResult) =>
+    toast.show({ type: result.success ? 'success' : 'error', message: result.message });
+  const showOutcome = (outcome: DoorLockRegisterOutcome, successKey: string) =>
+    toast.show(
+      outcome.ok
+        ? { type: 'success', message: key(successKey) }
+        : { type: 'error', message: t(errorTextKey(outcome.errorKey)) },
+    );
+
+  const runAction = async (next: LockAction, run: () => Promise<void>) => {
+    setAction(next);
+    try {
+      await run();
+    } finally {
+      setAction(null);
+    }
+  };
+
+  const connect = async () => {
+    const result = await ble.connect(lock);
+    showResult(result);
+    if (result.success && !useDoorLockerStore.getState().isBound) {
+      toast.show({ type: 'info', message: key('setup.admin.hint') });
+    }
+  };
+
+  const disconnect = async () => {
+    await ble.disconnect();
+    toast.show({ type: 'info', message: key('setup.connection.disconnected') });
+  };
+
+  /** The lock's own state, read past the hook's guard; a failed wait is a failed result too. */
+  const queryState = async (): Promise<LockOpResult> => {
+    try {
+      const reply = await doorLockerBluetoothService.queryLockState();
+      if (reply.code !== LOCK_CODE.SUCCESS) {
+        return { success: false, message: `${key('setup.test.queryFailed')}（code=${reply.code}）` };
+      }
+      const bound = reply.data?.isBind === true;
+      useDoorLockerStore.getState().setIsBound(bound);
+      return { success: true, message: key(bound ? 'setup.admin.bound' : 'setup.admin.unbound') };
+    } catch (error) {
+      return { success: false, message: errorMessage(error) ?? key('setup.test.queryFailed') };
+    }
+  };
+
+  // Says whether this query brought a level: never a level an earlier query left.
+  const handleQueryBattery = () =>
+    runAction('battery', async () => {
+      const level = await ble.refreshBattery();
+      toast.show(
+        level === undefined
+          ? { type: 'error', message: key('setup.test.queryFailed') }
+          : {
+              type: 'success',
+              message: t('profile.doorLockRegister.setup.test.batteryValue', { value: level }),
+            },
+      );
+    });
+
+  const handleSubmit = async () => showOutcome(await form.submit(), 'success.toast');
+  const handleBindRoom = async () => showOutcome(await form.bindRoom(), 'setup.register.boundToast');
+
   return (
-    <PlaceholderScreen titleKey="profile.doorLockRegister.setup.title" testID="door-lock-setup-screen" />
+    <Screen backButton title={key('setup.title')} contentContainerStyle={styles.content}>
+      <SectionCard title={key('setup.deviceInfo.title')}>
+        <InfoRow label={key('setup.deviceInfo.mac')} value={mac || '-'} />
+        <InfoRow
+          label={key('setup.deviceInfo.deviceType')}
+          value={key(`manufacture.${form.manufactureId}`)}
+        />
+        <InfoRow
+          label={key('setup.deviceInfo.boundRoom')}
+          value={roomLabel || key('setup.deviceInfo.empty')}
+          divider={false}
+        />
+      </SectionCard>
+      <SectionCard title={key('setup.connection.title')}>
+        <InfoRow
+          label={key('setup.connection.state')}
+          value={key(connected ? 'setup.connection.connected' : 'setup.connection.disconnected')}
+          divider={false}
+        />
+        <Button
+          label={key(connecting ? 'setup.connection.connecting' : 'setup.connection.connect')}
+          fullWidth
+          disabled={connected || connecting}
+          loading={connecting}
+          onPress={() => void connect()}
+          testID="setup-connect"
+        />
+        <Button
+          label={key('setup.connection.disconnect')}
+          variant="secondary"
+          fullWidth
+          disabled={!connected}
+          onPress={() => void disconnect()}
+          testID="setup-disconnect"
+        />
+      </SectionCard>
+      <SectionCard title={key('setup.admin.title')}>
+        <InfoRow
+          label={key('setup.admin.state')}
+          divider={false}
+          right={
+            <Text preset="bodySmall" color={ble.isBound ? colors.semantic.success : colors.semantic.warning}>
+              {key(ble.isBound ? 'setup.admin.bound' : 'setup.admin.unbound')}
+            </Text>
+          }
+        />
+        <Text preset="caption" color={colors.text.secondary}>
+          {key('setup.admin.hint')}
+        </Text>
+        <Button
+          label={key('setup.admin.bind')}
+          fullWidth
+          disabled={!isAdmin || !connected || blocked || ble.isBound}
+          loading={action === 'bind'}
+          onPress={() => void runAction('bind', async () => showResult(await ble.ensureBound()))}
+          testID="setup-bind-admin"
+        />
+        <Button
+          label={key('setup.admin.unbind')}
+          variant="secondary"
+          fullWidth
+          disabled={!isAdmin || !connected || blocked || !ble.isBound}
+          loading={action === 'unbind'}
+          onPress={() => void runAction('unbind', async () => showResult(await ble.unbind()))}
+          testID="setup-unbind"
+        />
+      </SectionCard>
+      <SectionCard title={key('ops.title')}>
+        <DoorLockOperations
+          ble={ble}
+          canOperate={connected && ble.isBound}
+          isAdmin={isAdmin}
+          onQueryState={queryState}
+          onQueryBattery={handleQueryBattery}
+        />
+        {ble.battery !== null && (
+          <InfoRow
+            label={key('setup.test.battery')}
+            value={t('profile.doorLockRegister.setup.test.batteryValue', { value: ble.battery })}
+            divider={false}
+          />
+        )}
+      </SectionCard>
+      <DoorLockSetupForm form={form} exact={exact === '1'} roomOptions={roomOptions} />
+      {/* On a card: the brand-coloured Register button would vanish on the brand-coloured page. */}
+      <SectionCard bodyStyle={styles.actions}>
+        <Button
+          label={key(form.isSubmitting ? 'actions.registering' : 'actions.register')}
+          fullWidth
+          disabled={!form.canSubmit}
+          loading={form.isSubmitting}
+          onPress={() => void handleSubmit()}
+          testID="setup-submit"
+        />
+        <Button
+          label={key('setup.register.bindRoom')}
+          variant="secondary"
+          fullWidth
+          disabled={!form.canBindRoom}
+          loading={form.isBindingRoom}
+          onPress={() => void handleBindRoom()}
+          testID="setup-bind-room"
+        />
+        {form.isRegistered && (
+          <>
+            <Button
+              label={key('success.registerAnother')}
+              variant="secondary"
+              fullWidth
+              onPress={() => router.back()}
+              testID="setup-register-another"
+            />
+            <Button
+              label={key('success.back')}
+              variant="secondary"
+              fullWidth
+              onPress={() => router.replace('/profile')}
+              testID="setup-back-profile"
+            />
+          </>
+        )}
+      </SectionCard>
+      {ble.isEnrollingFingerprint && (
+        <FingerprintEnrollOverlay phase={ble.fingerprintPhase} onCancel={ble.cancelFingerprintEnroll} />
+      )}
+      {ble.isWaitingCard && (
+        <CardWaitingOverlay action={ble.cardAction ?? 'add'} onCancel={ble.cancelCardEnroll} />
+      )}
+    </Screen>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { gap: spacing.lg, paddingBottom: spacing.xl },
+  actions: { gap: spacing.md },
+});

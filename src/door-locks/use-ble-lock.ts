@@ -180,9 +180,12 @@ export function useBleLock(service: DoorLockerBluetoothService = doorLockerBluet
       enrolmentRef.current.subscription = null;
     };
 
-    const refreshBattery = async () => {
+    /** Stores the level the lock reports; gives it, or none when this query brought none. */
+    const refreshBattery = async (): Promise<number | undefined> => {
       const result = await service.queryLockBattery();
-      if (result.success && typeof result.battery === 'number') store().setBattery(result.battery);
+      if (!result.success || typeof result.battery !== 'number') return undefined;
+      store().setBattery(result.battery);
+      return result.battery;
     };
 
     /** Runs an enrolment whose outcome comes from the lock's later replies, given exactly once. */

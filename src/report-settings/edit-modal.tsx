@@ -68,7 +68,6 @@ export function EditModal({
                   accessibilityLabel={field.label ?? title}
                   keyboardType="number-pad"
                   maxLength={ENTRY_MAX_LENGTH}
-                  textAlign="center"
                   style={[styles.input, error ? styles.inputError : undefined]}
                 />
               </View>
@@ -115,6 +114,8 @@ const styles = StyleSheet.create({
     borderColor: colors.border.strong,
     borderRadius: radii.xs,
     paddingVertical: spacing.sm,
+    // As a style, so the browser build centres the digits too.
+    textAlign: 'center',
     fontSize: fontSize.lg,
     color: colors.text.primary,
   },

@@ -69,7 +69,11 @@ describe('route files', () => {
     ['/profile/strategies', 'ProfileStrategiesScreen', {}],
     ['/profile/device-expiry', 'DeviceExpiryScreen', {}],
     ['/profile/register-door-lock', 'RegisterDoorLockScreen', {}],
-    ['/profile/register-door-lock-setup?mac=C8%3A47', 'DoorLockSetupScreen', {}],
+    [
+      '/profile/register-door-lock-setup?mac=C8%3A47&exact=1&exact=0',
+      'DoorLockSetupScreen',
+      { name: '', address: '', mac: 'C8:47', deviceNum: '', exact: '1', registered: '' },
+    ],
     [
       '/profile/ac-device-detail?deviceNum=610020&day=2026-01-08',
       'AcDeviceDetailScreen',

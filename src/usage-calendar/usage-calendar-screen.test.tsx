@@ -88,6 +88,14 @@ describe('UsageCalendarScreen', () => {
     });
   });
 
+  it('reads a repeated key as its first text', async () => {
+    open('deviceNum=610020&deviceNum=610099&kind=switch&kind=ac&name=AC%201&name=Other');
+    expect(await screen.findByText('AC 1')).toBeTruthy();
+    await screen.findByTestId('usage-calendar-day-2025-03-03');
+    expect(fetchMock.mock.calls[0][0].deviceNums).toEqual(['610020']);
+    expect(screen.queryByText(new RegExp(uc('energyUnit')))).toBeNull();
+  });
+
   it('ignores day presses on a panel without an id', async () => {
     const view = open('deviceNum=610001&kind=switch');
     fireEvent.press(await screen.findByTestId('usage-calendar-day-2025-03-03'));

@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { firstText } from '@/devices/device-routes';
 import { AcDeviceDetailScreen } from '@/reports/air-conditioning/ac-device-detail-screen';
 
 export default function AcDeviceDetailRoute() {
-  const { deviceNum, day } = useLocalSearchParams<{ deviceNum?: string; day?: string }>();
-  return <AcDeviceDetailScreen deviceNum={deviceNum ?? ''} day={day} />;
+  // A repeated key reads as its first text.
+  const { deviceNum, day } = useLocalSearchParams();
+  return <AcDeviceDetailScreen deviceNum={firstText(deviceNum) ?? ''} day={firstText(day)} />;
 }

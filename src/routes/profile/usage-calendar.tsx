@@ -1,19 +1,19 @@
 import { useLocalSearchParams } from 'expo-router';
 
+import { firstText } from '@/devices/device-routes';
 import { UsageCalendarScreen } from '@/usage-calendar/usage-calendar-screen';
 
-type UsageCalendarParams = {
-  deviceNum?: string;
-  deviceId?: string;
-  channelCount?: string;
-  kind?: string;
-  name?: string;
-  location?: string;
-};
-
 export default function UsageCalendarRoute() {
-  const { deviceNum, deviceId, channelCount, kind, name, location } =
-    useLocalSearchParams<UsageCalendarParams>();
+  // A repeated key reads as its first text.
+  const params = useLocalSearchParams();
+  const [deviceNum, deviceId, channelCount, kind, name, location] = [
+    'deviceNum',
+    'deviceId',
+    'channelCount',
+    'kind',
+    'name',
+    'location',
+  ].map((key) => firstText(params[key]));
   const channels = Number(channelCount);
   return (
     <UsageCalendarScreen
