@@ -1,5 +1,7 @@
 import { getRandomValues } from 'expo-crypto';
-import forge from 'node-forge';
+import type Forge from 'node-forge';
+
+import forge from './forge';
 
 /** Tokens of a grant; only the first two are stored. */
 export type OAuthTokens = {
@@ -30,7 +32,7 @@ function secureSeed(needed: number): string {
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return binary;
 }
-const prng = forge.random as unknown as forge.random.Random;
+const prng = forge.random as unknown as Forge.random.Random;
 prng.seedFileSync = secureSeed;
 prng.seedFile = (needed, done) => done(null, secureSeed(needed));
 
@@ -50,7 +52,7 @@ export function normalizePublicKey(key: string): string {
 export function encryptWithPublicKey(publicKey: string, text: string): string {
   let encrypted = '';
   try {
-    const key = forge.pki.publicKeyFromPem(normalizePublicKey(publicKey)) as forge.pki.rsa.PublicKey;
+    const key = forge.pki.publicKeyFromPem(normalizePublicKey(publicKey)) as Forge.pki.rsa.PublicKey;
     encrypted = forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
   } catch {
     encrypted = '';

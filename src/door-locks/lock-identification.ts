@@ -1,6 +1,5 @@
-import forge from 'node-forge';
-
 import { env } from '@/core/env';
+import forge from '@/core/forge';
 
 const MODEL_PREFIXES: readonly (readonly [string, number])[] = [
   ['WSL_A', 1],
