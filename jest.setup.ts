@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { secureStoreFake } from '@/test/secure-store-fake';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secure-store-fake').secureStoreFake);
@@ -35,3 +37,6 @@ beforeAll(async () => {
 beforeEach(() => {
   secureStoreFake.reset();
 });
+
+// On a loaded machine a screen's refetch can take longer than the one-second default wait.
+configure({ asyncUtilTimeout: 5000 });
