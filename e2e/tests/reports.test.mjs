@@ -55,6 +55,12 @@ async function pickDay(page, fieldId, date) {
   await byId(page, `${fieldId}-day-${dayKey(date)}`).click();
 }
 
+/** Scrolls the report down with the mouse wheel, as far as a long list goes. */
+async function scrollDown(page) {
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 4; step += 1) await page.mouse.wheel(0, 600);
+}
+
 const cardCount = (page) => page.locator('[data-testid="switch-runtime-device-press"]:visible').count();
 
 for (const [language, texts] of [
@@ -79,9 +85,27 @@ for (const [language, texts] of [
     assert.ok(allCards >= 2, `cards: ${allCards}`);
     await saveScreenshot(page, `switch-runtime-report-${language}`);
 
+    // Scrolled down: back-to-top shows, told apart from the page it floats over.
+    const backToTop = 'switch-runtime-report-back-to-top';
+    await scrollDown(page);
+    await byId(page, backToTop).waitFor();
+    const [fill, pageFill] = await byId(page, backToTop).evaluate((button) => {
+      let under = button.parentElement;
+      while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)')
+        under = under.parentElement;
+      return [getComputedStyle(button).backgroundColor, getComputedStyle(under).backgroundColor];
+    });
+    assert.notEqual(fill, pageFill);
+    await byId(page, backToTop).click();
+    await byId(page, backToTop).waitFor({ state: 'hidden' });
+    await scrollDown(page);
+    await byId(page, backToTop).waitFor();
+
+    // A new range loads a fresh list at its top, without the button.
     await choose(page, 'switch-runtime-report-range', sr.filters.ranges.last7);
     await byId(page, 'switch-runtime-report-scroll').waitFor({ timeout: 20_000 });
     await byText(page, sr.report.quickViewRange).waitFor();
+    assert.equal(await page.locator(`[data-testid="${backToTop}"]:visible`).count(), 0);
 
     // A custom range whose end lies before its start: the error, a report for today.
     await choose(page, 'switch-runtime-report-range', sr.filters.ranges.custom);

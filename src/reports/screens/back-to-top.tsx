@@ -55,7 +55,10 @@ const styles = StyleSheet.create({
     width: px(88),
     height: px(88),
     borderRadius: px(44),
-    backgroundColor: colors.brand.DEFAULT,
+    // The page itself is the brand colour: a lighter fill and a rim keep the button seen over it.
+    backgroundColor: colors.brand.focus,
+    borderWidth: px(3),
+    borderColor: colors.text.onDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
