@@ -61,6 +61,9 @@ async function scrollDown(page) {
   for (let step = 0; step < 4; step += 1) await page.mouse.wheel(0, 600);
 }
 
+const acUnit = devices.find((device) => device.kind === 'air-conditioner-controller' && device.nickname);
+const rowsOf = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
+
 const cardCount = (page) => page.locator('[data-testid="switch-runtime-device-press"]:visible').count();
 
 for (const [language, texts] of [
@@ -133,6 +136,30 @@ for (const [language, texts] of [
       .nth(allCards - 1)
       .waitFor();
 
+    // A site narrows the cards; all locations brings them back.
+    await choose(page, 'switch-runtime-report-location', '滨江中心');
+    await byId(page, 'switch-runtime-report-active-hint').waitFor();
+    const siteCards = await cardCount(page);
+    assert.ok(siteCards > 0 && siteCards < allCards, `site cards: ${siteCards}`);
+    await choose(page, 'switch-runtime-report-location', sr.filters.allLocations);
+    await byId(page, 'switch-runtime-report-active-hint').waitFor({ state: 'detached' });
+    assert.equal(await cardCount(page), allCards);
+
+    // The trend by month, full screen and closed again.
+    await byId(page, 'switch-runtime-trend-tab-month').click();
+    await byId(page, 'switch-runtime-trend-expand').click();
+    await byId(page, 'switch-runtime-trend-fullscreen-chart').waitFor({ timeout: 20_000 });
+    await byId(page, 'switch-runtime-trend-fullscreen-close').click();
+    await byId(page, 'switch-runtime-trend-fullscreen').waitFor({ state: 'detached' });
+
+    // Cancel leaves the limit alone.
+    const limit = await byId(page, 'switch-runtime-limit-entry').innerText();
+    await byId(page, 'switch-runtime-limit-entry').click();
+    await byId(page, 'switch-runtime-limit-input').fill('3');
+    await byId(page, 'switch-runtime-limit-cancel').click();
+    await byId(page, 'switch-runtime-limit-modal').waitFor({ state: 'detached' });
+    assert.equal(await byId(page, 'switch-runtime-limit-entry').innerText(), limit);
+
     // The daily limit: 30 is held at 24.
     await byId(page, 'switch-runtime-limit-entry').click();
     await byId(page, 'switch-runtime-limit-input').fill('30');
@@ -148,6 +175,78 @@ for (const [language, texts] of [
     await byId(page, 'switch-runtime-device-press').click();
     await page.waitForURL(/\/profile\/usage-calendar\?/);
     assert.equal(new URL(page.url()).searchParams.get('kind'), 'switch');
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`the AC report narrows, opens its sections and charts and keeps its floor on Cancel (${language})`, async () => {
+    const { page, errors, context } = await openSignedIn(language);
+    await byId(page, 'profile-energy-report-entry').click();
+    await byId(page, 'ac-report-detail-hint').waitFor({ timeout: 30_000 });
+    const allUnits = Number(/\d+/.exec(await byId(page, 'ac-device-toggle-all').innerText())[0]);
+
+    // The end of a name, the blank and the start of its number find that unit alone.
+    const search = byId(page, 'ac-report-search');
+    await search.fill(`${acUnit.nickname.slice(-2)} ${acUnit.deviceNum.slice(0, 3)}`);
+    await byText(page, fill(er.filters.activeHint, { count: 1 })).waitFor();
+    assert.equal(await rowsOf(page, 'ac-device-row').count(), 1);
+    assert.ok((await byId(page, 'ac-device-row').innerText()).includes(acUnit.nickname));
+    await byId(page, 'ac-report-usage-calendar').waitFor();
+
+    // A site narrows every section; a search on top that finds nothing offers Clear.
+    await search.fill('');
+    await choose(page, 'ac-report-location', '滨江中心');
+    await byId(page, 'ac-report-active-hint').waitFor();
+    await byId(page, 'ac-device-toggle-all').click();
+    const siteRows = await rowsOf(page, 'ac-device-row').allInnerTexts();
+    assert.ok(siteRows.length > 0 && siteRows.length < allUnits, `rows: ${siteRows.length}`);
+    for (const row of siteRows) assert.ok(row.includes('滨江中心'), row);
+    await saveScreenshot(page, `ac-report-site-${language}`);
+    await search.fill('no unit is called this');
+    await byId(page, 'ac-report-no-match').waitFor();
+    assert.equal(await byId(page, 'ac-report-active-hint').count(), 0);
+    assert.equal(await byId(page, 'ac-report-ai-generate').getAttribute('aria-disabled'), 'true');
+    await byId(page, 'ac-report-clear-filters').click();
+    await byId(page, 'ac-report-detail-hint').waitFor();
+    assert.equal(await rowsOf(page, 'ac-device-row').count(), allUnits);
+    assert.equal(await byId(page, 'ac-report-active-hint').count(), 0);
+
+    // The issue list opens whole and folds back.
+    const issues = await rowsOf(page, 'ac-issue-item').count();
+    await byId(page, 'ac-issue-toggle-all').click();
+    assert.ok((await rowsOf(page, 'ac-issue-item').count()) >= issues);
+    await byId(page, 'ac-issue-toggle-all').getByText(er.home.collapseAll).waitFor();
+    await byId(page, 'ac-issue-toggle-all').click();
+    assert.equal(await rowsOf(page, 'ac-issue-item').count(), issues);
+
+    // Both charts open full screen and close.
+    await byId(page, 'ac-hourly-expand').click();
+    await byId(page, 'ac-hourly-fullscreen-chart').waitFor();
+    await saveScreenshot(page, `ac-report-hourly-fullscreen-${language}`);
+    await byId(page, 'ac-hourly-fullscreen-close').click();
+    await byId(page, 'ac-hourly-fullscreen').waitFor({ state: 'detached' });
+    await byId(page, 'ac-trend-tab-month').click();
+    await byText(page, er.trend.monthPending).waitFor();
+    assert.equal(await byId(page, 'ac-trend-expand').count(), 0);
+    await byId(page, 'ac-trend-tab-week').click();
+    await byId(page, 'ac-trend-expand').click();
+    await byId(page, 'ac-trend-fullscreen-chart').waitFor();
+    await byId(page, 'ac-trend-fullscreen-close').click();
+    await byId(page, 'ac-trend-fullscreen').waitFor({ state: 'detached' });
+
+    // Cancel keeps the floor as it was.
+    const floor = await byId(page, 'ac-report-threshold-entry').innerText();
+    await byId(page, 'ac-report-threshold-entry').click();
+    await byId(page, 'ac-report-threshold-input').fill('20');
+    await byId(page, 'ac-report-threshold-cancel').click();
+    await byId(page, 'ac-report-threshold-modal').waitFor({ state: 'detached' });
+    assert.equal(await byId(page, 'ac-report-threshold-entry').innerText(), floor);
+
+    // Back to top from far down.
+    await scrollDown(page);
+    await byId(page, 'ac-report-back-to-top').click();
+    await byId(page, 'ac-report-back-to-top').waitFor({ state: 'hidden' });
 
     assert.deepEqual(errors, []);
     await context.close();
