@@ -61,6 +61,25 @@ async function scrollDown(page) {
   for (let step = 0; step < 4; step += 1) await page.mouse.wheel(0, 600);
 }
 
+/** Opens a chart full screen from its expand button and closes it again. */
+async function openAndCloseFullscreen(page, chart) {
+  await byId(page, `${chart}-expand`).click();
+  await byId(page, `${chart}-fullscreen-chart`).waitFor({ timeout: 20_000 });
+  await byId(page, `${chart}-fullscreen-close`).click();
+  await byId(page, `${chart}-fullscreen`).waitFor({ state: 'detached' });
+}
+
+/** Types into a setting's dialog and cancels: the setting's row reads as before. */
+async function cancelKeepsEntry(page, prefix, typed) {
+  const entry = byId(page, `${prefix}-entry`);
+  const before = await entry.innerText();
+  await entry.click();
+  await byId(page, `${prefix}-input`).fill(typed);
+  await byId(page, `${prefix}-cancel`).click();
+  await byId(page, `${prefix}-modal`).waitFor({ state: 'detached' });
+  assert.equal(await entry.innerText(), before);
+}
+
 const acUnit = devices.find((device) => device.kind === 'air-conditioner-controller' && device.nickname);
 const rowsOf = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 
@@ -147,18 +166,10 @@ for (const [language, texts] of [
 
     // The trend by month, full screen and closed again.
     await byId(page, 'switch-runtime-trend-tab-month').click();
-    await byId(page, 'switch-runtime-trend-expand').click();
-    await byId(page, 'switch-runtime-trend-fullscreen-chart').waitFor({ timeout: 20_000 });
-    await byId(page, 'switch-runtime-trend-fullscreen-close').click();
-    await byId(page, 'switch-runtime-trend-fullscreen').waitFor({ state: 'detached' });
+    await openAndCloseFullscreen(page, 'switch-runtime-trend');
 
     // Cancel leaves the limit alone.
-    const limit = await byId(page, 'switch-runtime-limit-entry').innerText();
-    await byId(page, 'switch-runtime-limit-entry').click();
-    await byId(page, 'switch-runtime-limit-input').fill('3');
-    await byId(page, 'switch-runtime-limit-cancel').click();
-    await byId(page, 'switch-runtime-limit-modal').waitFor({ state: 'detached' });
-    assert.equal(await byId(page, 'switch-runtime-limit-entry').innerText(), limit);
+    await cancelKeepsEntry(page, 'switch-runtime-limit', '3');
 
     // The daily limit: 30 is held at 24.
     await byId(page, 'switch-runtime-limit-entry').click();
@@ -230,18 +241,10 @@ for (const [language, texts] of [
     await byText(page, er.trend.monthPending).waitFor();
     assert.equal(await byId(page, 'ac-trend-expand').count(), 0);
     await byId(page, 'ac-trend-tab-week').click();
-    await byId(page, 'ac-trend-expand').click();
-    await byId(page, 'ac-trend-fullscreen-chart').waitFor();
-    await byId(page, 'ac-trend-fullscreen-close').click();
-    await byId(page, 'ac-trend-fullscreen').waitFor({ state: 'detached' });
+    await openAndCloseFullscreen(page, 'ac-trend');
 
     // Cancel keeps the floor as it was.
-    const floor = await byId(page, 'ac-report-threshold-entry').innerText();
-    await byId(page, 'ac-report-threshold-entry').click();
-    await byId(page, 'ac-report-threshold-input').fill('20');
-    await byId(page, 'ac-report-threshold-cancel').click();
-    await byId(page, 'ac-report-threshold-modal').waitFor({ state: 'detached' });
-    assert.equal(await byId(page, 'ac-report-threshold-entry').innerText(), floor);
+    await cancelKeepsEntry(page, 'ac-report-threshold', '20');
 
     // Back to top from far down.
     await scrollDown(page);
