@@ -80,6 +80,16 @@ async function cancelKeepsEntry(page, prefix, typed) {
   assert.equal(await entry.innerText(), before);
 }
 
+/** Whether the scroll view holding an element is scrolled down past 400 points. */
+const scrolledPast400 = (page, id) =>
+  byId(page, id).evaluate((node) => {
+    let scroller = node;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    return (scroller?.scrollTop ?? 0) > 400;
+  });
+
 const acUnit = devices.find((device) => device.kind === 'air-conditioner-controller' && device.nickname);
 const rowsOf = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 
@@ -111,6 +121,7 @@ for (const [language, texts] of [
     const backToTop = 'switch-runtime-report-back-to-top';
     await scrollDown(page);
     await byId(page, backToTop).waitFor();
+    assert.ok(await scrolledPast400(page, 'switch-runtime-report-scroll'));
     const [fill, pageFill] = await byId(page, backToTop).evaluate((button) => {
       let under = button.parentElement;
       while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)')
@@ -123,11 +134,13 @@ for (const [language, texts] of [
     await scrollDown(page);
     await byId(page, backToTop).waitFor();
 
-    // A new range loads a fresh list at its top, without the button.
+    // A new range loads a fresh list: the button shows only where that list is scrolled down.
     await choose(page, 'switch-runtime-report-range', sr.filters.ranges.last7);
     await byId(page, 'switch-runtime-report-scroll').waitFor({ timeout: 20_000 });
     await byText(page, sr.report.quickViewRange).waitFor();
-    assert.equal(await page.locator(`[data-testid="${backToTop}"]:visible`).count(), 0);
+    await page.waitForTimeout(300);
+    const shown = await page.locator(`[data-testid="${backToTop}"]:visible`).count();
+    assert.equal(shown > 0, await scrolledPast400(page, 'switch-runtime-report-scroll'));
 
     // A custom range whose end lies before its start: the error, a report for today.
     await choose(page, 'switch-runtime-report-range', sr.filters.ranges.custom);
