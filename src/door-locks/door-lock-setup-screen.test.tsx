@@ -155,6 +155,20 @@ describe('DoorLockSetupScreen', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
+  it('registers once for two presses of Register in the same moment', async () => {
+    await renderSetup();
+    choose('setup-platform', '2');
+    const submit = screen.getByTestId('setup-submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await advance();
+    expect(registerDoorLockerDevice).toHaveBeenCalledTimes(1);
+    expect(registerDoorLockerSuperAdmin).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([{ type: 'success', message: 'Lock registered successfully' }]);
+  });
+
   it.each([
     [undefined, { type: 'success', message: '64%' }],
     [null, { type: 'error', message: 'Query failed' }],

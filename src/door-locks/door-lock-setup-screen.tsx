@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -128,8 +128,19 @@ export function DoorLockSetupScreen({
       );
     });
 
-  const handleSubmit = async () => showOutcome(await form.submit(), 'success.toast');
-  const handleBindRoom = async () => showOutcome(await form.bindRoom(), 'setup.register.boundToast');
+  // A registration or room binding at a time: a second press in the same moment sends nothing.
+  const formRef = useRef(false);
+  const runForm = async (run: () => Promise<DoorLockRegisterOutcome>, successKey: string) => {
+    if (formRef.current) return;
+    formRef.current = true;
+    try {
+      showOutcome(await run(), successKey);
+    } finally {
+      formRef.current = false;
+    }
+  };
+  const handleSubmit = () => runForm(form.submit, 'success.toast');
+  const handleBindRoom = () => runForm(form.bindRoom, 'setup.register.boundToast');
 
   return (
     <Screen backButton title={key('setup.title')} contentContainerStyle={styles.content}>
