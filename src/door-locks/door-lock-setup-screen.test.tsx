@@ -155,6 +155,23 @@ describe('DoorLockSetupScreen', () => {
     expect(mockRouter.back).toHaveBeenCalled();
   });
 
+  it.each([
+    ['setup-bind-admin', [{ type: 'success', message: '绑定成功。' }]],
+    ['op-queryBattery', [{ type: 'success', message: '64%' }]],
+  ])('runs %s once for two presses in the same moment', async (testID, expected) => {
+    await renderSetup();
+    await press('setup-connect');
+    if (testID !== 'setup-bind-admin') await press('setup-bind-admin', 3000);
+    mockToast.show.mockClear();
+    const button = screen.getByTestId(testID);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await advance(3000);
+    expect(toasts()).toEqual(expected);
+  });
+
   it('registers once for two presses of Register in the same moment', async () => {
     await renderSetup();
     choose('setup-platform', '2');

@@ -77,11 +77,16 @@ export function DoorLockSetupScreen({
         : { type: 'error', message: t(errorTextKey(outcome.errorKey)) },
     );
 
+  // One lock action at a time: a press while another runs (even in the same moment) is ignored.
+  const actionRef = useRef<LockAction | null>(null);
   const runAction = async (next: LockAction, run: () => Promise<void>) => {
+    if (actionRef.current) return;
+    actionRef.current = next;
     setAction(next);
     try {
       await run();
     } finally {
+      actionRef.current = null;
       setAction(null);
     }
   };
