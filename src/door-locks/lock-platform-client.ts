@@ -40,6 +40,9 @@ export type RemoteUnlockInput = {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** Only the rows that are records: a null or a bare value in a list would break whoever reads it. */
+export const recordRows = <T>(rows: readonly unknown[]): T[] => rows.filter(isRecord) as T[];
+
 const isEmptyReply = (reply: unknown) => reply === undefined || reply === null || reply === '';
 
 export function isRemoteDoorLocker(manufactureId?: number | null): boolean {
@@ -91,18 +94,18 @@ function roomIdNumber(roomId: unknown): number {
 export async function getSiteTenant(roomId: unknown): Promise<LockPerson[]> {
   const q = JSON.stringify({ id: roomIdNumber(roomId) });
   const reply = await post<unknown>('/v1/site/get/tenant', { q, assembly: 'createTime desc' });
-  return isRecord(reply) && Array.isArray(reply.list) ? (reply.list as LockPerson[]) : [];
+  return isRecord(reply) && Array.isArray(reply.list) ? recordRows<LockPerson>(reply.list) : [];
 }
 
 /** The card list's rows from any of the forms the platform sends them in. */
 export function parsePersonList(reply: unknown): LockCardRow[] {
   if (isEmptyReply(reply)) return [];
-  if (Array.isArray(reply)) return reply as LockCardRow[];
+  if (Array.isArray(reply)) return recordRows(reply);
   if (!isRecord(reply)) return [];
-  if (Array.isArray(reply.list)) return reply.list as LockCardRow[];
+  if (Array.isArray(reply.list)) return recordRows(reply.list);
   if (typeof reply.list !== 'string') return [];
   try {
-    return zlibUnzip(reply as EncryptedList) as LockCardRow[];
+    return recordRows(zlibUnzip(reply as EncryptedList));
   } catch {
     return [];
   }

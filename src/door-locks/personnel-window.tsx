@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
+import { ToastLayer } from '@/design/toast';
 import { colors, iconSize, radii, spacing } from '@/design/tokens';
 
 const MAX_HEIGHT_SHARE = 0.86;
@@ -36,6 +37,7 @@ export function PersonnelWindow({
           </View>
           {children}
         </View>
+        <ToastLayer />
       </View>
     </Modal>
   );
