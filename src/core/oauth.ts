@@ -1,7 +1,6 @@
-import { getRandomValues } from 'expo-crypto';
 import type Forge from 'node-forge';
 
-import forge from './forge';
+import { cryptoKit } from './crypto-kit';
 
 /** Tokens of a grant; only the first two are stored. */
 export type OAuthTokens = {
@@ -23,19 +22,6 @@ export const INVALID_TOKEN_RESPONSE_MESSAGE = 'Invalid OAuth token response';
 const PEM_BEGIN = '-----BEGIN PUBLIC KEY-----';
 const PEM_END = '-----END PUBLIC KEY-----';
 
-// Where forge finds no crypto API (React Native) it seeds its generator from Math.random;
-// the PKCS#1 padding must come from the platform's secure source instead.
-function secureSeed(needed: number): string {
-  const bytes = new Uint8Array(needed);
-  getRandomValues(bytes);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return binary;
-}
-const prng = forge.random as unknown as Forge.random.Random;
-prng.seedFileSync = secureSeed;
-prng.seedFile = (needed, done) => done(null, secureSeed(needed));
-
 /** application/x-www-form-urlencoded text of the fields, in their order. */
 export function toOAuthFormBody(fields: Record<string, string>): string {
   return new URLSearchParams(Object.entries(fields)).toString();
@@ -50,6 +36,7 @@ export function normalizePublicKey(key: string): string {
 
 /** RSAES-PKCS1-v1_5 ciphertext of the UTF-8 bytes of `text`, as base64. */
 export function encryptWithPublicKey(publicKey: string, text: string): string {
+  const { forge } = cryptoKit();
   let encrypted = '';
   try {
     const key = forge.pki.publicKeyFromPem(normalizePublicKey(publicKey)) as Forge.pki.rsa.PublicKey;

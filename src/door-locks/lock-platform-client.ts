@@ -1,6 +1,4 @@
-import forge from '@/core/forge';
-import { inflate } from 'pako';
-
+import { cryptoKit, loadCryptoKit } from '@/core/crypto-kit';
 import { env } from '@/core/env';
 import { get, post } from '@/core/http';
 import type { CommandPayload } from '@/devices/device-commands';
@@ -112,7 +110,11 @@ export function parsePersonList(reply: unknown): LockCardRow[] {
 }
 
 export async function getCardList(q: string, pageNum = 1, pageSize = 10): Promise<LockCardRow[]> {
-  return parsePersonList(await post<unknown>('/v1/card/get/list', { q, pageNum, pageSize }));
+  const [reply] = await Promise.all([
+    post<unknown>('/v1/card/get/list', { q, pageNum, pageSize }),
+    loadCryptoKit(),
+  ]);
+  return parsePersonList(reply);
 }
 
 /** The new card's id as text, from a bare value or the reply's `data`, `id` or `cardId`. */
@@ -179,6 +181,7 @@ export function zlibUnzip(
   salt: string | undefined = env.lockListSalt,
 ): unknown[] {
   if (!list || !salt) return [];
+  const { forge, inflate } = cryptoKit();
   const key = forge.md.md5
     .create()
     .update(`${String(currentTime)}${salt}`)
