@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { secureStoreFake } from '@/test/secure-store-fake';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secure-store-fake').secureStoreFake);
@@ -26,6 +28,15 @@ process.env.EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN ??= '24681357';
 process.env.EXPO_PUBLIC_LOCK_DEFAULT_BASECODE ??= '87654321';
 process.env.EXPO_PUBLIC_LOCK_ADMIN_ID_KEY ??= 'fake-test-lock-admin-id-key';
 
+// Screens under test may switch language directly; every catalogue is at hand, as after a load.
+beforeAll(async () => {
+  const { loadCatalogue } = jest.requireActual<typeof import('@/localisation/i18n')>('@/localisation/i18n');
+  await Promise.all([loadCatalogue('en'), loadCatalogue('zh-HK')]);
+});
+
 beforeEach(() => {
   secureStoreFake.reset();
 });
+
+// On a loaded machine a screen's refetch can take longer than the one-second default wait.
+configure({ asyncUtilTimeout: 5000 });

@@ -98,6 +98,14 @@ async function socketJourney(page, texts, kind, shot) {
   await byText(page, line(t.location, '--')).waitFor();
   assert.equal(await byId(page, 'unbind-button').count(), 0);
 
+  // The log list read before shows the new name and no room once reopened.
+  await byId(page, 'logs-view-all-button').click();
+  const header = byId(page, 'device-report-log-header');
+  await header.getByText('Lobby socket', { exact: true }).waitFor();
+  assert.doesNotMatch(await header.innerText(), new RegExp(socket.field1));
+  await page.locator('[data-testid="screen-back-button"]:visible').click();
+  await page.waitForURL((url) => url.pathname === `/devices/${kind}/${socket.id}`);
+
   // A command the back end refuses says so.
   await testControl('/__test/fail-next', { path: '/v1/device/send/command' });
   await byId(page, 'device-control-toggle').click();

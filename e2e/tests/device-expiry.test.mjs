@@ -104,6 +104,29 @@ test('a super administrator filters, edits one expiry and sets the expiry of two
   assert.deepEqual(errors, []);
 });
 
+test('in English the batch entry stays on the page and turns selection on and off', async () => {
+  const { page, errors } = await openApp(browserOf(), '/');
+  await signIn(page, { acceptConsent: true });
+  await byId(page, 'tab-profile').click();
+  await byText(page, 'English').click();
+  await openExpiry(page, en);
+  const entry = await byId(page, 'device-expiry-batch-entry').boundingBox();
+  const firstCard = await card(page, EXPIRED).boundingBox();
+  assert.ok(
+    entry.x + entry.width <= firstCard.x + firstCard.width + 1,
+    'the batch entry ends inside the page margin',
+  );
+  await byId(page, 'device-expiry-batch-entry').click();
+  await byId(page, 'device-expiry-selection-bar').waitFor();
+  await saveScreenshot(page, 'device-expiry-selection-english');
+  await byId(page, 'device-expiry-selection-bar')
+    .getByRole('button', { name: en.common.cancel, exact: true })
+    .click();
+  await byId(page, 'device-expiry-batch-entry').waitFor();
+
+  assert.deepEqual(errors, []);
+});
+
 test('a limited user sees the expiry list without any edit control', async () => {
   const { page, errors } = await openApp(browserOf(), '/');
   await signIn(page, { acceptConsent: true, user: LIMITED_USER });

@@ -36,6 +36,12 @@ const goBack = (page) => page.locator('[data-testid="screen-back-button"]:visibl
 
 const longPress = (page, name) => byText(page, name).click({ delay: 900 });
 
+/** Whether a one-line text inside `locator` is cut short with an ellipsis. */
+const isCut = (locator) =>
+  locator.evaluate((element) =>
+    [element, ...element.querySelectorAll('div')].some((node) => node.scrollWidth > node.clientWidth + 1),
+  );
+
 /** Opens the list: its first page, or (`loaded` null) the pages loaded before, all together. */
 async function openFixedSockets(page, texts, loaded = 10) {
   await byId(page, 'tab-devices').click();
@@ -102,6 +108,10 @@ test('a batch reports the device that failed, and a building filter keeps its de
   await byId(page, 'tab-profile').click();
   await byText(page, 'English').click();
   await openFixedSockets(page, en);
+  // The longer English labels of both filters show whole.
+  for (const id of ['device-list-status-filter', 'device-list-location-filter']) {
+    assert.equal(await isCut(byId(page, id)), false, `${id} shows its label whole`);
+  }
 
   await control('/__test/fail-device-commands', { deviceNum: SECOND.num });
   await longPress(page, FIRST.name);
@@ -131,6 +141,30 @@ test('a batch reports the device that failed, and a building filter keeps its de
   assert.deepEqual(errors, []);
 });
 
+test('a socket unbound from its detail screen shows no location on its card back in the list', async () => {
+  const { page, errors } = await openApp(browserOf(), '/');
+  await signIn(page, { acceptConsent: true });
+  await openFixedSockets(page, zh);
+  const cardText = () => byText(page, THIRD.name).locator('xpath=..').innerText();
+  assert.match(await cardText(), /科创大厦\/3F\/302/);
+
+  await byText(page, THIRD.name).click();
+  await byId(page, 'unbind-button').click();
+  await page.getByRole('button', { name: zh.devices.detail.deleteConfirmAction, exact: true }).last().click();
+  await byText(page, zh.devices.detail.deleteSuccess).waitFor();
+  await goBack(page);
+  // The list under the detail screen loads again: the card keeps its name and loses its room.
+  await page.waitForFunction(
+    ({ name, room }) =>
+      [...document.querySelectorAll('[data-testid="device-card-content"]')].some(
+        (card) => card.innerText.includes(name) && !card.innerText.includes(room),
+      ),
+    { name: THIRD.name, room: '科创大厦/3F/302' },
+  );
+
+  assert.deepEqual(errors, []);
+});
+
 test('the switch-panel list shows each panel’s runtime of today', async () => {
   const { page, errors } = await openApp(browserOf(), '/');
   await signIn(page, { acceptConsent: true });
@@ -138,16 +172,13 @@ test('the switch-panel list shows each panel’s runtime of today', async () => 
   await byText(page, zh.devices.types.smartSwitchPanel).click();
   await byText(page, fill(zh.devices.stats.total, { count: 10 })).waitFor();
   const prefix = fill(zh.devices.runtime.panel.todayRuntime, { time: '' });
-  // The home tab stays mounted under the list, with texts of its own that start alike.
-  await page
+  // Within the list: the home tab under it reads "今日…" texts of its own.
+  const list = byId(page, 'device-list');
+  await list
     .getByText(new RegExp(`^${prefix}\\S`))
-    .filter({ visible: true })
     .first()
     .waitFor();
-  const lines = await page
-    .getByText(new RegExp(`^${prefix}`))
-    .filter({ visible: true })
-    .allInnerTexts();
+  const lines = await list.getByText(new RegExp(`^${prefix}`)).allInnerTexts();
   assert.equal(lines.length, 10);
   assert.ok(
     lines.some((line) => !line.includes('--')),

@@ -55,6 +55,44 @@ async function pickDay(page, fieldId, date) {
   await byId(page, `${fieldId}-day-${dayKey(date)}`).click();
 }
 
+/** Scrolls the report down with the mouse wheel, as far as a long list goes. */
+async function scrollDown(page) {
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 4; step += 1) await page.mouse.wheel(0, 600);
+}
+
+/** Opens a chart full screen from its expand button and closes it again. */
+async function openAndCloseFullscreen(page, chart) {
+  await byId(page, `${chart}-expand`).click();
+  await byId(page, `${chart}-fullscreen-chart`).waitFor({ timeout: 20_000 });
+  await byId(page, `${chart}-fullscreen-close`).click();
+  await byId(page, `${chart}-fullscreen`).waitFor({ state: 'detached' });
+}
+
+/** Types into a setting's dialog and cancels: the setting's row reads as before. */
+async function cancelKeepsEntry(page, prefix, typed) {
+  const entry = byId(page, `${prefix}-entry`);
+  const before = await entry.innerText();
+  await entry.click();
+  await byId(page, `${prefix}-input`).fill(typed);
+  await byId(page, `${prefix}-cancel`).click();
+  await byId(page, `${prefix}-modal`).waitFor({ state: 'detached' });
+  assert.equal(await entry.innerText(), before);
+}
+
+/** Whether the scroll view holding an element is scrolled down past 400 points. */
+const scrolledPast400 = (page, id) =>
+  byId(page, id).evaluate((node) => {
+    let scroller = node;
+    while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    return (scroller?.scrollTop ?? 0) > 400;
+  });
+
+const acUnit = devices.find((device) => device.kind === 'air-conditioner-controller' && device.nickname);
+const rowsOf = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
+
 const cardCount = (page) => page.locator('[data-testid="switch-runtime-device-press"]:visible').count();
 
 for (const [language, texts] of [
@@ -79,9 +117,30 @@ for (const [language, texts] of [
     assert.ok(allCards >= 2, `cards: ${allCards}`);
     await saveScreenshot(page, `switch-runtime-report-${language}`);
 
+    // Scrolled down: back-to-top shows, told apart from the page it floats over.
+    const backToTop = 'switch-runtime-report-back-to-top';
+    await scrollDown(page);
+    await byId(page, backToTop).waitFor();
+    assert.ok(await scrolledPast400(page, 'switch-runtime-report-scroll'));
+    const [fill, pageFill] = await byId(page, backToTop).evaluate((button) => {
+      let under = button.parentElement;
+      while (under && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)')
+        under = under.parentElement;
+      return [getComputedStyle(button).backgroundColor, getComputedStyle(under).backgroundColor];
+    });
+    assert.notEqual(fill, pageFill);
+    await byId(page, backToTop).click();
+    await byId(page, backToTop).waitFor({ state: 'hidden' });
+    await scrollDown(page);
+    await byId(page, backToTop).waitFor();
+
+    // A new range loads a fresh list: the button shows only where that list is scrolled down.
     await choose(page, 'switch-runtime-report-range', sr.filters.ranges.last7);
     await byId(page, 'switch-runtime-report-scroll').waitFor({ timeout: 20_000 });
     await byText(page, sr.report.quickViewRange).waitFor();
+    await page.waitForTimeout(300);
+    const shown = await page.locator(`[data-testid="${backToTop}"]:visible`).count();
+    assert.equal(shown > 0, await scrolledPast400(page, 'switch-runtime-report-scroll'));
 
     // A custom range whose end lies before its start: the error, a report for today.
     await choose(page, 'switch-runtime-report-range', sr.filters.ranges.custom);
@@ -109,6 +168,22 @@ for (const [language, texts] of [
       .nth(allCards - 1)
       .waitFor();
 
+    // A site narrows the cards; all locations brings them back.
+    await choose(page, 'switch-runtime-report-location', '滨江中心');
+    await byId(page, 'switch-runtime-report-active-hint').waitFor();
+    const siteCards = await cardCount(page);
+    assert.ok(siteCards > 0 && siteCards < allCards, `site cards: ${siteCards}`);
+    await choose(page, 'switch-runtime-report-location', sr.filters.allLocations);
+    await byId(page, 'switch-runtime-report-active-hint').waitFor({ state: 'detached' });
+    assert.equal(await cardCount(page), allCards);
+
+    // The trend by month, full screen and closed again.
+    await byId(page, 'switch-runtime-trend-tab-month').click();
+    await openAndCloseFullscreen(page, 'switch-runtime-trend');
+
+    // Cancel leaves the limit alone.
+    await cancelKeepsEntry(page, 'switch-runtime-limit', '3');
+
     // The daily limit: 30 is held at 24.
     await byId(page, 'switch-runtime-limit-entry').click();
     await byId(page, 'switch-runtime-limit-input').fill('30');
@@ -124,6 +199,70 @@ for (const [language, texts] of [
     await byId(page, 'switch-runtime-device-press').click();
     await page.waitForURL(/\/profile\/usage-calendar\?/);
     assert.equal(new URL(page.url()).searchParams.get('kind'), 'switch');
+
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  test(`the AC report narrows, opens its sections and charts and keeps its floor on Cancel (${language})`, async () => {
+    const { page, errors, context } = await openSignedIn(language);
+    await byId(page, 'profile-energy-report-entry').click();
+    await byId(page, 'ac-report-detail-hint').waitFor({ timeout: 30_000 });
+    const allUnits = Number(/\d+/.exec(await byId(page, 'ac-device-toggle-all').innerText())[0]);
+
+    // The end of a name, the blank and the start of its number find that unit alone.
+    const search = byId(page, 'ac-report-search');
+    await search.fill(`${acUnit.nickname.slice(-2)} ${acUnit.deviceNum.slice(0, 3)}`);
+    await byText(page, fill(er.filters.activeHint, { count: 1 })).waitFor();
+    assert.equal(await rowsOf(page, 'ac-device-row').count(), 1);
+    assert.ok((await byId(page, 'ac-device-row').innerText()).includes(acUnit.nickname));
+    await byId(page, 'ac-report-usage-calendar').waitFor();
+
+    // A site narrows every section; a search on top that finds nothing offers Clear.
+    await search.fill('');
+    await choose(page, 'ac-report-location', '滨江中心');
+    await byId(page, 'ac-report-active-hint').waitFor();
+    await byId(page, 'ac-device-toggle-all').click();
+    const siteRows = await rowsOf(page, 'ac-device-row').allInnerTexts();
+    assert.ok(siteRows.length > 0 && siteRows.length < allUnits, `rows: ${siteRows.length}`);
+    for (const row of siteRows) assert.ok(row.includes('滨江中心'), row);
+    await saveScreenshot(page, `ac-report-site-${language}`);
+    await search.fill('no unit is called this');
+    await byId(page, 'ac-report-no-match').waitFor();
+    assert.equal(await byId(page, 'ac-report-active-hint').count(), 0);
+    assert.equal(await byId(page, 'ac-report-ai-generate').getAttribute('aria-disabled'), 'true');
+    await byId(page, 'ac-report-clear-filters').click();
+    await byId(page, 'ac-report-detail-hint').waitFor();
+    assert.equal(await rowsOf(page, 'ac-device-row').count(), allUnits);
+    assert.equal(await byId(page, 'ac-report-active-hint').count(), 0);
+
+    // The issue list opens whole and folds back.
+    const issues = await rowsOf(page, 'ac-issue-item').count();
+    await byId(page, 'ac-issue-toggle-all').click();
+    assert.ok((await rowsOf(page, 'ac-issue-item').count()) >= issues);
+    await byId(page, 'ac-issue-toggle-all').getByText(er.home.collapseAll).waitFor();
+    await byId(page, 'ac-issue-toggle-all').click();
+    assert.equal(await rowsOf(page, 'ac-issue-item').count(), issues);
+
+    // Both charts open full screen and close.
+    await byId(page, 'ac-hourly-expand').click();
+    await byId(page, 'ac-hourly-fullscreen-chart').waitFor();
+    await saveScreenshot(page, `ac-report-hourly-fullscreen-${language}`);
+    await byId(page, 'ac-hourly-fullscreen-close').click();
+    await byId(page, 'ac-hourly-fullscreen').waitFor({ state: 'detached' });
+    await byId(page, 'ac-trend-tab-month').click();
+    await byText(page, er.trend.monthPending).waitFor();
+    assert.equal(await byId(page, 'ac-trend-expand').count(), 0);
+    await byId(page, 'ac-trend-tab-week').click();
+    await openAndCloseFullscreen(page, 'ac-trend');
+
+    // Cancel keeps the floor as it was.
+    await cancelKeepsEntry(page, 'ac-report-threshold', '20');
+
+    // Back to top from far down.
+    await scrollDown(page);
+    await byId(page, 'ac-report-back-to-top').click();
+    await byId(page, 'ac-report-back-to-top').waitFor({ state: 'hidden' });
 
     assert.deepEqual(errors, []);
     await context.close();

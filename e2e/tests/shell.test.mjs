@@ -45,10 +45,12 @@ test('a new user agrees to the notice, signs in, stays signed in across a reload
   const { page, errors, context } = await openApp(browserOf(), '/');
 
   await byId(page, 'consent-agree-button').waitFor();
+  // The login screen's code may arrive just after the notice; it then lies under it.
+  await byId(page, 'auth-login-submit-button').waitFor({ state: 'attached' });
   assert.equal(
-    await byId(page, 'auth-login-submit-button').count(),
-    1,
-    'the login screen lies under the notice',
+    await byId(page, 'consent-agree-button').isVisible(),
+    true,
+    'the notice covers the login screen',
   );
   // The notice fades in; let it settle so the picture shows it as a user reads it.
   await page.waitForTimeout(500);

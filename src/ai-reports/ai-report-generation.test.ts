@@ -1,4 +1,5 @@
 import { fetchMeterStatistics } from '@/devices/device-client';
+import { i18n } from '@/localisation/i18n';
 import { printToFile } from '@/reports/common/print-to-file';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
 
@@ -82,6 +83,12 @@ describe('generateAiReportDocument', () => {
     const { html } = await generateAiReportDocument(acInput(), 'en');
     expect(html).toContain('<h1>AC Daily Operating Report</h1>');
     expect(promptSent()).toContain('Language: English.');
+  });
+
+  it('loads the report language first when the interface has not loaded it', async () => {
+    i18n.removeResourceBundle('en', 'common');
+    const { html } = await generateAiReportDocument(acInput(), 'en');
+    expect(html).toContain('<h1>AC Daily Operating Report</h1>');
   });
 
   it('ends before asking the model when a source request fails', async () => {

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import { i18n } from '@/localisation/i18n';
+import { i18n, loadCatalogue } from '@/localisation/i18n';
 import type { AcDayReport, AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';
 import { printToFile } from '@/reports/common/print-to-file';
 import type { SwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
@@ -67,7 +67,15 @@ export const parseAcAiText = parseAiReportText;
 
 /** A translator that answers in the report's own language, whatever the interface shows. */
 export function createReportTranslator(language: AiReportLanguage): TFunction {
-  return i18n.getFixedT(language === 'zh-CN' ? 'zh' : language);
+  return i18n.getFixedT(catalogueOf(language));
+}
+
+const catalogueOf = (language: AiReportLanguage) => (language === 'zh-CN' ? 'zh' : language);
+
+// A document may be written in a language the interface has not loaded yet.
+async function loadReportTranslator(language: AiReportLanguage): Promise<TFunction> {
+  await loadCatalogue(catalogueOf(language));
+  return createReportTranslator(language);
 }
 
 export async function buildSwitchRuntimeDocumentHtml(
@@ -150,7 +158,7 @@ export async function generateAiReportDocument(
 ): Promise<AiReportDocument> {
   const path = documentPath(input);
   if (!path) return generateAiReportHtml(input, language, signal);
-  const t = createReportTranslator(language);
+  const t = await loadReportTranslator(language);
   const { html, digest } = await path.build(t);
   const completion = await requestArkCompletion(path.prompt(digest, language), signal);
   return { html: path.inject(html, parseAiReportText(completion.text)), responseId: completion.responseId };
@@ -172,7 +180,7 @@ export async function restoreAiReportDocument(
   }
   const answer = await fetchArkResponseText(responseId);
   if (!path) return toGenericDocument(answer);
-  const { html } = await path.build(createReportTranslator(language));
+  const { html } = await path.build(await loadReportTranslator(language));
   return path.inject(html, parseAiReportText(answer));
 }
 

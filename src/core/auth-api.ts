@@ -1,3 +1,4 @@
+import { loadCryptoKit } from './crypto-kit';
 import { env } from './env';
 import { get, post } from './http';
 import {
@@ -48,9 +49,12 @@ function requestTokenGrant(fields: Record<string, string>): Promise<unknown> {
   return post('/oauth/token', toOAuthFormBody(fields), { headers: FORM_HEADERS });
 }
 
+// The key to encrypt with, once the crypto pieces are at hand as well.
+const encryptionKey = () => Promise.all([getPublicKey(), loadCryptoKit()]).then(([publicKey]) => publicKey);
+
 /** Password grant: the password travels as "<captcha signature>><RSA ciphertext>". */
 export async function login({ username, password }: LoginCredentials): Promise<OAuthTokens> {
-  const [publicKey, captcha] = await Promise.all([getPublicKey(), getCaptcha()]);
+  const [publicKey, captcha] = await Promise.all([encryptionKey(), getCaptcha()]);
   const signature = captcha?.signature;
   if (typeof signature !== 'string' || signature === '') throw new Error(MISSING_SIGNATURE_MESSAGE);
   const reply = await requestTokenGrant({
@@ -65,14 +69,14 @@ export async function login({ username, password }: LoginCredentials): Promise<O
 }
 
 export async function refreshAccessToken(refreshToken: string): Promise<OAuthTokens> {
-  const publicKey = await getPublicKey();
+  const publicKey = await encryptionKey();
   return normalizeTokenResponse(
     await requestTokenGrant(refreshGrantFields(publicKey, env.oauthClientSecret, refreshToken)),
   );
 }
 
 export async function clientLogin(): Promise<unknown> {
-  const publicKey = await getPublicKey();
+  const publicKey = await encryptionKey();
   return requestTokenGrant({
     client_id: OAUTH_CLIENT_ID,
     client_secret: encryptWithPublicKey(publicKey, env.oauthClientSecret),

@@ -9,6 +9,7 @@ import axios, {
 } from 'axios';
 
 import { env } from './env';
+import { loadCryptoKit } from './crypto-kit';
 import { FORM_HEADERS, normalizeTokenResponse, refreshGrantFields, toOAuthFormBody } from './oauth';
 import { useSessionStore } from './session-store';
 import { shareTokenRefresh, tokenRefreshInFlight } from './token-refresh';
@@ -148,7 +149,7 @@ async function renewAndRepeat(error: unknown): Promise<unknown> {
 
 async function renewSession(refreshToken: string, generation: number): Promise<void> {
   try {
-    const publicKey = await get<string>('/oauth/key');
+    const [publicKey] = await Promise.all([get<string>('/oauth/key'), loadCryptoKit()]);
     const form = toOAuthFormBody(refreshGrantFields(publicKey, env.oauthClientSecret, refreshToken));
     const tokens = normalizeTokenResponse(await post('/oauth/token', form, { headers: FORM_HEADERS }));
     await useSessionStore.getState().signIn(tokens, { generation });

@@ -1,5 +1,6 @@
-import { getRandomValues } from 'expo-crypto';
-import forge from 'node-forge';
+import type Forge from 'node-forge';
+
+import { cryptoKit } from './crypto-kit';
 
 /** Tokens of a grant; only the first two are stored. */
 export type OAuthTokens = {
@@ -21,19 +22,6 @@ export const INVALID_TOKEN_RESPONSE_MESSAGE = 'Invalid OAuth token response';
 const PEM_BEGIN = '-----BEGIN PUBLIC KEY-----';
 const PEM_END = '-----END PUBLIC KEY-----';
 
-// Where forge finds no crypto API (React Native) it seeds its generator from Math.random;
-// the PKCS#1 padding must come from the platform's secure source instead.
-function secureSeed(needed: number): string {
-  const bytes = new Uint8Array(needed);
-  getRandomValues(bytes);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return binary;
-}
-const prng = forge.random as unknown as forge.random.Random;
-prng.seedFileSync = secureSeed;
-prng.seedFile = (needed, done) => done(null, secureSeed(needed));
-
 /** application/x-www-form-urlencoded text of the fields, in their order. */
 export function toOAuthFormBody(fields: Record<string, string>): string {
   return new URLSearchParams(Object.entries(fields)).toString();
@@ -48,9 +36,10 @@ export function normalizePublicKey(key: string): string {
 
 /** RSAES-PKCS1-v1_5 ciphertext of the UTF-8 bytes of `text`, as base64. */
 export function encryptWithPublicKey(publicKey: string, text: string): string {
+  const { forge } = cryptoKit();
   let encrypted = '';
   try {
-    const key = forge.pki.publicKeyFromPem(normalizePublicKey(publicKey)) as forge.pki.rsa.PublicKey;
+    const key = forge.pki.publicKeyFromPem(normalizePublicKey(publicKey)) as Forge.pki.rsa.PublicKey;
     encrypted = forge.util.encode64(key.encrypt(forge.util.encodeUtf8(text), 'RSAES-PKCS1-V1_5'));
   } catch {
     encrypted = '';

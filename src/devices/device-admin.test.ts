@@ -85,11 +85,12 @@ describe('edits', () => {
     expect(fake.sent).toHaveLength(0);
   });
 
+  // Thunks: a rejected promise made while the table is read would go unhandled until its test runs.
   it.each([
-    [createDevice({ name: 'n', serialNumber: 's', type: 'gateway' }), '新增'],
-    [deleteDevice('1'), '删除'],
+    [() => createDevice({ name: 'n', serialNumber: 's', type: 'gateway' }), '新增'],
+    [() => deleteDevice('1'), '删除'],
   ])('fails the unsupported operation at once', async (call, action) => {
-    await expect(call).rejects.toThrow(`真实后端暂未提供${action}通用设备接口，请使用设备类型专用接口`);
+    await expect(call()).rejects.toThrow(`真实后端暂未提供${action}通用设备接口，请使用设备类型专用接口`);
     expect(fake.sent).toHaveLength(0);
   });
 });

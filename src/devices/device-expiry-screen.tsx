@@ -236,15 +236,16 @@ export function DeviceExpiryScreen() {
             onPress={() => setFilter(choice)}
           />
         ))}
-        <View style={styles.grow} />
         {superAdmin && !selectionMode && (
-          <Button
-            label={t('profile.deviceExpiry.batch.entry')}
-            variant="secondary"
-            size="sm"
-            onPress={() => setSelectionMode(true)}
-            testID="device-expiry-batch-entry"
-          />
+          <View style={styles.batchEntry}>
+            <Button
+              label={t('profile.deviceExpiry.batch.entry')}
+              variant="secondary"
+              size="sm"
+              onPress={() => setSelectionMode(true)}
+              testID="device-expiry-batch-entry"
+            />
+          </View>
         )}
       </View>
       <FlatList
@@ -321,7 +322,9 @@ export function DeviceExpiryScreen() {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // Longer texts (English) put the batch entry on a line of its own instead of past the edge.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  batchEntry: { marginLeft: 'auto' },
   grow: { flex: 1 },
   listContent: { gap: spacing.md, paddingBottom: spacing.xxl },
   spinner: { paddingVertical: spacing.lg },

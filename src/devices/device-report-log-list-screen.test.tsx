@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderWithProviders } from '@/test-utils';
+import { createTestQueryClient, renderWithProviders } from '@/test-utils';
 
 import { getDevice, listDoorLockOpenRecords, listSocketReports, type SocketReport } from './device-client';
 import { DeviceReportLogListScreen } from './device-report-log-list-screen';
@@ -77,4 +77,30 @@ it('shows the empty state without a log request for an unknown slug', async () =
   await screen.findByText('Gate');
   expect(screen.queryByTestId('device-report-log-list')).toBeNull();
   expect(listSocketReports).not.toHaveBeenCalled();
+});
+
+it('shows a fresh history again on reopening, and loads it again once a write marked "devices" stale', async () => {
+  jest.mocked(getDevice).mockResolvedValue(device('gateway'));
+  jest
+    .mocked(listSocketReports)
+    .mockImplementation(servePages<SocketReport>(1, () => ({ id: 1, createAt: 't0' })));
+  const queryClient = createTestQueryClient();
+  const open = async () => {
+    const view = renderWithProviders(<DeviceReportLogListScreen type="gateway" id="5" />, { queryClient });
+    await screen.findByText('Tower/1F', { exact: false });
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    return view;
+  };
+  (await open()).unmount();
+  (await open()).unmount();
+  expect(getDevice).toHaveBeenCalledTimes(1);
+  expect(listSocketReports).toHaveBeenCalledTimes(1);
+
+  // An unbind on the detail screen: the record loses its location, "devices" is marked stale only.
+  jest.mocked(getDevice).mockResolvedValue({ ...device('gateway'), locationName: undefined });
+  await queryClient.invalidateQueries({ queryKey: ['devices'], refetchType: 'none' });
+  await open();
+  await waitFor(() => expect(screen.queryByText('Tower/1F', { exact: false })).toBeNull());
+  expect(getDevice).toHaveBeenCalledTimes(2);
+  expect(listSocketReports).toHaveBeenCalledTimes(2);
 });

@@ -43,6 +43,8 @@ export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
     queryKey: deviceKeys.detailOf(type ?? '', id ?? ''),
     queryFn: async () => (await getDevice(id ?? '', type)) ?? null,
     enabled: Boolean(id) && Boolean(type),
+    // Fresh results show again on reopening; one a write marked stale (a rename, an unbind) loads again.
+    refetchOnMount: true,
   });
   const device = deviceQuery.data;
   const deviceNum = device ? (device.deviceNum ?? device.serialNumber) : undefined;
@@ -52,6 +54,7 @@ export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
     initialPageParam: 1,
     getNextPageParam: (lastPage) => nextPageNum(lastPage),
     enabled: Boolean(type) && Boolean(deviceNum),
+    refetchOnMount: true,
   });
   const rows = logs.data?.pages.flatMap((page) => page.list) ?? [];
   const loadMore = () => {

@@ -11,9 +11,14 @@ import { DeviceTypeListScreen } from './device-type-list-screen';
 
 const mockPush = jest.fn();
 let mockParams: Record<string, string | string[]> = {};
+// The screen's latest focus effect, run by a test as the user coming back to the screen.
+let mockFocusEffect: (() => void) | undefined;
 jest.mock('expo-router', () => ({
   useRouter: () => ({ push: mockPush, back: jest.fn() }),
   useLocalSearchParams: () => mockParams,
+  useFocusEffect: (effect: () => void) => {
+    mockFocusEffect = effect;
+  },
 }));
 jest.mock('./device-client', () => ({
   listDevices: jest.fn(),
@@ -239,6 +244,28 @@ describe('DeviceTypeListScreen', () => {
     await waitFor(() =>
       expect(screen.getByText('Batch command complete: 1 succeeded, 0 failed')).toBeTruthy(),
     );
+  });
+
+  it('loads the list again on coming back after a write marked it stale, and only then', async () => {
+    const devices = sockets(2);
+    serve(devices);
+    const { queryClient } = await renderList();
+    expect(screen.getAllByText('A/1F/101')).toHaveLength(2);
+    const calls = listMock.mock.calls.length;
+
+    // Coming back with nothing written asks for nothing.
+    act(() => mockFocusEffect?.());
+    expect(listMock).toHaveBeenCalledTimes(calls);
+
+    // An unbind on the detail screen above drops the location and marks "devices" stale only.
+    devices[0] = { ...devices[0], locationName: undefined };
+    devices[1] = { ...devices[1], locationName: undefined };
+    await act(() => queryClient.invalidateQueries({ queryKey: ['devices'], refetchType: 'none' }));
+    expect(listMock).toHaveBeenCalledTimes(calls);
+
+    act(() => mockFocusEffect?.());
+    await waitFor(() => expect(screen.queryAllByText('A/1F/101')).toHaveLength(0));
+    expect(listMock).toHaveBeenCalledTimes(calls + 1);
   });
 
   it('shows the empty state when nothing is listed', async () => {

@@ -151,20 +151,22 @@ export function DeviceTypeListScreen() {
           />
         </View>
         {batchType && (
-          <Checkbox
-            checked={batch.allSelected && selectedCount > 0}
-            indeterminate={!batch.allSelected && selectedCount > 0}
-            disabled={batch.busy}
-            label={
-              selectedCount > 0
-                ? t('devices.batch.selectedShort', { count: selectedCount })
-                : t('devices.batch.selectAllShort')
-            }
-            labelSize="lg"
-            variant="onDark"
-            onChange={batch.onSelectAllPress}
-            testID="device-batch-select-all"
-          />
+          <View style={styles.selectAll}>
+            <Checkbox
+              checked={batch.allSelected && selectedCount > 0}
+              indeterminate={!batch.allSelected && selectedCount > 0}
+              disabled={batch.busy}
+              label={
+                selectedCount > 0
+                  ? t('devices.batch.selectedShort', { count: selectedCount })
+                  : t('devices.batch.selectAllShort')
+              }
+              labelSize="lg"
+              variant="onDark"
+              onChange={batch.onSelectAllPress}
+              testID="device-batch-select-all"
+            />
+          </View>
         )}
       </View>
       {batchType && (
@@ -229,8 +231,10 @@ const styles = StyleSheet.create({
     height: spacing.lg,
     backgroundColor: colors.text.onDarkMuted,
   },
-  filters: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  filter: { flex: 1 },
+  // Longer texts (English) wrap the row instead of cutting the filters' labels.
+  filters: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  filter: { flexGrow: 1, flexShrink: 1, maxWidth: '100%' },
+  selectAll: { marginLeft: 'auto' },
   toolbar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   toolbarDivider: {
     width: StyleSheet.hairlineWidth,

@@ -1,5 +1,6 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useMemo } from 'react';
 
 import { nextPageNum } from '@/core/paging';
 import { STALE_5_MIN } from '@/core/query-client';
@@ -37,14 +38,27 @@ export function useDeviceListPages({
   roomId,
   locationPath,
 }: DeviceListQueryScope) {
+  const queryClient = useQueryClient();
+  const queryKey = deviceKeys.list(slug, location);
   const query = useInfiniteQuery({
-    queryKey: deviceKeys.list(slug, location),
+    queryKey,
     queryFn: ({ pageParam }) =>
       listDevices(createListDevicesParams(pageParam, routeType, roomId, locationPath)),
     initialPageParam: 1,
     getNextPageParam: (lastPage) => nextPageNum(lastPage),
     ...HARDWARE_STATE_QUERY_OPTIONS,
   });
+  // The list stays mounted under the screens it opens: a write there that marked it stale without
+  // refetching it (an unbind) loads it again when the user comes back.
+  useFocusEffect(
+    useCallback(() => {
+      const key = deviceKeys.list(slug, location);
+      const state = queryClient.getQueryState(key);
+      if (state?.isInvalidated && state.fetchStatus === 'idle') {
+        void queryClient.refetchQueries({ queryKey: key, exact: true });
+      }
+    }, [queryClient, slug, location]),
+  );
   const items = useMemo<DeviceListItem[]>(
     () => query.data?.pages.flatMap(mapDeviceListPage) ?? [],
     [query.data],

@@ -156,6 +156,37 @@ describe('DoorLockSetupScreen', () => {
   });
 
   it.each([
+    ['setup-bind-admin', [{ type: 'success', message: '绑定成功。' }]],
+    ['op-queryBattery', [{ type: 'success', message: '64%' }]],
+  ])('runs %s once for two presses in the same moment', async (testID, expected) => {
+    await renderSetup();
+    await press('setup-connect');
+    if (testID !== 'setup-bind-admin') await press('setup-bind-admin', 3000);
+    mockToast.show.mockClear();
+    const button = screen.getByTestId(testID);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await advance(3000);
+    expect(toasts()).toEqual(expected);
+  });
+
+  it('registers once for two presses of Register in the same moment', async () => {
+    await renderSetup();
+    choose('setup-platform', '2');
+    const submit = screen.getByTestId('setup-submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await advance();
+    expect(registerDoorLockerDevice).toHaveBeenCalledTimes(1);
+    expect(registerDoorLockerSuperAdmin).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([{ type: 'success', message: 'Lock registered successfully' }]);
+  });
+
+  it.each([
     [undefined, { type: 'success', message: '64%' }],
     [null, { type: 'error', message: 'Query failed' }],
   ])('reports the battery query a level brought (%p), never an earlier one', async (reply, toast) => {

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -77,11 +77,16 @@ export function DoorLockSetupScreen({
         : { type: 'error', message: t(errorTextKey(outcome.errorKey)) },
     );
 
+  // One lock action at a time: a press while another runs (even in the same moment) is ignored.
+  const actionRef = useRef<LockAction | null>(null);
   const runAction = async (next: LockAction, run: () => Promise<void>) => {
+    if (actionRef.current) return;
+    actionRef.current = next;
     setAction(next);
     try {
       await run();
     } finally {
+      actionRef.current = null;
       setAction(null);
     }
   };
@@ -128,8 +133,19 @@ export function DoorLockSetupScreen({
       );
     });
 
-  const handleSubmit = async () => showOutcome(await form.submit(), 'success.toast');
-  const handleBindRoom = async () => showOutcome(await form.bindRoom(), 'setup.register.boundToast');
+  // A registration or room binding at a time: a second press in the same moment sends nothing.
+  const formRef = useRef(false);
+  const runForm = async (run: () => Promise<DoorLockRegisterOutcome>, successKey: string) => {
+    if (formRef.current) return;
+    formRef.current = true;
+    try {
+      showOutcome(await run(), successKey);
+    } finally {
+      formRef.current = false;
+    }
+  };
+  const handleSubmit = () => runForm(form.submit, 'success.toast');
+  const handleBindRoom = () => runForm(form.bindRoom, 'setup.register.boundToast');
 
   return (
     <Screen backButton title={key('setup.title')} contentContainerStyle={styles.content}>

@@ -220,6 +220,43 @@ describe('DoorLockerDetailPanel', () => {
     expect(toasts()).toEqual([{ type: 'error', message }]);
   });
 
+  it('sends one remote unlock for two presses of its confirm in the same moment', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    jest.mocked(remoteUnlockDevice).mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await renderPanel();
+    await press('door-locker-remote-unlock', 0);
+    const confirmButton = screen.getAllByText('Remote unlock').at(-1)!;
+    act(() => {
+      fireEvent.press(confirmButton);
+      fireEvent.press(confirmButton);
+    });
+    await advance(0);
+    expect(remoteUnlockDevice).toHaveBeenCalledTimes(1);
+    await act(async () => answer({}));
+    expect(toasts()).toEqual([{ type: 'success', message: 'Unlock command sent' }]);
+  });
+
+  it('runs one login for two presses in the same moment, with no busy message', async () => {
+    await renderPanel();
+    await press('door-locker-scan');
+    await press('door-locker-bind', 3000);
+    mockToast.show.mockReset();
+    const before = simulator.sentCommands().length;
+    const login = screen.getByTestId('door-locker-login');
+    act(() => {
+      fireEvent.press(login);
+      fireEvent.press(login);
+    });
+    await advance(3000);
+    expect(toasts()).toEqual([{ type: 'success', message: expect.any(String) }]);
+    expect(
+      simulator
+        .sentCommands()
+        .slice(before)
+        .filter(({ command }) => command === 'login1'),
+    ).toHaveLength(1);
+  });
+
   it('reports a Bluetooth unlock as the lock did even when the door-unlock command fails', async () => {
     jest.mocked(controlDevice).mockRejectedValueOnce(new Error('server down'));
     await renderPanel();

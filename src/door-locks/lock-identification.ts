@@ -1,6 +1,5 @@
-import forge from 'node-forge';
-
 import { env } from '@/core/env';
+import { cryptoKit } from '@/core/crypto-kit';
 
 const MODEL_PREFIXES: readonly (readonly [string, number])[] = [
   ['WSL_A', 1],
@@ -100,6 +99,7 @@ const ID_BASE = 10000000;
 export function generateSuperAdminId(mac: string, key: string | undefined = env.lockAdminIdKey): string {
   const text = mac.trim();
   if (!text || !key) return '';
+  const { forge } = cryptoKit();
   const hmac = forge.hmac.create();
   hmac.start('sha256', forge.util.encodeUtf8(key));
   hmac.update(forge.util.encodeUtf8(text));

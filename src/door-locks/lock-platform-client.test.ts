@@ -124,6 +124,15 @@ describe('getCardList', () => {
   });
 
   it.each([
+    ['an array', [null, ...ROWS, 3]],
+    ['a list', { list: ['x', ...ROWS, null] }],
+    ['an enciphered list', encipher([null, ...ROWS, [2]], 1735000000000)],
+  ])('drops the rows of %s that are no records', async (_form, reply) => {
+    serve(() => ok(reply));
+    await expect(getCardList('{}')).resolves.toEqual(ROWS);
+  });
+
+  it.each([
     ['a numeric list', { list: 5 }],
     ['nothing', null],
     ['a list that does not open', { currentTime: 1, list: '1,2,3' }],
@@ -170,6 +179,11 @@ describe('getSiteTenant', () => {
     serve(() => ok({ list: [{ cardId: 1, name: 'Ann', info: '{}' }] }));
     await expect(getSiteTenant('12')).resolves.toEqual([{ cardId: 1, name: 'Ann', info: '{}' }]);
     expect(sentBody()).toEqual({ q: '{"id":12}', assembly: 'createTime desc' });
+  });
+
+  it('keeps only the people that are records', async () => {
+    serve(() => ok({ list: [null, 7, 'Ann', [1], { cardId: 1, name: 'Ann', info: '{}' }] }));
+    await expect(getSiteTenant(12)).resolves.toEqual([{ cardId: 1, name: 'Ann', info: '{}' }]);
   });
 
   it('reads a reply without a list as nobody', async () => {

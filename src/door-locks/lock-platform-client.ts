@@ -1,6 +1,4 @@
-import forge from 'node-forge';
-import { inflate } from 'pako';
-
+import { cryptoKit, loadCryptoKit } from '@/core/crypto-kit';
 import { env } from '@/core/env';
 import { get, post } from '@/core/http';
 import type { CommandPayload } from '@/devices/device-commands';
@@ -39,6 +37,9 @@ export type RemoteUnlockInput = {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Only the rows that are records: a null or a bare value in a list would break whoever reads it. */
+export const recordRows = <T>(rows: readonly unknown[]): T[] => rows.filter(isRecord) as T[];
 
 const isEmptyReply = (reply: unknown) => reply === undefined || reply === null || reply === '';
 
@@ -91,25 +92,29 @@ function roomIdNumber(roomId: unknown): number {
 export async function getSiteTenant(roomId: unknown): Promise<LockPerson[]> {
   const q = JSON.stringify({ id: roomIdNumber(roomId) });
   const reply = await post<unknown>('/v1/site/get/tenant', { q, assembly: 'createTime desc' });
-  return isRecord(reply) && Array.isArray(reply.list) ? (reply.list as LockPerson[]) : [];
+  return isRecord(reply) && Array.isArray(reply.list) ? recordRows<LockPerson>(reply.list) : [];
 }
 
 /** The card list's rows from any of the forms the platform sends them in. */
 export function parsePersonList(reply: unknown): LockCardRow[] {
   if (isEmptyReply(reply)) return [];
-  if (Array.isArray(reply)) return reply as LockCardRow[];
+  if (Array.isArray(reply)) return recordRows(reply);
   if (!isRecord(reply)) return [];
-  if (Array.isArray(reply.list)) return reply.list as LockCardRow[];
+  if (Array.isArray(reply.list)) return recordRows(reply.list);
   if (typeof reply.list !== 'string') return [];
   try {
-    return zlibUnzip(reply as EncryptedList) as LockCardRow[];
+    return recordRows(zlibUnzip(reply as EncryptedList));
   } catch {
     return [];
   }
 }
 
 export async function getCardList(q: string, pageNum = 1, pageSize = 10): Promise<LockCardRow[]> {
-  return parsePersonList(await post<unknown>('/v1/card/get/list', { q, pageNum, pageSize }));
+  const [reply] = await Promise.all([
+    post<unknown>('/v1/card/get/list', { q, pageNum, pageSize }),
+    loadCryptoKit(),
+  ]);
+  return parsePersonList(reply);
 }
 
 /** The new card's id as text, from a bare value or the reply's `data`, `id` or `cardId`. */
@@ -176,6 +181,7 @@ export function zlibUnzip(
   salt: string | undefined = env.lockListSalt,
 ): unknown[] {
   if (!list || !salt) return [];
+  const { forge, inflate } = cryptoKit();
   const key = forge.md.md5
     .create()
     .update(`${String(currentTime)}${salt}`)

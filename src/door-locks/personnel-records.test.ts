@@ -159,6 +159,7 @@ describe('parseCertificateList', () => {
     ['a list of rows', { list: [] }, []],
     ['a list that is an array of rows', { list: [cert(4, 1)] }, []],
     ['an unreadable list', { currentTime: 1, list: '1,2' }, []],
+    ['an array with rows that are no records', [null, 3, cert(4, 1), 'x'], [cert(4, 1)]],
   ])('reads %s', (_case, reply, rows) => {
     expect(parseCertificateList(reply)).toEqual(rows);
   });

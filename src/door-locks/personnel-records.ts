@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 
 import { encryptWithPublicKey } from '@/core/oauth';
 
-import { zlibUnzip, type EncryptedList, type LockCertificate } from './lock-platform-client';
+import { recordRows, zlibUnzip, type EncryptedList, type LockCertificate } from './lock-platform-client';
 
 /** A person's details as the platform keeps them in `info`. */
 export type TenantInfo = {
@@ -99,10 +99,10 @@ export function readCertificateContent(content: unknown): CertificateContent {
 
 /** The credential list from any form the platform sends it in; an unreadable one is empty. */
 export function parseCertificateList(reply: unknown): LockCertificate[] {
-  if (Array.isArray(reply)) return reply as LockCertificate[];
+  if (Array.isArray(reply)) return recordRows(reply);
   if (!isRecord(reply) || typeof reply.list !== 'string') return [];
   try {
-    return zlibUnzip(reply as EncryptedList) as LockCertificate[];
+    return recordRows(zlibUnzip(reply as EncryptedList));
   } catch {
     return [];
   }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ModalWindow } from '@/design/modal-window';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
+import { ToastLayer } from '@/design/toast';
 import { colors, iconSize, radii, spacing } from '@/design/tokens';
 
 const MAX_HEIGHT_SHARE = 0.86;
@@ -37,6 +38,7 @@ export function PersonnelWindow({
           </View>
           {children}
         </View>
+        <ToastLayer />
       </View>
     </ModalWindow>
   );

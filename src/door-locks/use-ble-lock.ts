@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
+import { loadCryptoKit } from '@/core/crypto-kit';
 import { env } from '@/core/env';
 
 import {
@@ -88,6 +89,7 @@ export function loginWithSuperAdminId(
   if (inFlight.current) return inFlight.current;
   const run = async (): Promise<LockOpResult> => {
     if (!mac) return failure(HOOK_TEXT.noMac);
+    await loadCryptoKit();
     const id = superAdminIdOf(mac);
     if (!isUsableId(id)) return failure(HOOK_TEXT.noSuperAdminId);
     await service.setLockParams(1, 1, id);
@@ -306,6 +308,7 @@ export function useBleLock(service: DoorLockerBluetoothService = doorLockerBluet
         if (!store().connectedDevice) return Promise.resolve(failure(HOOK_TEXT.connectFirst));
         return guard(async () => {
           const mac = resolvedMac();
+          await loadCryptoKit();
           const id = mac ? superAdminIdOf(mac) : NaN;
           if (!mac || !isUsableId(id)) return failure(HOOK_TEXT.bindNoSuperAdminId);
           const bound = await service.bindLock({ lockId: 1, managerId: 1, basecode: id });

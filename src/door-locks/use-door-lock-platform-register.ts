@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { loadCryptoKit } from '@/core/crypto-kit';
 import {
   bindDeviceSite,
   registerDoorLockerDevice,
@@ -64,6 +65,7 @@ export function useDoorLockPlatformRegister({
     if (platformId === null) return failed('platformRequired');
     if (manufactureId === DOOR_LOCKER_NO_REGISTER_MANUFACTURE_ID) return failed('bluetoothLockUnsupported');
     const colonMac = toColonMac(mac);
+    await loadCryptoKit();
     const superAdminId = generateSuperAdminId(colonMac);
     // No id can be handed over: refused before anything is sent.
     if (!superAdminId) return failed('superAdminFailed');

@@ -54,6 +54,7 @@ export function useDoorLockerPanel({
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [remoteOpen, setRemoteOpen] = useState(false);
   const [remoteRunning, setRemoteRunning] = useState(false);
+  const remoteRef = useRef(false);
   const [management, setManagement] = useState<'chgAdmin' | null>(null);
   const [lastUnlock, setLastUnlock] = useState<LockOpResult | null>(null);
   const [personnelOpen, setPersonnelOpen] = useState(false);
@@ -77,7 +78,9 @@ export function useDoorLockerPanel({
     toast.show({ type: result.success && !result.warning ? 'success' : 'error', message: result.message });
   const showError = (message: string) => toast.show({ type: 'error', message });
 
+  /** Runs one panel action at a time: a press while another runs (even in the same moment) is ignored. */
   async function runAction(action: PanelAction, run: () => Promise<void>) {
+    if (runningRef.current) return;
     setAction(action);
     try {
       await run();
@@ -86,41 +89,42 @@ export function useDoorLockerPanel({
     }
   }
 
-  const handleConnect = (lock: LockScanDevice) =>
-    runAction('connect', async () => {
-      try {
-        const result = await ble.connect(lock);
-        if (!result.success) return showError(result.message);
-        toast.show({ type: 'success', message: t('devices.detail.doorLocker.connected') });
-        const facts = useDoorLockerStore.getState();
-        if (!facts.isBound && facts.pairedMac) {
-          toast.show({ type: 'info', message: t('devices.detail.doorLocker.bindRequired') });
-        }
-      } catch (error) {
-        showError(messageOf(error));
+  // Also the second step of a scan, inside that scan's action.
+  const connectTo = async (lock: LockScanDevice) => {
+    setAction('connect');
+    try {
+      const result = await ble.connect(lock);
+      if (!result.success) return showError(result.message);
+      toast.show({ type: 'success', message: t('devices.detail.doorLocker.connected') });
+      const facts = useDoorLockerStore.getState();
+      if (!facts.isBound && facts.pairedMac) {
+        toast.show({ type: 'info', message: t('devices.detail.doorLocker.bindRequired') });
       }
-    });
+    } catch (error) {
+      showError(messageOf(error));
+    }
+  };
 
-  const handleScan = async () => {
-    if (runningRef.current) return;
-    await runAction('scan', async () => {
+  const handleConnect = (lock: LockScanDevice) => runAction('connect', () => connectTo(lock));
+
+  const handleScan = () =>
+    runAction('scan', async () => {
       try {
         const found = await ble.scan();
         if (found.length === 0) return showError(t('devices.detail.doorLocker.noDeviceFound'));
         // Without a stored MAC nothing tells which lock this is: the user picks it.
         if (!storedMac) return setPicking(found);
         const choice = chooseScannedLock(found, storedMac, deviceNum);
-        if (choice) await handleConnect(choice);
+        if (choice) await connectTo(choice);
         else showError(t('devices.detail.doorLocker.noMatchedDevice', { mac: storedMac }));
       } catch (error) {
         showError(messageOf(error));
       }
     });
-  };
 
   const pickLock = async (lock: LockScanDevice) => {
     setPicking(null);
-    if (!runningRef.current) await handleConnect(lock);
+    await handleConnect(lock);
   };
 
   const handleLogin = () => runAction('login', async () => showResult(await ble.login()));
@@ -172,7 +176,8 @@ export function useDoorLockerPanel({
 
   const handleRemoteUnlock = async () => {
     setRemoteOpen(false);
-    if (!device) return;
+    if (!device || remoteRef.current) return;
+    remoteRef.current = true;
     setRemoteRunning(true);
     try {
       await remoteUnlockDevice(device, account.data?.username ?? '');
@@ -181,6 +186,7 @@ export function useDoorLockerPanel({
     } catch (error) {
       showError(messageOf(error) || t('devices.detail.doorLocker.remoteUnlockFailed'));
     } finally {
+      remoteRef.current = false;
       setRemoteRunning(false);
     }
   };

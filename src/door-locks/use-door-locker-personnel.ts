@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { loadCryptoKit } from '@/core/crypto-kit';
 import { env } from '@/core/env';
 import { useToast } from '@/design/toast';
 import type { DoorLockerDevice } from '@/devices/device-record';
@@ -139,11 +140,10 @@ export function useDoorLockerPersonnel({
     loadingRef.current.add(key);
     setCertificatesLoading((marks) => ({ ...marks, [key]: true }));
     try {
-      const reply = await getCertificates({
-        cardId: person.cardId,
-        deviceNum,
-        inStatus: CREDENTIAL_STATUSES,
-      });
+      const [reply] = await Promise.all([
+        getCertificates({ cardId: person.cardId, deviceNum, inStatus: CREDENTIAL_STATUSES }),
+        loadCryptoKit(),
+      ]);
       storeCertificates(key, parseCertificateList(reply));
     } catch {
       storeCertificates(key, []);

@@ -1,9 +1,8 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { DEFAULT_LANGUAGE, supportedLanguages } from './languages';
-import en from './locales/en.json';
-import zhHK from './locales/zh-HK.json';
+import { catalogueLoaders } from './catalogue-loaders';
+import { DEFAULT_LANGUAGE, supportedLanguages, type AppLanguage } from './languages';
 import zh from './locales/zh.json';
 
 export {
@@ -16,15 +15,32 @@ export {
 
 export const I18N_NAMESPACE = 'common';
 
-/** The app's own translation instance; the catalogues are bundled, so it is ready on import. */
+/** The app's own translation instance; the default catalogue is bundled, so it is ready on import. */
 export const i18n = createInstance();
 
+const pendingLoads = new Map<AppLanguage, Promise<void>>();
+
+/**
+ * Makes the catalogue of `language` available to `t` and `getFixedT`. Await it before switching to
+ * a language or translating in one; a failed load can be tried again.
+ */
+export function loadCatalogue(language: AppLanguage): Promise<void> {
+  const loader = catalogueLoaders[language];
+  if (!loader || i18n.hasResourceBundle(language, I18N_NAMESPACE)) return Promise.resolve();
+  let pending = pendingLoads.get(language);
+  if (!pending) {
+    pending = loader()
+      .then((catalogue) => {
+        i18n.addResourceBundle(language, I18N_NAMESPACE, catalogue, true, true);
+      })
+      .finally(() => pendingLoads.delete(language));
+    pendingLoads.set(language, pending);
+  }
+  return pending;
+}
+
 void i18n.use(initReactI18next).init({
-  resources: {
-    en: { [I18N_NAMESPACE]: en },
-    'zh-HK': { [I18N_NAMESPACE]: zhHK },
-    zh: { [I18N_NAMESPACE]: zh },
-  },
+  resources: { zh: { [I18N_NAMESPACE]: zh } },
   ns: [I18N_NAMESPACE],
   defaultNS: I18N_NAMESPACE,
   lng: DEFAULT_LANGUAGE,

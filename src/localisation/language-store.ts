@@ -3,6 +3,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import { secureStorage } from '@/core/secure-storage';
 
+import { loadCatalogue } from './i18n';
 import { DEFAULT_LANGUAGE, LANGUAGE_STORAGE_KEY, resolveStoredLanguage, type AppLanguage } from './languages';
 
 export type LanguageState = {
@@ -10,7 +11,7 @@ export type LanguageState = {
   isHydrated: boolean;
   /** Reads the stored choice; never fails. */
   hydrateLanguage: () => Promise<void>;
-  /** Stores the choice, then applies it; fails with the storage error and changes nothing. */
+  /** Loads its catalogue, stores the choice, then applies it; a failure changes nothing. */
   setLanguage: (language: AppLanguage) => Promise<void>;
 };
 
@@ -25,9 +26,15 @@ export function createLanguageStore() {
       } catch {
         // An unreadable entry counts as no choice.
       }
+      try {
+        await loadCatalogue(language);
+      } catch {
+        // Without its catalogue the language shows the default texts (the fallback).
+      }
       set({ language, isHydrated: true });
     },
     setLanguage: async (language) => {
+      await loadCatalogue(language);
       await secureStorage.setItem(LANGUAGE_STORAGE_KEY, language);
       set({ language, isHydrated: true });
     },

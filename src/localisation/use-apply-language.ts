@@ -7,7 +7,7 @@ import { useLanguageStore } from './language-store';
 export function useApplyLanguage(): void {
   const language = useLanguageStore((state) => state.language);
   useEffect(() => {
-    // Catalogues are bundled, so the switch completes at once; nothing waits for it.
+    // The store sets a language only once its catalogue is loaded, so the switch completes at once.
     void i18n.changeLanguage(language);
   }, [language]);
 }

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import { KeyboardAwareScrollView } from '@/design/keyboard-aware';
 
 import { Button } from '@/design/button';
 import { Checkbox } from '@/design/checkbox';

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -16,13 +16,21 @@ export const BACK_TO_TOP_OFFSET = 400;
 
 /** The scroll view's back-to-top state; the flag changes only when the comparison flips. */
 export function useBackToTop() {
-  const scrollRef = useRef<ScrollView>(null);
+  const viewRef = useRef<ScrollView | null>(null);
   const [visible, setVisible] = useState(false);
+  // A scroll view shown again (after a loading state) starts at the top: the flag goes with the old one.
+  const scrollRef = useCallback((view: ScrollView | null) => {
+    viewRef.current = view;
+    return () => {
+      viewRef.current = null;
+      setVisible(false);
+    };
+  }, []);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = event.nativeEvent.contentOffset.y > BACK_TO_TOP_OFFSET;
     setVisible((shown) => (shown === next ? shown : next));
   };
-  const scrollToTop = () => scrollRef.current?.scrollTo({ y: 0, animated: true });
+  const scrollToTop = () => viewRef.current?.scrollTo({ y: 0, animated: true });
   return { scrollRef, visible, onScroll, scrollToTop };
 }
 
@@ -47,7 +55,10 @@ const styles = StyleSheet.create({
     width: px(88),
     height: px(88),
     borderRadius: px(44),
-    backgroundColor: colors.brand.DEFAULT,
+    // The page itself is the brand colour: a lighter fill and a rim keep the button seen over it.
+    backgroundColor: colors.brand.focus,
+    borderWidth: px(3),
+    borderColor: colors.text.onDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -156,6 +156,22 @@ describe('SwitchRuntimeReportScreen', () => {
     expect(screen.queryByTestId('switch-runtime-report-back-to-top') !== null).toBe(shown);
   });
 
+  it('drops back-to-top when a new range brings a fresh list, which starts at the top', async () => {
+    await renderScreen();
+    fireEvent.scroll(screen.getByTestId('switch-runtime-report-scroll'), {
+      nativeEvent: {
+        contentOffset: { y: 900 },
+        contentSize: { height: 2000, width: 390 },
+        layoutMeasurement: { height: 800, width: 390 },
+      },
+    });
+    expect(screen.getByTestId('switch-runtime-report-back-to-top')).toBeTruthy();
+    await chooseRange(t(`${KEY}.filters.ranges.last7`));
+    await screen.findByTestId('switch-runtime-report-loading');
+    await screen.findByTestId('switch-runtime-report-scroll');
+    expect(screen.queryByTestId('switch-runtime-report-back-to-top')).toBeNull();
+  });
+
   it.each([
     ['0', '1'],
     ['', '1'],
