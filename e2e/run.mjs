@@ -1,14 +1,15 @@
-// Browser tests: build the web app against the fake back end, serve both, run e2e/tests.
-import { readdirSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { run } from 'node:test';
-import { spec } from 'node:test/reporters';
+// Browser tests: build the web app once, then run e2e/tests in parallel workers, each with a fake back
+// end and a web server of its own, so that no test sees another's writes.
+//   E2E_WORKERS       number of workers (default: one per available core, at most one per file)
+//   E2E_API_PORT      first worker's back-end port, the next worker's one up (default: free ports)
+//   E2E_WEB_PORT      first worker's web port, likewise
+//   SKIP_EXPORT=1     test the build already in place
+import { fork } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { relative, resolve } from 'node:path';
 
-import { exportWeb, ROOT, startStack } from './support/stack.mjs';
-
-const apiPort = Number(process.env.E2E_API_PORT ?? 4011);
-const webPort = Number(process.env.E2E_WEB_PORT ?? 4020);
-const apiUrl = `http://127.0.0.1:${apiPort}`;
+import { exportWeb, ROOT, TEST_BUILD_API_HOST } from './support/stack.mjs';
 
 const requested = process.argv.slice(2).map((file) => resolve(ROOT, file));
 const testDir = resolve(ROOT, 'e2e', 'tests');
@@ -16,26 +17,82 @@ const files = requested.length
   ? requested
   : readdirSync(testDir)
       .filter((name) => name.endsWith('.test.mjs'))
-      .sort()
       .map((name) => resolve(testDir, name));
 
-if (!process.env.SKIP_EXPORT) await exportWeb(apiUrl);
-const stack = await startStack({ apiPort, webPort });
-process.env.E2E_API_URL = stack.apiUrl;
-process.env.E2E_WEB_URL = stack.webUrl;
+const portOption = (name) => (process.env[name] ? Number(process.env[name]) : undefined);
+const apiPort = portOption('E2E_API_PORT');
+const webPort = portOption('E2E_WEB_PORT');
 
-let passed = 0;
-let failed = 0;
-const stream = run({ files, concurrency: 1, timeout: 180_000 });
-stream.on('test:pass', (event) => {
-  if (event.details?.type !== 'suite') passed += 1;
-});
-stream.on('test:fail', (event) => {
-  if (event.details?.type !== 'suite') failed += 1;
-});
-stream.compose(spec).pipe(process.stdout);
-await new Promise((done) => stream.on('end', done));
-await stack.stop();
+function workerCount() {
+  const asked = Number(process.env.E2E_WORKERS);
+  let count = Number.isInteger(asked) && asked > 0 ? asked : availableParallelism();
+  // Numbered ports: the back-end range must end before the web range starts, and the other way round.
+  if (apiPort !== undefined && webPort !== undefined) count = Math.min(count, Math.abs(webPort - apiPort));
+  return Math.max(1, Math.min(count, files.length));
+}
 
-console.log(`e2e: ${passed} passed, ${failed} failed`);
-process.exitCode = failed > 0 || passed === 0 ? 1 : 0;
+const startedAt = performance.now();
+const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
+
+if (!process.env.SKIP_EXPORT) await exportWeb(`http://${TEST_BUILD_API_HOST}`);
+
+// Longest files first (size stands in for time), so that no long file starts last.
+const queue = [...files].sort((a, b) => statSync(b).size - statSync(a).size);
+const results = [];
+
+function startWorker(index) {
+  const env = { ...process.env };
+  if (apiPort !== undefined) env.E2E_WORKER_API_PORT = String(apiPort + index);
+  if (webPort !== undefined) env.E2E_WORKER_WEB_PORT = String(webPort + index);
+  const child = fork(resolve(import.meta.dirname, 'support', 'worker.mjs'), {
+    env,
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+
+  return new Promise((done) => {
+    let current;
+    const next = () => {
+      current = queue.shift();
+      if (current) child.send({ type: 'run', file: current });
+      else child.send({ type: 'stop' });
+    };
+    child.on('message', (message) => {
+      if (message.type === 'ready') next();
+      if (message.type !== 'done') return;
+      const name = relative(ROOT, message.file);
+      console.log(`\n# ${name} (worker ${index + 1}, ${seconds(message.ms)})\n${message.report.trimEnd()}`);
+      if (output.trim()) console.log(output.trimEnd());
+      output = '';
+      results.push({ ...message, name });
+      current = undefined;
+      next();
+    });
+    child.on('exit', (code) => {
+      // A worker that dies holding a file fails that file; the others carry on with the rest.
+      if (current) {
+        const name = relative(ROOT, current);
+        console.log(`\n# ${name} (worker ${index + 1} stopped with code ${code})\n${output.trimEnd()}`);
+        results.push({ name, passed: 0, failed: 1, failures: ['the worker stopped'] });
+        current = undefined;
+      }
+      done();
+    });
+  });
+}
+
+const count = workerCount();
+console.log(`e2e: ${files.length} files in ${count} workers`);
+await Promise.all(Array.from({ length: count }, (_, index) => startWorker(index)));
+
+const passed = results.reduce((sum, result) => sum + result.passed, 0);
+const failed = results.reduce((sum, result) => sum + result.failed, 0);
+const unrun = files.length - results.length;
+for (const result of results.filter((entry) => entry.failed > 0)) {
+  console.log(`failed in ${result.name}: ${result.failures.join('; ')}`);
+}
+if (unrun > 0) console.log(`${unrun} files did not run`);
+console.log(`e2e: ${passed} passed, ${failed + unrun} failed (${seconds(performance.now() - startedAt)})`);
+process.exitCode = failed + unrun > 0 || passed === 0 ? 1 : 0;

@@ -7,6 +7,9 @@ export const ARTIFACTS = resolve(import.meta.dirname, '..', 'artifacts');
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:4020';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:4011';
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+// The back-end host baked into the build under test, when it is not API_URL's: the browser resolves
+// it to API_URL, this worker's own back end.
+const BUILD_API_HOST = process.env.E2E_BUILD_API_HOST;
 
 /** Chromium from a setting or from PATH. */
 export function findChromium() {
@@ -35,6 +38,7 @@ export function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(BUILD_API_HOST ? [`--host-resolver-rules=MAP ${BUILD_API_HOST} ${new URL(API_URL).host}`] : []),
     ],
   });
 }

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { generateKeyPairSync } from 'node:crypto';
+import { createPublicKey, generateKeyPairSync } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -15,6 +15,11 @@ export const FAKE_CLIENT_SECRET = 'fake-demo-client-secret';
 export { FAKE_MODEL_API_KEY };
 // The lock platform's key pair of one build: its public half goes into the build, the fake keeps the other.
 const PLATFORM_KEY_FILE = resolve(`${DIST}-lock-keys`, 'platform-private.pem');
+/**
+ * The back-end host of the browser-test build. Each test worker's browser resolves it to that worker's
+ * own fake back end, so one build serves every worker.
+ */
+export const TEST_BUILD_API_HOST = 'backend.e2e.test';
 
 function makePlatformKeys() {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
@@ -23,14 +28,24 @@ function makePlatformKeys() {
   return publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
 }
 
+// A further build keeps the pair the running back ends hold.
+const platformPublicKey = () => {
+  const privateKey = platformPrivateKey();
+  if (!privateKey) return makePlatformKeys();
+  return createPublicKey(privateKey).export({ type: 'spki', format: 'der' }).toString('base64');
+};
+
 const platformPrivateKey = () =>
   existsSync(PLATFORM_KEY_FILE) ? readFileSync(PLATFORM_KEY_FILE, 'utf8') : undefined;
 
-/** Builds the web app against the given back end. */
-export function exportWeb(apiBaseUrl) {
-  const platformPublicKey = makePlatformKeys();
+/**
+ * Builds the web app against the given back end into `outputDir` (the main build by default, with a
+ * fresh lock-platform key pair); `env` adds or overrides build settings.
+ */
+export function exportWeb(apiBaseUrl, { env = {}, outputDir = DIST } = {}) {
+  const platformKey = outputDir === DIST ? makePlatformKeys() : platformPublicKey();
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
@@ -43,15 +58,16 @@ export function exportWeb(apiBaseUrl) {
         // The fake back end answers the language-model service too.
         EXPO_PUBLIC_AI_BASE_URL: apiBaseUrl,
         EXPO_PUBLIC_AI_API_KEY: FAKE_MODEL_API_KEY,
-        EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY: platformPublicKey,
+        EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY: platformKey,
         CI: '1',
+        ...env,
       },
     });
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`expo export exited with ${code}`))));
   });
 }
 
-/** Starts the fake back end and the static web server. */
+/** Starts the fake back end and the static web server; port 0 takes a free one. */
 export async function startStack({ apiPort, webPort, host = '127.0.0.1', serverOptions = {} }) {
   const api = await createServer({
     testControls: true,
@@ -61,8 +77,8 @@ export async function startStack({ apiPort, webPort, host = '127.0.0.1', serverO
   await api.listen({ port: apiPort, host });
   const web = await startStaticServer(DIST, webPort, host);
   return {
-    apiUrl: `http://${host}:${apiPort}`,
-    webUrl: `http://${host}:${webPort}`,
+    apiUrl: `http://${host}:${api.server.address().port}`,
+    webUrl: `http://${host}:${web.address().port}`,
     api,
     async stop() {
       await api.close();
