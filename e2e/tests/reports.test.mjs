@@ -80,15 +80,22 @@ async function cancelKeepsEntry(page, prefix, typed) {
   assert.equal(await entry.innerText(), before);
 }
 
-/** Whether the scroll view holding an element is scrolled down past 400 points. */
-const scrolledPast400 = (page, id) =>
+/** How far the scroll view holding an element is scrolled down. */
+const scrollTopOf = (page, id) =>
   byId(page, id).evaluate((node) => {
     let scroller = node;
     while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
       scroller = scroller.parentElement;
     }
-    return (scroller?.scrollTop ?? 0) > 400;
+    return scroller?.scrollTop ?? 0;
   });
+const scrolledPast400 = async (page, id) => (await scrollTopOf(page, id)) > 400;
+
+/** Waits, five seconds at most, for that scroll view to arrive at its top. */
+async function untilAtTop(page, id) {
+  for (let wait = 0; wait < 50 && (await scrollTopOf(page, id)) > 0; wait += 1)
+    await page.waitForTimeout(100);
+}
 
 const acUnit = devices.find((device) => device.kind === 'air-conditioner-controller' && device.nickname);
 const rowsOf = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
@@ -131,6 +138,8 @@ for (const [language, texts] of [
     assert.notEqual(fill, pageFill);
     await byId(page, backToTop).click();
     await byId(page, backToTop).waitFor({ state: 'hidden' });
+    // The list glides on to the top; a wheel turned before it arrives may be undone by the glide.
+    await untilAtTop(page, 'switch-runtime-report-scroll');
     await scrollDown(page);
     await byId(page, backToTop).waitFor();
 

@@ -19,12 +19,10 @@ export function useBackToTop() {
   const viewRef = useRef<ScrollView | null>(null);
   const [visible, setVisible] = useState(false);
   // A scroll view shown again (after a loading state) starts at the top: the flag goes with the old one.
+  // Detaching calls the ref with null: the web scroll view merges refs and drops a returned cleanup.
   const scrollRef = useCallback((view: ScrollView | null) => {
     viewRef.current = view;
-    return () => {
-      viewRef.current = null;
-      setVisible(false);
-    };
+    if (!view) setVisible(false);
   }, []);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = event.nativeEvent.contentOffset.y > BACK_TO_TOP_OFFSET;
