@@ -29,6 +29,10 @@ const accountMock = jest.mocked(getCurrentUser);
 
 const DAY = 86_400_000;
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
+// An empty batch date opens on this month: a day of the next one is a page away, not years of pages.
+const now = new Date();
+const NEXT_MONTH_FIRST = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+const NEXT_MONTH_FIRST_KEY = `${NEXT_MONTH_FIRST.getFullYear()}-${String(NEXT_MONTH_FIRST.getMonth() + 1).padStart(2, '0')}-01`;
 
 const ROWS: DeviceActivationRow[] = [
   {
@@ -147,9 +151,9 @@ describe('DeviceExpiryScreen', () => {
     ).toBeTruthy();
     fireEvent.press(screen.getByTestId('device-expiry-batch-open'));
     fireEvent.press(screen.getByTestId('device-expiry-batch-expiryTime-check'));
-    await pickDate('device-expiry-batch-expiryTime-date', '2031-06-01');
+    await pickDate('device-expiry-batch-expiryTime-date', NEXT_MONTH_FIRST_KEY);
     await act(async () => fireEvent.press(screen.getByText('Confirm')));
-    const midnight = at(2031, 6, 1);
+    const midnight = NEXT_MONTH_FIRST.getTime();
     expect(sent()).toEqual([
       {
         deviceNum: 'DEV-1',
@@ -184,7 +188,7 @@ describe('DeviceExpiryScreen', () => {
       expect(screen.getByText('1 device(s) selected')).toBeTruthy();
       fireEvent.press(screen.getByTestId('device-expiry-batch-open'));
       fireEvent.press(screen.getByTestId('device-expiry-batch-realExpiry-check'));
-      await pickDate('device-expiry-batch-realExpiry-date', '2031-06-01');
+      await pickDate('device-expiry-batch-realExpiry-date', NEXT_MONTH_FIRST_KEY);
       await act(async () => fireEvent.press(screen.getByText('Confirm')));
       expect(sent().map((update: { deviceNum: string }) => update.deviceNum)).toEqual(['DEV-2']);
     } finally {
