@@ -43,9 +43,19 @@ const platformPrivateKey = () =>
  * fresh lock-platform key pair); `env` adds or overrides build settings.
  */
 export function exportWeb(apiBaseUrl, { env = {}, outputDir = DIST } = {}) {
+  return exportApp(['web'], apiBaseUrl, { env, outputDir });
+}
+
+/** Builds the Android and iOS bundles with the same settings, so that a native-only import fails here. */
+export function exportNative(apiBaseUrl, { outputDir = `${DIST}-native` } = {}) {
+  return exportApp(['android', 'ios'], apiBaseUrl, { env: {}, outputDir });
+}
+
+function exportApp(platforms, apiBaseUrl, { env, outputDir }) {
   const platformKey = outputDir === DIST ? makePlatformKeys() : platformPublicKey();
+  const args = ['expo', 'export', ...platforms.flatMap((platform) => ['-p', platform])];
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+    const child = spawn('npx', [...args, '--output-dir', outputDir, '--clear'], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
