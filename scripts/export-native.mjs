@@ -4,4 +4,9 @@ import { exportNative } from '../e2e/support/stack.mjs';
 
 const apiPort = Number(process.env.DEMO_API_PORT ?? 4010);
 
-await exportNative(`http://127.0.0.1:${apiPort}`);
+try {
+  await exportNative(`http://127.0.0.1:${apiPort}`);
+} catch (error) {
+  console.error(error.message);
+  process.exitCode = 1;
+}
