@@ -77,6 +77,8 @@ function startWorker(index) {
         console.log(`\n# ${name} (worker ${index + 1} stopped with code ${code})\n${output.trimEnd()}`);
         results.push({ name, passed: 0, failed: 1, failures: ['the worker stopped'] });
         current = undefined;
+      } else if (code !== 0) {
+        console.log(`\n# worker ${index + 1} stopped with code ${code}\n${output.trimEnd()}`);
       }
       done();
     });
