@@ -246,7 +246,8 @@ describe('DeviceExpiryScreen', () => {
   it('shows the load failure with a retry that works', async () => {
     listMock.mockRejectedValue(new Error('offline'));
     await renderScreen({ loads: false });
-    expect(screen.getByText('Failed to load, please retry')).toBeTruthy();
+    // The cache is idle a tick before the screen draws its failed state.
+    expect(await screen.findByText('Failed to load, please retry')).toBeTruthy();
     serve();
     await act(async () => fireEvent.press(screen.getByText('Retry')));
     await waitFor(() => expect(screen.getByTestId('device-expiry-card-DEV-1')).toBeTruthy());
