@@ -58,9 +58,18 @@ beforeEach(() => {
   silentLogin.mockReset().mockResolvedValue(true);
 });
 
+/**
+ * Waits until nothing with `testID` is drawn. Each failed check names the ID only: a failed
+ * `toBeNull()` prints the element it got, which takes a loaded machine seconds.
+ */
+const waitUntilGone = (testID: string) =>
+  waitFor(() => {
+    if (screen.queryByTestId(testID)) throw new Error(`${testID} is still shown`);
+  });
+
 async function start(url = '/') {
   renderRouter(routes, { initialUrl: url });
-  await waitFor(() => expect(screen.queryByTestId('root-boot-screen')).toBeNull());
+  await waitUntilGone('root-boot-screen');
 }
 
 describe('start-up', () => {
@@ -117,7 +126,7 @@ describe('privacy consent', () => {
     await start();
     expect(screen.getByTestId('auth-login-submit-button')).toBeTruthy();
     fireEvent.press(screen.getByTestId('consent-agree-button'));
-    await waitFor(() => expect(screen.queryByTestId('consent-agree-button')).toBeNull());
+    await waitUntilGone('consent-agree-button');
     expect(secureStoreFake.values()).toEqual({ [PRIVACY_CONSENT_KEY]: 'true' });
 
     screen.unmount();
