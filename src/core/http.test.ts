@@ -44,8 +44,13 @@ const bearerOf = (request: SentRequest) => request.headers.authorization;
 const formOf = (request: SentRequest) => [...new URLSearchParams(String(request.data))];
 
 let fake: ReturnType<typeof installAxiosFake>;
+// A refresh that waits on itself fails its test in seconds instead of at the suite's time-out.
+jest.setTimeout(5000);
+
+// No test here needs more; a refresh loop meets the bound and fails in a moment.
+const REQUEST_BOUND = 30;
 const serve = (handler: FakeHandler) => {
-  fake = installAxiosFake(http, handler);
+  fake = installAxiosFake(http, handler, { maxRequests: REQUEST_BOUND });
   return fake;
 };
 
@@ -350,6 +355,40 @@ describe('the 401 refresh', () => {
       data: { path: '/v1/site/export' },
     });
     expect(fake.sent[3]).toMatchObject({ path: '/v1/site/export', responseType: 'arraybuffer' });
+  });
+
+  describe('a refresh never loops', () => {
+    // Grants always succeed, but the back end takes none of the tokens it issues.
+    const refusingBackEnd: FakeHandler = (request) => {
+      if (request.path === '/oauth/key') return envelope(bareKey);
+      if (request.path === '/oauth/token') {
+        const issued = fake.paths().filter((path) => path === '/oauth/token').length;
+        return { status: 200, data: { access_token: `a${issued}`, refresh_token: `r${issued}` } };
+      }
+      return unauthorized;
+    };
+
+    it.each([1, 3])('answers each of %i requests with one refresh and one repeat', async (count) => {
+      signedIn('a-stale', 'r0');
+      serve(refusingBackEnd);
+      const failures = await Promise.all(
+        Array.from({ length: count }, (_, index) => get(`/v1/x${index}`).catch((error: unknown) => error)),
+      );
+      expect(failures.map((failure) => isTransportError(failure) && failure.status)).toEqual(
+        failures.map(() => 401),
+      );
+      expect(fake.sent.length).toBeLessThanOrEqual(2 * count + 2);
+      expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(1);
+    });
+
+    it('ends the refresh at a 401 of the key request itself, signed out', async () => {
+      signedIn('a-stale', 'r0');
+      serve(() => unauthorized);
+      const failure = await get('/v1/x').catch((error: unknown) => error);
+      expect(isTransportError(failure) && failure.status).toBe(401);
+      expect(fake.paths()).toEqual(['/v1/x', '/oauth/key']);
+      expect(useSessionStore.getState().isAuthenticated).toBe(false);
+    });
   });
 
   it('fails with the repeat’s 401 without a second refresh, keeping the new tokens', async () => {
