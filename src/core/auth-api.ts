@@ -26,11 +26,6 @@ export type LoginCredentials = { username: string; password: string };
 
 export type ChangePasswordBody = { old: string; new: string };
 
-export const accountKeys = {
-  all: ['account'] as const,
-  info: () => ['account', 'info'] as const,
-};
-
 export const MISSING_SIGNATURE_MESSAGE = 'The captcha reply carries no signature';
 
 export function getPublicKey(): Promise<string> {

@@ -1,8 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { accountKeys, getCurrentUser } from '@/core/auth-api';
+import { useAccount } from '@/core/account-queries';
 import { useSessionStore } from '@/core/session-store';
 import { Button } from '@/design/button';
 import { ConfirmModal } from '@/design/confirm-modal';
@@ -26,7 +25,7 @@ type Dialog = 'nickname' | 'password' | 'deletion' | 'logout';
 export function ProfileScreen() {
   const { t } = useTranslation();
   const signOut = useSessionStore((state) => state.signOut);
-  const { data: account } = useQuery({ queryKey: accountKeys.info(), queryFn: getCurrentUser });
+  const { data: account } = useAccount();
   const { pendingUpdate, checking, checkNow, openDownloadPage } = useUpdateCheck();
   const [dialog, setDialog] = useState<Dialog | null>(null);
   // A save that ends after its dialog was cancelled must not hide another dialog shown since.
