@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { isOpenableWebUrl } from '@/core/safe-link';
 import { isSharingAvailable, shareFile } from '@/core/share-file';
 
 import { writeCacheFile } from './export-file-system';
@@ -141,6 +142,7 @@ async function openDownloadLink(bytes: Uint8Array): Promise<ExportOutcome> {
   if (backendError !== undefined) throw new Error(backendError);
   const url = findUrl(document);
   if (!url) throw new Error('export.unsupportedJsonShape');
+  if (!isOpenableWebUrl(url)) throw new Error('export.insecureUrl');
   if (!(await Linking.canOpenURL(url))) throw new Error('export.cannotOpenUrl');
   await Linking.openURL(url);
   return { kind: 'opened-url', url };
