@@ -8,7 +8,9 @@ import {
   normalizeTokenResponse,
   type OAuthTokens,
 } from './oauth';
+import { readReply } from './reply';
 import { useSessionStore } from './session-store';
+import { z } from './zod';
 
 /** The signed-in user as the account service returns it. */
 export type AccountInfo = {
@@ -68,8 +70,20 @@ export async function clientLogin(): Promise<unknown> {
   });
 }
 
-export function getCurrentUser(): Promise<AccountInfo> {
-  return get<AccountInfo>('/v1/account/user/info');
+const optionalText = z.optional(z.nullable(z.string()));
+
+// The fields the app reads are checked; the record is otherwise kept as received.
+const accountSchema = z.looseObject({
+  username: z.string(),
+  nickname: optionalText,
+  phone: optionalText,
+  organization: optionalText,
+  type: z.number(),
+  authorities: z._default(z.nullable(z.array(z.string())), null),
+});
+
+export async function getCurrentUser(): Promise<AccountInfo> {
+  return readReply(accountSchema, await get<unknown>('/v1/account/user/info'));
 }
 
 export function listUsers(params: Record<string, unknown>): Promise<unknown> {
