@@ -25,7 +25,7 @@ type Dialog = 'nickname' | 'password' | 'deletion' | 'logout';
 export function ProfileScreen() {
   const { t } = useTranslation();
   const signOut = useSessionStore((state) => state.signOut);
-  const { data: account } = useAccount();
+  const { data: account, isError: accountFailed, refetch: refetchAccount } = useAccount();
   const { pendingUpdate, checking, checkNow, openDownloadPage } = useUpdateCheck();
   const [dialog, setDialog] = useState<Dialog | null>(null);
   // A save that ends after its dialog was cancelled must not hide another dialog shown since.
@@ -44,6 +44,8 @@ export function ProfileScreen() {
     <Screen title={t('profile.title')}>
       <AccountCard
         account={account}
+        // A failed read shows as failed, not as "--" in every row.
+        onRetryAccount={accountFailed && !account ? () => void refetchAccount() : undefined}
         installedVersion={installedVersion}
         pendingUpdate={pendingUpdate}
         onEditNickname={() => setDialog('nickname')}
