@@ -1,12 +1,10 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 
+import { accountKeys } from './account-query-keys';
 import { getCurrentUser } from './auth-api';
 import { STALE_30_S } from './query-client';
 
-export const accountKeys = {
-  all: ['account'] as const,
-  info: () => ['account', 'info'] as const,
-};
+export { accountKeys };
 
 /**
  * The signed-in user's record. A change of it marks it stale while no screen shows it, so a

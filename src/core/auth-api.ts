@@ -24,6 +24,9 @@ export type AccountInfo = {
 
 export type Captcha = { signature?: unknown };
 
+// Screens read the account through account-queries; the keys stay at hand beside the client too.
+export { accountKeys } from './account-query-keys';
+
 export type LoginCredentials = { username: string; password: string };
 
 export type ChangePasswordBody = { old: string; new: string };
