@@ -6,6 +6,7 @@ import { secureStoreFake } from '@/test/secure-store-fake';
 import {
   MISSING_SIGNATURE_MESSAGE,
   clientLogin,
+  getCurrentUser,
   listUsers,
   login,
   performSilentLogin,
@@ -244,5 +245,27 @@ describe('performSilentLogin', () => {
     secureStoreFake.failOn('delete', ACCESS_TOKEN_KEY, new Error('keychain unavailable'));
     serve(grantBackEnd({ '/oauth/token': () => ({ status: 200, data: {} }) }));
     await expect(performSilentLogin()).rejects.toThrow('keychain unavailable');
+  });
+});
+
+describe('getCurrentUser', () => {
+  const account = { username: 'demo', nickname: null, type: 0, authorities: ['GATEWAY'], extra: 1 };
+
+  it('yields the record as received, a missing authority list read as none', async () => {
+    serve(() => envelope(account));
+    await expect(getCurrentUser()).resolves.toEqual(account);
+    serve(() => envelope({ username: 'demo', type: 1 }));
+    await expect(getCurrentUser()).resolves.toEqual({ username: 'demo', type: 1, authorities: null });
+  });
+
+  it.each<[string, unknown]>([
+    ['null data', null],
+    ['a scalar', 'demo'],
+    ['a type of text', { ...account, type: '0' }],
+    ['authorities that are no list', { ...account, authorities: 'GATEWAY' }],
+    ['no username', { type: 0, authorities: null }],
+  ])('fails as malformed for %s', async (_case, data) => {
+    serve(() => envelope(data));
+    await expect(getCurrentUser()).rejects.toMatchObject({ kind: 'malformed' });
   });
 });

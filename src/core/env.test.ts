@@ -79,6 +79,49 @@ describe('parseEnv', () => {
     expect(message).toMatch(/EXPO_PUBLIC_OAUTH_CLIENT_SECRET/);
   });
 
+  describe('in production', () => {
+    const plainUrls = {
+      EXPO_PUBLIC_API_BASE_URL: 'http://api.example.test',
+      EXPO_PUBLIC_APP_VERSION_CHECK_URL: 'HTTP://download.example.test/version.json',
+      EXPO_PUBLIC_AI_BASE_URL: 'http://ai.example.test',
+      EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret,
+    };
+
+    it('refuses every plain-HTTP address setting in one error', () => {
+      const failure = () => parseEnv({ ...plainUrls, EXPO_PUBLIC_APP_ENV: 'production' });
+      expect(failure).toThrow(ENV_INVALID_MESSAGE);
+      for (const name of [
+        'EXPO_PUBLIC_API_BASE_URL',
+        'EXPO_PUBLIC_APP_VERSION_CHECK_URL',
+        'EXPO_PUBLIC_AI_BASE_URL',
+      ]) {
+        expect(failure).toThrow(`${name} must be an HTTPS URL in production`);
+      }
+    });
+
+    it('names a plain-HTTP address beside another failing setting', () => {
+      expect(() =>
+        parseEnv({ EXPO_PUBLIC_API_BASE_URL: 'http://api.example.test', EXPO_PUBLIC_APP_ENV: 'production' }),
+      ).toThrow(/EXPO_PUBLIC_OAUTH_CLIENT_SECRET.*EXPO_PUBLIC_API_BASE_URL must be an HTTPS URL/);
+    });
+
+    it('takes HTTPS addresses and the defaults', () => {
+      expect(
+        parseEnv({
+          EXPO_PUBLIC_APP_ENV: 'production',
+          EXPO_PUBLIC_API_BASE_URL: 'https://api.example.test/',
+          EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret,
+        }),
+      ).toMatchObject({ apiBaseUrl: 'https://api.example.test', isProduction: true });
+    });
+
+    it.each(['development', 'staging'])('leaves plain HTTP to a %s build', (appEnv) => {
+      expect(parseEnv({ ...plainUrls, EXPO_PUBLIC_APP_ENV: appEnv }).apiBaseUrl).toBe(
+        'http://api.example.test',
+      );
+    });
+  });
+
   it('keeps the client secret as given', () => {
     expect(parseEnv({ EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret }).oauthClientSecret).toBe(secret);
   });

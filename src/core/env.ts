@@ -117,13 +117,38 @@ export type Env = Readonly<z.output<typeof envSchema>>;
 
 export const ENV_INVALID_MESSAGE = 'The app environment settings are invalid';
 
+// A production build talks to HTTPS addresses only (the legal pages' host is HTTPS in every build).
+const HTTPS_IN_PRODUCTION = [
+  'EXPO_PUBLIC_API_BASE_URL',
+  'EXPO_PUBLIC_APP_VERSION_CHECK_URL',
+  'EXPO_PUBLIC_AI_BASE_URL',
+] as const;
+
+const isPlainUrl = (value: string) => {
+  try {
+    return new URL(value).protocol !== 'https:';
+  } catch {
+    // Not a URL at all: its own check says so.
+    return false;
+  }
+};
+
+function productionIssues(source: EnvSource): string[] {
+  if (source.EXPO_PUBLIC_APP_ENV !== 'production') return [];
+  return HTTPS_IN_PRODUCTION.filter((name) => {
+    const value = blankAsMissing(source[name]);
+    return typeof value === 'string' && isPlainUrl(value);
+  }).map((name) => `${name} must be an HTTPS URL in production`);
+}
+
 /** Builds the configuration from the build's values; throws one error naming every failing setting. */
 export function parseEnv(source: EnvSource): Env {
   const result = envSchema.safeParse(source);
-  if (!result.success) {
-    const issues = result.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`);
-    throw new Error(`${ENV_INVALID_MESSAGE}: ${issues.join('; ')}`);
-  }
+  const issues = [
+    ...(result.success ? [] : result.error.issues.map((issue) => `${issue.path.join('.')} ${issue.message}`)),
+    ...productionIssues(source),
+  ];
+  if (issues.length > 0 || !result.success) throw new Error(`${ENV_INVALID_MESSAGE}: ${issues.join('; ')}`);
   return Object.freeze(result.data);
 }
 

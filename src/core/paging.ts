@@ -1,3 +1,5 @@
+import { z } from './zod';
+
 /** Body of a paged list request. */
 export type PagePayload = {
   /** From 1. */
@@ -16,6 +18,12 @@ export type ServerPage<Row> = {
   pageNum: number;
   pageSize: number;
 };
+
+const count = z.number().check(z.nonnegative());
+
+/** The shape of a server page whose rows are `row`; the checks stand where the reply enters. */
+export const serverPageSchema = <Row extends z.core.$ZodType>(row: Row) =>
+  z.object({ list: z.array(row), total: count, pageNum: count, pageSize: count });
 
 /** The number of the page after this one, while pageNum × pageSize < total. */
 export function nextPageNum(

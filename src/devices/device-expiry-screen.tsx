@@ -1,11 +1,11 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery } from '@tanstack/react-query';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { accountKeys, getCurrentUser } from '@/core/auth-api';
+import { useAccount } from '@/core/account-queries';
 import { nextPageNum } from '@/core/paging';
-import { STALE_30_S, STALE_60_S } from '@/core/query-client';
+import { STALE_30_S } from '@/core/query-client';
 import { Button } from '@/design/button';
 import { Dropdown } from '@/design/dropdown';
 import { EmptyState } from '@/design/empty-state';
@@ -20,8 +20,7 @@ import {
   collectRoomIdsInSubtree,
   LOCATION_FILTER_ALL,
 } from '@/locations/location-options';
-import { locationKeys } from '@/locations/location-query-keys';
-import { loadLocationTree } from '@/locations/location-tree';
+import { useLocationFilterTree } from '@/locations/location-tree';
 
 import type { DeviceActivationRow } from './device-admin';
 import { listDeviceActivations, setDeviceActivation } from './device-client';
@@ -59,11 +58,7 @@ export function DeviceExpiryScreen() {
   const { t } = useTranslation();
   const toast = useToast();
 
-  const { data: account } = useQuery({
-    queryKey: accountKeys.info(),
-    queryFn: getCurrentUser,
-    staleTime: STALE_60_S,
-  });
+  const { data: account } = useAccount();
   // Account type 0 alone; nobody until the record has loaded.
   const superAdmin = account?.type === 0;
 
@@ -76,7 +71,7 @@ export function DeviceExpiryScreen() {
   const [filter, setFilter] = useState<ExpiryFilter>('all');
   const [location, setLocation] = useState(LOCATION_FILTER_ALL);
 
-  const { data: tree } = useQuery({ queryKey: locationKeys.filterTree(), queryFn: loadLocationTree });
+  const { data: tree } = useLocationFilterTree();
   const locationOptions = useMemo(
     () => buildLocationFilterOptions(tree, t('profile.deviceExpiry.allLocations')),
     [tree, t],

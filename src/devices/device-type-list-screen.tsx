@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -13,9 +12,8 @@ import { Screen } from '@/design/screen';
 import { SearchBar } from '@/design/search-bar';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
-import { locationKeys } from '@/locations/location-query-keys';
 import { buildLocationFilterOptions, LOCATION_FILTER_ALL } from '@/locations/location-options';
-import { loadLocationTree } from '@/locations/location-tree';
+import { useLocationFilterTree } from '@/locations/location-tree';
 
 import { BatchActionControl } from './batch-action-control';
 import { findDeviceTypeEntry } from './device-authorities';
@@ -55,7 +53,7 @@ export function DeviceTypeListScreen() {
   const [status, setStatus] = useState<StatusChoice>();
   const [locationChoice, setLocationChoice] = useState<string>();
 
-  const { data: tree } = useQuery({ queryKey: locationKeys.filterTree(), queryFn: loadLocationTree });
+  const { data: tree } = useLocationFilterTree();
   const locationOptions = useMemo(
     () => buildLocationFilterOptions(tree, t('devices.filters.allLocations')),
     [tree, t],

@@ -1,9 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { accountKeys, getCurrentUser } from '@/core/auth-api';
+import { useAccount } from '@/core/account-queries';
 import { DeviceTypeIcon } from '@/design/device-type-icon';
 import { Screen } from '@/design/screen';
 import { SectionCard } from '@/design/section-card';
@@ -23,7 +22,7 @@ export function DevicesScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { width } = useWindowDimensions();
-  const { data: account } = useQuery({ queryKey: accountKeys.info(), queryFn: getCurrentUser });
+  const { data: account } = useAccount();
   const cellWidth = deviceTypeCellWidth(width);
 
   return (

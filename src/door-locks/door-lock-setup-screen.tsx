@@ -1,10 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { accountKeys, getCurrentUser } from '@/core/auth-api';
+import { useAccount } from '@/core/account-queries';
 import { Button } from '@/design/button';
 import { InfoRow } from '@/design/info-row';
 import { Screen } from '@/design/screen';
@@ -13,8 +12,7 @@ import { Text } from '@/design/text';
 import { useToast } from '@/design/toast';
 import { colors, spacing } from '@/design/tokens';
 import { buildRoomOptions } from '@/locations/location-options';
-import { locationKeys } from '@/locations/location-query-keys';
-import { loadLocationTree } from '@/locations/location-tree';
+import { useLocationFilterTree } from '@/locations/location-tree';
 
 import { doorLockerBluetoothService, errorMessage, type LockOpResult } from './door-locker-bluetooth-service';
 import { useDoorLockerStore } from './door-locker-store';
@@ -55,9 +53,9 @@ export function DoorLockSetupScreen({
     initialDeviceNum: deviceNum,
     alreadyRegistered: registered === '1',
   });
-  const account = useQuery({ queryKey: accountKeys.info(), queryFn: getCurrentUser });
+  const account = useAccount();
   const isAdmin = account.data?.type === 0;
-  const { data: tree } = useQuery({ queryKey: locationKeys.filterTree(), queryFn: loadLocationTree });
+  const { data: tree } = useLocationFilterTree();
   const roomOptions = buildRoomOptions(tree);
   const roomLabel = roomOptions.find((option) => option.value === form.roomId)?.label ?? '';
   const [action, setAction] = useState<LockAction | null>(null);

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { accountKeys, getCurrentUser } from '@/core/auth-api';
+import { useAccount } from '@/core/account-queries';
 import { useToast } from '@/design/toast';
 import { controlDevice } from '@/devices/device-control';
 import { deviceKeys } from '@/devices/device-query-keys';
@@ -63,7 +63,7 @@ export function useDoorLockerPanel({
 
   const deviceNum = typeof device?.deviceNum === 'string' ? device.deviceNum : '';
   const storedMac = typeof device?.bluetoothMac === 'string' ? device.bluetoothMac : '';
-  const account = useQuery({ queryKey: accountKeys.info(), queryFn: getCurrentUser });
+  const account = useAccount();
   const openRecords = useQuery({
     queryKey: deviceKeys.doorLockerOpenRecords(deviceNum),
     queryFn: () => listDoorLockOpenRecords({ pageNum: 1, pageSize: OPEN_RECORD_COUNT, deviceNum }),

@@ -96,8 +96,46 @@ describe('sanitizeFileName', () => {
     ['C1\u0085\u009bcontrols', 'C1controls'],
     ['report\u202egpj.exe', 'reportgpj.exe'],
     ['\u2066isolated\u2069\u202a\u202d', 'isolated'],
+    ['\u200e1F\u200f \u061cEast', '1F East'],
+    ['zero\u200bwidth\u200c\u200d\u2060join', 'zerowidthjoin'],
+    ['\ufeffBOM first', 'BOM first'],
+    ['one\u2028line\u2029only', 'onelineonly'],
+    ['soft\u00adhyphen\u180e\u2062', 'softhyphen'],
+    ['tag\udb40\udc41\udb40\udc7fged', 'tagged'],
+    ['lone \ud83d high', 'lone  high'],
+    ['lone \ude00 low', 'lone  low'],
+    ['\udc00\ud800', 'export'],
+    ['楼\ud83c\udfe2 kept', '楼\ud83c\udfe2 kept'],
   ])('%p becomes %p', (name, safe) => {
     expect(sanitizeFileName(name)).toBe(safe);
+  });
+
+  it('leaves no invisible character or lone surrogate in 800 names mixed from them', () => {
+    const pool = [
+      ...'楼A1 ._-',
+      '\u200e',
+      '\u200f',
+      '\u061c',
+      '\u2028',
+      '\u200b',
+      '\ufeff',
+      '\u202e',
+      '\ud83d',
+      '\ude00',
+      '\udb40\udc20',
+      '\ud83c\udfe2',
+    ];
+    const invisible =
+      /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff]|\udb40/;
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let n = 0; n < 800; n += 1) {
+      const name = Array.from({ length: 1 + (next() % 12) }, () => pool[next() % pool.length]).join('');
+      const safe = sanitizeFileName(name);
+      expect(safe).not.toMatch(invisible);
+      // Throws on a lone surrogate.
+      expect(() => encodeURIComponent(safe)).not.toThrow();
+    }
   });
 
   const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;

@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { isOpenableWebUrl } from '@/core/safe-link';
 import { isSharingAvailable, shareFile } from '@/core/share-file';
 
 import { writeCacheFile } from './export-file-system';
@@ -30,9 +31,14 @@ export const EXPORT_FORMATS: readonly ExportFormat[] = [
 const XLSX_UTI = 'org.openxmlformats.spreadsheetml.sheet';
 // File systems allow 255 bytes of UTF-8 per name; room is left for an extension appended later.
 const MAX_FILE_NAME_BYTES = 240;
-// Control characters (C0, DEL, C1) and the bidirectional overrides and isolates that can make a
-// name read differently from what it is.
-const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+// Characters that draw nothing or change how the rest reads: control characters (C0, DEL, C1),
+// the soft hyphen, direction marks, embeddings, overrides and isolates, zero-width characters and
+// joiners, line and paragraph separators, invisible operators, the byte-order mark, interlinear
+// annotation marks and the tag characters.
+const HIDDEN_CHARACTERS =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u061c\u180e\u200b-\u200f\u2028-\u202e\u2060-\u2064\u2066-\u206f\ufeff\ufff9-\ufffb]|\udb40[\udc00-\udc7f]/g;
+const isLoneSurrogate = (character: string) =>
+  character.length === 1 && character >= '\ud800' && character <= '\udfff';
 const encoder = new TextEncoder();
 const utf8Length = (text: string) => encoder.encode(text).length;
 
@@ -69,11 +75,14 @@ export function parseDispositionFilename(disposition: string | undefined): strin
 
 /**
  * A base name that is safe to write into the cache directory: no path separators or reserved
- * characters, no control or direction-changing characters, never "." or "..", and at most
+ * characters, no invisible or direction-changing characters, no lone surrogates, never "." or
+ * "..", and at most
  * `MAX_FILE_NAME_BYTES` bytes of UTF-8, cut between characters.
  */
 export function sanitizeFileName(name: string): string {
-  const cleaned = name
+  // The string iterator yields a surrogate without its partner on its own.
+  const wellFormed = [...name].filter((character) => !isLoneSurrogate(character)).join('');
+  const cleaned = wellFormed
     .replace(HIDDEN_CHARACTERS, '')
     .trim()
     .replace(/[\\/:*?"<>|]/g, '_');
@@ -141,6 +150,7 @@ async function openDownloadLink(bytes: Uint8Array): Promise<ExportOutcome> {
   if (backendError !== undefined) throw new Error(backendError);
   const url = findUrl(document);
   if (!url) throw new Error('export.unsupportedJsonShape');
+  if (!isOpenableWebUrl(url)) throw new Error('export.insecureUrl');
   if (!(await Linking.canOpenURL(url))) throw new Error('export.cannotOpenUrl');
   await Linking.openURL(url);
   return { kind: 'opened-url', url };

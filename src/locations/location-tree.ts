@@ -1,4 +1,6 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { STALE_5_MIN } from '@/core/query-client';
 
 import { locationKeys } from './location-query-keys';
 import { listLocations, type LocationDto } from './site-client';
@@ -52,5 +54,11 @@ export const locationFilterTreeQuery = () =>
   queryOptions({
     queryKey: locationKeys.filterTree(),
     queryFn: loadLocationTree,
+    staleTime: STALE_5_MIN,
     refetchOnMount: true,
   });
+
+/** The tree behind every location filter (device lists, device expiry, lock setup, reports). */
+export function useLocationFilterTree() {
+  return useQuery(locationFilterTreeQuery());
+}

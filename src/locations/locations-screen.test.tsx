@@ -82,6 +82,17 @@ describe('LocationsScreen tree', () => {
     expect(rowNames()).toEqual(['Tower', 'Annex']);
   });
 
+  it.each<[string, unknown]>([
+    ['null data', null],
+    ['a scalar', 'ok'],
+    ['a record for the list', { list: [] }],
+    ['rows of the wrong type', [1, 'Tower']],
+  ])('ends in the error view for a tree reply of %s', async (_case, reply) => {
+    jest.mocked(get).mockResolvedValue(reply);
+    renderScreen();
+    expect(await screen.findByText(t('common.retry'))).toBeTruthy();
+  });
+
   it('shows the error view when the tree fails and loads it again on retry', async () => {
     jest.mocked(get).mockRejectedValue(new Error('offline'));
     renderScreen();

@@ -121,9 +121,21 @@ describe('reading the tree and rooms', () => {
     ]);
   });
 
-  it('rejects a tree reply that is not a list', async () => {
-    mockGet.mockResolvedValue({ list: [] });
-    await expect(listLocations()).rejects.toThrow();
+  it.each<[string, unknown]>([
+    ['a record', { list: [] }],
+    ['null data', null],
+    ['a scalar', 'ok'],
+    ['a row that is no record', [building, 3]],
+    ['a row without an id', [{ name: 'Tower' }]],
+    ['an id of the wrong type', [{ id: { n: 1 }, name: 'Tower' }]],
+  ])('fails a tree reply that is %s as malformed', async (_case, reply) => {
+    mockGet.mockResolvedValue(reply);
+    await expect(listLocations()).rejects.toMatchObject({ kind: 'malformed' });
+  });
+
+  it('reads a tree of 20,000 rows', async () => {
+    mockGet.mockResolvedValue(Array.from({ length: 20000 }, (_, n) => ({ id: n + 1, name: `R${n}` })));
+    await expect(listLocations()).resolves.toHaveLength(20000);
   });
 
   it('maps the inner room rows and keeps the other fields of both levels', async () => {
@@ -141,7 +153,7 @@ describe('reading the tree and rooms', () => {
 
   it('rejects a rooms reply without nested rows', async () => {
     mockGet.mockResolvedValue({ list: [] });
-    await expect(listLocationRooms()).rejects.toThrow();
+    await expect(listLocationRooms()).rejects.toMatchObject({ kind: 'malformed' });
     expect(mockGet).toHaveBeenCalledWith('/v1/site/get/list', { params: {} });
   });
 });

@@ -1,4 +1,7 @@
+import { AppError } from '@/core/app-error';
 import { get, getRaw, post } from '@/core/http';
+import { readReply } from '@/core/reply';
+import { z } from '@/core/zod';
 
 /** One location of the tree: the server row with normalised id, parent, room flag and sort. */
 export type LocationDto = {
@@ -87,7 +90,7 @@ export function toLocationIdNumber(id: string | number): number {
   const text = String(id);
   const value = Number(text);
   if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || String(value) !== text) {
-    throw new Error(`Invalid location id: ${text}`);
+    throw new AppError('unsafe-input', `Invalid location id: ${text}`);
   }
   return value;
 }
@@ -131,26 +134,23 @@ export function toLocationRoomDto(row: ServerRow): LocationRoomDto {
   };
 }
 
+// Every row is a record with an id; the rest is normalised by the mappers.
+const siteRow = z.looseObject({ id: z.union([z.string(), z.number()]) });
+const treeReply = z.array(siteRow);
+const roomsReply = z.looseObject({ list: z.looseObject({ list: z.array(siteRow) }) });
+
 export async function listLocations(params: { q?: string; pid?: string } = {}) {
   const q = params.q || toLooseQuery('pid', params.pid);
-  const rows = await get<unknown>(TREE_PATH, q ? { params: { q } } : undefined);
-  if (!Array.isArray(rows)) throw new Error('Invalid site tree response');
-  return rows.map((row) => toLocationDto(row as ServerRow));
+  const rows = readReply(treeReply, await get<unknown>(TREE_PATH, q ? { params: { q } } : undefined));
+  return rows.map((row) => toLocationDto(row));
 }
 
 export async function listLocationRooms(
   params: { q?: string; ancestor?: string } = {},
 ): Promise<LocationRoomsAnswer> {
   const q = params.q || toLooseQuery('ancestor', params.ancestor);
-  const answer = await get<unknown>(ROOMS_PATH, { params: q ? { q } : {} });
-  const outer = (answer as { list?: unknown } | null)?.list as { list?: unknown } | undefined;
-  if (!outer || typeof outer !== 'object' || !Array.isArray(outer.list)) {
-    throw new Error('Invalid site rooms response');
-  }
-  return {
-    ...(answer as ServerRow),
-    list: { ...outer, list: outer.list.map((row) => toLocationRoomDto(row as ServerRow)) },
-  };
+  const answer = readReply(roomsReply, await get<unknown>(ROOMS_PATH, { params: q ? { q } : {} }));
+  return { ...answer, list: { ...answer.list, list: answer.list.list.map((row) => toLocationRoomDto(row)) } };
 }
 
 function roomAsLocation(room: LocationRoomDto): LocationDto {

@@ -74,11 +74,32 @@ describe('LogListScreen', () => {
     },
   );
 
-  it('shows the empty state when the first page fails', async () => {
+  it('shows a first page that fails as failed, and loads it on Retry', async () => {
     serveLog(40, [1]);
     renderWithProviders(<LogListScreen />);
+    expect(await screen.findByText(i18n.t('common.errorTitle'))).toBeTruthy();
+    expect(screen.queryByText(i18n.t('logs.empty'))).toBeNull();
+    serveLog(40);
+    fireEvent.press(screen.getByText(i18n.t('common.retry')));
+    expect(await screen.findByTestId('log-item-1')).toBeTruthy();
+  });
+
+  it('shows the empty state for an empty log only, and a loading state before it', async () => {
+    serveLog(0);
+    renderWithProviders(<LogListScreen />);
+    expect(screen.getByTestId('log-list-loading')).toBeTruthy();
     expect(await screen.findByText(i18n.t('logs.empty'))).toBeTruthy();
-    expect(screen.queryByTestId('log-list')).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['null data', async () => null],
+    ['a scalar', async () => 'ok'],
+    ['rows of the wrong type', async () => ({ list: [{ id: {} }], total: 1, pageNum: 1, pageSize: 20 })],
+    ['a failed envelope', async () => Promise.reject(new Error('服务繁忙，请稍后再试'))],
+  ])('ends in its failed state for %s', async (_case, reply) => {
+    jest.mocked(post).mockImplementation(reply);
+    renderWithProviders(<LogListScreen />);
+    expect(await screen.findByText(i18n.t('common.retry'))).toBeTruthy();
   });
 
   it('keeps the loaded rows when a further page fails and asks for it again at the next end', async () => {

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { EmptyState } from '@/design/empty-state';
+import { ErrorFallback } from '@/design/error-fallback';
 import { Screen } from '@/design/screen';
 import { colors, spacing } from '@/design/tokens';
 
@@ -18,7 +19,7 @@ const Separator = () => <View style={styles.separator} />;
 /** The back end's operation log; reached only by its path. */
 export function LogListScreen() {
   const { t } = useTranslation();
-  const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = useLogPages();
+  const { data, error, isPending, refetch, hasNextPage, isFetchingNextPage, fetchNextPage } = useLogPages();
   const rows = useMemo(() => logRowsOfPages(data?.pages ?? []), [data]);
 
   const loadMore = () => {
@@ -26,29 +27,43 @@ export function LogListScreen() {
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
   };
 
+  const renderBody = () => {
+    // A first page that failed shows as failed, not as an empty log.
+    if (rows.length === 0 && error) return <ErrorFallback onRetry={() => void refetch()} />;
+    if (rows.length === 0 && isPending) {
+      return (
+        <View testID="log-list-loading" style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.text.onDark} />
+        </View>
+      );
+    }
+    return rows.length > 0 ? (
+      <FlatList
+        testID="log-list"
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        ItemSeparatorComponent={Separator}
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.4}
+        ListFooterComponent={
+          isFetchingNextPage ? <ActivityIndicator size="small" color={colors.text.onDark} /> : null
+        }
+        showsVerticalScrollIndicator={false}
+      />
+    ) : (
+      <EmptyState icon="logs-empty" title={t('logs.empty')} fill />
+    );
+  };
+
   return (
     <Screen title={t('logs.title')} backButton scrollable={false}>
-      {rows.length > 0 ? (
-        <FlatList
-          testID="log-list"
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          ItemSeparatorComponent={Separator}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.4}
-          ListFooterComponent={
-            isFetchingNextPage ? <ActivityIndicator size="small" color={colors.text.onDark} /> : null
-          }
-          showsVerticalScrollIndicator={false}
-        />
-      ) : (
-        <EmptyState icon="logs-empty" title={t('logs.empty')} fill />
-      )}
+      {renderBody()}
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   separator: { height: spacing.px, backgroundColor: colors.text.onDarkMuted },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

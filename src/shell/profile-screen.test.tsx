@@ -103,13 +103,17 @@ describe('ProfileScreen account card', () => {
     await waitFor(() => expect(rowOf(label)).toHaveTextContent(`${tr('profile.labels.nickname')}${shown}`));
   });
 
-  it('shows "--" everywhere while the record fails, and the details after expanding', async () => {
+  it('says the record failed with a Retry that reads it again, the rest of the tab still usable', async () => {
     getCurrentUserMock.mockRejectedValue(new Error('offline'));
     await renderProfile();
     await waitFor(() => expect(getCurrentUserMock).toHaveBeenCalledTimes(2));
-    expand();
-    expect(screen.getAllByText('--')).toHaveLength(3);
-    expect(screen.getByText(tr('profile.actions.collapse'))).toBeTruthy();
+    const retry = await screen.findByTestId('profile-account-retry');
+    expect(retry).toHaveTextContent(`${tr('common.errorTitle')}${tr('common.retry')}`);
+    expect(screen.getByTestId('profile-logout-button')).toBeTruthy();
+    getCurrentUserMock.mockResolvedValue(account);
+    fireEvent.press(retry);
+    expect(await screen.findByText('Demo Admin')).toBeTruthy();
+    expect(screen.queryByTestId('profile-account-retry')).toBeNull();
   });
 
   it('shows "--" for a record without phone', async () => {

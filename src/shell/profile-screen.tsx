@@ -1,8 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { accountKeys, getCurrentUser } from '@/core/auth-api';
+import { useAccount } from '@/core/account-queries';
 import { useSessionStore } from '@/core/session-store';
 import { Button } from '@/design/button';
 import { ConfirmModal } from '@/design/confirm-modal';
@@ -26,7 +25,7 @@ type Dialog = 'nickname' | 'password' | 'deletion' | 'logout';
 export function ProfileScreen() {
   const { t } = useTranslation();
   const signOut = useSessionStore((state) => state.signOut);
-  const { data: account } = useQuery({ queryKey: accountKeys.info(), queryFn: getCurrentUser });
+  const { data: account, isError: accountFailed, refetch: refetchAccount } = useAccount();
   const { pendingUpdate, checking, checkNow, openDownloadPage } = useUpdateCheck();
   const [dialog, setDialog] = useState<Dialog | null>(null);
   // A save that ends after its dialog was cancelled must not hide another dialog shown since.
@@ -45,6 +44,8 @@ export function ProfileScreen() {
     <Screen title={t('profile.title')}>
       <AccountCard
         account={account}
+        // A failed read shows as failed, not as "--" in every row.
+        onRetryAccount={accountFailed && !account ? () => void refetchAccount() : undefined}
         installedVersion={installedVersion}
         pendingUpdate={pendingUpdate}
         onEditNickname={() => setDialog('nickname')}

@@ -14,8 +14,19 @@ export type SentRequest = {
 
 export type FakeHandler = (request: SentRequest) => FakeReply | Promise<FakeReply>;
 
-/** Answers the instance's requests from `handler` instead of the network and records each one. */
-export function installAxiosFake(instance: AxiosInstance, handler: FakeHandler) {
+/** The reply past the request bound: no 401, so a loop of refreshes ends there. */
+export const BOUND_REACHED_STATUS = 599;
+
+/**
+ * Answers the instance's requests from `handler` instead of the network and records each one.
+ * Past `maxRequests` every request gets `BOUND_REACHED_STATUS`, so a fault that repeats requests
+ * for ever fails its test at once instead of hanging the suite.
+ */
+export function installAxiosFake(
+  instance: AxiosInstance,
+  handler: FakeHandler,
+  { maxRequests = 1000 }: { maxRequests?: number } = {},
+) {
   const sent: SentRequest[] = [];
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const request: SentRequest = {
@@ -30,7 +41,7 @@ export function installAxiosFake(instance: AxiosInstance, handler: FakeHandler) 
       responseType: config.responseType,
     };
     sent.push(request);
-    const reply = await handler(request);
+    const reply = sent.length > maxRequests ? { status: BOUND_REACHED_STATUS } : await handler(request);
     const response = {
       status: reply.status,
       statusText: String(reply.status),

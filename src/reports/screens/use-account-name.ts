@@ -1,9 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
-
-import { accountKeys, getCurrentUser } from '@/core/auth-api';
+import { useAccount } from '@/core/account-queries';
 
 /** The signed-in user's name, which AI reports are kept under; nothing until the account loads. */
 export function useAccountName(): string | undefined {
-  const { data } = useQuery({ queryKey: accountKeys.info(), queryFn: getCurrentUser });
+  const { data } = useAccount();
   return data?.username;
 }

@@ -1,10 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { STALE_5_MIN } from '@/core/query-client';
 import { buildLocationFilterOptions } from '@/locations/location-options';
-import { locationKeys } from '@/locations/location-query-keys';
-import { loadLocationTree } from '@/locations/location-tree';
+import { useLocationFilterTree } from '@/locations/location-tree';
 import {
   ALL_REPORT_LOCATIONS,
   buildReportLocationOptions,
@@ -16,11 +13,7 @@ import {
  * add. A tree that fails or is still loading only narrows the choices; nothing is reported.
  */
 export function useReportLocations(deviceLocations: readonly string[], allLabel: string) {
-  const tree = useQuery({
-    queryKey: locationKeys.filterTree(),
-    queryFn: loadLocationTree,
-    staleTime: STALE_5_MIN,
-  });
+  const tree = useLocationFilterTree();
   const options = useMemo(
     () =>
       buildReportLocationOptions({

@@ -3,3 +3,5 @@ import { LocationsScreen } from '@/locations/locations-screen';
 export default function LocationsTabRoute() {
   return <LocationsScreen />;
 }
+
+export { TabErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

@@ -3,3 +3,5 @@ import { ProfileScreen } from '@/shell/profile-screen';
 export default function ProfileTabRoute() {
   return <ProfileScreen />;
 }
+
+export { TabErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

@@ -3,3 +3,5 @@ import { LogListScreen } from '@/shell/operation-logs-screen';
 export default function LogsRoute() {
   return <LogListScreen />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

@@ -7,3 +7,5 @@ export default function AcDeviceDetailRoute() {
   const { deviceNum, day } = useLocalSearchParams();
   return <AcDeviceDetailScreen deviceNum={textParam(deviceNum) ?? ''} day={textParam(day)} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

@@ -3,3 +3,5 @@ import { DeviceExpiryScreen } from '@/devices/device-expiry-screen';
 export default function DeviceExpiryRoute() {
   return <DeviceExpiryScreen />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

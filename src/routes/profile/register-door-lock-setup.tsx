@@ -23,3 +23,5 @@ export default function RegisterDoorLockSetupRoute() {
     />
   );
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

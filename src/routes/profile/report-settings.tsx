@@ -3,3 +3,5 @@ import { ProfileReportSettingsScreen } from '@/report-settings/report-settings-s
 export default function ProfileReportSettingsRoute() {
   return <ProfileReportSettingsScreen />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

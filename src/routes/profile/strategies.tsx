@@ -3,3 +3,5 @@ import { ProfileStrategiesScreen } from '@/devices/strategies-screen';
 export default function ProfileStrategiesRoute() {
   return <ProfileStrategiesScreen />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

@@ -3,3 +3,5 @@ import { SwitchRuntimeReportDetailScreen } from '@/reports/switch-runtime/switch
 export default function SwitchRuntimeReportDetailRoute() {
   return <SwitchRuntimeReportDetailScreen />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

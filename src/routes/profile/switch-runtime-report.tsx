@@ -3,3 +3,5 @@ import { SwitchRuntimeReportScreen } from '@/reports/screens/switch-runtime-repo
 export default function SwitchRuntimeReportRoute() {
   return <SwitchRuntimeReportScreen />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

@@ -19,3 +19,5 @@ export default function UsageCalendarRoute() {
     />
   );
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { accountKeys, updateNickname } from '@/core/auth-api';
+import { invalidateAccount } from '@/core/account-queries';
+import { updateNickname } from '@/core/auth-api';
 import { Input } from '@/design/input';
 
 import { editNicknameSchema, type EditNicknameForm } from './edit-nickname-schema';
@@ -23,7 +24,7 @@ export function EditNicknameModal({ visible, currentNickname, onClose }: EditNic
   const { save, saving } = useAccountSave({
     send: updateNickname,
     // The save is done once the account record has been read again, whether or not that read works.
-    afterSend: () => queryClient.invalidateQueries({ queryKey: accountKeys.info(), refetchType: 'all' }),
+    afterSend: () => invalidateAccount(queryClient),
     successKey: 'profile.editAccount.success',
     onSaved: onClose,
   });

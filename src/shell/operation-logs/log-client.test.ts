@@ -85,3 +85,32 @@ describe('listLogs', () => {
     expect(page.list.map((entry) => entry.id)).toEqual(['7', '8']);
   });
 });
+
+describe('a log reply of another shape', () => {
+  const page = (list: unknown, extra: object = {}) => ({
+    list,
+    total: 1,
+    pageNum: 1,
+    pageSize: 20,
+    ...extra,
+  });
+
+  it.each<[string, unknown]>([
+    ['null data', null],
+    ['a scalar', 'ok'],
+    ['a list for a page', [row]],
+    ['rows that are no list', page({ 0: row })],
+    ['a total of text', page([row], { total: '1' })],
+    ['a row without its time', page([{ id: 1 }])],
+    ['a description of the wrong type', page([{ ...row, operDesc: 5 }])],
+  ])('fails as malformed for %s', async (_case, reply) => {
+    postMock.mockResolvedValue(reply);
+    await expect(listLogs()).rejects.toMatchObject({ kind: 'malformed' });
+  });
+
+  it('reads a page of 20,000 rows', async () => {
+    const list = Array.from({ length: 20000 }, (_, n) => ({ ...row, id: n }));
+    postMock.mockResolvedValue({ list, total: 20000, pageNum: 1, pageSize: 20000 });
+    await expect(listLogs()).resolves.toMatchObject({ total: 20000, list: expect.any(Array) });
+  });
+});

@@ -1,5 +1,7 @@
 import { post } from '@/core/http';
-import type { PagePayload, ServerPage } from '@/core/paging';
+import { serverPageSchema, type PagePayload, type ServerPage } from '@/core/paging';
+import { readReply } from '@/core/reply';
+import { z } from '@/core/zod';
 
 export type { PagePayload, ServerPage };
 
@@ -53,8 +55,22 @@ export function toLogDto(row: ServerLogRow): LogDto {
   return dto;
 }
 
-export function listOperateLogs(payload: PagePayload): Promise<ServerPage<ServerLogRow>> {
-  return post<ServerPage<ServerLogRow>>('/v1/log/operate/list', payload);
+const optionalText = z.optional(z.nullable(z.string()));
+
+const logPageSchema = serverPageSchema(
+  z.object({
+    id: z.union([z.string(), z.number()]),
+    operateName: optionalText,
+    operModul: optionalText,
+    operType: optionalText,
+    operDesc: optionalText,
+    createAt: z.string(),
+    ip: optionalText,
+  }),
+);
+
+export async function listOperateLogs(payload: PagePayload): Promise<ServerPage<ServerLogRow>> {
+  return readReply(logPageSchema, await post<unknown>('/v1/log/operate/list', payload));
 }
 
 export async function listLogs({

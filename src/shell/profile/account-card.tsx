@@ -18,6 +18,8 @@ import { profileCardStyles } from './profile-card-styles';
 
 export type AccountCardProps = {
   account: AccountInfo | undefined;
+  /** Reading the account failed: the card says so and offers to read it again. */
+  onRetryAccount?: () => void;
   installedVersion: string;
   pendingUpdate: AppUpdateInfo | undefined;
   onEditNickname: () => void;
@@ -29,6 +31,7 @@ export type AccountCardProps = {
 
 export function AccountCard({
   account,
+  onRetryAccount,
   installedVersion,
   pendingUpdate,
   onEditNickname,
@@ -50,7 +53,16 @@ export function AccountCard({
       style={profileCardStyles.card}
       bodyStyle={profileCardStyles.body}
     >
-      <InfoRow label={t('profile.labels.nickname')} value={displayNickname(account)} />
+      {onRetryAccount ? (
+        <InfoRow
+          testID="profile-account-retry"
+          label={t('common.errorTitle')}
+          value={t('common.retry')}
+          onPress={onRetryAccount}
+        />
+      ) : (
+        <InfoRow label={t('profile.labels.nickname')} value={displayNickname(account)} />
+      )}
       <Pressable
         accessibilityRole="button"
         testID="profile-account-detail-toggle"

@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 
 import { appUpdateKeys, checkForAppUpdate, type AppUpdateInfo } from '@/core/app-update';
 import { STALE_5_MIN } from '@/core/query-client';
+import { isOpenableWebUrl } from '@/core/safe-link';
 import { useToast } from '@/design/toast';
 
 export type UpdateCheck = {
@@ -35,6 +36,10 @@ export function useUpdateCheck(): UpdateCheck {
       const failed = () => toast.show({ type: 'error', message: t('profile.update.openFailed') });
       if (!info.downloadUrl) {
         failed();
+        return;
+      }
+      if (!isOpenableWebUrl(info.downloadUrl)) {
+        toast.show({ type: 'error', message: t('profile.update.insecureUrl') });
         return;
       }
       Linking.openURL(info.downloadUrl).catch(failed);

@@ -7,3 +7,5 @@ export default function DeviceAddRoute() {
   const { type } = readDeviceRouteParams(useLocalSearchParams());
   return <DeviceFormScreen mode="add" type={type} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

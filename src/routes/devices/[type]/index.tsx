@@ -3,3 +3,5 @@ import { DeviceTypeListScreen } from '@/devices/device-type-list-screen';
 export default function DeviceTypeRoute() {
   return <DeviceTypeListScreen />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

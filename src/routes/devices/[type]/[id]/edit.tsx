@@ -7,3 +7,5 @@ export default function DeviceEditRoute() {
   const { type, id } = readDeviceRouteParams(useLocalSearchParams());
   return <DeviceFormScreen mode="edit" type={type} id={id} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

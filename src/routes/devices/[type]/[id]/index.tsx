@@ -6,3 +6,5 @@ import { readDeviceRouteParams } from '@/devices/device-routes';
 export default function DeviceDetailRoute() {
   return <DeviceDetailScreen {...readDeviceRouteParams(useLocalSearchParams())} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

@@ -7,3 +7,5 @@ export default function DeviceReportLogsRoute() {
   const { type, id } = readDeviceRouteParams(useLocalSearchParams());
   return <DeviceReportLogListScreen type={type} id={id} />;
 }
+
+export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

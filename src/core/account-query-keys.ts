@@ -1,0 +1,5 @@
+/** Query keys of the "account" family; a change of the account invalidates `all`. */
+export const accountKeys = {
+  all: ['account'] as const,
+  info: () => ['account', 'info'] as const,
+};
