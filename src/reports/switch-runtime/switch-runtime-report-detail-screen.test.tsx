@@ -94,6 +94,23 @@ describe('SwitchRuntimeReportDetailScreen', () => {
     );
   });
 
+  it('tells two buildings’ floors of one name apart by their buildings', async () => {
+    const otherBuilding = buildSwitchRuntimeDevice({
+      deviceNum: 'B301',
+      name: 'B 301 lights',
+      location: 'Building B/3F/Room 301',
+      minutes: [600],
+    });
+    build.mockResolvedValue(buildSwitchRuntimeReportFixture({ devices: [room301, otherBuilding, lobby] }));
+    open('?rangeKey=last7');
+    await screen.findByTestId('switch-runtime-detail-list');
+    expect(texts('switch-runtime-group-summary').map((text) => text.split(' · ')[0])).toEqual([
+      'Building A/3F',
+      'Building B/3F',
+      'Lobby',
+    ]);
+  });
+
   it.each([
     ['an unknown range', '?rangeKey=yesterday', { rangeKey: 'today' }, ['today', '', '']],
     ['no parameters', '', { rangeKey: 'today' }, ['today', '', '']],
