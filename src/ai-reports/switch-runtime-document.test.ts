@@ -337,20 +337,27 @@ describe('renderTrendChartSvg', () => {
 
 describe('renderSwitchRuntimeReportDocument', () => {
   it.each([
-    ['today', { rangeKey: 'today' as const }, ['Weekday', 'Mon'], ['Today', 'Yesterday(h)']],
+    ['today', { rangeKey: 'today' as const }, ['Weekday', 'Mon'], ['Today', 'Yesterday']],
     [
       'a one-day custom range',
       { rangeKey: 'custom' as const, customStart: '2025-03-05', customEnd: '2025-03-05' },
       ['Weekday', 'Wed'],
       ['Current', 'Previous'],
     ],
-    ['last 7 days', { rangeKey: 'last7' as const }, ['Days', '7 day(s)'], ['Current', 'Previous']],
+    ['last 7 days', { rangeKey: 'last7' as const }, ['Days', '7 days'], ['Current', 'Previous']],
   ])('fills the second pair and the value columns for %s', (_case, filters, pair, columns) => {
     const days = filters.rangeKey === 'last7' ? 7 : 1;
     const panels = [buildSwitchRuntimeDevice({ deviceNum: 'L1', days })];
     const html = renderSwitchRuntimeReportDocument(sourcesOf(buildSwitchReport(panels, { filters })), en);
     expect(html).toContain(`<th>${pair[0]}</th><td>${pair[1]}</td>`);
     expect(html).toContain(`<th>${columns[0]}</th><th>${columns[1]}</th><th>Change</th>`);
+  });
+
+  it('heads the hours column of the circuit table apart from the counts of the key metrics', () => {
+    const panels = [buildSwitchRuntimeDevice({ deviceNum: 'L1' })];
+    const html = renderSwitchRuntimeReportDocument(sourcesOf(buildSwitchReport(panels)), en);
+    expect(html.match(/<th>Yesterday\(h\)<\/th>/g)).toHaveLength(1);
+    expect(html).toContain('<th>Metric</th><th>Today</th><th>Yesterday</th>');
   });
 
   it('leaves out the block of a trend without points and keeps both markers once', () => {

@@ -460,7 +460,7 @@ function metricsTable(report: SwitchRuntimeReport, t: TFunction): string {
     headerRow([
       t(`${DOC}.colMetric`),
       t(`${DOC}.${today ? 'colToday' : 'colCurrent'}`),
-      t(`${DOC}.${today ? 'colYesterday' : 'colPrevious'}`),
+      t(`${DOC}.${today ? 'colYesterdayFigures' : 'colPrevious'}`),
       t(`${DOC}.colChange`),
       t(`${DOC}.colNote`),
     ]),

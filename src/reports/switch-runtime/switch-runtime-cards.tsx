@@ -336,7 +336,11 @@ export function SwitchRuntimeGroupSummary({
   t,
 }: SwitchRuntimeGroupSummaryProps) {
   const judging = useSwitchJudging();
-  const counts = { location: title, devices: deviceCount, channels: summary.channelTotal };
+  const counts = {
+    location: title,
+    devices: t(`${KEY}detail.groupDevices`, { count: deviceCount }),
+    channels: t(`${KEY}detail.groupChannels`, { count: summary.channelTotal }),
+  };
   const text = judging
     ? t(`${KEY}detail.groupSummary`, {
         ...counts,

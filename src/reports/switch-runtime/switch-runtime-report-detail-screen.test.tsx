@@ -77,8 +77,8 @@ describe('SwitchRuntimeReportDetailScreen', () => {
     await screen.findByTestId('switch-runtime-detail-list');
     expect(texts('switch-runtime-group-summary')).toEqual([
       '3F · 2 devices · 3 channels · on-time 33.3% · 2 overtime · 0 shortfall · 0 offline',
-      'Lobby · 1 devices · 1 channels · on-time 100% · 0 overtime · 0 shortfall · 0 offline',
-      '-- · 1 devices · 1 channels · on-time 100% · 0 overtime · 0 shortfall · 0 offline',
+      'Lobby · 1 device · 1 channel · on-time 100% · 0 overtime · 0 shortfall · 0 offline',
+      '-- · 1 device · 1 channel · on-time 100% · 0 overtime · 0 shortfall · 0 offline',
     ]);
     // Within a group the list order holds, even where a later panel runs over more.
     expect(texts('switch-runtime-device-name')).toEqual([
