@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { estimateLabelWidth } from '@/design/chart-labels';
 import { EmptyState } from '@/design/empty-state';
 import { SectionCard } from '@/design/section-card';
 import { StatusBadge } from '@/design/status-badge';
 import { StatusDot } from '@/design/status-dot';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
-import { colors, fontSize, iconSize, opacity, px, radii, spacing } from '@/design/tokens';
+import { colors, fontSize, iconSize, opacity, px, radii, spacing, type } from '@/design/tokens';
 
 import type { AreaStatusItem, DashboardStat, LoraGatewayItem } from './dashboard-model';
 
@@ -53,11 +54,42 @@ export function ExpandButton({
   );
 }
 
+// Figures are digits: a little wider than the average narrow character, to be safe.
+const FIGURE_WIDTH_MARGIN = 1.1;
+
+/**
+ * The figure size that keeps a value and its unit on one line of `width`: the given size, or
+ * smaller when the line would not fit (never below the smallest text size).
+ */
+export function fitValueFontSize(
+  value: string,
+  unit: string | undefined,
+  width: number,
+  size: number,
+): number {
+  if (width <= 0) return size;
+  const unitWidth = unit ? estimateLabelWidth(` ${unit}`, type.label.fontSize) : 0;
+  const perUnit = estimateLabelWidth(value, 1) * FIGURE_WIDTH_MARGIN;
+  if (perUnit <= 0) return size;
+  return Math.max(fontSize.xs, Math.min(size, (width - unitWidth) / perUnit));
+}
+
 export function DashboardStatCard({ item, label }: { item: DashboardStat; label: string }) {
   const danger = item.tone === 'danger';
   const long = item.value.length >= LONG_VALUE_LENGTH;
+  const [width, setWidth] = useState(0);
+  const figureSize = fitValueFontSize(
+    item.value,
+    item.unit,
+    width,
+    long ? styles.valueSmall.fontSize : styles.value.fontSize,
+  );
   return (
-    <View testID={`dashboard-stat-${item.labelKey}`} style={[styles.stat, danger && styles.statDanger]}>
+    <View
+      testID={`dashboard-stat-${item.labelKey}`}
+      style={[styles.stat, danger && styles.statDanger]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width - styles.stat.paddingHorizontal * 2)}
+    >
       <Text
         preset="caption"
         color={danger ? colors.semantic.danger : colors.text.tertiary}
@@ -66,12 +98,12 @@ export function DashboardStatCard({ item, label }: { item: DashboardStat; label:
       >
         {label}
       </Text>
-      <Text preset="body" align="center">
+      <Text preset="body" align="center" numberOfLines={1}>
         <Text
           testID={`dashboard-stat-value-${item.labelKey}`}
           style={[
             long ? styles.valueSmall : styles.value,
-            { color: danger ? colors.semantic.danger : colors.text.primary },
+            { fontSize: figureSize, color: danger ? colors.semantic.danger : colors.text.primary },
           ]}
         >
           {item.value}

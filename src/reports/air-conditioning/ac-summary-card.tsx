@@ -115,7 +115,8 @@ export function Kpi({ label, value, unit, compare, target, tone, testID }: KpiPr
           </Text>
         ) : null}
       </Text>
-      <Text preset="caption" color={colors.text.tertiary} numberOfLines={1} align="center">
+      {/* Wraps rather than cut its figure. */}
+      <Text preset="caption" color={colors.text.tertiary} align="center" testID={testID && `${testID}-compare`}>
         {compare}
       </Text>
       {target ? (

@@ -64,7 +64,8 @@ export function SummaryMetric({ label, value, unit, compare, target, testID }: S
           </Text>
         ) : null}
       </View>
-      <Text preset="caption" color={colors.text.tertiary} numberOfLines={1}>
+      {/* Wraps rather than cut its figure. */}
+      <Text preset="caption" color={colors.text.tertiary} testID={testID && `${testID}-compare`}>
         {compare}
       </Text>
       {target ? (
