@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useLanguageStore } from '@/localisation/language-store';
+import { invalidateReportQueries } from '@/report-settings/report-settings-entries';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
 import { secureStoreFake } from '@/test/secure-store-fake';
 import { renderWithRouter } from '@/test-utils';
@@ -92,6 +93,15 @@ describe('SwitchRuntimeReportDetailScreen', () => {
       { rangeKey: 'last7' },
       { dailyRuntimeLimitHours: 12, workStartHour: 7, workEndHour: 22, judgingEnabled: true },
     );
+  });
+
+  it('builds the report again when a report setting is written elsewhere', async () => {
+    build.mockResolvedValue(report);
+    const { queryClient } = open('?rangeKey=last7');
+    await screen.findByTestId('switch-runtime-detail-list');
+    expect(build).toHaveBeenCalledTimes(1);
+    await act(() => invalidateReportQueries(queryClient));
+    await waitFor(() => expect(build).toHaveBeenCalledTimes(2));
   });
 
   it('tells two buildings’ floors of one name apart by their buildings', async () => {
