@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { estimateLabelWidth } from '@/design/chart-labels';
-import { fontSize, type } from '@/design/tokens';
+import { fontSize } from '@/design/tokens';
 
-import { DashboardStatCard, fitValueFontSize } from './dashboard-sections';
+import { DashboardStatCard, fitValueFontSize, unitFontSize } from './dashboard-sections';
 
 const lineWidth = (value: string, unit: string, size: number) =>
-  estimateLabelWidth(value, size) * 1.1 + estimateLabelWidth(` ${unit}`, type.label.fontSize);
+  estimateLabelWidth(value, size) + estimateLabelWidth(` ${unit}`, unitFontSize(size));
 
 describe('fitValueFontSize', () => {
   it.each([

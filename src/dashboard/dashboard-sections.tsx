@@ -54,12 +54,10 @@ export function ExpandButton({
   );
 }
 
-// Figures are digits: a little wider than the average narrow character, to be safe.
-const FIGURE_WIDTH_MARGIN = 1.1;
-
 /**
  * The figure size that keeps a value and its unit on one line of `width`: the given size, or
- * smaller when the line would not fit (never below the smallest text size).
+ * smaller when the line would not fit, the unit never larger than its figure (and neither below
+ * the smallest text size).
  */
 export function fitValueFontSize(
   value: string,
@@ -68,11 +66,17 @@ export function fitValueFontSize(
   size: number,
 ): number {
   if (width <= 0) return size;
-  const unitWidth = unit ? estimateLabelWidth(` ${unit}`, type.label.fontSize) : 0;
-  const perUnit = estimateLabelWidth(value, 1) * FIGURE_WIDTH_MARGIN;
-  if (perUnit <= 0) return size;
-  return Math.max(fontSize.xs, Math.min(size, (width - unitWidth) / perUnit));
+  const valueEm = estimateLabelWidth(value, 1);
+  const unitEm = unit ? estimateLabelWidth(` ${unit}`, 1) : 0;
+  const unitSize = type.label.fontSize;
+  if (valueEm <= 0) return size;
+  const withFullUnit = (width - unitEm * unitSize) / valueEm;
+  const fitted = withFullUnit >= unitSize ? withFullUnit : width / (valueEm + unitEm);
+  return Math.max(fontSize.xs, Math.min(size, fitted));
 }
+
+/** The unit's size beside a figure of `figureSize`: its label size, or the figure's when smaller. */
+export const unitFontSize = (figureSize: number) => Math.min(type.label.fontSize, figureSize);
 
 export function DashboardStatCard({ item, label }: { item: DashboardStat; label: string }) {
   const danger = item.tone === 'danger';
@@ -109,7 +113,11 @@ export function DashboardStatCard({ item, label }: { item: DashboardStat; label:
           {item.value}
         </Text>
         {item.unit ? (
-          <Text preset="label" color={danger ? colors.semantic.danger : colors.text.secondary}>
+          <Text
+            preset="label"
+            color={danger ? colors.semantic.danger : colors.text.secondary}
+            style={{ fontSize: unitFontSize(figureSize) }}
+          >
             {` ${item.unit}`}
           </Text>
         ) : null}

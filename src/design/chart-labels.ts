@@ -6,6 +6,9 @@ export type LabelAnchor = 'start' | 'middle' | 'end';
 
 const WIDE_CHAR_WIDTH = 1;
 const NARROW_CHAR_WIDTH = 0.58;
+// Latin letters and signs that take nearly an em in the app's sans-serif faces.
+const BROAD_CHARS = new Set(['%', 'm', 'w', 'M', 'W', '@']);
+const BROAD_CHAR_WIDTH = 0.9;
 
 // Very large values come back from toFixed in exponent form, whose zeros are digits of the exponent.
 const PLAIN_DECIMAL = /^-?\d+\.\d+$/;
@@ -31,6 +34,16 @@ export function estimateLabelWidth(text: string, fontSize: number): number {
   let units = 0;
   for (const char of text) {
     units += isWideCodePoint(char.codePointAt(0) ?? 0) ? WIDE_CHAR_WIDTH : NARROW_CHAR_WIDTH;
+  }
+  return units * fontSize;
+}
+
+/** A wider reckoning for telling whether two labels touch: "%", "m", "w" and their like take 0.9 em. */
+function coveredWidth(text: string, fontSize: number): number {
+  let units = 0;
+  for (const char of text) {
+    if (isWideCodePoint(char.codePointAt(0) ?? 0)) units += WIDE_CHAR_WIDTH;
+    else units += BROAD_CHARS.has(char) ? BROAD_CHAR_WIDTH : NARROW_CHAR_WIDTH;
   }
   return units * fontSize;
 }
@@ -83,7 +96,7 @@ export type LabelBox = { left: number; right: number; top: number; bottom: numbe
 
 /** The box a label covers: its estimated width about its anchor, an em tall above its baseline. */
 export function labelBox(label: PlacedLabel): LabelBox {
-  const width = estimateLabelWidth(label.text, label.fontSize);
+  const width = coveredWidth(label.text, label.fontSize);
   const left =
     label.anchor === 'start' ? label.x : label.anchor === 'end' ? label.x - width : label.x - width / 2;
   return {
@@ -107,7 +120,7 @@ function overlap(a: LabelBox, b: LabelBox, margin: number): boolean {
  * The labels that can stand together, in the order given (first wins): a label that would cover
  * one already kept is dropped.
  */
-export function keepApart<T extends PlacedLabel>(labels: readonly T[], margin = 1): T[] {
+export function keepApart<T extends PlacedLabel>(labels: readonly T[], margin = 2): T[] {
   const kept: { label: T; box: LabelBox }[] = [];
   for (const label of labels) {
     const box = labelBox(label);

@@ -138,7 +138,10 @@ export function layoutAcTrendChart({
     lines: seriesPolylines(values, { xs, y }),
     dots: entries.map((entry) => ({ x: entry.x, y: y(entry.value) })),
     valueLabels: placed.filter((label) => standing.has(label)),
-    xLabels: keepApart(dayLabels.filter((label) => shownDays.has(label.index))),
+    // The newest day keeps its date; an earlier one that would touch it gives way.
+    xLabels: keepApart(
+      dayLabels.filter((label) => shownDays.has(label.index) || label.index === count - 1).reverse(),
+    ).reverse(),
     unitLabel: unit,
     dotRadius: DOT_RADIUS,
     fontSize: font,

@@ -116,7 +116,9 @@ export function layoutSwitchTrendTexts(
       });
     }
   }
-  return keepApart([...axis, ...xLabels, ...values, ...previousValues]);
+  // The newest bucket keeps its label; an earlier one that would touch it gives way.
+  const standing = new Set<ChartText>(keepApart([...axis, ...[...xLabels].reverse(), ...values, ...previousValues]));
+  return [...axis, ...xLabels, ...values, ...previousValues].filter((label) => standing.has(label));
 }
 
 /** On-time rate per bucket against the period before and the target, on a fixed 0–100 scale. */
