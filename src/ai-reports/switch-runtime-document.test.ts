@@ -1,5 +1,6 @@
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
+import { expectLabelsReadable } from '@/test/chart-checks';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
 import {
   buildSwitchRuntimeTrend,
@@ -324,14 +325,39 @@ describe('renderTrendChartSvg', () => {
 
   it.each([
     [7, ['0', '2', '4', '6']],
-    [10, ['0', '2', '4', '6', '8', '9']],
-    [12, ['0', '2', '4', '6', '8', '10', '11']],
+    // The date before the newest gives way where the two would touch.
+    [10, ['0', '2', '4', '6', '9']],
+    [12, ['0', '2', '4', '6', '8', '11']],
   ])('labels the axis of %p points at %p', (count, indexes) => {
     const points = Array.from({ length: count }, (_, i) => point(null, null, i + 1));
     const svg = renderTrendChartSvg(points, en);
     const step = 288 / (count - 1);
     expect(xsOf(svg, '124.0')).toEqual(indexes.map((i) => (24 + Number(i) * step).toFixed(1)));
     expect(svg).toMatch(/text-anchor="end">\d\d-\d\d<\/text>\n<\/svg>$/);
+  });
+});
+
+describe('renderTrendChartSvg labels', () => {
+  const labelsOf = (svg: string) =>
+    [
+      ...svg.matchAll(
+        /<text x="([\d.]+)" y="([\d.]+)" fill="[^"]+" font-size="8" text-anchor="(\w+)">([^<]*)<\/text>/g,
+      ),
+    ].map(([, x, y, anchor, text]) => ({
+      x: Number(x),
+      y: Number(y),
+      anchor: anchor as 'start' | 'middle' | 'end',
+      text,
+      fontSize: 8,
+    }));
+
+  it.each([
+    ['a year at 0 % against 0 %', Array.from({ length: 12 }, (_, i) => point(0, 0, i + 1))],
+    ['close rates of both periods', Array.from({ length: 7 }, (_, i) => point(50 + i, 52 - i, i + 1))],
+  ])('keeps the labels of %s apart, the axis whole', (_, points) => {
+    const labels = labelsOf(renderTrendChartSvg(points, en));
+    expectLabelsReadable(labels, 320, 128);
+    expect(labels.filter((label) => label.x === 20).map((label) => label.text)).toEqual(['0', '50', '100']);
   });
 });
 
