@@ -309,9 +309,9 @@ describe('catalogue shape', () => {
     ]);
   });
 
-  it('holds the same 1,456 keys, in one order, in English and Simplified Chinese', () => {
+  it('holds the same 1,457 keys, in one order, in English and Simplified Chinese', () => {
     const enKeys = [...catalogues.en.keys()];
-    expect(enKeys).toHaveLength(1456);
+    expect(enKeys).toHaveLength(1457);
     expect([...catalogues.zh.keys()].sort()).toEqual([...enKeys].sort());
     expect([...catalogues.zh.keys()]).toEqual(enKeys);
   });
@@ -320,7 +320,7 @@ describe('catalogue shape', () => {
     const expected = [...catalogues.zh.keys()].filter((key) => !ZH_ONLY_KEYS.includes(key));
     expect(ZH_ONLY_KEYS.every((key) => catalogues.zh.has(key))).toBe(true);
     expect([...catalogues['zh-HK'].keys()]).toEqual(expected);
-    expect(catalogues['zh-HK'].size).toBe(1439);
+    expect(catalogues['zh-HK'].size).toBe(1440);
   });
 
   it.each(chinese)('uses the English placeholder names for every key in %s', (language) => {
@@ -425,7 +425,7 @@ describe('texts with fixed rules', () => {
     ['profile.switchRuntimeReport.channelLabel', /\{\{index\}\}$/],
     ['profile.switchRuntimeReport.units.channel', /^路$/],
     ['profile.energyReport.units.celsius', /^℃$/],
-    ['profile.energyReport.units.times', /^次$/],
+    ['profile.energyReport.units.times_other', /^次$/],
     ['devices.detail.secondsShort', /^秒$/],
     ['locations.deleteConfirm.description', /「\{\{name\}\}」/],
     ['profile.switchRuntimeReport.detail.groupSummaryNoJudge', /「\{\{location\}\}」/],
