@@ -208,6 +208,7 @@ describe('renderAcReportDocument', () => {
     expect(row(html, 'Daily energy kWh')).toContain(
       '<td class="num">9.0</td><td class="num">2.0</td><td class="num">+7.0</td>',
     );
+    expect(row(html, 'Units running normally')).toContain('1 unit judged');
     expect(row(html, 'Abnormal units')).toContain(
       '<td class="num">1</td><td class="num">0</td><td class="num">+1</td>',
     );

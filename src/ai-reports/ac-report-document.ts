@@ -324,7 +324,7 @@ function metricRows(summary: AcDaySummary): MetricRow[] {
       field: 'normalCount',
       whole: true,
       note: 'metricNormalCountNote',
-      values: { judged: summary.judgedCount },
+      values: { judged: summary.judgedCount, count: summary.judgedCount },
     },
     {
       label: 'metricNormalRate',
