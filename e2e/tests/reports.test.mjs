@@ -228,7 +228,7 @@ for (const [language, texts] of [
     // The end of a name, the blank and the start of its number find that unit alone.
     const search = byId(page, 'ac-report-search');
     await search.fill(`${acUnit.nickname.slice(-2)} ${acUnit.deviceNum.slice(0, 3)}`);
-    await byText(page, fill(er.filters.activeHint, { count: 1 })).waitFor();
+    await byText(page, fill(er.filters.activeHint_one, { count: 1 })).waitFor();
     assert.equal(await rowsOf(page, 'ac-device-row').count(), 1);
     assert.ok((await byId(page, 'ac-device-row').innerText()).includes(acUnit.nickname));
     await byId(page, 'ac-report-usage-calendar').waitFor();

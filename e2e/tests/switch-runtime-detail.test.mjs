@@ -63,10 +63,12 @@ async function walkThroughDetail(language) {
   // Groups by floor, each panel with a chip per key; the overrunning panel carries its badge.
   await byId(page, 'switch-runtime-detail-list').waitFor();
   // The building's 3F holds two panels: the overrunning one and an offline one of three keys.
+  // Counts read in the catalogue's plural forms.
+  const counted = (key, count) => fill(report.detail[`${key}_${count === 1 ? 'one' : 'other'}`], { count });
   const floorPrefix = fill(report.detail.groupSummary.split('{{rate}}')[0], {
     location: '3F',
-    devices: 2,
-    channels: 5,
+    devices: counted('groupDevices', 2),
+    channels: counted('groupChannels', 5),
   });
   const lines = await groupLines(page);
   assert.ok(
@@ -84,8 +86,8 @@ async function walkThroughDetail(language) {
   // Further down: the panel placed nowhere has a group of its own, and the hint ends the list.
   const unplaced = fill(report.detail.groupSummary, {
     location: '--',
-    devices: 1,
-    channels: 3,
+    devices: counted('groupDevices', 1),
+    channels: counted('groupChannels', 3),
     rate: 0,
     overtime: 0,
     shortfall: 3,
@@ -123,7 +125,11 @@ async function walkThroughDetail(language) {
   // With judging stored off, the page shows no badge and the short group lines.
   await page.evaluate(() => window.localStorage.setItem('dovra.report.judging.switchEnabled', '0'));
   await page.reload();
-  const shortLine = fill(report.detail.groupSummaryNoJudge, { location: '3F', devices: 2, channels: 5 });
+  const shortLine = fill(report.detail.groupSummaryNoJudge, {
+    location: '3F',
+    devices: counted('groupDevices', 2),
+    channels: counted('groupChannels', 5),
+  });
   await byText(page, shortLine).waitFor();
   assert.equal(await page.locator('[data-testid="switch-runtime-device-badge"]').count(), 0);
   assert.equal(await page.locator('[data-testid="switch-runtime-device-window"]').count(), 0);

@@ -1,3 +1,4 @@
+import { formatChartValue } from '@/design/chart-labels';
 import { i18n } from '@/localisation/i18n';
 import { buildAcEnergyTrend, type AcTrendPoint } from '@/reports/air-conditioning/ac-energy-trend';
 
@@ -128,13 +129,13 @@ describe('collectAcDocumentSources', () => {
 });
 
 describe('renderEnergyTrendSvg', () => {
-  it('scales [0, 10, 0] to a top of 11.5 with grid labels 0, 6 and 12', () => {
+  it('scales [0, 10, 0] to a round top of 10 with grid labels 0, 5 and 10, the peak labelled inside', () => {
     const svg = renderEnergyTrendSvg(points([0, 10, 0]));
     expect(svg).toContain('viewBox="0 0 320 120" preserveAspectRatio="xMidYMid meet"');
     for (const [label, y] of [
       ['0', '102.0'],
-      ['6', '55.0'],
-      ['12', '8.0'],
+      ['5', '58.0'],
+      ['10', '14.0'],
     ]) {
       expect(svg).toContain(
         `<line x1="28.0" y1="${y}" x2="312.0" y2="${y}" stroke="#dde3ea" stroke-width="1"/>`,
@@ -143,10 +144,24 @@ describe('renderEnergyTrendSvg', () => {
         `<text x="24.0" y="${(Number(y) + 3).toFixed(1)}" fill="#9aa4b0" font-size="8" text-anchor="end">${label}</text>`,
       );
     }
-    expect(svg).toContain('<polyline points="28.0,102.0 170.0,20.3 312.0,102.0"');
-    expect(svg).toContain('<circle cx="170.0" cy="20.3" r="2.4" fill="#2f5b9c"/>');
-    expect(svg).toContain('fill="#5b6673" font-size="8" text-anchor="middle">10</text>');
+    expect(svg).toContain('<polyline points="28.0,102.0 170.0,14.0 312.0,102.0"');
+    expect(svg).toContain(
+      '<text x="170.0" y="11.0" fill="#5b6673" font-size="8" text-anchor="middle">10</text>',
+    );
   });
+
+  it.each<[string, (number | null)[], string]>([
+    ['a week peaking near 526', [480, 500, 526.4, 300, 410, 390, 450], '600'],
+    ['a week peaking at 1.25', [1.25, 1, 0.5], '1.5'],
+  ])(
+    'ends the scale of %s at a round figure above it, its first value clear of the axis',
+    (_, values, top) => {
+      const svg = renderEnergyTrendSvg(points(values));
+      expect(svg).toContain(`text-anchor="end">${top}</text>`);
+      const first = formatChartValue(values[0] as number, values.some((v) => (v ?? 0) >= 5) ? 1 : 2);
+      expect(svg).toContain(`fill="#5b6673" font-size="8" text-anchor="start">${first}</text>`);
+    },
+  );
 
   it('draws seven empty days as the grid with a top of 1 and all seven dates, nothing else', () => {
     const svg = renderEnergyTrendSvg(points([null, null, null, null, null, null, null]));
@@ -175,19 +190,25 @@ describe('renderAcReportDocument', () => {
   const row = (html: string, label: string) =>
     html.split('<tr>').find((part) => part.includes(`>${label}<`)) ?? '';
 
-  it('prints "—" for every compared value and change without a compared report', () => {
+  const metricsHead = (html: string) => html.split('<tr>').find((part) => part.includes('>Metric<')) ?? '';
+
+  it('heads the figures by their day and prints no empty columns without a compared report', () => {
     const html = renderAcReportDocument(sourcesOf(), en);
+    expect(metricsHead(html)).toContain('<th class="w11">2025-03-05</th><th>Note</th>');
+    expect(metricsHead(html)).not.toMatch(/Today|Yesterday/);
     expect(row(html, 'Daily energy kWh')).toBe(
-      '<td class="label">Daily energy kWh</td><td class="num">9.0</td><td class="num">—</td><td class="num">—</td><td class="wide">Total across all units</td></tr>',
+      '<td class="label">Daily energy kWh</td><td class="num">9.0</td><td class="wide">Total across all units</td></tr>',
     );
   });
 
   it('prints the compared values and signed changes, counts as whole numbers', () => {
     const previous = buildAcReport([idc], new Date(2025, 2, 4));
     const html = renderAcReportDocument(sourcesOf({ previous }), en);
+    expect(metricsHead(html)).toContain('<th class="w11">2025-03-05</th><th class="w11">2025-03-04</th>');
     expect(row(html, 'Daily energy kWh')).toContain(
       '<td class="num">9.0</td><td class="num">2.0</td><td class="num">+7.0</td>',
     );
+    expect(row(html, 'Units running normally')).toContain('1 unit judged');
     expect(row(html, 'Abnormal units')).toContain(
       '<td class="num">1</td><td class="num">0</td><td class="num">+1</td>',
     );
@@ -200,6 +221,7 @@ describe('renderAcReportDocument', () => {
     expect(idcRow).toContain(
       '<td>Machine room</td><td>—</td><td class="num">—</td><td class="num">1.3</td><td class="num">2.0</td>',
     );
+    expect(idcRow).toContain('<td class="wide">IDC Room<span class="note">AC-B2</span></td>');
     expect(idcRow).toContain('<span class="tag tag-exempt">Exempt</span>');
   });
 
@@ -216,13 +238,50 @@ describe('renderAcReportDocument', () => {
     expect(html).toContain('<td class="wide">Off-hours running；Set temperature too low；Early start</td>');
   });
 
-  it('writes one row across ten columns on a day without issues, and 24 hourly rows per unit', () => {
+  const hourlyRows = (html: string) => html.split('<tr').filter((part) => /\d{2}:00-\d{2}:00/.test(part));
+
+  it('writes one row across ten columns on a day without issues, and an hourly row per hour run', () => {
     const html = renderAcReportDocument(sourcesOf({ report: buildAcReport([idc]) }), en);
     expect(html).toContain('<tr><td colspan="10">No issues today</td></tr>');
-    expect(html.match(/<td>AC-B2<\/td>|<td class="wide">AC-B2<\/td><td>2025-03-05<\/td>/g)).toHaveLength(24);
-    expect(html).toContain('<td class="wide">AC-B2</td><td>2025-03-05</td><td>23:00-24:00</td><td>No</td>');
+    // The machine room ran from 22:00 to the end of the day only.
+    expect(hourlyRows(html).map((part) => part.match(/\d{2}:00-\d{2}:00/)?.[0])).toEqual([
+      '22:00-23:00',
+      '23:00-24:00',
+    ]);
+    expect(html).toContain('Hourly detail · 2 rows');
     expect(html.split('{{AI_CONCLUSION}}')).toHaveLength(2);
     expect(html.split('{{AI_ISSUES}}')).toHaveLength(2);
+  });
+
+  it('prints no row for an hour that has not begun', () => {
+    const report = buildAcReport([idc]);
+    const html = renderAcReportDocument(sourcesOf({ report, now: new Date(2025, 2, 5, 22, 30) }), en);
+    expect(hourlyRows(html)).toHaveLength(1);
+    const early = renderAcReportDocument(sourcesOf({ report, now: new Date(2025, 2, 5, 9) }), en);
+    expect(early).toContain('No unit ran in the hours so far');
+  });
+
+  it('keeps every table to ten columns or fewer', () => {
+    const html = renderAcReportDocument(sourcesOf(), en);
+    const widest = Math.max(
+      ...html.split('<tr>').map((part) => (part.split('</tr>')[0].match(/<th[ >]/g) ?? []).length),
+    );
+    expect(widest).toBeLessThanOrEqual(10);
+  });
+
+  it.each<[string, Record<string, { count: number; typicalMinutes: number | null }> | undefined, string]>([
+    [
+      'five-minute samples',
+      { 'AC-12': { count: 200, typicalMinutes: 5 }, 'AC-B2': { count: 90, typicalMinutes: 5 } },
+      'About every 5 min · 290 samples',
+    ],
+    ['a single sample', { 'AC-12': { count: 1, typicalMinutes: null } }, '1 sample'],
+    ['no samples', undefined, 'No samples that day'],
+  ])('states the sampling the data had: %s', (_, sampling, text) => {
+    const report = { ...buildAcReport([office, idc]), ...(sampling ? { sampling } : {}) };
+    const html = renderAcReportDocument(sourcesOf({ report }), en);
+    expect(html).toContain(`<td>${text}</td>`);
+    expect(html).not.toContain('15-minute');
   });
 
   it('injects the given text before returning', () => {

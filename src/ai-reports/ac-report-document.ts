@@ -4,8 +4,11 @@ import {
   estimateLabelGap,
   estimateLabelWidth,
   formatChartValue,
+  keepApart,
   labelAnchor,
+  niceCeiling,
   pickLabelIndexes,
+  type PlacedLabel,
 } from '@/design/chart-labels';
 import {
   AC_GOAL_NORMAL_RATE,
@@ -19,6 +22,7 @@ import {
 import type { AcDeviceDay } from '@/reports/air-conditioning/ac-day-engine';
 import type { AcDayReport, AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';
 import type { AcDaySummary, AcIssueRow } from '@/reports/air-conditioning/ac-day-summary';
+import { combineSampling } from '@/reports/air-conditioning/ac-sampling';
 import { buildAcEnergyTrend, type AcTrendPoint } from '@/reports/air-conditioning/ac-energy-trend';
 import { REPORT_HTML_CSS, escapeHtml, formatDate, roundTo } from '@/reports/common/report-helpers';
 
@@ -42,6 +46,8 @@ export type AcDocumentSources = {
   report: AcDayReport;
   previous?: AcDayReport;
   trend: AcTrendPoint[];
+  /** When the document is made: hours after it have not happened and are not printed. */
+  now?: Date;
 };
 
 type Figure = number | null | undefined;
@@ -94,40 +100,50 @@ export async function collectAcDocumentSources(
     ...(manufactureIds.length > 0 ? { manufactureIds } : {}),
     now: report.day,
   });
-  return { report, ...(previous ? { previous } : {}), trend };
+  return { report, ...(previous ? { previous } : {}), trend, now: new Date() };
 }
 
 const TREND = {
   width: 320,
   left: 28,
   right: 312,
-  top: 8,
-  span: 94,
+  top: 14,
+  span: 88,
+  font: 8,
   line: '#2f5b9c',
   grid: '#dde3ea',
   text: '#9aa4b0',
 };
 
-const svgText = (x: number, y: number, fill: string, anchor: string, text: string) =>
-  `<text x="${svgNumber(x)}" y="${svgNumber(y)}" fill="${fill}" font-size="8" text-anchor="${anchor}">${escapeHtml(text)}</text>`;
+const svgText = (label: PlacedLabel, fill: string) =>
+  `<text x="${svgNumber(label.x)}" y="${svgNumber(label.y)}" fill="${fill}" font-size="${label.fontSize}" text-anchor="${label.anchor}">${escapeHtml(label.text)}</text>`;
 
-/** The seven-day energy line with its grid, dots, value labels and dates. */
+/** The seven-day energy line with its grid, dots, value labels and dates, on a round scale. */
 export function renderEnergyTrendSvg(points: readonly AcTrendPoint[]): string {
   const n = points.length;
+  const font = TREND.font;
   const values = points.map((point) => point.energyKwh);
   const largest = Math.max(0, ...values.filter((value): value is number => value !== null));
-  const top = largest > 0 ? largest * 1.15 : 1;
+  const top = largest > 0 ? niceCeiling(largest) : 1;
   const x = (i: number) =>
     n <= 1 ? (TREND.left + TREND.right) / 2 : TREND.left + (i * (TREND.right - TREND.left)) / (n - 1);
   const y = (value: number) => TREND.top + (1 - value / top) * TREND.span;
+  const place = (text: string, at: number, height: number, anchor: PlacedLabel['anchor']): PlacedLabel => ({
+    text,
+    x: at,
+    y: height,
+    anchor,
+    fontSize: font,
+  });
 
-  const grid = [0, top / 2, top]
+  const levels = [0, top / 2, top];
+  const grid = levels
     .map(
       (value) =>
-        `<line x1="${svgNumber(TREND.left)}" y1="${svgNumber(y(value))}" x2="${svgNumber(TREND.right)}" y2="${svgNumber(y(value))}" stroke="${TREND.grid}" stroke-width="1"/>` +
-        svgText(24, y(value) + 3, TREND.text, 'end', String(Math.round(value))),
+        `<line x1="${svgNumber(TREND.left)}" y1="${svgNumber(y(value))}" x2="${svgNumber(TREND.right)}" y2="${svgNumber(y(value))}" stroke="${TREND.grid}" stroke-width="1"/>`,
     )
     .join('');
+  const axisLabels = levels.map((value) => place(formatChartValue(value, 2), 24, y(value) + 3, 'end'));
 
   const runs: string[][] = [[]];
   values.forEach((value, i) => {
@@ -146,33 +162,35 @@ export function renderEnergyTrendSvg(points: readonly AcTrendPoint[]): string {
         `<circle cx="${svgNumber(x(index))}" cy="${svgNumber(y(value))}" r="2.4" fill="${TREND.line}"/>`,
     )
     .join('');
-  const digits = top >= 5 ? 1 : 2;
+  const digits = largest >= 5 ? 1 : 2;
   const texts = new Map(valued.map(({ index, value }) => [index, formatChartValue(value, digits)]));
   const picked = pickLabelIndexes(
     valued.map(({ index }) => ({ index, position: x(index) })),
-    estimateLabelGap([...texts.values()], 8),
+    estimateLabelGap([...texts.values()], font),
   );
-  const labels = picked
-    .map((index) => {
-      const text = texts.get(index) ?? '';
-      const anchor = labelAnchor(x(index), estimateLabelWidth(text, 8), TREND.width);
-      return svgText(x(index), y(values[index] ?? 0) - 3, '#5b6673', anchor, text);
-    })
-    .join('');
-  const axis = points
-    .map((point, i) => {
-      const anchor = i === 0 ? 'start' : i === n - 1 ? 'end' : 'middle';
-      return svgText(x(i), 116, TREND.text, anchor, monthDay(point));
-    })
-    .join('');
+  const valueLabels = picked.map((index) => {
+    const text = texts.get(index) ?? '';
+    // Kept right of the axis labels and inside the drawing.
+    const anchor = labelAnchor(x(index), estimateLabelWidth(text, font), TREND.width, TREND.left);
+    return place(text, x(index), y(values[index] ?? 0) - 3, anchor);
+  });
+  const dateLabels = points.map((point, i) =>
+    place(monthDay(point), x(i), 116, i === 0 ? 'start' : i === n - 1 ? 'end' : 'middle'),
+  );
+  const standing = new Set<PlacedLabel>(keepApart([...axisLabels, ...dateLabels, ...valueLabels]));
+  const drawn = (labels: PlacedLabel[], fill: string) =>
+    labels
+      .filter((label) => standing.has(label))
+      .map((label) => svgText(label, fill))
+      .join('');
 
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 320 120" preserveAspectRatio="xMidYMid meet">`,
-    grid,
+    grid + drawn(axisLabels, TREND.text),
     lines,
     dots,
-    labels,
-    axis,
+    drawn(valueLabels, '#5b6673'),
+    drawn(dateLabels, TREND.text),
     '</svg>',
   ].join('\n');
 }
@@ -201,6 +219,8 @@ tr.off-hour-row td{background:#fdf6f6}
 .trend-text{flex:0 0 42%}
 .trend-chart{flex:1;padding-top:20px}
 .trend-chart svg{width:100%;height:auto}
+.trend-chart svg text{font-family:inherit}
+table.grid th{word-break:keep-all;overflow-wrap:normal}
 `;
 
 const td = (text: string, className?: string) =>
@@ -217,10 +237,29 @@ function verdictTag(verdict: string, t: TFunction): string {
   return tag(className, t(`${ENERGY}.verdict.${verdict}`));
 }
 
+/** A unit by name, its number beneath: the number alone says nothing to a reader. */
+const unitCell = (unit: { name: string; deviceNum: string }) =>
+  unit.name === unit.deviceNum
+    ? td(unit.deviceNum, 'wide')
+    : `<td class="wide">${escapeHtml(unit.name)}<span class="note">${escapeHtml(unit.deviceNum)}</span></td>`;
+
 const severityTag = (severity: string, t: TFunction) =>
   tag(`tag-${severity}`, t(`${DOC}.severity.${severity}`));
 const setTemperatureText = (value: number | undefined) => (value === undefined ? '—' : String(value));
 const clockHour = (hour: number) => `${pad2(hour)}:00`;
+
+/** The sampling the units' logs had that day, as measured, not as planned. */
+function samplingText(report: AcDayReport, t: TFunction): string {
+  const sampling = combineSampling(
+    report.devices.flatMap((unit) => {
+      const entry = report.sampling?.[unit.deviceNum];
+      return entry ? [entry] : [];
+    }),
+  );
+  if (sampling.count === 0) return t(`${DOC}.infoGranularityNone`);
+  if (sampling.typicalMinutes === null) return t(`${DOC}.infoGranularitySingle`, { count: sampling.count });
+  return t(`${DOC}.infoGranularityValue`, { minutes: sampling.typicalMinutes, count: sampling.count });
+}
 
 function infoTable(report: AcDayReport, t: TFunction): string {
   const { summary } = report;
@@ -247,7 +286,7 @@ function infoTable(report: AcDayReport, t: TFunction): string {
       t(`${DOC}.infoWindow`),
       escapeHtml(formatWorkWindow(windowOf(summary))),
       t(`${DOC}.infoGranularity`),
-      escapeHtml(t(`${DOC}.infoGranularityValue`)),
+      escapeHtml(samplingText(report, t)),
     ),
     '</table>',
   ].join('');
@@ -285,7 +324,7 @@ function metricRows(summary: AcDaySummary): MetricRow[] {
       field: 'normalCount',
       whole: true,
       note: 'metricNormalCountNote',
-      values: { judged: summary.judgedCount },
+      values: { judged: summary.judgedCount, count: summary.judgedCount },
     },
     {
       label: 'metricNormalRate',
@@ -306,24 +345,26 @@ function metricRows(summary: AcDaySummary): MetricRow[] {
   ];
 }
 
+/** The key figures, headed by the days they hold; a day compared with none has one figure column. */
 function metricsTable(sources: AcDocumentSources, t: TFunction): string {
   const { summary } = sources.report;
   const compared = sources.previous?.summary;
   const rows = metricRows(summary).map((row) => {
     const current = summary[row.field] as number;
-    const previous = compared ? (compared[row.field] as number) : undefined;
     const show = (value: number | undefined) => (row.whole ? fmtInt(value) : fmt(value));
+    const previous = compared ? (compared[row.field] as number) : undefined;
+    const comparison = compared
+      ? `${td(show(previous), 'num')}${td(fmtDelta(current, previous, row.whole ? 0 : 1), 'num')}`
+      : '';
     return (
-      `<tr>${td(t(`${DOC}.${row.label}`), 'label')}${td(show(current), 'num')}${td(show(previous), 'num')}` +
-      `${td(fmtDelta(current, previous, row.whole ? 0 : 1), 'num')}${td(t(`${DOC}.${row.note}`, row.values), 'wide')}</tr>`
+      `<tr>${td(t(`${DOC}.${row.label}`), 'label')}${td(show(current), 'num')}${comparison}` +
+      `${td(t(`${DOC}.${row.note}`, row.values), 'wide')}</tr>`
     );
   });
+  const comparedHeads = compared ? `${th(compared.day, 'w11')}${th(t(`${DOC}.colChange`), 'w11')}` : '';
   return [
     '<table class="grid metrics">',
-    `<tr>${th(t(`${DOC}.colMetric`), 'label w22')}${th(t(`${ENERGY}.home.today`), 'w11')}${th(
-      t(`${ENERGY}.home.yesterday`),
-      'w11',
-    )}${th(t(`${DOC}.colChange`), 'w11')}${th(t(`${DOC}.colNote`))}</tr>`,
+    `<tr>${th(t(`${DOC}.colMetric`), 'label w22')}${th(summary.day, 'w11')}${comparedHeads}${th(t(`${DOC}.colNote`))}</tr>`,
     ...rows,
     '</table>',
   ].join('');
@@ -333,26 +374,34 @@ const sectionHeading = (text: string) => `<h2 class="page-break">${escapeHtml(te
 const docSub = (text: string) => `<p class="doc-sub">${escapeHtml(text)}</p>`;
 const floorLabel = (item: { floorLabel?: string }) => item.floorLabel ?? '—';
 
+/** Every unit in two tables of fewer columns, so no heading has to break inside a word. */
 function unitsSection(report: AcDayReport, t: TFunction): string {
-  const rows = report.devices.map((unit) => {
+  const overview = report.devices.map((unit) => {
     const exempt = unit.usageType === 'exempt';
-    const issues = unit.issues.map((issue) => t(`${DOC}.issueType.${issue.type}`)).join('；');
     return (
       '<tr>' +
       td(floorLabel(unit)) +
       td(unit.location, 'wide') +
-      td(unit.deviceNum, 'wide') +
+      unitCell(unit) +
       td(t(`${ENERGY}.area.${unit.areaType}`)) +
       td(exempt ? '—' : formatWorkWindow(windowOf(unit))) +
       td(exempt ? '—' : fmt(unit.expectedHours), 'num') +
       td(fmt(unit.runtimeHours), 'num') +
       td(fmt(unit.energyKwh), 'num') +
+      `<td>${verdictTag(unit.verdict, t)}</td>` +
+      '</tr>'
+    );
+  });
+  const details = report.devices.map((unit) => {
+    const issues = unit.issues.map((issue) => t(`${DOC}.issueType.${issue.type}`)).join('；');
+    return (
+      '<tr>' +
+      unitCell(unit) +
       td(fmt(unit.avgPowerKw, 2), 'num') +
       td(fmt(unit.offHoursRuntime), 'num') +
       td(fmt(unit.offHoursEnergy), 'num') +
       td(fmtInt(unit.startStopCount), 'num') +
       td(setTemperatureText(unit.setTemperature), 'num') +
-      `<td>${verdictTag(unit.verdict, t)}</td>` +
       td(issues === '' ? '—' : issues, 'wide') +
       '</tr>'
     );
@@ -364,49 +413,69 @@ function unitsSection(report: AcDayReport, t: TFunction): string {
     headers(t, [
       'colFloor',
       'colArea',
-      'colDeviceNum',
+      'colUnit',
       'colAreaType',
       'colWindow',
       'colExpected',
       'colRuntime',
       'colEnergy',
+      'colVerdict',
+    ]),
+    ...overview,
+    '</table>',
+    '<table class="grid">',
+    headers(t, [
+      'colUnit',
       'colPower',
       'colOffRuntime',
       'colOffEnergy',
       'colStartStop',
       'colTemp',
-      'colVerdict',
       'colIssueDesc',
     ]),
-    ...rows,
+    ...details,
     '</table>',
   ].join('');
 }
 
-function hourlySection(report: AcDayReport, t: TFunction): string {
+/** Whether an hour of the report's day has begun by `now`; hours still to come print nothing. */
+function hourHasBegun(day: Date, hour: number, now: Date): boolean {
+  const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
+  return start.getTime() <= now.getTime();
+}
+
+function hourlySection(report: AcDayReport, t: TFunction, now: Date): string {
   const date = formatDate(report.day);
   const rows = report.devices.flatMap((unit: AcDeviceDay) =>
-    unit.hourly.map(
-      (point) =>
-        `<tr${point.offHour ? ' class="off-hour-row"' : ''}>` +
-        td(floorLabel(unit)) +
-        td(unit.deviceNum, 'wide') +
-        td(date) +
-        td(`${clockHour(point.hour)}-${clockHour(point.hour + 1)}`) +
-        td(t(`${DOC}.${point.offHour ? 'offHourNo' : 'offHourYes'}`)) +
-        td(fmt(point.runtimeHours, 2), 'num') +
-        td(fmt(point.energyKwh, 2), 'num') +
-        td(setTemperatureText(unit.setTemperature), 'num') +
-        '</tr>',
-    ),
+    unit.hourly
+      // Hours in which the unit neither ran nor used energy say nothing: they are left out.
+      .filter(
+        (point) =>
+          hourHasBegun(report.day, point.hour, now) && (point.runtimeHours > 0 || point.energyKwh > 0),
+      )
+      .map(
+        (point) =>
+          `<tr${point.offHour ? ' class="off-hour-row"' : ''}>` +
+          td(floorLabel(unit)) +
+          unitCell(unit) +
+          td(date) +
+          td(`${clockHour(point.hour)}-${clockHour(point.hour + 1)}`) +
+          td(t(`${DOC}.${point.offHour ? 'offHourNo' : 'offHourYes'}`)) +
+          td(fmt(point.runtimeHours, 2), 'num') +
+          td(fmt(point.energyKwh, 2), 'num') +
+          td(setTemperatureText(unit.setTemperature), 'num') +
+          '</tr>',
+      ),
   );
+  const body =
+    rows.length > 0 ? rows : [`<tr><td colspan="8">${escapeHtml(t(`${DOC}.hourlyEmpty`))}</td></tr>`];
   return [
-    sectionHeading(t(`${DOC}.hourlyTitle`, { rows: report.devices.length * 24 })),
+    sectionHeading(t(`${DOC}.hourlyTitle`, { rows: rows.length })),
     docSub(t(`${DOC}.hourlyNote`)),
     '<table class="grid">',
     headers(t, [
       'colFloor',
-      'colDeviceNum',
+      'colUnit',
       'colDate',
       'colHour',
       'colOffHour',
@@ -414,7 +483,7 @@ function hourlySection(report: AcDayReport, t: TFunction): string {
       'colEnergy',
       'colTemp',
     ]),
-    ...rows,
+    ...body,
     '</table>',
   ].join('');
 }
@@ -462,7 +531,7 @@ function issuesSection(report: AcDayReport, t: TFunction): string {
       td(String(index + 1), 'num') +
       td(floorLabel(row)) +
       td(row.location, 'wide') +
-      td(row.deviceNum, 'wide') +
+      unitCell(row) +
       td(t(`${ENERGY}.area.${row.areaType}`)) +
       td(t(`${DOC}.issueType.${row.issue.type}`)) +
       td(issueValue(row, t), 'wide') +
@@ -477,7 +546,7 @@ function issuesSection(report: AcDayReport, t: TFunction): string {
     'colIndex',
     'colFloor',
     'colArea',
-    'colDeviceNum',
+    'colUnit',
     'colAreaType',
     'colIssueType',
     'colIssueValue',
@@ -579,7 +648,7 @@ export function renderAcReportDocument(
     metricsTable(sources, t),
     renderAiBox(t(`${DOC}.aiTitle`)),
     unitsSection(report, t),
-    hourlySection(report, t),
+    hourlySection(report, t, sources.now ?? new Date()),
     issuesSection(report, t),
     floorsSection(report, t),
     trendSection(sources.trend, t),

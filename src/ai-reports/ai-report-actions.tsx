@@ -21,6 +21,7 @@ const ERROR_TEXT_KEYS: Record<string, string> = {
   pdfFailed: 'profile.ai.errorPdfFailed',
   interrupted: 'profile.ai.errorInterrupted',
   notReady: 'profile.ai.errorNotReady',
+  notSaved: 'profile.ai.errorNotSaved',
 };
 
 /** The failure line of an error task: the code's own text, else the code itself. */

@@ -28,6 +28,19 @@ export async function copyIntoAiReportFolder(uri: string, name: string): Promise
   return target.uri;
 }
 
+/** Deletes every stored document but the named ones; the index stays. */
+export async function pruneAiReportFiles(keep: readonly string[]): Promise<void> {
+  const root = folder();
+  if (!root.exists) return;
+  const kept = new Set([INDEX_FILE, ...keep]);
+  for (const entry of root.list()) {
+    if (entry instanceof File && !kept.has(entry.name)) entry.delete();
+  }
+}
+
+/** A native app is not unloaded under a running report the way a browser page is. */
+export function onPageHide(_listener: () => void): void {}
+
 /** The URI to hand to the share sheet for a stored report file. */
 export async function shareableAiReportUri(uri: string): Promise<string> {
   return uri;

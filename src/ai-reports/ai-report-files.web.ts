@@ -27,6 +27,24 @@ export async function copyIntoAiReportFolder(uri: string, name: string): Promise
   return target;
 }
 
+/** Removes every stored document but the named ones; the index stays. */
+export async function pruneAiReportFiles(keep: readonly string[]): Promise<void> {
+  const store = storage();
+  const kept = new Set(keep.map((name) => `${ROOT}${name}`));
+  const stale: string[] = [];
+  for (let index = 0; index < store.length; index += 1) {
+    const key = store.key(index);
+    if (key !== null && key.startsWith(ROOT) && key !== INDEX_KEY && !kept.has(key)) stale.push(key);
+  }
+  for (const key of stale) store.removeItem(key);
+}
+
+/** Calls back once when the page is hidden for good (a reload, a closed tab). */
+export function onPageHide(listener: () => void): void {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('pagehide', listener, { once: true });
+}
+
 /** The stored document itself, ready for a download; fails when it is gone. */
 export async function shareableAiReportUri(uri: string): Promise<string> {
   if (!uri.startsWith(ROOT)) return uri;

@@ -213,14 +213,19 @@ describe('a generation run', () => {
           }),
       },
     });
-    await store.startAiReportTask('fp-a', input('a'), 'en');
-    await store.startAiReportTask('fp-b', input('b'), 'en');
+    const tick = () => new Promise((done) => setTimeout(done, 0));
+    // Each run ends once its index write lands.
+    const runs = [
+      store.startAiReportTask('fp-a', input('a'), 'en'),
+      store.startAiReportTask('fp-b', input('b'), 'en'),
+    ];
+    await tick();
     // Only the first write has begun; the second waits for it.
-    await Promise.resolve();
     expect(pending).toHaveLength(1);
     pending.shift()?.();
-    await new Promise((done) => setTimeout(done, 0));
+    await tick();
     pending.shift()?.();
+    await Promise.all(runs);
     await store.flushAiReportIndex();
     expect(Object.keys(JSON.parse(disk.get('index') ?? '{}'))).toEqual(['fp-a', 'fp-b']);
   });
@@ -379,5 +384,70 @@ describe('restoring an unfinished report', () => {
       errorCode: 'notReady',
       arkResponseId: 'r1',
     });
+  });
+});
+
+describe('keeping reports within storage', () => {
+  it('shows a report it could not keep as not saved, never as ready', async () => {
+    const { store, deps } = setup();
+    jest.mocked(deps.files.writeAiReportIndex).mockRejectedValue(new Error('QuotaExceededError'));
+    const seen: (string | undefined)[] = [];
+    store.subscribeAiReports(() => seen.push(store.getAiReportTask('fp')?.status));
+    await store.startAiReportTask('fp', input(), 'en');
+    expect(store.getAiReportTask('fp')).toMatchObject({ status: 'error', errorCode: 'notSaved' });
+    expect(store.getAiReportTask('fp')).not.toHaveProperty('pdfUri');
+    expect(seen).toEqual(['generating', 'error']);
+  });
+
+  it('drops at load the tasks the 72-hour window no longer offers, and every document no task holds', async () => {
+    const old = {
+      kind: 'k',
+      title: 'old',
+      status: 'ready',
+      startedAt: '2026-01-01T08:29:59.999Z',
+      language: 'en',
+    };
+    const fresh = { ...old, title: 'fresh', startedAt: '2026-01-04T08:30:00.000Z', pdfUri: 'x' };
+    const pruneAiReportFiles = jest.fn(async () => undefined);
+    const { store, disk, deps, index } = setup();
+    deps.files.pruneAiReportFiles = pruneAiReportFiles;
+    disk.set('index', JSON.stringify({ 'fp-old': old, 'fp-new': fresh }));
+    await store.loadAiReportIndex();
+    expect(store.getAiReportTask('fp-old')).toBeUndefined();
+    expect(store.getAiReportTask('fp-new')?.title).toBe('fresh');
+    expect(pruneAiReportFiles).toHaveBeenCalledWith([`${hashFingerprint('fp-new')}.pdf`]);
+    await store.flushAiReportIndex();
+    expect(Object.keys(index())).toEqual(['fp-new']);
+  });
+
+  it('makes room before keeping a new document', async () => {
+    const pruneAiReportFiles = jest.fn(async () => undefined);
+    const { store, deps } = setup();
+    deps.files.pruneAiReportFiles = pruneAiReportFiles;
+    await store.startAiReportTask('fp', input(), 'en');
+    expect(pruneAiReportFiles).toHaveBeenCalled();
+    expect(jest.mocked(deps.files.copyIntoAiReportFolder).mock.invocationCallOrder[0]).toBeGreaterThan(
+      pruneAiReportFiles.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('stores a run the page breaks off as interrupted, not as the failed request', async () => {
+    let hide = () => {};
+    const answer = deferred<{ html: string; responseId: string }>();
+    const { disk, deps } = setup({ generate: jest.fn(() => answer.promise) });
+    deps.files.onPageHide = (listener) => {
+      hide = listener;
+    };
+    const reloaded = createAiReportStore({ ...deps, files: { ...deps.files, onPageHide: undefined } });
+    const paged = createAiReportStore(deps);
+    const run = paged.startAiReportTask('fp', input(), 'en');
+    await Promise.resolve();
+    hide();
+    answer.reject(new TypeError('Failed to fetch'));
+    await run;
+    await paged.flushAiReportIndex();
+    expect(JSON.parse(disk.get('index') ?? '{}').fp.status).toBe('generating');
+    await reloaded.loadAiReportIndex();
+    expect(reloaded.getAiReportTask('fp')).toMatchObject({ status: 'error', errorCode: 'interrupted' });
   });
 });

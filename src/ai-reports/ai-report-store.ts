@@ -51,9 +51,16 @@ export type AiReportStoreDeps = {
     readAiReportIndex: () => Promise<string | undefined>;
     writeAiReportIndex: (text: string) => Promise<void>;
     copyIntoAiReportFolder: (uri: string, name: string) => Promise<string>;
+    /** Deletes the store's documents but the named ones. */
+    pruneAiReportFiles?: (keep: readonly string[]) => Promise<void>;
+    /** Calls back once when the page goes away (the browser); native apps have no such moment. */
+    onPageHide?: (listener: () => void) => void;
   };
   now: () => Date;
 };
+
+/** The error code of a report that was made but could not be kept. */
+export const AI_REPORT_NOT_SAVED = 'notSaved';
 
 /** An unfinished report is restored only this long after its start. */
 export const AI_REPORT_RESTORE_WINDOW_MS = 72 * 60 * 60 * 1000;
@@ -122,28 +129,86 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
   const inFlight = new Map<string, Promise<void>>();
   const listeners = new Set<() => void>();
   let loading: Promise<void> | undefined;
-  let writes: Promise<void> = Promise.resolve();
+  let writes: Promise<boolean> = Promise.resolve(true);
+  // Set when the page goes away: a run it breaks off is stored as interrupted, not as failed.
+  let leaving = false;
 
   const nowText = () => deps.now().toISOString();
+  const indexText = () =>
+    JSON.stringify(
+      Object.fromEntries([...tasks].map(([fingerprint, task]) => [fingerprint, withoutHtml(task)])),
+    );
+  const fileName = (fingerprint: string) => `${hashFingerprint(fingerprint)}.pdf`;
+
+  const withinWindow = (task: AiReportTask) => {
+    const started = Date.parse(task.startedAt);
+    return Number.isNaN(started) || deps.now().getTime() - started <= AI_REPORT_RESTORE_WINDOW_MS;
+  };
+
+  /**
+   * Drops the tasks the 72-hour window no longer offers and every stored document no task
+   * holds, so the store does not grow until storage is full. True when a task was dropped.
+   */
+  async function prune(): Promise<boolean> {
+    let dropped = false;
+    for (const [fingerprint, task] of tasks) {
+      if (!inFlight.has(fingerprint) && !withinWindow(task)) {
+        tasks.delete(fingerprint);
+        dropped = true;
+      }
+    }
+    try {
+      await deps.files.pruneAiReportFiles?.(
+        [...tasks.values()]
+          .filter((task) => task.status === 'ready')
+          .map((task) => fileName(task.fingerprint)),
+      );
+    } catch {
+      // A document left behind is dropped by the next prune.
+    }
+    return dropped;
+  }
+
+  deps.files.onPageHide?.(() => {
+    leaving = true;
+    // Written at once, as the page may not live to run a queued write.
+    void deps.files.writeAiReportIndex(indexText()).catch(() => undefined);
+  });
 
   function emitChange() {
     for (const listener of [...listeners]) listener();
   }
 
-  // Writes run one after another, each storing memory as it stands when its turn comes.
-  function persistIndex(): Promise<void> {
+  // Writes run one after another, each storing memory as it stands when its turn comes; each
+  // settles true when the index was written.
+  function persistIndex(): Promise<boolean> {
     writes = writes.then(async () => {
+      if (leaving) return false;
       try {
         await deps.files.ensureAiReportFolder();
-        const index = Object.fromEntries(
-          [...tasks].map(([fingerprint, task]) => [fingerprint, withoutHtml(task)]),
-        );
-        await deps.files.writeAiReportIndex(JSON.stringify(index));
+        await deps.files.writeAiReportIndex(indexText());
+        return true;
       } catch {
         // The index is a cache of what memory holds; a failed write is tried again with the next run.
+        return false;
       }
     });
     return writes;
+  }
+
+  /**
+   * Ends a run: a ready report is shown ready only once the index holds it, for a report that
+   * is gone after a restart was never kept.
+   */
+  async function settle(fingerprint: string) {
+    const kept = await persistIndex();
+    const task = tasks.get(fingerprint);
+    if (!kept && !leaving && task?.status === 'ready') {
+      const { html: _html, pdfUri: _pdf, ...rest } = task;
+      tasks.set(fingerprint, { ...rest, status: 'error', errorCode: AI_REPORT_NOT_SAVED });
+      void persistIndex();
+    }
+    emitChange();
   }
 
   function track(fingerprint: string, run: Promise<void>): Promise<void> {
@@ -159,7 +224,9 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
     let pdfUri = printed;
     try {
       await deps.files.ensureAiReportFolder();
-      pdfUri = await deps.files.copyIntoAiReportFolder(printed, `${hashFingerprint(record.fingerprint)}.pdf`);
+      // Room for the new document first.
+      await prune();
+      pdfUri = await deps.files.copyIntoAiReportFolder(printed, fileName(record.fingerprint));
     } catch {
       // The printed file serves as it is.
     }
@@ -191,6 +258,8 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
       tasks.set(fingerprint, answered);
       await finalize(answered, document.html);
     } catch (error) {
+      // A page going away breaks off the request: its index already says interrupted.
+      if (leaving) return;
       tasks.set(fingerprint, {
         ...(answered ?? first),
         status: 'error',
@@ -198,8 +267,7 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
         errorCode: parseArkErrorCode(error),
       });
     }
-    emitChange();
-    void persistIndex();
+    await settle(fingerprint);
   }
 
   function startAiReportTask(
@@ -234,6 +302,7 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
       const html = await deps.restore(before.arkResponseId ?? '', getInput(), before.language);
       await finalize(working, html);
     } catch (error) {
+      if (leaving) return;
       tasks.set(before.fingerprint, {
         ...before,
         status: 'error',
@@ -241,8 +310,7 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
         errorCode: parseArkErrorCode(error),
       });
     }
-    emitChange();
-    void persistIndex();
+    await settle(before.fingerprint);
   }
 
   function restoreAiReportTask(
@@ -264,8 +332,7 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
     const task = tasks.get(fingerprint);
     if (!task || task.status === 'ready' || !task.arkResponseId) return;
     if (owner && !ownsTask(task, owner)) return;
-    const started = Date.parse(task.startedAt);
-    if (!Number.isNaN(started) && deps.now().getTime() - started > AI_REPORT_RESTORE_WINDOW_MS) return;
+    if (!withinWindow(task)) return;
     void restoreAiReportTask(fingerprint, getInput);
   }
 
@@ -274,13 +341,17 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
     loading ??= (async () => {
       try {
         const text = await deps.files.readAiReportIndex();
-        if (text === undefined) return;
+        if (text === undefined) {
+          await prune();
+          return;
+        }
         const stored: unknown = JSON.parse(text);
         if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return;
         for (const [fingerprint, value] of Object.entries(stored)) {
           const task = readStoredTask(fingerprint, value);
           if (task) tasks.set(fingerprint, task);
         }
+        if (await prune()) void persistIndex();
         emitChange();
       } catch {
         // A missing or unreadable index means no stored tasks.

@@ -1,5 +1,6 @@
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
+import { expectLabelsReadable } from '@/test/chart-checks';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
 import {
   buildSwitchRuntimeTrend,
@@ -324,8 +325,9 @@ describe('renderTrendChartSvg', () => {
 
   it.each([
     [7, ['0', '2', '4', '6']],
-    [10, ['0', '2', '4', '6', '8', '9']],
-    [12, ['0', '2', '4', '6', '8', '10', '11']],
+    // The date before the newest gives way where the two would touch.
+    [10, ['0', '2', '4', '6', '9']],
+    [12, ['0', '2', '4', '6', '8', '11']],
   ])('labels the axis of %p points at %p', (count, indexes) => {
     const points = Array.from({ length: count }, (_, i) => point(null, null, i + 1));
     const svg = renderTrendChartSvg(points, en);
@@ -335,22 +337,53 @@ describe('renderTrendChartSvg', () => {
   });
 });
 
+describe('renderTrendChartSvg labels', () => {
+  const labelsOf = (svg: string) =>
+    [
+      ...svg.matchAll(
+        /<text x="([\d.]+)" y="([\d.]+)" fill="[^"]+" font-size="8" text-anchor="(\w+)">([^<]*)<\/text>/g,
+      ),
+    ].map(([, x, y, anchor, text]) => ({
+      x: Number(x),
+      y: Number(y),
+      anchor: anchor as 'start' | 'middle' | 'end',
+      text,
+      fontSize: 8,
+    }));
+
+  it.each([
+    ['a year at 0 % against 0 %', Array.from({ length: 12 }, (_, i) => point(0, 0, i + 1))],
+    ['close rates of both periods', Array.from({ length: 7 }, (_, i) => point(50 + i, 52 - i, i + 1))],
+  ])('keeps the labels of %s apart, the axis whole', (_, points) => {
+    const labels = labelsOf(renderTrendChartSvg(points, en));
+    expectLabelsReadable(labels, 320, 128);
+    expect(labels.filter((label) => label.x === 20).map((label) => label.text)).toEqual(['0', '50', '100']);
+  });
+});
+
 describe('renderSwitchRuntimeReportDocument', () => {
   it.each([
-    ['today', { rangeKey: 'today' as const }, ['Weekday', 'Mon'], ['Today', 'Yesterday(h)']],
+    ['today', { rangeKey: 'today' as const }, ['Weekday', 'Mon'], ['Today', 'Yesterday']],
     [
       'a one-day custom range',
       { rangeKey: 'custom' as const, customStart: '2025-03-05', customEnd: '2025-03-05' },
       ['Weekday', 'Wed'],
       ['Current', 'Previous'],
     ],
-    ['last 7 days', { rangeKey: 'last7' as const }, ['Days', '7 day(s)'], ['Current', 'Previous']],
+    ['last 7 days', { rangeKey: 'last7' as const }, ['Days', '7 days'], ['Current', 'Previous']],
   ])('fills the second pair and the value columns for %s', (_case, filters, pair, columns) => {
     const days = filters.rangeKey === 'last7' ? 7 : 1;
     const panels = [buildSwitchRuntimeDevice({ deviceNum: 'L1', days })];
     const html = renderSwitchRuntimeReportDocument(sourcesOf(buildSwitchReport(panels, { filters })), en);
     expect(html).toContain(`<th>${pair[0]}</th><td>${pair[1]}</td>`);
     expect(html).toContain(`<th>${columns[0]}</th><th>${columns[1]}</th><th>Change</th>`);
+  });
+
+  it('heads the hours column of the circuit table apart from the counts of the key metrics', () => {
+    const panels = [buildSwitchRuntimeDevice({ deviceNum: 'L1' })];
+    const html = renderSwitchRuntimeReportDocument(sourcesOf(buildSwitchReport(panels)), en);
+    expect(html.match(/<th>Yesterday\(h\)<\/th>/g)).toHaveLength(1);
+    expect(html).toContain('<th>Metric</th><th>Today</th><th>Yesterday</th>');
   });
 
   it('leaves out the block of a trend without points and keeps both markers once', () => {

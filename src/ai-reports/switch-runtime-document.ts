@@ -4,8 +4,10 @@ import {
   estimateLabelGap,
   estimateLabelWidth,
   formatChartValue,
+  keepApart,
   labelAnchor,
   pickLabelIndexes,
+  type PlacedLabel,
 } from '@/design/chart-labels';
 import { fetchMeterStatistics } from '@/devices/device-client';
 import {
@@ -305,12 +307,18 @@ export function renderTrendChartSvg(points: readonly SwitchRuntimeTrendPoint[], 
   const horizontal = (value: number, stroke: string, extra = '') =>
     `<line x1="${svgNumber(CHART.left)}" y1="${svgNumber(y(value))}" x2="${svgNumber(CHART.right)}" y2="${svgNumber(y(value))}" stroke="${stroke}" stroke-width="1"${extra}/>`;
 
-  const grid = [0, 50, 100]
-    .map(
-      (value) =>
-        horizontal(value, CHART.grid) + svgText(20, y(value) + 3, CHART.previous, 'end', String(value)),
-    )
-    .join('');
+  const grid = [0, 50, 100].map((value) => horizontal(value, CHART.grid)).join('');
+  const place = (text: string, x: number, at: number, anchor: PlacedLabel['anchor'], fill: string) => ({
+    text,
+    x,
+    y: at,
+    anchor,
+    fontSize: 8,
+    fill,
+  });
+  const axisLabels = [0, 50, 100].map((value) =>
+    place(String(value), 20, y(value) + 3, 'end', CHART.previous),
+  );
   const target = horizontal(GOAL_ON_TIME_RATE, CHART.target, ' stroke-dasharray="4 3"');
   const previous = polylines(
     xs,
@@ -345,29 +353,47 @@ export function renderTrendChartSvg(points: readonly SwitchRuntimeTrendPoint[], 
     estimateLabelGap(longer, 8),
   );
   const valueLabel = (x: number, rate: number | null, offset: number, fill: string) => {
-    if (rate === null) return '';
+    if (rate === null) return [];
     const text = percentLabel(rate);
-    return svgText(x, y(rate) + offset, fill, labelAnchor(x, estimateLabelWidth(text, 8), CHART.width), text);
+    // Kept right of the axis labels.
+    return [
+      place(
+        text,
+        x,
+        y(rate) + offset,
+        labelAnchor(x, estimateLabelWidth(text, 8), CHART.width, CHART.left),
+        fill,
+      ),
+    ];
   };
-  const values = picked
-    .map(
-      (index) =>
-        valueLabel(xs[index], points[index].onTimeRate, -3, CHART.current) +
-        valueLabel(xs[index], points[index].previousOnTimeRate, 9, CHART.previous),
-    )
-    .join('');
+  const currentLabels = picked.flatMap((index) =>
+    valueLabel(xs[index], points[index].onTimeRate, -3, CHART.current),
+  );
+  const previousLabels = picked.flatMap((index) =>
+    valueLabel(xs[index], points[index].previousOnTimeRate, 9, CHART.previous),
+  );
 
   const step = Math.max(1, Math.ceil(n / 6));
-  const axis = points
-    .map((point, i) => {
-      if (i % step !== 0 && i !== n - 1) return '';
-      return svgText(xs[i], 124, CHART.previous, i === n - 1 ? 'end' : 'middle', trendAxisLabel(point, t));
-    })
-    .join('');
+  const axisDates = points.flatMap((point, i) =>
+    i % step !== 0 && i !== n - 1
+      ? []
+      : [place(trendAxisLabel(point, t), xs[i], 124, i === n - 1 ? 'end' : 'middle', CHART.previous)],
+  );
+  // A label that would cover another gives way: the axis first, the newest date before older ones.
+  const standing = new Set(
+    keepApart([...axisLabels, ...[...axisDates].reverse(), ...currentLabels, ...previousLabels]),
+  );
+  const drawn = (labels: ReturnType<typeof place>[]) =>
+    labels
+      .filter((label) => standing.has(label))
+      .map((label) => svgText(label.x, label.y, label.fill, label.anchor, label.text))
+      .join('');
+  const values = drawn(currentLabels) + drawn(previousLabels);
+  const axis = drawn(axisDates);
 
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${CHART.width} ${CHART.height}" preserveAspectRatio="xMidYMid meet">`,
-    grid,
+    grid + drawn(axisLabels),
     target,
     previous,
     current,
@@ -460,7 +486,7 @@ function metricsTable(report: SwitchRuntimeReport, t: TFunction): string {
     headerRow([
       t(`${DOC}.colMetric`),
       t(`${DOC}.${today ? 'colToday' : 'colCurrent'}`),
-      t(`${DOC}.${today ? 'colYesterday' : 'colPrevious'}`),
+      t(`${DOC}.${today ? 'colYesterdayFigures' : 'colPrevious'}`),
       t(`${DOC}.colChange`),
       t(`${DOC}.colNote`),
     ]),

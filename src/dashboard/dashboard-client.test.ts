@@ -51,8 +51,30 @@ describe('dashboard client', () => {
   it('hands back the reply unmapped and passes failures on', async () => {
     const page = { list: [{ id: 1, isOnline: '1' }], total: 1, pageNum: 1, pageSize: 10 };
     postMock.mockResolvedValueOnce(page);
-    await expect(listSocketDevices(BODY)).resolves.toBe(page);
+    await expect(listSocketDevices(BODY)).resolves.toEqual(page);
     postMock.mockRejectedValueOnce(new Error('Request failed with code 500'));
     await expect(getSocketMainStatistics()).rejects.toThrow('Request failed with code 500');
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', 'server busy'],
+    ['a number', 42],
+    ['a list', []],
+    ['a list that is no list', { list: 'rows' }],
+    ['rows that are no records', { list: [1, 2] }],
+  ])('fails a page reply that is %s as malformed', async (_, reply) => {
+    postMock.mockResolvedValueOnce(reply);
+    await expect(listAirControllers(BODY)).rejects.toMatchObject({ kind: 'malformed' });
+  });
+
+  it.each<[string, unknown]>([
+    ['a text', '<html>'],
+    ['a list', [1]],
+    ['a number', 7],
+  ])('fails statistics that are %s as malformed, and passes an empty reply', async (_, reply) => {
+    postMock.mockResolvedValueOnce(reply);
+    await expect(getSocketMainStatistics()).rejects.toMatchObject({ kind: 'malformed' });
+    postMock.mockResolvedValueOnce(null);
+    await expect(getSocketMainStatistics()).resolves.toBeNull();
   });
 });

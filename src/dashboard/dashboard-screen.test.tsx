@@ -178,16 +178,23 @@ describe('DashboardScreen', () => {
   it.each([
     ['a list that is no list', { list: { 0: { field1: 'X' } }, total: 1 }],
     ['rows that are no records', { list: [null, 'row', 7], total: 3 }],
-  ])('shows empty sections for %s', async (_case, reply) => {
-    serve({
-      '/v1/device/socket/list': reply,
-      '/v1/device/iotElectricityMeter/list': reply,
-      '/v1/device/airController/list': reply,
-      gateways: reply,
-    });
+    ['statistics that are text', { text: true }],
+  ])('shows %s as failed with Retry, not as empty sections', async (_case, reply) => {
+    const statisticsText = 'text' in reply;
+    serve(
+      statisticsText
+        ? { '/v1/statistics/socketMainStatistics': '<html>busy</html>' }
+        : {
+            '/v1/device/socket/list': reply,
+            '/v1/device/iotElectricityMeter/list': reply,
+            '/v1/device/airController/list': reply,
+            gateways: reply,
+          },
+    );
     renderWithProviders(<DashboardScreen />);
-    expect(await screen.findByText(t('dashboard.emptyAreas'))).toBeTruthy();
-    expect(screen.getByText(t('dashboard.emptyLora'))).toBeTruthy();
+    expect(await screen.findByText(t('common.retry'))).toBeTruthy();
+    expect(screen.queryByText(t('dashboard.emptyAreas'))).toBeNull();
+    expect(screen.queryByTestId('dashboard-stat-value-dashboard.stats.todayWater')).toBeNull();
   });
 
   it('opens a gateway row without an id by its number', async () => {

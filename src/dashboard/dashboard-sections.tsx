@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { estimateLabelWidth } from '@/design/chart-labels';
 import { EmptyState } from '@/design/empty-state';
 import { SectionCard } from '@/design/section-card';
 import { StatusBadge } from '@/design/status-badge';
 import { StatusDot } from '@/design/status-dot';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
-import { colors, fontSize, iconSize, opacity, px, radii, spacing } from '@/design/tokens';
+import { colors, fontSize, iconSize, opacity, px, radii, spacing, type } from '@/design/tokens';
 
 import type { AreaStatusItem, DashboardStat, LoraGatewayItem } from './dashboard-model';
 
@@ -53,11 +54,46 @@ export function ExpandButton({
   );
 }
 
+/**
+ * The figure size that keeps a value and its unit on one line of `width`: the given size, or
+ * smaller when the line would not fit, the unit never larger than its figure (and neither below
+ * the smallest text size).
+ */
+export function fitValueFontSize(
+  value: string,
+  unit: string | undefined,
+  width: number,
+  size: number,
+): number {
+  if (width <= 0) return size;
+  const valueEm = estimateLabelWidth(value, 1);
+  const unitEm = unit ? estimateLabelWidth(` ${unit}`, 1) : 0;
+  const unitSize = type.label.fontSize;
+  if (valueEm <= 0) return size;
+  const withFullUnit = (width - unitEm * unitSize) / valueEm;
+  const fitted = withFullUnit >= unitSize ? withFullUnit : width / (valueEm + unitEm);
+  return Math.max(fontSize.xs, Math.min(size, fitted));
+}
+
+/** The unit's size beside a figure of `figureSize`: its label size, or the figure's when smaller. */
+export const unitFontSize = (figureSize: number) => Math.min(type.label.fontSize, figureSize);
+
 export function DashboardStatCard({ item, label }: { item: DashboardStat; label: string }) {
   const danger = item.tone === 'danger';
   const long = item.value.length >= LONG_VALUE_LENGTH;
+  const [width, setWidth] = useState(0);
+  const figureSize = fitValueFontSize(
+    item.value,
+    item.unit,
+    width,
+    long ? styles.valueSmall.fontSize : styles.value.fontSize,
+  );
   return (
-    <View testID={`dashboard-stat-${item.labelKey}`} style={[styles.stat, danger && styles.statDanger]}>
+    <View
+      testID={`dashboard-stat-${item.labelKey}`}
+      style={[styles.stat, danger && styles.statDanger]}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width - styles.stat.paddingHorizontal * 2)}
+    >
       <Text
         preset="caption"
         color={danger ? colors.semantic.danger : colors.text.tertiary}
@@ -66,18 +102,22 @@ export function DashboardStatCard({ item, label }: { item: DashboardStat; label:
       >
         {label}
       </Text>
-      <Text preset="body" align="center">
+      <Text preset="body" align="center" numberOfLines={1}>
         <Text
           testID={`dashboard-stat-value-${item.labelKey}`}
           style={[
             long ? styles.valueSmall : styles.value,
-            { color: danger ? colors.semantic.danger : colors.text.primary },
+            { fontSize: figureSize, color: danger ? colors.semantic.danger : colors.text.primary },
           ]}
         >
           {item.value}
         </Text>
         {item.unit ? (
-          <Text preset="label" color={danger ? colors.semantic.danger : colors.text.secondary}>
+          <Text
+            preset="label"
+            color={danger ? colors.semantic.danger : colors.text.secondary}
+            style={{ fontSize: unitFontSize(figureSize) }}
+          >
             {` ${item.unit}`}
           </Text>
         ) : null}

@@ -1,10 +1,10 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { ModalWindow } from './modal-window';
 import { SvgIcon } from './svg-icon';
 import { Text } from './text';
-import { colors, fontSize, fontWeight, iconSize, px, spacing } from './tokens';
+import { colors, fontSize, fontWeight, iconSize, lineHeight, px, spacing } from './tokens';
 
 export type ChartFullscreenModalProps = {
   visible: boolean;
@@ -21,24 +21,29 @@ export type ChartFullscreenModalProps = {
 
 const HEADER_HEIGHT = px(72);
 const LEGEND_MIN_HEIGHT = px(64);
+const HINT_HEIGHT = lineHeight.tight;
 
 /**
  * Stage and chart sizes for a window. The stage is the window turned a quarter, so an upright
- * phone shows the chart in landscape.
+ * phone shows the chart in landscape. The chart size is the body's until the body has measured
+ * itself: the stage less its padding on both sides, the header, the legend and the hint.
  */
-export function fullscreenChartGeometry(window: { width: number; height: number }, hasLegend: boolean) {
+export function fullscreenChartGeometry(
+  window: { width: number; height: number },
+  hasLegend: boolean,
+  hasHint = false,
+) {
   const stageWidth = Math.max(px(240), window.height);
   const stageHeight = Math.max(px(240), window.width);
+  const below =
+    (hasLegend ? LEGEND_MIN_HEIGHT + spacing.md : 0) + (hasHint ? HINT_HEIGHT + spacing.sm : 0) + spacing.sm;
   return {
     stageWidth,
     stageHeight,
     left: (window.width - stageWidth) / 2,
     top: (window.height - stageHeight) / 2,
-    chartWidth: Math.max(px(200), stageWidth - px(48)),
-    chartHeight: Math.max(
-      px(120),
-      stageHeight - HEADER_HEIGHT - (hasLegend ? LEGEND_MIN_HEIGHT : 0) - px(24),
-    ),
+    chartWidth: Math.max(px(200), stageWidth - spacing.xl * 2),
+    chartHeight: Math.max(px(120), stageHeight - HEADER_HEIGHT - below),
   };
 }
 
@@ -56,7 +61,17 @@ export function ChartFullscreenModal({
 }: ChartFullscreenModalProps) {
   const window = useWindowDimensions();
   const hasLegend = legend != null;
-  const geometry = fullscreenChartGeometry(window, hasLegend);
+  const geometry = fullscreenChartGeometry(window, hasLegend, Boolean(hint));
+  // The chart fits the box the body is given once it is known (a wrapped legend takes more).
+  const [measured, setMeasured] = useState<{ width: number; height: number } | null>(null);
+  const onBodyLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0 && (width !== measured?.width || height !== measured?.height)) {
+      setMeasured({ width, height });
+    }
+  };
+  const chartWidth = measured ? Math.floor(measured.width) : geometry.chartWidth;
+  const chartHeight = measured ? Math.floor(measured.height) : geometry.chartHeight;
 
   return (
     <ModalWindow visible={visible} animationType="fade" statusBarTranslucent onRequestClose={onClose}>
@@ -94,8 +109,8 @@ export function ChartFullscreenModal({
               <SvgIcon name="close" size={iconSize.md} color={colors.text.secondary} />
             </Pressable>
           </View>
-          <View testID={`${testID}-body`} style={styles.body}>
-            {children?.(geometry.chartWidth, geometry.chartHeight)}
+          <View testID={`${testID}-body`} style={styles.body} onLayout={onBodyLayout}>
+            {children?.(chartWidth, chartHeight)}
           </View>
           {hasLegend ? <View style={styles.legend}>{legend}</View> : null}
           {hint ? (
@@ -114,6 +129,7 @@ const styles = StyleSheet.create({
   stage: {
     position: 'absolute',
     paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
     transform: [{ rotate: '90deg' }],
   },
   header: {
@@ -131,7 +147,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Its size comes from the stage alone, so the chart drawn into it never feeds back.
+  body: { flex: 1, minHeight: 0, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   legend: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -143,6 +160,7 @@ const styles = StyleSheet.create({
   },
   hint: {
     marginTop: spacing.sm,
+    lineHeight: HINT_HEIGHT,
     color: colors.text.tertiary,
     fontSize: fontSize.xs,
   },

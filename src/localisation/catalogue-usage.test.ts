@@ -40,14 +40,18 @@ function literalKeys(text: string): string[] {
   return [...keys];
 }
 
-function isText(key: string): boolean {
-  const value = key
+function textAt(key: string): string | Catalogue | undefined {
+  return key
     .split('.')
     .reduce<string | Catalogue | undefined>(
       (node, name) => (typeof node === 'object' ? node[name] : undefined),
       en as Catalogue,
     );
-  return typeof value === 'string';
+}
+
+/** A key holds a text itself, or in its plural forms. */
+function isText(key: string): boolean {
+  return typeof textAt(key) === 'string' || typeof textAt(`${key}_other`) === 'string';
 }
 
 describe('literalKeys', () => {

@@ -309,9 +309,9 @@ describe('catalogue shape', () => {
     ]);
   });
 
-  it('holds the same 1,423 keys, in one order, in English and Simplified Chinese', () => {
+  it('holds the same 1,460 keys, in one order, in English and Simplified Chinese', () => {
     const enKeys = [...catalogues.en.keys()];
-    expect(enKeys).toHaveLength(1423);
+    expect(enKeys).toHaveLength(1460);
     expect([...catalogues.zh.keys()].sort()).toEqual([...enKeys].sort());
     expect([...catalogues.zh.keys()]).toEqual(enKeys);
   });
@@ -320,7 +320,7 @@ describe('catalogue shape', () => {
     const expected = [...catalogues.zh.keys()].filter((key) => !ZH_ONLY_KEYS.includes(key));
     expect(ZH_ONLY_KEYS.every((key) => catalogues.zh.has(key))).toBe(true);
     expect([...catalogues['zh-HK'].keys()]).toEqual(expected);
-    expect(catalogues['zh-HK'].size).toBe(1406);
+    expect(catalogues['zh-HK'].size).toBe(1443);
   });
 
   it.each(chinese)('uses the English placeholder names for every key in %s', (language) => {
@@ -425,7 +425,7 @@ describe('texts with fixed rules', () => {
     ['profile.switchRuntimeReport.channelLabel', /\{\{index\}\}$/],
     ['profile.switchRuntimeReport.units.channel', /^路$/],
     ['profile.energyReport.units.celsius', /^℃$/],
-    ['profile.energyReport.units.times', /^次$/],
+    ['profile.energyReport.units.times_other', /^次$/],
     ['devices.detail.secondsShort', /^秒$/],
     ['locations.deleteConfirm.description', /「\{\{name\}\}」/],
     ['profile.switchRuntimeReport.detail.groupSummaryNoJudge', /「\{\{location\}\}」/],
@@ -449,11 +449,14 @@ describe('texts with fixed rules', () => {
 describe('keys built at run time', () => {
   it.each(languages)('all resolve in %s', (language) => {
     const t = i18n.getFixedT(language);
-    expect(BUILT_KEYS.filter((key) => t(key) === key)).toEqual([]);
+    // A count picks a plural form where the key has them.
+    expect(BUILT_KEYS.filter((key) => t(key, { count: 2 }) === key)).toEqual([]);
   });
 
   it('are held by the Traditional Chinese catalogue itself, but for the Simplified-only ones', () => {
-    const missing = BUILT_KEYS.filter((key) => !catalogues['zh-HK'].has(key));
+    const missing = BUILT_KEYS.filter(
+      (key) => !catalogues['zh-HK'].has(key) && !catalogues['zh-HK'].has(`${key}_other`),
+    );
     expect(missing.every((key) => ZH_ONLY_KEYS.includes(key))).toBe(true);
   });
 });

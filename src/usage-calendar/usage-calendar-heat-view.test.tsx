@@ -181,8 +181,9 @@ describe('UsageCalendarHeatView year', () => {
     expect(screen.getByTestId(`${ID}-summary-current`)).toHaveTextContent(
       `${t('profile.usageCalendar.summary.totalWithPeriod', { period: t('profile.usageCalendar.periodYear', { year: 2024 }) })}110 ${t('profile.usageCalendar.energyUnit')}`,
     );
+    // A year's peak is its largest month, labelled as such.
     expect(screen.getByTestId(`${ID}-summary-avg`)).toHaveTextContent(
-      `${heat('dailyAvgMaxLabel')}— ${heat('dailyAvgMaxSuffix', { max: '100' })}`,
+      `${heat('peakMonthLabel')}100 ${t('profile.usageCalendar.energyUnit')}`,
     );
     expect(screen.queryByText(heat('legendDesc'))).toBeNull();
     expect(screen.queryByTestId(`${ID}-day-detail`)).toBeNull();

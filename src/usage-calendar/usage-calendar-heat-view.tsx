@@ -222,12 +222,22 @@ export function UsageCalendarHeatView({
           value={texts.total}
           suffix={runtime ? undefined : t('profile.usageCalendar.energyUnit')}
         />
-        <SummaryCard
-          testID={`${testID}-summary-avg`}
-          label={t('profile.usageCalendar.heat.dailyAvgMaxLabel')}
-          value={isYear ? '—' : texts.average}
-          suffix={peakSuffix}
-        />
+        {isYear ? (
+          // A year's cells are months: its peak is a month's total, not a day's.
+          <SummaryCard
+            testID={`${testID}-summary-avg`}
+            label={t('profile.usageCalendar.heat.peakMonthLabel')}
+            value={result.current.hasData ? texts.peak : '—'}
+            suffix={runtime || !result.current.hasData ? undefined : t('profile.usageCalendar.energyUnit')}
+          />
+        ) : (
+          <SummaryCard
+            testID={`${testID}-summary-avg`}
+            label={t('profile.usageCalendar.heat.dailyAvgMaxLabel')}
+            value={texts.average}
+            suffix={peakSuffix}
+          />
+        )}
       </View>
       <SectionCard bodyStyle={styles.calendar}>
         <View style={styles.head}>

@@ -24,6 +24,7 @@ import { runWithConcurrency } from '@/reports/common/run-with-concurrency';
 
 import { buildDeviceDay, type AcDeviceDay, type AcJudgingOptions, type AcUnit } from './ac-day-engine';
 import { summarizeAcDay, type AcDaySummary } from './ac-day-summary';
+import { describeSampling, type AcSampling } from './ac-sampling';
 
 /** One unit to report on; `name` and `location` are never empty. */
 export type AcDeviceInput = AcUnit & { manufactureId?: number };
@@ -33,6 +34,8 @@ export type AcDayReport = {
   /** In the order of the input units. */
   devices: AcDeviceDay[];
   summary: AcDaySummary;
+  /** How densely each unit's log sampled the day, by device number. */
+  sampling?: Record<string, AcSampling>;
 };
 
 export type AcEnergyUsage = { energyKwh: number; runtimeHours: number };
@@ -115,10 +118,12 @@ export async function buildAcDayReport(
         day,
         manufactureIds: unit.manufactureId === undefined ? undefined : [unit.manufactureId],
       });
-      return buildDeviceDay(unit, rows, options);
+      return { device: buildDeviceDay(unit, rows, options), sampling: describeSampling(rows) };
     });
-  const devices = await runWithConcurrency(tasks, LOG_FETCH_CONCURRENCY);
-  return { day, devices, summary: summarizeAcDay(day, devices, options) };
+  const built = await runWithConcurrency(tasks, LOG_FETCH_CONCURRENCY);
+  const devices = built.map((entry) => entry.device);
+  const sampling = Object.fromEntries(built.map((entry) => [entry.device.deviceNum, entry.sampling]));
+  return { day, devices, summary: summarizeAcDay(day, devices, options), sampling };
 }
 
 function textOr(value: string | undefined, fallback: string): string {

@@ -143,6 +143,20 @@ describe('summarizeFloors', () => {
     expect(summarizeFloors(units)[0].floor).toBe(Number.MAX_SAFE_INTEGER);
   });
 
+  it('counts floors per building and names a floor two buildings share by its building', () => {
+    const units = [
+      unitDay({ floor: 1, floorLabel: '1F', location: 'T1/1F/101' }),
+      unitDay({ floor: 1, floorLabel: '1F', location: 'T2/1F/102' }),
+      unitDay({ floor: 1, floorLabel: '1F', location: 'T1/1F/103' }),
+      unitDay({ floor: 2, floorLabel: '2F', location: 'T2/2F/201' }),
+    ];
+    expect(summarizeFloors(units).map((floor) => [floor.label, floor.deviceCount])).toEqual([
+      ['2F', 1],
+      ['T1/1F', 2],
+      ['T2/1F', 1],
+    ]);
+  });
+
   it('sums one floor', () => {
     const floor = { floor: 4, floorLabel: '4F' };
     const [row] = summarizeFloors([

@@ -1,5 +1,5 @@
 import { formatDate, roundTo } from '@/reports/common/report-helpers';
-import { formatFloor } from '@/reports/switch-runtime/switch-runtime-model';
+import { formatFloor, parseFloor } from '@/reports/switch-runtime/switch-runtime-model';
 
 import { resolveAcSchedule, type AcAreaType } from './ac-constants';
 import {
@@ -112,7 +112,7 @@ export function sumHourly(units: readonly AcDeviceDay[], options?: AcJudgingOpti
   return points;
 }
 
-function summarizeFloor(floor: number, units: readonly AcDeviceDay[]): AcFloorSummary {
+function summarizeFloor(floor: number, label: string, units: readonly AcDeviceDay[]): AcFloorSummary {
   const energyKwh = roundTo(total(units, 'energyKwh'), 2);
   const offHoursEnergy = roundTo(total(units, 'offHoursEnergy'), 2);
   const temperatures = units.flatMap((unit) =>
@@ -120,7 +120,7 @@ function summarizeFloor(floor: number, units: readonly AcDeviceDay[]): AcFloorSu
   );
   return {
     floor,
-    label: floor === AC_NO_FLOOR ? '--' : formatFloor(floor),
+    label,
     deviceCount: units.length,
     judgedCount: count(units, (unit) => unit.usageType === 'judged'),
     normalCount: count(units, (unit) => unit.verdict === 'normal'),
@@ -135,18 +135,41 @@ function summarizeFloor(floor: number, units: readonly AcDeviceDay[]): AcFloorSu
   };
 }
 
-/** One row per floor: the units without a floor first, then from the highest floor down. */
+/** The part of a location above its floor: "T1" of "T1/3F/301"; empty when no segment names it. */
+export function buildingOf(location: string, floor: number): string {
+  const segments = location
+    .split('/')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+  const at = segments.findIndex((segment) => parseFloor(segment) === floor);
+  return at > 0 ? segments.slice(0, at).join('/') : '';
+}
+
+/**
+ * One row per floor of each building: the units without a floor first, then from the highest
+ * floor down, buildings in the order met. A floor that two buildings share carries its building.
+ */
 export function summarizeFloors(units: readonly AcDeviceDay[]): AcFloorSummary[] {
-  const groups = new Map<number, AcDeviceDay[]>();
+  const groups = new Map<string, { floor: number; building: string; units: AcDeviceDay[] }>();
   for (const unit of units) {
-    const key = unit.floor ?? AC_NO_FLOOR;
+    const floor = unit.floor ?? AC_NO_FLOOR;
+    const building = floor === AC_NO_FLOOR ? '' : buildingOf(unit.location, floor);
+    const key = `${floor}\u0000${building}`;
     const group = groups.get(key);
-    if (group) group.push(unit);
-    else groups.set(key, [unit]);
+    if (group) group.units.push(unit);
+    else groups.set(key, { floor, building, units: [unit] });
   }
-  return [...groups.entries()]
-    .sort(([a], [b]) => b - a)
-    .map(([floor, group]) => summarizeFloor(floor, group));
+  const buildingsPerFloor = new Map<number, number>();
+  for (const group of groups.values()) {
+    buildingsPerFloor.set(group.floor, (buildingsPerFloor.get(group.floor) ?? 0) + 1);
+  }
+  return [...groups.values()]
+    .sort((a, b) => b.floor - a.floor)
+    .map((group) => {
+      const floorText = group.floor === AC_NO_FLOOR ? '--' : formatFloor(group.floor);
+      const shared = (buildingsPerFloor.get(group.floor) ?? 0) > 1 && group.building !== '';
+      return summarizeFloor(group.floor, shared ? `${group.building}/${floorText}` : floorText, group.units);
+    });
 }
 
 function issueEnergy(issue: AcIssue): number {

@@ -1,6 +1,7 @@
+import { i18n } from '@/localisation/i18n';
 import { useTimeZone } from '@/test/time-zone';
 
-import { dayBefore, isTemperatureOk, overHours } from './ac-device-detail-model';
+import { dayBefore, isTemperatureOk, metricRows, overHours } from './ac-device-detail-model';
 import { buildDeviceDay } from './ac-day-engine';
 
 const unit = buildDeviceDay({ deviceNum: 'A', name: 'Office', location: 'East/3F' }, []);
@@ -39,5 +40,17 @@ describe('unit figures', () => {
     [18, 16, true],
   ])('a set temperature of %p against a floor of %p is ok: %p', (setTemperature, minSetTemperature, ok) => {
     expect(isTemperatureOk({ ...unit, setTemperature, minSetTemperature })).toBe(ok);
+  });
+});
+
+describe('metricRows', () => {
+  const en = i18n.getFixedT('en');
+  it.each([
+    [1, '1 time'],
+    [3, '3 times'],
+  ])('counts %i start/stop in the plural form it takes', (startStopCount, text) => {
+    const switches = { runtimeJudging: true, temperatureJudging: true };
+    const rows = metricRows({ ...unit, startStopCount }, { workStartHour: 8, workEndHour: 20 }, switches, en);
+    expect(rows.find((row) => row.key === 'startStop')?.value).toBe(text);
   });
 });

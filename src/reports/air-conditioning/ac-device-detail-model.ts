@@ -107,7 +107,7 @@ export function metricRows(
     {
       key: 'startStop',
       label: label('metricStartStop'),
-      value: `${unit.startStopCount} ${t(`${KEY}units.times`)}`,
+      value: `${unit.startStopCount} ${t(`${KEY}units.times`, { count: unit.startStopCount })}`,
       marked: unit.startStopCount > AC_MAX_START_STOP,
     },
     {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ChartExpandButton } from '@/design/chart-expand-button';
 import { ChartFullscreenModal } from '@/design/chart-fullscreen-modal';
+import { CHART_FULLSCREEN_FONT_SIZE } from '@/design/chart-text';
 import { px } from '@/design/px';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
@@ -80,7 +81,7 @@ function HourlyCard({ unit, shownDay, loading }: Pick<AcDayPanelsProps, 'unit' |
             points={unit.hourly}
             width={width}
             height={height}
-            labelFontSize={px(12)}
+            labelFontSize={CHART_FULLSCREEN_FONT_SIZE}
             testID="ac-device-detail-chart-fullscreen-chart"
           />
         )}

@@ -66,10 +66,12 @@ beforeEach(() => {
 });
 
 describe('AcDeviceDetailScreen', () => {
-  it('shows the route’s day and the calendar day before it under Today and Yesterday', async () => {
+  it('shows the route’s day and the calendar day before it under tabs named by their dates', async () => {
     serveDay({ runtimeHours: 9 });
     await renderDetail({ day: '2025-01-01' });
     expect(await screen.findByTestId('ac-device-detail-day-date')).toHaveTextContent('2025-01-01');
+    expect(screen.getByTestId('ac-device-detail-day-today')).toHaveTextContent('2025-01-01');
+    expect(screen.getByTestId('ac-device-detail-day-yesterday')).toHaveTextContent('2024-12-31');
     expect(screen.getByText('Office AC')).toBeTruthy();
     fireEvent.press(screen.getByTestId('ac-device-detail-day-yesterday'));
     expect(await screen.findByText('2024-12-31')).toBeTruthy();
@@ -78,6 +80,17 @@ describe('AcDeviceDetailScreen', () => {
       new Date(2025, 0, 1).toDateString(),
       new Date(2024, 11, 31).toDateString(),
     ]);
+  });
+
+  it('names the tabs Today and Yesterday for today', async () => {
+    serveDay({ runtimeHours: 9 });
+    await renderDetail({});
+    expect(await screen.findByTestId('ac-device-detail-day-today')).toHaveTextContent(
+      t('profile.energyReport.home.today'),
+    );
+    expect(screen.getByTestId('ac-device-detail-day-yesterday')).toHaveTextContent(
+      t('profile.energyReport.home.yesterday'),
+    );
   });
 
   it.each([

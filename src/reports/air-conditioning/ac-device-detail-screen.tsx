@@ -19,8 +19,9 @@ export type AcDeviceDetailScreenProps = { deviceNum: string; day?: string };
 
 const TABS = ['today', 'yesterday'] as const;
 
-function DayTabs({ selected, onSelect }: { selected: number; onSelect: (tab: number) => void }) {
-  const { t } = useTranslation();
+type DayTabsProps = { labels: readonly string[]; selected: number; onSelect: (tab: number) => void };
+
+function DayTabs({ labels, selected, onSelect }: DayTabsProps) {
   return (
     <View testID="ac-device-detail-tabs" style={styles.tabs}>
       {TABS.map((tab, index) => {
@@ -40,7 +41,7 @@ function DayTabs({ selected, onSelect }: { selected: number; onSelect: (tab: num
               color={active ? colors.brand.DEFAULT : colors.text.onDark}
               style={active && styles.tabActiveText}
             >
-              {t(`profile.energyReport.home.${tab}`)}
+              {labels[index]}
             </Text>
           </Pressable>
         );
@@ -81,7 +82,14 @@ export function AcDeviceDetailScreen({ deviceNum, day }: AcDeviceDetailScreenPro
   const [today] = useState(() => formatDate(new Date()));
   const [tab, setTab] = useState(0);
   const baseDay = day ?? today;
-  const shownDay = tab === 0 ? baseDay : (dayBefore(baseDay) ?? baseDay);
+  const earlierDay = dayBefore(baseDay) ?? baseDay;
+  const shownDay = tab === 0 ? baseDay : earlierDay;
+  const { t } = useTranslation();
+  // A day opened from the calendar is not today: its tabs name the dates they hold.
+  const tabLabels =
+    baseDay === today
+      ? TABS.map((key) => t(`profile.energyReport.home.${key}`))
+      : [baseDay, earlierDay];
   const realDay = parseDateInput(shownDay) !== undefined;
 
   const unitList = useAcDevicesQuery();
@@ -121,7 +129,7 @@ export function AcDeviceDetailScreen({ deviceNum, day }: AcDeviceDetailScreenPro
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
         >
-          <DayTabs selected={tab} onSelect={setTab} />
+          <DayTabs labels={tabLabels} selected={tab} onSelect={setTab} />
           {unitDay ? (
             <AcDayPanels
               unit={unitDay}

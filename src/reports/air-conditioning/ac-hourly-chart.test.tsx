@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { colors } from '@/design/tokens';
+import { colors, fontSize } from '@/design/tokens';
 import { i18n } from '@/localisation/i18n';
 import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { expectLabelsReadable } from '@/test/chart-checks';
 import { renderWithProviders } from '@/test-utils';
 
 import type { AcHourPoint } from './ac-day-engine';
@@ -37,23 +38,52 @@ beforeEach(() => {
 });
 
 describe('layoutAcHourlyChart', () => {
-  it('places one hour’s bar by its hour, scaled under a tenth of headroom', () => {
-    const geometry = layoutAcHourlyChart({ points: day({ 10: 2 }), width: 300, height: 120 });
+  const labelsOf = (geometry: ReturnType<typeof layoutAcHourlyChart>) => {
+    const font = geometry.smallFont;
+    return [
+      { ...geometry.axisTop, anchor: 'end' as const, fontSize: font },
+      { ...geometry.axisZero, anchor: 'end' as const, fontSize: font },
+      ...geometry.valueLabels.map((label) => ({ ...label, fontSize: font })),
+      ...geometry.hourLabels.map((label) => ({ ...label, anchor: 'middle' as const, fontSize: font })),
+    ];
+  };
+
+  it('places one hour’s bar by its hour on its own baseline, in the app’s text size', () => {
+    const geometry = layoutAcHourlyChart({ points: day({ 10: 2 }), width: 600, height: 320 });
     const bar = geometry.bars[10];
-    expect(bar.x).toBeCloseTo(137.67, 2);
-    expect(bar.width).toBeCloseTo(9.57, 2);
-    expect(bar.height).toBeCloseTo(80.9, 1);
-    expect(bar.y + bar.height).toBeCloseTo(104, 5);
-    expect(geometry.baseline).toEqual({ x1: 26, x2: 294, y: 104 });
+    expect(bar.y + bar.height).toBeCloseTo(geometry.baseline.y, 5);
+    expect(bar.x).toBeCloseTo(geometry.baseline.x1 + (10 * (geometry.baseline.x2 - geometry.baseline.x1)) / 24, 5);
+    expect(geometry.smallFont).toBe(fontSize.sm);
     expect([geometry.axisTop.text, geometry.axisZero.text]).toEqual(['2', '0']);
-    expect(geometry.valueLabels).toEqual([
-      { text: '2', x: expect.closeTo(143.25, 2), y: expect.closeTo(19.1, 1), anchor: 'middle' },
-    ]);
+    expect(geometry.valueLabels).toEqual([expect.objectContaining({ text: '2', anchor: 'middle' })]);
     expect(geometry.hourLabels.map((label) => label.text)).toEqual(['00', '04', '08', '12', '16', '20']);
   });
 
+  it.each<[string, Record<number, number>, string]>([
+    ['1.25 kWh', { 9: 1.25 }, '1.5'],
+    ['0.42 kWh', { 9: 0.42 }, '0.5'],
+    ['5 kWh', { 9: 5 }, '5'],
+    ['61 kWh', { 9: 61 }, '80'],
+  ])('ends its axis at a round figure not below the tallest bar of %s', (_, energies, top) => {
+    const geometry = layoutAcHourlyChart({ points: day(energies), width: 600, height: 320 });
+    expect(geometry.axisTop.text).toBe(top);
+    const tallest = Math.min(...geometry.bars.map((bar) => bar.y));
+    expect(tallest).toBeGreaterThanOrEqual(geometry.axisTop.y - geometry.smallFont * 0.35 - 0.01);
+  });
+
+  it.each([
+    ['a busy day', Object.fromEntries(Array.from({ length: 24 }, (_, hour) => [hour, 1.25 + hour / 10]))],
+    ['its first hour only', { 0: 12.5 }],
+    ['its first hour at the top of the scale', { 0: 1.5 }],
+    ['its last hour only', { 23: 1.25 }],
+  ])('keeps every text of %s inside the chart and apart', (_, energies) => {
+    const geometry = layoutAcHourlyChart({ points: day(energies), width: 640, height: 320 });
+    expectLabelsReadable(labelsOf(geometry), 640, 320);
+    expect(geometry.valueLabels.length).toBeGreaterThan(0);
+  });
+
   it('draws an idle day as 24 thin bars with zero at both axis ends and no values', () => {
-    const geometry = layoutAcHourlyChart({ points: day(), width: 300, height: 120 });
+    const geometry = layoutAcHourlyChart({ points: day(), width: 600, height: 320 });
     expect(geometry.bars.map((bar) => bar.height)).toEqual(Array(24).fill(2));
     expect(geometry.bars.every((bar) => bar.color === colors.surface.strong)).toBe(true);
     expect([geometry.axisTop.text, geometry.axisZero.text]).toEqual(['0', '0']);
@@ -62,11 +92,11 @@ describe('layoutAcHourlyChart', () => {
 
   it('places bars by hour even when the points come out of order or fewer', () => {
     const points = day({ 3: 1, 20: 1 });
-    const geometry = layoutAcHourlyChart({ points: [points[20], points[3]], width: 300, height: 120 });
-    // Two points make two slots of 134; each bar stands at its hour's slot.
+    const geometry = layoutAcHourlyChart({ points: [points[20], points[3]], width: 600, height: 320 });
+    const slot = (geometry.baseline.x2 - geometry.baseline.x1) / 2;
     expect(geometry.bars.map((bar) => [bar.hour, bar.x])).toEqual([
-      [20, 26 + 20 * 134],
-      [3, 26 + 3 * 134],
+      [20, geometry.baseline.x1 + 20 * slot],
+      [3, geometry.baseline.x1 + 3 * slot],
     ]);
   });
 
@@ -76,27 +106,16 @@ describe('layoutAcHourlyChart', () => {
     expect(acBarColor({ energyKwh: 0, offHour: true })).toBe(colors.surface.strong);
   });
 
-  it('keeps crowded labels apart from the first hour with energy and anchors the last at its end', () => {
-    const energies = Object.fromEntries(Array.from({ length: 24 }, (_, hour) => [hour, 1.25 + hour / 100]));
-    const geometry = layoutAcHourlyChart({ points: day(energies), width: 200, height: 120 });
-    const xs = geometry.valueLabels.map((label) => label.x);
-    expect(xs[0]).toBeCloseTo(26 + 7 / 2, 5);
-    xs.slice(1).forEach((x, index) => expect(x - xs[index]).toBeGreaterThanOrEqual(16));
-    expect(geometry.valueLabels.length).toBeLessThan(24);
-
-    const last = layoutAcHourlyChart({ points: day({ 23: 1.25 }), width: 120, height: 120 }).valueLabels;
+  it('anchors the last hour’s label at its end', () => {
+    const last = layoutAcHourlyChart({ points: day({ 23: 1.25 }), width: 400, height: 320 }).valueLabels;
     expect(last).toEqual([expect.objectContaining({ text: '1.25', anchor: 'end' })]);
   });
 
-  it('leaves the top margin at 8 without values', () => {
-    const geometry = layoutAcHourlyChart({
-      points: day({ 1: 1 }),
-      width: 300,
-      height: 120,
-      showValues: false,
-    });
-    expect(geometry.baseline.y).toBe(8 + (120 - 8 - 16));
-    expect(geometry.valueLabels).toEqual([]);
+  it('gives the plot the value row back without values', () => {
+    const input = { points: day({ 1: 1 }), width: 600, height: 320 };
+    const without = layoutAcHourlyChart({ ...input, showValues: false });
+    expect(without.bars[1].y).toBeLessThan(layoutAcHourlyChart(input).bars[1].y);
+    expect(without.valueLabels).toEqual([]);
   });
 });
 

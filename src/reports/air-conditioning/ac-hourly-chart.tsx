@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
-import Svg, { Line, Rect, Text as SvgText } from 'react-native-svg';
+import Svg, { Line, Rect } from 'react-native-svg';
 
 import { ChartExpandButton } from '@/design/chart-expand-button';
 import { ChartFullscreenModal } from '@/design/chart-fullscreen-modal';
@@ -9,10 +9,13 @@ import {
   estimateLabelGap,
   estimateLabelWidth,
   formatChartValue,
+  keepApart,
   labelAnchor,
+  niceCeiling,
   pickLabelIndexes,
   type LabelAnchor,
 } from '@/design/chart-labels';
+import { CHART_FONT_SIZE, CHART_FULLSCREEN_FONT_SIZE, ChartLabel, type ChartTextPlace } from '@/design/chart-text';
 import { px } from '@/design/px';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
@@ -24,17 +27,16 @@ import { formatWorkWindow } from './ac-constants';
 import type { AcHourPoint } from './ac-day-engine';
 import { SectionHeader } from './ac-summary-card';
 
-const LEFT = 26;
-const RIGHT = 6;
-const MIN_TOP = 8;
-const BOTTOM = 16;
+// Layout units: chart text keeps the app's sizes whatever the screen's width.
+const RIGHT = 4;
+const GAP = 4;
 const EMPTY_BAR = 2;
 const MIN_BAR = 1;
-const BAR_GAP = 1.6;
+const BAR_GAP = 1.5;
 const LIFT = 4;
-const SMALL_FONT = 9;
 
-export const AC_HOURLY_CHART_HEIGHT = px(120);
+/** Tall enough on a phone to read bars and their values (about 40 % of a 390-wide screen). */
+export const AC_HOURLY_CHART_HEIGHT = 160;
 
 /** The colour that names a bar's hour: working, off-hours with energy, or idle. */
 export function acBarColor(point: Pick<AcHourPoint, 'energyKwh' | 'offHour'>): string {
@@ -50,10 +52,10 @@ export function acValueDigits(points: readonly Pick<AcHourPoint, 'energyKwh'>[])
 
 /** Width to draw at before a box has measured itself. */
 export function fallbackChartWidth(width: number = Dimensions.get('window').width - px(72)): number {
-  return Math.max(px(200), width);
+  return Math.max(200, width);
 }
 
-export type PlacedText = { text: string; x: number; y: number };
+export type PlacedText = ChartTextPlace;
 
 export type AcHourlyGeometry = {
   baseline: { x1: number; x2: number; y: number };
@@ -70,6 +72,7 @@ export type AcHourlyLayoutInput = {
   width: number;
   height?: number;
   showValues?: boolean;
+  /** Layout units, for every text of the chart. */
   labelFontSize?: number;
 };
 
@@ -79,17 +82,24 @@ export function layoutAcHourlyChart({
   width,
   height = AC_HOURLY_CHART_HEIGHT,
   showValues = true,
-  labelFontSize = px(SMALL_FONT),
+  labelFontSize = CHART_FONT_SIZE,
 }: AcHourlyLayoutInput): AcHourlyGeometry {
-  const left = px(LEFT);
-  const top = showValues ? Math.max(px(MIN_TOP), labelFontSize + px(6)) : px(MIN_TOP);
-  const plotWidth = Math.max(1, width - left - px(RIGHT));
-  const plotHeight = Math.max(1, height - top - px(BOTTOM));
-  const scaleTop = Math.max(0, ...points.map((point) => point.energyKwh)) * 1.1;
+  const font = labelFontSize;
+  const largest = Math.max(0, ...points.map((point) => point.energyKwh));
+  // The axis ends on a round figure at or above the largest bar, never below it.
+  const scaleTop = niceCeiling(largest);
+  const axisTopText = formatChartValue(scaleTop, 2);
+  const left = Math.max(estimateLabelWidth(axisTopText, font), estimateLabelWidth('0', font)) + GAP * 2;
+  // Room above for a value label over the tallest bar, or half the axis top label.
+  const top = showValues ? font + LIFT + 2 : font / 2 + 2;
+  const bottom = font * 1.25 + GAP * 2;
+  const plotRight = width - RIGHT;
+  const plotWidth = Math.max(1, plotRight - left);
+  const plotHeight = Math.max(1, height - top - bottom);
   const baseline = top + plotHeight;
   const slot = plotWidth / Math.max(1, points.length);
   const scale = scaleTop > 0 ? plotHeight / scaleTop : 0;
-  const barHeight = (energy: number) => (energy > 0 ? Math.max(energy * scale, px(MIN_BAR)) : px(EMPTY_BAR));
+  const barHeight = (energy: number) => (energy > 0 ? Math.max(energy * scale, MIN_BAR) : EMPTY_BAR);
   const centre = (hour: number) => left + hour * slot + slot / 2;
 
   const bars = points.map((point) => {
@@ -99,11 +109,15 @@ export function layoutAcHourlyChart({
       // Placed by hour, not by place in the list.
       x: left + point.hour * slot,
       y: baseline - h,
-      width: Math.max(px(1), slot - px(BAR_GAP)),
+      width: Math.max(1, slot - BAR_GAP),
       height: h,
       color: acBarColor(point),
     };
   });
+
+  const axisX = left - GAP;
+  const axisTop = { text: axisTopText, x: axisX, y: top + font * 0.35, anchor: 'end' as const, fontSize: font };
+  const axisZero = { text: '0', x: axisX, y: baseline, anchor: 'end' as const, fontSize: font };
 
   let valueLabels: AcHourlyGeometry['valueLabels'] = [];
   if (showValues) {
@@ -115,25 +129,29 @@ export function layoutAcHourlyChart({
     );
     const gap = estimateLabelGap(
       candidates.map((candidate) => candidate.text),
-      labelFontSize,
+      font,
     );
     const kept = new Set(pickLabelIndexes(candidates, gap));
-    valueLabels = candidates
+    const placed = candidates
       .filter((candidate) => kept.has(candidate.index))
       .map((candidate) => ({
         text: candidate.text,
         x: candidate.position,
-        y: baseline - barHeight(points[candidate.index].energyKwh) - px(LIFT),
-        anchor: labelAnchor(candidate.position, estimateLabelWidth(candidate.text, labelFontSize), width),
+        y: baseline - barHeight(points[candidate.index].energyKwh) - LIFT,
+        // Kept over the plot, clear of the axis labels on its left.
+        anchor: labelAnchor(candidate.position, estimateLabelWidth(candidate.text, font), plotRight, left),
+        fontSize: font,
       }));
+    const standing = new Set<object>(keepApart([axisTop, axisZero, ...placed]));
+    valueLabels = placed
+      .filter((label) => standing.has(label))
+      .map(({ text, x, y, anchor }) => ({ text, x, y, anchor }));
   }
 
-  const axisX = left - px(LIFT);
   return {
-    baseline: { x1: left, x2: width - px(RIGHT), y: baseline },
-    // Math.round rounds halves up, as the report's rounding does.
-    axisTop: { text: String(Math.round(scaleTop)), x: axisX, y: top + px(LIFT) },
-    axisZero: { text: '0', x: axisX, y: baseline },
+    baseline: { x1: left, x2: plotRight, y: baseline },
+    axisTop: { text: axisTop.text, x: axisTop.x, y: axisTop.y },
+    axisZero: { text: '0', x: axisX, y: axisZero.y },
     bars,
     valueLabels,
     hourLabels: points
@@ -141,34 +159,16 @@ export function layoutAcHourlyChart({
       .map((point) => ({
         text: String(point.hour).padStart(2, '0'),
         x: centre(point.hour),
-        y: height - px(LIFT),
+        y: height - font * 0.25,
       })),
-    smallFont: px(SMALL_FONT),
+    smallFont: font,
   };
-}
-
-export type ChartLabelProps = {
-  label: PlacedText;
-  fontSize: number;
-  fill: string;
-  anchor: LabelAnchor;
-  testID?: string;
-};
-
-/** One text of a chart at its computed place. */
-export function ChartLabel({ label, fontSize, fill, anchor, testID }: ChartLabelProps) {
-  return (
-    <SvgText x={label.x} y={label.y} fontSize={fontSize} fill={fill} textAnchor={anchor} testID={testID}>
-      {label.text}
-    </SvgText>
-  );
 }
 
 export type AcHourlyChartProps = AcHourlyLayoutInput & { testID?: string };
 
 export function AcHourlyChart({ testID = 'ac-hourly-chart', ...input }: AcHourlyChartProps) {
   const height = input.height ?? AC_HOURLY_CHART_HEIGHT;
-  const labelFontSize = input.labelFontSize ?? px(SMALL_FONT);
   const geometry = layoutAcHourlyChart(input);
   const small = geometry.smallFont;
   return (
@@ -190,7 +190,7 @@ export function AcHourlyChart({ testID = 'ac-hourly-chart', ...input }: AcHourly
           y={bar.y}
           width={bar.width}
           height={bar.height}
-          rx={px(1)}
+          rx={1}
           fill={bar.color}
         />
       ))}
@@ -198,7 +198,7 @@ export function AcHourlyChart({ testID = 'ac-hourly-chart', ...input }: AcHourly
         <ChartLabel
           key={`value-${label.x}`}
           label={label}
-          fontSize={labelFontSize}
+          fontSize={small}
           fill={colors.text.secondary}
           anchor={label.anchor}
           testID={`${testID}-value`}
@@ -343,7 +343,7 @@ export function AcHourlySection({ hourly, loading, t }: AcHourlySectionProps) {
             points={hourly}
             width={width}
             height={height}
-            labelFontSize={px(12)}
+            labelFontSize={CHART_FULLSCREEN_FONT_SIZE}
             testID="ac-hourly-fullscreen-chart"
           />
         )}

@@ -111,7 +111,7 @@ describe('AcIssueSection', () => {
 
   it('keeps its header action and says so when there are no issues', () => {
     renderIssues([]);
-    expect(screen.getByTestId('ac-issue-toggle-all')).toHaveTextContent('All 0 ›');
+    expect(screen.getByTestId('ac-issue-toggle-all')).toHaveTextContent(/^All 0$/);
     expect(screen.getByTestId('ac-issue-empty')).toHaveTextContent(
       'No issues today; all assessed units ran normally.',
     );
@@ -121,7 +121,7 @@ describe('AcIssueSection', () => {
     const onPressDevice = jest.fn();
     renderIssues(rows, onPressDevice);
     expect(screen.getAllByTestId('ac-issue-item')).toHaveLength(3);
-    expect(screen.getByTestId('ac-issue-toggle-all')).toHaveTextContent('All 5 ›');
+    expect(screen.getByTestId('ac-issue-toggle-all')).toHaveTextContent(/^All 5$/);
     expect(screen.getByTestId('ac-issue-more')).toHaveTextContent('Show 2 more ›');
     fireEvent.press(screen.getByTestId('ac-issue-more'));
     expect(screen.getAllByTestId('ac-issue-item')).toHaveLength(5);
@@ -193,7 +193,7 @@ describe('AcDeviceSection', () => {
 
   it('counts every unit in its action and the hidden ones in its more line', () => {
     renderUnits([1, 2, 3, 4].map((n) => unit({ deviceNum: `U${n}`, name: `Unit ${n}` })));
-    expect(screen.getByTestId('ac-device-toggle-all')).toHaveTextContent('All 4 ›');
+    expect(screen.getByTestId('ac-device-toggle-all')).toHaveTextContent(/^All 4$/);
     expect(screen.getByTestId('ac-device-more')).toHaveTextContent('Show 1 more ›');
   });
 });
@@ -221,7 +221,7 @@ describe('AcFloorSection', () => {
     expect(widthOf('4F')).toBe('50%');
     expect(widthOf('3F')).toBe('2%');
     expect(screen.queryByTestId('ac-floor-fill-1F')).toBeNull();
-    expect(screen.getByText('4F · 1 units')).toBeTruthy();
+    expect(screen.getByText('4F · 1 unit')).toBeTruthy();
     expect(screen.getByTestId('ac-floor-expand')).toHaveTextContent('Expand all 5 floors ›');
     fireEvent.press(screen.getByTestId('ac-floor-expand'));
     expect(widthOf('1F')).toBe('100%');

@@ -310,7 +310,7 @@ export function AcFloorSection({ floors, t, expanded, onToggleAll, limit }: AcFl
     <SectionCard>
       <SectionHeader title={t('profile.energyReport.home.floorTitle')} />
       {shown.map((floor) => (
-        <View key={floor.floor} style={styles.floor}>
+        <View key={floor.label} style={styles.floor}>
           <View style={styles.floorTop}>
             <Text preset="caption" color={colors.text.primary} numberOfLines={1} style={styles.shrink}>
               {t('profile.energyReport.home.floorDevices', { floor: floor.label, count: floor.deviceCount })}

@@ -71,10 +71,10 @@ describe('buildAcConclusion', () => {
       'Off-hours consumption 14 kWh, concentrated in B、D、A — check their auto-off schedules.',
     ],
     [
-      'is clean when only exempt units ran off hours',
+      'says the off-hours energy was all exempt when only exempt units ran off hours',
       summary({ offHoursEnergy: 6, exemptOffHoursEnergy: 6 }),
       [unit('IDC', 6, 'exempt'), unit('Office', 0)],
-      'No off-hours operation today; normal rate of 4 units is 95%.',
+      'Off-hours consumption today 6 kWh, all from server rooms and showrooms — required by business, nothing to act on.',
     ],
     [
       'is clean when the day used nothing off hours',
@@ -90,6 +90,18 @@ describe('buildAcConclusion', () => {
     ],
   ])('%s', (_, day, devices, expected) => {
     expect(buildAcConclusion(day, devices, en)).toBe(expected);
+  });
+
+  it.each([
+    [summary({ offHoursEnergy: 0 }), [unit('Office', 2)], '昨日无非工作时段运行，4台空调正常率为95%。'],
+    [
+      summary({ offHoursEnergy: 6, exemptOffHoursEnergy: 6 }),
+      [unit('IDC', 6, 'exempt')],
+      '昨日非工作时段耗电6 kWh，全部来自机房与展厅，属业务必需，无需处理。',
+    ],
+  ])('speaks of yesterday on the yesterday tab', (day, devices, expected) => {
+    expect(buildAcConclusion(day, devices, zh, 'yesterday')).toBe(expected);
+    expect(buildAcConclusion(day, devices, en, 'yesterday')).toMatch(/yesterday/);
   });
 
   it('joins names with the ideographic comma in Chinese too', () => {

@@ -26,22 +26,36 @@ export const AC_TONES: Record<'success' | AcIssueSeverity, AcTone> = {
 
 const MAX_NAMED_UNITS = 3;
 
-/** The day's one-sentence conclusion, naming the judged units that used most energy off hours. */
+/**
+ * The day's one-sentence conclusion, naming the judged units that used most energy off hours;
+ * `day` says whether the sentence speaks of today or of yesterday.
+ */
 export function buildAcConclusion(
   summary: AcDaySummary,
   devices: readonly AcDeviceDay[],
   t: TFunction,
+  day: 'today' | 'yesterday' = 'today',
 ): string {
+  const context = day === 'yesterday' ? { context: 'yesterday' } : {};
   const unit = t('profile.energyReport.units.kwh');
   const named = devices
     .filter((device) => device.usageType === 'judged' && device.offHoursEnergy > 0)
     .sort((a, b) => b.offHoursEnergy - a.offHoursEnergy)
     .slice(0, MAX_NAMED_UNITS)
     .map((device) => device.name);
-  if (summary.offHoursEnergy <= 0 || named.length === 0) {
+  if (summary.offHoursEnergy <= 0) {
     return t('profile.energyReport.home.conclusionClean', {
       count: summary.deviceCount,
       rate: summary.normalRate,
+      ...context,
+    });
+  }
+  // Only exempt units ran off hours: say so rather than that nothing ran.
+  if (named.length === 0) {
+    return t('profile.energyReport.home.conclusionExemptOnly', {
+      total: summary.offHoursEnergy,
+      unit,
+      ...context,
     });
   }
   // The ideographic comma in every language.
@@ -101,7 +115,8 @@ export function Kpi({ label, value, unit, compare, target, tone, testID }: KpiPr
           </Text>
         ) : null}
       </Text>
-      <Text preset="caption" color={colors.text.tertiary} numberOfLines={1} align="center">
+      {/* Wraps rather than cut its figure. */}
+      <Text preset="caption" color={colors.text.tertiary} align="center" testID={testID && `${testID}-compare`}>
         {compare}
       </Text>
       {target ? (

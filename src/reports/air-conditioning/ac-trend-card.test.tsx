@@ -5,6 +5,8 @@ import { fetchMeterStatistics } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
 import { addDays, formatDate, startOfDay } from '@/reports/common/report-helpers';
 import { buildMeterDailyRecord } from '@/reports/common/test-fixtures';
+import { fontSize } from '@/design/tokens';
+import { expectLabelsReadable } from '@/test/chart-checks';
 import { renderWithProviders } from '@/test-utils';
 
 import type { AcTrendPoint } from './ac-energy-trend';
@@ -14,7 +16,6 @@ jest.mock('@/devices/device-client');
 
 const mockStatistics = jest.mocked(fetchMeterStatistics);
 const en = i18n.getFixedT('en');
-const identity = (units: number) => units;
 
 function week(values: (number | null)[]): AcTrendPoint[] {
   return values.map((energyKwh, i) => ({ date: `2024-03-0${i + 1}`, month: 2, day: i + 1, energyKwh }));
@@ -39,19 +40,24 @@ describe('acTrendScale', () => {
 });
 
 describe('layoutAcTrendChart', () => {
-  const layout = (values: (number | null)[], width = 300) =>
-    layoutAcTrendChart({ points: week(values), width, height: 132, scale: identity });
+  const layout = (values: (number | null)[], width = 340, height = 170) =>
+    layoutAcTrendChart({ points: week(values), width, height, unitLabel: 'kWh' });
+  const textsOf = (chart: ReturnType<typeof layoutAcTrendChart>) => [
+    chart.unitLabel,
+    ...chart.yLabels,
+    ...chart.valueLabels,
+    ...chart.xLabels.map((label) => ({ ...label, fontSize: chart.fontSize })),
+  ];
 
-  it('places a week from 10 to 20 as the worked example does', () => {
+  it('spreads the week over the plot, highest value highest, in the app’s text size', () => {
     const chart = layout([10, 12, 14, 16, 18, 19, 20]);
-    expect(chart.xLabels.map((label) => Number(label.x.toFixed(1)))).toEqual([
-      34, 75.3, 116.7, 158, 199.3, 240.7, 282,
-    ]);
-    expect(chart.dots[6].y).toBeCloseTo(30.9, 1);
-    expect(chart.dots[0].y).toBeCloseTo(100.1, 1);
-    expect(chart.grid.map((line) => Number(line.y.toFixed(1)))).toEqual([17, 65.5, 114]);
-    expect(chart.grid[0]).toMatchObject({ x1: 34, x2: 282 });
+    const xs = chart.xLabels.map((label) => label.x);
+    xs.slice(1).forEach((x, i) => expect(x).toBeGreaterThan(xs[i]));
+    expect(chart.dots[6].y).toBeLessThan(chart.dots[0].y);
+    expect(chart.grid[0].y).toBeLessThan(chart.dots[6].y);
+    expect(chart.grid[2].y).toBeGreaterThan(chart.dots[0].y);
     expect(chart.yLabels.map((label) => label.text)).toEqual(['22', '8']);
+    expect(chart.fontSize).toBe(fontSize.sm);
   });
 
   it('labels the top of a 0.5 to 1.5 week as 3', () => {
@@ -66,8 +72,18 @@ describe('layoutAcTrendChart', () => {
     expect(labels[0]).toBe(text);
   });
 
+  it.each<[string, (number | null)[]]>([
+    ['a week that peaks on its first day', [526.4, 480, 300, 410, 390, 500, 450]],
+    ['a flat week', [12, 12, 12, 12, 12, 12, 12]],
+    ['a week with gaps', [1, 2, null, 3, null, 4, 5]],
+  ])('keeps every text of %s inside the chart and apart, the first value shown', (_, values) => {
+    const chart = layout(values);
+    expectLabelsReadable(textsOf(chart), 340, 170);
+    expect(chart.valueLabels[0]).toMatchObject({ x: chart.xLabels[0].x });
+  });
+
   it('cuts the line at nulls, dots only days with energy and labels every day on the axis', () => {
-    const chart = layout([1, 2, null, 3, null, 4, 5], 120);
+    const chart = layout([1, 2, null, 3, null, 4, 5], 800);
     expect(chart.lines).toHaveLength(2);
     expect(chart.dots).toHaveLength(5);
     expect(chart.xLabels.map((label) => label.text)).toEqual([
@@ -79,7 +95,6 @@ describe('layoutAcTrendChart', () => {
       '03-06',
       '03-07',
     ]);
-    expect(chart.valueLabels.length).toBeLessThan(5);
   });
 });
 

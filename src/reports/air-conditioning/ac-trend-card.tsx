@@ -5,33 +5,33 @@ import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
 import { ChartExpandButton } from '@/design/chart-expand-button';
 import { ChartFullscreenModal } from '@/design/chart-fullscreen-modal';
-import { formatChartValue, type LabelAnchor } from '@/design/chart-labels';
-import { px } from '@/design/px';
+import {
+  estimateLabelGap,
+  estimateLabelWidth,
+  formatChartValue,
+  keepApart,
+  labelAnchor,
+  pickLabelIndexes,
+  type PlacedLabel,
+} from '@/design/chart-labels';
+import { CHART_FONT_SIZE, CHART_FULLSCREEN_FONT_SIZE, ChartLabel } from '@/design/chart-text';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
-import {
-  pickValueLabelIndexes,
-  seriesPolylines,
-  TREND_CHART_HEIGHT,
-  TREND_CHART_LABEL_FONT_SIZE,
-  valueLabelAnchor,
-  type ChartScale,
-} from '@/reports/common/trend-chart-geometry';
+import { pickValueLabelIndexes, seriesPolylines } from '@/reports/common/trend-chart-geometry';
 import { TrendTabs } from '@/reports/common/trend-tabs';
 import type { TrendGranularity } from '@/reports/switch-runtime/switch-runtime-trend';
 
 import { formatAcTrendLabel, type AcTrendPoint } from './ac-energy-trend';
-import { ChartLabel, type PlacedText } from './ac-hourly-chart';
 import { AC_TREND_GRANULARITIES, useAcEnergyTrend } from './use-ac-energy-trend';
 
-const LEFT = 34;
-const RIGHT = 18;
-const TOP = 10;
-const BOTTOM = 18;
-const AXIS_FONT_SIZE = 9;
-const DOT_RADIUS = 2.5;
-const FULLSCREEN_LABEL_FONT_SIZE = 13;
+// Layout units.
+const RIGHT = 6;
+const GAP = 4;
+const DOT_RADIUS = 3;
+
+/** Tall enough on a phone to read a week's points and their values. */
+export const AC_TREND_CHART_HEIGHT = 170;
 
 /** The energy scale of a week: a tenth of the range and 1 kWh of room on both sides, never below 0. */
 export function acTrendScale(values: readonly (number | null)[]): {
@@ -49,34 +49,48 @@ export function acTrendScale(values: readonly (number | null)[]): {
 export type AcTrendLayoutInput = {
   points: readonly AcTrendPoint[];
   width: number;
-  /** Layout units; 132 design units by default. */
   height?: number;
   showValues?: boolean;
-  /** Design units, for the value labels only. */
+  /** Layout units, for every text of the chart. */
   labelFontSize?: number;
-  scale?: ChartScale;
+  unitLabel?: string;
 };
 
-/** Everything the AC trend chart draws, from its props alone. */
+/** Everything the AC trend chart draws, from its props alone, inside its width and height. */
 export function layoutAcTrendChart({
   points,
   width,
-  height = px(TREND_CHART_HEIGHT),
+  height = AC_TREND_CHART_HEIGHT,
   showValues = true,
-  labelFontSize = TREND_CHART_LABEL_FONT_SIZE,
-  scale = px,
+  labelFontSize = CHART_FONT_SIZE,
+  unitLabel = '',
 }: AcTrendLayoutInput) {
+  const font = labelFontSize;
   const values = points.map((point) => point.energyKwh);
   const { bottom, top, hi } = acTrendScale(values);
-  const left = scale(LEFT);
-  const marginTop = scale(showValues ? Math.max(TOP, labelFontSize + 8) : TOP);
-  const plotWidth = Math.max(1, width - left - scale(RIGHT));
-  const plotHeight = Math.max(1, height - marginTop - scale(BOTTOM));
+  const levels = [top, bottom].map((level) => String(Math.round(level)));
+  const left =
+    Math.max(estimateLabelWidth(unitLabel, font), ...levels.map((text) => estimateLabelWidth(text, font))) +
+    GAP * 2;
+  // The unit stands on the first line; the top grid line sits below it with its label.
+  const marginTop = font * 2 + GAP;
+  const plotRight = width - RIGHT;
+  const plotWidth = Math.max(1, plotRight - left);
+  // Below the bottom line: half its label, then the day labels.
+  const plotHeight = Math.max(1, height - marginTop - (font * 1.6 + GAP * 2));
   const count = points.length;
   const xs = points.map((_, i) => (count <= 1 ? left + plotWidth / 2 : left + (i * plotWidth) / (count - 1)));
   const y = (value: number) => marginTop + (1 - (value - bottom) / (top - bottom)) * plotHeight;
-  const axisFontSize = scale(AXIS_FONT_SIZE);
-  const fontSize = scale(labelFontSize);
+
+  const yLabel = (level: number, text: string): PlacedLabel => ({
+    text,
+    x: left - GAP,
+    y: y(level) + font * 0.35,
+    anchor: 'end',
+    fontSize: font,
+  });
+  const yLabels = [yLabel(top, levels[0]), yLabel(bottom, levels[1])];
+  const unit: PlacedLabel = { text: unitLabel, x: 0, y: font, anchor: 'start', fontSize: font };
 
   const digits = hi >= 5 ? 1 : 2;
   const entries = points.flatMap((point, index) =>
@@ -84,49 +98,63 @@ export function layoutAcTrendChart({
       ? []
       : [{ index, x: xs[index], value: point.energyKwh, texts: [formatChartValue(point.energyKwh, digits)] }],
   );
-  const picked = new Set(showValues ? pickValueLabelIndexes(entries, fontSize) : []);
-  const valueLabels: (PlacedText & { anchor: LabelAnchor })[] = entries
+  const picked = new Set(showValues ? pickValueLabelIndexes(entries, font) : []);
+  const placed: PlacedLabel[] = entries
     .filter((entry) => picked.has(entry.index))
     .map((entry) => ({
       text: entry.texts[0],
       x: entry.x,
-      y: y(entry.value) - scale(5),
-      anchor: valueLabelAnchor(entry.x, entry.texts[0], fontSize, width),
+      y: y(entry.value) - GAP - 1,
+      // Over the plot, clear of the axis labels on its left.
+      anchor: labelAnchor(entry.x, estimateLabelWidth(entry.texts[0], font), width, left),
+      fontSize: font,
     }));
-
-  const yLabel = (level: number): PlacedText => ({
-    text: String(Math.round(level)),
-    x: left - scale(4),
-    y: y(level) + scale(3),
+  const standing = new Set<object>(keepApart([unit, ...yLabels, ...placed]));
+  const dayLabels = points.map((point, index) => {
+    const text = formatAcTrendLabel(point);
+    return {
+      index,
+      text,
+      x: xs[index],
+      y: height - font * 0.25,
+      anchor: labelAnchor(xs[index], estimateLabelWidth(text, font), width),
+      fontSize: font,
+    };
   });
+  // A narrow chart labels every other day rather than letting the dates run together.
+  const shownDays = new Set(
+    pickLabelIndexes(
+      dayLabels.map((label) => ({ index: label.index, position: label.x })),
+      estimateLabelGap(
+        dayLabels.map((label) => label.text),
+        font,
+      ),
+    ),
+  );
+
   return {
-    grid: [top, (top + bottom) / 2, bottom].map((level) => ({
-      x1: left,
-      x2: width - scale(RIGHT),
-      y: y(level),
-    })),
-    yLabels: [yLabel(top), yLabel(bottom)],
+    grid: [top, (top + bottom) / 2, bottom].map((level) => ({ x1: left, x2: plotRight, y: y(level) })),
+    yLabels,
     lines: seriesPolylines(values, { xs, y }),
     dots: entries.map((entry) => ({ x: entry.x, y: y(entry.value) })),
-    valueLabels,
-    xLabels: points.map((point, index) => ({
-      text: formatAcTrendLabel(point),
-      x: xs[index],
-      y: height - scale(4),
-    })),
-    unitLabel: { x: scale(1), y: scale(9) },
-    axisFontSize,
-    fontSize,
+    valueLabels: placed.filter((label) => standing.has(label)),
+    // The newest day keeps its date; an earlier one that would touch it gives way.
+    xLabels: keepApart(
+      dayLabels.filter((label) => shownDays.has(label.index) || label.index === count - 1).reverse(),
+    ).reverse(),
+    unitLabel: unit,
+    dotRadius: DOT_RADIUS,
+    fontSize: font,
   };
 }
 
-export type AcTrendChartProps = Omit<AcTrendLayoutInput, 'scale'> & { unitLabel: string; testID?: string };
+export type AcTrendChartProps = AcTrendLayoutInput & { unitLabel: string; testID?: string };
 
 /** The kWh of each of the seven days, on a scale that follows the data. */
-export function AcTrendChart({ unitLabel, testID = 'ac-trend-chart', ...input }: AcTrendChartProps) {
-  const height = input.height ?? px(TREND_CHART_HEIGHT);
+export function AcTrendChart({ testID = 'ac-trend-chart', ...input }: AcTrendChartProps) {
+  const height = input.height ?? AC_TREND_CHART_HEIGHT;
   const layout = layoutAcTrendChart(input);
-  const axis = { fontSize: layout.axisFontSize, fill: colors.text.tertiary };
+  const axis = { fontSize: layout.fontSize, fill: colors.text.tertiary };
   return (
     <Svg width={input.width} height={height} testID={testID}>
       {layout.grid.map((line) => (
@@ -147,7 +175,7 @@ export function AcTrendChart({ unitLabel, testID = 'ac-trend-chart', ...input }:
         <Polyline key={line} points={line} fill="none" stroke={colors.brand.DEFAULT} strokeWidth={2} />
       ))}
       {layout.dots.map((dot) => (
-        <Circle key={`dot-${dot.x}`} cx={dot.x} cy={dot.y} r={DOT_RADIUS} fill={colors.brand.DEFAULT} />
+        <Circle key={`dot-${dot.x}`} cx={dot.x} cy={dot.y} r={layout.dotRadius} fill={colors.brand.DEFAULT} />
       ))}
       {layout.valueLabels.map((label) => (
         <ChartLabel
@@ -160,9 +188,9 @@ export function AcTrendChart({ unitLabel, testID = 'ac-trend-chart', ...input }:
         />
       ))}
       {layout.xLabels.map((label) => (
-        <ChartLabel key={`x-${label.x}`} label={label} {...axis} anchor="middle" />
+        <ChartLabel key={`x-${label.x}`} label={label} {...axis} anchor={label.anchor} />
       ))}
-      <ChartLabel label={{ ...layout.unitLabel, text: unitLabel }} {...axis} anchor="start" />
+      <ChartLabel label={layout.unitLabel} {...axis} anchor="start" />
     </Svg>
   );
 }
@@ -182,7 +210,7 @@ export function AcTrendCard({ deviceNums, manufactureIds, t }: AcTrendCardProps)
   const points = query.data ?? [];
   const hasData = points.some((point) => point.energyKwh !== null);
   const week = granularity === 'week';
-  const chartWidth = measuredWidth > 0 ? measuredWidth : Math.max(px(240), 280);
+  const chartWidth = measuredWidth > 0 ? measuredWidth : 280;
   const unitLabel = t('profile.energyReport.units.kwh');
   const onLayout = (event: LayoutChangeEvent) => setMeasuredWidth(event.nativeEvent.layout.width);
 
@@ -252,7 +280,7 @@ export function AcTrendCard({ deviceNums, manufactureIds, t }: AcTrendCardProps)
             unitLabel={unitLabel}
             width={width}
             height={height}
-            labelFontSize={FULLSCREEN_LABEL_FONT_SIZE}
+            labelFontSize={CHART_FULLSCREEN_FONT_SIZE}
             testID="ac-trend-fullscreen-chart"
           />
         )}
@@ -265,7 +293,7 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1 },
   chartBox: {
-    height: px(TREND_CHART_HEIGHT),
+    height: AC_TREND_CHART_HEIGHT,
     alignSelf: 'stretch',
     alignItems: 'center',
     justifyContent: 'center',

@@ -7,7 +7,6 @@ import {
   xLabelIndexes,
 } from './trend-chart-geometry';
 
-const identity = (units: number) => units;
 const layoutOf = (count: number, overrides: Partial<Parameters<typeof buildTrendChartLayout>[0]> = {}) =>
   buildTrendChartLayout({
     width: 300,
@@ -15,42 +14,34 @@ const layoutOf = (count: number, overrides: Partial<Parameters<typeof buildTrend
     count,
     showValues: true,
     labelFontSize: 9,
-    scale: identity,
     ...overrides,
   });
 
 describe('buildTrendChartLayout', () => {
-  it('places seven points across a 300-wide plot on a fixed 0 to 100 scale', () => {
+  it('spreads the points evenly over the plot on a fixed 0 to 100 scale', () => {
     const layout = layoutOf(7);
-    expect(layout.xs.map((x) => x.toFixed(1))).toEqual([
-      '26.0',
-      '69.7',
-      '113.3',
-      '157.0',
-      '200.7',
-      '244.3',
-      '288.0',
-    ]);
-    expect([layout.top, layout.bottom, layout.plotWidth, layout.plotHeight]).toEqual([15, 29, 262, 88]);
-    expect([layout.y(95).toFixed(1), layout.y(0), layout.y(100)]).toEqual(['19.4', 103, 15]);
+    const steps = layout.xs.slice(1).map((x, i) => x - layout.xs[i]);
+    steps.forEach((step) => expect(step).toBeCloseTo(layout.plotWidth / 6, 5));
+    expect(layout.xs[0]).toBe(layout.left);
+    expect(layout.xs[6]).toBeCloseTo(300 - layout.right, 5);
+    expect([layout.y(100), layout.y(0)]).toEqual([layout.top, layout.top + layout.plotHeight]);
   });
 
-  it.each([
-    [{ showValues: false }, 10, 18],
-    [{ labelFontSize: 13 }, 19, 33],
-    [{ labelFontSize: 2 }, 10, 22],
-  ])('grows its margins with the value labels: %j', (overrides, top, bottom) => {
-    const layout = layoutOf(3, overrides);
-    expect([layout.top, layout.bottom]).toEqual([top, bottom]);
+  it.each([9, 12.5, 24])('leaves room for labels of %s above 100 and below 0 inside the chart', (font) => {
+    const layout = layoutOf(3, { labelFontSize: font });
+    // A label above a point at 100, and one below a point at 0 above the x-axis labels.
+    expect(layout.y(100) - layout.valueLabelRise - font * 0.8).toBeGreaterThanOrEqual(0);
+    expect(layout.y(0) + layout.valueLabelDrop + font * 0.2).toBeLessThanOrEqual(layout.xLabelY - font * 0.8);
+    expect(layout.xLabelY + font * 0.2).toBeLessThanOrEqual(132);
+  });
+
+  it('gives the plot the value rows back without values', () => {
+    expect(layoutOf(3, { showValues: false }).plotHeight).toBeGreaterThan(layoutOf(3).plotHeight);
   });
 
   it('puts a single point in the middle of the plot', () => {
-    expect(layoutOf(1).xs).toEqual([157]);
-  });
-
-  it('scales every size by the given function', () => {
-    const layout = layoutOf(2, { scale: (units) => units * 2, width: 600, height: 264 });
-    expect([layout.left, layout.top, layout.labelFontSize, layout.xs[1]]).toEqual([52, 30, 18, 576]);
+    const layout = layoutOf(1);
+    expect(layout.xs).toEqual([layout.left + layout.plotWidth / 2]);
   });
 });
 
@@ -59,7 +50,9 @@ describe('series', () => {
     const rates = [80, null, 90, 95];
     const layout = layoutOf(4);
     expect(splitRuns(rates)).toEqual([[0], [2, 3]]);
-    expect(seriesPolylines(rates, layout)).toEqual(['200.7,23.8 288.0,19.4']);
+    expect(seriesPolylines(rates, layout)).toEqual([
+      `${layout.xs[2].toFixed(1)},${layout.y(90).toFixed(1)} ${layout.xs[3].toFixed(1)},${layout.y(95).toFixed(1)}`,
+    ]);
     expect(seriesPolylines([null, null], layout)).toEqual([]);
     expect(seriesPolylines([10, 20, null, 30, 40, 50], layoutOf(6))).toHaveLength(2);
   });

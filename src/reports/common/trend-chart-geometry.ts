@@ -1,23 +1,13 @@
 import { estimateLabelGap, estimateLabelWidth, labelAnchor, pickLabelIndexes } from '@/design/chart-labels';
-import { px } from '@/design/px';
+import { CHART_FONT_SIZE } from '@/design/chart-text';
 
-/** Design units to layout units; tests pass the identity. */
-export type ChartScale = (designUnits: number) => number;
+/** Layout units: chart text keeps the app's sizes whatever the screen's width. */
+export const TREND_CHART_HEIGHT = 170;
 
-export const TREND_CHART_HEIGHT = 132;
-export const TREND_CHART_LABEL_FONT_SIZE = 9;
-export const TREND_CHART_AXIS_FONT_SIZE = 9;
-
-const LEFT = 26;
-const RIGHT = 12;
-const TOP = 10;
-const BOTTOM = 18;
+const RIGHT = 6;
+const GAP = 4;
 /** Value labels stand this far above their point. */
 const VALUE_LABEL_RISE = 5;
-/** Axis labels: y labels left of the plot and raised to their line, x labels above the bottom. */
-const Y_LABEL_GAP = 4;
-const Y_LABEL_DROP = 3;
-const X_LABEL_LIFT = 4;
 
 export type TrendChartLayout = {
   width: number;
@@ -28,7 +18,7 @@ export type TrendChartLayout = {
   bottom: number;
   plotWidth: number;
   plotHeight: number;
-  /** Value-label font size, in layout units. */
+  /** Font size of every text, in layout units. */
   labelFontSize: number;
   axisFontSize: number;
   /** x of every point, in order. */
@@ -48,28 +38,32 @@ export type TrendChartLayoutInput = {
   height: number;
   count: number;
   showValues: boolean;
-  /** Value-label font size in design units. */
-  labelFontSize: number;
+  /** Font size in layout units. */
+  labelFontSize?: number;
   min?: number;
   max?: number;
-  scale?: ChartScale;
 };
 
-/** Margins, plot box, point positions and label offsets of a line chart of `count` points. */
+/**
+ * Margins, plot box, point positions and label offsets of a line chart of `count` points: a value
+ * label above the top or below the bottom of the scale still falls inside the chart, clear of the
+ * axis labels.
+ */
 export function buildTrendChartLayout({
   width,
   height,
   count,
   showValues,
-  labelFontSize,
+  labelFontSize = CHART_FONT_SIZE,
   min = 0,
   max = 100,
-  scale = px,
 }: TrendChartLayoutInput): TrendChartLayout {
-  const left = scale(LEFT);
-  const right = scale(RIGHT);
-  const top = scale(showValues ? Math.max(TOP, labelFontSize + 6) : TOP);
-  const bottom = scale(showValues ? BOTTOM + labelFontSize + 2 : BOTTOM);
+  const font = labelFontSize;
+  const left = estimateLabelWidth(String(max), font) + GAP * 2;
+  const right = RIGHT;
+  const top = showValues ? font + VALUE_LABEL_RISE + 2 : font / 2 + 2;
+  // Under the bottom line: a label below its point, then the x-axis labels.
+  const bottom = (showValues ? font * 2.25 : font * 1.6) + GAP * 2;
   const plotWidth = Math.max(1, width - left - right);
   const plotHeight = Math.max(1, height - top - bottom);
   const xs = Array.from({ length: count }, (_, i) =>
@@ -85,15 +79,15 @@ export function buildTrendChartLayout({
     bottom,
     plotWidth,
     plotHeight,
-    labelFontSize: scale(labelFontSize),
-    axisFontSize: scale(TREND_CHART_AXIS_FONT_SIZE),
+    labelFontSize: font,
+    axisFontSize: font,
     xs,
     y: (value) => top + (1 - (value - min) / span) * plotHeight,
-    valueLabelRise: scale(VALUE_LABEL_RISE),
-    valueLabelDrop: scale(labelFontSize + 1),
-    yLabelX: left - scale(Y_LABEL_GAP),
-    yLabelDrop: scale(Y_LABEL_DROP),
-    xLabelY: height - scale(X_LABEL_LIFT),
+    valueLabelRise: VALUE_LABEL_RISE,
+    valueLabelDrop: font + 1,
+    yLabelX: left - GAP,
+    yLabelDrop: font * 0.35,
+    xLabelY: height - font * 0.25,
   };
 }
 
@@ -144,9 +138,9 @@ export function pickValueLabelIndexes(entries: readonly ValueLabelEntry[], fontS
   );
 }
 
-/** Anchor that keeps a label of this text inside the chart. */
-export function valueLabelAnchor(x: number, text: string, fontSize: number, chartWidth: number) {
-  return labelAnchor(x, estimateLabelWidth(text, fontSize), chartWidth);
+/** Anchor that keeps a label of this text inside the chart (and right of `start`, the plot's left). */
+export function valueLabelAnchor(x: number, text: string, fontSize: number, chartWidth: number, start = 0) {
+  return labelAnchor(x, estimateLabelWidth(text, fontSize), chartWidth, start);
 }
 
 /** Every ⌈n/5⌉-th point and the last carry an x-axis label. */

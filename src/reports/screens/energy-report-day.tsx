@@ -58,7 +58,7 @@ export function EnergyReportDay({
         dayDate={current.day}
         onlineCount={onlineCount}
         compareLabel={t('profile.energyReport.home.yesterday')}
-        conclusion={buildAcConclusion(summary, devices, t)}
+        conclusion={buildAcConclusion(summary, devices, t, tab)}
         t={t}
       />
       <AcHourlySection hourly={summary.hourly} loading={false} t={t} />

@@ -18,6 +18,15 @@ export function acDayTexts(day: Date): Record<AcTab, string> {
   return { today: formatDate(day), yesterday: formatDate(addDays(day, -1)) };
 }
 
+/** How many of the units shown are online: the count sits beside the shown units' count. */
+export function countOnlineShown(
+  unitList: readonly Pick<Device, 'deviceNum' | 'status'>[],
+  shown: readonly { deviceNum: string }[],
+): number {
+  const shownNums = new Set(shown.map((unit) => unit.deviceNum));
+  return unitList.filter((unit) => unit.status === 'online' && shownNums.has(unit.deviceNum)).length;
+}
+
 /** The AC units' distinct numeric manufacture ids, in order of first appearance. */
 export function distinctManufactureIds(devices: readonly Device[]): number[] {
   const ids: number[] = [];
@@ -48,7 +57,12 @@ export function buildAcView(
 ): AcView | undefined {
   if (!result) return undefined;
   const devices = result.devices.filter(passes);
-  return { day: result.day, devices, summary: summarizeAcDay(result.day, devices, options) };
+  return {
+    day: result.day,
+    devices,
+    summary: summarizeAcDay(result.day, devices, options),
+    ...(result.sampling ? { sampling: result.sampling } : {}),
+  };
 }
 
 export type AcAiInputArgs = {

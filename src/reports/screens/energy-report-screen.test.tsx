@@ -172,4 +172,17 @@ describe('EnergyReportScreen', () => {
       params: { deviceNum: 'AC-1', kind: 'ac', name: 'Office', location: 'T1/3F' },
     });
   });
+
+  it('counts online only the units the search leaves', async () => {
+    await renderScreen();
+    expect(await screen.findByTestId('ac-summary-meta')).toHaveTextContent(
+      t(`${KEY}.home.onlineLine`, { count: 2, online: 1 }),
+    );
+    fireEvent.changeText(screen.getByTestId('ac-report-search'), 'Lobby');
+    await waitFor(() =>
+      expect(screen.getByTestId('ac-summary-meta')).toHaveTextContent(
+        t(`${KEY}.home.onlineLine`, { count: 1, online: 0 }),
+      ),
+    );
+  });
 });

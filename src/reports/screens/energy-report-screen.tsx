@@ -32,6 +32,7 @@ import {
   acSearchPart,
   buildAcAiInput,
   buildAcView,
+  countOnlineShown,
   distinctManufactureIds,
   type AcTab,
 } from './energy-report-model';
@@ -63,7 +64,6 @@ export function EnergyReportScreen() {
   const unitsQuery = useAcDevicesQuery();
   const unitList = unitsQuery.data;
   const units = useMemo(() => toAcDeviceInputs(unitList ?? []), [unitList]);
-  const onlineCount = (unitList ?? []).filter((unit) => unit.status === 'online').length;
   const manufactureIds = useMemo(() => distinctManufactureIds(unitList ?? []), [unitList]);
   const today = useAcDayReportQuery(units, dayTexts.today, true);
   const yesterday = useAcDayReportQuery(units, dayTexts.yesterday, today.isSuccess);
@@ -87,6 +87,10 @@ export function EnergyReportScreen() {
     [selected.data, passes, settings],
   );
   const compare = useMemo(() => buildAcView(other.data, passes, settings), [other.data, passes, settings]);
+  const onlineCount = useMemo(
+    () => countOnlineShown(unitList ?? [], current?.devices ?? []),
+    [unitList, current],
+  );
   const active = filtersActive(search, location);
 
   const openCalendar = (deviceNum: string) => {

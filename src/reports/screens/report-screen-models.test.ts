@@ -2,12 +2,14 @@ import { buildAiReportFingerprint } from '@/ai-reports/ai-report-store';
 import { acRows, buildAcReport, buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { i18n } from '@/localisation/i18n';
 import { ALL_REPORT_LOCATIONS, createLocationMatcher } from '@/reports/common/report-location-filter';
+import { buildSwitchRuntimeReportQueryKey } from '@/reports/switch-runtime/switch-runtime-keys';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
 
 import { acSearchPart, buildAcAiInput, buildAcView } from './energy-report-model';
 import { readNumberEntry } from './number-entry';
 import {
   compareLabelOf,
+  createConfig,
   sumTotalRuntime,
   toSwitchAiReportInput,
   withSwitchDevices,
@@ -101,6 +103,19 @@ describe('the report key and the custom range', () => {
   ])('%j keys as %j, invalid: %p', (filters, key, invalid) => {
     expect(reportQueryKey(['p'], filters)).toEqual(key);
     expect(isCustomRangeInvalid(filters)).toBe(invalid);
+  });
+});
+
+describe('the switch runtime report key', () => {
+  it.each([
+    [{ rangeKey: 'today' as const }, { dailyRuntimeLimitHours: 12, workStartHour: 7, workEndHour: 22, judgingEnabled: true }],
+    [
+      { rangeKey: 'custom' as const, customStart: '2025-03-01', customEnd: '2025-03-02' },
+      { dailyRuntimeLimitHours: 9, workStartHour: 8, workEndHour: 18, judgingEnabled: false },
+    ],
+  ])('is one cache entry for the report screen and the detail screen: %j', (filters, settings) => {
+    const config = createConfig(jest.fn(), jest.fn(), settings, jest.fn());
+    expect(reportQueryKey(config.queryKey, filters)).toEqual([...buildSwitchRuntimeReportQueryKey(filters, settings)]);
   });
 });
 

@@ -22,7 +22,7 @@ import {
   buildSwitchRuntimeFileName,
   exportSwitchRuntimeReportPdf,
 } from '@/reports/switch-runtime/switch-runtime-html-report';
-import { SWITCH_RUNTIME_REPORT_QUERY_KEY } from '@/reports/switch-runtime/switch-runtime-keys';
+import { buildSwitchRuntimeSettingsKey } from '@/reports/switch-runtime/switch-runtime-keys';
 import {
   rankBySeverity,
   rankChannelsByCurrent,
@@ -120,15 +120,10 @@ export function createConfig(
   settings: Required<SwitchJudgingOptions>,
   openLimit: SwitchReportActions['openLimit'],
 ): UsageReportConfig<SwitchRuntimeReport, SwitchRuntimeDevice> {
-  const { dailyRuntimeLimitHours, workStartHour, workEndHour, judgingEnabled } = settings;
+  const { dailyRuntimeLimitHours, judgingEnabled } = settings;
   return {
-    queryKey: [
-      ...SWITCH_RUNTIME_REPORT_QUERY_KEY,
-      dailyRuntimeLimitHours,
-      workStartHour,
-      workEndHour,
-      judgingEnabled,
-    ],
+    // The detail screen reads the same cache entry through the same key.
+    queryKey: buildSwitchRuntimeSettingsKey(settings),
     buildReport: (filters) => buildSwitchRuntimeReport(filters, settings),
     getDevices: devicesOf,
     withDevices: withSwitchDevices,

@@ -168,10 +168,10 @@ describe('SwitchRuntimeGroupSummary', () => {
   it('uses the long text while judging, the short one without', () => {
     renderWithProviders(<SwitchRuntimeGroupSummary title="3F" summary={summary} deviceCount={1} t={en} />);
     expect(text('switch-runtime-group-summary')).toBe(
-      '3F · 1 devices · 2 channels · on-time 50% · 1 overtime · 0 shortfall · 0 offline',
+      '3F · 1 device · 2 channels · on-time 50% · 1 overtime · 0 shortfall · 0 offline',
     );
     setJudging(false);
-    expect(text('switch-runtime-group-summary')).toBe('"3F" · 1 devices · 2 channels');
+    expect(text('switch-runtime-group-summary')).toBe('"3F" · 1 device · 2 channels');
   });
 
   it('fills the short Chinese text', () => {

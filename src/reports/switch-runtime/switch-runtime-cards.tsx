@@ -64,7 +64,8 @@ export function SummaryMetric({ label, value, unit, compare, target, testID }: S
           </Text>
         ) : null}
       </View>
-      <Text preset="caption" color={colors.text.tertiary} numberOfLines={1}>
+      {/* Wraps rather than cut its figure. */}
+      <Text preset="caption" color={colors.text.tertiary} testID={testID && `${testID}-compare`}>
         {compare}
       </Text>
       {target ? (
@@ -336,7 +337,11 @@ export function SwitchRuntimeGroupSummary({
   t,
 }: SwitchRuntimeGroupSummaryProps) {
   const judging = useSwitchJudging();
-  const counts = { location: title, devices: deviceCount, channels: summary.channelTotal };
+  const counts = {
+    location: title,
+    devices: t(`${KEY}detail.groupDevices`, { count: deviceCount }),
+    channels: t(`${KEY}detail.groupChannels`, { count: summary.channelTotal }),
+  };
   const text = judging
     ? t(`${KEY}detail.groupSummary`, {
         ...counts,

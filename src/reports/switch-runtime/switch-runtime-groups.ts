@@ -1,4 +1,6 @@
-import { lastLocationSegment, parentLocationPath } from './switch-runtime-format';
+import { distinctPlaceTitles } from '@/reports/common/place-titles';
+
+import { parentLocationPath } from './switch-runtime-format';
 import {
   summarizeSwitchDevices,
   type SwitchRuntimeDevice,
@@ -22,9 +24,11 @@ export function groupByLocation(devices: readonly SwitchRuntimeDevice[]): Switch
     if (group) group.push(device);
     else groups.set(key, [device]);
   }
+  // Two buildings' "2F" are told apart by as much of the path as it takes.
+  const titles = distinctPlaceTitles([...groups.keys()]);
   return [...groups].map(([key, members]) => ({
     key,
-    title: lastLocationSegment(key),
+    title: titles.get(key) ?? key,
     devices: members,
     summary: summarizeSwitchDevices(members, 'current'),
   }));

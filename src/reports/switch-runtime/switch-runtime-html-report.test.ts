@@ -138,7 +138,7 @@ describe('buildSwitchRuntimeReportHtml', () => {
     });
     const html = buildSwitchRuntimeReportHtml(buildSwitchReport([panel]), en);
     expect(html).toContain(
-      '<h2>1 issues</h2>\n<ol class="problems"><li><span class="ptitle">1. Lobby</span><span class="psub">P1 · A/1F</span>' +
+      '<h2>1 issue</h2>\n<ol class="problems"><li><span class="ptitle">1. Lobby</span><span class="psub">P1 · A/1F</span>' +
         '<span class="pdetail">No runtime in the current period (5 h previously), possibly offline or not reporting;</span></li></ol>',
     );
   });

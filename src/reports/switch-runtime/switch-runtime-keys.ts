@@ -11,14 +11,21 @@ export const SWITCH_RUNTIME_PANEL_LIST_QUERY_KEY = [...SWITCH_RUNTIME_REPORT_QUE
 /** The beginning of every on-time-rate trend key. */
 export const SWITCH_RUNTIME_TREND_QUERY_KEY = ['profile', 'switch-runtime-trend'] as const;
 
-/** Every setting that changes the report is in its key, absent ones staying absent. */
-export function buildSwitchRuntimeReportQueryKey(filters: ReportFilters, options: SwitchJudgingOptions = {}) {
+/** The report key less its range: every setting the report is built with, absent ones staying absent. */
+export function buildSwitchRuntimeSettingsKey(options: SwitchJudgingOptions = {}) {
   return [
     ...SWITCH_RUNTIME_REPORT_QUERY_KEY,
     options.dailyRuntimeLimitHours,
     options.workStartHour,
     options.workEndHour,
     options.judgingEnabled !== false,
+  ] as const;
+}
+
+/** Every setting that changes the report is in its key, then its range. */
+export function buildSwitchRuntimeReportQueryKey(filters: ReportFilters, options: SwitchJudgingOptions = {}) {
+  return [
+    ...buildSwitchRuntimeSettingsKey(options),
     filters.rangeKey,
     filters.customStart ?? '',
     filters.customEnd ?? '',

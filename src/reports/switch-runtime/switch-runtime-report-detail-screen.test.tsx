@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useLanguageStore } from '@/localisation/language-store';
+import { invalidateReportQueries } from '@/report-settings/report-settings-entries';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
 import { secureStoreFake } from '@/test/secure-store-fake';
 import { renderWithRouter } from '@/test-utils';
@@ -77,8 +78,8 @@ describe('SwitchRuntimeReportDetailScreen', () => {
     await screen.findByTestId('switch-runtime-detail-list');
     expect(texts('switch-runtime-group-summary')).toEqual([
       '3F · 2 devices · 3 channels · on-time 33.3% · 2 overtime · 0 shortfall · 0 offline',
-      'Lobby · 1 devices · 1 channels · on-time 100% · 0 overtime · 0 shortfall · 0 offline',
-      '-- · 1 devices · 1 channels · on-time 100% · 0 overtime · 0 shortfall · 0 offline',
+      'Lobby · 1 device · 1 channel · on-time 100% · 0 overtime · 0 shortfall · 0 offline',
+      '-- · 1 device · 1 channel · on-time 100% · 0 overtime · 0 shortfall · 0 offline',
     ]);
     // Within a group the list order holds, even where a later panel runs over more.
     expect(texts('switch-runtime-device-name')).toEqual([
@@ -92,6 +93,32 @@ describe('SwitchRuntimeReportDetailScreen', () => {
       { rangeKey: 'last7' },
       { dailyRuntimeLimitHours: 12, workStartHour: 7, workEndHour: 22, judgingEnabled: true },
     );
+  });
+
+  it('builds the report again when a report setting is written elsewhere', async () => {
+    build.mockResolvedValue(report);
+    const { queryClient } = open('?rangeKey=last7');
+    await screen.findByTestId('switch-runtime-detail-list');
+    expect(build).toHaveBeenCalledTimes(1);
+    await act(() => invalidateReportQueries(queryClient));
+    await waitFor(() => expect(build).toHaveBeenCalledTimes(2));
+  });
+
+  it('tells two buildings’ floors of one name apart by their buildings', async () => {
+    const otherBuilding = buildSwitchRuntimeDevice({
+      deviceNum: 'B301',
+      name: 'B 301 lights',
+      location: 'Building B/3F/Room 301',
+      minutes: [600],
+    });
+    build.mockResolvedValue(buildSwitchRuntimeReportFixture({ devices: [room301, otherBuilding, lobby] }));
+    open('?rangeKey=last7');
+    await screen.findByTestId('switch-runtime-detail-list');
+    expect(texts('switch-runtime-group-summary').map((text) => text.split(' · ')[0])).toEqual([
+      'Building A/3F',
+      'Building B/3F',
+      'Lobby',
+    ]);
   });
 
   it.each([

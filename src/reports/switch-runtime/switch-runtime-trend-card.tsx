@@ -10,6 +10,7 @@ import {
 
 import { ChartExpandButton } from '@/design/chart-expand-button';
 import { ChartFullscreenModal } from '@/design/chart-fullscreen-modal';
+import { CHART_FULLSCREEN_FONT_SIZE } from '@/design/chart-text';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, px, spacing } from '@/design/tokens';
@@ -24,7 +25,6 @@ import { SwitchTrendChart } from './switch-trend-chart';
 import { useSwitchRuntimeTrend } from './use-switch-runtime-trend';
 
 const KEY = 'profile.switchRuntimeReport.';
-const FULLSCREEN_LABEL_FONT_SIZE = 13;
 
 function TrendLegend({ t }: { t: TFunction }) {
   const items = [
@@ -130,7 +130,7 @@ function TrendCardBody({ devices, t }: SwitchRuntimeTrendCardProps) {
             points={points}
             width={width}
             height={height}
-            labelFontSize={FULLSCREEN_LABEL_FONT_SIZE}
+            labelFontSize={CHART_FULLSCREEN_FONT_SIZE}
             t={t}
             testID="switch-runtime-trend-fullscreen-chart"
           />
@@ -143,7 +143,7 @@ function TrendCardBody({ devices, t }: SwitchRuntimeTrendCardProps) {
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { flex: 1 },
-  chartBox: { height: px(TREND_CHART_HEIGHT), alignSelf: 'stretch', justifyContent: 'center' },
+  chartBox: { height: TREND_CHART_HEIGHT, alignSelf: 'stretch', justifyContent: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.md },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: px(8) },

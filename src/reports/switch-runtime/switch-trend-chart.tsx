@@ -1,18 +1,18 @@
 import type { TFunction } from 'i18next';
 import { View } from 'react-native';
-import Svg, { Circle, Line, Polyline, Text as SvgText } from 'react-native-svg';
+import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
-import { formatChartValue } from '@/design/chart-labels';
-import { px } from '@/design/px';
+import { formatChartValue, keepApart, type PlacedLabel } from '@/design/chart-labels';
+import { CHART_FONT_SIZE, ChartLabel } from '@/design/chart-text';
 import { colors } from '@/design/tokens';
 import {
   buildTrendChartLayout,
   pickValueLabelIndexes,
   seriesPolylines,
   TREND_CHART_HEIGHT,
-  TREND_CHART_LABEL_FONT_SIZE,
   valueLabelAnchor,
   xLabelIndexes,
+  type TrendChartLayout,
 } from '@/reports/common/trend-chart-geometry';
 
 import { GOAL_ON_TIME_RATE } from './switch-runtime-constants';
@@ -26,10 +26,10 @@ export type SwitchTrendChartProps = {
   /** Layout units. */
   width: number;
   t: TFunction;
-  /** Layout units; 132 design units by default. */
+  /** Layout units. */
   height?: number;
   showValues?: boolean;
-  /** Design units, for the value labels only. */
+  /** Layout units, for every text of the chart. */
   labelFontSize?: number;
   testID?: string;
 };
@@ -44,27 +44,97 @@ function xLabelText(label: TrendBucketLabel, t: TFunction): string {
 
 const rateText = (rate: number | null) => (rate === null ? '' : `${formatChartValue(rate, 0)}%`);
 
+export type SwitchTrendText = PlacedLabel & { key: string; fill: string; testID?: string };
+type ChartText = SwitchTrendText;
+
+/** Every text of the chart, with the ones that would cover another dropped (axis first). */
+export function layoutSwitchTrendTexts(
+  points: readonly SwitchRuntimeTrendPoint[],
+  layout: TrendChartLayout,
+  showValues: boolean,
+  t: TFunction,
+  testID: string,
+): ChartText[] {
+  const font = layout.labelFontSize;
+  const width = layout.width;
+  const axis: ChartText[] = GRID_LEVELS.map((level) => ({
+    key: `axis-${level}`,
+    text: String(level),
+    x: layout.yLabelX,
+    y: layout.y(level) + layout.yLabelDrop,
+    anchor: 'end',
+    fontSize: font,
+    fill: colors.text.tertiary,
+  }));
+  const xLabels: ChartText[] = xLabelIndexes(points.length).map((index) => {
+    const text = xLabelText(points[index].label, t);
+    return {
+      key: `x-${points[index].date}`,
+      text,
+      x: layout.xs[index],
+      y: layout.xLabelY,
+      anchor: valueLabelAnchor(layout.xs[index], text, font, width),
+      fontSize: font,
+      fill: colors.text.tertiary,
+      testID: `${testID}-x-label`,
+    };
+  });
+  const entries = points.map((point, index) => ({
+    index,
+    x: layout.xs[index],
+    texts: [rateText(point.onTimeRate), rateText(point.previousOnTimeRate)],
+  }));
+  const labelled = showValues ? pickValueLabelIndexes(entries, font) : [];
+  const values: ChartText[] = [];
+  const previousValues: ChartText[] = [];
+  for (const index of labelled) {
+    const point = points[index];
+    const x = layout.xs[index];
+    const [currentText, previousText] = entries[index].texts;
+    if (point.onTimeRate !== null) {
+      values.push({
+        key: `value-current-${point.date}`,
+        text: currentText,
+        x,
+        y: layout.y(point.onTimeRate) - layout.valueLabelRise,
+        anchor: valueLabelAnchor(x, currentText, font, width, layout.left),
+        fontSize: font,
+        fill: colors.brand.DEFAULT,
+        testID: `${testID}-value-current`,
+      });
+    }
+    if (point.previousOnTimeRate !== null) {
+      previousValues.push({
+        key: `value-previous-${point.date}`,
+        text: previousText,
+        x,
+        y: layout.y(point.previousOnTimeRate) + layout.valueLabelDrop,
+        anchor: valueLabelAnchor(x, previousText, font, width, layout.left),
+        fontSize: font,
+        fill: colors.text.tertiary,
+        testID: `${testID}-value-previous`,
+      });
+    }
+  }
+  // The newest bucket keeps its label; an earlier one that would touch it gives way.
+  const standing = new Set<ChartText>(keepApart([...axis, ...[...xLabels].reverse(), ...values, ...previousValues]));
+  return [...axis, ...xLabels, ...values, ...previousValues].filter((label) => standing.has(label));
+}
+
 /** On-time rate per bucket against the period before and the target, on a fixed 0–100 scale. */
 export function SwitchTrendChart({
   points,
   width,
   t,
-  height = px(TREND_CHART_HEIGHT),
+  height = TREND_CHART_HEIGHT,
   showValues = true,
-  labelFontSize = TREND_CHART_LABEL_FONT_SIZE,
+  labelFontSize = CHART_FONT_SIZE,
   testID = 'switch-runtime-trend-chart',
 }: SwitchTrendChartProps) {
   const layout = buildTrendChartLayout({ width, height, count: points.length, showValues, labelFontSize });
   const plotRight = width - layout.right;
   const current = points.map((point) => point.onTimeRate);
   const previous = points.map((point) => point.previousOnTimeRate);
-  const entries = points.map((point, index) => ({
-    index,
-    x: layout.xs[index],
-    texts: [rateText(point.onTimeRate), rateText(point.previousOnTimeRate)],
-  }));
-  const labelled = showValues ? pickValueLabelIndexes(entries, layout.labelFontSize) : [];
-  const lastIndex = points.length - 1;
 
   return (
     <View testID={testID} style={{ width, height }}>
@@ -79,18 +149,6 @@ export function SwitchTrendChart({
             stroke={colors.border.DEFAULT}
             strokeWidth={1}
           />
-        ))}
-        {GRID_LEVELS.map((level) => (
-          <SvgText
-            key={`axis-${level}`}
-            x={layout.yLabelX}
-            y={layout.y(level) + layout.yLabelDrop}
-            fontSize={layout.axisFontSize}
-            fill={colors.text.tertiary}
-            textAnchor="end"
-          >
-            {String(level)}
-          </SvgText>
         ))}
         <Line
           x1={layout.left}
@@ -133,51 +191,15 @@ export function SwitchTrendChart({
             />
           ),
         )}
-        {labelled.map((index) => {
-          const point = points[index];
-          const x = layout.xs[index];
-          const [currentText, previousText] = entries[index].texts;
-          return [
-            point.onTimeRate === null ? null : (
-              <SvgText
-                key={`value-current-${point.date}`}
-                x={x}
-                y={layout.y(point.onTimeRate) - layout.valueLabelRise}
-                fontSize={layout.labelFontSize}
-                fill={colors.brand.DEFAULT}
-                textAnchor={valueLabelAnchor(x, currentText, layout.labelFontSize, width)}
-                testID={`${testID}-value-current`}
-              >
-                {currentText}
-              </SvgText>
-            ),
-            point.previousOnTimeRate === null ? null : (
-              <SvgText
-                key={`value-previous-${point.date}`}
-                x={x}
-                y={layout.y(point.previousOnTimeRate) + layout.valueLabelDrop}
-                fontSize={layout.labelFontSize}
-                fill={colors.text.tertiary}
-                textAnchor={valueLabelAnchor(x, previousText, layout.labelFontSize, width)}
-                testID={`${testID}-value-previous`}
-              >
-                {previousText}
-              </SvgText>
-            ),
-          ];
-        })}
-        {xLabelIndexes(points.length).map((index) => (
-          <SvgText
-            key={`x-${points[index].date}`}
-            x={layout.xs[index]}
-            y={layout.xLabelY}
-            fontSize={layout.axisFontSize}
-            fill={colors.text.tertiary}
-            textAnchor={index === lastIndex ? 'end' : 'middle'}
-            testID={`${testID}-x-label`}
-          >
-            {xLabelText(points[index].label, t)}
-          </SvgText>
+        {layoutSwitchTrendTexts(points, layout, showValues, t, testID).map((label) => (
+          <ChartLabel
+            key={label.key}
+            label={label}
+            fontSize={label.fontSize}
+            fill={label.fill}
+            anchor={label.anchor}
+            testID={label.testID}
+          />
         ))}
       </Svg>
     </View>

@@ -1,0 +1,37 @@
+import { Text as SvgText } from 'react-native-svg';
+
+import { CHART_FONT_FAMILY } from './chart-font';
+import type { LabelAnchor } from './chart-labels';
+import { fontSize } from './tokens';
+
+/** Chart text is never smaller than the app's small labels. */
+export const CHART_FONT_SIZE = fontSize.sm;
+/** Full screen is the detailed view: a step larger. */
+export const CHART_FULLSCREEN_FONT_SIZE = fontSize.base;
+
+export type ChartTextPlace = { text: string; x: number; y: number };
+
+export type ChartLabelProps = {
+  label: ChartTextPlace;
+  fontSize: number;
+  fill: string;
+  anchor: LabelAnchor;
+  testID?: string;
+};
+
+/** One text of a chart at its computed place, in the app's font. */
+export function ChartLabel({ label, fontSize: size, fill, anchor, testID }: ChartLabelProps) {
+  return (
+    <SvgText
+      x={label.x}
+      y={label.y}
+      fontSize={size}
+      fontFamily={CHART_FONT_FAMILY}
+      fill={fill}
+      textAnchor={anchor}
+      testID={testID}
+    >
+      {label.text}
+    </SvgText>
+  );
+}
