@@ -153,7 +153,6 @@ async function measure(browser, webUrl, entry, count) {
     // The rows are made once the session exists, so the sign-in itself draws nothing of them.
     await control('/__test/rows', { ...entry.rows, count });
     const presses = entry.presses ?? [];
-    await page.addInitScript(PROBE);
     // Opened by its address, the list is watched from the navigation on; else from the last press.
     await page.addInitScript(
       (id) => {
@@ -161,6 +160,7 @@ async function measure(browser, webUrl, entry, count) {
       },
       presses.length === 0 ? entry.list : '',
     );
+    await page.addInitScript(PROBE);
     await within(OPEN_TIMEOUT_MS, page.goto(new URL(entry.path, webUrl).href), 'open');
     for (const [n, id] of presses.entries()) {
       await within(OPEN_TIMEOUT_MS, byId(page, id).waitFor(), `press ${id}`);
