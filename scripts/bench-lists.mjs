@@ -172,11 +172,23 @@ async function measure(browser, webUrl, entry, count) {
       }
       await byId(page, id).click({ timeout: OPEN_TIMEOUT_MS });
     }
-    await within(
-      DRAW_TIMEOUT_MS,
-      page.waitForFunction(() => window.__firstRowAt !== undefined, undefined, { timeout: DRAW_TIMEOUT_MS }),
-      'first rows',
-    );
+    try {
+      await within(
+        DRAW_TIMEOUT_MS,
+        page.waitForFunction(() => window.__firstRowAt !== undefined, undefined, {
+          timeout: DRAW_TIMEOUT_MS,
+        }),
+        'first rows',
+      );
+    } catch {
+      // Either the screen has no list of that name yet, or it is still drawing every row.
+      const present = await within(5_000, byId(page, entry.list).count(), 'look-up').catch(() => undefined);
+      throw new Error(
+        present === 0
+          ? `no list "${entry.list}" on the screen within ${DRAW_TIMEOUT_MS / 1000} s`
+          : `no row drawn within ${DRAW_TIMEOUT_MS / 1000} s`,
+      );
+    }
     await page.waitForTimeout(SETTLE_MS);
     // Scrolls a few screens down the list, as a user would, while blocks are still counted.
     const box = await byId(page, entry.list).boundingBox();
