@@ -191,7 +191,9 @@ async function measure(browser, webUrl, entry, count) {
     }
     await page.waitForTimeout(SETTLE_MS);
     // Scrolls a few screens down the list, as a user would, while blocks are still counted.
-    const box = await byId(page, entry.list).boundingBox();
+    const box = await byId(page, entry.list)
+      .boundingBox({ timeout: 5_000 })
+      .catch(() => null);
     if (box) {
       await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 400) / 2);
       for (let step = 0; step < 6; step += 1) {
