@@ -394,3 +394,31 @@ describe('runtime booked up to the end of the day and the present moment', () =>
     expect(hour23.runtimeHours).toBe(0.33);
   });
 });
+
+describe('the day in one pass', () => {
+  // Rows in every order the server might send: newest first, oldest first, shuffled, with ties.
+  const rows: AcLogRow[] = [
+    row('09:00:10', true, 100, 26),
+    row('09:00:10', false, 110),
+    row('09:00:05', true, 105),
+    { createAt: '', stime: new Date(2024, 6, 1, 9, 30, 20).getTime(), onoffs: 1, wt: 130 },
+    row('10:15', true, 150, 24),
+    { createAt: '2024-07-01T10:45:00', onoffs: 0, wt: '170' },
+    row('11:00', true, 160),
+    row('08:59:59', false, 90),
+  ];
+  const orders: [string, AcLogRow[]][] = [
+    ['as listed', rows],
+    ['newest first', [...rows].reverse()],
+    ['shuffled', [rows[3], rows[0], rows[6], rows[1], rows[7], rows[2], rows[5], rows[4]]],
+  ];
+
+  it.each(orders)('books %s as the sample functions do', (_, ordered) => {
+    const now = new Date(2024, 6, 2).getTime();
+    const samples = toAcSamples(ordered);
+    const day = buildDeviceDay(office, ordered, {}, now);
+    expect(day.hourly).toEqual(buildHourlySeries(samples, {}, now));
+    expect(day.startStopCount).toBe(countStartStop(samples));
+    expect(day.setTemperature).toBe([...samples].reverse().find((s) => s.temps !== null)?.temps);
+  });
+});
