@@ -192,3 +192,52 @@ test('a save the server refuses is told above the location form, which keeps wha
   assert.equal(await name.inputValue(), '3F east');
   await context.close();
 });
+
+const makeRows = (list, count) =>
+  fetch(`${API_URL}/__test/rows`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ list, count }),
+  });
+
+/** Scrolls the list under the pointer until `target` shows, a screen at a time; false if it never does. */
+async function scrollUntilShown(page, listId, target) {
+  const box = await byId(page, listId).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 300) / 2);
+  for (let step = 0; step < 100; step += 1) {
+    if (await target.isVisible()) return true;
+    await page.mouse.wheel(0, 1000);
+    await page.waitForTimeout(50);
+  }
+  return target.isVisible();
+}
+
+test('a tree of 2,000 buildings and a grid of 2,000 rooms draw their rows as they scroll and only those near view, in Chinese and in English', async () => {
+  const { page, errors, context } = await openApp(browserOf(), '/');
+  await signIn(page, { acceptConsent: true });
+
+  for (const texts of [zh, en]) {
+    if (texts === en) await switchToEnglish(page);
+    await makeRows('location-tree', 2000);
+    await page.reload();
+    await byId(page, 'tab-locations').click();
+    await byText(page, texts.locations.summary.areaCount.replace('{{count}}', '2000')).waitFor();
+    await row(page, '楼宇1').waitFor();
+    assert.ok((await page.locator('[data-testid^="location-row-"]').count()) < 300);
+    assert.ok(await scrollUntilShown(page, 'locations-list', row(page, '楼宇150')));
+    assert.ok((await page.locator('[data-testid^="location-row-"]').count()) < 300);
+
+    await makeRows('location-grid', 2000);
+    await page.reload();
+    await byId(page, 'tab-locations').click();
+    await byId(page, 'view-toggle-grid').click();
+    await byId(page, 'location-card-R1').waitFor();
+    assert.ok((await page.locator('[data-testid^="location-card-R"]').count()) < 300);
+    assert.ok(await scrollUntilShown(page, 'locations-grid', byId(page, 'location-card-R450')));
+    assert.ok((await page.locator('[data-testid^="location-card-R"]').count()) < 300);
+    await byId(page, 'view-toggle-list').click();
+    await saveScreenshot(page, `locations-long-${texts === zh ? 'zh' : 'en'}`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});

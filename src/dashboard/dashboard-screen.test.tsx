@@ -69,6 +69,16 @@ beforeEach(() => {
 });
 
 describe('DashboardScreen', () => {
+  it('draws its frame, the three section titles, before the figures arrive', async () => {
+    serve();
+    renderWithProviders(<DashboardScreen />);
+    const frame = screen.getByTestId('dashboard-loading');
+    for (const key of ['deviceDashboard', 'areaStatus', 'loraStatus']) {
+      expect(within(frame).getByText(t(`dashboard.tabs.${key}`))).toBeTruthy();
+    }
+    expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
+  });
+
   it('asks for all five at once and shows tiles, highlights, areas and gateways', async () => {
     serve();
     renderWithProviders(<DashboardScreen />);

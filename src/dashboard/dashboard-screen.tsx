@@ -1,11 +1,14 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ErrorFallback } from '@/design/error-fallback';
 import { Screen } from '@/design/screen';
-import { colors, spacing } from '@/design/tokens';
+import { SectionCard } from '@/design/section-card';
+import { SkeletonBlock } from '@/design/skeleton-block';
+import { DashboardSkeleton } from '@/design/skeleton-screens';
+import { px, radii, spacing } from '@/design/tokens';
 
 import {
   getSocketMainStatistics,
@@ -91,10 +94,18 @@ export function DashboardScreen(props: DashboardScreenProps) {
   const dashboard = useDashboardQueries(props);
 
   if (dashboard.loading) {
+    // The page's frame at once, its figures drawn in place as they arrive.
     return (
-      <Screen scrollable={false}>
-        <View testID="dashboard-loading" style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.text.onDark} />
+      <Screen>
+        <View testID="dashboard-loading" style={styles.sections}>
+          <SectionCard title={t('dashboard.tabs.deviceDashboard')}>
+            <DashboardSkeleton />
+          </SectionCard>
+          {[t('dashboard.tabs.areaStatus'), t('dashboard.tabs.loraStatus')].map((title) => (
+            <SectionCard key={title} title={title}>
+              <SkeletonBlock width="100%" height={px(160)} borderRadius={radii.md} />
+            </SectionCard>
+          ))}
         </View>
       </Screen>
     );
@@ -129,6 +140,5 @@ export function DashboardScreen(props: DashboardScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   sections: { gap: spacing.xl },
 });

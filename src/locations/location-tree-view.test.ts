@@ -143,4 +143,33 @@ describe('grid cells', () => {
     expect(buildGridCells(tree, index, '2f')).toEqual([]);
     expect(buildGridCells([loc('1', 'Only')], buildChildIndex([loc('1', 'Only')]), '')).toEqual([]);
   });
+
+  // Rooms of one parent share its path; a loop through a room still stops before that room.
+  it('labels every room with its own path, also where the data loops through a room', () => {
+    const list = [
+      loc('f', 'F', 'a', false),
+      loc('a', 'A', 'f', true),
+      loc('b', 'B', 'f', true),
+      loc('c', 'C', 'g', true),
+      loc('g', 'G', 't'),
+      loc('t', 'T'),
+    ];
+    const index = buildChildIndex(list);
+    const labels = buildGridCells(list, index, '').flatMap((cell) =>
+      cell.kind === 'room' ? [[cell.location.name, cell.contextLabel]] : [],
+    );
+    expect(labels).toEqual([
+      ['A', 'F'],
+      ['B', 'A / F'],
+      ['C', 'T / G'],
+    ]);
+    for (const [name, label] of labels) {
+      expect(
+        getRoomContextLabel(
+          list.find((location) => location.name === name)!,
+          index.byId,
+        ),
+      ).toBe(label);
+    }
+  });
 });

@@ -192,18 +192,29 @@ export function buildGridCells(
   term: string,
 ): LocationGridCell[] {
   const cells: LocationGridCell[] = [];
+  // Rooms share their parents' paths: each is walked once, not once per room.
+  const paths = new Map<string, { ancestors: LocationDto[]; label: string; matched: boolean }>();
+  const pathOf = (ancestors: LocationDto[]) => ({
+    ancestors,
+    label: contextLabelOf(ancestors),
+    matched: !!term && ancestors.some((ancestor) => matches(ancestor, term)),
+  });
   for (const location of merged) {
     if (index.byId.get(location.id) !== location) continue;
     if (getLocationDimension(location, index.byId) !== 'room') continue;
-    const ancestors = ancestorsOf(location, index.byId);
-    const shown = !term || matches(location, term) || ancestors.some((ancestor) => matches(ancestor, term));
+    const parent = index.byId.get(validParent(location, index.byId)!)!;
+    let path = paths.get(parent.id);
+    if (!path) {
+      path = pathOf([parent, ...ancestorsOf(parent, index.byId)]);
+      paths.set(parent.id, path);
+    }
+    // A path that leads back through the room itself (a loop in the data) stops before it.
+    if (path.ancestors.some((ancestor) => ancestor.id === location.id)) {
+      path = pathOf(ancestorsOf(location, index.byId));
+    }
+    const shown = !term || matches(location, term) || path.matched;
     if (!shown) continue;
-    cells.push({
-      kind: 'room',
-      id: location.id,
-      location,
-      contextLabel: contextLabelOf(ancestors),
-    });
+    cells.push({ kind: 'room', id: location.id, location, contextLabel: path.label });
   }
   for (let n = 0; cells.length % GRID_COLUMNS !== 0; n += 1) {
     cells.push({ kind: 'placeholder', id: `placeholder-${n}` });

@@ -1,12 +1,13 @@
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { LocationCard } from '@/design/location-card';
 import { LocationRow } from '@/design/location-row';
 import { px } from '@/design/px';
 import { spacing } from '@/design/tokens';
 
-import type { LocationGridCell, LocationListRow } from './location-tree-view';
+import { GRID_COLUMNS, type LocationGridCell, type LocationListRow } from './location-tree-view';
 import type { LocationDto } from './site-client';
 
 /** What a row or a card can ask the screen to do with its location. */
@@ -25,89 +26,117 @@ const GRID_GAP = px(44);
 export const gridCardWidth = (windowWidth: number) =>
   Math.floor((windowWidth - 4 * spacing.lg - 2 * GRID_GAP) / 3);
 
+// About a screenful: the rest is drawn as the list scrolls.
+const FIRST_BATCH = 20;
+
+const rowKey = (row: LocationListRow) => row.location.id;
+const cellKey = (cell: LocationGridCell) => cell.id;
+
+/** The tree as an indented list, drawn as it scrolls. */
 export function LocationList({ rows, handlers }: { rows: LocationListRow[]; handlers: LocationHandlers }) {
   const { t } = useTranslation();
+  const last = rows.length - 1;
+  const renderRow: ListRenderItem<LocationListRow> = useCallback(
+    ({ item: { location, depth, hasChildren, expanded }, index }) => (
+      <LocationRow
+        name={location.name}
+        depth={depth}
+        hasChildren={hasChildren}
+        expanded={expanded}
+        isRoom={location.isRoom}
+        onToggle={() => handlers.onToggle(location)}
+        onAddChild={() => handlers.onAddChild(location)}
+        onEdit={() => handlers.onEdit(location)}
+        onExport={() => handlers.onExport(location)}
+        onDelete={() => handlers.onDelete(location)}
+        addChildLabel={t('locations.actions.addChild')}
+        editLabel={t('locations.actions.edit')}
+        exportLabel={t('locations.actions.export')}
+        deleteLabel={t('locations.actions.delete')}
+        divider={index < last}
+      />
+    ),
+    [handlers, t, last],
+  );
   return (
-    <View testID="locations-list">
-      {rows.map(({ location, depth, hasChildren, expanded }, index) => (
-        <LocationRow
-          key={location.id}
-          name={location.name}
-          depth={depth}
-          hasChildren={hasChildren}
-          expanded={expanded}
-          isRoom={location.isRoom}
-          onToggle={() => handlers.onToggle(location)}
-          onAddChild={() => handlers.onAddChild(location)}
-          onEdit={() => handlers.onEdit(location)}
-          onExport={() => handlers.onExport(location)}
-          onDelete={() => handlers.onDelete(location)}
-          addChildLabel={t('locations.actions.addChild')}
-          editLabel={t('locations.actions.edit')}
-          exportLabel={t('locations.actions.export')}
-          deleteLabel={t('locations.actions.delete')}
-          divider={index < rows.length - 1}
-        />
-      ))}
-    </View>
+    <FlatList
+      testID="locations-list"
+      style={styles.list}
+      data={rows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      initialNumToRender={FIRST_BATCH}
+      showsVerticalScrollIndicator={false}
+    />
   );
 }
 
+/** The rooms as cards, three a row, drawn as the grid scrolls. */
 export function LocationGrid({ cells, handlers }: { cells: LocationGridCell[]; handlers: LocationHandlers }) {
   const { t } = useTranslation();
   const width = gridCardWidth(useWindowDimensions().width);
+  const renderCell: ListRenderItem<LocationGridCell> = useCallback(
+    ({ item: cell }) => {
+      if (cell.kind === 'placeholder') return <View style={{ width }} />;
+      const { location, contextLabel } = cell;
+      const { name } = location;
+      return (
+        <LocationCard
+          name={name}
+          contextLabel={contextLabel}
+          testID={`location-card-${name}`}
+          style={{ width }}
+          actions={[
+            {
+              key: 'view',
+              label: t('locations.actions.view'),
+              onPress: () => handlers.onView(location),
+              testID: `location-card-view-${name}`,
+            },
+            {
+              key: 'edit',
+              label: t('locations.actions.edit'),
+              onPress: () => handlers.onEdit(location),
+              testID: `location-card-edit-${name}`,
+            },
+            {
+              key: 'delete',
+              label: t('locations.actions.delete'),
+              onPress: () => handlers.onDelete(location),
+              destructive: true,
+              testID: `location-card-delete-${name}`,
+            },
+            {
+              key: 'export',
+              label: t('locations.actions.export'),
+              onPress: () => handlers.onExport(location),
+              testID: `location-card-export-${name}`,
+            },
+          ]}
+        />
+      );
+    },
+    [handlers, t, width],
+  );
   return (
-    <View testID="locations-grid" style={styles.grid}>
-      {cells.map((cell) => {
-        if (cell.kind === 'placeholder') return <View key={cell.id} style={{ width }} />;
-        const { location, contextLabel } = cell;
-        const { name } = location;
-        return (
-          <LocationCard
-            key={cell.id}
-            name={name}
-            contextLabel={contextLabel}
-            testID={`location-card-${name}`}
-            style={{ width }}
-            actions={[
-              {
-                key: 'view',
-                label: t('locations.actions.view'),
-                onPress: () => handlers.onView(location),
-                testID: `location-card-view-${name}`,
-              },
-              {
-                key: 'edit',
-                label: t('locations.actions.edit'),
-                onPress: () => handlers.onEdit(location),
-                testID: `location-card-edit-${name}`,
-              },
-              {
-                key: 'delete',
-                label: t('locations.actions.delete'),
-                onPress: () => handlers.onDelete(location),
-                destructive: true,
-                testID: `location-card-delete-${name}`,
-              },
-              {
-                key: 'export',
-                label: t('locations.actions.export'),
-                onPress: () => handlers.onExport(location),
-                testID: `location-card-export-${name}`,
-              },
-            ]}
-          />
-        );
-      })}
-    </View>
+    <FlatList
+      testID="locations-grid"
+      style={styles.list}
+      data={cells}
+      keyExtractor={cellKey}
+      renderItem={renderCell}
+      numColumns={GRID_COLUMNS}
+      columnWrapperStyle={styles.gridRow}
+      contentContainerStyle={styles.gridRows}
+      initialNumToRender={FIRST_BATCH}
+      showsVerticalScrollIndicator={false}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  grid: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    columnGap: GRID_GAP,
-    rowGap: spacing.md,
-  },
+  // Sized by its rows up to the room the card leaves it, and scrolled inside that.
+  list: { flexGrow: 0, flexShrink: 1 },
+  gridRow: { columnGap: GRID_GAP },
+  gridRows: { rowGap: spacing.md },
 });

@@ -118,9 +118,8 @@ describe('LocationsScreen grid', () => {
       />,
     );
     fireEvent.press(screen.getByTestId('view-toggle-grid'));
-    const grid = screen.getByTestId('locations-grid');
-    expect(grid.children).toHaveLength(6);
-    expect(screen.getByTestId('location-card-R1')).toBeTruthy();
+    expect(screen.getByTestId('locations-grid')).toBeTruthy();
+    expect(screen.getAllByTestId(/^location-card-R\d$/)).toHaveLength(4);
     expect(screen.getAllByText('T / F')).toHaveLength(4);
     expect(get).not.toHaveBeenCalled();
   });
@@ -289,5 +288,26 @@ describe('search add button', () => {
       expect.objectContaining({ name: 'Depot', ancestor: 1, isRoom: 0, type: 1 }),
     ]);
     expect(await screen.findByTestId('location-row-Depot')).toBeTruthy();
+  });
+});
+
+describe('long site lists', () => {
+  const buildings = Array.from({ length: 2_000 }, (_, n) => loc(String(n + 1), `B${n + 1}`));
+  const rooms = [
+    loc('1', 'T'),
+    loc('2', 'F', '1'),
+    ...Array.from({ length: 2_000 }, (_, n) => loc(String(n + 3), `R${n + 1}`, '2', true)),
+  ];
+
+  it.each([
+    ['tree', buildings, 'list', /^location-row-B\d+$/, 'location-row-B1'],
+    ['grid', rooms, 'grid', /^location-card-R\d+$/, 'location-card-R1'],
+  ])('draws the first rows of a %s of 2,000, not all of them', (_, locations, mode, pattern, first) => {
+    renderScreen(<LocationsScreen locations={locations} />);
+    fireEvent.press(screen.getByTestId(`view-toggle-${mode}`));
+    expect(screen.getByTestId(first)).toBeTruthy();
+    const drawn = screen.queryAllByTestId(pattern).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(200);
   });
 });

@@ -1,5 +1,5 @@
 import { useQueries, useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,7 +11,7 @@ import { ErrorFallback } from '@/design/error-fallback';
 import { LocationListSkeleton } from '@/design/skeleton-screens';
 import { Screen } from '@/design/screen';
 import { SearchBar } from '@/design/search-bar';
-import { SectionCard } from '@/design/section-card';
+import { sectionCardStyles } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { ViewToggle, type ViewMode } from '@/design/view-toggle';
 
@@ -36,6 +36,12 @@ import { listLocationRooms, listLocations, type LocationDto } from './site-clien
 import { useDeleteLocations, useExportLocation } from './use-location-actions';
 
 export type LocationsScreenProps = { locations?: LocationDto[] };
+
+type RoomsAnswer = Awaited<ReturnType<typeof listLocationRooms>>;
+
+/** The room rows of each expanded location's answer, in query order; kept while the answers are. */
+const roomRowsOfAnswers = (answers: { data?: RoomsAnswer }[]) =>
+  answers.map((answer) => answer.data?.list.list);
 
 const isFloor = (location: LocationDto, index: ChildIndex) =>
   index.byId.has(location.id) && getLocationDimension(location, index.byId) === 'floor';
@@ -68,9 +74,12 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
     queryFn: () => listLocations(),
     enabled: locations === undefined,
   });
-  const base = locations ?? tree.data ?? [];
-  const expanded = base.filter((location) => !location.isRoom && expandedIds.has(location.id));
-  const roomAnswers = useQueries({
+  const base = useMemo(() => locations ?? tree.data ?? [], [locations, tree.data]);
+  const expanded = useMemo(
+    () => base.filter((location) => !location.isRoom && expandedIds.has(location.id)),
+    [base, expandedIds],
+  );
+  const roomLists = useQueries({
     queries: expanded.map((location) => ({
       queryKey: locationKeys.rooms(location.id),
       queryFn: () => listLocationRooms({ ancestor: location.id }),
@@ -78,18 +87,32 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
       // A change made while the location was collapsed left these rooms stale and unfetched.
       refetchOnMount: true,
     })),
+    combine: roomRowsOfAnswers,
   });
 
-  const merged = mergeRoomRows(
-    base,
-    expanded.flatMap((location, n) => {
-      const rows = roomAnswers[n]?.data?.list.list;
-      return rows ? [{ ancestorId: location.id, rows }] : [];
-    }),
+  // A long tree is worked through once per change of its rows, not on every render.
+  const merged = useMemo(
+    () =>
+      mergeRoomRows(
+        base,
+        expanded.flatMap((location, n) => {
+          const rows = roomLists[n];
+          return rows ? [{ ancestorId: location.id, rows }] : [];
+        }),
+      ),
+    [base, expanded, roomLists],
   );
-  const index = buildChildIndex(merged);
+  const index = useMemo(() => buildChildIndex(merged), [merged]);
   const term = searchTerm(searchText);
-  const { areaCount, roomCount } = countSummary(base);
+  const { areaCount, roomCount } = useMemo(() => countSummary(base), [base]);
+  const listRows = useMemo(
+    () => (viewMode === 'list' ? buildListRows(index, term, expandedIds) : []),
+    [viewMode, index, term, expandedIds],
+  );
+  const gridCells = useMemo(
+    () => (viewMode === 'grid' ? buildGridCells(merged, index, term) : []),
+    [viewMode, merged, index, term],
+  );
 
   // A delete that ends closes the confirmation only while it still asks about that location.
   const deletion = useDeleteLocations((done) =>
@@ -125,14 +148,11 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
     onView: setViewed,
   };
 
-  const renderBody = () => {
-    if (viewMode === 'grid') {
-      const cells = buildGridCells(merged, index, term);
-      if (cells.length > 0) return <LocationGrid cells={cells} handlers={handlers} />;
-    } else {
-      const rows = buildListRows(index, term, expandedIds);
-      if (rows.length > 0) return <LocationList rows={rows} handlers={handlers} />;
-    }
+  const renderBody = (): ReactNode => {
+    if (viewMode === 'grid' && gridCells.length > 0)
+      return <LocationGrid cells={gridCells} handlers={handlers} />;
+    if (viewMode === 'list' && listRows.length > 0)
+      return <LocationList rows={listRows} handlers={handlers} />;
     return <EmptyState icon="building" title={t('locations.empty')} />;
   };
 
@@ -155,7 +175,7 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
           </Text>
           <ViewToggle value={viewMode} onChange={setViewMode} />
         </View>
-        <SectionCard>
+        <View style={[sectionCardStyles.card, styles.card]}>
           <SearchBar
             variant="light"
             value={searchText}
@@ -174,7 +194,7 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
             </Text>
           </View>
           {renderBody()}
-        </SectionCard>
+        </View>
       </>
     );
   };
@@ -183,7 +203,8 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
     viewed && viewDetails(viewed, index, t(`locations.types.${getLocationDimension(viewed, index.byId)}`));
 
   return (
-    <Screen title={t('locations.title')}>
+    // The frame stays put and the card's list scrolls, so only the rows in view are drawn.
+    <Screen title={t('locations.title')} scrollable={false}>
       {renderContent()}
       <ConfirmModal
         visible={deleteTarget !== null}
@@ -215,6 +236,7 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
 
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  card: { flexShrink: 1, gap: spacing.md, marginBottom: spacing.lg },
   summary: {
     flexDirection: 'row',
     alignItems: 'center',

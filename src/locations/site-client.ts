@@ -112,15 +112,18 @@ export function readSortIndex(...fields: unknown[]): number {
 
 export function toLocationDto(row: ServerRow): LocationDto {
   const pid = isPresent(row.pid) ? String(row.pid) : undefined;
-  const { pid: _pid, parentId: _parentId, ...rest } = row;
-  return {
-    ...rest,
-    id: String(row.id),
-    ...(pid === undefined ? {} : { pid, parentId: pid }),
-    name: typeof row.name === 'string' ? row.name : String(row.name ?? ''),
-    isRoom: row.isRoom === true || row.isRoom === 1,
-    sort: readSortIndex(row.index, row.sort),
-  };
+  // Built by hand: a whole tree goes through here, and rest and spread patterns are several times slower.
+  const dto: ServerRow = {};
+  for (const key in row) if (key !== 'pid' && key !== 'parentId') dto[key] = row[key];
+  dto.id = String(row.id);
+  if (pid !== undefined) {
+    dto.pid = pid;
+    dto.parentId = pid;
+  }
+  dto.name = typeof row.name === 'string' ? row.name : String(row.name ?? '');
+  dto.isRoom = row.isRoom === true || row.isRoom === 1;
+  dto.sort = readSortIndex(row.index, row.sort);
+  return dto as LocationDto;
 }
 
 export function toLocationRoomDto(row: ServerRow): LocationRoomDto {

@@ -9,6 +9,7 @@ import { useLanguageStore } from '@/localisation/language-store';
 import { secureStoreFake } from '@/test/secure-store-fake';
 
 import { PRIVACY_CONSENT_KEY, useConsentStore } from './consent-store';
+import { preloadSignedInStart } from './preload-signed-in-start';
 import { LEGAL_LINKS } from './legal-links';
 
 jest.mock(
@@ -21,6 +22,8 @@ jest.mock('@/core/auth-api', () => ({
   performSilentLogin: jest.fn(),
   login: jest.fn(),
 }));
+
+jest.mock('./preload-signed-in-start', () => ({ preloadSignedInStart: jest.fn() }));
 
 const silentLogin = jest.mocked(performSilentLogin);
 
@@ -86,6 +89,21 @@ describe('start-up', () => {
     expect(screen.queryByTestId('root-boot-screen')).toBeNull();
     expect(screen.getByTestId('auth-login-submit-button')).toBeTruthy();
     expect(silentLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a stored session', signedIn, 1],
+    ['no session', accepted, 0],
+  ])('with %s, fetches the home tab ahead while the renewal runs', async (_, stored, preloads) => {
+    jest.mocked(preloadSignedInStart).mockClear();
+    secureStoreFake.seed(stored);
+    const renewal = deferred<boolean>();
+    silentLogin.mockReturnValue(renewal.promise);
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(silentLogin).toHaveBeenCalledTimes(1));
+    expect(preloadSignedInStart).toHaveBeenCalledTimes(preloads);
+    await act(async () => renewal.resolve(true));
+    expect(preloadSignedInStart).toHaveBeenCalledTimes(preloads);
   });
 
   it.each(['language', 'consent'] as const)(

@@ -10,6 +10,7 @@ import { AppProviders } from './app-providers';
 import { resolveAuthGuard } from './auth-guard';
 import { BootScreen } from './boot-screen';
 import { useConsentStore } from './consent-store';
+import { preloadSignedInStart } from './preload-signed-in-start';
 import { PrivacyConsentModal } from './privacy-consent-modal';
 
 /** Runs the start-up reads once, then renews the session once the tokens are known. */
@@ -28,6 +29,8 @@ function useStartup(sessionHydrated: boolean): boolean {
 
   useEffect(() => {
     if (!sessionHydrated) return;
+    // A stored session opens on the home tab: its chunks load beside the renewal.
+    if (!silentLogin.current && useSessionStore.getState().isAuthenticated) preloadSignedInStart();
     // Settled either way: a failed renewal has signed the user out already.
     silentLogin.current ??= performSilentLogin().catch(() => undefined);
     let mounted = true;

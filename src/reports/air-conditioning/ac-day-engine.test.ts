@@ -360,3 +360,65 @@ describe('buildDeviceDay', () => {
     expect(day.hourly).toHaveLength(24);
   });
 });
+
+describe('runtime booked up to the end of the day and the present moment', () => {
+  const at = (hour: number, minute: number) => new Date(2024, 6, 1, hour, minute).getTime();
+  /** On-rows every 5 minutes from `from` to `until` (minutes of 1 July), newest first. */
+  function everyFiveMinutes(from: number, until: number): AcLogRow[] {
+    const rows: AcLogRow[] = [];
+    for (let minute = from; minute <= until; minute += 5) {
+      rows.push(row(`${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`, true));
+    }
+    return newestFirst(...rows);
+  }
+
+  it.each<[string, AcLogRow[], number, number]>([
+    ['a unit running all day runs 24 hours', everyFiveMinutes(0, 23 * 60 + 55), at(23, 59) + 86_400_000, 24],
+    ['today at 01:24, rows until 01:20 book until 01:24', everyFiveMinutes(0, 80), at(1, 24), 1.4],
+    ['the last row at 23:55 books 5 minutes', everyFiveMinutes(22 * 60, 23 * 60 + 55), at(23, 59) + 60_000, 2],
+    ['a row after the present moment books nothing', [row('10:00', true)], at(9, 0), 0],
+  ])('%s', (_, rows, now, runtimeHours) => {
+    expect(buildDeviceDay(office, rows, {}, now).runtimeHours).toBe(runtimeHours);
+  });
+
+  it('books the hours of a series the same way', () => {
+    const [point] = buildHourlySeries(toAcSamples([row('23:58', true), row('12:00', false)]), {}, at(23, 59) + 60_000)
+      .filter((p) => p.runtimeHours > 0);
+    expect(point).toEqual(expect.objectContaining({ hour: 23, runtimeHours: 0.03 }));
+    expect(buildHourlySeries(toAcSamples([row('10:00', true)]), {}, at(10, 6))[10].runtimeHours).toBe(0.1);
+  });
+
+  it('stops a gap that runs into the next day at midnight', () => {
+    const rows = [row('23:40', true), { createAt: '2024-07-02 00:20:00', onoffs: 0 }];
+    const hour23 = buildDeviceDay(office, rows, {}, at(23, 0) + 86_400_000).hourly[23];
+    expect(hour23.runtimeHours).toBe(0.33);
+  });
+});
+
+describe('the day in one pass', () => {
+  // Rows in every order the server might send: newest first, oldest first, shuffled, with ties.
+  const rows: AcLogRow[] = [
+    row('09:00:10', true, 100, 26),
+    row('09:00:10', false, 110),
+    row('09:00:05', true, 105),
+    { createAt: '', stime: new Date(2024, 6, 1, 9, 30, 20).getTime(), onoffs: 1, wt: 130 },
+    row('10:15', true, 150, 24),
+    { createAt: '2024-07-01T10:45:00', onoffs: 0, wt: '170' },
+    row('11:00', true, 160),
+    row('08:59:59', false, 90),
+  ];
+  const orders: [string, AcLogRow[]][] = [
+    ['as listed', rows],
+    ['newest first', [...rows].reverse()],
+    ['shuffled', [rows[3], rows[0], rows[6], rows[1], rows[7], rows[2], rows[5], rows[4]]],
+  ];
+
+  it.each(orders)('books %s as the sample functions do', (_, ordered) => {
+    const now = new Date(2024, 6, 2).getTime();
+    const samples = toAcSamples(ordered);
+    const day = buildDeviceDay(office, ordered, {}, now);
+    expect(day.hourly).toEqual(buildHourlySeries(samples, {}, now));
+    expect(day.startStopCount).toBe(countStartStop(samples));
+    expect(day.setTemperature).toBe([...samples].reverse().find((s) => s.temps !== null)?.temps);
+  });
+});

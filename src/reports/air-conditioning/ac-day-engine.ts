@@ -114,8 +114,10 @@ export type AcDeviceDay = {
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
 // Builtins read once: the engine reads every row, and a global is looked up on every use.
 const { isFinite: isFiniteNumber, isNaN: isNaNNumber } = Number;
-const { min } = Math;
+const { min, max } = Math;
 const LocalDate = Date;
+
+const MINUTE_MS = 60_000;
 
 // Character codes of a log time text.
 const ZERO = 48;
@@ -141,114 +143,298 @@ function isNumber(value: unknown): value is number {
   return typeof value === 'number' && isFiniteNumber(value);
 }
 
-function validDate(date: Date): Date | undefined {
-  return isNaNNumber(date.getTime()) ? undefined : date;
+/** Epoch ms of the local midnight that ends the day holding `date`. */
+function endOfDayAfter(date: Date): number {
+  return new LocalDate(date.getFullYear(), date.getMonth(), date.getDate() + 1).getTime();
 }
-
-type LogTime = { at: Date; seconds: number };
 
 /**
- * The local minute at the start of a log text "YYYY-MM-DD HH:mm" (a T may stand for the blank),
- * whatever follows; read by hand, as every row goes through here.
+ * Reads row times into numbers. A log text's local hour is turned into a time once and kept while
+ * the next rows fall in the same hour, so no Date is built per row.
  */
-function readLogMinute(text: string): Date | undefined {
-  if (text.length < 16) return undefined;
-  const separator = text.charCodeAt(10);
-  if (text.charCodeAt(4) !== HYPHEN || text.charCodeAt(7) !== HYPHEN || text.charCodeAt(13) !== COLON) {
-    return undefined;
+class LogTimeReader {
+  /** Epoch ms of the row last read, NaN when it had no usable time. */
+  time = NaN;
+  /** Seconds after the minute of a log text (they order the rows of one minute); 0 for a stamp. */
+  seconds = 0;
+  /** Local clock hour of `time`. */
+  hour = 0;
+  /** Epoch ms of the midnight ending the day of `time`. */
+  dayEnd = NaN;
+
+  /** A log text whose first 13 characters were read last, with its hour's start, clock hour and day end. */
+  private hourText = '';
+  private hourStart = 0;
+  private hourOfText = 0;
+  private dayEndOfText = 0;
+
+  /** Reads `row`; false when it has no usable time. */
+  read(row: AcLogRow): boolean {
+    const { createAt } = row;
+    if (typeof createAt === 'string' && this.readText(createAt)) return true;
+    const { stime } = row;
+    let at: Date | undefined;
+    if (isNumber(stime) && stime !== 0) at = new LocalDate(stime);
+    else if (typeof stime === 'string' && ISO_DATE_TIME.test(stime)) at = new LocalDate(stime);
+    const time = at ? at.getTime() : NaN;
+    if (isNaNNumber(time)) return false;
+    this.setFromDate(at as Date, time);
+    return true;
   }
-  if (separator !== BLANK && separator !== LETTER_T) return undefined;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 7);
-  const day = digitsAt(text, 8, 10);
-  const hour = digitsAt(text, 11, 13);
-  const minute = digitsAt(text, 14, 16);
-  if (year < 0 || month < 0 || day < 0 || hour < 0 || minute < 0) return undefined;
-  return new LocalDate(year, month - 1, day, hour, minute, 0, 0);
-}
 
-/** Seconds written after the minute (":ss"), which order the rows of one minute; none = 0. */
-function logSeconds(text: string): number {
-  const seconds = text.charCodeAt(16) === COLON ? digitsAt(text, 17, 19) : 0;
-  return seconds < 0 ? 0 : seconds;
-}
+  /** "YYYY-MM-DD HH:mm" (a T may stand for the blank) at the start of `text`, whatever follows. */
+  private readText(text: string): boolean {
+    if (text.length < 16 || text.charCodeAt(13) !== COLON) return false;
+    const tens = text.charCodeAt(14) - ZERO;
+    const ones = text.charCodeAt(15) - ZERO;
+    if (tens < 0 || tens > 9 || ones < 0 || ones > 9) return false;
+    const minute = tens * 10 + ones;
+    // Rows of one hour share their first 13 characters, already read for the row before.
+    if (!this.sameHour(text) && !this.readHour(text)) return false;
+    const seconds = text.charCodeAt(16) === COLON ? digitsAt(text, 17, 19) : 0;
+    this.seconds = seconds < 0 ? 0 : seconds;
+    if (minute > 59) {
+      // Fields are not range-checked: a minute past 59 rolls into a later hour, as Date does.
+      const at = new LocalDate(this.hourStart + minute * MINUTE_MS);
+      this.setFromDate(at, at.getTime(), this.seconds);
+      return true;
+    }
+    this.time = this.hourStart + minute * MINUTE_MS;
+    this.hour = this.hourOfText;
+    this.dayEnd = this.dayEndOfText;
+    return true;
+  }
 
-/** The row's time, with the seconds of a `createAt` that `at` drops. */
-function readLogTime(row: AcLogRow): LogTime | undefined {
-  const { createAt, stime } = row;
-  const minute = typeof createAt === 'string' ? readLogMinute(createAt) : undefined;
-  if (minute) return { at: minute, seconds: logSeconds(createAt as string) };
-  let at: Date | undefined;
-  if (isNumber(stime) && stime !== 0) at = validDate(new Date(stime));
-  else if (typeof stime === 'string' && ISO_DATE_TIME.test(stime)) at = validDate(new Date(stime));
-  // A stamp's `at` keeps its own seconds.
-  return at && { at, seconds: 0 };
+  /** Whether `text` begins with the 13 characters of `hourText`; by hand, as startsWith is slower. */
+  private sameHour(text: string): boolean {
+    const { hourText } = this;
+    if (hourText === '') return false;
+    for (let i = 12; i >= 0; i -= 1) if (text.charCodeAt(i) !== hourText.charCodeAt(i)) return false;
+    return true;
+  }
+
+  /** Reads "YYYY-MM-DD HH" into the hour the next rows may share. */
+  private readHour(text: string): boolean {
+    const separator = text.charCodeAt(10);
+    if (text.charCodeAt(4) !== HYPHEN || text.charCodeAt(7) !== HYPHEN) return false;
+    if (separator !== BLANK && separator !== LETTER_T) return false;
+    const year = digitsAt(text, 0, 4);
+    const month = digitsAt(text, 5, 7);
+    const day = digitsAt(text, 8, 10);
+    const hour = digitsAt(text, 11, 13);
+    if (year < 0 || month < 0 || day < 0 || hour < 0) return false;
+    const start = new LocalDate(year, month - 1, day, hour, 0, 0, 0);
+    // The whole text is kept: a slice of it would be a view, slower to read by character.
+    this.hourText = text;
+    this.hourStart = start.getTime();
+    this.hourOfText = start.getHours();
+    this.dayEndOfText = endOfDayAfter(start);
+    return true;
+  }
+
+  private setFromDate(at: Date, time: number, seconds = 0): void {
+    this.time = time;
+    this.seconds = seconds;
+    this.hour = at.getHours();
+    this.dayEnd = endOfDayAfter(at);
+  }
 }
 
 /** The local minute of `createAt`, else the `stime` stamp (epoch ms or ISO text), else nothing. */
 export function parseLogTime(row: AcLogRow): Date | undefined {
-  return readLogTime(row)?.at;
+  const reader = new LogTimeReader();
+  return reader.read(row) ? new LocalDate(reader.time) : undefined;
+}
+
+/** The usable rows of a log with their times, as read once, and their order in time. */
+type TimedRows = {
+  rows: readonly AcLogRow[];
+  /** The number of usable rows. */
+  count: number;
+  /** Its first `count` entries: indexes into `rows` of the usable rows, oldest first. */
+  order: Int32Array;
+  /** Per row of `rows`: epoch ms, clock hour and end of its day (unused for dropped rows). */
+  time: Float64Array;
+  hour: Uint8Array;
+  dayEnd: Float64Array;
+};
+
+/**
+ * Columns reused from one log to the next, grown to the longest seen: a day is read and booked in
+ * one synchronous call, and a fresh set per unit would cost more than reading the rows.
+ */
+let scratch = createScratch(0);
+
+function createScratch(capacity: number) {
+  return {
+    capacity,
+    order: new Int32Array(capacity),
+    time: new Float64Array(capacity),
+    seconds: new Float64Array(capacity),
+    hour: new Uint8Array(capacity),
+    dayEnd: new Float64Array(capacity),
+  };
+}
+
+function readTimedRows(rows: readonly AcLogRow[]): TimedRows {
+  const total = rows.length;
+  if (scratch.capacity < total) scratch = createScratch(max(total, scratch.capacity * 2));
+  const { order, time, seconds, hour, dayEnd } = scratch;
+  const reader = new LogTimeReader();
+  let count = 0;
+  for (let index = 0; index < total; index += 1) {
+    if (!reader.read(rows[index])) continue;
+    time[index] = reader.time;
+    seconds[index] = reader.seconds;
+    hour[index] = reader.hour;
+    dayEnd[index] = reader.dayEnd;
+    order[count] = index;
+    count += 1;
+  }
+  putInTimeOrder(order, count, time, seconds);
+  return { rows, count, order, time, hour, dayEnd };
+}
+
+/**
+ * Puts the first `count` row indexes of `order` oldest first; rows of one minute by their seconds,
+ * equal ones as they came. The server sends a day newest first, so a reversal usually serves.
+ */
+function putInTimeOrder(order: Int32Array, count: number, time: Float64Array, seconds: Float64Array): void {
+  let newestFirst = true;
+  let oldestFirst = true;
+  for (let k = 1; k < count && (newestFirst || oldestFirst); k += 1) {
+    const a = order[k - 1];
+    const b = order[k];
+    const step = time[b] - time[a] || seconds[b] - seconds[a];
+    // Equal times must keep their arrival order, which a reversal would not.
+    if (step >= 0) newestFirst = false;
+    if (step < 0) oldestFirst = false;
+  }
+  if (oldestFirst) return;
+  if (newestFirst) {
+    for (let i = 0, j = count - 1; i < j; i += 1, j -= 1) {
+      const swap = order[i];
+      order[i] = order[j];
+      order[j] = swap;
+    }
+    return;
+  }
+  order.subarray(0, count).sort((a, b) => time[a] - time[b] || seconds[a] - seconds[b] || a - b);
 }
 
 /** Usable rows as samples, oldest first. */
 export function toAcSamples(rows: readonly AcLogRow[]): AcSample[] {
-  const entries: { sample: AcSample; time: number; seconds: number; index: number }[] = [];
-  for (let index = 0; index < rows.length; index += 1) {
+  const { count, order, time, hour } = readTimedRows(rows);
+  const samples: AcSample[] = [];
+  for (let k = 0; k < count; k += 1) {
+    const index = order[k];
     const row = rows[index];
-    const logTime = readLogTime(row);
-    if (!logTime) continue;
-    const { at } = logTime;
-    entries.push({
-      sample: {
-        at,
-        hour: at.getHours(),
-        on: row.onoffs === 1,
-        wt: isNumber(row.wt) ? row.wt : null,
-        temps: isNumber(row.temps) ? row.temps : null,
-      },
-      time: at.getTime(),
-      // Rows of one minute arrive newest first: their seconds put them back in order.
-      seconds: logTime.seconds,
-      index,
+    samples.push({
+      at: new LocalDate(time[index]),
+      hour: hour[index],
+      on: row.onoffs === 1,
+      wt: isNumber(row.wt) ? row.wt : null,
+      temps: isNumber(row.temps) ? row.temps : null,
     });
   }
-  entries.sort((a, b) => a.time - b.time || a.seconds - b.seconds || a.index - b.index);
-  return entries.map((entry) => entry.sample);
+  return samples;
 }
 
-/** Runtime a running sample books: the gap to the next sample, capped; 15 minutes without a usable gap. */
-export function intervalHours(sample: AcSample, next?: AcSample): number {
-  const gapMinutes = next ? (next.at.getTime() - sample.at.getTime()) / 60_000 : 0;
-  if (gapMinutes <= 0) return AC_SAMPLE_INTERVAL_MINUTES / 60;
-  return min(gapMinutes, AC_MAX_SAMPLE_SPAN_MINUTES) / 60;
+/**
+ * Hours of runtime a running sample at `time` books: the gap to the next sample, capped; 15 minutes
+ * without a usable gap; never past `until` (the end of its day or the present moment).
+ */
+function bookedHours(time: number, next: number | undefined, until: number): number {
+  const gapMinutes = next === undefined ? 0 : (next - time) / MINUTE_MS;
+  const minutes = gapMinutes <= 0 ? AC_SAMPLE_INTERVAL_MINUTES : min(gapMinutes, AC_MAX_SAMPLE_SPAN_MINUTES);
+  const room = (until - time) / MINUTE_MS;
+  return room >= minutes ? minutes / 60 : max(0, room) / 60;
+}
+
+/**
+ * Runtime a running sample books: the gap to the next sample, capped; 15 minutes without a usable
+ * gap; never past the end of the sample's day nor past `now`.
+ */
+export function intervalHours(sample: AcSample, next?: AcSample, now: number = Date.now()): number {
+  const time = sample.at.getTime();
+  return bookedHours(time, next?.at.getTime(), min(endOfDayAfter(sample.at), now));
 }
 
 /** 24 zero points with their off-hour flags. */
 export function createEmptyHours(window: AcSchedule): AcHourPoint[] {
-  return Array.from({ length: 24 }, (_, hour) => ({
-    hour,
-    runtimeHours: 0,
-    energyKwh: 0,
-    offHour: isOffHour(hour, window),
-  }));
+  const points: AcHourPoint[] = [];
+  for (let hour = 0; hour < 24; hour += 1) {
+    points.push({ hour, runtimeHours: 0, energyKwh: 0, offHour: isOffHour(hour, window) });
+  }
+  return points;
 }
 
-export function buildHourlySeries(samples: readonly AcSample[], options?: AcJudgingOptions): AcHourPoint[] {
-  const points = createEmptyHours(resolveAcSchedule(options));
-  samples.forEach((sample, index) => {
-    const next = samples[index + 1];
-    const point = points[sample.hour];
-    if (sample.on) point.runtimeHours += intervalHours(sample, next);
-    if (next && sample.wt !== null && next.wt !== null && next.wt > sample.wt) {
-      // The whole rise goes to the earlier sample's hour, whatever the state or the gap.
-      point.energyKwh += (next.wt - sample.wt) / AC_WT_SCALE;
-    }
-  });
+function roundPoints(points: AcHourPoint[]): AcHourPoint[] {
   for (const point of points) {
     point.runtimeHours = roundTo(point.runtimeHours, 2);
     point.energyKwh = roundTo(point.energyKwh, 2);
   }
   return points;
+}
+
+export function buildHourlySeries(
+  samples: readonly AcSample[],
+  options?: AcJudgingOptions,
+  now: number = Date.now(),
+): AcHourPoint[] {
+  const points = createEmptyHours(resolveAcSchedule(options));
+  samples.forEach((sample, index) => {
+    const next = samples[index + 1];
+    const point = points[sample.hour];
+    if (sample.on) point.runtimeHours += intervalHours(sample, next, now);
+    if (next && sample.wt !== null && next.wt !== null && next.wt > sample.wt) {
+      // The whole rise goes to the earlier sample's hour, whatever the state or the gap.
+      point.energyKwh += (next.wt - sample.wt) / AC_WT_SCALE;
+    }
+  });
+  return roundPoints(points);
+}
+
+/** What one walk over a unit's rows gives: the hours, the starts and the last set temperature. */
+type DayWalk = { hourly: AcHourPoint[]; startStopCount: number; setTemperature?: number };
+
+/** Books every sample in one pass, as `buildHourlySeries`, `countStartStop` and the last set temperature do. */
+function walkDay(
+  { rows, count, order, time, hour, dayEnd }: TimedRows,
+  window: AcSchedule,
+  now: number,
+): DayWalk {
+  const points = createEmptyHours(window);
+  let startStopCount = 0;
+  let wasOn = false;
+  let setTemperature: number | undefined;
+  let index = count > 0 ? order[0] : 0;
+  let row = rows[index];
+  for (let k = 0; k < count; k += 1) {
+    const nextIndex = k + 1 < count ? order[k + 1] : -1;
+    const nextRow = nextIndex >= 0 ? rows[nextIndex] : undefined;
+    const point = points[hour[index]];
+    const on = row.onoffs === 1;
+    if (on) {
+      point.runtimeHours += bookedHours(
+        time[index],
+        nextRow ? time[nextIndex] : undefined,
+        min(dayEnd[index], now),
+      );
+      if (!wasOn) startStopCount += 1;
+    }
+    wasOn = on;
+    const { wt, temps } = row;
+    if (isNumber(temps)) setTemperature = temps;
+    if (nextRow && isNumber(wt)) {
+      const nextWt = nextRow.wt;
+      // The whole rise goes to the earlier sample's hour, whatever the state or the gap.
+      if (isNumber(nextWt) && nextWt > wt) point.energyKwh += (nextWt - wt) / AC_WT_SCALE;
+    }
+    index = nextIndex;
+    row = nextRow as AcLogRow;
+  }
+  return { hourly: roundPoints(points), startStopCount, setTemperature };
 }
 
 /** Starts in the day: every on sample after an off one, the state before the first being off. */
@@ -313,10 +499,10 @@ export function buildDeviceDay(
   unit: AcUnit,
   rows: readonly AcLogRow[],
   options?: AcJudgingOptions,
+  now: number = Date.now(),
 ): AcDeviceDay {
-  const samples = toAcSamples(rows);
   const window = resolveAcSchedule(options);
-  const hourly = buildHourlySeries(samples, options);
+  const { hourly, startStopCount, setTemperature } = walkDay(readTimedRows(rows), window, now);
   const areaType = resolveAcAreaType({ name: unit.name, location: unit.location });
   const usageType = resolveAcUsageType(areaType);
   const floor = parseFloor(unit.location) ?? parseFloor(unit.name);
@@ -326,10 +512,7 @@ export function buildDeviceDay(
   const energyKwh = roundTo(sumOf(hourly, 'energyKwh'), 2);
   const offHoursRuntime = roundTo(sumOf(offPoints, 'runtimeHours'), 1);
   const offHoursEnergy = roundTo(sumOf(offPoints, 'energyKwh'), 2);
-  let setTemperature: number | undefined;
-  for (const sample of samples) if (sample.temps !== null) setTemperature = sample.temps;
   const firstRunningHour = hourly.find((point) => point.runtimeHours > 0)?.hour;
-  const startStopCount = countStartStop(samples);
 
   // Running in the hour before the window is pre-cooling, not held against the unit.
   const precool = window.workStartHour >= 1 ? hourly[acPrecoolStartHour(window)] : undefined;

@@ -39,8 +39,8 @@ it('builds a whole day of every AC unit from the logs, paged newest first', asyn
 
   const machineRoom = report.devices.find((unit) => unit.name === '数据机房空调');
   expect(machineRoom).toMatchObject({ usageType: 'exempt', verdict: 'exempt', issues: [] });
-  // The day's last row has no next one and books 15 minutes.
-  expect(machineRoom?.runtimeHours).toBe(24.2);
+  // Running all day is 24 hours: the last row books only up to midnight.
+  expect(machineRoom?.runtimeHours).toBe(24);
   const verdicts = new Set(report.devices.map((unit) => unit.verdict));
   expect(verdicts).toEqual(new Set(['exempt', 'normal', 'abnormal']));
   const issueTypes = new Set(report.summary.issues.map((row) => row.issue.type));
