@@ -200,14 +200,16 @@ const makeRows = (list, count) =>
     body: JSON.stringify({ list, count }),
   });
 
-/** Scrolls the list under the pointer until `target` shows, a screen at a time; false if it never does. */
+/** Scrolls the list under the pointer until `target` shows, a screen at a time; false if it never does within 30 s. */
 async function scrollUntilShown(page, listId, target) {
   const box = await byId(page, listId).boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 300) / 2);
-  for (let step = 0; step < 100; step += 1) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
     if (await target.isVisible()) return true;
     await page.mouse.wheel(0, 1000);
-    await page.waitForTimeout(50);
+    // The list draws the next rows once it hears of the scroll.
+    await page.waitForTimeout(100);
   }
   return target.isVisible();
 }

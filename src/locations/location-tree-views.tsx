@@ -28,6 +28,8 @@ export const gridCardWidth = (windowWidth: number) =>
 
 // About a screenful: the rest is drawn as the list scrolls.
 const FIRST_BATCH = 20;
+// Screens of rows kept drawn around the view; cards come three a row, so fewer screens keep the page light.
+const GRID_WINDOW = 9;
 
 const rowKey = (row: LocationListRow) => row.location.id;
 const cellKey = (cell: LocationGridCell) => cell.id;
@@ -129,6 +131,7 @@ export function LocationGrid({ cells, handlers }: { cells: LocationGridCell[]; h
       columnWrapperStyle={styles.gridRow}
       contentContainerStyle={styles.gridRows}
       initialNumToRender={FIRST_BATCH}
+      windowSize={GRID_WINDOW}
       showsVerticalScrollIndicator={false}
     />
   );
