@@ -26,11 +26,14 @@ function makePlatformKeys() {
 const platformPrivateKey = () =>
   existsSync(PLATFORM_KEY_FILE) ? readFileSync(PLATFORM_KEY_FILE, 'utf8') : undefined;
 
-/** Builds the web app against the given back end. */
-export function exportWeb(apiBaseUrl) {
-  const platformPublicKey = makePlatformKeys();
+/**
+ * Builds the web app against the given back end; `env` adds or overrides build settings and
+ * `outDir` builds elsewhere than the shared build (keeping that build's key pair).
+ */
+export function exportWeb(apiBaseUrl, { env: extraEnv = {}, outDir = DIST } = {}) {
+  const platformPublicKey = outDir === DIST ? makePlatformKeys() : undefined;
   return new Promise((done, fail) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', DIST, '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
       cwd: ROOT,
       stdio: ['ignore', 'inherit', 'inherit'],
       env: {
@@ -43,8 +46,11 @@ export function exportWeb(apiBaseUrl) {
         // The fake back end answers the language-model service too.
         EXPO_PUBLIC_AI_BASE_URL: apiBaseUrl,
         EXPO_PUBLIC_AI_API_KEY: FAKE_MODEL_API_KEY,
-        EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY: platformPublicKey,
+        ...(platformPublicKey ? { EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY: platformPublicKey } : {}),
+        // Simulated locks stand in for the lock module.
+        EXPO_PUBLIC_LOCK_SIMULATOR: '1',
         CI: '1',
+        ...extraEnv,
       },
     });
     child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`expo export exited with ${code}`))));

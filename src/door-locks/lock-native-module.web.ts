@@ -1,7 +1,7 @@
 import { env } from '@/core/env';
 
 import type { DoorLockerModule, LockEventEmitter } from './lock-module-contract';
-import { createLockSimulator, LOCK_MODULE_ABSENT_KEY, type LockSimulator } from './simulated-lock-module';
+import { createLockSimulator, type LockSimulator } from './simulated-lock-module';
 
 export * from './lock-module-contract';
 
@@ -11,16 +11,9 @@ declare global {
   }
 }
 
-function moduleRemoved(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(LOCK_MODULE_ABSENT_KEY) === '1';
-  } catch {
-    return false;
-  }
-}
-
-// The browser has no lock radio: simulated locks stand in, so every lock flow can be driven.
-const simulator = moduleRemoved() ? null : createLockSimulator();
+// The browser has no lock radio. Simulated locks stand in only where the build asks for them (demo
+// and tests): anywhere else a simulated unlock would send real commands for a lock that isn't there.
+const simulator = env.lockSimulator ? createLockSimulator() : null;
 
 if (simulator && env.isDevelopment && typeof window !== 'undefined') {
   window.__dovraLockSimulator = simulator;

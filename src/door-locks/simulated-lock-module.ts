@@ -9,8 +9,6 @@ import {
   type LockReplyData,
 } from './lock-module-contract';
 
-/** Local-storage key that, set to "1" before the web app loads, leaves it without a lock module. */
-export const LOCK_MODULE_ABSENT_KEY = 'dovra.lockModuleAbsent';
 
 /** The administrator PIN every simulated lock leaves the factory with; demo and test builds use it. */
 export const SIMULATED_FACTORY_ADMIN_PIN = 24681357;
