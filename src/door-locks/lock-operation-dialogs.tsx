@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/design/button';
 import { ConfirmModal } from '@/design/confirm-modal';
 import { Input } from '@/design/input';
+import { ModalWindow } from '@/design/modal-window';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
 import { detailPanelStyles } from '@/devices/detail-panel-styles';
@@ -90,24 +91,33 @@ const FINGERPRINT_TITLE_KEYS: Partial<Record<string, string>> = {
 // `testID` names the overlay ("…-overlay") and its cancel button ("…-cancel").
 type EnrolmentOverlayProps = { title: string; hint: string; onCancel: () => void; testID: string };
 
+/**
+ * Drawn as a window of its own: above any window that started the enrolment (the people window) and
+ * inside the visible screen, whatever the length of the page beneath.
+ */
 function EnrolmentOverlay({ title, hint, onCancel, testID }: EnrolmentOverlayProps) {
   const { t } = useTranslation();
   return (
-    <View style={[detailPanelStyles.switchPanelLoadingOverlay, styles.overlay]} testID={`${testID}-overlay`}>
-      <Text preset="pageTitle" align="center" color={colors.text.onDark}>
-        {title}
-      </Text>
-      <Text preset="bodySmall" align="center" color={colors.text.onDarkMuted}>
-        {hint}
-      </Text>
-      <Button
-        label={t('common.cancel')}
-        variant="secondary"
-        size="sm"
-        onPress={onCancel}
-        testID={`${testID}-cancel`}
-      />
-    </View>
+    <ModalWindow visible transparent animationType="fade" onRequestClose={onCancel}>
+      <View
+        style={[detailPanelStyles.switchPanelLoadingOverlay, styles.overlay]}
+        testID={`${testID}-overlay`}
+      >
+        <Text preset="pageTitle" align="center" color={colors.text.onDark}>
+          {title}
+        </Text>
+        <Text preset="bodySmall" align="center" color={colors.text.onDarkMuted}>
+          {hint}
+        </Text>
+        <Button
+          label={t('common.cancel')}
+          variant="secondary"
+          size="sm"
+          onPress={onCancel}
+          testID={`${testID}-cancel`}
+        />
+      </View>
+    </ModalWindow>
   );
 }
 
