@@ -80,7 +80,9 @@ export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLock
         {connected && <BluetoothActions ble={ble} panel={panel} />}
         {panel.isRemote && <PlatformArea panel={panel} />}
       </View>
-      <DarkLogRows rows={rows} onViewLogs={onViewLogs} />
+      <View testID="lock-open-records-list">
+        <DarkLogRows rows={rows} onViewLogs={onViewLogs} />
+      </View>
       {(panel.busy || LINKING_STATES.includes(ble.bluetoothState)) && <CommandPollingOverlay />}
       {ble.isEnrollingFingerprint && (
         <FingerprintEnrollOverlay phase={ble.fingerprintPhase} onCancel={ble.cancelFingerprintEnroll} />

@@ -1,6 +1,10 @@
 import { loadCryptoKit } from '@/core/crypto-kit';
 
-import type { DoorLockerBluetoothService, LockOpResult, LockScanDevice } from './door-locker-bluetooth-service';
+import type {
+  DoorLockerBluetoothService,
+  LockOpResult,
+  LockScanDevice,
+} from './door-locker-bluetooth-service';
 import { useDoorLockerStore } from './door-locker-store';
 import { HOOK_TEXT } from './lock-hook-texts';
 import { generateSuperAdminId } from './lock-identification';

@@ -11,17 +11,21 @@ import { colors, spacing } from '@/design/tokens';
 import { detailPanelStyles } from '@/devices/detail-panel-styles';
 
 import { DOOR_LOCKER_PINCODE_LENGTH } from './lock-platform-client';
-import type { CardAction, FingerprintPhase } from './use-ble-lock';
-
-const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, DOOR_LOCKER_PINCODE_LENGTH);
-
-const isFullPin = (text: string) => text.length === DOOR_LOCKER_PINCODE_LENGTH;
+import type { CardAction, FingerprintPhase } from './lock-hook-texts';
+import { ADMIN_PIN_MAX, adminPinProblem, digitsUpTo, pinProblem } from './pin-rules';
 
 export type ChangeAdminModalProps = {
   visible: boolean;
   onCancel: () => void;
+  /** An empty current PIN leaves it to the app: the one a bind here set. */
   onSubmit: (oldPin: string, newPin: string) => void | Promise<void>;
 };
+
+/** The PIN fields' rules: the current PIN as the lock holds it, the new one of the app's length. */
+export function adminPinsProblem(oldPin: string, newPin: string) {
+  const current = oldPin === '' ? null : adminPinProblem(oldPin);
+  return current ?? pinProblem(newPin);
+}
 
 export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminModalProps) {
   const { t } = useTranslation();
@@ -41,6 +45,8 @@ export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminMod
       clear();
     }
   };
+  const problem = adminPinsProblem(oldPin, newPin);
+  const leadingZero = oldPin.startsWith('0') || newPin.startsWith('0');
   return (
     <ConfirmModal
       visible={visible}
@@ -48,7 +54,7 @@ export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminMod
       confirmLabel={t('common.confirm')}
       cancelLabel={t('common.cancel')}
       confirmVariant="primary"
-      confirmDisabled={!isFullPin(oldPin) || !isFullPin(newPin) || submitting}
+      confirmDisabled={problem !== null || submitting}
       confirmLoading={submitting}
       onConfirm={() => void confirm().catch(() => undefined)}
       onCancel={() => {
@@ -58,25 +64,34 @@ export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminMod
     >
       <Input
         label={t('devices.detail.doorLocker.oldAdminPincode')}
-        placeholder={t('devices.detail.doorLocker.oldAdminPincodePlaceholder')}
+        placeholder={t('devices.detail.doorLocker.oldAdminPincodeHint')}
         value={oldPin}
-        onChangeText={(text) => setOldPin(digitsOnly(text))}
+        onChangeText={(text) => setOldPin(digitsUpTo(text, ADMIN_PIN_MAX))}
         keyboardType="number-pad"
         secureTextEntry
-        maxLength={DOOR_LOCKER_PINCODE_LENGTH}
         testID="old-admin-pincode-input"
       />
       <Input
         label={t('devices.detail.doorLocker.newAdminPincode')}
         placeholder={t('devices.detail.doorLocker.newAdminPincodePlaceholder')}
         value={newPin}
-        onChangeText={(text) => setNewPin(digitsOnly(text))}
+        onChangeText={(text) => setNewPin(digitsUpTo(text, DOOR_LOCKER_PINCODE_LENGTH))}
         keyboardType="number-pad"
         secureTextEntry
-        maxLength={DOOR_LOCKER_PINCODE_LENGTH}
         testID="new-admin-pincode-input"
       />
+      {leadingZero ? <PinLeadingZero /> : null}
     </ConfirmModal>
+  );
+}
+
+/** The message of a PIN field whose first digit is 0. */
+export function PinLeadingZero() {
+  const { t } = useTranslation();
+  return (
+    <Text preset="bodySmall" color={colors.semantic.danger} testID="pin-leading-zero">
+      {t('devices.detail.doorLocker.pinLeadingZero')}
+    </Text>
   );
 }
 

@@ -9,7 +9,6 @@ import {
   type LockReplyData,
 } from './lock-module-contract';
 
-
 /** The administrator PIN every simulated lock leaves the factory with; demo and test builds use it. */
 export const SIMULATED_FACTORY_ADMIN_PIN = 24681357;
 

@@ -213,7 +213,11 @@ describe('store', () => {
     // Registration links to another lock through the service alone, then lets go.
     await connectSimulated(kit.service, A1.name, A1.address);
     const mounted = mountHook(kit);
-    expect(mounted.ble()).toMatchObject({ bluetoothState: 'connected', linkedAddress: A1.address, isLoggedIn: false });
+    expect(mounted.ble()).toMatchObject({
+      bluetoothState: 'connected',
+      linkedAddress: A1.address,
+      isLoggedIn: false,
+    });
     await act(() => kit.service.disconnect());
     expect(mounted.ble()).toMatchObject({ bluetoothState: 'idle', linkedAddress: null });
   });
@@ -471,7 +475,11 @@ describe('card enrolment', () => {
     act(() => mounted.simulator.drop());
     await act(() => advance(0));
     await expect(dropped.result()).resolves.toEqual({ success: false, message: '蓝牙连接已断开。' });
-    expect(mounted.ble()).toMatchObject({ isEnrollingFingerprint: false, fingerprintPhase: 'failed', isBusy: false });
+    expect(mounted.ble()).toMatchObject({
+      isEnrollingFingerprint: false,
+      fingerprintPhase: 'failed',
+      isBusy: false,
+    });
   });
 
   it('refuses a second card wait with its own text, not the busy one', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { env } from '@/core/env';
@@ -69,10 +69,11 @@ function syncStore(service: DoorLockerBluetoothService) {
 /** Connection, login and binding, raw commands; one at a time through the hook's busy flag. */
 function lockOperations(
   service: DoorLockerBluetoothService,
-  busy: ReturnType<typeof useOperationGate<'lock'>>,
-  loginRef: { current: Promise<LockOpResult> | null },
+  busy: Pick<ReturnType<typeof useOperationGate<'lock'>>, 'begin' | 'end' | 'run'>,
   removeEnrolmentListener: () => void,
 ) {
+  // The login in flight of this hook instance.
+  const loginRef: { current: Promise<LockOpResult> | null } = { current: null };
   const store = useDoorLockerStore.getState;
   const busyRefusal = failure(HOOK_TEXT.busy);
   const guard = (run: () => Promise<LockOpResult>) => busy.run('lock', run, busyRefusal);
@@ -231,8 +232,7 @@ function lockOperations(
 export function useBleLock(service: DoorLockerBluetoothService = doorLockerBluetoothService) {
   const facts = useDoorLockerStore(useShallow(storeFields));
   const busy = useOperationGate<'lock'>();
-  const loginRef = useRef<Promise<LockOpResult> | null>(null);
-  const { begin, end, isRunning } = busy;
+  const { begin, end, isRunning, run } = busy;
   const busyFlag = useMemo<BusyFlag>(
     () => ({ isBusy: isRunning, begin: () => void begin('lock'), end }),
     [begin, end, isRunning],
@@ -240,10 +240,8 @@ export function useBleLock(service: DoorLockerBluetoothService = doorLockerBluet
   const enrolment = useLockEnrolment(service, busyFlag);
   const { removeEnrolmentListener } = enrolment;
   const operations = useMemo(
-    () => lockOperations(service, busy, loginRef, removeEnrolmentListener),
-    // The gate's functions are stable; its `current` is not read here.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [service, begin, removeEnrolmentListener],
+    () => lockOperations(service, { begin, end, run }, removeEnrolmentListener),
+    [service, begin, end, run, removeEnrolmentListener],
   );
 
   useEffect(() => {

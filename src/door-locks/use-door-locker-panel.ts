@@ -149,7 +149,7 @@ export function useDoorLockerPanel({
 
   const submitAdminPin = async (oldPin: string, newPin: string) => {
     setManagement(null);
-    showResult(await ble.changeAdminPincode(Number(oldPin), Number(newPin)));
+    showResult(await ble.changeAdminPincode(oldPin === '' ? undefined : Number(oldPin), Number(newPin)));
   };
 
   const handleUnlock = () => {
@@ -202,14 +202,17 @@ export function useDoorLockerPanel({
       }
     });
 
+  // A record without a MAC opens the setup screen on the lock this panel is linked to.
   const handleOpenOperations = () => {
     const name = deviceNum || (typeof device?.name === 'string' ? device.name : '');
+    const linked = useDoorLockerStore.getState();
+    const address = storedMac || linked.connectedDevice?.address || '';
     router.push({
       pathname: '/profile/register-door-lock-setup',
       params: {
-        name,
-        address: storedMac,
-        mac: normalizeMac(storedMac),
+        name: storedMac ? name : linked.connectedDevice?.name || name,
+        address,
+        mac: normalizeMac(storedMac || linked.pairedMac || address),
         deviceNum,
         exact: '1',
         registered: '1',
@@ -222,7 +225,8 @@ export function useDoorLockerPanel({
     busy: running !== null,
     isAdmin: account.data?.type === 0,
     isRemote: isRemoteDoorLocker(device?.manufactureId),
-    openRecords: openRecords.data?.list ?? [],
+    // The server may send more than it was asked for: the panel shows the newest three.
+    openRecords: (openRecords.data?.list ?? []).slice(0, OPEN_RECORD_COUNT),
     unlockOpen,
     setUnlockOpen,
     remoteOpen,

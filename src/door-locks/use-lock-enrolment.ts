@@ -1,6 +1,10 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { errorMessage, type DoorLockerBluetoothService, type LockOpResult } from './door-locker-bluetooth-service';
+import {
+  errorMessage,
+  type DoorLockerBluetoothService,
+  type LockOpResult,
+} from './door-locker-bluetooth-service';
 import { useDoorLockerStore } from './door-locker-store';
 import { describeMsgId, HOOK_TEXT, type CardAction, type FingerprintPhase } from './lock-hook-texts';
 import { failure } from './lock-login';
@@ -71,7 +75,9 @@ const FINGERPRINT_PHASES: Partial<Record<number, FingerprintPhase>> = {
 };
 
 const timedOut = () =>
-  failure(describeMsgId({ cmd: '', code: LOCK_CODE.FAILURE, data: { msgId: LOCK_MSG_ID.ERROR_WAIT_TIMEOUT } }, ''));
+  failure(
+    describeMsgId({ cmd: '', code: LOCK_CODE.FAILURE, data: { msgId: LOCK_MSG_ID.ERROR_WAIT_TIMEOUT } }, ''),
+  );
 
 /**
  * Card and fingerprint enrolment: each ends exactly once, on the lock's final answer, its own or our
@@ -111,7 +117,11 @@ export function useLockEnrolment(service: DoorLockerBluetoothService, busy: Busy
         let ended = false;
         let silence: ReturnType<typeof setTimeout> | undefined;
         const subscriptions: LockEventSubscription[] = [];
-        const pending: Pending = { subscriptions, settle: (result) => end(result), cancelText: options.cancelText };
+        const pending: Pending = {
+          subscriptions,
+          settle: (result) => end(result),
+          cancelText: options.cancelText,
+        };
         const end = (result: LockOpResult) => {
           // A late failure of a cancelled enrolment must not end a newer one.
           if (ended) return;
