@@ -37,7 +37,7 @@ const credentials = [
   { id: 3, type: 4, status: 1, content: '{"pzname":"蓝牙-密码1","password":"123456"}' },
 ];
 
-const ble = (state: string) => ({ bluetoothState: state }) as unknown as BleLock;
+const ble = (state: string) => ({ bluetoothState: state, isLoggedIn: true }) as unknown as BleLock;
 
 async function renderWindow(
   options: { device?: DoorLockerDevice; platformOnly?: boolean; state?: string; people?: object[] } = {},
@@ -58,7 +58,10 @@ async function renderWindow(
 
 /** Lets the window's loads finish. */
 async function settle() {
-  for (let round = 0; round < 5; round += 1) await act(async () => undefined);
+  // The query cache tells its readers on a timer of its own.
+  for (let round = 0; round < 5; round += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
 }
 
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;

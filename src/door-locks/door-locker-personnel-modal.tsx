@@ -244,7 +244,6 @@ export function DoorLockerPersonnelModal({
             value={personnel.pinText}
             onChangeText={personnel.setPinText}
             keyboardType="number-pad"
-            maxLength={DOOR_LOCKER_PINCODE_LENGTH}
             testID="personnel-pin-input"
           />
         </ConfirmModal>

@@ -8,17 +8,15 @@ import { useToast } from '@/design/toast';
 import { controlDevice } from '@/devices/device-control';
 import { deviceKeys } from '@/devices/device-query-keys';
 import type { DoorLockerDevice } from '@/devices/device-record';
-import { listDoorLockOpenRecords } from '@/devices/device-report-pages';
 
 import type { LockOpResult, LockScanDevice } from './door-locker-bluetooth-service';
 import { useDoorLockerStore } from './door-locker-store';
 import { isBroadcastNameMatch, isMacMatch, normalizeMac } from './lock-identification';
 import { isRemoteDoorLocker, remoteUnlockDevice } from './lock-platform-client';
+import { OPEN_RECORD_COUNT, openRecordsQuery } from './lock-platform-queries';
 import type { BleLock } from './use-ble-lock';
 
 export type PanelAction = 'scan' | 'connect' | 'login' | 'bind' | 'unbind' | 'unlock' | 'disconnect';
-
-const OPEN_RECORD_COUNT = 3;
 
 const messageOf = (error: unknown) =>
   error instanceof Error && error.message ? error.message : typeof error === 'string' ? error : '';
@@ -64,11 +62,7 @@ export function useDoorLockerPanel({
   const deviceNum = typeof device?.deviceNum === 'string' ? device.deviceNum : '';
   const storedMac = typeof device?.bluetoothMac === 'string' ? device.bluetoothMac : '';
   const account = useQuery({ queryKey: accountKeys.info(), queryFn: getCurrentUser });
-  const openRecords = useQuery({
-    queryKey: deviceKeys.doorLockerOpenRecords(deviceNum),
-    queryFn: () => listDoorLockOpenRecords({ pageNum: 1, pageSize: OPEN_RECORD_COUNT, deviceNum }),
-    enabled: deviceNum !== '',
-  });
+  const openRecords = useQuery(openRecordsQuery(deviceNum));
 
   const setAction = (action: PanelAction | null) => {
     runningRef.current = action;
