@@ -149,6 +149,18 @@ describe('DoorLockerPersonnelModal', () => {
     expect(isDisabled('person-c1-del-cert-1')).toBe(true);
   });
 
+  it("shows a person's credentials that failed to load as failed, with Retry", async () => {
+    jest.mocked(getCertificates).mockRejectedValueOnce(new Error('offline'));
+    await renderWindow();
+    expect(screen.getByText('Failed to load credentials')).toBeTruthy();
+    expect(screen.queryByText('No credentials yet')).toBeNull();
+    fireEvent.press(screen.getByTestId('person-c1-certificates-retry'));
+    await settle();
+    expect(screen.getByText('蓝牙-密码1')).toBeTruthy();
+    expect(screen.getByTestId('lock-people-list')).toBeTruthy();
+    expect(screen.getByTestId('lock-credentials-list')).toBeTruthy();
+  });
+
   it('leaves search and create usable while a flow runs', async () => {
     jest.mocked(sendCommand).mockReturnValue(new Promise(() => undefined));
     await renderWindow();
