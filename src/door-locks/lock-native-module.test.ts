@@ -43,7 +43,7 @@ describe('web lock module', () => {
   function loadWebBridge(lockSimulator: boolean): WebBridge {
     let bridge: WebBridge | undefined;
     jest.isolateModules(() => {
-      jest.doMock('@/core/env', () => ({ env: { lockSimulator, isDevelopment: false } }));
+      jest.doMock('@/core/env', () => ({ env: { lockSimulator, isDevelopment: false, apiBaseUrl: 'x' } }));
       bridge = jest.requireActual<WebBridge>('./lock-native-module.web');
     });
     jest.dontMock('@/core/env');

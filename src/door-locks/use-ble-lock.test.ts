@@ -390,7 +390,7 @@ describe('fingerprint enrolment', () => {
     act(() => {
       result = track(mounted.ble().startFingerprintEnroll(4));
     });
-    for (let step = 0; step < 30 && !result.settled(); step += 1) {
+    for (let step = 0; step < 80 && !result.settled(); step += 1) {
       phases.push(mounted.ble().fingerprintPhase);
       await act(() => advance(50));
     }

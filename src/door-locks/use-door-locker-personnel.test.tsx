@@ -458,6 +458,7 @@ describe('deleting credentials', () => {
   it('removes a PIN from the lock by number, then its record, and reloads', async () => {
     platform.certificates.c1 = [{ id: 9, type: 4, status: 1, content: '{"password":"012345","index":"2"}' }];
     const mounted = await mountPersonnel();
+    mounted.kit.simulator.lock(N1.address)!.pincodes.set(2, 12345);
     act(() => mounted.current().askDeletion(ANN, platform.certificates.c1[0]));
     await mounted.run(() => mounted.current().handleDeleteCertificate());
     const removed = mounted.kit.simulator.sentCommands().find((entry) => entry.command === 'delPincode')!;
@@ -465,6 +466,15 @@ describe('deleting credentials', () => {
     expect(sent('/v1/device/delete/certificate')).toEqual([{ ids: [9] }]);
     expect(toasts()).toEqual([{ type: 'success', message: 'Credential deleted' }]);
     expect(fake.sent.filter((request) => request.path === '/v1/device/certificate/list')).toHaveLength(2);
+  });
+
+  it('keeps the record of a PIN the lock does not hold', async () => {
+    platform.certificates.c1 = [{ id: 9, type: 4, status: 1, content: '{"password":"123456","index":2}' }];
+    const mounted = await mountPersonnel();
+    act(() => mounted.current().askDeletion(ANN, platform.certificates.c1[0]));
+    await mounted.run(() => mounted.current().handleDeleteCertificate());
+    expect(sent('/v1/device/delete/certificate')).toEqual([]);
+    expect(toasts()).toEqual([{ type: 'error', message: '密码删除失败（code=300）。' }]);
   });
 
   it('waits for a card to delete; a cancel keeps the record and reloads', async () => {
