@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, byText, catalogue, sharedBrowser, signIn } from '../support/app-steps.mjs';
+import { byId, byText, catalogue, sharedBrowser, signIn, switchToEnglish } from '../support/app-steps.mjs';
+import { createSeedData } from '../server/seed.mjs';
 import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
 
 const zh = catalogue('zh');
@@ -133,3 +134,43 @@ test('in English: a refused admin id is tried again without registering twice, a
   await page.waitForURL((url) => url.pathname === '/profile');
   assert.deepEqual(errors, []);
 });
+
+const REMOTE_LOCK = createSeedData().devices.find((device) => device.manufactureId === 1201);
+
+for (const [language, texts, row] of [
+  ['zh', zh, 1],
+  ['en', en, 2],
+]) {
+  test(`(${language}) Register Lock after another lock's panel shows the link as it is`, async () => {
+    const { page, errors } = await openApp(browserOf(), '/');
+    await signIn(page, { acceptConsent: true });
+    if (language === 'en') await switchToEnglish(page);
+    const setup = texts.profile.doorLockRegister.setup;
+
+    // Lock N1 is linked on its own panel.
+    await page.goto(
+      new URL(`/devices/door-locker/${REMOTE_LOCK.id}?num=${REMOTE_LOCK.deviceNum}`, page.url()).href,
+    );
+    await byId(page, 'door-locker-scan').click();
+    await byText(page, texts.devices.detail.doorLocker.connected).waitFor();
+
+    // Another lock from Register Lock: its setup screen has no link of its own yet.
+    await page.goto(new URL('/profile/register-door-lock', page.url()).href);
+    await byId(page, 'register-door-lock-scan').click();
+    await byId(page, `register-door-lock-device-${row}`).click();
+    await page.waitForURL((url) => url.pathname === '/profile/register-door-lock-setup');
+    await byId(page, 'setup-connect').waitFor();
+    await byText(page, setup.connection.disconnected).waitFor();
+    assert.equal(await byText(page, setup.connection.connected).count(), 0);
+    assert.equal(await byId(page, 'setup-bind-admin').isDisabled(), true);
+    assert.equal(await byId(page, 'setup-connect').isDisabled(), false);
+    await saveScreenshot(page, `door-lock-setup-other-lock-${language}`);
+
+    await byId(page, 'setup-connect').click();
+    await byText(page, setup.connection.connected).waitFor();
+    const linked = await page.evaluate(() => window.__dovraLockSimulator.connectedAddress());
+    assert.notEqual(linked, 'C8:47:8C:00:10:A0');
+    assert.equal(await byId(page, 'setup-bind-admin').isDisabled(), false);
+    assert.deepEqual(errors, []);
+  });
+}

@@ -11,8 +11,9 @@ import { colors, iconSize, spacing } from '@/design/tokens';
 import type { DoorLockerDevice } from '@/devices/device-record';
 
 import { DoorLockerPersonAdd } from './door-locker-person-add';
-import { DOOR_LOCKER_PINCODE_LENGTH, type LockPerson } from './lock-platform-client';
+import type { LockPerson } from './lock-platform-client';
 import { credentialSecret, credentialTitle, readTenantInfo } from './personnel-records';
+import { pinProblem } from './pin-rules';
 import { PersonnelWindow } from './personnel-window';
 import type { BleLock } from './use-ble-lock';
 import { useDoorLockerPersonnel, type DoorLockerPersonnel } from './use-door-locker-personnel';
@@ -274,9 +275,7 @@ export function DoorLockerPersonnelModal({
           confirmLabel={t('common.confirm')}
           cancelLabel={t('common.cancel')}
           confirmVariant="primary"
-          confirmDisabled={
-            personnel.pinText.length !== DOOR_LOCKER_PINCODE_LENGTH || busyPin || personnel.operation !== null
-          }
+          confirmDisabled={pinProblem(personnel.pinText) !== null || busyPin || personnel.operation !== null}
           confirmLoading={busyPin}
           onConfirm={() => void personnel.handleAddPassword()}
           onCancel={personnel.cancelPinDialog}
@@ -286,6 +285,9 @@ export function DoorLockerPersonnelModal({
             placeholder={t('devices.detail.doorLocker.pincodePlaceholder')}
             value={personnel.pinText}
             onChangeText={personnel.setPinText}
+            error={
+              personnel.pinText.startsWith('0') ? t('devices.detail.doorLocker.pinLeadingZero') : undefined
+            }
             keyboardType="number-pad"
             testID="personnel-pin-input"
           />

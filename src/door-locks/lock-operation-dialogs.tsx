@@ -46,7 +46,6 @@ export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminMod
     }
   };
   const problem = adminPinsProblem(oldPin, newPin);
-  const leadingZero = oldPin.startsWith('0') || newPin.startsWith('0');
   return (
     <ConfirmModal
       visible={visible}
@@ -64,7 +63,8 @@ export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminMod
     >
       <Input
         label={t('devices.detail.doorLocker.oldAdminPincode')}
-        placeholder={t('devices.detail.doorLocker.oldAdminPincodeHint')}
+        hint={t('devices.detail.doorLocker.oldAdminPincodeHint')}
+        error={oldPin.startsWith('0') ? t('devices.detail.doorLocker.pinLeadingZero') : undefined}
         value={oldPin}
         onChangeText={(text) => setOldPin(digitsUpTo(text, ADMIN_PIN_MAX))}
         keyboardType="number-pad"
@@ -74,24 +74,14 @@ export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminMod
       <Input
         label={t('devices.detail.doorLocker.newAdminPincode')}
         placeholder={t('devices.detail.doorLocker.newAdminPincodePlaceholder')}
+        error={newPin.startsWith('0') ? t('devices.detail.doorLocker.pinLeadingZero') : undefined}
         value={newPin}
         onChangeText={(text) => setNewPin(digitsUpTo(text, DOOR_LOCKER_PINCODE_LENGTH))}
         keyboardType="number-pad"
         secureTextEntry
         testID="new-admin-pincode-input"
       />
-      {leadingZero ? <PinLeadingZero /> : null}
     </ConfirmModal>
-  );
-}
-
-/** The message of a PIN field whose first digit is 0. */
-export function PinLeadingZero() {
-  const { t } = useTranslation();
-  return (
-    <Text preset="bodySmall" color={colors.semantic.danger} testID="pin-leading-zero">
-      {t('devices.detail.doorLocker.pinLeadingZero')}
-    </Text>
   );
 }
 
