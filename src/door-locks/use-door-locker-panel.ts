@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { errorText } from '@/core/app-error';
 import { accountKeys, getCurrentUser } from '@/core/auth-api';
 import { useToast } from '@/design/toast';
 import { controlDevice } from '@/devices/device-control';
@@ -17,9 +18,6 @@ import { OPEN_RECORD_COUNT, openRecordsQuery } from './lock-platform-queries';
 import type { BleLock } from './use-ble-lock';
 
 export type PanelAction = 'scan' | 'connect' | 'login' | 'bind' | 'unbind' | 'unlock' | 'disconnect';
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : typeof error === 'string' ? error : '';
 
 /** The lock the scan found for a record: its MAC first, then its advertised name. */
 export function chooseScannedLock(
@@ -95,7 +93,7 @@ export function useDoorLockerPanel({
         toast.show({ type: 'info', message: t('devices.detail.doorLocker.bindRequired') });
       }
     } catch (error) {
-      showError(messageOf(error));
+      showError(errorText(error, t, 'devices.detail.doorLocker.bluetoothError'));
     }
   };
 
@@ -112,7 +110,7 @@ export function useDoorLockerPanel({
         if (choice) await connectTo(choice);
         else showError(t('devices.detail.doorLocker.noMatchedDevice', { mac: storedMac }));
       } catch (error) {
-        showError(messageOf(error));
+        showError(errorText(error, t, 'devices.detail.doorLocker.bluetoothError'));
       }
     });
 
@@ -178,7 +176,7 @@ export function useDoorLockerPanel({
       toast.show({ type: 'success', message: t('devices.detail.doorLocker.remoteUnlockSuccess') });
       await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
     } catch (error) {
-      showError(messageOf(error) || t('devices.detail.doorLocker.remoteUnlockFailed'));
+      showError(errorText(error, t, 'devices.detail.doorLocker.remoteUnlockFailed'));
     } finally {
       remoteRef.current = false;
       setRemoteRunning(false);

@@ -211,6 +211,15 @@ describe('opening', () => {
     expect(sent('/v1/site/get/tenant')).toHaveLength(2);
   });
 
+  it('shows a malformed people reply as failed, and Retry loads them', async () => {
+    platform.people = 'Ann, Bob' as never;
+    const mounted = await mountPersonnel({ connect: false });
+    expect(mounted.current()).toMatchObject({ loadError: 'Failed to load people', people: [] });
+    platform.people = [BOB];
+    await mounted.run(() => mounted.current().loadRoomPeople());
+    expect(mounted.current()).toMatchObject({ loadError: null, people: [BOB], expanded: 'c2' });
+  });
+
   it('says a lock without a room has no people, asking nothing', async () => {
     const { current } = await mountPersonnel({
       device: { ...lock, roomId: '' } as DoorLockerDevice,
