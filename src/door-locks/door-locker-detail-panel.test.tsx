@@ -390,6 +390,18 @@ describe('DoorLockerDetailPanel', () => {
     });
   });
 
+  it("offers no control of another lock's link on this lock's page", async () => {
+    const first = await renderPanel(remoteLock);
+    await press('door-locker-scan');
+    expect(screen.getByTestId('door-locker-unlock')).toBeTruthy();
+    first.unmount();
+    await renderPanel(homeLock);
+    expect(screen.queryByTestId('door-locker-unlock')).toBeNull();
+    await press('door-locker-scan');
+    expect(simulator.connectedAddress()).toBe('C8:47:8C:00:11:A1');
+    expect(screen.getByTestId('door-locker-unlock')).toBeTruthy();
+  });
+
   it('keeps the lock name and MAC after the lock drops the link', async () => {
     await renderPanel();
     await press('door-locker-scan');
