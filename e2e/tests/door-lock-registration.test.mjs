@@ -73,6 +73,14 @@ test('a new user registers a lock found at a non-MAC address, after binding and 
     await page.evaluate(() => window.__dovraLockSimulator.lock('sim-lock-12a2').pincodes.get(2)),
     123456,
   );
+  // A card wait shows its overlay within the visible screen, its Cancel in reach.
+  await byId(page, 'op-addCard').click();
+  await byId(page, 'op-confirm').click();
+  await byId(page, 'card-waiting-overlay').waitFor();
+  await saveScreenshot(page, 'door-lock-setup-card-wait');
+  await byId(page, 'card-waiting-cancel').click();
+  await byText(page, '刷卡操作已取消。').waitFor();
+  await byId(page, 'card-waiting-overlay').waitFor({ state: 'detached' });
   await byId(page, 'op-queryBattery').click();
   await byText(page, '64%').first().waitFor();
 

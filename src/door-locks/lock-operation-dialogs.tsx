@@ -7,7 +7,7 @@ import { ConfirmModal } from '@/design/confirm-modal';
 import { Input } from '@/design/input';
 import { ModalWindow } from '@/design/modal-window';
 import { Text } from '@/design/text';
-import { colors, spacing } from '@/design/tokens';
+import { colors, radii, spacing } from '@/design/tokens';
 import { detailPanelStyles } from '@/devices/detail-panel-styles';
 
 import { DOOR_LOCKER_PINCODE_LENGTH } from './lock-platform-client';
@@ -108,19 +108,22 @@ function EnrolmentOverlay({ title, hint, onCancel, testID }: EnrolmentOverlayPro
         style={[detailPanelStyles.switchPanelLoadingOverlay, styles.overlay]}
         testID={`${testID}-overlay`}
       >
-        <Text preset="pageTitle" align="center" color={colors.text.onDark}>
-          {title}
-        </Text>
-        <Text preset="bodySmall" align="center" color={colors.text.onDarkMuted}>
-          {hint}
-        </Text>
-        <Button
-          label={t('common.cancel')}
-          variant="secondary"
-          size="sm"
-          onPress={onCancel}
-          testID={`${testID}-cancel`}
-        />
+        {/* A solid card: the prompts stay readable over a light page as the shade fades in. */}
+        <View style={styles.card}>
+          <Text preset="pageTitle" align="center" color={colors.text.onDark}>
+            {title}
+          </Text>
+          <Text preset="bodySmall" align="center" color={colors.text.onDarkMuted}>
+            {hint}
+          </Text>
+          <Button
+            label={t('common.cancel')}
+            variant="secondary"
+            size="sm"
+            onPress={onCancel}
+            testID={`${testID}-cancel`}
+          />
+        </View>
       </View>
     </ModalWindow>
   );
@@ -168,4 +171,11 @@ export function CardWaitingOverlay({
 
 const styles = StyleSheet.create({
   overlay: { paddingHorizontal: spacing.xl },
+  card: {
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+    borderRadius: radii.md,
+    backgroundColor: colors.brand.DEFAULT,
+  },
 });
