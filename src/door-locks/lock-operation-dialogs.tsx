@@ -103,7 +103,7 @@ type EnrolmentOverlayProps = { title: string; hint: string; onCancel: () => void
 function EnrolmentOverlay({ title, hint, onCancel, testID }: EnrolmentOverlayProps) {
   const { t } = useTranslation();
   return (
-    <ModalWindow visible transparent animationType="fade" onRequestClose={onCancel}>
+    <ModalWindow visible transparent animationType="none" onRequestClose={onCancel}>
       <View
         style={[detailPanelStyles.switchPanelLoadingOverlay, styles.overlay]}
         testID={`${testID}-overlay`}
