@@ -4,7 +4,8 @@ import { exportWeb, startStack } from '../e2e/support/stack.mjs';
 const apiPort = Number(process.env.DEMO_API_PORT ?? 4010);
 const webPort = Number(process.env.DEMO_WEB_PORT ?? 8081);
 
-await exportWeb(`http://127.0.0.1:${apiPort}`);
+// Simulated locks stand in for the lock module, which a browser lacks.
+await exportWeb(`http://127.0.0.1:${apiPort}`, { env: { EXPO_PUBLIC_LOCK_SIMULATOR: '1' } });
 const stack = await startStack({ apiPort, webPort, serverOptions: { testControls: false } });
 
 console.log('');

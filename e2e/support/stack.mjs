@@ -69,6 +69,8 @@ function exportApp(platforms, apiBaseUrl, { env, outputDir }) {
         EXPO_PUBLIC_AI_BASE_URL: apiBaseUrl,
         EXPO_PUBLIC_AI_API_KEY: FAKE_MODEL_API_KEY,
         EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY: platformKey,
+        // Simulated locks stand in for the lock module.
+        EXPO_PUBLIC_LOCK_SIMULATOR: '1',
         CI: '1',
         ...env,
       },

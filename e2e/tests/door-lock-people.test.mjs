@@ -80,18 +80,19 @@ test('a new user issues a platform PIN, adds a person, and adds and deletes cred
   const pin = (await platformState()).certificates.find((row) => row.content.includes('"password":"112233"'));
   assert.equal(pin.status, 1);
 
-  // The fingerprint runs on after the window closes; the panel's overlay guides the finger.
-  await page.evaluate(() => window.__dovraLockSimulator.setDelay(300));
+  // The panel's overlay guides the finger over the people window, press after press.
+  await page.evaluate(() => window.__dovraLockSimulator.setDelay(150));
   await byId(page, `person-${FIRST_PERSON}-add-fp`).click();
-  await byId(page, 'personnel-close').click();
-  await byId(page, 'personnel-close').waitFor({ state: 'detached' });
   await byId(page, 'fingerprint-enroll-overlay').waitFor();
   await byText(page, texts.fp.waitingPress).waitFor();
   await saveScreenshot(page, 'door-lock-fingerprint-overlay');
   await byText(page, texts.fp.pressed).waitFor();
+  await byText(page, texts.fp.waitingRepeat).waitFor();
   await byText(page, texts.fpAddSuccess).waitFor();
   await byId(page, 'fingerprint-enroll-overlay').waitFor({ state: 'detached' });
   await page.evaluate(() => window.__dovraLockSimulator.setDelay(40));
+  await byId(page, 'personnel-close').click();
+  await byId(page, 'personnel-close').waitFor({ state: 'detached' });
 
   // Reopened, the new PIN is deleted from the lock and the platform.
   await byId(page, 'door-locker-personnel').click();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, byText, catalogue, sharedBrowser, signIn } from '../support/app-steps.mjs';
+import { byId, byText, catalogue, sharedBrowser, signIn, switchToEnglish } from '../support/app-steps.mjs';
+import { createSeedData } from '../server/seed.mjs';
 import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
 
 const zh = catalogue('zh');
@@ -72,6 +73,14 @@ test('a new user registers a lock found at a non-MAC address, after binding and 
     await page.evaluate(() => window.__dovraLockSimulator.lock('sim-lock-12a2').pincodes.get(2)),
     123456,
   );
+  // A card wait shows its overlay within the visible screen, its Cancel in reach.
+  await byId(page, 'op-addCard').click();
+  await byId(page, 'op-confirm').click();
+  await byId(page, 'card-waiting-overlay').waitFor();
+  await saveScreenshot(page, 'door-lock-setup-card-wait');
+  await byId(page, 'card-waiting-cancel').click();
+  await byText(page, '刷卡操作已取消。').waitFor();
+  await byId(page, 'card-waiting-overlay').waitFor({ state: 'detached' });
   await byId(page, 'op-queryBattery').click();
   await byText(page, '64%').first().waitFor();
 
@@ -133,3 +142,43 @@ test('in English: a refused admin id is tried again without registering twice, a
   await page.waitForURL((url) => url.pathname === '/profile');
   assert.deepEqual(errors, []);
 });
+
+const REMOTE_LOCK = createSeedData().devices.find((device) => device.manufactureId === 1201);
+
+for (const [language, texts, row] of [
+  ['zh', zh, 1],
+  ['en', en, 2],
+]) {
+  test(`(${language}) Register Lock after another lock's panel shows the link as it is`, async () => {
+    const { page, errors } = await openApp(browserOf(), '/');
+    await signIn(page, { acceptConsent: true });
+    if (language === 'en') await switchToEnglish(page);
+    const setup = texts.profile.doorLockRegister.setup;
+
+    // Lock N1 is linked on its own panel.
+    await page.goto(
+      new URL(`/devices/door-locker/${REMOTE_LOCK.id}?num=${REMOTE_LOCK.deviceNum}`, page.url()).href,
+    );
+    await byId(page, 'door-locker-scan').click();
+    await byText(page, texts.devices.detail.doorLocker.connected).waitFor();
+
+    // Another lock from Register Lock: its setup screen has no link of its own yet.
+    await page.goto(new URL('/profile/register-door-lock', page.url()).href);
+    await byId(page, 'register-door-lock-scan').click();
+    await byId(page, `register-door-lock-device-${row}`).click();
+    await page.waitForURL((url) => url.pathname === '/profile/register-door-lock-setup');
+    await byId(page, 'setup-connect').waitFor();
+    await byText(page, setup.connection.disconnected).waitFor();
+    assert.equal(await byText(page, setup.connection.connected).count(), 0);
+    assert.equal(await byId(page, 'setup-bind-admin').isDisabled(), true);
+    assert.equal(await byId(page, 'setup-connect').isDisabled(), false);
+    await saveScreenshot(page, `door-lock-setup-other-lock-${language}`);
+
+    await byId(page, 'setup-connect').click();
+    await byText(page, setup.connection.connected).waitFor();
+    const linked = await page.evaluate(() => window.__dovraLockSimulator.connectedAddress());
+    assert.notEqual(linked, 'C8:47:8C:00:10:A0');
+    assert.equal(await byId(page, 'setup-bind-admin').isDisabled(), false);
+    assert.deepEqual(errors, []);
+  });
+}

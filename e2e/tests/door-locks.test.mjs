@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { byId, byText, catalogue, LIMITED_USER, sharedBrowser, signIn } from '../support/app-steps.mjs';
-import { openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
+import { API_URL, openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
 import { createSeedData } from '../server/seed.mjs';
 
 const zh = catalogue('zh');
@@ -32,6 +32,13 @@ async function scanAndConnect(page, texts) {
   await byText(page, texts.connected).waitFor();
   await byText(page, texts.bindRequired).waitFor();
   await byId(page, 'door-locker-unlock').waitFor();
+}
+
+/** Opens Change Admin PIN and types only the new PIN, leaving the current one to the app. */
+async function changeAdminPin(page, texts, newPin) {
+  await byId(page, 'door-locker-change-admin').click();
+  await byText(page, texts.devices.detail.doorLocker.oldAdminPincode).waitFor();
+  await byId(page, 'new-admin-pincode-input').fill(newPin);
 }
 
 async function switchToEnglish(page) {
@@ -77,14 +84,13 @@ test('an administrator connects, binds, unlocks by Bluetooth and remotely, and d
   await byText(page, texts.remoteUnlockSuccess).waitFor();
   await openRecord(page, zh.devices.logs.doorLockerOpenType6).waitFor();
 
-  // The admin PIN dialog asks for six digits; this lock's PIN is no longer the one typed.
-  await byId(page, 'door-locker-change-admin').click();
-  await byId(page, 'old-admin-pincode-input').fill('12ab34');
-  assert.equal(await byId(page, 'old-admin-pincode-input').inputValue(), '1234');
-  await byId(page, 'old-admin-pincode-input').fill('123456');
+  // The admin PIN of a lock bound here is the app's to fill in; a PIN led by 0 is refused.
+  await changeAdminPin(page, zh, '012345');
+  await byText(page, texts.pinLeadingZero).waitFor();
+  assert.equal(await dialogButton(page, zh.common.confirm).isDisabled(), true);
   await byId(page, 'new-admin-pincode-input').fill('654321');
   await dialogButton(page, zh.common.confirm).click();
-  await byText(page, '管理员密码修改失败（code=300）。').waitFor();
+  await byText(page, '管理员密码修改成功。').waitFor();
 
   await byId(page, 'door-locker-battery').click();
   await byId(page, 'door-locker-unbind').click();
@@ -159,13 +165,106 @@ test('a user who is no administrator gets no bind, unbind or admin PIN controls'
   assert.deepEqual(errors, []);
 });
 
-test('without the lock module every Bluetooth action says so', async () => {
-  const { page, errors } = await openApp(browserOf(), '/');
-  await page.addInitScript(() => window.localStorage.setItem('dovra.lockModuleAbsent', '1'));
-  await openLock(page, REMOTE_LOCK);
-  await byId(page, 'door-locker-scan').click();
-  await byText(page, '蓝牙原生模块未集成。').waitFor();
+const LANGUAGES = [
+  ['zh', zh],
+  ['en', en],
+];
+
+/** Signs in, in the language asked for, and opens the remote lock's panel. */
+async function openRemoteLock(page, language) {
+  await signIn(page, { acceptConsent: true });
+  if (language === 'en') await switchToEnglish(page);
+  await page.goto(new URL(lockPath(REMOTE_LOCK), WEB_URL).href);
   await byId(page, 'door-locker-scan').waitFor();
-  await saveScreenshot(page, 'door-lock-no-module');
-  assert.deepEqual(errors, []);
-});
+}
+
+async function connectAndLogIn(page, texts) {
+  await byId(page, 'door-locker-scan').click();
+  await byText(page, texts.connected).waitFor();
+  await byId(page, 'door-locker-login').click();
+  await byText(page, '登录成功。').waitFor();
+  await byText(page, texts.loggedIn).waitFor();
+}
+
+const platformState = async () => (await fetch(`${API_URL}/__test/lock-platform`)).json();
+const FIRST_PERSON = '80000000';
+
+for (const [language, catalogueOf] of LANGUAGES) {
+  const texts = catalogueOf.devices.detail.doorLocker;
+
+  test(`(${language}) a dropped link asks for Login again, then Add PIN reaches the lock`, async () => {
+    const { page, errors } = await openApp(browserOf(), '/');
+    await openRemoteLock(page, language);
+    await connectAndLogIn(page, texts);
+
+    await page.evaluate(() => window.__dovraLockSimulator.drop());
+    await byId(page, 'door-locker-scan').waitFor();
+    await byId(page, 'door-locker-scan').click();
+    await byText(page, texts.connected).waitFor();
+    // A new link starts logged out: the panel says so and offers Login.
+    await byText(page, texts.notLoggedIn).waitFor();
+    await byId(page, 'door-locker-login').click();
+    await byText(page, '登录成功。').waitFor();
+
+    const pin = language === 'zh' ? '246813' : '357913';
+    await byId(page, 'door-locker-personnel').click();
+    await byId(page, `person-${FIRST_PERSON}-add-pin`).click();
+    await byId(page, 'personnel-pin-input').fill(pin);
+    await dialogButton(page, catalogueOf.common.confirm).click();
+    await byText(page, texts.pinAddSuccess).waitFor();
+    const state = await platformState();
+    const record = state.certificates.find((row) => row.content.includes(`"password":"${pin}"`));
+    assert.equal(record.status, 1);
+    assert.equal(
+      await page.evaluate(
+        () => [...window.__dovraLockSimulator.lock('C8:47:8C:00:10:A0').pincodes.values()].length,
+      ),
+      1,
+    );
+    assert.deepEqual(errors, []);
+  });
+
+  test(`(${language}) Add Card ends on the lock's time-out and on Cancel, its overlay above the people window`, async () => {
+    const { page, errors } = await openApp(browserOf(), '/');
+    await openRemoteLock(page, language);
+    await connectAndLogIn(page, texts);
+    await page.evaluate(() =>
+      window.__dovraLockSimulator.setCardBehaviour({ presentAfterMs: null, timeoutMs: 2500 }),
+    );
+
+    await byId(page, 'door-locker-personnel').click();
+    await byId(page, `person-${FIRST_PERSON}-add-card`).click();
+    await byId(page, 'card-waiting-overlay').waitFor();
+    await byText(page, texts.card.addHint).waitFor();
+    await saveScreenshot(page, `door-lock-card-overlay-${language}`);
+    await byText(page, '操作等待超时，请重试。').waitFor();
+    await byId(page, 'card-waiting-overlay').waitFor({ state: 'detached' });
+    await byId(page, 'personnel-close').waitFor();
+
+    // Cancel is pressed where the user sees it, over the people window.
+    await byId(page, `person-${FIRST_PERSON}-add-card`).click();
+    await byId(page, 'card-waiting-cancel').click();
+    await byText(page, '刷卡操作已取消。').waitFor();
+    await byId(page, 'card-waiting-overlay').waitFor({ state: 'detached' });
+    assert.equal(await byId(page, `person-${FIRST_PERSON}-add-card`).isDisabled(), false);
+    assert.deepEqual(errors, []);
+  });
+
+  test(`(${language}) Change Admin PIN succeeds on a lock bound here`, async () => {
+    const { page, errors } = await openApp(browserOf(), '/');
+    await openRemoteLock(page, language);
+    await byId(page, 'door-locker-scan').click();
+    await byText(page, texts.bindRequired).waitFor();
+    await byId(page, 'door-locker-bind').click();
+    await byText(page, '绑定成功。').waitFor();
+    await changeAdminPin(page, catalogueOf, '864213');
+    await saveScreenshot(page, `door-lock-change-admin-${language}`);
+    await dialogButton(page, catalogueOf.common.confirm).click();
+    await byText(page, '管理员密码修改成功。').waitFor();
+    assert.equal(
+      await page.evaluate(() => window.__dovraLockSimulator.lock('C8:47:8C:00:10:A0').adminPin),
+      864213,
+    );
+    assert.deepEqual(errors, []);
+  });
+}

@@ -13,6 +13,7 @@ export type EnvSource = {
   EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN?: string;
   EXPO_PUBLIC_LOCK_LIST_SALT?: string;
   EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY?: string;
+  EXPO_PUBLIC_LOCK_SIMULATOR?: string;
   EXPO_PUBLIC_OAUTH_CLIENT_SECRET?: string;
   EXPO_PUBLIC_WEB_BASE_URL?: string;
 };
@@ -87,6 +88,8 @@ const envFields = z.object({
       .string()
       .check(z.regex(/^[A-Za-z0-9+/]{64,}={0,2}$/, 'must be a Base64 public key without armour lines')),
   ),
+  // "1" puts simulated locks behind the web build's lock module (demo and tests only).
+  EXPO_PUBLIC_LOCK_SIMULATOR: blankAsMissingThen(z.optional(z.enum(['0', '1']))),
   EXPO_PUBLIC_OAUTH_CLIENT_SECRET: z.string({ error: 'is required' }).check(z.minLength(1, 'is required')),
   EXPO_PUBLIC_WEB_BASE_URL: blankAsMissingThen(z._default(httpsUrl, DEFAULT_WEB_BASE_URL)),
 });
@@ -108,6 +111,7 @@ const envSchema = z.pipe(
     lockFactoryAdminPin: toNumber(raw.EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN),
     lockListSalt: raw.EXPO_PUBLIC_LOCK_LIST_SALT,
     lockPlatformPublicKey: raw.EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY,
+    lockSimulator: raw.EXPO_PUBLIC_LOCK_SIMULATOR === '1',
     oauthClientSecret: raw.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
     webBaseUrl: stripTrailingSlashes(raw.EXPO_PUBLIC_WEB_BASE_URL),
   })),
@@ -166,6 +170,7 @@ function readBuildSource(): EnvSource {
     EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN: process.env.EXPO_PUBLIC_LOCK_FACTORY_ADMIN_PIN,
     EXPO_PUBLIC_LOCK_LIST_SALT: process.env.EXPO_PUBLIC_LOCK_LIST_SALT,
     EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY: process.env.EXPO_PUBLIC_LOCK_PLATFORM_PUBLIC_KEY,
+    EXPO_PUBLIC_LOCK_SIMULATOR: process.env.EXPO_PUBLIC_LOCK_SIMULATOR,
     EXPO_PUBLIC_OAUTH_CLIENT_SECRET: process.env.EXPO_PUBLIC_OAUTH_CLIENT_SECRET,
     EXPO_PUBLIC_WEB_BASE_URL: process.env.EXPO_PUBLIC_WEB_BASE_URL,
   };

@@ -82,19 +82,54 @@ describe('DoorLockOperations', () => {
     expect(screen.getByTestId('op-input-index').props.value).toBe('1');
   });
 
-  it('sends an emptied slot and PIN as 0, digits only, closing the form first', async () => {
+  it('sends the slot and a 6-digit PIN as numbers, digits only, closing the form first', async () => {
     const ble = renderPanel();
-    await press('op-delPincode');
-    fireEvent.changeText(screen.getByTestId('op-input-index'), '');
-    fireEvent.changeText(screen.getByTestId('op-input-pincode'), '');
-    await press('op-confirm');
-    expect(ble.delPincode).toHaveBeenCalledWith(0, 0);
-    expect(screen.queryByTestId('op-form')).toBeNull();
     await press('op-addPincode');
     fireEvent.changeText(screen.getByTestId('op-input-index'), '2a');
-    fireEvent.changeText(screen.getByTestId('op-input-pincode'), '0123-45');
+    fireEvent.changeText(screen.getByTestId('op-input-pincode'), '1234-56');
     await press('op-confirm');
-    expect(ble.addPincode).toHaveBeenCalledWith(12345, 2);
+    expect(ble.addPincode).toHaveBeenCalledWith(123456, 2);
+    expect(screen.queryByTestId('op-form')).toBeNull();
+  });
+
+  it.each([['op-addPincode'], ['op-delPincode']])(
+    '%s refuses an empty, short or 0-led PIN unsent',
+    async (op) => {
+      const ble = renderPanel();
+      for (const pin of ['', '12345', '012345']) {
+        await press(op);
+        fireEvent.changeText(screen.getByTestId('op-input-pincode'), pin);
+        await press('op-confirm');
+      }
+      expect(ble.addPincode).not.toHaveBeenCalled();
+      expect(ble.delPincode).not.toHaveBeenCalled();
+      expect(toasts()).toEqual(
+        Array(3).fill({ type: 'error', message: "Enter a 6-digit PIN that doesn't begin with 0" }),
+      );
+    },
+  );
+
+  it('changes the admin PIN with the current one left to the app, or as the lock holds it', async () => {
+    const ble = renderPanel();
+    await press('op-changeAdminPincode');
+    fireEvent.changeText(screen.getByTestId('op-input-newPwd'), '654321');
+    await press('op-confirm');
+    await press('op-changeAdminPincode');
+    fireEvent.changeText(screen.getByTestId('op-input-oldPwd'), '24681357');
+    fireEvent.changeText(screen.getByTestId('op-input-newPwd'), '654321');
+    await press('op-confirm');
+    await press('op-changeAdminPincode');
+    fireEvent.changeText(screen.getByTestId('op-input-oldPwd'), '0123');
+    fireEvent.changeText(screen.getByTestId('op-input-newPwd'), '654321');
+    await press('op-confirm');
+    expect(jest.mocked(ble.changeAdminPincode).mock.calls).toEqual([
+      [undefined, 654321],
+      [24681357, 654321],
+    ]);
+    expect(toasts()).toContainEqual({
+      type: 'error',
+      message: "Admin PINs have 6 to 8 digits and don't begin with 0",
+    });
   });
 
   it('flips the passage switch only on success', async () => {

@@ -10,6 +10,8 @@ import { useToast } from '@/design/toast';
 import { LABEL_SEPARATOR } from '@/devices/value-format';
 
 import type { LockOpResult } from './door-locker-bluetooth-service';
+import { adminPinsProblem } from './lock-operation-dialogs';
+import { pinProblem } from './pin-rules';
 import type { BleLock } from './use-ble-lock';
 
 type FieldKey = 'index' | 'pincode' | 'oldPwd' | 'newPwd';
@@ -77,8 +79,16 @@ export function DoorLockOperations({
       result.success ? (result.data?.message as string | undefined) || label('queryOk') : result.message,
     );
 
+  const refuse = (messageKey: string) => toast.show({ type: 'error', message: label(messageKey) });
+
   async function run(key: OperationKey, fields: Values = {}) {
     const index = numberOf(fields.index ?? '1');
+    // PINs are checked as the people window checks them: an empty one would be sent as 0.
+    const pinRefused = (key === 'addPincode' || key === 'delPincode') && pinProblem(fields.pincode ?? '');
+    if (pinRefused) return refuse('pinInvalid');
+    if (key === 'changeAdminPincode' && adminPinsProblem(fields.oldPwd ?? '', fields.newPwd ?? '')) {
+      return refuse('adminPinInvalid');
+    }
     switch (key) {
       case 'unlock':
         return show(await ble.unlock());
@@ -111,7 +121,12 @@ export function DoorLockOperations({
       case 'delFingerprint':
         return show(await ble.delFingerprint(index));
       case 'changeAdminPincode':
-        return show(await ble.changeAdminPincode(numberOf(fields.oldPwd), numberOf(fields.newPwd)));
+        return show(
+          await ble.changeAdminPincode(
+            fields.oldPwd ? Number(fields.oldPwd) : undefined,
+            numberOf(fields.newPwd),
+          ),
+        );
       case 'genOfflinePincode':
         return show(await ble.genOfflinePincode());
       case 'querySlotState':

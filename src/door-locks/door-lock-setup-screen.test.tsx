@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 
 import { getCurrentUser } from '@/core/auth-api';
 import { Dropdown } from '@/design/dropdown';
@@ -11,6 +11,7 @@ import { renderWithProviders } from '@/test-utils';
 import { doorLockerBluetoothService } from './door-locker-bluetooth-service';
 import { useDoorLockerStore } from './door-locker-store';
 import { DoorLockSetupScreen, type DoorLockSetupScreenProps } from './door-lock-setup-screen';
+import { useBleLock } from './use-ble-lock';
 
 jest.mock('@/door-locks/lock-native-module', () =>
   jest.requireActual('@/test/simulated-lock-bridge').simulatedLockBridge(),
@@ -44,6 +45,8 @@ const A1_PARAMS: DoorLockSetupScreenProps = {
   exact: '1',
   registered: '0',
 };
+
+const renderHookOnService = () => renderHook(() => useBleLock());
 
 async function renderSetup(params: Partial<DoorLockSetupScreenProps> = {}, account = { type: 0 }) {
   jest.mocked(getCurrentUser).mockResolvedValue(account as never);
@@ -100,6 +103,32 @@ describe('DoorLockSetupScreen', () => {
     ]);
     expect(isDisabled('setup-bind-admin')).toBe(false);
     expect(isDisabled('setup-unbind')).toBe(true);
+  });
+
+  it("shows another lock's link as no connection here, and binds nothing on it", async () => {
+    // Another lock's panel left a bound, logged-in link up.
+    const { result } = renderHookOnService();
+    act(() => {
+      void result.current.connect({ id: 'n1', name: 'WSL_N1_10_A0', address: 'C8:47:8C:00:10:A0', rssi: 0 });
+    });
+    await advance();
+    expect(result.current.bluetoothState).toBe('connected');
+    await renderSetup();
+    expect(screen.getByText('Disconnected')).toBeTruthy();
+    expect(isDisabled('setup-bind-admin')).toBe(true);
+    expect(isDisabled('setup-connect')).toBe(false);
+    await press('setup-connect');
+    expect(simulator.connectedAddress()).toBe('sim-lock-12a2');
+    expect(screen.getByText('Connected')).toBeTruthy();
+  });
+
+  it('refuses to connect without an address, in the language of the screen', async () => {
+    await renderSetup({ address: '', mac: '' });
+    await press('setup-connect');
+    expect(toasts()).toEqual([
+      { type: 'error', message: 'No lock address: scan for the lock and pick it from the list' },
+    ]);
+    expect(simulator.connectedAddress()).toBeNull();
   });
 
   it('binds the admin, then offers Reset Lock and the operations', async () => {

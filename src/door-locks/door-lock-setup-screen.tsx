@@ -19,6 +19,7 @@ import { useDoorLockerStore } from './door-locker-store';
 import { DoorLockOperations } from './door-lock-operations';
 import { errorTextKey, type DoorLockRegisterOutcome } from './door-lock-registration';
 import { DoorLockSetupForm } from './door-lock-setup-form';
+import { isMacMatch } from './lock-identification';
 import { LOCK_CODE } from './lock-native-module';
 import { CardWaitingOverlay, FingerprintEnrollOverlay } from './lock-operation-dialogs';
 import { useBleLock } from './use-ble-lock';
@@ -34,6 +35,12 @@ export type DoorLockSetupScreenProps = {
 };
 
 type LockAction = 'bind' | 'unbind' | 'battery';
+
+/** Whether the module's link is to the lock at this address, or with this MAC. */
+export function isLinkedTo(linkedAddress: string | null, address: string, mac: string): boolean {
+  if (!linkedAddress) return false;
+  return linkedAddress === address || (mac !== '' && isMacMatch(linkedAddress, mac));
+}
 
 /** One lock through registration: connect, bind its admin, try it out, register it and bind a room. */
 export function DoorLockSetupScreen({
@@ -61,7 +68,9 @@ export function DoorLockSetupScreen({
   const [action, setAction] = useState<LockAction | null>(null);
   const key = (path: string) => t(`profile.doorLockRegister.${path}`);
 
-  const connected = ble.bluetoothState === 'connected';
+  // The module's link counts only for this screen's lock: another lock's panel may have left one up.
+  const linkedHere = isLinkedTo(ble.linkedAddress, address, mac);
+  const connected = ble.bluetoothState === 'connected' && linkedHere;
   const connecting = ble.bluetoothState === 'connecting';
   const blocked = action !== null || ble.isBusy || connecting || ble.bluetoothState === 'unlocking';
   const lock = { id: address || name, name, address, rssi: 0 };
@@ -90,6 +99,7 @@ export function DoorLockSetupScreen({
   };
 
   const connect = async () => {
+    if (!address) return toast.show({ type: 'error', message: key('setup.connection.noAddress') });
     const result = await ble.connect(lock);
     showResult(result);
     if (result.success && !useDoorLockerStore.getState().isBound) {

@@ -123,6 +123,7 @@ export class DoorLockerBluetoothService {
   private subscribers: ((state: LockState) => void)[] = [];
   private scanListener: ((device: LockScanDevice) => void) | null = null;
   private disconnectWatch: LockEventSubscription | null = null;
+  private linkId = 0;
   private lockId = 1;
   private managerId = 1;
   private basecode: number | undefined;
@@ -139,6 +140,9 @@ export class DoorLockerBluetoothService {
   isConnected = (): boolean => this.state === 'connected';
 
   getDevice = (): LockScanDevice | null => this.device;
+
+  /** Counts the links made: a lock's login lasts one link, so a new number means logged out. */
+  getLinkId = (): number => this.linkId;
 
   /** The module's event emitter, none without the module. */
   getEvents = (): LockEventEmitter | null => this.events;
@@ -274,6 +278,7 @@ export class DoorLockerBluetoothService {
           address: text(event.address) || target.address,
         };
         if (!finish({ value: undefined })) return;
+        this.linkId += 1;
         this.setState('connected');
         this.watchDisconnect(events);
       });

@@ -296,11 +296,24 @@ describe('DoorLockerDetailPanel', () => {
     await press('door-locker-scan');
     const change = jest.spyOn(doorLockerBluetoothService, 'changeAdminPincode');
     await press('door-locker-change-admin');
-    fireEvent.changeText(screen.getByTestId('old-admin-pincode-input'), '001234');
+    fireEvent.changeText(screen.getByTestId('old-admin-pincode-input'), '24681357');
     fireEvent.changeText(screen.getByTestId('new-admin-pincode-input'), '654321');
     await confirm('Confirm', 1000);
-    expect(change).toHaveBeenCalledWith('C8:47:8C:00:10:A0', 1234, 654321);
+    expect(change).toHaveBeenCalledWith('C8:47:8C:00:10:A0', 24681357, 654321);
+    expect(toasts()).toContainEqual({ type: 'success', message: '管理员密码修改成功。' });
     change.mockRestore();
+  });
+
+  it('changes the admin PIN of a lock it bound without asking for the PIN the bind set', async () => {
+    await renderPanel();
+    await press('door-locker-scan');
+    await press('door-locker-bind', 3000);
+    mockToast.show.mockReset();
+    await press('door-locker-change-admin');
+    fireEvent.changeText(screen.getByTestId('new-admin-pincode-input'), '654321');
+    await confirm('Confirm', 1000);
+    expect(toasts()).toContainEqual({ type: 'success', message: '管理员密码修改成功。' });
+    expect(simulator.lock('C8:47:8C:00:10:A0')?.adminPin).toBe(654321);
   });
 
   it('leaves out bind, unbind, PIN change and, for a remote lock, the whole people row for a limited user', async () => {
@@ -335,6 +348,30 @@ describe('DoorLockerDetailPanel', () => {
     expect(screen.getByText('Ann · Fingerprint unlock')).toBeTruthy();
   });
 
+  it('shows the three openings it asked for, not every one the server sends', async () => {
+    const list = [1, 2, 3, 4, 5].map((id) => ({ id, openTime: 1735000000, name: `P${id}`, openType: 1 }));
+    jest.mocked(listDoorLockOpenRecords).mockResolvedValue({ list, total: 5, pageNum: 1, pageSize: 3 });
+    await renderPanel();
+    expect(screen.getByText('P3 · Fingerprint unlock')).toBeTruthy();
+    expect(screen.queryByText('P4 · Fingerprint unlock')).toBeNull();
+  });
+
+  it('opens lock operations on the linked lock when the record names no MAC', async () => {
+    await renderPanel({ ...remoteLock, bluetoothMac: undefined } as unknown as DoorLockerDevice);
+    await press('door-locker-scan');
+    fireEvent.press(screen.getByTestId('door-locker-pick-2'));
+    await advance();
+    fireEvent.press(screen.getByTestId('door-locker-open-operations'));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/profile/register-door-lock-setup',
+      params: expect.objectContaining({
+        name: 'WSL_A1_12_A2',
+        address: 'sim-lock-12a2',
+        mac: 'C8478C0012A2',
+      }),
+    });
+  });
+
   it('reads no openings without a number, and opens lock operations under the device name', async () => {
     await renderPanel({ ...homeLock, deviceNum: '' } as DoorLockerDevice);
     expect(listDoorLockOpenRecords).not.toHaveBeenCalled();
@@ -351,6 +388,18 @@ describe('DoorLockerDetailPanel', () => {
         registered: '1',
       },
     });
+  });
+
+  it("offers no control of another lock's link on this lock's page", async () => {
+    const first = await renderPanel(remoteLock);
+    await press('door-locker-scan');
+    expect(screen.getByTestId('door-locker-unlock')).toBeTruthy();
+    first.unmount();
+    await renderPanel(homeLock);
+    expect(screen.queryByTestId('door-locker-unlock')).toBeNull();
+    await press('door-locker-scan');
+    expect(simulator.connectedAddress()).toBe('C8:47:8C:00:11:A1');
+    expect(screen.getByTestId('door-locker-unlock')).toBeTruthy();
   });
 
   it('keeps the lock name and MAC after the lock drops the link', async () => {

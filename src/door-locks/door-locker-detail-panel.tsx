@@ -22,7 +22,8 @@ import {
 } from './door-locker-panel-sections';
 import { DoorLockerPersonnelModal } from './door-locker-personnel-modal';
 import { CardWaitingOverlay, ChangeAdminModal, FingerprintEnrollOverlay } from './lock-operation-dialogs';
-import { useBleLock } from './use-ble-lock';
+import { isMacMatch } from './lock-identification';
+import { useBleLock, type BleLock } from './use-ble-lock';
 import { useDoorLockerPanel } from './use-door-locker-panel';
 
 export type DoorLockerDetailPanelProps = {
@@ -60,10 +61,31 @@ export function buildDoorLockerLogRows(
   return rows;
 }
 
+/**
+ * Whether the module's link is to the lock a record names by its MAC: its address is that MAC, or the
+ * MAC it reported on this link is. A record without a MAC takes whatever lock the user linked.
+ */
+export function isLinkedToRecord(
+  facts: Pick<BleLock, 'linkedAddress' | 'connectedDevice' | 'pairedMac'>,
+  storedMac: string,
+): boolean {
+  if (!storedMac) return true;
+  const { linkedAddress, connectedDevice, pairedMac } = facts;
+  if (!linkedAddress) return false;
+  if (isMacMatch(linkedAddress, storedMac)) return true;
+  return connectedDevice?.address === linkedAddress && !!pairedMac && isMacMatch(pairedMac, storedMac);
+}
+
 export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLockerDetailPanelProps) {
   const { t } = useTranslation();
   const deviceNum = typeof device?.deviceNum === 'string' ? device.deviceNum : '';
-  const ble = useBleLock();
+  const linked = useBleLock();
+  const storedMac = typeof device?.bluetoothMac === 'string' ? device.bluetoothMac : '';
+  // Another lock's link is no connection of this lock: its controls would act on that lock.
+  const ble: BleLock =
+    linked.bluetoothState === 'connected' && !isLinkedToRecord(linked, storedMac)
+      ? { ...linked, bluetoothState: 'idle' }
+      : linked;
   const panel = useDoorLockerPanel({ device, deviceId: deviceId ?? '', ble });
   const connected = ble.bluetoothState === 'connected';
 
@@ -80,7 +102,9 @@ export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLock
         {connected && <BluetoothActions ble={ble} panel={panel} />}
         {panel.isRemote && <PlatformArea panel={panel} />}
       </View>
-      <DarkLogRows rows={rows} onViewLogs={onViewLogs} />
+      <View testID="lock-open-records-list">
+        <DarkLogRows rows={rows} onViewLogs={onViewLogs} />
+      </View>
       {(panel.busy || LINKING_STATES.includes(ble.bluetoothState)) && <CommandPollingOverlay />}
       {ble.isEnrollingFingerprint && (
         <FingerprintEnrollOverlay phase={ble.fingerprintPhase} onCancel={ble.cancelFingerprintEnroll} />

@@ -120,7 +120,6 @@ export function DoorLockerPersonAdd({ personnel }: { personnel: DoorLockerPerson
             value={personnel.newPhone}
             onChangeText={personnel.setNewPhone}
             keyboardType="number-pad"
-            maxLength={11}
             testID="person-add-phone-input"
           />
           <Text preset="label" color={colors.text.secondary}>

@@ -37,7 +37,7 @@ const credentials = [
   { id: 3, type: 4, status: 1, content: '{"pzname":"蓝牙-密码1","password":"123456"}' },
 ];
 
-const ble = (state: string) => ({ bluetoothState: state }) as unknown as BleLock;
+const ble = (state: string) => ({ bluetoothState: state, isLoggedIn: true }) as unknown as BleLock;
 
 async function renderWindow(
   options: { device?: DoorLockerDevice; platformOnly?: boolean; state?: string; people?: object[] } = {},
@@ -58,7 +58,10 @@ async function renderWindow(
 
 /** Lets the window's loads finish. */
 async function settle() {
-  for (let round = 0; round < 5; round += 1) await act(async () => undefined);
+  // The query cache tells its readers on a timer of its own.
+  for (let round = 0; round < 5; round += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
 }
 
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
@@ -144,6 +147,18 @@ describe('DoorLockerPersonnelModal', () => {
     expect(isDisabled('personnel-add-person')).toBe(true);
     expect(isDisabled('person-c1-add-fp')).toBe(true);
     expect(isDisabled('person-c1-del-cert-1')).toBe(true);
+  });
+
+  it("shows a person's credentials that failed to load as failed, with Retry", async () => {
+    jest.mocked(getCertificates).mockRejectedValueOnce(new Error('offline'));
+    await renderWindow();
+    expect(screen.getByText('Failed to load credentials')).toBeTruthy();
+    expect(screen.queryByText('No credentials yet')).toBeNull();
+    fireEvent.press(screen.getByTestId('person-c1-certificates-retry'));
+    await settle();
+    expect(screen.getByText('蓝牙-密码1')).toBeTruthy();
+    expect(screen.getByTestId('lock-people-list')).toBeTruthy();
+    expect(screen.getByTestId('lock-credentials-list')).toBeTruthy();
   });
 
   it('leaves search and create usable while a flow runs', async () => {

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/button';
 import { ConfirmModal } from '@/design/confirm-modal';
@@ -11,8 +11,9 @@ import { colors, iconSize, spacing } from '@/design/tokens';
 import type { DoorLockerDevice } from '@/devices/device-record';
 
 import { DoorLockerPersonAdd } from './door-locker-person-add';
-import { DOOR_LOCKER_PINCODE_LENGTH, type LockPerson } from './lock-platform-client';
+import type { LockPerson } from './lock-platform-client';
 import { credentialSecret, credentialTitle, readTenantInfo } from './personnel-records';
+import { pinProblem } from './pin-rules';
 import { PersonnelWindow } from './personnel-window';
 import type { BleLock } from './use-ble-lock';
 import { useDoorLockerPersonnel, type DoorLockerPersonnel } from './use-door-locker-personnel';
@@ -111,40 +112,60 @@ export function renderPerson(person: LockPerson, { personnel, ble, platformOnly,
           </View>
           {personnel.certificatesLoading[key] ? (
             <ActivityIndicator color={colors.brand.DEFAULT} />
+          ) : personnel.certificatesFailed[key] ? (
+            <View style={styles.failedRow}>
+              <Text preset="bodySmall" color={colors.semantic.danger} style={styles.grow}>
+                {label('loadCertificatesFailed')}
+              </Text>
+              <Button
+                label={t('common.retry')}
+                size="sm"
+                variant="secondary"
+                onPress={() => void personnel.loadPersonCertificates(person)}
+                testID={`${id}-certificates-retry`}
+              />
+            </View>
           ) : !cached || cached.length === 0 ? (
             <Text preset="bodySmall" color={colors.text.secondary}>
               {label('emptyCertificates')}
             </Text>
           ) : (
-            cached.map((certificate) => {
-              const secret = credentialSecret(certificate);
-              return (
-                <View key={String(certificate.id)} style={styles.credential}>
-                  <View style={styles.grow}>
-                    <Text preset="bodySmall" numberOfLines={1}>
-                      {credentialTitle(certificate, t)}
-                    </Text>
-                    {secret ? (
-                      <Text preset="label" color={colors.text.secondary}>
-                        {secret}
+            <FlatList
+              data={cached}
+              keyExtractor={(certificate) => String(certificate.id)}
+              scrollEnabled={false}
+              contentContainerStyle={styles.credentials}
+              testID="lock-credentials-list"
+              renderItem={({ item: certificate }) => {
+                const secret = credentialSecret(certificate);
+                return (
+                  <View style={styles.credential}>
+                    <View style={styles.grow}>
+                      <Text preset="bodySmall" numberOfLines={1}>
+                        {credentialTitle(certificate, t)}
                       </Text>
-                    ) : null}
+                      {secret ? (
+                        <Text preset="label" color={colors.text.secondary}>
+                          {secret}
+                        </Text>
+                      ) : null}
+                    </View>
+                    <Pressable
+                      onPress={() => personnel.askDeletion(person, certificate)}
+                      disabled={operating}
+                      accessibilityRole="button"
+                      accessibilityState={{ disabled: operating }}
+                      accessibilityLabel={t('devices.detail.doorLocker.deleteCertificateTitle')}
+                      hitSlop={spacing.sm}
+                      style={operating ? styles.disabled : undefined}
+                      testID={`${id}-del-cert-${certificate.id}`}
+                    >
+                      <SvgIcon name="close" size={iconSize.sm} color={colors.semantic.danger} />
+                    </Pressable>
                   </View>
-                  <Pressable
-                    onPress={() => personnel.askDeletion(person, certificate)}
-                    disabled={operating}
-                    accessibilityRole="button"
-                    accessibilityState={{ disabled: operating }}
-                    accessibilityLabel={t('devices.detail.doorLocker.deleteCertificateTitle')}
-                    hitSlop={spacing.sm}
-                    style={operating ? styles.disabled : undefined}
-                    testID={`${id}-del-cert-${certificate.id}`}
-                  >
-                    <SvgIcon name="close" size={iconSize.sm} color={colors.semantic.danger} />
-                  </Pressable>
-                </View>
-              );
-            })
+                );
+              }}
+            />
           )}
         </View>
       ) : null}
@@ -152,8 +173,8 @@ export function renderPerson(person: LockPerson, { personnel, ble, platformOnly,
   );
 }
 
-function PeopleBody({ personnel, context }: { personnel: DoorLockerPersonnel; context: PersonContext }) {
-  const { t } = context;
+/** What the list shows in place of people: loading, the failure with Retry, or nobody. */
+function PeopleState({ personnel, t }: { personnel: DoorLockerPersonnel; t: TFunction }) {
   if (personnel.peopleLoading) return <ActivityIndicator size="large" color={colors.brand.DEFAULT} />;
   if (personnel.loadError) {
     return (
@@ -177,7 +198,44 @@ function PeopleBody({ personnel, context }: { personnel: DoorLockerPersonnel; co
       </Text>
     );
   }
-  return <>{personnel.people.map((person) => renderPerson(person, context))}</>;
+  return null;
+}
+
+/** The room's people, drawn as they scroll; the states stand in for them while there are none to show. */
+function PeopleList({ personnel, context }: { personnel: DoorLockerPersonnel; context: PersonContext }) {
+  const { t } = context;
+  const state = <PeopleState personnel={personnel} t={t} />;
+  const showPeople = !personnel.peopleLoading && !personnel.loadError;
+  return (
+    <FlatList
+      data={showPeople ? personnel.people : []}
+      keyExtractor={(person) => String(person.cardId)}
+      renderItem={({ item }) => renderPerson(item, context)}
+      extraData={[
+        personnel.expanded,
+        personnel.operation,
+        personnel.certificates,
+        context.ble.bluetoothState,
+      ]}
+      ListHeaderComponent={
+        personnel.hasRoom ? (
+          <View style={styles.addRow}>
+            <Button
+              label={t('devices.detail.doorLocker.personAdd.title')}
+              variant="secondary"
+              size="sm"
+              disabled={personnel.operation !== null}
+              onPress={personnel.openAddPerson}
+              testID="personnel-add-person"
+            />
+          </View>
+        ) : null
+      }
+      ListEmptyComponent={state}
+      contentContainerStyle={styles.body}
+      testID="lock-people-list"
+    />
+  );
 }
 
 export function DoorLockerPersonnelModal({
@@ -205,21 +263,7 @@ export function DoorLockerPersonnelModal({
         onClose={onClose}
         closeTestID="personnel-close"
       >
-        <ScrollView contentContainerStyle={styles.body}>
-          {personnel.hasRoom && (
-            <View style={styles.addRow}>
-              <Button
-                label={t('devices.detail.doorLocker.personAdd.title')}
-                variant="secondary"
-                size="sm"
-                disabled={personnel.operation !== null}
-                onPress={personnel.openAddPerson}
-                testID="personnel-add-person"
-              />
-            </View>
-          )}
-          <PeopleBody personnel={personnel} context={context} />
-        </ScrollView>
+        <PeopleList personnel={personnel} context={context} />
         <ConfirmModal
           visible={personnel.pinPerson !== null}
           title={t(
@@ -231,9 +275,7 @@ export function DoorLockerPersonnelModal({
           confirmLabel={t('common.confirm')}
           cancelLabel={t('common.cancel')}
           confirmVariant="primary"
-          confirmDisabled={
-            personnel.pinText.length !== DOOR_LOCKER_PINCODE_LENGTH || busyPin || personnel.operation !== null
-          }
+          confirmDisabled={pinProblem(personnel.pinText) !== null || busyPin || personnel.operation !== null}
           confirmLoading={busyPin}
           onConfirm={() => void personnel.handleAddPassword()}
           onCancel={personnel.cancelPinDialog}
@@ -243,8 +285,10 @@ export function DoorLockerPersonnelModal({
             placeholder={t('devices.detail.doorLocker.pincodePlaceholder')}
             value={personnel.pinText}
             onChangeText={personnel.setPinText}
+            error={
+              personnel.pinText.startsWith('0') ? t('devices.detail.doorLocker.pinLeadingZero') : undefined
+            }
             keyboardType="number-pad"
-            maxLength={DOOR_LOCKER_PINCODE_LENGTH}
             testID="personnel-pin-input"
           />
         </ConfirmModal>
@@ -292,6 +336,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   personBody: { gap: spacing.md },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  credentials: { gap: spacing.md },
   credential: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  failedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   disabled: { opacity: 0.4 },
 });

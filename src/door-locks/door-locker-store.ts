@@ -11,7 +11,15 @@ export type DoorLockerFacts = {
   lockModel: number;
   isLoggedIn: boolean;
   battery: number | null;
+  /** The address of the lock the module is linked to now, none without a link. */
+  linkedAddress: string | null;
+  /** The service's link that `isLoggedIn` belongs to. */
+  linkId: number;
 };
+
+export type LockLink = { state: LockState; linkId: number; address: string | null };
+
+const LINK_STATES: readonly LockState[] = ['connected', 'unlocking'];
 
 export type DoorLockerStore = DoorLockerFacts & {
   setBluetoothState: (state: LockState) => void;
@@ -22,6 +30,8 @@ export type DoorLockerStore = DoorLockerFacts & {
   setLockModel: (model: number) => void;
   setIsLoggedIn: (loggedIn: boolean) => void;
   setBattery: (battery: number | null) => void;
+  /** Follows the service's link: a login lasts one link, so a new or lost link starts logged out. */
+  syncLink: (link: LockLink) => void;
   reset: () => void;
 };
 
@@ -34,6 +44,8 @@ export const DOOR_LOCKER_START: DoorLockerFacts = {
   lockModel: 0,
   isLoggedIn: false,
   battery: null,
+  linkedAddress: null,
+  linkId: 0,
 };
 
 export function createDoorLockerStore() {
@@ -57,6 +69,17 @@ export function createDoorLockerStore() {
     setLockModel: (lockModel) => set({ lockModel }),
     setIsLoggedIn: (isLoggedIn) => set({ isLoggedIn }),
     setBattery: (battery) => set({ battery }),
+    syncLink: ({ state, linkId, address }) =>
+      set((store) => {
+        const linked = LINK_STATES.includes(state);
+        const sameLink = linked && linkId === store.linkId;
+        return {
+          bluetoothState: state,
+          linkId,
+          linkedAddress: linked ? address : null,
+          isLoggedIn: sameLink && store.isLoggedIn,
+        };
+      }),
     reset: () => set(DOOR_LOCKER_START),
   }));
 }

@@ -64,6 +64,10 @@ describe('MAC texts', () => {
     ['c4:7f:51:02:3c:7f', '023C7F', true],
     ['023c7f', 'C4:7F:51:02:3C:7F', true],
     ['c4:7f:51:02:3c:7f', 'C47F51023C7E', false],
+    // A suffix of fewer than three octets names no lock.
+    ['c4:7f:51:02:3c:7f', '3C7F', false],
+    ['A0', 'C8:47:8C:00:10:A0', false],
+    ['8C0010A0', 'C8:47:8C:00:10:A0', true],
     ['', '', false],
     ['', 'C47F51023C7F', false],
     [':-', 'C47F51023C7F', false],
@@ -111,6 +115,13 @@ describe('generateSuperAdminId', () => {
     expect(generateSuperAdminId(MAC, 'another-lock-admin-key')).not.toBe(id);
     expect(generateSuperAdminId('C4:7F:51:02:3C:7E', KEY)).not.toBe(id);
   });
+
+  it.each([['c4:7f:51:02:3c:7f'], ['C4-7F-51-02-3C-7F'], ['c47f51023c7f'], [' C4:7F:51:02:3C:7F ']])(
+    'gives %p the id of its upper-case colon form',
+    (mac) => {
+      expect(generateSuperAdminId(mac, KEY)).toBe(generateSuperAdminId(MAC, KEY));
+    },
+  );
 
   it('matches an HMAC-SHA256 of the MAC under the key, its first six bytes folded into 8 digits', () => {
     const { createHmac } = jest.requireActual<typeof import('node:crypto')>('node:crypto');

@@ -54,12 +54,18 @@ export function getLockTypeName(model: number): string {
 /** The MAC without colons, hyphens and white space, upper-cased. */
 export const normalizeMac = (text: string) => text.replace(/[:\-\s]/g, '').toUpperCase();
 
-/** Whether two MAC texts name one lock; a lock that reports only its last bytes matches too. */
+// A lock that reports only its last bytes still matches, but never on fewer than three octets:
+// a stored "A0" would otherwise pick any lock whose MAC ends in A0.
+const MIN_SUFFIX_DIGITS = 6;
+
+/** Whether two MAC texts name one lock: the same MAC, or one ending with at least three octets of the other. */
 export function isMacMatch(first: string, second: string): boolean {
   const a = normalizeMac(first);
   const b = normalizeMac(second);
   if (!a || !b) return false;
-  return a === b || a.endsWith(b) || b.endsWith(a);
+  if (a === b) return true;
+  const [shorter, longer] = a.length < b.length ? [a, b] : [b, a];
+  return shorter.length >= MIN_SUFFIX_DIGITS && longer.endsWith(shorter);
 }
 
 const namePrefix = (pieces: string[]) => pieces.slice(0, 2).join('_');
@@ -93,11 +99,25 @@ const ID_SPAN = 90000000;
 const ID_BASE = 10000000;
 
 /**
- * The lock's super-administrator id: 8 digits keyed by the build's lock key, so ids can't be
- * worked out from a MAC alone. Empty for a blank MAC or without a key; callers refuse it.
+ * The one notation every caller derives from: six upper-case pairs joined by colons when the text
+ * holds 12 hexadecimal digits, else the text trimmed and upper-cased. A lock reporting its MAC in
+ * lower case is then bound and registered under the same id.
+ */
+export function canonicalMac(mac: string): string {
+  const text = mac.trim().toUpperCase();
+  const digits = text.replace(/[:\-\s]/g, '');
+  return /^[0-9A-F]{12}$/.test(digits) ? (digits.match(/../g) ?? []).join(':') : text;
+}
+
+/**
+ * The lock's super-administrator id: 8 digits, a fixed function of the MAC and the build's lock key.
+ * The key ships inside every build like any build setting, so anyone holding the app and a lock's
+ * broadcast MAC can work the id out; only ids derived on the back end would keep locks safe from
+ * holders of the app, and this app does not have them. Empty for a blank MAC or without a key;
+ * callers refuse it.
  */
 export function generateSuperAdminId(mac: string, key: string | undefined = env.lockAdminIdKey): string {
-  const text = mac.trim();
+  const text = canonicalMac(mac);
   if (!text || !key) return '';
   const { forge } = cryptoKit();
   const hmac = forge.hmac.create();

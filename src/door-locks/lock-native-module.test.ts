@@ -36,3 +36,29 @@ describe('lock module bridge', () => {
     subscription.remove();
   });
 });
+
+describe('web lock module', () => {
+  type WebBridge = typeof import('./lock-native-module.web');
+
+  function loadWebBridge(lockSimulator: boolean): WebBridge {
+    let bridge: WebBridge | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/core/env', () => ({ env: { lockSimulator, isDevelopment: false, apiBaseUrl: 'x' } }));
+      bridge = jest.requireActual<WebBridge>('./lock-native-module.web');
+    });
+    jest.dontMock('@/core/env');
+    return bridge!;
+  }
+
+  it('has no module unless the build asks for the simulated locks', () => {
+    const bridge = loadWebBridge(false);
+    expect(bridge.doorLockerNativeModule).toBeNull();
+    expect(bridge.doorLockerNativeEvents).toBeNull();
+  });
+
+  it('runs the simulated locks where the build asks for them', () => {
+    const bridge = loadWebBridge(true);
+    expect(bridge.doorLockerNativeModule).not.toBeNull();
+    expect(bridge.doorLockerNativeEvents).not.toBeNull();
+  });
+});

@@ -1,7 +1,7 @@
 import { env } from '@/core/env';
 
 import type { DoorLockerModule, LockEventEmitter } from './lock-module-contract';
-import { createLockSimulator, LOCK_MODULE_ABSENT_KEY, type LockSimulator } from './simulated-lock-module';
+import { createLockSimulator, type LockSimulator } from './simulated-lock-module';
 
 export * from './lock-module-contract';
 
@@ -11,16 +11,17 @@ declare global {
   }
 }
 
-function moduleRemoved(): boolean {
-  try {
-    return globalThis.localStorage?.getItem(LOCK_MODULE_ABSENT_KEY) === '1';
-  } catch {
-    return false;
-  }
-}
-
-// The browser has no lock radio: simulated locks stand in, so every lock flow can be driven.
-const simulator = moduleRemoved() ? null : createLockSimulator();
+// The browser has no lock radio. Simulated locks stand in only where the build asks for them (demo
+// and tests): anywhere else a simulated unlock would send real commands for a lock that isn't there.
+// In the demo a card is presented a few seconds after the lock asks for one; what the locks hold
+// survives a reload, for the back end this build talks to.
+const simulator = env.lockSimulator
+  ? createLockSimulator(undefined, {
+      storage: typeof localStorage === 'undefined' ? null : localStorage,
+      storageKey: `dovra.simulatedLocks:${env.apiBaseUrl}`,
+      cardBehaviour: { presentAfterMs: 4000 },
+    })
+  : null;
 
 if (simulator && env.isDevelopment && typeof window !== 'undefined') {
   window.__dovraLockSimulator = simulator;

@@ -22,18 +22,22 @@ describe('ChangeAdminModal', () => {
     return { ...view, type, onSubmit, onCancel };
   }
 
-  it('keeps digits only, at most six', () => {
+  it('keeps every digit of a pasted PIN, up to eight current and six new', () => {
     const { type } = renderModal();
-    type('old-admin-pincode-input', '12a-3 4');
-    type('new-admin-pincode-input', '1234567');
-    expect(screen.getByTestId('old-admin-pincode-input').props.value).toBe('1234');
+    type('old-admin-pincode-input', '12a-3 4-5678-9');
+    type('new-admin-pincode-input', '12-34-56-7');
+    expect(screen.getByTestId('old-admin-pincode-input').props.value).toBe('12345678');
     expect(screen.getByTestId('new-admin-pincode-input').props.value).toBe('123456');
   });
 
   it.each([
-    ['123456', '12345', true],
-    ['12345', '123456', true],
+    ['', '654321', false],
+    ['24681357', '654321', false],
     ['123456', '654321', false],
+    ['12345', '654321', true],
+    ['123456', '12345', true],
+    ['02468135', '654321', true],
+    ['', '054321', true],
   ])('with %p and %p the confirm button is disabled: %p', (oldPin, newPin, disabled) => {
     const { type } = renderModal();
     type('old-admin-pincode-input', oldPin);
@@ -41,12 +45,18 @@ describe('ChangeAdminModal', () => {
     expect(confirmButton().props.accessibilityState.disabled).toBe(disabled);
   });
 
+  it('says why a PIN that begins with 0 is refused', () => {
+    const { type } = renderModal();
+    type('new-admin-pincode-input', '012345');
+    expect(screen.getByText("A PIN can't begin with 0")).toBeTruthy();
+  });
+
   it('submits both PINs as typed, then empties the fields', async () => {
     const { type, onSubmit } = renderModal(jest.fn().mockResolvedValue(undefined));
-    type('old-admin-pincode-input', '001234');
+    type('old-admin-pincode-input', '24681357');
     type('new-admin-pincode-input', '654321');
     await act(async () => fireEvent.press(confirmButton()));
-    expect(onSubmit).toHaveBeenCalledWith('001234', '654321');
+    expect(onSubmit).toHaveBeenCalledWith('24681357', '654321');
     expect(screen.getByTestId('old-admin-pincode-input').props.value).toBe('');
   });
 

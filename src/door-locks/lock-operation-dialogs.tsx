@@ -5,22 +5,27 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/design/button';
 import { ConfirmModal } from '@/design/confirm-modal';
 import { Input } from '@/design/input';
+import { ModalWindow } from '@/design/modal-window';
 import { Text } from '@/design/text';
-import { colors, spacing } from '@/design/tokens';
+import { colors, radii, spacing } from '@/design/tokens';
 import { detailPanelStyles } from '@/devices/detail-panel-styles';
 
 import { DOOR_LOCKER_PINCODE_LENGTH } from './lock-platform-client';
-import type { CardAction, FingerprintPhase } from './use-ble-lock';
-
-const digitsOnly = (text: string) => text.replace(/\D/g, '').slice(0, DOOR_LOCKER_PINCODE_LENGTH);
-
-const isFullPin = (text: string) => text.length === DOOR_LOCKER_PINCODE_LENGTH;
+import type { CardAction, FingerprintPhase } from './lock-hook-texts';
+import { ADMIN_PIN_MAX, adminPinProblem, digitsUpTo, pinProblem } from './pin-rules';
 
 export type ChangeAdminModalProps = {
   visible: boolean;
   onCancel: () => void;
+  /** An empty current PIN leaves it to the app: the one a bind here set. */
   onSubmit: (oldPin: string, newPin: string) => void | Promise<void>;
 };
+
+/** The PIN fields' rules: the current PIN as the lock holds it, the new one of the app's length. */
+export function adminPinsProblem(oldPin: string, newPin: string) {
+  const current = oldPin === '' ? null : adminPinProblem(oldPin);
+  return current ?? pinProblem(newPin);
+}
 
 export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminModalProps) {
   const { t } = useTranslation();
@@ -40,6 +45,7 @@ export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminMod
       clear();
     }
   };
+  const problem = adminPinsProblem(oldPin, newPin);
   return (
     <ConfirmModal
       visible={visible}
@@ -47,7 +53,7 @@ export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminMod
       confirmLabel={t('common.confirm')}
       cancelLabel={t('common.cancel')}
       confirmVariant="primary"
-      confirmDisabled={!isFullPin(oldPin) || !isFullPin(newPin) || submitting}
+      confirmDisabled={problem !== null || submitting}
       confirmLoading={submitting}
       onConfirm={() => void confirm().catch(() => undefined)}
       onCancel={() => {
@@ -57,22 +63,22 @@ export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminMod
     >
       <Input
         label={t('devices.detail.doorLocker.oldAdminPincode')}
-        placeholder={t('devices.detail.doorLocker.oldAdminPincodePlaceholder')}
+        hint={t('devices.detail.doorLocker.oldAdminPincodeHint')}
+        error={oldPin.startsWith('0') ? t('devices.detail.doorLocker.pinLeadingZero') : undefined}
         value={oldPin}
-        onChangeText={(text) => setOldPin(digitsOnly(text))}
+        onChangeText={(text) => setOldPin(digitsUpTo(text, ADMIN_PIN_MAX))}
         keyboardType="number-pad"
         secureTextEntry
-        maxLength={DOOR_LOCKER_PINCODE_LENGTH}
         testID="old-admin-pincode-input"
       />
       <Input
         label={t('devices.detail.doorLocker.newAdminPincode')}
         placeholder={t('devices.detail.doorLocker.newAdminPincodePlaceholder')}
+        error={newPin.startsWith('0') ? t('devices.detail.doorLocker.pinLeadingZero') : undefined}
         value={newPin}
-        onChangeText={(text) => setNewPin(digitsOnly(text))}
+        onChangeText={(text) => setNewPin(digitsUpTo(text, DOOR_LOCKER_PINCODE_LENGTH))}
         keyboardType="number-pad"
         secureTextEntry
-        maxLength={DOOR_LOCKER_PINCODE_LENGTH}
         testID="new-admin-pincode-input"
       />
     </ConfirmModal>
@@ -90,24 +96,36 @@ const FINGERPRINT_TITLE_KEYS: Partial<Record<string, string>> = {
 // `testID` names the overlay ("…-overlay") and its cancel button ("…-cancel").
 type EnrolmentOverlayProps = { title: string; hint: string; onCancel: () => void; testID: string };
 
+/**
+ * Drawn as a window of its own: above any window that started the enrolment (the people window) and
+ * inside the visible screen, whatever the length of the page beneath.
+ */
 function EnrolmentOverlay({ title, hint, onCancel, testID }: EnrolmentOverlayProps) {
   const { t } = useTranslation();
   return (
-    <View style={[detailPanelStyles.switchPanelLoadingOverlay, styles.overlay]} testID={`${testID}-overlay`}>
-      <Text preset="pageTitle" align="center" color={colors.text.onDark}>
-        {title}
-      </Text>
-      <Text preset="bodySmall" align="center" color={colors.text.onDarkMuted}>
-        {hint}
-      </Text>
-      <Button
-        label={t('common.cancel')}
-        variant="secondary"
-        size="sm"
-        onPress={onCancel}
-        testID={`${testID}-cancel`}
-      />
-    </View>
+    <ModalWindow visible transparent animationType="none" onRequestClose={onCancel}>
+      <View
+        style={[detailPanelStyles.switchPanelLoadingOverlay, styles.overlay]}
+        testID={`${testID}-overlay`}
+      >
+        {/* A solid card: the prompts stay readable over a light page as the shade fades in. */}
+        <View style={styles.card}>
+          <Text preset="pageTitle" align="center" color={colors.text.onDark}>
+            {title}
+          </Text>
+          <Text preset="bodySmall" align="center" color={colors.text.onDarkMuted}>
+            {hint}
+          </Text>
+          <Button
+            label={t('common.cancel')}
+            variant="secondary"
+            size="sm"
+            onPress={onCancel}
+            testID={`${testID}-cancel`}
+          />
+        </View>
+      </View>
+    </ModalWindow>
   );
 }
 
@@ -153,4 +171,11 @@ export function CardWaitingOverlay({
 
 const styles = StyleSheet.create({
   overlay: { paddingHorizontal: spacing.xl },
+  card: {
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+    borderRadius: radii.md,
+    backgroundColor: colors.brand.DEFAULT,
+  },
 });

@@ -160,6 +160,13 @@ describe('zlibUnzip', () => {
     expect(() => zlibUnzip({ currentTime: 1, list })).toThrow();
   });
 
+  it('refuses a value past a byte that would wrap into a valid stream', () => {
+    const { currentTime, list } = encipher(ROWS, 3);
+    const [first, ...rest] = list.split(',');
+    const wrapped = [String(Number(first) + 256), ...rest].join(',');
+    expect(() => zlibUnzip({ currentTime, list: wrapped })).toThrow('no byte');
+  });
+
   it('drops empty pieces', () => {
     const { currentTime, list } = encipher(ROWS, 3);
     expect(zlibUnzip({ currentTime, list: `,${list.replace(',', ',,')},` })).toEqual(ROWS);
@@ -184,6 +191,16 @@ describe('getSiteTenant', () => {
   it('keeps only the people that are records', async () => {
     serve(() => ok({ list: [null, 7, 'Ann', [1], { cardId: 1, name: 'Ann', info: '{}' }] }));
     await expect(getSiteTenant(12)).resolves.toEqual([{ cardId: 1, name: 'Ann', info: '{}' }]);
+  });
+
+  it.each([
+    ['a list that is no array', { list: 'Ann' }],
+    ['a scalar', 42],
+    ['a person without a card id', { list: [{ name: 'Ann', info: '{}' }] }],
+    ['a name that is no text', { list: [{ cardId: 1, name: 7 }] }],
+  ])('fails on %s as a malformed reply', async (_case, reply) => {
+    serve(() => ok(reply));
+    await expect(getSiteTenant(12)).rejects.toMatchObject({ kind: 'malformed' });
   });
 
   it('reads a reply without a list as nobody', async () => {

@@ -1,6 +1,9 @@
+import { AppError } from '@/core/app-error';
 import { cryptoKit, loadCryptoKit } from '@/core/crypto-kit';
 import { env } from '@/core/env';
 import { get, post } from '@/core/http';
+import { readReply } from '@/core/reply';
+import { z } from '@/core/zod';
 import type { CommandPayload } from '@/devices/device-commands';
 import { COMMAND_PATH } from '@/devices/device-control';
 import type { DoorLockerDevice } from '@/devices/device-record';
@@ -84,16 +87,47 @@ export function remoteUnlockDevice(device: DoorLockerDevice | null | undefined, 
 function roomIdNumber(roomId: unknown): number {
   const value = typeof roomId === 'string' && /^\d+$/.test(roomId.trim()) ? Number(roomId) : roomId;
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
-    throw new Error('Invalid room id');
+    throw new AppError('unsafe-input', 'Invalid room id');
   }
   return value;
 }
 
+const idSchema = z.union([z.string(), z.number()]);
+
+// A person is keyed by its card id in every later call: a row without one can't be worked with.
+const personSchema = z.looseObject({
+  cardId: idSchema,
+  name: z._default(z.string(), ''),
+  info: z.optional(z.nullable(z.string())),
+});
+
+const tenantReplySchema = z.union([
+  z.null(),
+  z.undefined(),
+  z.literal(''),
+  z.looseObject({ list: z.optional(z.nullable(z.array(z.unknown()))) }),
+]);
+
 export async function getSiteTenant(roomId: unknown): Promise<LockPerson[]> {
   const q = JSON.stringify({ id: roomIdNumber(roomId) });
-  const reply = await post<unknown>('/v1/site/get/tenant', { q, assembly: 'createTime desc' });
-  return isRecord(reply) && Array.isArray(reply.list) ? recordRows<LockPerson>(reply.list) : [];
+  const reply = readReply(
+    tenantReplySchema,
+    await post<unknown>('/v1/site/get/tenant', { q, assembly: 'createTime desc' }),
+  );
+  const rows = isRecord(reply) ? recordRows(reply.list ?? []) : [];
+  return readReply(z.array(personSchema), rows) as LockPerson[];
 }
+
+const certificateSchema = z.looseObject({
+  id: idSchema,
+  type: z.union([z.number(), z.string()]),
+  status: z.optional(z.union([z.number(), z.string()])),
+  content: z.optional(z.nullable(z.string())),
+});
+
+/** Checks the rows of a credential list: each needs an id and a type to be shown and deleted. */
+export const readCertificateRows = (rows: unknown[]) =>
+  readReply(z.array(certificateSchema), rows) as LockCertificate[];
 
 /** The card list's rows from any of the forms the platform sends them in. */
 export function parsePersonList(reply: unknown): LockCardRow[] {

@@ -3,7 +3,13 @@ import type { TFunction } from 'i18next';
 
 import { encryptWithPublicKey } from '@/core/oauth';
 
-import { recordRows, zlibUnzip, type EncryptedList, type LockCertificate } from './lock-platform-client';
+import {
+  readCertificateRows,
+  recordRows,
+  zlibUnzip,
+  type EncryptedList,
+  type LockCertificate,
+} from './lock-platform-client';
 
 /** A person's details as the platform keeps them in `info`. */
 export type TenantInfo = {
@@ -36,7 +42,7 @@ export const CERT_TYPE = { fingerprint: 1, card: 2, cardRead: 3, pin: 4 } as con
 export const MIRROR_TYPE_OFFSET = 10;
 
 export const CREDENTIAL_STATUSES = '0,1,702';
-const ACTIVE = 1;
+export const ACTIVE = 1;
 const YEAR_MS = 31536000000;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -99,10 +105,14 @@ export function readCertificateContent(content: unknown): CertificateContent {
 
 /** The credential list from any form the platform sends it in; an unreadable one is empty. */
 export function parseCertificateList(reply: unknown): LockCertificate[] {
-  if (Array.isArray(reply)) return recordRows(reply);
+  return readCertificateRows(recordRows(certificateRows(reply)));
+}
+
+function certificateRows(reply: unknown): unknown[] {
+  if (Array.isArray(reply)) return reply;
   if (!isRecord(reply) || typeof reply.list !== 'string') return [];
   try {
-    return recordRows(zlibUnzip(reply as EncryptedList));
+    return zlibUnzip(reply as EncryptedList);
   } catch {
     return [];
   }
@@ -116,16 +126,20 @@ export function nextCredentialNumber(cached: readonly LockCertificate[] | undefi
   return cached.filter((certificate) => kindOf(Number(certificate.type)) === kindOf(type)).length + 1;
 }
 
-/** Whether the person already holds an active credential of the kind with this secret. */
+/** A credential issued to the lock but not confirmed yet, such as a platform PIN. */
+export const PENDING = 0;
+
+/** Whether the person already holds a credential of the kind with this secret, in one of `statuses`. */
 export function hasActiveDuplicate(
   cached: readonly LockCertificate[] | undefined,
   type: number,
   password: string,
+  statuses: readonly number[] = [ACTIVE],
 ): boolean {
   return (cached ?? []).some(
     (certificate) =>
       kindOf(Number(certificate.type)) === kindOf(type) &&
-      Number(certificate.status) === ACTIVE &&
+      statuses.includes(Number(certificate.status)) &&
       readCertificateContent(certificate.content).password === password,
   );
 }

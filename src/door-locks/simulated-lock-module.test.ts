@@ -1,7 +1,8 @@
 import { advance, connectSimulated, createSimulatedLockService, settle } from '@/test/lock-service-kit';
 
 import { DOOR_LOCKER_EVENTS, type LockCommandReply } from './lock-native-module';
-import { SIMULATED_FACTORY_ADMIN_PIN } from './simulated-lock-module';
+import { DoorLockerBluetoothService } from './door-locker-bluetooth-service';
+import { createLockSimulator, SIMULATED_FACTORY_ADMIN_PIN } from './simulated-lock-module';
 
 const N1 = { name: 'WSL_N1_10_A0', address: 'C8:47:8C:00:10:A0' };
 const BASECODE = 31415926;
@@ -73,17 +74,73 @@ describe('simulated locks', () => {
     expect(kit.simulator.lock(N1.address)!.cards).toEqual(new Set([3]));
   });
 
-  it('report a fingerprint enrolment step by step', async () => {
+  it('report a fingerprint enrolment press by press', async () => {
     const kit = createSimulatedLockService();
     await connectSimulated(kit.service, N1.name, N1.address);
     const replies = recordReplies(kit, 'addFingerprint');
     await settle(kit.service.addFingerprint(4), 5000);
+    const press = [3, 4, 5].map((msgId) => ({ code: 100, data: { msgId } }));
+    expect(replies).toEqual([...press, ...press, ...press, { code: 200, data: { msgId: 1 } }]);
+    expect(kit.simulator.lock(N1.address)!.fingerprints).toEqual(new Set([4]));
+  });
+
+  it('fail a fingerprint when told to, keeping none', async () => {
+    const kit = createSimulatedLockService();
+    await connectSimulated(kit.service, N1.name, N1.address);
+    kit.simulator.setFingerprintOutcome('fail');
+    const replies = recordReplies(kit, 'addFingerprint');
+    await settle(kit.service.addFingerprint(4), 5000);
+    expect(replies.at(-1)).toEqual({ code: 300, data: { msgId: -2 } });
+    expect(kit.simulator.lock(N1.address)!.fingerprints.size).toBe(0);
+  });
+
+  it('give up a card wait with their own time-out, or take a card presented after a while', async () => {
+    const kit = createSimulatedLockService();
+    kit.simulator.setCardBehaviour({ presentAfterMs: null, timeoutMs: 2000 });
+    await connectSimulated(kit.service, N1.name, N1.address);
+    const replies = recordReplies(kit, 'addRfCard');
+    await settle(kit.service.addRfCard(3), 3000);
     expect(replies).toEqual([
-      { code: 100, data: { msgId: 3 } },
-      { code: 100, data: { msgId: 4 } },
-      { code: 100, data: { msgId: 5 } },
-      { code: 200, data: { msgId: 1 } },
+      { code: 100, data: { msgId: 2 } },
+      { code: 300, data: { msgId: -2 } },
     ]);
+    kit.simulator.setCardBehaviour({ presentAfterMs: 500 });
+    await settle(kit.service.addRfCard(5), 3000);
+    expect(replies.at(-1)).toEqual({ code: 200, data: { msgId: 1 } });
+    expect(kit.simulator.lock(N1.address)!.cards).toEqual(new Set([5]));
+  });
+
+  it.each([
+    ['delPincode', { pincode: 123456, index: 2 }],
+    ['delFingerprint', { index: 2 }],
+  ])('refuse %s of a credential they do not hold', async (command, params) => {
+    const kit = createSimulatedLockService();
+    await connectSimulated(kit.service, N1.name, N1.address);
+    const reply = await settle(kit.service.sendCommand(command, params));
+    expect(reply.code).toBe(300);
+  });
+
+  it('refuse to delete a card they do not hold once it is presented', async () => {
+    const kit = createSimulatedLockService();
+    await connectSimulated(kit.service, N1.name, N1.address);
+    const replies = recordReplies(kit, 'delRfCard');
+    await settle(kit.service.delRfCard(3));
+    kit.simulator.presentCard();
+    await advance(1000);
+    expect(replies.map((reply) => reply.code)).toEqual([100, 300]);
+  });
+
+  it('keep what the locks hold across a new start over the same storage', async () => {
+    const saved = new Map<string, string>();
+    const storage = { getItem: (key: string) => saved.get(key) ?? null, setItem: saved.set.bind(saved) };
+    const first = createLockSimulator(undefined, { storage });
+    const service = new DoorLockerBluetoothService({ module: first.module, events: first.events });
+    await connectSimulated(service, N1.name, N1.address);
+    await settle(service.addPincode(123456, 2));
+    const again = createLockSimulator(undefined, { storage });
+    expect(again.lock(N1.address)!.pincodes.get(2)).toBe(123456);
+    again.reset();
+    expect(createLockSimulator(undefined, { storage }).lock(N1.address)!.pincodes.size).toBe(0);
   });
 
   it('report every close of the link, a disconnect of our own included', async () => {

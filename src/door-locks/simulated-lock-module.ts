@@ -9,9 +9,6 @@ import {
   type LockReplyData,
 } from './lock-module-contract';
 
-/** Local-storage key that, set to "1" before the web app loads, leaves it without a lock module. */
-export const LOCK_MODULE_ABSENT_KEY = 'dovra.lockModuleAbsent';
-
 /** The administrator PIN every simulated lock leaves the factory with; demo and test builds use it. */
 export const SIMULATED_FACTORY_ADMIN_PIN = 24681357;
 
@@ -46,6 +43,32 @@ export type ScriptedReply = (Omit<LockCommandReply, 'cmd'> & { cmd?: string }) |
 
 export type SentLockCommand = { command: string; params: Record<string, unknown> };
 
+/** How a card wait ends unless a card is presented: a card arrives after `presentAfterMs` (none: never),
+ * and the lock gives up after `timeoutMs` with its own time-out (-2). */
+export type CardBehaviour = { presentAfterMs: number | null; timeoutMs: number };
+
+/** What the next fingerprint enrolment does: succeed after its presses, or fail after the first. */
+export type FingerprintOutcome = 'success' | 'fail';
+
+/** Where the locks' state is kept across page loads (the browser's local storage). */
+export type SimulatorStorage = {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+};
+
+export type SimulatorOptions = {
+  storage?: SimulatorStorage | null;
+  storageKey?: string;
+  /** How card waits end after a reset; by default no card comes and the lock times out. */
+  cardBehaviour?: Partial<CardBehaviour>;
+};
+
+/** A lock with no card at its reader gives up after 15 s. */
+export const DEFAULT_CARD_BEHAVIOUR: CardBehaviour = { presentAfterMs: null, timeoutMs: 15000 };
+
+/** Presses of one fingerprint enrolment, each a press and a lift. */
+export const FINGERPRINT_PRESSES = 3;
+
 export type LockSimulator = {
   module: DoorLockerModule;
   events: LockEventEmitter;
@@ -66,6 +89,8 @@ export type LockSimulator = {
   /** A card held at the reader completes card enrolments without a separate presentation. */
   holdCard(held: boolean): void;
   presentCard(): void;
+  setCardBehaviour(behaviour: Partial<CardBehaviour>): void;
+  setFingerprintOutcome(outcome: FingerprintOutcome): void;
   setDelay(ms: number): void;
   /** Emits a module event as the native side would. */
   emit(event: string, payload?: unknown): void;
@@ -138,7 +163,11 @@ const numberParam = (params: Record<string, unknown>, field: string) =>
 const validIndex = (index: number) => Number.isSafeInteger(index) && index > 0 && index <= 255;
 
 /** Simulated locks behind the module contract, for unit tests, the web build and browser tests. */
-export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMULATED_LOCKS): LockSimulator {
+export function createLockSimulator(
+  initial: SimulatedLockSpec[] = DEFAULT_SIMULATED_LOCKS,
+  { storage = null, storageKey = 'dovra.simulatedLocks', cardBehaviour: cards = {} }: SimulatorOptions = {},
+): LockSimulator {
+  const startCardBehaviour: CardBehaviour = { ...DEFAULT_CARD_BEHAVIOUR, ...cards };
   const { events, emit, count } = createEmitter();
   let world = new Map<string, SimulatedLock>();
   let delay = 40;
@@ -147,6 +176,9 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
   let scripts = new Map<string, ScriptedReply[][]>();
   let writeFailure: string | null = null;
   let cardHeld = false;
+  let cardBehaviour = startCardBehaviour;
+  let fingerprintOutcome: FingerprintOutcome = 'success';
+  let cardTimers: ReturnType<typeof setTimeout>[] = [];
   let link: { lock: SimulatedLock; loggedIn: boolean; challenge: string | null } | null = null;
   let pendingConnect: ReturnType<typeof setTimeout> | null = null;
   let cardWait: { command: 'addRfCard' | 'delRfCard'; index: number } | null = null;
@@ -163,6 +195,47 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
     return timer;
   };
 
+  // What a lock holds survives a page load, as a lock keeps its memory when the phone reloads.
+  const save = () => {
+    if (!storage) return;
+    const held = [...world.values()].map((lock) => ({
+      address: lock.address,
+      basecode: lock.basecode,
+      adminPin: lock.adminPin,
+      pincodes: [...lock.pincodes],
+      cards: [...lock.cards],
+      fingerprints: [...lock.fingerprints],
+      alwaysOpen: lock.alwaysOpen,
+      muted: lock.muted,
+    }));
+    try {
+      storage.setItem(storageKey, JSON.stringify(held));
+    } catch {
+      // A full or closed storage only costs the memory across loads.
+    }
+  };
+
+  const restore = () => {
+    let held: unknown;
+    try {
+      held = JSON.parse(storage?.getItem(storageKey) ?? 'null');
+    } catch {
+      held = null;
+    }
+    if (!Array.isArray(held)) return;
+    for (const entry of held as Record<string, unknown>[]) {
+      const lock = typeof entry?.address === 'string' ? world.get(entry.address) : undefined;
+      if (!lock) continue;
+      if (typeof entry.basecode === 'number' || entry.basecode === null) lock.basecode = entry.basecode;
+      if (typeof entry.adminPin === 'number') lock.adminPin = entry.adminPin;
+      if (Array.isArray(entry.pincodes)) lock.pincodes = new Map(entry.pincodes as [number, number][]);
+      if (Array.isArray(entry.cards)) lock.cards = new Set(entry.cards as number[]);
+      if (Array.isArray(entry.fingerprints)) lock.fingerprints = new Set(entry.fingerprints as number[]);
+      lock.alwaysOpen = entry.alwaysOpen === true;
+      lock.muted = entry.muted === true;
+    }
+  };
+
   const reply = (cmd: string, code: number, data?: LockReplyData, ms = delay) => {
     const sentOn = link;
     later(() => {
@@ -171,9 +244,15 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
     }, ms);
   };
 
+  const endCardWait = () => {
+    cardTimers.forEach((timer) => clearTimeout(timer));
+    cardTimers = [];
+    cardWait = null;
+  };
+
   const closeLink = () => {
     link = null;
-    cardWait = null;
+    endCardWait();
     emit(DOOR_LOCKER_EVENTS.disconnected, {});
   };
 
@@ -189,6 +268,9 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
     link = null;
     pendingConnect = null;
     cardWait = null;
+    cardTimers = [];
+    cardBehaviour = startCardBehaviour;
+    fingerprintOutcome = 'success';
     params = { lockId: 1, managerId: 1, basecode: 0 };
     sent = [];
   };
@@ -196,29 +278,60 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
   const finishCard = () => {
     if (!link || !cardWait) return;
     const { command, index } = cardWait;
-    cardWait = null;
-    if (command === 'addRfCard') link.lock.cards.add(index);
-    else link.lock.cards.delete(index);
+    const { lock } = link;
+    endCardWait();
+    if (command === 'addRfCard') {
+      lock.cards.add(index);
+    } else if (!lock.cards.delete(index)) {
+      // The presented card is not the one at that slot: the lock holds none there.
+      return reply(command, LOCK_CODE.FAILURE, { msgId: LOCK_MSG_ID.ERROR_INDEX_INVALID });
+    }
+    save();
     reply(command, LOCK_CODE.SUCCESS, { msgId: LOCK_MSG_ID.OPERATION_SUCC });
   };
 
+  const waitForCard = (command: 'addRfCard' | 'delRfCard', index: number) => {
+    endCardWait();
+    cardWait = { command, index };
+    reply(command, LOCK_CODE.ENTER_MODE, { msgId: LOCK_MSG_ID.READY_TO_SWIPE_CARD });
+    if (cardHeld) cardTimers.push(later(finishCard, delay * 3));
+    else if (cardBehaviour.presentAfterMs !== null) {
+      cardTimers.push(later(finishCard, delay + cardBehaviour.presentAfterMs));
+    }
+    cardTimers.push(
+      later(() => {
+        if (!cardWait) return;
+        endCardWait();
+        reply(command, LOCK_CODE.FAILURE, { msgId: LOCK_MSG_ID.ERROR_WAIT_TIMEOUT }, 0);
+      }, delay + cardBehaviour.timeoutMs),
+    );
+  };
+
+  // Several presses, each a press and a lift; a failing finger ends after its first press.
   const enrolFingerprint = (lock: SimulatedLock, index: number) => {
-    const steps = [
-      LOCK_MSG_ID.READY_TO_PRESS_FINGER,
-      LOCK_MSG_ID.ACTION_PRESS_FINGER,
-      LOCK_MSG_ID.ACTION_LEAVE_FINGER,
-    ];
     const step = delay * 5;
+    const failing = fingerprintOutcome === 'fail';
+    fingerprintOutcome = 'success';
+    const steps = failing
+      ? [LOCK_MSG_ID.READY_TO_PRESS_FINGER, LOCK_MSG_ID.ACTION_PRESS_FINGER]
+      : Array.from({ length: FINGERPRINT_PRESSES }, () => [
+          LOCK_MSG_ID.READY_TO_PRESS_FINGER,
+          LOCK_MSG_ID.ACTION_PRESS_FINGER,
+          LOCK_MSG_ID.ACTION_LEAVE_FINGER,
+        ]).flat();
     steps.forEach((msgId, place) =>
       reply('addFingerprint', LOCK_CODE.ENTER_MODE, { msgId }, delay + step * place),
     );
-    later(() => lock.fingerprints.add(index), delay + step * steps.length);
-    reply(
-      'addFingerprint',
-      LOCK_CODE.SUCCESS,
-      { msgId: LOCK_MSG_ID.OPERATION_SUCC },
-      delay + step * steps.length,
-    );
+    const end = delay + step * steps.length;
+    if (failing) {
+      reply('addFingerprint', LOCK_CODE.FAILURE, { msgId: LOCK_MSG_ID.ERROR_WAIT_TIMEOUT }, end);
+      return;
+    }
+    later(() => {
+      lock.fingerprints.add(index);
+      save();
+    }, end);
+    reply('addFingerprint', LOCK_CODE.SUCCESS, { msgId: LOCK_MSG_ID.OPERATION_SUCC }, end);
   };
 
   // The lock's own answer to a command over an open link.
@@ -257,12 +370,14 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
         if (bound && basecode !== lock.basecode) return fail(LOCK_MSG_ID.ERROR_LOGIN_STATE_OFF);
         lock.basecode = basecode;
         current.loggedIn = true;
+        save();
         return ok();
       }
       case 'sendUnbindLock':
         lock.basecode = null;
         lock.adminPin = SIMULATED_FACTORY_ADMIN_PIN;
         current.loggedIn = false;
+        save();
         return ok();
       case 'addPincode': {
         if (!validIndex(index)) return fail(LOCK_MSG_ID.ERROR_INDEX_INVALID);
@@ -271,28 +386,31 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
           return fail(LOCK_MSG_ID.ERROR_PINCODE_OUT_OF_RANGE);
         }
         lock.pincodes.set(index, pincode);
+        save();
         return ok({ msgId: LOCK_MSG_ID.OPERATION_SUCC });
       }
       case 'delPincode':
         if (!validIndex(index)) return fail(LOCK_MSG_ID.ERROR_INDEX_INVALID);
+        // Only the PIN the slot holds goes.
+        if (lock.pincodes.get(index) !== numberParam(p, 'pincode')) return fail();
         lock.pincodes.delete(index);
+        save();
         return ok();
       case 'changeAdminPincode':
         if (numberParam(p, 'oldPwd') !== lock.adminPin) return fail();
         lock.adminPin = numberParam(p, 'newPwd');
+        save();
         return ok();
       case 'addRfCard':
       case 'delRfCard':
         if (!validIndex(index)) return fail(LOCK_MSG_ID.ERROR_INDEX_INVALID);
-        cardWait = { command, index };
-        reply(command, LOCK_CODE.ENTER_MODE, { msgId: LOCK_MSG_ID.READY_TO_SWIPE_CARD });
-        if (cardHeld) later(finishCard, delay * 3);
-        return;
+        return waitForCard(command, index);
       case 'addFingerprint':
         if (!validIndex(index)) return fail(LOCK_MSG_ID.ERROR_INDEX_INVALID);
         return enrolFingerprint(lock, index);
       case 'delFingerprint':
-        lock.fingerprints.delete(index);
+        if (!lock.fingerprints.delete(index)) return fail();
+        save();
         return ok();
       case 'syncClock':
         return ok({ msgId: LOCK_MSG_ID.OPERATION_SUCC });
@@ -304,9 +422,11 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
         return lock.imei ? ok({ imei: lock.imei, msgId: LOCK_MSG_ID.OPERATION_SUCC }) : fail();
       case 'setLockUnlockState':
         lock.alwaysOpen = p.isUnlock === true;
+        save();
         return ok({ msgId: LOCK_MSG_ID.OPERATION_SUCC });
       case 'setLockMuteState':
         lock.muted = p.isMuted === true;
+        save();
         return ok({ msgId: LOCK_MSG_ID.OPERATION_SUCC });
       case 'queryLockSlotState':
         return ok({ message: lock.alwaysOpen ? 'bolt retracted' : 'bolt extended', msgId: 1 });
@@ -350,7 +470,7 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
           emit(DOOR_LOCKER_EVENTS.disconnected, {});
         } else {
           link = { lock, loggedIn: false, challenge: null };
-          cardWait = null;
+          endCardWait();
           emit(DOOR_LOCKER_EVENTS.connected, { name: lock.name || name, address: lock.address });
         }
       });
@@ -391,11 +511,15 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
   };
 
   reset(initial);
+  restore();
 
   return {
     module,
     events,
-    reset,
+    reset: (locks) => {
+      reset(locks);
+      save();
+    },
     lock: (address) => world.get(address),
     locks: () => [...world.values()],
     connectedAddress: () => link?.lock.address ?? null,
@@ -421,6 +545,12 @@ export function createLockSimulator(initial: SimulatedLockSpec[] = DEFAULT_SIMUL
       cardHeld = held;
     },
     presentCard: () => finishCard(),
+    setCardBehaviour: (behaviour) => {
+      cardBehaviour = { ...cardBehaviour, ...behaviour };
+    },
+    setFingerprintOutcome: (outcome) => {
+      fingerprintOutcome = outcome;
+    },
     setDelay: (ms) => {
       delay = ms;
     },

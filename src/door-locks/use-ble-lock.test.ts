@@ -11,9 +11,11 @@ import {
 
 import { DoorLockerBluetoothService, type LockOpResult } from './door-locker-bluetooth-service';
 import { useDoorLockerStore } from './door-locker-store';
+import * as identification from './lock-identification';
 import { generateSuperAdminId } from './lock-identification';
 import { DOOR_LOCKER_EVENTS } from './lock-native-module';
 import { resolveLockMac, useBleLock } from './use-ble-lock';
+import { ENROLMENT_SILENCE_MS } from './use-lock-enrolment';
 
 const N1 = scanDevice('WSL_N1_10_A0', 'C8:47:8C:00:10:A0');
 const HC = scanDevice('WSL_HC_11_A1', 'C8:47:8C:00:11:A1');
@@ -162,28 +164,62 @@ describe('connect', () => {
     expect(sentNames(mounted)).toEqual(['queryLockState', 'login1', 'login2']);
   });
 
-  it('clears the login of another lock, and keeps it for the same lock after a drop', async () => {
+  it('ends the login with the link: a dropped link reconnects logged out, and Add PIN is refused unsent', async () => {
     const mounted = await loggedInHook();
     act(() => mounted.simulator.drop());
     await act(() => advance(0));
-    expect(mounted.ble()).toMatchObject({ bluetoothState: 'idle', isLoggedIn: true, pairedMac: N1.address });
+    expect(mounted.ble()).toMatchObject({ bluetoothState: 'idle', isLoggedIn: false, pairedMac: N1.address });
     await mounted.run((ble) => ble.connect(N1));
-    expect(mounted.ble().isLoggedIn).toBe(true);
+    expect(mounted.ble().isLoggedIn).toBe(false);
+    const sent = sentNames(mounted).length;
+    await expect(mounted.run((ble) => ble.addPincode(123456, 2))).resolves.toEqual({
+      success: false,
+      message: '请先登录门锁（管理指令需登录后执行）。',
+    });
+    expect(sentNames(mounted)).toHaveLength(sent);
+    await mounted.run((ble) => ble.login());
+    await expect(mounted.run((ble) => ble.addPincode(123456, 2))).resolves.toMatchObject({ success: true });
+  });
+
+  it('clears the login and battery of another lock', async () => {
+    const mounted = await loggedInHook();
     await mounted.run((ble) => ble.connect(A1));
     expect(mounted.ble()).toMatchObject({ isLoggedIn: false, battery: null, pairedMac: 'C8:47:8C:00:12:A2' });
+  });
+
+  it('keeps no login from a link that dropped while the login ran', async () => {
+    const mounted = await connectedHook();
+    mounted.simulator.scriptReplies('login2', [null]);
+    let login!: ReturnType<typeof track<LockOpResult>>;
+    act(() => {
+      login = track(mounted.ble().login());
+    });
+    await act(() => advance(200));
+    act(() => mounted.simulator.drop());
+    await mounted.run((ble) => ble.connect(N1));
+    await act(() => advance(10000));
+    expect(login.settled()).toBe(true);
+    expect(mounted.ble().isLoggedIn).toBe(false);
   });
 });
 
 describe('store', () => {
-  it('copies only later state changes, while a hook is mounted', async () => {
+  it('follows the link from the moment a hook mounts, whatever happened meanwhile', async () => {
     const kit = createSimulatedLockService();
-    await connectSimulated(kit.service, N1.name, N1.address);
+    const first = mountHook(kit);
+    await first.run((ble) => ble.connect(N1));
+    await first.run((ble) => ble.login());
+    first.hook.unmount();
+    // Registration links to another lock through the service alone, then lets go.
+    await connectSimulated(kit.service, A1.name, A1.address);
     const mounted = mountHook(kit);
-    expect(mounted.ble().bluetoothState).toBe('idle');
-    mounted.hook.unmount();
-    await kit.service.disconnect();
-    await connectSimulated(kit.service, N1.name, N1.address);
-    expect(useDoorLockerStore.getState().bluetoothState).toBe('idle');
+    expect(mounted.ble()).toMatchObject({
+      bluetoothState: 'connected',
+      linkedAddress: A1.address,
+      isLoggedIn: false,
+    });
+    await act(() => kit.service.disconnect());
+    expect(mounted.ble()).toMatchObject({ bluetoothState: 'idle', linkedAddress: null });
   });
 
   it('is reset by disconnect only', async () => {
@@ -251,6 +287,21 @@ describe('unlock and login', () => {
 });
 
 describe('ensureBound', () => {
+  it('refuses a MAC that gives no usable id, sending no bind', async () => {
+    const mounted = await connectedHook();
+    const derive = jest.spyOn(identification, 'generateSuperAdminId').mockReturnValue('');
+    try {
+      await expect(mounted.run((ble) => ble.ensureBound())).resolves.toEqual({
+        success: false,
+        message: '无法根据 MAC 生成超管 ID，请确认已获取门锁 MAC（重新连接门锁）。',
+      });
+    } finally {
+      derive.mockRestore();
+    }
+    expect(sentNames(mounted)).not.toContain('sendBindLock');
+    expect(mounted.ble().isBound).toBe(false);
+  });
+
   it('binds with the id, changes the factory PIN to it after 1000 ms and syncs the clock', async () => {
     const mounted = await connectedHook();
     const id = Number(generateSuperAdminId(N1.address));
@@ -339,7 +390,7 @@ describe('fingerprint enrolment', () => {
     act(() => {
       result = track(mounted.ble().startFingerprintEnroll(4));
     });
-    for (let step = 0; step < 30 && !result.settled(); step += 1) {
+    for (let step = 0; step < 80 && !result.settled(); step += 1) {
       phases.push(mounted.ble().fingerprintPhase);
       await act(() => advance(50));
     }
@@ -372,7 +423,7 @@ describe('fingerprint enrolment', () => {
     act(() => {
       first = track(mounted.ble().startFingerprintEnroll(4));
     });
-    await act(() => advance(60000));
+    await act(() => advance(30000));
     expect(first.settled()).toBe(false);
     await expect(mounted.run((ble) => ble.startFingerprintEnroll(5))).resolves.toEqual({
       success: false,
@@ -390,13 +441,13 @@ describe('fingerprint enrolment', () => {
 });
 
 describe('card enrolment', () => {
-  it('waits for the card after 100 without a time-out, and gives one outcome', async () => {
+  it('waits for the card after 100 until the lock answers, and gives one outcome', async () => {
     const mounted = await loggedInHook();
     let result!: ReturnType<typeof track<LockOpResult>>;
     act(() => {
       result = track(mounted.ble().startCardEnroll(3, 'add'));
     });
-    await act(() => advance(60000));
+    await act(() => advance(30000));
     expect(result.settled()).toBe(false);
     expect(mounted.ble()).toMatchObject({ isWaitingCard: true, cardAction: 'add', isBusy: true });
     act(() => mounted.simulator.presentCard());
@@ -404,6 +455,62 @@ describe('card enrolment', () => {
     await expect(result.result()).resolves.toEqual({ success: true, message: '房卡添加成功。' });
     mounted.simulator.emit(DOOR_LOCKER_EVENTS.commandResult, { cmd: 'addRfCard', code: 300 });
     expect(mounted.ble()).toMatchObject({ isWaitingCard: false, cardAction: null, isBusy: false });
+  });
+
+  it('ends when the lock falls silent, or the link drops, and the next enrolment runs', async () => {
+    const mounted = await loggedInHook();
+    let silent!: ReturnType<typeof track<LockOpResult>>;
+    act(() => {
+      silent = track(mounted.ble().startCardEnroll(3, 'add'));
+    });
+    await act(() => advance(ENROLMENT_SILENCE_MS + 100));
+    await expect(silent.result()).resolves.toEqual({ success: false, message: '操作等待超时，请重试。' });
+    expect(mounted.ble()).toMatchObject({ isWaitingCard: false, isBusy: false });
+
+    let dropped!: ReturnType<typeof track<LockOpResult>>;
+    act(() => {
+      dropped = track(mounted.ble().startFingerprintEnroll(4));
+    });
+    await act(() => advance(100));
+    act(() => mounted.simulator.drop());
+    await act(() => advance(0));
+    await expect(dropped.result()).resolves.toEqual({ success: false, message: '蓝牙连接已断开。' });
+    expect(mounted.ble()).toMatchObject({
+      isEnrollingFingerprint: false,
+      fingerprintPhase: 'failed',
+      isBusy: false,
+    });
+  });
+
+  it('refuses a second card wait with its own text, not the busy one', async () => {
+    const mounted = await loggedInHook();
+    act(() => {
+      void mounted.ble().startCardEnroll(3, 'add');
+    });
+    await act(() => advance(500));
+    await expect(mounted.run((ble) => ble.startCardEnroll(4, 'add'))).resolves.toEqual({
+      success: false,
+      message: '已在刷卡等待中。',
+    });
+  });
+
+  it('lets no late failure of a cancelled enrolment end a newer one', async () => {
+    const mounted = await loggedInHook();
+    mounted.simulator.scriptReplies('addRfCard', [null]);
+    let cancelled!: ReturnType<typeof track<LockOpResult>>;
+    act(() => {
+      cancelled = track(mounted.ble().startCardEnroll(3, 'add'));
+    });
+    act(() => mounted.ble().cancelCardEnroll());
+    await act(() => advance(0));
+    mounted.simulator.scriptReplies('addFingerprint', [{ code: 100, data: { msgId: 3 } }]);
+    act(() => {
+      void mounted.ble().startFingerprintEnroll(4);
+    });
+    // The cancelled card's first reply times out now, 15 s after it was sent.
+    await act(() => advance(16000));
+    await expect(cancelled.result()).resolves.toEqual({ success: false, message: '刷卡操作已取消。' });
+    expect(mounted.ble()).toMatchObject({ isEnrollingFingerprint: true, isBusy: true });
   });
 
   it('is cancelled without a word to the lock', async () => {
@@ -444,8 +551,8 @@ describe('card enrolment', () => {
 
   it('ends at once without the module', async () => {
     const service = new DoorLockerBluetoothService({ module: null, events: null });
-    useDoorLockerStore.getState().setIsLoggedIn(true);
     const { result } = renderHook(() => useBleLock(service));
+    act(() => useDoorLockerStore.getState().setIsLoggedIn(true));
     let outcome!: LockOpResult;
     await act(async () => {
       outcome = await result.current.startCardEnroll(1, 'add');

@@ -4,24 +4,20 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAccount } from '@/core/account-queries';
+import { errorText } from '@/core/app-error';
 import { useToast } from '@/design/toast';
 import { controlDevice } from '@/devices/device-control';
 import { deviceKeys } from '@/devices/device-query-keys';
 import type { DoorLockerDevice } from '@/devices/device-record';
-import { listDoorLockOpenRecords } from '@/devices/device-report-pages';
 
 import type { LockOpResult, LockScanDevice } from './door-locker-bluetooth-service';
 import { useDoorLockerStore } from './door-locker-store';
 import { isBroadcastNameMatch, isMacMatch, normalizeMac } from './lock-identification';
 import { isRemoteDoorLocker, remoteUnlockDevice } from './lock-platform-client';
+import { OPEN_RECORD_COUNT, openRecordsQuery } from './lock-platform-queries';
 import type { BleLock } from './use-ble-lock';
 
 export type PanelAction = 'scan' | 'connect' | 'login' | 'bind' | 'unbind' | 'unlock' | 'disconnect';
-
-const OPEN_RECORD_COUNT = 3;
-
-const messageOf = (error: unknown) =>
-  error instanceof Error && error.message ? error.message : typeof error === 'string' ? error : '';
 
 /** The lock the scan found for a record: its MAC first, then its advertised name. */
 export function chooseScannedLock(
@@ -64,11 +60,7 @@ export function useDoorLockerPanel({
   const deviceNum = typeof device?.deviceNum === 'string' ? device.deviceNum : '';
   const storedMac = typeof device?.bluetoothMac === 'string' ? device.bluetoothMac : '';
   const account = useAccount();
-  const openRecords = useQuery({
-    queryKey: deviceKeys.doorLockerOpenRecords(deviceNum),
-    queryFn: () => listDoorLockOpenRecords({ pageNum: 1, pageSize: OPEN_RECORD_COUNT, deviceNum }),
-    enabled: deviceNum !== '',
-  });
+  const openRecords = useQuery(openRecordsQuery(deviceNum));
 
   const setAction = (action: PanelAction | null) => {
     runningRef.current = action;
@@ -101,7 +93,7 @@ export function useDoorLockerPanel({
         toast.show({ type: 'info', message: t('devices.detail.doorLocker.bindRequired') });
       }
     } catch (error) {
-      showError(messageOf(error));
+      showError(errorText(error, t, 'devices.detail.doorLocker.bluetoothError'));
     }
   };
 
@@ -118,7 +110,7 @@ export function useDoorLockerPanel({
         if (choice) await connectTo(choice);
         else showError(t('devices.detail.doorLocker.noMatchedDevice', { mac: storedMac }));
       } catch (error) {
-        showError(messageOf(error));
+        showError(errorText(error, t, 'devices.detail.doorLocker.bluetoothError'));
       }
     });
 
@@ -149,7 +141,7 @@ export function useDoorLockerPanel({
 
   const submitAdminPin = async (oldPin: string, newPin: string) => {
     setManagement(null);
-    showResult(await ble.changeAdminPincode(Number(oldPin), Number(newPin)));
+    showResult(await ble.changeAdminPincode(oldPin === '' ? undefined : Number(oldPin), Number(newPin)));
   };
 
   const handleUnlock = () => {
@@ -184,7 +176,7 @@ export function useDoorLockerPanel({
       toast.show({ type: 'success', message: t('devices.detail.doorLocker.remoteUnlockSuccess') });
       await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
     } catch (error) {
-      showError(messageOf(error) || t('devices.detail.doorLocker.remoteUnlockFailed'));
+      showError(errorText(error, t, 'devices.detail.doorLocker.remoteUnlockFailed'));
     } finally {
       remoteRef.current = false;
       setRemoteRunning(false);
@@ -202,14 +194,17 @@ export function useDoorLockerPanel({
       }
     });
 
+  // A record without a MAC opens the setup screen on the lock this panel is linked to.
   const handleOpenOperations = () => {
     const name = deviceNum || (typeof device?.name === 'string' ? device.name : '');
+    const linked = useDoorLockerStore.getState();
+    const address = storedMac || linked.connectedDevice?.address || '';
     router.push({
       pathname: '/profile/register-door-lock-setup',
       params: {
-        name,
-        address: storedMac,
-        mac: normalizeMac(storedMac),
+        name: storedMac ? name : linked.connectedDevice?.name || name,
+        address,
+        mac: normalizeMac(storedMac || linked.pairedMac || address),
         deviceNum,
         exact: '1',
         registered: '1',
@@ -222,7 +217,8 @@ export function useDoorLockerPanel({
     busy: running !== null,
     isAdmin: account.data?.type === 0,
     isRemote: isRemoteDoorLocker(device?.manufactureId),
-    openRecords: openRecords.data?.list ?? [],
+    // The server may send more than it was asked for: the panel shows the newest three.
+    openRecords: (openRecords.data?.list ?? []).slice(0, OPEN_RECORD_COUNT),
     unlockOpen,
     setUnlockOpen,
     remoteOpen,

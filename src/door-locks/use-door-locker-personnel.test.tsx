@@ -8,7 +8,7 @@ import type { DoorLockerDevice } from '@/devices/device-record';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
 import { advance, createSimulatedLockService, scanDevice } from '@/test/lock-service-kit';
-import { TestProviders } from '@/test-utils';
+import { createTestQueryClient, TestProviders } from '@/test-utils';
 
 import { useDoorLockerStore } from './door-locker-store';
 import type { LockCertificate, LockPerson } from './lock-platform-client';
@@ -105,14 +105,17 @@ const commands = (code?: string) =>
   sent('/v1/device/send/command').filter((command) => code === undefined || command.code === code);
 const toasts = () => mockToast.show.mock.calls.map(([toast]) => toast);
 
-const wrapper = ({ children }: { children: ReactNode }) => <TestProviders>{children}</TestProviders>;
-
 async function mountPersonnel({
   device = lock,
   platformOnly = false,
   connect = true,
 }: { device?: DoorLockerDevice; platformOnly?: boolean; connect?: boolean } = {}) {
   const kit = createSimulatedLockService();
+  // One cache for the whole test: the providers draw again when the language changes.
+  const client = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders queryClient={client}>{children}</TestProviders>
+  );
   const hook = renderHook(
     (props: { visible: boolean }) => {
       const ble = useBleLock(kit.service);
@@ -208,6 +211,15 @@ describe('opening', () => {
     expect(sent('/v1/site/get/tenant')).toHaveLength(2);
   });
 
+  it('shows a malformed people reply as failed, and Retry loads them', async () => {
+    platform.people = 'Ann, Bob' as never;
+    const mounted = await mountPersonnel({ connect: false });
+    expect(mounted.current()).toMatchObject({ loadError: 'Failed to load people', people: [] });
+    platform.people = [BOB];
+    await mounted.run(() => mounted.current().loadRoomPeople());
+    expect(mounted.current()).toMatchObject({ loadError: null, people: [BOB], expanded: 'c2' });
+  });
+
   it('says a lock without a room has no people, asking nothing', async () => {
     const { current } = await mountPersonnel({
       device: { ...lock, roomId: '' } as DoorLockerDevice,
@@ -230,7 +242,7 @@ describe('lock PINs', () => {
   it('writes the PIN, reports the voucher, records it activated with its mirror', async () => {
     const mounted = await mountPersonnel();
     jest.setSystemTime(Date.UTC(2026, 0, 2, 3, 4, 5, 678));
-    await addPin(mounted, ANN, '012345');
+    await addPin(mounted, ANN, '102345');
     const [command] = commands('lwj/passwordOperate');
     expect(Object.keys(command.data)).toEqual([
       'deviceNum',
@@ -246,12 +258,12 @@ describe('lock PINs', () => {
     ]);
     expect(command.data).toMatchObject({
       lockerUserId: 'u345678',
-      password: '012345',
+      password: '102345',
       cardName: 'Ann-蓝牙-密码1',
     });
     const written = mounted.kit.simulator.sentCommands().find((entry) => entry.command === 'addPincode')!;
     expect(written.params).toMatchObject({
-      pincode: 12345,
+      pincode: 102345,
       index: 3,
       startTimeMs: command.data.startTime * 1000,
     });
@@ -262,7 +274,7 @@ describe('lock PINs', () => {
     expect(records.map((record) => record.type)).toEqual([4, 14]);
     expect(JSON.parse(records[0].content)).toMatchObject({
       pzname: '蓝牙-密码1',
-      password: '012345',
+      password: '102345',
       index: 3,
     });
     expect(sent('/v1/device/update/certificate')).toEqual([{ id: 101, status: 1 }]);
@@ -270,18 +282,55 @@ describe('lock PINs', () => {
     expect(mounted.current().pinPerson).toBeNull();
   });
 
-  it('accepts a PIN equal to an inactive one and refuses one equal to an active one, sending nothing', async () => {
+  it('accepts a PIN equal to an inactive one and refuses one issued already, active or pending, sending nothing', async () => {
     platform.certificates.c1 = [
-      { id: 1, type: 4, status: 0, content: '{"password":"111111"}' },
+      { id: 1, type: 4, status: 702, content: '{"password":"111111"}' },
       { id: 2, type: 4, status: 1, content: '{"password":"222222"}' },
+      { id: 3, type: 4, status: 0, content: '{"password":"333333"}' },
     ];
     const mounted = await mountPersonnel();
     await addPin(mounted, ANN, '222222');
-    expect(toasts()).toEqual([{ type: 'error', message: 'This password already exists' }]);
+    await addPin(mounted, ANN, '333333', 'platform');
+    expect(toasts()).toEqual(Array(2).fill({ type: 'error', message: 'This password already exists' }));
     expect(commands()).toEqual([]);
     expect(mounted.current().pinPerson).toEqual(ANN);
     await addPin(mounted, ANN, '111111');
-    expect(commands('lwj/passwordOperate')[0].data.cardName).toBe('Ann-蓝牙-密码3');
+    expect(commands('lwj/passwordOperate')[0].data.cardName).toBe('Ann-蓝牙-密码4');
+  });
+
+  it.each([
+    ['12345', []],
+    ['012345', [{ type: 'error', message: "A PIN can't begin with 0" }]],
+  ])('sends nothing for the PIN %p', async (pin, shown) => {
+    const mounted = await mountPersonnel();
+    act(() => mounted.current().openPinDialog(ANN, 'bluetooth'));
+    // Past the dialog's own trimming, as a caller of the hook could.
+    act(() => mounted.current().setPinText(pin));
+    await mounted.run(() => mounted.current().handleAddPassword());
+    expect(commands()).toEqual([]);
+    expect(toasts()).toEqual(shown);
+  });
+
+  it('sends one platform command for two confirms in the same moment', async () => {
+    const mounted = await mountPersonnel();
+    act(() => mounted.current().openPinDialog(ANN, 'bluetooth'));
+    act(() => mounted.current().setPinText('123456'));
+    await mounted.run(() =>
+      Promise.all([mounted.current().handleAddPassword(), mounted.current().handleAddPassword()]),
+    );
+    expect(commands('lwj/passwordOperate')).toHaveLength(1);
+  });
+
+  it('asks for a login again after a dropped link, before the platform issues a slot', async () => {
+    const mounted = await mountPersonnel();
+    act(() => mounted.kit.simulator.drop());
+    await mounted.run(() => mounted.hook.result.current.ble.connect(N1));
+    await addPin(mounted, ANN, '123456');
+    expect(toasts()).toContainEqual({ type: 'error', message: '请先登录门锁（管理指令需登录后执行）。' });
+    expect(commands()).toEqual([]);
+    await mounted.run(() => mounted.hook.result.current.ble.login());
+    await mounted.run(() => mounted.current().handleAddPassword());
+    expect(toasts()).toContainEqual({ type: 'success', message: 'PIN added' });
   });
 
   it("names a never-loaded person's first PIN 1 without a duplicate check", async () => {
@@ -297,11 +346,20 @@ describe('lock PINs', () => {
     expect(JSON.parse(sent('/v1/device/add/certificate')[0].content).pzname).toBe('蓝牙-密码2');
   });
 
-  it('reports a refused lock write with voucher result 0, keeping the dialog and its PIN', async () => {
+  it('asks the platform for no slot while no lock is linked', async () => {
     const mounted = await mountPersonnel({ connect: false });
     await addPin(mounted, ANN, '123456');
+    expect(commands()).toEqual([]);
+    expect(toasts()).toEqual([{ type: 'error', message: '门锁未连接，请先连接蓝牙。' }]);
+    expect(mounted.current()).toMatchObject({ pinPerson: ANN, pinText: '123456', operation: null });
+  });
+
+  it('reports a refused lock write with voucher result 0, keeping the dialog and its PIN', async () => {
+    const mounted = await mountPersonnel();
+    mounted.kit.simulator.scriptReplies('addPincode', [{ code: 300, data: { msgId: -1 } }]);
+    await addPin(mounted, ANN, '123456');
     expect(commands('ble/bleSendVoucherReply').map((voucher) => voucher.data.result)).toEqual([0]);
-    expect(toasts()).toEqual([{ type: 'error', message: '请先登录门锁（管理指令需登录后执行）。' }]);
+    expect(toasts()).toEqual([{ type: 'error', message: '门锁未登录，请先执行登录。' }]);
     expect(mounted.current()).toMatchObject({ pinPerson: ANN, pinText: '123456', operation: null });
     expect(sent('/v1/device/add/certificate')).toEqual([]);
   });
@@ -409,6 +467,7 @@ describe('deleting credentials', () => {
   it('removes a PIN from the lock by number, then its record, and reloads', async () => {
     platform.certificates.c1 = [{ id: 9, type: 4, status: 1, content: '{"password":"012345","index":"2"}' }];
     const mounted = await mountPersonnel();
+    mounted.kit.simulator.lock(N1.address)!.pincodes.set(2, 12345);
     act(() => mounted.current().askDeletion(ANN, platform.certificates.c1[0]));
     await mounted.run(() => mounted.current().handleDeleteCertificate());
     const removed = mounted.kit.simulator.sentCommands().find((entry) => entry.command === 'delPincode')!;
@@ -416,6 +475,15 @@ describe('deleting credentials', () => {
     expect(sent('/v1/device/delete/certificate')).toEqual([{ ids: [9] }]);
     expect(toasts()).toEqual([{ type: 'success', message: 'Credential deleted' }]);
     expect(fake.sent.filter((request) => request.path === '/v1/device/certificate/list')).toHaveLength(2);
+  });
+
+  it('keeps the record of a PIN the lock does not hold', async () => {
+    platform.certificates.c1 = [{ id: 9, type: 4, status: 1, content: '{"password":"123456","index":2}' }];
+    const mounted = await mountPersonnel();
+    act(() => mounted.current().askDeletion(ANN, platform.certificates.c1[0]));
+    await mounted.run(() => mounted.current().handleDeleteCertificate());
+    expect(sent('/v1/device/delete/certificate')).toEqual([]);
+    expect(toasts()).toEqual([{ type: 'error', message: '密码删除失败（code=300）。' }]);
   });
 
   it('waits for a card to delete; a cancel keeps the record and reloads', async () => {

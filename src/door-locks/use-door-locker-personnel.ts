@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { loadCryptoKit } from '@/core/crypto-kit';
+import { errorText } from '@/core/app-error';
 import { env } from '@/core/env';
 import { useToast } from '@/design/toast';
 import type { DoorLockerDevice } from '@/devices/device-record';
@@ -14,8 +15,6 @@ import {
   deleteCertificates,
   DOOR_LOCKER_PINCODE_LENGTH,
   getCardList,
-  getCertificates,
-  getSiteTenant,
   isRemoteDoorLocker,
   sendCommand,
   updateCertificates,
@@ -23,24 +22,29 @@ import {
   type LockCertificate,
   type LockPerson,
 } from './lock-platform-client';
+import { HOOK_TEXT } from './lock-hook-texts';
+import { LOCK_TEXT } from './lock-messages';
+import { lockPlatformKeys, personCertificatesQuery, roomPeopleQuery } from './lock-platform-queries';
 import {
+  ACTIVE,
   buildTenantInfo,
   CERT_TYPE,
-  CREDENTIAL_STATUSES,
   drawEightDigits,
   hasActiveDuplicate,
   isMobileNumber,
   lockValidityMs,
   MIRROR_TYPE_OFFSET,
   nextCredentialNumber,
-  parseCertificateList,
+  PENDING,
   platformValidity,
   readCertificateContent,
   readTenantInfo,
   roomBindingValidity,
   type CertificateContent,
 } from './personnel-records';
+import { digitsUpTo, pinProblem } from './pin-rules';
 import type { BleLock } from './use-ble-lock';
+import { useOperationGate } from './use-operation-gate';
 
 export type PersonnelOperation = 'pin-add' | 'platform-pin-add' | 'fp-add' | 'card-add' | `del-${string}`;
 export type PinMode = 'bluetooth' | 'platform';
@@ -57,12 +61,11 @@ export type PersonnelOptions = {
 };
 
 const SEARCH_PAGE_SIZE = 50;
+const PHONE_LENGTH = 11;
 const VOUCHER_TYPE = { pin: 7, fingerprint: 16, card: 10 } as const;
 
 /** A flow's own failure, whose text is shown as it is. */
 class FlowError extends Error {}
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -81,21 +84,36 @@ export function useDoorLockerPersonnel({
 }: PersonnelOptions) {
   const { t, i18n } = useTranslation();
   const toast = useToast();
+  const queryClient = useQueryClient();
   const deviceNum = given ?? (typeof device?.deviceNum === 'string' ? device.deviceNum : '');
   const roomId = device?.roomId;
   const hasRoom = hasValue(roomId);
+  const roomKey = hasRoom ? String(roomId) : '';
   const roomName = typeof device?.roomName === 'string' ? device.roomName : '';
   const imei = typeof device?.imei === 'string' ? device.imei : undefined;
 
-  const [people, setPeople] = useState<LockPerson[]>([]);
-  const [peopleLoading, setPeopleLoading] = useState(false);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [certificates, setCertificates] = useState<Record<string, LockCertificate[]>>({});
-  const [certificatesLoading, setCertificatesLoading] = useState<Record<string, boolean>>({});
-  const loadingRef = useRef(new Set<string>());
+  // Loaded while the window shows; read anew at each opening and after each change.
+  const peopleQuery = useQuery({ ...roomPeopleQuery(roomKey), enabled: visible && hasRoom });
+  const people = useMemo(() => peopleQuery.data ?? [], [peopleQuery.data]);
   const [expanded, setExpanded] = useState<string | null>(null);
-  const [operation, setOperationState] = useState<PersonnelOperation | null>(null);
-  const operationRef = useRef<PersonnelOperation | null>(null);
+  const certificateQueries = useQueries({
+    queries: people.map((person) => ({
+      ...personCertificatesQuery(roomKey, deviceNum, keyOf(person)),
+      enabled: visible && deviceNum !== '' && expanded === keyOf(person),
+    })),
+  });
+  const certificates: Record<string, LockCertificate[]> = {};
+  const certificatesLoading: Record<string, boolean> = {};
+  const certificatesFailed: Record<string, boolean> = {};
+  people.forEach((person, place) => {
+    const query = certificateQueries[place];
+    const key = keyOf(person);
+    if (query?.data) certificates[key] = query.data;
+    certificatesLoading[key] = query?.isFetching ?? false;
+    certificatesFailed[key] = query?.isError === true && !query.isFetching;
+  });
+  const operationGate = useOperationGate<PersonnelOperation>();
+  const operation = operationGate.current;
   const [pinPerson, setPinPerson] = useState<LockPerson | null>(null);
   const [pinText, setPinTextState] = useState('');
   const [pinSubmitting, setPinSubmitting] = useState(false);
@@ -113,63 +131,39 @@ export function useDoorLockerPersonnel({
 
   const fail = (message: string) => toast.show({ type: 'error', message });
   const succeed = (message: string) => toast.show({ type: 'success', message });
-  const showFailure = (error: unknown, fallbackKey: string) => fail(messageOf(error) || t(fallbackKey));
-
-  const storeCertificates = (key: string, list: LockCertificate[]) =>
-    setCertificates((current) => ({ ...current, [key]: list }));
-
-  const setOperation = (next: PersonnelOperation | null) => {
-    operationRef.current = next;
-    setOperationState(next);
-  };
+  const showFailure = (error: unknown, fallbackKey: string) => fail(errorText(error, t, fallbackKey));
 
   // Runs one credential flow at a time; a second start in the same moment is ignored.
-  async function runOperation(next: PersonnelOperation, run: () => Promise<void>) {
-    if (operationRef.current) return;
-    setOperation(next);
-    try {
-      await run();
-    } finally {
-      setOperation(null);
-    }
-  }
+  const runOperation = (next: PersonnelOperation, run: () => Promise<void>) =>
+    operationGate.run(next, run, undefined);
 
   const loadPersonCertificates = async (person: LockPerson) => {
     if (!deviceNum) return;
-    const key = keyOf(person);
-    loadingRef.current.add(key);
-    setCertificatesLoading((marks) => ({ ...marks, [key]: true }));
-    try {
-      const [reply] = await Promise.all([
-        getCertificates({ cardId: person.cardId, deviceNum, inStatus: CREDENTIAL_STATUSES }),
-        loadCryptoKit(),
-      ]);
-      storeCertificates(key, parseCertificateList(reply));
-    } catch {
-      storeCertificates(key, []);
-    } finally {
-      loadingRef.current.delete(key);
-      setCertificatesLoading((marks) => ({ ...marks, [key]: false }));
-    }
+    // Always fetched anew: a flow reloads what it changed; a failure shows on the person with Retry.
+    await queryClient
+      .fetchQuery({ ...personCertificatesQuery(roomKey, deviceNum, keyOf(person)), staleTime: 0 })
+      .catch(() => undefined);
   };
 
   const loadRoomPeople = async () => {
-    if (!hasRoom) {
-      setLoadError(t('devices.detail.doorLocker.noRoomId'));
-      return;
-    }
-    setPeopleLoading(true);
-    setLoadError(null);
-    try {
-      const list = await getSiteTenant(roomId);
-      setPeople(list);
-      if (list.length > 0) setExpanded(keyOf(list[0]));
-    } catch (error) {
-      setLoadError(messageOf(error) || t('devices.detail.doorLocker.loadPersonsFailed'));
-    } finally {
-      setPeopleLoading(false);
-    }
+    if (hasRoom) await peopleQuery.refetch();
   };
+
+  // Every load that brings people opens the first of them.
+  const loadedAt = peopleQuery.dataUpdatedAt;
+  useEffect(() => {
+    const first = peopleQuery.data?.[0];
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- a load opens its first person
+    if (first) setExpanded(keyOf(first));
+    // Only a new load opens a person: the data of that load is what it reads.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loadedAt]);
+
+  const loadError = !hasRoom
+    ? t('devices.detail.doorLocker.noRoomId')
+    : peopleQuery.isError && !peopleQuery.isFetching
+      ? errorText(peopleQuery.error, t, 'devices.detail.doorLocker.loadPersonsFailed')
+      : null;
 
   // Each opening, and a new room, mode or language while open, starts from a clean list.
   const opening = visible ? JSON.stringify([roomId ?? null, platformOnly, i18n.language]) : null;
@@ -177,8 +171,6 @@ export function useDoorLockerPersonnel({
   if (opening !== openedAs) {
     setOpenedAs(opening);
     if (opening !== null) {
-      setPeople([]);
-      setCertificates({});
       setExpanded(null);
       setPinPerson(null);
       setPinTextState('');
@@ -192,21 +184,15 @@ export function useDoorLockerPersonnel({
   }
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- an opening loads the room's people
-    if (opening !== null) void loadRoomPeople();
+    if (opening === null || !hasRoom) return;
+    // A first opening loads by showing; a later one reads the room's people and credentials anew.
+    const room = lockPlatformKeys.room(roomKey);
+    if (queryClient.getQueryState(lockPlatformKeys.people(roomKey))?.status !== 'pending') {
+      void queryClient.resetQueries({ queryKey: room });
+    }
     // Only a new opening loads: the room and language are part of it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opening]);
-
-  // The expanded person's credentials load once; flows reload them after each change.
-  useEffect(() => {
-    if (!visible || expanded === null || expanded in certificates || loadingRef.current.has(expanded)) return;
-    const person = people.find((entry) => keyOf(entry) === expanded);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- expanding a person loads their credentials
-    if (person) void loadPersonCertificates(person);
-    // loadPersonCertificates reads only what these values already name.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible, expanded, certificates, people]);
 
   const searchPeople = async (text: string) => {
     setCandidatesLoading(true);
@@ -227,8 +213,13 @@ export function useDoorLockerPersonnel({
   const platformCommand = async (code: string, data: Record<string, unknown>) => {
     const reply = await sendCommand({ code, data: { deviceNum, ...data } });
     const fields = isRecord(reply) ? reply : {};
-    if (!hasValue(fields.index)) throw new FlowError(t('devices.detail.doorLocker.noIndexFromServer'));
-    return { index: Number(fields.index), serial: fields.serialNumber ?? fields.serial };
+    // The slot goes to the lock as a number: anything but a whole one is no slot.
+    const index =
+      typeof fields.index === 'string' && /^\d+$/.test(fields.index) ? Number(fields.index) : fields.index;
+    if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0) {
+      throw new FlowError(t('devices.detail.doorLocker.noIndexFromServer'));
+    }
+    return { index, serial: fields.serialNumber ?? fields.serial };
   };
 
   const sendVoucherReply = (voucher: { serial: unknown; index: number; type: number; result: 0 | 1 }) =>
@@ -294,6 +285,12 @@ export function useDoorLockerPersonnel({
   // The cache as the flow found it when it started.
   const cached = (person: LockPerson) => certificates[keyOf(person)];
 
+  /** A lock write needs this link logged in: checked before the platform issues a slot for it. */
+  const lockRefusal = (): string | null => {
+    if (ble.bluetoothState !== 'connected') return LOCK_TEXT.notConnected;
+    return ble.isLoggedIn ? null : HOOK_TEXT.loginRequired;
+  };
+
   const closePinDialog = () => {
     setPinPerson(null);
     setPinTextState('');
@@ -302,16 +299,22 @@ export function useDoorLockerPersonnel({
   const handleAddPassword = async () => {
     const person = pinPerson;
     const pin = pinText;
-    if (!person || pin.length !== DOOR_LOCKER_PINCODE_LENGTH) return;
+    if (!person) return;
+    const problem = pinProblem(pin);
+    if (problem === 'length') return;
+    if (problem === 'leadingZero') return fail(t('devices.detail.doorLocker.pinLeadingZero'));
     const tenant = readTenantInfo(person.info);
     if (!tenant) return fail(t('devices.detail.doorLocker.personInfoMissing'));
     const platform = pinMode === 'platform';
-    if (operationRef.current) return;
+    if (operationGate.isRunning()) return;
+    const refusal = platform ? null : lockRefusal();
+    if (refusal) return fail(refusal);
     setPinSubmitting(true);
     await runOperation(platform ? 'platform-pin-add' : 'pin-add', async () => {
       try {
         const validity = platformValidity();
-        if (hasActiveDuplicate(cached(person), CERT_TYPE.pin, pin)) {
+        // A PIN issued already, confirmed or still pending, is not issued twice.
+        if (hasActiveDuplicate(cached(person), CERT_TYPE.pin, pin, [ACTIVE, PENDING])) {
           throw new FlowError(t('devices.detail.doorLocker.pinDuplicate'));
         }
         const n = nextCredentialNumber(cached(person), CERT_TYPE.pin);
@@ -365,6 +368,9 @@ export function useDoorLockerPersonnel({
     const tenant = readTenantInfo(person.info);
     if (!tenant) return fail(t('devices.detail.doorLocker.personInfoMissing'));
     const fingerprint = kind === 'fingerprint';
+    if (operationGate.isRunning()) return;
+    const refusal = lockRefusal();
+    if (refusal) return fail(refusal);
     await runOperation(fingerprint ? 'fp-add' : 'card-add', async () => {
       try {
         const validity = platformValidity();
@@ -516,18 +522,18 @@ export function useDoorLockerPersonnel({
     hasRoom,
     isRemote: isRemoteDoorLocker(device?.manufactureId),
     people,
-    peopleLoading,
+    peopleLoading: peopleQuery.isFetching,
     loadError,
     certificates,
     certificatesLoading,
     expanded,
+    certificatesFailed,
     toggleExpanded: (person: LockPerson) =>
       setExpanded((current) => (current === keyOf(person) ? null : keyOf(person))),
     operation,
     pinPerson,
     pinText,
-    setPinText: (text: string) =>
-      setPinTextState(text.replace(/\D/g, '').slice(0, DOOR_LOCKER_PINCODE_LENGTH)),
+    setPinText: (text: string) => setPinTextState(digitsUpTo(text, DOOR_LOCKER_PINCODE_LENGTH)),
     pinSubmitting,
     pinMode,
     openPinDialog,
@@ -563,7 +569,7 @@ export function useDoorLockerPersonnel({
     newName,
     setNewName,
     newPhone,
-    setNewPhone: (text: string) => setNewPhoneState(text.replace(/\D/g, '').slice(0, 11)),
+    setNewPhone: (text: string) => setNewPhoneState(digitsUpTo(text, PHONE_LENGTH)),
     addBusy,
     bindCandidate,
     cancelBind: () => setBindCandidate(null),

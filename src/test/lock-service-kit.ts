@@ -3,11 +3,14 @@ import { createLockSimulator, type SimulatedLockSpec } from '@/door-locks/simula
 
 export const TEST_DEFAULT_BASECODE = 87654321;
 
+export const UNIT_CARD_BEHAVIOUR = { presentAfterMs: null, timeoutMs: 600000 };
+
 /** A lock service over a fresh set of simulated locks; run it under fake timers. */
 export function createSimulatedLockService(
   options: { locks?: SimulatedLockSpec[]; defaultBasecode?: number | null } = {},
 ) {
-  const simulator = createLockSimulator(options.locks);
+  // Cards come only when a test presents one, and the lock waits for them as long as a test needs.
+  const simulator = createLockSimulator(options.locks, { cardBehaviour: UNIT_CARD_BEHAVIOUR });
   const service = new DoorLockerBluetoothService({
     module: simulator.module,
     events: simulator.events,

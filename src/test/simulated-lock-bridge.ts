@@ -6,7 +6,9 @@ import { createLockSimulator, type LockSimulator } from '@/door-locks/simulated-
  * app's one lock service then talks to them. Read the simulator back with `mockedLockSimulator()`.
  */
 export function simulatedLockBridge() {
-  const lockSimulator = createLockSimulator();
+  const lockSimulator = createLockSimulator(undefined, {
+    cardBehaviour: { presentAfterMs: null, timeoutMs: 600000 },
+  });
   return {
     ...contract,
     doorLockerNativeModule: lockSimulator.module,

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { existsSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { byId, byText, catalogue, sharedBrowser, signIn, switchToEnglish } from '../support/app-steps.mjs';
+import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
+import { DIST, exportWeb } from '../support/stack.mjs';
+import { startStaticServer } from '../support/static-server.mjs';
+import { createSeedData } from '../server/seed.mjs';
+
+const zh = catalogue('zh');
+const en = catalogue('en');
+
+const browserOf = sharedBrowser();
+
+const REMOTE_LOCK = createSeedData().devices.find((device) => device.manufactureId === 1201);
+const OUT_DIR = `${DIST}-no-lock-module`;
+const MODULE_MISSING = '蓝牙原生模块未集成。';
+
+// A build as any other web build ships: no simulated locks, hence no lock module at all.
+let server;
+let webUrl;
+
+before(async () => {
+  // Reused as it stands only when the run reuses its builds and this one exists.
+  if (!process.env.SKIP_EXPORT || !existsSync(OUT_DIR)) {
+    await exportWeb(API_URL, { env: { EXPO_PUBLIC_LOCK_SIMULATOR: '0' }, outputDir: OUT_DIR });
+  }
+  server = await startStaticServer(OUT_DIR, 0);
+  webUrl = `http://127.0.0.1:${server.address().port}`;
+});
+
+after(() => new Promise((done) => server?.close(done)));
+
+for (const [language, texts] of [
+  ['zh', zh],
+  ['en', en],
+]) {
+  test(`(${language}) a web build without the simulator has no lock module, and every lock action says so`, async () => {
+    const { page, errors } = await openApp(browserOf(), `${webUrl}/`);
+    await signIn(page, { acceptConsent: true });
+    if (language === 'en') await switchToEnglish(page);
+    assert.equal(await page.evaluate(() => window.__dovraLockSimulator === undefined), true);
+
+    await page.goto(`${webUrl}/devices/door-locker/${REMOTE_LOCK.id}?num=${REMOTE_LOCK.deviceNum}`);
+    await byId(page, 'door-locker-scan').click();
+    await byText(page, MODULE_MISSING).waitFor();
+    await byId(page, 'door-locker-scan').waitFor();
+    await saveScreenshot(page, `door-lock-no-module-${language}`);
+
+    // Lock registration finds nothing to scan with either.
+    await page.goto(`${webUrl}/profile/register-door-lock`);
+    await byId(page, 'register-door-lock-scan').click();
+    await byText(page, texts.profile.doorLockRegister.errors.scanFailed).waitFor();
+    await byText(page, texts.profile.doorLockRegister.scan.empty).waitFor();
+    assert.deepEqual(errors, []);
+  });
+}
