@@ -146,6 +146,10 @@ describe('registration', () => {
 });
 
 describe('activations', () => {
+  beforeEach(() => {
+    replyData = { list: [], total: 0, pageNum: 1, pageSize: 10 };
+  });
+
   const now = new Date(2026, 2, 5, 8, 4, 9).getTime();
   beforeEach(() => {
     jest.useFakeTimers({ now, doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -205,6 +209,10 @@ describe('activations', () => {
 });
 
 describe('strategies', () => {
+  beforeEach(() => {
+    replyData = { list: [], total: 0, pageNum: 1, pageSize: 10 };
+  });
+
   it('lists page 1 of 10 newest first with an empty name by default', async () => {
     await listStrategies();
     await listStrategies({ pageNum: 1, pageSize: 100, name: 'night' });

@@ -12,9 +12,12 @@ import {
   listSocketReports,
   listWaterMeterReports,
   listIotElectricityMeterReports,
+  listDeviceActivations,
+  listStrategies,
   type DeviceListParams,
 } from './device-client';
 import type { ServerDeviceRow } from './device-record';
+import { MALFORMED_REPLY } from './device-messages';
 
 type Answer = (path: string, body: Record<string, unknown>) => unknown;
 
@@ -141,11 +144,6 @@ describe('listDevices', () => {
     expect(page.list).toHaveLength(5);
     expect(page).toMatchObject({ total: 5, extra: 'kept', pageNum: 1 });
     expect((await listDevices({ type: 'gateway' })).total).toBe(93);
-  });
-
-  it.each([null, {}, { list: 'no' }])('fails on a reply without a list: %p', async (data) => {
-    serve(() => data);
-    await expect(listDevices({ type: 'gateway' })).rejects.toThrow('Invalid device list response');
   });
 
   it('maps lock rows to lock records', async () => {
@@ -386,5 +384,53 @@ describe('fetchMeterStatistics', () => {
         }),
       },
     ]);
+  });
+});
+
+describe('replies are checked where they enter', () => {
+  const paged: [string, () => Promise<unknown>][] = [
+    ['listDevices', () => listDevices({ type: 'gateway' })],
+    ['listDevices of locks', () => listDevices({ type: 'door-locker' })],
+    ['fetchAirControllerDeviceState', () => fetchAirControllerDeviceState('AC1')],
+    ['listSocketReports', () => listSocketReports({ pageNum: 1, pageSize: 2, deviceNum: 'S1' })],
+    ['listAirControllerReports', () => listAirControllerReports({ pageNum: 1, pageSize: 2 })],
+    ['listDoorLockOpenRecords', () => listDoorLockOpenRecords({ pageNum: 1, pageSize: 2 })],
+    ['listDeviceActivations', () => listDeviceActivations({ pageNum: 1, pageSize: 10, status: 'all' })],
+    ['listStrategies', () => listStrategies()],
+  ];
+  const badPages = [
+    null,
+    'text',
+    42,
+    [],
+    {},
+    { list: 'no', total: 1 },
+    { list: [], total: 'many' },
+    { list: [1, 2], total: 2 },
+    { list: [{ id: 1 }] },
+  ];
+
+  it.each(paged.flatMap(([name, call]) => badPages.map((data) => [name, call, data] as const)))(
+    '%s fails clearly on %p',
+    async (_name, call, data) => {
+      serve(() => data);
+      await expect(call()).rejects.toThrow(MALFORMED_REPLY);
+    },
+  );
+
+  it.each([null, 'text', { list: [] }, [1]])('fetchMeterStatistics fails clearly on %p', async (data) => {
+    serve(() => data);
+    await expect(fetchMeterStatistics({ deviceNums: ['S1'], timeStart: 'a', timeEnd: 'b' })).rejects.toThrow(
+      MALFORMED_REPLY,
+    );
+  });
+
+  it('takes counts sent as text, and the request paging where the reply leaves it out', async () => {
+    serve(() => ({ list: [{ id: 1, name: 'A', enabled: true }], total: '31' }));
+    await expect(listStrategies({ pageNum: 2, pageSize: 10 })).resolves.toMatchObject({
+      total: 31,
+      pageNum: 2,
+      pageSize: 10,
+    });
   });
 });
