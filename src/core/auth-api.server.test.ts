@@ -62,7 +62,7 @@ it('refuses a wrong password with the server’s message', async () => {
 it('answers 401 to a request without a bearer token', async () => {
   useSessionStore.setState({ accessToken: null, refreshToken: null });
   const failure = await get('/v1/account/user/info').catch((error: unknown) => error);
-  expect(isTransportError(failure) && failure.response?.status).toBe(401);
+  expect(isTransportError(failure) && failure.status).toBe(401);
 });
 
 it('renews an expired session once for three requests and rotates the refresh token', async () => {

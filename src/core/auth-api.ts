@@ -1,18 +1,14 @@
-import { loadCryptoKit } from './crypto-kit';
+import { AppError } from './app-error';
 import { env } from './env';
-import { get, post } from './http';
+import { fetchEncryptionKey, get, post, renewSession, requestRefreshGrant, requestTokenGrant } from './http';
 import {
-  FORM_HEADERS,
   OAUTH_CLIENT_ID,
   OAUTH_SCOPE,
   encryptWithPublicKey,
   normalizeTokenResponse,
-  refreshGrantFields,
-  toOAuthFormBody,
   type OAuthTokens,
 } from './oauth';
 import { useSessionStore } from './session-store';
-import { shareTokenRefresh } from './token-refresh';
 
 /** The signed-in user as the account service returns it. */
 export type AccountInfo = {
@@ -45,18 +41,13 @@ export function getCaptcha(): Promise<Captcha> {
   return get<Captcha>('/v1/account/checkCode');
 }
 
-function requestTokenGrant(fields: Record<string, string>): Promise<unknown> {
-  return post('/oauth/token', toOAuthFormBody(fields), { headers: FORM_HEADERS });
-}
-
-// The key to encrypt with, once the crypto pieces are at hand as well.
-const encryptionKey = () => Promise.all([getPublicKey(), loadCryptoKit()]).then(([publicKey]) => publicKey);
-
 /** Password grant: the password travels as "<captcha signature>><RSA ciphertext>". */
 export async function login({ username, password }: LoginCredentials): Promise<OAuthTokens> {
-  const [publicKey, captcha] = await Promise.all([encryptionKey(), getCaptcha()]);
+  const [publicKey, captcha] = await Promise.all([fetchEncryptionKey(), getCaptcha()]);
   const signature = captcha?.signature;
-  if (typeof signature !== 'string' || signature === '') throw new Error(MISSING_SIGNATURE_MESSAGE);
+  if (typeof signature !== 'string' || signature === '') {
+    throw new AppError('malformed', MISSING_SIGNATURE_MESSAGE);
+  }
   const reply = await requestTokenGrant({
     client_id: OAUTH_CLIENT_ID,
     client_secret: encryptWithPublicKey(publicKey, env.oauthClientSecret),
@@ -68,15 +59,12 @@ export async function login({ username, password }: LoginCredentials): Promise<O
   return normalizeTokenResponse(reply);
 }
 
-export async function refreshAccessToken(refreshToken: string): Promise<OAuthTokens> {
-  const publicKey = await encryptionKey();
-  return normalizeTokenResponse(
-    await requestTokenGrant(refreshGrantFields(publicKey, env.oauthClientSecret, refreshToken)),
-  );
+export function refreshAccessToken(refreshToken: string): Promise<OAuthTokens> {
+  return requestRefreshGrant(refreshToken);
 }
 
 export async function clientLogin(): Promise<unknown> {
-  const publicKey = await encryptionKey();
+  const publicKey = await fetchEncryptionKey();
   return requestTokenGrant({
     client_id: OAUTH_CLIENT_ID,
     client_secret: encryptWithPublicKey(publicKey, env.oauthClientSecret),
@@ -103,20 +91,18 @@ export function updateNickname(nickname: string): Promise<unknown> {
 
 /**
  * Renews the stored session once at start. Resolves true when there was nothing to renew or the
- * renewal succeeded, false when it failed and the user was signed out.
+ * renewal succeeded, false when it failed and the user was signed out; fails when signing out
+ * failed too.
  */
 export async function performSilentLogin(): Promise<boolean> {
   const { refreshToken, generation } = useSessionStore.getState();
   if (!refreshToken) return true;
   try {
-    await shareTokenRefresh(generation, async () => {
-      const tokens = await refreshAccessToken(refreshToken);
-      await useSessionStore.getState().signIn(tokens, { generation });
-    });
+    await renewSession(refreshToken, generation);
     return true;
-  } catch {
-    // A session that ended meanwhile (and perhaps began anew) is not this login's to end.
-    await useSessionStore.getState().signOut({ generation });
+  } catch (failure) {
+    // The session of this generation still stands only when its sign-out failed.
+    if (useSessionStore.getState().generation === generation) throw failure;
     return false;
   }
 }

@@ -4,7 +4,10 @@ import forge from 'node-forge';
 import { secureStoreFake } from '@/test/secure-store-fake';
 
 import { performSilentLogin } from './auth-api';
-import { get, getRaw, http, isPublicApiPath, isTransportError, post } from './http';
+import { AxiosError } from 'axios';
+
+import { AppError, type AppErrorKind } from './app-error';
+import { NOT_JSON_MESSAGE, get, getRaw, http, isPublicApiPath, isTransportError, post } from './http';
 import { queryClient } from './query-client';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SessionEndedError, useSessionStore } from './session-store';
 import {
@@ -177,13 +180,51 @@ describe('reading a reply', () => {
       { code: '200', data: 1 },
     ],
     ['a bare list', { status: 200, data: [{ id: 1 }] }, [{ id: 1 }]],
-    ['a bare text', { status: 200, data: 'MIIB' }, 'MIIB'],
+    ['a bare plain text', { status: 200, data: 'MIIB', headers: { 'content-type': 'text/plain' } }, 'MIIB'],
+    ['a JSON text', { status: 200, data: '"MIIB"', headers: { 'content-type': 'application/json' } }, 'MIIB'],
+    [
+      'the data of an envelope that came as text',
+      { status: 200, data: '{"code":200,"data":[3]}', headers: { 'content-type': 'text/plain' } },
+      [3],
+    ],
+    ['nothing for an empty text body', { status: 200, data: '' }, undefined],
     ['a null body as it is', { status: 200, data: null }, null],
     ['nothing for 204', { status: 204, data: { code: 500, message: 'ignored' } }, undefined],
   ])('yields %s', async (_case, reply, expected) => {
     serve(() => reply);
     await expect(get('/v1/x')).resolves.toEqual(expected);
   });
+
+  it.each<[string, FakeReply]>([
+    ['an HTML page', { status: 200, data: '<html>busy</html>', headers: { 'content-type': 'text/html' } }],
+    ['broken JSON', { status: 200, data: '{"code":200,', headers: { 'content-type': 'application/json' } }],
+    ['text without a content type', { status: 200, data: 'ok' }],
+  ])('fails a 2xx reply that is not JSON (%s) as malformed, never as data', async (_case, reply) => {
+    serve(() => reply);
+    const failure = await get('/v1/x').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(AppError);
+    expect(failure).toMatchObject({ kind: 'malformed', status: 200, message: NOT_JSON_MESSAGE });
+  });
+
+  it.each<[string, FakeReply | Error, AppErrorKind, number | undefined]>([
+    ['a 500', { status: 500, data: '<html>oops</html>' }, 'http', 500],
+    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK), 'network', undefined],
+    [
+      'a time-out',
+      new AxiosError('timeout of 15000ms exceeded', AxiosError.ECONNABORTED),
+      'timeout',
+      undefined,
+    ],
+  ])(
+    'fails %s as a transport error of its kind, keeping the facility’s message',
+    async (_c, reply, kind, status) => {
+      serve(() => (reply instanceof Error ? Promise.reject(reply) : reply));
+      const failure = await get('/v1/x').catch((error: unknown) => error);
+      expect(failure).toMatchObject({ kind, status });
+      expect(isTransportError(failure)).toBe(true);
+      if (reply instanceof Error) expect((failure as Error).message).toBe(reply.message);
+    },
+  );
 
   it.each<[string, Record<string, unknown>, string]>([
     ['success false', { code: 200, success: false, message: 'denied' }, 'denied'],
@@ -203,7 +244,7 @@ describe('reading a reply', () => {
     signedIn();
     serve(() => ({ status: 200, data: body }));
     const failure = await get('/v1/x').catch((error: unknown) => error);
-    expect(failure).toEqual(new Error(message));
+    expect(failure).toMatchObject({ kind: 'envelope', message, code: body.code });
     expect(isTransportError(failure)).toBe(false);
     expect(fake.sent).toHaveLength(1);
     expect(useSessionStore.getState().accessToken).toBe('a0');
@@ -237,7 +278,7 @@ describe('reading a reply', () => {
     signedIn('a0', 'r0');
     serve(() => ({ status: 503, data: { code: 503, message: 'busy' } }));
     const failure = await get('/v1/x').catch((error: unknown) => error);
-    expect(isTransportError(failure) && failure.response?.status).toBe(503);
+    expect(isTransportError(failure) && failure.status).toBe(503);
     expect(fake.paths()).toEqual(['/v1/x']);
     expect(useSessionStore.getState().refreshToken).toBe('r0');
   });
@@ -245,7 +286,7 @@ describe('reading a reply', () => {
   it('passes a status outside 2xx on as the transport error with its reply', async () => {
     serve(() => ({ status: 500, data: { code: 500, message: 'boom' } }));
     const failure = await get('/v1/x').catch((error: unknown) => error);
-    expect(isTransportError(failure) && failure.response?.status).toBe(500);
+    expect(isTransportError(failure) && failure.status).toBe(500);
   });
 
   it('yields the whole response through getRaw, 204 and raw bytes included', async () => {
@@ -321,7 +362,7 @@ describe('the 401 refresh', () => {
           : unauthorized,
     );
     const failure = await get('/v1/x').catch((error: unknown) => error);
-    expect(isTransportError(failure) && failure.response?.status).toBe(401);
+    expect(isTransportError(failure) && failure.status).toBe(401);
     expect(fake.paths()).toEqual(['/v1/x', '/oauth/key', '/oauth/token', '/v1/x']);
     expect(useSessionStore.getState()).toMatchObject({ accessToken: 'a1', isAuthenticated: true });
   });
@@ -334,7 +375,7 @@ describe('the 401 refresh', () => {
     const stored = { ...secureStoreFake.values() };
     serve(() => unauthorized);
     const failure = await get(path).catch((error: unknown) => error);
-    expect(isTransportError(failure) && failure.response?.status).toBe(401);
+    expect(isTransportError(failure) && failure.status).toBe(401);
     expect(fake.paths()).toEqual([path]);
     expect(secureStoreFake.values()).toEqual(stored);
   });
@@ -443,7 +484,7 @@ describe('the 401 refresh', () => {
     await useSessionStore.getState().signIn({ accessToken: 'b0', refreshToken: 'rb0' });
     held.resolve();
     const failure = await pending;
-    expect(isTransportError(failure) && failure.response?.status).toBe(401);
+    expect(isTransportError(failure) && failure.status).toBe(401);
     expect(fake.paths()).toEqual(['/v1/x']);
     expect(useSessionStore.getState().accessToken).toBe('b0');
   });

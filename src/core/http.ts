@@ -1,18 +1,29 @@
 import axios, {
+  AxiosError,
+  AxiosHeaders,
   create,
   isAxiosError,
-  type AxiosError,
   type AxiosRequestConfig,
   type AxiosRequestTransformer,
   type AxiosResponse,
+  type AxiosResponseTransformer,
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { AppError } from './app-error';
 import { env } from './env';
 import { loadCryptoKit } from './crypto-kit';
-import { FORM_HEADERS, normalizeTokenResponse, refreshGrantFields, toOAuthFormBody } from './oauth';
+import {
+  FORM_HEADERS,
+  normalizeTokenResponse,
+  refreshGrantFields,
+  toOAuthFormBody,
+  type OAuthTokens,
+} from './oauth';
 import { useSessionStore } from './session-store';
 import { shareTokenRefresh, tokenRefreshInFlight } from './token-refresh';
+
+export { isTransportError } from './app-error';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -51,11 +62,6 @@ export function isPublicApiPath(path: string | undefined): boolean {
   return PUBLIC_API_PATHS.has(path ?? '');
 }
 
-/** Tells the HTTP facility's own failures (time-out, no connection, status outside 2xx) from the rest. */
-export function isTransportError(error: unknown): error is AxiosError {
-  return isAxiosError(error);
-}
-
 function createRequestId(): string {
   return `${Date.now()}-${Math.random().toString(36).slice(2, 10)}`;
 }
@@ -80,13 +86,56 @@ function envelopeErrorMessage(envelope: BackendEnvelope, sentBody: unknown): str
   return message;
 }
 
-function readReply(response: AxiosResponse): unknown {
+export const NOT_JSON_MESSAGE = 'The server answered with a body that is not JSON';
+
+/** A 2xx body that should have been JSON and is not; only a plain-text reply may be bare text. */
+class NotJson {
+  constructor(readonly text: string) {}
+}
+
+const isPlainText = (headers: unknown) =>
+  /^text\/plain\b/i.test(String(AxiosHeaders.from(headers as AxiosHeaders).getContentType() ?? ''));
+
+// Parses what came as text; bytes and text asked for as such pass unchanged, as do bodies of
+// failed replies, whose status already says what went wrong.
+const parseJsonBody: AxiosResponseTransformer = function (
+  this: InternalAxiosRequestConfig,
+  data,
+  headers,
+  status,
+) {
+  if (typeof data !== 'string' || (this.responseType && this.responseType !== 'json')) return data;
+  if (status !== undefined && (status < 200 || status >= 300)) return data;
+  if (data.trim() === '') return undefined;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return isPlainText(headers) ? data : new NotJson(data);
+  }
+};
+
+function unwrapReply(response: AxiosResponse): unknown {
   if (response.config.rawResponse) return response;
   if (response.status === 204) return undefined;
   const body: unknown = response.data;
+  if (body instanceof NotJson) throw new AppError('malformed', NOT_JSON_MESSAGE, { status: response.status });
   if (!isBackendEnvelope(body)) return body;
   if (body.code >= 200 && body.code < 300 && body.success !== false) return body.data;
-  throw new Error(envelopeErrorMessage(body, response.config.data));
+  const serverText = body.message ?? body.msg;
+  throw new AppError('envelope', envelopeErrorMessage(body, response.config.data), {
+    status: response.status,
+    code: body.code,
+    ...(typeof serverText === 'string' && serverText !== '' ? { serverMessage: serverText } : {}),
+  });
+}
+
+/** The HTTP facility's failure in the app's shape, keeping its message and the reply's status. */
+function asAppError(error: unknown): unknown {
+  if (!isAxiosError(error)) return error;
+  const status = error.response?.status;
+  if (status !== undefined) return new AppError('http', error.message, { status, cause: error });
+  const timedOut = error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT;
+  return new AppError(timedOut ? 'timeout' : 'network', error.message, { cause: error });
 }
 
 // Texts (the form-encoded grants) go out unchanged; everything else as axios would send it.
@@ -106,6 +155,7 @@ export const http = create({
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
   transformRequest: [sendTextUnchanged],
+  transformResponse: [parseJsonBody],
 });
 
 http.interceptors.request.use((config) => {
@@ -123,12 +173,15 @@ http.interceptors.request.use((config) => {
 
 http.interceptors.response.use(
   // The interceptor hands back the payload, not the response; the typed operations below say so.
-  (response) => readReply(response) as AxiosResponse,
-  (error: unknown) => renewAndRepeat(error),
+  (response) => unwrapReply(response) as AxiosResponse,
+  (error: unknown) =>
+    renewAndRepeat(error).catch((failure: unknown) => {
+      throw asAppError(failure);
+    }),
 );
 
 async function renewAndRepeat(error: unknown): Promise<unknown> {
-  if (!isTransportError(error) || error.response?.status !== 401 || !error.config) throw error;
+  if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
   const config = error.config;
   const session = useSessionStore.getState();
   if (config.isRepeat || isPublicApiPath(config.url) || !session.refreshToken) throw error;
@@ -142,22 +195,9 @@ async function renewAndRepeat(error: unknown): Promise<unknown> {
     !session.accessToken ||
     session.accessToken === config.sentAccessToken
   ) {
-    await shareTokenRefresh(generation, () => renewSession(refreshToken, generation));
+    await renewSession(refreshToken, generation);
   }
   return http.request(config);
-}
-
-async function renewSession(refreshToken: string, generation: number): Promise<void> {
-  try {
-    const [publicKey] = await Promise.all([get<string>('/oauth/key'), loadCryptoKit()]);
-    const form = toOAuthFormBody(refreshGrantFields(publicKey, env.oauthClientSecret, refreshToken));
-    const tokens = normalizeTokenResponse(await post('/oauth/token', form, { headers: FORM_HEADERS }));
-    await useSessionStore.getState().signIn(tokens, { generation });
-  } catch (failure) {
-    // A session ended (and perhaps begun anew) meanwhile is not this refresh's to end.
-    await useSessionStore.getState().signOut({ generation });
-    throw failure;
-  }
 }
 
 export function get<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
@@ -173,4 +213,44 @@ export function getRaw<T = unknown>(path: string, options: RequestOptions = {}):
   return http.request({ ...options, method: 'GET', url: path, rawResponse: true }) as Promise<
     AxiosResponse<T>
   >;
+}
+
+/** The server's RSA public key, once the crypto pieces are at hand as well. */
+export async function fetchEncryptionKey(): Promise<string> {
+  const [publicKey] = await Promise.all([get<unknown>('/oauth/key'), loadCryptoKit()]);
+  if (typeof publicKey !== 'string' || publicKey === '') {
+    throw new AppError('malformed', 'The key reply carries no key');
+  }
+  return publicKey;
+}
+
+/** Posts a token grant of these fields, in their order, form-encoded. */
+export function requestTokenGrant(fields: Record<string, string>): Promise<unknown> {
+  return post('/oauth/token', toOAuthFormBody(fields), { headers: FORM_HEADERS });
+}
+
+/** The refresh grant: a fresh key, then new tokens for `refreshToken`. */
+export async function requestRefreshGrant(refreshToken: string): Promise<OAuthTokens> {
+  const publicKey = await fetchEncryptionKey();
+  return normalizeTokenResponse(
+    await requestTokenGrant(refreshGrantFields(publicKey, env.oauthClientSecret, refreshToken)),
+  );
+}
+
+/**
+ * Renews the session of `generation` and signs in with the new tokens, joining a renewal of that
+ * generation in flight. On any failure it signs that session out and fails with the step's error
+ * (or with the sign-out's, when that fails too).
+ */
+export function renewSession(refreshToken: string, generation: number): Promise<void> {
+  return shareTokenRefresh(generation, async () => {
+    try {
+      const tokens = await requestRefreshGrant(refreshToken);
+      await useSessionStore.getState().signIn(tokens, { generation });
+    } catch (failure) {
+      // A session ended (and perhaps begun anew) meanwhile is not this renewal's to end.
+      await useSessionStore.getState().signOut({ generation });
+      throw failure;
+    }
+  });
 }

@@ -1,5 +1,6 @@
 import type Forge from 'node-forge';
 
+import { AppError } from './app-error';
 import { cryptoKit } from './crypto-kit';
 
 /** Tokens of a grant; only the first two are stored. */
@@ -53,12 +54,12 @@ const isFilledText = (value: unknown): value is string => typeof value === 'stri
 /** Tokens of a grant reply; a reply without both tokens is refused. */
 export function normalizeTokenResponse(reply: unknown): OAuthTokens {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-    throw new Error(INVALID_TOKEN_RESPONSE_MESSAGE);
+    throw new AppError('malformed', INVALID_TOKEN_RESPONSE_MESSAGE);
   }
   const raw = reply as Record<string, unknown>;
   const refreshToken = raw.refresh_token ?? raw.refrash_token;
   if (!isFilledText(raw.access_token) || !isFilledText(refreshToken)) {
-    throw new Error(INVALID_TOKEN_RESPONSE_MESSAGE);
+    throw new AppError('malformed', INVALID_TOKEN_RESPONSE_MESSAGE);
   }
   return {
     accessToken: raw.access_token,

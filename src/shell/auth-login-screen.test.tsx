@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import * as WebBrowser from 'expo-web-browser';
 import { Alert } from 'react-native';
 
+import { AppError } from '@/core/app-error';
 import { login } from '@/core/auth-api';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, useSessionStore } from '@/core/session-store';
 import * as telemetry from '@/core/telemetry';
@@ -211,21 +211,14 @@ describe('signing in', () => {
 });
 
 describe('failures', () => {
-  const config = { headers: new AxiosHeaders() };
-  const reply = (status: number) => ({ status, statusText: '', headers: {}, config, data: {} });
-
   it.each([
     [
       'an HTTP 401 reply',
-      new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', config, {}, reply(401)),
+      new AppError('http', 'Request failed with status code 401', { status: 401 }),
       'Request failed with status code 401 (HTTP 401)',
     ],
-    [
-      'a time-out',
-      new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED', config, {}),
-      'timeout of 15000ms exceeded',
-    ],
-    ['a refused envelope', new Error('用户名或密码错误'), '用户名或密码错误'],
+    ['a time-out', new AppError('timeout', 'timeout of 15000ms exceeded'), 'timeout of 15000ms exceeded'],
+    ['a refused envelope', new AppError('envelope', '用户名或密码错误', { code: 400 }), '用户名或密码错误'],
   ])('%s is shown and leaves the remembered login alone', async (_case, error, message) => {
     const stored = remembered('demo', 'old');
     await renderScreen({ [REMEMBERED_LOGIN_KEY]: stored, [TERMS_AGREED_KEY]: 'true' });

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AppError } from '@/core/app-error';
 
 import { buildMissingLoginFields, loginFailureMessage, missingFieldsMessageKey } from './login-form';
 
@@ -22,21 +22,18 @@ describe('buildMissingLoginFields', () => {
 });
 
 describe('loginFailureMessage', () => {
-  const config = { headers: new AxiosHeaders() };
-  const reply = (status: number) => ({ status, statusText: '', headers: {}, config, data: {} });
-
   it.each([
     [
       'a reply with an HTTP status',
-      new AxiosError('Request failed with status code 401', 'ERR_BAD_REQUEST', config, {}, reply(401)),
+      new AppError('http', 'Request failed with status code 401', { status: 401 }),
       'Request failed with status code 401 (HTTP 401)',
     ],
     [
       'a time-out without a reply',
-      new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED', config, {}),
+      new AppError('timeout', 'timeout of 15000ms exceeded'),
       'timeout of 15000ms exceeded',
     ],
-    ['a refused envelope', new Error('用户名或密码错误'), '用户名或密码错误'],
+    ['a refused envelope', new AppError('envelope', '用户名或密码错误', { code: 400 }), '用户名或密码错误'],
     ['a thrown text', 'storage unavailable', 'storage unavailable'],
   ])('shows %s', (_case, error, message) => {
     expect(loginFailureMessage(error)).toBe(message);

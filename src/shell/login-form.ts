@@ -1,4 +1,4 @@
-import { isTransportError } from '@/core/http';
+import { isTransportError } from '@/core/app-error';
 
 export type LoginField = 'username' | 'password';
 
@@ -24,7 +24,7 @@ export function missingFieldsMessageKey(missing: readonly LoginField[]): string 
 /** The text of the sign-in failure alert: a transport failure carries the reply's HTTP status. */
 export function loginFailureMessage(error: unknown): string {
   if (isTransportError(error)) {
-    const status = error.response?.status;
+    const { status } = error;
     return status === undefined ? error.message : `${error.message} (HTTP ${status})`;
   }
   if (error instanceof Error) return error.message;
