@@ -17,7 +17,6 @@ import {
   type DeviceListParams,
 } from './device-client';
 import type { ServerDeviceRow } from './device-record';
-import { MALFORMED_REPLY } from './device-messages';
 
 type Answer = (path: string, body: Record<string, unknown>) => unknown;
 
@@ -414,15 +413,17 @@ describe('replies are checked where they enter', () => {
     '%s fails clearly on %p',
     async (_name, call, data) => {
       serve(() => data);
-      await expect(call()).rejects.toThrow(MALFORMED_REPLY);
+      await expect(call()).rejects.toMatchObject({ kind: 'malformed' });
     },
   );
 
   it.each([null, 'text', { list: [] }, [1]])('fetchMeterStatistics fails clearly on %p', async (data) => {
     serve(() => data);
-    await expect(fetchMeterStatistics({ deviceNums: ['S1'], timeStart: 'a', timeEnd: 'b' })).rejects.toThrow(
-      MALFORMED_REPLY,
-    );
+    await expect(
+      fetchMeterStatistics({ deviceNums: ['S1'], timeStart: 'a', timeEnd: 'b' }),
+    ).rejects.toMatchObject({
+      kind: 'malformed',
+    });
   });
 
   it('takes counts sent as text, and the request paging where the reply leaves it out', async () => {

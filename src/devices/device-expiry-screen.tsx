@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { errorText } from '@/core/app-error';
 import { accountKeys, getCurrentUser } from '@/core/auth-api';
 import { nextPageNum } from '@/core/paging';
 import { STALE_30_S, STALE_60_S } from '@/core/query-client';
@@ -51,8 +52,6 @@ const FILTER_LABEL_KEYS: Record<ExpiryFilter, string> = {
   expiring: 'profile.deviceExpiry.filter.expiring',
   expired: 'profile.deviceExpiry.filter.expired',
 };
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 /** Activation and expiry of every device; a super administrator edits one or many. */
 export function DeviceExpiryScreen() {
@@ -142,7 +141,7 @@ export function DeviceExpiryScreen() {
   const batchSavingRef = useRef(false);
 
   const failSave = (error: unknown) =>
-    toast.show({ type: 'error', message: messageOf(error) ?? t('profile.deviceExpiry.saveFailed') });
+    toast.show({ type: 'error', message: errorText(error, t, 'profile.deviceExpiry.saveFailed') });
 
   const saveEdit = async () => {
     const row = editing;

@@ -1,6 +1,6 @@
+import { AppError } from '@/core/app-error';
+import { readReply } from '@/core/reply';
 import { z } from '@/core/zod';
-
-import { MALFORMED_REPLY } from './device-messages';
 
 /** One row of a reply: an object whose fields the mappers read one by one. */
 const replyRow = z.record(z.string(), z.unknown());
@@ -27,7 +27,7 @@ export type CheckedPage<Row = ReplyRow> = {
 };
 
 function malformed(): never {
-  throw new Error(MALFORMED_REPLY);
+  throw new AppError('malformed', "The server's reply has an unexpected shape (a count is no whole number)");
 }
 
 function whole(value: unknown, fallback?: number): number {
@@ -36,14 +36,12 @@ function whole(value: unknown, fallback?: number): number {
   return Number.isSafeInteger(parsed) && parsed >= 0 ? parsed : malformed();
 }
 
-/** A paged reply: an object with a list of row objects and whole counts, else a malformed reply. */
+/** A paged reply: an object with a list of row objects and whole counts, else a 'malformed' failure. */
 export function readPageReply<Row = ReplyRow>(
   value: unknown,
   request: { pageNum: number; pageSize: number },
 ): CheckedPage<Row> {
-  const parsed = pageShape.safeParse(value);
-  if (!parsed.success) malformed();
-  const page = parsed.data;
+  const page = readReply(pageShape, value);
   return {
     ...page,
     list: page.list as Row[],
@@ -53,9 +51,7 @@ export function readPageReply<Row = ReplyRow>(
   };
 }
 
-/** An unpaged list of row objects, else a malformed reply. */
+/** An unpaged list of row objects, else a 'malformed' failure. */
 export function readRowsReply<Row = ReplyRow>(value: unknown): Row[] {
-  const parsed = rowsShape.safeParse(value);
-  if (!parsed.success) malformed();
-  return parsed.data as Row[];
+  return readReply(rowsShape, value) as Row[];
 }
