@@ -8,6 +8,10 @@ const TRACK_WIDTH = px(88);
 const TRACK_HEIGHT = px(48);
 const TRACK_INSET = px(4);
 const THUMB_SIZE = px(40);
+const ROW_INSET = spacing.md;
+
+/** Every row is this tall, divider included, so the list can place rows without measuring them. */
+export const STRATEGY_ROW_HEIGHT = TRACK_HEIGHT + 2 * ROW_INSET;
 
 export type StrategyRowProps = {
   id: unknown;
@@ -35,7 +39,7 @@ export function StrategyRow({
         <Text preset="bodyLarge" numberOfLines={1}>
           {name}
         </Text>
-        <Text preset="bodySmall" color={colors.text.secondary}>
+        <Text preset="bodySmall" color={colors.text.secondary} numberOfLines={1}>
           {statusLabel}
         </Text>
       </View>
@@ -56,7 +60,13 @@ export function StrategyRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    height: STRATEGY_ROW_HEIGHT,
+    overflow: 'hidden',
+  },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border.DEFAULT },
   texts: { flex: 1, gap: spacing.xs },
   track: {
