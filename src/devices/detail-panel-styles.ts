@@ -31,6 +31,16 @@ export const detailPanelStyles = StyleSheet.create({
 
   waterMeterControl: { alignItems: 'center', gap: spacing.sm },
   waterMeterControlDisabled: { opacity: DISABLED_CONTROL_OPACITY },
+  waterMeterUnknown: { alignItems: 'center', gap: spacing.md },
+  actionBusy: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   waterMeterActionText: { fontSize: fontSize.xxl, color: colors.text.onDark, textAlign: 'center' },
 
   meterReadingGroup: { alignItems: 'center', gap: spacing.xs },

@@ -80,7 +80,8 @@ describe('edits', () => {
     expect(sent()).toEqual([['/v1/device/socket/edit', { id: 15, nickname: 'Hall' }]]);
   });
 
-  it.each(['abc', '', '7a', '1.5'])('refuses the id %p', async (id) => {
+  // Number() would read hex, exponents and a decimal point, renaming another device.
+  it.each(['abc', '', '7a', '1.5', '0x13DA', '5e3', '5082.0', ' 15'])('refuses the id %p', async (id) => {
     await expect(updateDevice(id, { name: 'Hall' })).rejects.toThrow('设备 ID 必须为数字');
     expect(fake.sent).toHaveLength(0);
   });

@@ -58,6 +58,12 @@ function toWholeNumber(value: unknown): number {
 
 const isPositiveWhole = (value: number) => Number.isSafeInteger(value) && value > 0;
 
+/** A device id as the whole number the edit endpoints take, else none. */
+export function wholeDeviceId(id: unknown): number | undefined {
+  const value = toWholeNumber(id);
+  return Number.isNaN(value) ? undefined : value;
+}
+
 // Registration
 
 export function registerAirControllerDevice(input: {

@@ -21,6 +21,7 @@ import {
   updateDevice,
 } from './device-client';
 import { deviceFormSchema, EMPTY_DEVICE_FORM, type DeviceFormValues } from './device-form-schema';
+import { wholeDeviceId } from './device-admin';
 import { deviceKeys } from './device-query-keys';
 import type { DeviceRouteParams } from './device-routes';
 import { isDeviceType, type DeviceType } from './device-types';
@@ -28,11 +29,6 @@ import { isDeviceType, type DeviceType } from './device-types';
 export type DeviceFormScreenProps = Pick<DeviceRouteParams, 'type' | 'id'> & { mode: 'add' | 'edit' };
 
 const AC_TYPE = 'air-conditioner-controller';
-
-const wholeNumberOf = (id: string) => {
-  const value = id.trim() === '' ? Number.NaN : Number(id);
-  return Number.isSafeInteger(value) ? value : undefined;
-};
 
 async function saveDevice(
   mode: 'add' | 'edit',
@@ -42,7 +38,7 @@ async function saveDevice(
 ) {
   if (mode === 'edit') {
     if (!id) throw new Error('no device to edit');
-    const numericId = type === AC_TYPE ? wholeNumberOf(id) : undefined;
+    const numericId = type === AC_TYPE ? wholeDeviceId(id) : undefined;
     if (numericId !== undefined)
       return updateAirControllerDeviceInfo({ id: numericId, nickname: values.name });
     return updateDevice(id, { name: values.name, locationId: values.locationId });

@@ -58,6 +58,25 @@ export function MetricGrid({ metrics, gap = 'md', testID }: MetricGridProps) {
   );
 }
 
+/** The line of a log section whose rows could not be read, with Retry. */
+export function ReportsFailedLine({ onRetry }: { onRetry?: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.logSectionHeader} testID="panel-reports-failed">
+      <Text preset="label" color={colors.semantic.warning}>
+        {t('devices.loadFailed')}
+      </Text>
+      {onRetry && (
+        <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8}>
+          <Text preset="label" style={styles.viewAllText}>
+            {t('common.retry')}
+          </Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
 /** Only alarms and warnings colour a log row; muted and unknown rows read plain. */
 function logRowColor(tone: ReportTone | undefined): string {
   if (tone === 'abnormal' || tone === 'warning') return colors.semantic.warning;
@@ -65,10 +84,16 @@ function logRowColor(tone: ReportTone | undefined): string {
   return colors.text.onDark;
 }
 
-export type DarkLogRowsProps = { rows: readonly PanelLogRow[]; onViewLogs: () => void };
+export type DarkLogRowsProps = {
+  rows: readonly PanelLogRow[];
+  onViewLogs: () => void;
+  /** The rows could not be read: say so, with Retry, instead of showing none. */
+  failed?: boolean;
+  onRetry?: () => void;
+};
 
 /** The log section of a panel: its header with "View All", then one line per row. */
-export function DarkLogRows({ rows, onViewLogs }: DarkLogRowsProps) {
+export function DarkLogRows({ rows, onViewLogs, failed = false, onRetry }: DarkLogRowsProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.meterLogSection}>
@@ -82,6 +107,7 @@ export function DarkLogRows({ rows, onViewLogs }: DarkLogRowsProps) {
           </Text>
         </Pressable>
       </View>
+      {failed && <ReportsFailedLine onRetry={onRetry} />}
       {rows.length > 0 && (
         <View style={styles.meterLogRows}>
           {rows.map((row) => (

@@ -12,7 +12,7 @@ import {
   getSmokeDetectorStatusLabelKey,
   getSmokeDetectorStatusTone,
 } from './meter-values';
-import { ReportLoading } from './panel-kit';
+import { ReportLoading, ReportsFailedLine } from './panel-kit';
 import { buildPanelLogRows, useSmokeDetectorReports } from './use-panel-reports';
 import { formatMetricWithUnit, numericField, PART_SEPARATOR } from './value-format';
 
@@ -97,6 +97,7 @@ export function SmokeDetectorDetailPanel({ deviceNum, onViewLogs }: DetailPanelP
             </Text>
           </Pressable>
         </View>
+        {reports.failed && <ReportsFailedLine onRetry={reports.retry} />}
         {logRows.length > 0 && (
           <View style={styles.meterLogRows}>
             {logRows.map((row) => (

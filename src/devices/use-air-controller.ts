@@ -275,6 +275,12 @@ export function useAirController(
     newest: reports.data?.list[0],
     todayRecord: record,
     loading: num !== '' && (reports.isLoading || state.isLoading),
+    /** The rows or the unit's settings could not be read. */
+    failed: reports.isError || state.isError,
+    retry: () => {
+      if (reports.isError) void reports.refetch();
+      if (state.isError) void state.refetch();
+    },
     handleAirTemperatureChange,
     handleAirModeChange,
     handleAirFanChange,
