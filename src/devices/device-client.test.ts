@@ -180,6 +180,7 @@ describe('controlDevice', () => {
       { id: 6, deviceNum: 'P6', manufactureId: 3143 },
       { id: 7, deviceNum: null, manufactureId: 2118 },
       { id: 10, deviceNum: 'P10', manufactureId: 2143 },
+      { id: 11, deviceNum: '', manufactureId: 2118 },
     ],
     '/v1/device/airController/list': [
       { id: 8, deviceNum: 'A8', manufactureId: 3149 },
@@ -226,6 +227,7 @@ describe('controlDevice', () => {
   it.each([
     ['an unknown device', '404'],
     ['a device without a number', '7'],
+    ['a device with an empty number', '11'],
   ])('sends nothing for %s', async (_case, id) => {
     await expect(controlDevice(id, { type: 'toggle', value: true })).rejects.toThrow(
       '无法从真实设备列表中找到设备号',

@@ -8,10 +8,11 @@ import { useToast } from '@/design/toast';
 
 import { unbindDeviceSite, updateAirControllerDeviceInfo, updateDevice } from './device-client';
 import { wholeDeviceId } from './device-admin';
+import { DEVICE_NAME_MAX_LENGTH } from './device-form-schema';
 import { deviceKeys } from './device-query-keys';
 import type { Device } from './device-record';
 
-export const DEVICE_NAME_MAX_LENGTH = 20;
+export { DEVICE_NAME_MAX_LENGTH };
 
 async function renameDevice(type: string, id: string, name: string) {
   if (type !== 'air-conditioner-controller') return updateDevice(id, { name });
