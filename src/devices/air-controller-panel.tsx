@@ -52,7 +52,7 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
   return (
     <View style={styles.airControllerControlArea}>
       <View style={[styles.airHeroCircle, { alignSelf: 'center' }]} testID="air-controller-hero">
-        <Text style={styles.airHeroTempValue} testID="temperature-display">
+        <Text style={styles.airHeroTempValue} numberOfLines={1} testID="temperature-display">
           {`${ac.shown.temp}°C`}
         </Text>
         <Text preset="bodySmall" color={colors.text.onDark}>

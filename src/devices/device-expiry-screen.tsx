@@ -15,7 +15,7 @@ import { Screen } from '@/design/screen';
 import { SearchBar } from '@/design/search-bar';
 import { Text } from '@/design/text';
 import { useToast } from '@/design/toast';
-import { colors, spacing } from '@/design/tokens';
+import { colors, radii, spacing } from '@/design/tokens';
 import {
   buildLocationFilterOptions,
   collectRoomIdsInSubtree,
@@ -278,7 +278,7 @@ export function DeviceExpiryScreen() {
       />
       {selectionMode && (
         <View style={styles.selectionBar} testID="device-expiry-selection-bar">
-          <Text preset="body" color={colors.text.onDark} style={styles.grow}>
+          <Text preset="body" color={colors.text.primary} style={styles.grow}>
             {t('profile.deviceExpiry.batch.selected', { count: selectedRows.length })}
           </Text>
           <Button
@@ -327,10 +327,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   listContent: { gap: spacing.md, paddingBottom: spacing.xxl },
   spinner: { paddingVertical: spacing.lg },
+  // A light bar, so its primary button does not vanish into the brand-coloured page.
   selectionBar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    paddingVertical: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface.DEFAULT,
   },
 });

@@ -49,7 +49,8 @@ export function MetricGrid({ metrics, gap = 'md', testID }: MetricGridProps) {
           <Text preset="pageTitle" numberOfLines={1} style={styles.reportMetricValue} testID={metric.testID}>
             {metric.value}
           </Text>
-          <Text preset="label" color={colors.text.onDarkMuted} numberOfLines={1}>
+          {/* Longer labels (English) wrap instead of being cut. */}
+          <Text preset="label" color={colors.text.onDarkMuted} align="center" numberOfLines={2}>
             {metric.label}
           </Text>
         </View>
