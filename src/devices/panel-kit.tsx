@@ -116,9 +116,10 @@ export function DarkLogRows({ rows, onViewLogs, failed = false, onRetry }: DarkL
               <Text preset="label" numberOfLines={1} style={styles.meterLogTime}>
                 {row.time}
               </Text>
+              {/* Two lines: longer English rows wrap instead of being cut. */}
               <Text
                 preset="label"
-                numberOfLines={1}
+                numberOfLines={2}
                 color={logRowColor(row.tone)}
                 style={styles.meterLogContent}
               >

@@ -35,7 +35,7 @@ function SmokeItem({ value, label, testID }: { value: string; label: string; tes
       <Text style={styles.smokeDetectorMetricValue} testID={testID}>
         {value}
       </Text>
-      <Text preset="label" color={colors.text.onDarkMuted}>
+      <Text preset="label" color={colors.text.onDarkMuted} align="center">
         {label}
       </Text>
     </View>
@@ -107,7 +107,7 @@ export function SmokeDetectorDetailPanel({ deviceNum, onViewLogs }: DetailPanelP
                 </Text>
                 <Text
                   preset="label"
-                  numberOfLines={1}
+                  numberOfLines={2}
                   color={colourOf.get(row.id)}
                   style={styles.meterLogContent}
                   testID={`smoke-detector-log-${row.id}`}

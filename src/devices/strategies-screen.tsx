@@ -121,7 +121,7 @@ function Notice({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   // Rows touch each other; the card shrinks to the page and its list scrolls.
-  card: { paddingVertical: 0, flexShrink: 1 },
+  card: { paddingVertical: spacing.sm, flexShrink: 1 },
   notice: { paddingVertical: spacing.xl },
   failed: { alignItems: 'center', paddingBottom: spacing.xl },
 });

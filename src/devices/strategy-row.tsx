@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { px } from '@/design/px';
 import { Text } from '@/design/text';
-import { colors, radii, spacing } from '@/design/tokens';
+import { colors, radii, spacing, type } from '@/design/tokens';
 
 const TRACK_WIDTH = px(88);
 const TRACK_HEIGHT = px(48);
@@ -10,8 +10,10 @@ const TRACK_INSET = px(4);
 const THUMB_SIZE = px(40);
 const ROW_INSET = spacing.md;
 
+const TEXT_HEIGHT = type.bodyLarge.lineHeight + spacing.xs + type.bodySmall.lineHeight;
+
 /** Every row is this tall, divider included, so the list can place rows without measuring them. */
-export const STRATEGY_ROW_HEIGHT = TRACK_HEIGHT + 2 * ROW_INSET;
+export const STRATEGY_ROW_HEIGHT = Math.ceil(Math.max(TRACK_HEIGHT, TEXT_HEIGHT) + 2 * ROW_INSET);
 
 export type StrategyRowProps = {
   id: unknown;
