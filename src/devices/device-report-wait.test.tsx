@@ -130,8 +130,8 @@ describe('command frame and report wait', () => {
     ],
   ])('%s', async (_case, before, reads, expectedReads, toastKey) => {
     const { setData, queryClient } = await pressPower(before, reads);
-    // The wait's reads, before any later follow-up read.
-    await runFor(7_000);
+    // The wait's reads, before the first follow-up read 3000 ms after the last.
+    await runFor(expectedReads * 1500 + 500);
     expect(readTimes).toHaveLength(expectedReads);
     const gaps = readTimes.slice(1).map((time, i) => time - readTimes[i]);
     expect(gaps.every((gap) => gap === 1500)).toBe(true);
@@ -176,6 +176,14 @@ describe('command frame and report wait', () => {
     const reads = readTimes.length;
     await runFor(15_000);
     expect(readTimes).toHaveLength(reads);
+  });
+
+  it('after a failed read, still shows the new state once the device reports', async () => {
+    await pressPower([same], [new Error('read failed'), pageOf(row(2, { field6: 1 }))]);
+    await runFor(100);
+    expect([...toastsSeen]).toEqual(['devices.detail.commandUnconfirmed']);
+    await runFor(3_000);
+    expect(screen.getByTestId('socket-action-value').props.children).toBe(i18n.t('devices.detail.statusOff'));
   });
 
   it('stops the follow-up reads after four when the device never reports', async () => {

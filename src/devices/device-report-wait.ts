@@ -75,8 +75,9 @@ export const DEVICE_FOLLOW_UP_INTERVAL_MS = 3000;
 /**
  * Reads the newest rows after an accepted command until the newest differs from the one shown,
  * at most five times, 1500 ms after each read ends; every page goes into the panel's key. Resolves
- * whether a new row came; a failed read fails the wait. After five unchanged reads the panel's
- * rows are read again a few times more in the background, so a slow device's new state shows.
+ * whether a new row came; a failed read fails the wait. After five unchanged reads, or a failed
+ * one, the panel's rows are read again a few times more in the background, so the device's new
+ * state shows.
  */
 export async function waitForDeviceReportResult<Row>({
   queryClient,
@@ -90,13 +91,22 @@ export async function waitForDeviceReportResult<Row>({
     const newest = marker(page?.list[0]);
     return newest !== undefined && newest !== before;
   };
+  const followLater = () =>
+    void followUp(queryClient, queryKey, () => changed(queryClient.getQueryData<ReportPage<Row>>(queryKey)));
   for (let attempt = 1; attempt <= DEVICE_COMMAND_POLL_ATTEMPTS; attempt += 1) {
     if (attempt > 1) await waitForDevicePollInterval();
-    const page = await fetchPage();
+    let page: ReportPage<Row>;
+    try {
+      page = await fetchPage();
+    } catch (error) {
+      // The device took the command: what it reports later still reaches the panel.
+      followLater();
+      throw error;
+    }
     queryClient.setQueryData(queryKey, page);
     if (changed(page)) return true;
   }
-  void followUp(queryClient, queryKey, () => changed(queryClient.getQueryData<ReportPage<Row>>(queryKey)));
+  followLater();
   return false;
 }
 
