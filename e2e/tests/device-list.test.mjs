@@ -42,12 +42,12 @@ const isCut = (locator) =>
     [element, ...element.querySelectorAll('div')].some((node) => node.scrollWidth > node.clientWidth + 1),
   );
 
-/** Opens the list: its first page, or (`loaded` null) the pages loaded before, all together. */
-async function openFixedSockets(page, texts, loaded = 10) {
+/** Opens the list and waits for its first page, whose total is the server's (24 sockets). */
+async function openFixedSockets(page, texts) {
   await byId(page, 'tab-devices').click();
   await byText(page, texts.devices.types.smartFixedSocket).click();
-  if (loaded === null) await byText(page, FIRST.name).waitFor();
-  else await byText(page, fill(texts.devices.stats.total, { count: loaded })).waitFor();
+  await byText(page, FIRST.name).waitFor();
+  await byText(page, fill(texts.devices.stats.total, { count: 24 })).waitFor();
 }
 
 test('a user browses, searches and batch-switches the fixed sockets', async () => {
@@ -63,7 +63,8 @@ test('a user browses, searches and batch-switches the fixed sockets', async () =
   assert.equal(await byText(page, '203固定插座11').count(), 0);
   await page.mouse.wheel(0, 1500);
   await byText(page, '203固定插座11').waitFor();
-  assert.notEqual(await byText(page, fill(zh.devices.stats.total, { count: 10 })).count(), 1);
+  // The total is the server's, however many pages are loaded.
+  assert.equal(await byText(page, fill(zh.devices.stats.total, { count: 24 })).count(), 1);
 
   // A serial number finds its one card; clearing the search brings the others back.
   const search = page.getByPlaceholder(zh.devices.placeholders.serialNumber);
@@ -95,7 +96,7 @@ test('a user browses, searches and batch-switches the fixed sockets', async () =
 
   // Reopened, the list shows both unpowered.
   await goBack(page);
-  await openFixedSockets(page, zh, null);
+  await openFixedSockets(page, zh);
   await cardStatus(page, FIRST.name).filter({ hasText: zh.devices.runtime.socket.unpowered }).waitFor();
   await cardStatus(page, SECOND.name).filter({ hasText: zh.devices.runtime.socket.unpowered }).waitFor();
 
@@ -170,7 +171,7 @@ test('the switch-panel list shows each panel’s runtime of today', async () => 
   await signIn(page, { acceptConsent: true });
   await byId(page, 'tab-devices').click();
   await byText(page, zh.devices.types.smartSwitchPanel).click();
-  await byText(page, fill(zh.devices.stats.total, { count: 10 })).waitFor();
+  await byText(page, fill(zh.devices.stats.total, { count: 25 })).waitFor();
   const prefix = fill(zh.devices.runtime.panel.todayRuntime, { time: '' });
   // Within the list: the home tab under it reads "今日…" texts of its own.
   const list = byId(page, 'device-list');

@@ -35,7 +35,8 @@ export function EmptyState({
           {description}
         </Text>
       ) : null}
-      {action ? <Button label={action.label} size="sm" variant="primary" onPress={action.onPress} /> : null}
+      {/* The page is brand-coloured: a primary button would vanish into it. */}
+      {action ? <Button label={action.label} size="sm" variant="secondary" onPress={action.onPress} /> : null}
     </View>
   );
 }

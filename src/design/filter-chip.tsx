@@ -15,7 +15,12 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     backgroundColor: colors.surface.muted,
   },
-  chipSelected: { backgroundColor: colors.brand.DEFAULT },
+  // Chips stand on the brand-coloured page: a brand-coloured chip would vanish into it.
+  chipSelected: {
+    backgroundColor: colors.brand.focus,
+    borderColor: colors.text.onDark,
+    borderWidth: 1,
+  },
   label: { fontSize: fontSize.sm, fontWeight: fontWeight.semibold, color: colors.text.secondary },
   labelSelected: { color: colors.text.onDark },
 });

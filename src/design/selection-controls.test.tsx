@@ -116,7 +116,8 @@ describe('FilterChip', () => {
     expect(flat(screen.getByText('Expired')).color).toBe(colors.text.secondary);
     expect(chip().props.accessibilityState).toMatchObject({ selected: false });
     rerender(<FilterChip label="Expired" selected onPress={onPress} />);
-    expect(flat(chip()).backgroundColor).toBe(colors.brand.DEFAULT);
+    // Not the page's own brand colour, which would hide it.
+    expect(flat(chip()).backgroundColor).not.toBe(colors.brand.DEFAULT);
     expect(flat(screen.getByText('Expired')).color).toBe(colors.text.onDark);
     fireEvent.press(chip());
     fireEvent.press(chip());

@@ -198,6 +198,20 @@ describe('models and management', () => {
     expect(screen.getByText(t('devices.detail.commandSuccess'))).toBeTruthy();
   });
 
+  // The device's system command numbers: 5 clears the power usage beside 0, 4 and 2.
+  it.each<[string, number, string | undefined]>([
+    ['action-ac-clear-switch-log', 0, undefined],
+    ['action-ac-clear-power', 5, undefined],
+    ['action-ac-reboot', 4, 'devices.detail.confirms.reboot.action'],
+    ['action-ac-factory-reset', 2, 'devices.detail.confirms.factoryReset.action'],
+  ])('%s sends sysctl %p', async (button, value, confirmKey) => {
+    await renderUnit();
+    press(button);
+    if (confirmKey) await act(async () => fireEvent.press(screen.getByText(t(confirmKey))));
+    await run(100);
+    expect(sent.map(({ command }) => command)).toEqual([{ type: 'ac-sysctl', value }]);
+  });
+
   it('shows today from the statistics row and the unit state', async () => {
     await renderUnit();
     expect(screen.getByTestId('air-controller-today-runtime').props.children).toBe(

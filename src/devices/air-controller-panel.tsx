@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
 import { Button } from '@/design/button';
 import { ConfirmModal } from '@/design/confirm-modal';
@@ -52,7 +52,7 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
   return (
     <View style={styles.airControllerControlArea}>
       <View style={[styles.airHeroCircle, { alignSelf: 'center' }]} testID="air-controller-hero">
-        <Text style={styles.airHeroTempValue} testID="temperature-display">
+        <Text style={styles.airHeroTempValue} numberOfLines={1} testID="temperature-display">
           {`${ac.shown.temp}°C`}
         </Text>
         <Text preset="bodySmall" color={colors.text.onDark}>
@@ -83,6 +83,7 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
           {t('devices.detail.powerSwitch')}
         </Text>
         <View style={styles.airCardHeaderSpacer} />
+        {ac.pending !== null && <ActivityIndicator color={colors.text.onDark} testID="air-controller-busy" />}
         <Text preset="bodySmall" color={colors.text.onDarkMuted} testID="air-controller-power-status">
           {t('devices.detail.currentStatus', {
             status: t(ac.shown.on ? 'devices.detail.statusOn' : 'devices.detail.statusOff'),
@@ -153,7 +154,7 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
         </View>
       )}
 
-      <DarkLogRows rows={logRows} onViewLogs={onViewLogs} />
+      <DarkLogRows rows={logRows} onViewLogs={onViewLogs} failed={ac.failed} onRetry={ac.retry} />
 
       <ConfirmModal
         visible={dialog === 'reboot'}

@@ -8,7 +8,8 @@ const UNREAD_KEY_OPACITY = 0.78;
 const PRESSED_KEY_OPACITY = 0.82;
 const DISABLED_KEY_OPACITY = 0.55;
 
-const AIR_HERO_SIZE = px(192);
+// Wide enough for the set temperature, the mode and today's runtime inside the ring.
+const AIR_HERO_SIZE = px(320);
 const AIR_POWER_BADGE_SIZE = px(48);
 const AIR_MODE_BADGE_SIZE = px(52);
 const AIR_TRACK_HEIGHT = px(40);
@@ -31,6 +32,16 @@ export const detailPanelStyles = StyleSheet.create({
 
   waterMeterControl: { alignItems: 'center', gap: spacing.sm },
   waterMeterControlDisabled: { opacity: DISABLED_CONTROL_OPACITY },
+  waterMeterUnknown: { alignItems: 'center', gap: spacing.md },
+  actionBusy: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   waterMeterActionText: { fontSize: fontSize.xxl, color: colors.text.onDark, textAlign: 'center' },
 
   meterReadingGroup: { alignItems: 'center', gap: spacing.xs },
@@ -78,7 +89,8 @@ export const detailPanelStyles = StyleSheet.create({
     borderWidth: px(6),
     borderColor: colors.brand.focus,
   },
-  airHeroTempValue: { fontSize: fontSize.displayLarge, color: colors.text.onDark },
+  // Its own line height: the body preset's would draw the mode label over the digits.
+  airHeroTempValue: { fontSize: px(72), lineHeight: px(88), color: colors.text.onDark },
   airCard: {
     backgroundColor: AIR_CARD_FILL,
     borderColor: AIR_CARD_BORDER,

@@ -80,7 +80,8 @@ describe('edits', () => {
     expect(sent()).toEqual([['/v1/device/socket/edit', { id: 15, nickname: 'Hall' }]]);
   });
 
-  it.each(['abc', '', '7a', '1.5'])('refuses the id %p', async (id) => {
+  // Number() would read hex, exponents and a decimal point, renaming another device.
+  it.each(['abc', '', '7a', '1.5', '0x13DA', '5e3', '5082.0', ' 15'])('refuses the id %p', async (id) => {
     await expect(updateDevice(id, { name: 'Hall' })).rejects.toThrow('设备 ID 必须为数字');
     expect(fake.sent).toHaveLength(0);
   });
@@ -146,6 +147,10 @@ describe('registration', () => {
 });
 
 describe('activations', () => {
+  beforeEach(() => {
+    replyData = { list: [], total: 0, pageNum: 1, pageSize: 10 };
+  });
+
   const now = new Date(2026, 2, 5, 8, 4, 9).getTime();
   beforeEach(() => {
     jest.useFakeTimers({ now, doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
@@ -205,6 +210,10 @@ describe('activations', () => {
 });
 
 describe('strategies', () => {
+  beforeEach(() => {
+    replyData = { list: [], total: 0, pageNum: 1, pageSize: 10 };
+  });
+
   it('lists page 1 of 10 newest first with an empty name by default', async () => {
     await listStrategies();
     await listStrategies({ pageNum: 1, pageSize: 100, name: 'night' });

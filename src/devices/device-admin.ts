@@ -3,6 +3,7 @@ import { post } from '@/core/http';
 import { COMMAND_PATH } from './device-control';
 import { isAbsent } from './device-lists';
 import { createUnsupportedError, DEVICE_MESSAGES } from './device-messages';
+import { readPageReply } from './device-replies';
 import type { ReportPage } from './device-report-pages';
 import type { DeviceType } from './device-types';
 import { formatQueryDateTime } from './query-date-time';
@@ -45,14 +46,23 @@ const REGISTER_PATH = '/v1/device/all/registerDevice';
 const DEFAULT_ENTERPRISE_ID = 1;
 const AIR_CONTROLLER_REGISTRATION = { order: 5101, platformId: 98, manufactureId: 2449 } as const;
 
-/** A whole number from a number or a non-blank numeric text; NaN otherwise. */
+const DECIMAL_WHOLE = /^-?\d{1,16}$/;
+
+/** A whole number from a number or a text of decimal digits; NaN otherwise. */
 function toWholeNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isSafeInteger(value) ? value : Number.NaN;
-  if (typeof value === 'string' && value.trim() !== '') return toWholeNumber(Number(value));
+  // Plain decimal digits only: "0x13DA", "5e3" or "5082.0" name no device.
+  if (typeof value === 'string' && DECIMAL_WHOLE.test(value)) return toWholeNumber(Number(value));
   return Number.NaN;
 }
 
 const isPositiveWhole = (value: number) => Number.isSafeInteger(value) && value > 0;
+
+/** A device id as the whole number the edit endpoints take, else none. */
+export function wholeDeviceId(id: unknown): number | undefined {
+  const value = toWholeNumber(id);
+  return Number.isNaN(value) ? undefined : value;
+}
 
 // Registration
 
@@ -229,15 +239,16 @@ export function buildDeviceActivationFilter(
   };
 }
 
-export function listDeviceActivations(
+export async function listDeviceActivations(
   params: DeviceActivationListParams,
 ): Promise<ReportPage<DeviceActivationRow>> {
   const { pageNum, pageSize, ...filter } = params;
-  return post<ReportPage<DeviceActivationRow>>('/v1/device/get/items', {
+  const reply = await post<unknown>('/v1/device/get/items', {
     pageNum,
     pageSize,
     q: JSON.stringify(buildDeviceActivationFilter(filter)),
   });
+  return readPageReply<DeviceActivationRow>(reply, { pageNum, pageSize });
 }
 
 export async function setDeviceActivation(updates: readonly DeviceActivationUpdate[]): Promise<void> {
@@ -246,15 +257,16 @@ export async function setDeviceActivation(updates: readonly DeviceActivationUpda
 
 // Strategies
 
-export function listStrategies(
+export async function listStrategies(
   params: { pageNum?: number; pageSize?: number; assembly?: string; q?: string; name?: string } = {},
 ): Promise<ReportPage<StrategyItem>> {
-  return post<ReportPage<StrategyItem>>('/v1/device/getStrategyList', {
-    pageNum: params.pageNum ?? 1,
-    pageSize: params.pageSize ?? 10,
+  const paging = { pageNum: params.pageNum ?? 1, pageSize: params.pageSize ?? 10 };
+  const reply = await post<unknown>('/v1/device/getStrategyList', {
+    ...paging,
     assembly: params.assembly ?? 'createAt desc',
     q: params.q ?? JSON.stringify({ name: params.name ?? '' }),
   });
+  return readPageReply<StrategyItem>(reply, paging);
 }
 
 export function updateStrategyEnabled(input: { id: unknown; enabled: boolean }): Promise<unknown> {

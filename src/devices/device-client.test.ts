@@ -12,6 +12,8 @@ import {
   listSocketReports,
   listWaterMeterReports,
   listIotElectricityMeterReports,
+  listDeviceActivations,
+  listStrategies,
   type DeviceListParams,
 } from './device-client';
 import type { ServerDeviceRow } from './device-record';
@@ -143,11 +145,6 @@ describe('listDevices', () => {
     expect((await listDevices({ type: 'gateway' })).total).toBe(93);
   });
 
-  it.each([null, {}, { list: 'no' }])('fails on a reply without a list: %p', async (data) => {
-    serve(() => data);
-    await expect(listDevices({ type: 'gateway' })).rejects.toThrow('Invalid device list response');
-  });
-
   it('maps lock rows to lock records', async () => {
     serve(() => pageOf([{ id: 9, deviceNum: 'L9', isOnline: 0, deviceStatus: 1, roomName: '101' }]));
     const [lock] = (await listDevices({ type: 'door-locker' })).list;
@@ -183,6 +180,7 @@ describe('controlDevice', () => {
       { id: 6, deviceNum: 'P6', manufactureId: 3143 },
       { id: 7, deviceNum: null, manufactureId: 2118 },
       { id: 10, deviceNum: 'P10', manufactureId: 2143 },
+      { id: 11, deviceNum: '', manufactureId: 2118 },
     ],
     '/v1/device/airController/list': [
       { id: 8, deviceNum: 'A8', manufactureId: 3149 },
@@ -229,6 +227,7 @@ describe('controlDevice', () => {
   it.each([
     ['an unknown device', '404'],
     ['a device without a number', '7'],
+    ['a device with an empty number', '11'],
   ])('sends nothing for %s', async (_case, id) => {
     await expect(controlDevice(id, { type: 'toggle', value: true })).rejects.toThrow(
       '无法从真实设备列表中找到设备号',
@@ -386,5 +385,55 @@ describe('fetchMeterStatistics', () => {
         }),
       },
     ]);
+  });
+});
+
+describe('replies are checked where they enter', () => {
+  const paged: [string, () => Promise<unknown>][] = [
+    ['listDevices', () => listDevices({ type: 'gateway' })],
+    ['listDevices of locks', () => listDevices({ type: 'door-locker' })],
+    ['fetchAirControllerDeviceState', () => fetchAirControllerDeviceState('AC1')],
+    ['listSocketReports', () => listSocketReports({ pageNum: 1, pageSize: 2, deviceNum: 'S1' })],
+    ['listAirControllerReports', () => listAirControllerReports({ pageNum: 1, pageSize: 2 })],
+    ['listDoorLockOpenRecords', () => listDoorLockOpenRecords({ pageNum: 1, pageSize: 2 })],
+    ['listDeviceActivations', () => listDeviceActivations({ pageNum: 1, pageSize: 10, status: 'all' })],
+    ['listStrategies', () => listStrategies()],
+  ];
+  const badPages = [
+    null,
+    'text',
+    42,
+    [],
+    {},
+    { list: 'no', total: 1 },
+    { list: [], total: 'many' },
+    { list: [1, 2], total: 2 },
+    { list: [{ id: 1 }] },
+  ];
+
+  it.each(paged.flatMap(([name, call]) => badPages.map((data) => [name, call, data] as const)))(
+    '%s fails clearly on %p',
+    async (_name, call, data) => {
+      serve(() => data);
+      await expect(call()).rejects.toMatchObject({ kind: 'malformed' });
+    },
+  );
+
+  it.each([null, 'text', { list: [] }, [1]])('fetchMeterStatistics fails clearly on %p', async (data) => {
+    serve(() => data);
+    await expect(
+      fetchMeterStatistics({ deviceNums: ['S1'], timeStart: 'a', timeEnd: 'b' }),
+    ).rejects.toMatchObject({
+      kind: 'malformed',
+    });
+  });
+
+  it('takes counts sent as text, and the request paging where the reply leaves it out', async () => {
+    serve(() => ({ list: [{ id: 1, name: 'A', enabled: true }], total: '31' }));
+    await expect(listStrategies({ pageNum: 2, pageSize: 10 })).resolves.toMatchObject({
+      total: 31,
+      pageNum: 2,
+      pageSize: 10,
+    });
   });
 });

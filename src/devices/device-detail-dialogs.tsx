@@ -7,20 +7,16 @@ import { Input } from '@/design/input';
 import { useToast } from '@/design/toast';
 
 import { unbindDeviceSite, updateAirControllerDeviceInfo, updateDevice } from './device-client';
+import { wholeDeviceId } from './device-admin';
+import { DEVICE_NAME_MAX_LENGTH } from './device-form-schema';
 import { deviceKeys } from './device-query-keys';
 import type { Device } from './device-record';
 
-export const DEVICE_NAME_MAX_LENGTH = 20;
-
-/** A whole number from an id text, else none. */
-function wholeNumberOf(id: string): number | undefined {
-  const value = id.trim() === '' ? Number.NaN : Number(id);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
+export { DEVICE_NAME_MAX_LENGTH };
 
 async function renameDevice(type: string, id: string, name: string) {
   if (type !== 'air-conditioner-controller') return updateDevice(id, { name });
-  const numericId = wholeNumberOf(id);
+  const numericId = wholeDeviceId(id);
   if (numericId === undefined) throw new Error('device id is not a whole number');
   return updateAirControllerDeviceInfo({ id: numericId, nickname: name });
 }

@@ -5,7 +5,10 @@ import { i18n } from '@/localisation/i18n';
 import { createTestQueryClient, renderWithProviders } from '@/test-utils';
 
 import {
+  fetchAirControllerDeviceState,
+  fetchMeterStatistics,
   getDevice,
+  listAirControllerReports,
   listSocketReports,
   unbindDeviceSite,
   updateAirControllerDeviceInfo,
@@ -34,9 +37,18 @@ function renderScreen(params: DeviceRouteParams, device: Device | null = socket)
   return renderWithProviders(<DeviceDetailScreen {...params} />, { queryClient });
 }
 
+const noRows = { list: [], total: 0, pageNum: 1, pageSize: 2 };
+
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(listSocketReports).mockResolvedValue({ list: [], total: 0, pageNum: 1, pageSize: 2 });
+  // Every read a panel makes answers as the server would: nothing yet.
+  jest.mocked(listSocketReports).mockResolvedValue(noRows);
+  jest.mocked(listAirControllerReports).mockResolvedValue(noRows);
+  jest.mocked(fetchAirControllerDeviceState).mockResolvedValue(null);
+  jest.mocked(fetchMeterStatistics).mockResolvedValue([]);
+  jest.mocked(updateDevice).mockResolvedValue(null);
+  jest.mocked(updateAirControllerDeviceInfo).mockResolvedValue(null);
+  jest.mocked(unbindDeviceSite).mockResolvedValue(null);
 });
 
 describe('rename', () => {
@@ -79,6 +91,32 @@ describe('rename', () => {
     expect(screen.getByTestId('device-name-edit-input').props.value).toBe('Office AC');
   });
 
+  it('renames the record the screen found, not the id the route gave', async () => {
+    // The route named the device by its number; the look-up found the record of id 5082.
+    await openRename({ type: 'smart-fixed-socket', id: '610082' }, { ...socket, id: '5082' });
+    fireEvent.changeText(screen.getByTestId('device-name-edit-input'), 'Desk');
+    await act(async () => fireEvent.press(save()));
+    expect(updateDevice).toHaveBeenCalledWith('5082', { name: 'Desk' });
+  });
+
+  it('offers no rename for a device that was not found', async () => {
+    renderScreen({ type: 'smart-fixed-socket', id: '0x13DA' }, null);
+    await screen.findByTestId('device-control-toggle');
+    expect(screen.getByTestId('edit-button').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('saves once when Return is pressed twice before the dialog redraws', async () => {
+    await openRename({ type: 'smart-fixed-socket', id: '5', num: 'S5' }, socket);
+    const input = screen.getByTestId('device-name-edit-input');
+    fireEvent.changeText(input, 'Lobby');
+    await act(async () => {
+      fireEvent(input, 'submitEditing');
+      fireEvent(input, 'submitEditing');
+    });
+    await screen.findByText(t('devices.detail.editSuccess'));
+    expect(updateDevice).toHaveBeenCalledTimes(1);
+  });
+
   it('renames an AC unit by its numeric id', async () => {
     const unit: Device = { ...socket, id: '7', type: 'air-conditioner-controller' };
     await openRename({ type: 'air-conditioner-controller', id: '7' }, unit);
@@ -108,6 +146,18 @@ describe('unbind', () => {
     expect(
       queryClient.getQueryData<Device>(deviceKeys.detail('smart-fixed-socket', '5', 'S5')),
     ).not.toHaveProperty('locationId');
+  });
+
+  it('unbinds once when confirm is pressed twice before the dialog redraws', async () => {
+    renderScreen({ type: 'smart-fixed-socket', id: '5' });
+    fireEvent.press(await screen.findByTestId('unbind-button'));
+    const confirm = screen.getByText(t('devices.detail.deleteConfirmAction'));
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await screen.findByText(t('devices.detail.deleteSuccess'));
+    expect(unbindDeviceSite).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the location and says so when the unbind fails', async () => {
@@ -144,6 +194,19 @@ describe('frame and panel table', () => {
     expect(
       screen.getByText(`${t('devices.types.smartFixedSocket')} · ${t('devices.detail.settings')}`),
     ).toBeTruthy();
+  });
+
+  it('shows a failed look-up as failed, with no controls, and Retry loads the device', async () => {
+    const view = renderScreen({ type: 'smart-fixed-socket', id: '5' });
+    view.queryClient.setDefaultOptions({ queries: { retry: false } });
+    mockGetDevice.mockRejectedValue(new Error('offline'));
+    await act(() => view.queryClient.resetQueries());
+    expect(await screen.findByText(t('devices.loadFailed'))).toBeTruthy();
+    expect(screen.queryByTestId('device-control-toggle')).toBeNull();
+    expect(screen.getByTestId('edit-button').props.accessibilityState.disabled).toBe(true);
+    mockGetDevice.mockResolvedValue(socket);
+    fireEvent.press(screen.getByText(t('common.retry')));
+    expect(await screen.findByTestId('device-control-toggle')).toBeTruthy();
   });
 
   it('looks a switch panel up by its serial and hides the serial row', async () => {

@@ -19,6 +19,7 @@ import { DeviceRenameDialog, DeviceUnbindDialog } from './device-detail-dialogs'
 import { deviceKeys, meterStatisticsKeys } from './device-query-keys';
 import type { Device, DoorLockerDevice } from './device-record';
 import { HARDWARE_STATE_QUERY_OPTIONS } from './device-report-wait';
+import { LoadFailed } from './load-failed';
 import { deviceLogsRoute, type DeviceRouteParams } from './device-routes';
 import { ElectricMeterDetailPanel, WaterMeterDetailPanel } from './meter-panels';
 import { ReportLoading } from './panel-kit';
@@ -130,7 +131,9 @@ export function DeviceDetailScreen({ type, id, num }: DeviceRouteParams) {
   };
 
   let body;
-  if (!renderPanel) body = <UnsupportedBlock device={device} onViewLogs={onViewLogs} />;
+  // A failed look-up is no device: no panel is drawn from a record the screen does not have.
+  if (query.isError) body = <LoadFailed onRetry={() => void query.refetch()} fill />;
+  else if (!renderPanel) body = <UnsupportedBlock device={device} onViewLogs={onViewLogs} />;
   else if (query.isLoading) body = <ReportLoading />;
   else body = renderPanel({ device, deviceId: id, deviceNum, deviceType: type ?? '', onViewLogs });
 
@@ -145,23 +148,24 @@ export function DeviceDetailScreen({ type, id, num }: DeviceRouteParams) {
       <DeviceDetailHeader
         type={type}
         device={device}
-        canEdit={Boolean(type) && Boolean(id)}
+        // Rename acts on the record the screen found, never on the route's id alone.
+        canEdit={Boolean(type) && Boolean(device?.id)}
         onEdit={() => setDialog('rename')}
         onUnbind={() => setDialog('unbind')}
       />
       <View style={styles.body}>{body}</View>
-      {dialog === 'rename' && type && id && (
+      {dialog === 'rename' && type && device?.id && (
         <DeviceRenameDialog
           visible
           type={type}
-          id={id}
+          id={device.id}
           initialName={device?.name ?? ''}
           onClose={() => setDialog(null)}
         />
       )}
       <DeviceUnbindDialog
         visible={dialog === 'unbind'}
-        id={id}
+        id={device?.id}
         device={device}
         detailKey={detailKey}
         onClose={() => setDialog(null)}

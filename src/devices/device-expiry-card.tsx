@@ -108,10 +108,11 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     padding: spacing.md,
     gap: spacing.xs,
-    borderWidth: 2,
+    borderWidth: 3,
     borderColor: 'transparent',
   },
-  selected: { borderColor: colors.brand.DEFAULT },
+  // The page is brand-coloured: a brand border would vanish into it.
+  selected: { borderColor: colors.semantic.success },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   grow: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },

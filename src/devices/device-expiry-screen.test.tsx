@@ -252,4 +252,22 @@ describe('DeviceExpiryScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Retry')));
     await waitFor(() => expect(screen.getByTestId('device-expiry-card-DEV-1')).toBeTruthy());
   });
+
+  it('saves a batch once when Confirm is pressed twice before the modal redraws', async () => {
+    let finish: () => void = () => undefined;
+    saveMock.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    await renderScreen();
+    fireEvent.press(screen.getByTestId('device-expiry-batch-entry'));
+    fireEvent.press(screen.getByTestId('device-expiry-card-DEV-1'));
+    fireEvent.press(screen.getByTestId('device-expiry-batch-open'));
+    fireEvent.press(screen.getByTestId('device-expiry-batch-expiryTime-check'));
+    await pickDate('device-expiry-batch-expiryTime-date', '2031-06-01');
+    const confirm = screen.getByText('Confirm');
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(saveMock).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+  });
 });

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '@/core/account-queries';
+import { errorText } from '@/core/app-error';
 import { nextPageNum } from '@/core/paging';
 import { STALE_30_S } from '@/core/query-client';
 import { Button } from '@/design/button';
@@ -14,7 +15,7 @@ import { Screen } from '@/design/screen';
 import { SearchBar } from '@/design/search-bar';
 import { Text } from '@/design/text';
 import { useToast } from '@/design/toast';
-import { colors, spacing } from '@/design/tokens';
+import { colors, radii, spacing } from '@/design/tokens';
 import {
   buildLocationFilterOptions,
   collectRoomIdsInSubtree,
@@ -50,8 +51,6 @@ const FILTER_LABEL_KEYS: Record<ExpiryFilter, string> = {
   expiring: 'profile.deviceExpiry.filter.expiring',
   expired: 'profile.deviceExpiry.filter.expired',
 };
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : undefined);
 
 /** Activation and expiry of every device; a super administrator edits one or many. */
 export function DeviceExpiryScreen() {
@@ -137,7 +136,7 @@ export function DeviceExpiryScreen() {
   const batchSavingRef = useRef(false);
 
   const failSave = (error: unknown) =>
-    toast.show({ type: 'error', message: messageOf(error) ?? t('profile.deviceExpiry.saveFailed') });
+    toast.show({ type: 'error', message: errorText(error, t, 'profile.deviceExpiry.saveFailed') });
 
   const saveEdit = async () => {
     const row = editing;
@@ -274,7 +273,7 @@ export function DeviceExpiryScreen() {
       />
       {selectionMode && (
         <View style={styles.selectionBar} testID="device-expiry-selection-bar">
-          <Text preset="body" color={colors.text.onDark} style={styles.grow}>
+          <Text preset="body" color={colors.text.primary} style={styles.grow}>
             {t('profile.deviceExpiry.batch.selected', { count: selectedRows.length })}
           </Text>
           <Button
@@ -323,10 +322,13 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   listContent: { gap: spacing.md, paddingBottom: spacing.xxl },
   spinner: { paddingVertical: spacing.lg },
+  // A light bar, so its primary button does not vanish into the brand-coloured page.
   selectionBar: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    paddingVertical: spacing.sm,
+    padding: spacing.sm,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface.DEFAULT,
   },
 });

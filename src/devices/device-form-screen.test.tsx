@@ -28,9 +28,14 @@ async function fill(name: string, serial: string) {
 
 describe('deviceFormSchema', () => {
   it.each([
-    [{ name: ' ', serialNumber: 'S1' }, []],
+    [{ name: ' ', serialNumber: 'S1' }, ['devices.form.errors.nameRequired']],
     [{ name: '', serialNumber: 'S1' }, ['devices.form.errors.nameRequired']],
+    [{ name: 'x'.repeat(21), serialNumber: 'S1' }, ['devices.form.errors.nameRequired']],
+    [{ name: 'x'.repeat(20), serialNumber: 'S1' }, []],
     [{ name: 'A', serialNumber: '' }, ['devices.form.errors.serialRequired']],
+    [{ name: 'A', serialNumber: '1'.repeat(65) }, ['devices.form.errors.serialInvalid']],
+    [{ name: 'A', serialNumber: 'S 1' }, ['devices.form.errors.serialInvalid']],
+    [{ name: 'A', serialNumber: '24E1-2413:6D.00_01' }, []],
     [{ name: 'A', serialNumber: 'S1', locationId: '12' }, []],
   ])('%j gives %j', (values, messages) => {
     const result = deviceFormSchema.safeParse(values);
@@ -47,14 +52,25 @@ describe('add', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
-  it('registers an AC unit as model 2449 with the name unchanged, then goes back', async () => {
+  it('refuses a name of blanks and cuts a long name and serial as they are typed', async () => {
     renderWithProviders(<DeviceFormScreen mode="add" type="air-conditioner-controller" />);
     await fill(' ', 'AC-9');
+    expect(await screen.findByText(t('devices.form.errors.nameRequired'))).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('device-name-input'), 'n'.repeat(3000));
+    fireEvent.changeText(screen.getByTestId('device-serial-input'), '9'.repeat(2000));
+    expect(screen.getByTestId('device-name-input').props.value).toHaveLength(20);
+    expect(screen.getByTestId('device-serial-input').props.value).toHaveLength(64);
+    expect(mockPost).not.toHaveBeenCalled();
+  });
+
+  it('registers an AC unit as model 2449 with the trimmed name, then goes back', async () => {
+    renderWithProviders(<DeviceFormScreen mode="add" type="air-conditioner-controller" />);
+    await fill(' Lobby AC ', 'AC-9');
     expect(await screen.findByText(t('devices.form.addSuccess'))).toBeTruthy();
     expect(mockPost).toHaveBeenCalledTimes(1);
     expect(mockPost.mock.calls[0][0]).toBe('/v1/device/all/registerDevice');
     expect(mockPost.mock.calls[0][1]).toMatchObject({
-      data: { deviceNum: 'AC-9', manufactureId: 2449, nickname: ' ' },
+      data: { deviceNum: 'AC-9', manufactureId: 2449, nickname: 'Lobby AC' },
     });
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });

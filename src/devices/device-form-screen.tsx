@@ -20,7 +20,15 @@ import {
   updateAirControllerDeviceInfo,
   updateDevice,
 } from './device-client';
-import { deviceFormSchema, EMPTY_DEVICE_FORM, type DeviceFormValues } from './device-form-schema';
+import {
+  DEVICE_NAME_MAX_LENGTH,
+  DEVICE_SERIAL_MAX_LENGTH,
+  deviceEditFormSchema,
+  deviceFormSchema,
+  EMPTY_DEVICE_FORM,
+  type DeviceFormValues,
+} from './device-form-schema';
+import { wholeDeviceId } from './device-admin';
 import { deviceKeys } from './device-query-keys';
 import type { DeviceRouteParams } from './device-routes';
 import { isDeviceType, type DeviceType } from './device-types';
@@ -28,11 +36,6 @@ import { isDeviceType, type DeviceType } from './device-types';
 export type DeviceFormScreenProps = Pick<DeviceRouteParams, 'type' | 'id'> & { mode: 'add' | 'edit' };
 
 const AC_TYPE = 'air-conditioner-controller';
-
-const wholeNumberOf = (id: string) => {
-  const value = id.trim() === '' ? Number.NaN : Number(id);
-  return Number.isSafeInteger(value) ? value : undefined;
-};
 
 async function saveDevice(
   mode: 'add' | 'edit',
@@ -42,7 +45,7 @@ async function saveDevice(
 ) {
   if (mode === 'edit') {
     if (!id) throw new Error('no device to edit');
-    const numericId = type === AC_TYPE ? wholeNumberOf(id) : undefined;
+    const numericId = type === AC_TYPE ? wholeDeviceId(id) : undefined;
     if (numericId !== undefined)
       return updateAirControllerDeviceInfo({ id: numericId, nickname: values.name });
     return updateDevice(id, { name: values.name, locationId: values.locationId });
@@ -80,7 +83,7 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
   const locations = useQuery({ queryKey: locationKeys.tree(), queryFn: () => listLocations() });
   const { control, handleSubmit, reset } = useForm<DeviceFormValues>({
     defaultValues: EMPTY_DEVICE_FORM,
-    resolver: zodResolver(deviceFormSchema),
+    resolver: zodResolver(editing ? deviceEditFormSchema : deviceFormSchema),
   });
 
   const device = record.data;
@@ -135,7 +138,9 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
               label={t('devices.form.nameLabel')}
               placeholder={t('devices.form.namePlaceholder')}
               value={field.value}
-              onChangeText={field.onChange}
+              maxLength={DEVICE_NAME_MAX_LENGTH}
+              // Cut as rename cuts: a pasted longer name keeps its first 20 characters.
+              onChangeText={(text) => field.onChange(text.slice(0, DEVICE_NAME_MAX_LENGTH))}
               error={fieldState.error?.message ? t(fieldState.error.message) : undefined}
               testID="device-name-input"
             />
@@ -149,7 +154,8 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
               label={t('devices.form.serialLabel')}
               placeholder={t('devices.form.serialPlaceholder')}
               value={field.value}
-              onChangeText={field.onChange}
+              maxLength={DEVICE_SERIAL_MAX_LENGTH}
+              onChangeText={(text) => field.onChange(text.slice(0, DEVICE_SERIAL_MAX_LENGTH))}
               disabled={editing}
               error={fieldState.error?.message ? t(fieldState.error.message) : undefined}
               testID="device-serial-input"

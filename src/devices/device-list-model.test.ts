@@ -14,6 +14,7 @@ import {
   getBatchCommand,
   indexRecordsByDevice,
   isBatchControllableType,
+  mapDeviceListPage,
   normalizeDeviceTypeParam,
   type DeviceListItem,
 } from './device-list-model';
@@ -52,6 +53,44 @@ describe('filterDeviceItems', () => {
     ['every filter together', 'SN', 'A', 'offline', ['b']],
   ])('%s', (_name, search, path, status, expected) => {
     expect(ids(filterDeviceItems(items, search, path, status))).toEqual(expected);
+  });
+
+  describe('door locks, which carry only their bare room name', () => {
+    // As the lock list sends them: the room name as location, the room id and full path as fields.
+    const [withRoom, withPathOnly, elsewhere, unplaced] = mapDeviceListPage({
+      list: [
+        { id: '1', type: 'door-locker', locationName: '101', roomId: 11, field1: '科创大厦/1F/101' },
+        { id: '2', type: 'door-locker', locationName: '102', field1: '科创大厦/1F/102' },
+        { id: '3', type: 'door-locker', locationName: '201', roomId: 21, field1: '研发楼/2F/201' },
+        { id: '4', type: 'door-locker', locationName: '--' },
+      ].map(
+        (row) =>
+          ({
+            deviceNum: `L${row.id}`,
+            serialNumber: `L${row.id}`,
+            name: row.id,
+            status: 'online',
+            ...row,
+          }) as never,
+      ),
+      total: 4,
+      pageNum: 1,
+      pageSize: 10,
+    });
+    const locks = [withRoom, withPathOnly, elsewhere, unplaced];
+
+    it('keeps the locks in the rooms under a chosen building, by room id or else by full path', () => {
+      expect(withRoom).toMatchObject({ location: '101', roomId: '11', locationPath: '科创大厦/1F/101' });
+      expect(ids(filterDeviceItems(locks, '', '科创大厦', undefined, new Set(['11', '12'])))).toEqual([
+        '1',
+        '2',
+      ]);
+    });
+
+    it('keeps a lock of a chosen room and no lock without a place', () => {
+      expect(ids(filterDeviceItems(locks, '', '研发楼/2F/201', undefined, new Set(['21'])))).toEqual(['3']);
+      expect(ids(filterDeviceItems(locks, '', '研发楼', undefined, new Set()))).toEqual(['3']);
+    });
   });
 });
 

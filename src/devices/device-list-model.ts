@@ -4,7 +4,7 @@ import type { ChannelIndicator } from '@/design/device-card';
 
 import type { DeviceCommand } from './device-commands';
 import type { DeviceListParams, DevicePage } from './device-lists';
-import type { DeviceRuntimeStatus } from './device-record';
+import type { DeviceRuntimeStatus, DoorLockerDevice } from './device-record';
 import { isDeviceType, type DeviceType } from './device-types';
 import type { MeterDailyRecord } from './meter-statistics';
 import { getMeterTodayOnlineMinutes, getSwitchPanelTodayOnlineMinutes } from './meter-values';
@@ -24,6 +24,9 @@ export type DeviceListItem = {
   location: string;
   online: boolean;
   runtimeStatus?: DeviceRuntimeStatus;
+  /** A door lock's room id and full location path; its `location` is the bare room name. */
+  roomId?: string;
+  locationPath?: string;
 };
 
 export const DEVICE_LIST_PAGE_SIZE = 10;
@@ -39,7 +42,17 @@ export function mapDeviceListPage(page: DevicePage): DeviceListItem[] {
     location: device.locationName ?? '',
     online: device.status === 'online',
     ...(device.runtimeStatus ? { runtimeStatus: device.runtimeStatus } : {}),
+    ...(device.type === 'door-locker' ? lockPlace(device as DoorLockerDevice) : {}),
   }));
+}
+
+const textOf = (value: unknown) =>
+  (typeof value === 'string' && value !== '') || typeof value === 'number' ? String(value) : undefined;
+
+function lockPlace(lock: DoorLockerDevice): Pick<DeviceListItem, 'roomId' | 'locationPath'> {
+  const roomId = textOf(lock.roomId);
+  const locationPath = typeof lock.field1 === 'string' && lock.field1 !== '' ? lock.field1 : undefined;
+  return { ...(roomId ? { roomId } : {}), ...(locationPath ? { locationPath } : {}) };
 }
 
 /** The route's `type` (its first value when repeated) when it names a device type. */
@@ -104,12 +117,28 @@ export function createListDevicesParams(
 
 export type StatusChoice = 'all' | 'online' | 'offline';
 
-/** Status, then the trimmed search in name or serial (case-sensitive), then the path as a plain prefix. */
+/** Whether the item lies at the chosen location: a lock by its room, any other device by its path. */
+function isAtLocation(
+  item: DeviceListItem,
+  locationPath: string,
+  roomIds: ReadonlySet<string> | undefined,
+): boolean {
+  if (item.type !== 'door-locker') return item.location.startsWith(locationPath);
+  // A lock carries only its bare room name: its room id, else its full path, places it.
+  if (item.roomId !== undefined && roomIds?.has(item.roomId)) return true;
+  return item.locationPath !== undefined && item.locationPath.startsWith(locationPath);
+}
+
+/**
+ * Status, then the trimmed search in name or serial (case-sensitive), then the location: the path
+ * as a plain prefix, or for locks the rooms under the chosen location (`roomIds`).
+ */
 export function filterDeviceItems(
   items: readonly DeviceListItem[],
   search: string,
   locationPath: string | null | undefined,
   status: StatusChoice | null | undefined,
+  roomIds?: ReadonlySet<string>,
 ): DeviceListItem[] {
   const needle = search.trim();
   return items.filter((item) => {
@@ -120,7 +149,7 @@ export function filterDeviceItems(
       if (!inName && !(typeof item.serialNumber === 'string' && item.serialNumber.includes(needle)))
         return false;
     }
-    return !locationPath || item.location.startsWith(locationPath);
+    return !locationPath || isAtLocation(item, locationPath, roomIds);
   });
 }
 

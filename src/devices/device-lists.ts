@@ -1,7 +1,6 @@
 import { post } from '@/core/http';
 import type { PagePayload, ServerPage } from '@/core/paging';
 
-import { INVALID_DEVICE_LIST } from './device-messages';
 import {
   mapAirControllerDevice,
   mapDoorLockerDevice,
@@ -10,6 +9,7 @@ import {
   type DeviceStatus,
   type ServerDeviceRow,
 } from './device-record';
+import { readPageReply } from './device-replies';
 import {
   AIR_CONTROLLER_MANUFACTURE_IDS,
   getSocketReportManufactureIds,
@@ -142,11 +142,11 @@ function planList(params: DeviceListParams): ListPlan {
 /** One page of the devices of a type (or of the socket list), as device records. */
 export async function listDevices(params: DeviceListParams = {}): Promise<DevicePage> {
   const plan = planList(params);
-  const page = await post<unknown>(plan.path, plan.body);
-  const rows = (page as { list?: unknown } | null | undefined)?.list;
-  if (!Array.isArray(rows)) throw new Error(INVALID_DEVICE_LIST);
-  const list = rows.map((row) => plan.map((row ?? {}) as ServerDeviceRow));
-  const server = page as DevicePage;
+  const server = readPageReply<ServerDeviceRow>(await post<unknown>(plan.path, plan.body), {
+    pageNum: Number(plan.body.pageNum),
+    pageSize: Number(plan.body.pageSize),
+  });
+  const list = server.list.map(plan.map);
   if (isAbsent(params.status)) return { ...server, list };
   const kept = list.filter((device) => device.status === params.status);
   return { ...server, list: kept, total: kept.length };
@@ -176,13 +176,14 @@ export async function getDevice(
 
 /** The settings of the unit with this number among the first 10 rows that match it. */
 export async function fetchAirControllerDeviceState(deviceNum: string): Promise<AirControllerState | null> {
-  const page = await post<{ list?: ServerDeviceRow[] } | null>(DEVICE_LIST_PATHS.airController, {
-    pageNum: 1,
-    pageSize: 10,
+  const request = { pageNum: 1, pageSize: 10 };
+  const reply = await post<unknown>(DEVICE_LIST_PATHS.airController, {
+    ...request,
     q: JSON.stringify({ manufactureIds: AIR_CONTROLLER_MANUFACTURE_IDS, deviceNum }),
   });
-  const rows = Array.isArray(page?.list) ? page.list : [];
-  const row = rows.find((candidate) => candidate?.deviceNum === deviceNum);
+  const row = readPageReply<ServerDeviceRow>(reply, request).list.find(
+    (candidate) => candidate.deviceNum === deviceNum,
+  );
   if (!row) return null;
   return {
     onoffs: row.onoffs ?? null,

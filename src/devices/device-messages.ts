@@ -13,4 +13,3 @@ export function createUnsupportedError(action: string): Error {
 
 /** Our own checks, which no screen shows. */
 export const INVALID_PANEL_CHANNEL = 'Switch panel key must be 1, 2 or 3';
-export const INVALID_DEVICE_LIST = 'Invalid device list response';

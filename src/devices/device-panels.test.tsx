@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/design/tokens';
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/test-utils';
+import { createTestQueryClient, renderWithProviders } from '@/test-utils';
 
 import type { DetailPanelProps } from './detail-panel-props';
 import {
@@ -140,7 +140,6 @@ describe('meter panels', () => {
     [0, 'devices.detail.statusOff', 'close', colors.semantic.danger],
     [1, 'devices.detail.statusOn', 'open', colors.semantic.success],
     [65, 'devices.detail.statusOn', 'open', colors.semantic.success],
-    [undefined, 'devices.detail.statusOn', 'open', colors.semantic.success],
   ])('a valve code %p offers %s and sends "%s" without a type', async (field2, caption, value, color) => {
     jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf(row({ field1: 12.5, field2 })));
     renderWithProviders(<WaterMeterDetailPanel {...props(record('water-meter'))} />);
@@ -149,6 +148,50 @@ describe('meter panels', () => {
     expect(screen.getByTestId('water-meter-action-icon').props.color).toBe(color);
     await act(async () => fireEvent.press(screen.getByTestId('water-meter-valve-control')));
     expect(mockControl).toHaveBeenCalledWith('5', { type: 'water-valve', value }, undefined);
+  });
+
+  describe('a valve whose state is not known', () => {
+    it.each<[string, () => void]>([
+      [
+        'no valve code',
+        () => jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf(row({ field2: undefined }))),
+      ],
+      [
+        'a code the meter does not send',
+        () => jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf(row({ field2: 7 }))),
+      ],
+      ['no report row', () => jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf())],
+      [
+        'a failed report read',
+        () => jest.mocked(listWaterMeterReports).mockRejectedValue(new Error('offline')),
+      ],
+    ])('with %s says so and can still be closed, or opened', async (_case, serve) => {
+      serve();
+      const queryClient = createTestQueryClient();
+      queryClient.setDefaultOptions({ queries: { retry: false } });
+      renderWithProviders(<WaterMeterDetailPanel {...props(record('water-meter'))} />, { queryClient });
+      expect(await screen.findByText(t('devices.detail.valveUnknown'))).toBeTruthy();
+      // No guessed state: neither "open" nor "closed" is offered as the one press.
+      expect(screen.queryByText(t('devices.detail.statusOn'))).toBeNull();
+      await act(async () => fireEvent.press(screen.getByTestId('water-meter-valve-close')));
+      expect(mockControl).toHaveBeenCalledWith('5', { type: 'water-valve', value: 'close' }, undefined);
+      await screen.findByText(t('devices.detail.commandSuccess'));
+      await act(async () => fireEvent.press(screen.getByTestId('water-meter-valve-open')));
+      expect(mockControl).toHaveBeenLastCalledWith('5', { type: 'water-valve', value: 'open' }, undefined);
+    });
+
+    it('shows a failed report read with Retry', async () => {
+      const reads = jest.mocked(listWaterMeterReports);
+      reads.mockRejectedValue(new Error('offline'));
+      const queryClient = createTestQueryClient();
+      queryClient.setDefaultOptions({ queries: { retry: false } });
+      renderWithProviders(<WaterMeterDetailPanel {...props(record('water-meter'))} />, { queryClient });
+      expect(await screen.findByText(t('devices.loadFailed'))).toBeTruthy();
+      reads.mockResolvedValue(pageOf(row({ field1: 3, field2: 0 })));
+      fireEvent.press(screen.getByText(t('common.retry')));
+      expect(await screen.findByText(t('devices.detail.statusOff'))).toBeTruthy();
+      expect(screen.queryByTestId('panel-reports-failed')).toBeNull();
+    });
   });
 
   it('reads a meter with one send and one refetch, then the success toast', async () => {

@@ -26,8 +26,11 @@ export const deviceKeys = {
   switchPanelReport: (deviceNum: string) => ['devices', 'switch-panel-report', deviceNum] as const,
   airControllerInfo: (deviceNum: string) => ['devices', 'air-controller-info', deviceNum] as const,
   doorLockerOpenRecords: (deviceNum: string) => ['devices', 'door-locker-open-records', deviceNum] as const,
-  reportLogs: (type: Slug, deviceNum: string) =>
-    ['devices', 'report-logs', 'infinite', type, deviceNum] as const,
+  /** With the language the row texts are written in, so each language has its own pages. */
+  reportLogs: (type: Slug, deviceNum: string, language?: string) =>
+    (language === undefined
+      ? ['devices', 'report-logs', 'infinite', type, deviceNum]
+      : ['devices', 'report-logs', 'infinite', type, deviceNum, language]) as readonly unknown[],
   strategies: () => ['devices', 'strategies'] as const,
 };
 

@@ -1,5 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { i18n } from '@/localisation/i18n';
+import { useLanguageStore } from '@/localisation/language-store';
 import { createTestQueryClient, renderWithProviders } from '@/test-utils';
 
 import { getDevice, listDoorLockOpenRecords, listSocketReports, type SocketReport } from './device-client';
@@ -103,4 +105,47 @@ it('shows a fresh history again on reopening, and loads it again once a write ma
   await waitFor(() => expect(screen.queryByText('Tower/1F', { exact: false })).toBeNull());
   expect(getDevice).toHaveBeenCalledTimes(2);
   expect(listSocketReports).toHaveBeenCalledTimes(2);
+});
+
+describe('failures and languages', () => {
+  const failingClient = () => {
+    const queryClient = createTestQueryClient();
+    queryClient.setDefaultOptions({ queries: { retry: false } });
+    return queryClient;
+  };
+
+  it('shows a failed first page as failed, not as no logs, and Retry loads it', async () => {
+    jest.mocked(getDevice).mockResolvedValue(device('gateway'));
+    jest.mocked(listSocketReports).mockRejectedValue(new Error('offline'));
+    renderWithProviders(<DeviceReportLogListScreen type="gateway" id="5" />, {
+      queryClient: failingClient(),
+    });
+    expect(await screen.findByText(i18n.t('devices.loadFailed'))).toBeTruthy();
+    expect(screen.queryByText(i18n.t('devices.logs.empty'))).toBeNull();
+    jest
+      .mocked(listSocketReports)
+      .mockImplementation(servePages<SocketReport>(1, () => ({ id: 1, createAt: 't0' })));
+    fireEvent.press(screen.getByText(i18n.t('common.retry')));
+    expect(await screen.findByTestId('device-log-list')).toBeTruthy();
+  });
+
+  it('shows a failed device look-up as failed', async () => {
+    jest.mocked(getDevice).mockRejectedValue(new Error('offline'));
+    renderWithProviders(<DeviceReportLogListScreen type="gateway" id="5" />, {
+      queryClient: failingClient(),
+    });
+    expect(await screen.findByText(i18n.t('devices.loadFailed'))).toBeTruthy();
+  });
+
+  it('writes the rows again in a language chosen since', async () => {
+    jest.mocked(getDevice).mockResolvedValue(device('smoke-detector'));
+    jest
+      .mocked(listSocketReports)
+      .mockImplementation(servePages<SocketReport>(1, () => ({ id: 1, createAt: 't0', field1: 0 })));
+    act(() => useLanguageStore.setState({ language: 'en' }));
+    renderWithProviders(<DeviceReportLogListScreen type="smoke-detector" id="5" />);
+    expect(await screen.findByText(/^Status：/)).toBeTruthy();
+    act(() => useLanguageStore.setState({ language: 'zh' }));
+    expect(await screen.findByText(/^状态：/)).toBeTruthy();
+  });
 });

@@ -11,6 +11,7 @@ import { colors, spacing } from '@/design/tokens';
 import { getDevice } from './device-client';
 import { deviceKeys } from './device-query-keys';
 import type { DeviceRouteParams } from './device-routes';
+import { LoadFailed } from './load-failed';
 import { fetchReportLogPage, type ReportLogRow } from './report-log-pages';
 import { usePullToRefresh } from './use-pull-to-refresh';
 import { LABEL_SEPARATOR, PART_SEPARATOR } from './value-format';
@@ -37,7 +38,7 @@ function LogLine({ row }: { row: ReportLogRow }) {
 
 /** A device's whole report history, newest first, twenty rows a page. */
 export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const refresh = usePullToRefresh(deviceKeys.all);
   const deviceQuery = useQuery({
     queryKey: deviceKeys.detailOf(type ?? '', id ?? ''),
@@ -49,7 +50,8 @@ export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
   const device = deviceQuery.data;
   const deviceNum = device ? (device.deviceNum ?? device.serialNumber) : undefined;
   const logs = useInfiniteQuery({
-    queryKey: deviceKeys.reportLogs(type ?? '', deviceNum ?? ''),
+    // The row texts are made in the language of their fetch: each language has its own pages.
+    queryKey: deviceKeys.reportLogs(type ?? '', deviceNum ?? '', i18n.language),
     queryFn: ({ pageParam }) => fetchReportLogPage({ type, deviceNum, pageNum: pageParam, device, t }),
     initialPageParam: 1,
     getNextPageParam: (lastPage) => nextPageNum(lastPage),
@@ -75,21 +77,32 @@ export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
         </View>
       )}
       {rows.length > 0 ? (
-        <FlatList
-          testID="device-report-log-list"
-          data={rows}
-          keyExtractor={(row) => row.id}
-          renderItem={({ item }) => <LogLine row={item} />}
-          ItemSeparatorComponent={() => <View style={styles.separator} />}
-          onEndReached={loadMore}
-          onEndReachedThreshold={0.4}
-          ListFooterComponent={
-            logs.isFetchingNextPage ? (
-              <ActivityIndicator color={colors.text.onDark} style={styles.more} />
-            ) : null
-          }
-          refreshControl={<RefreshControl {...refresh} />}
+        <View style={styles.list} testID="device-log-list">
+          <FlatList
+            testID="device-report-log-list"
+            data={rows}
+            keyExtractor={(row) => row.id}
+            renderItem={({ item }) => <LogLine row={item} />}
+            ItemSeparatorComponent={() => <View style={styles.separator} />}
+            onEndReached={loadMore}
+            onEndReachedThreshold={0.4}
+            ListFooterComponent={
+              logs.isFetchingNextPage ? (
+                <ActivityIndicator color={colors.text.onDark} style={styles.more} />
+              ) : null
+            }
+            refreshControl={<RefreshControl {...refresh} />}
+            initialNumToRender={15}
+            windowSize={7}
+          />
+        </View>
+      ) : deviceQuery.isError || logs.isError ? (
+        <LoadFailed
+          fill
+          onRetry={() => void (deviceQuery.isError ? deviceQuery.refetch() : logs.refetch())}
         />
+      ) : deviceQuery.isPending || (Boolean(deviceNum) && logs.isPending) ? (
+        <ActivityIndicator color={colors.text.onDark} style={styles.more} testID="device-log-loading" />
       ) : (
         <EmptyState icon="logs-empty" title={t('devices.logs.empty')} fill />
       )}
@@ -99,6 +112,7 @@ export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
 
 const styles = StyleSheet.create({
   header: { gap: spacing.xs },
+  list: { flex: 1 },
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md, paddingVertical: spacing.md },
   texts: { flex: 1, gap: spacing.xs },
   time: { maxWidth: '42%' },

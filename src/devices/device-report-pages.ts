@@ -2,6 +2,7 @@ import { post } from '@/core/http';
 import type { ServerPage } from '@/core/paging';
 
 import { isAbsent, toFilterText } from './device-lists';
+import { readPageReply } from './device-replies';
 import {
   AIR_CONTROLLER_MANUFACTURE_IDS,
   ELECTRIC_METER_MANUFACTURE_IDS,
@@ -97,18 +98,19 @@ export const REPORT_PATHS = {
 
 const NEWEST_FIRST = 'createAt desc';
 
-function postReportPage<Row>(
+async function postReportPage<Row>(
   path: string,
   params: ReportPageParams,
   defaultAssembly: string,
   filter: Record<string, unknown>,
 ): Promise<ReportPage<Row>> {
-  return post<ReportPage<Row>>(path, {
+  const reply = await post<unknown>(path, {
     pageNum: params.pageNum,
     pageSize: params.pageSize,
     assembly: params.assembly ?? defaultAssembly,
     q: toFilterText(filter) ?? '{}',
   });
+  return readPageReply<Row>(reply, params);
 }
 
 export function listSocketReports(

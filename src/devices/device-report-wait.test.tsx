@@ -27,7 +27,11 @@ type Read = ReturnType<typeof pageOf> | Error;
 
 const toastsSeen = new Set<string>();
 const collectToast = () => {
-  for (const key of ['devices.detail.commandSuccess', 'devices.detail.commandFailed']) {
+  for (const key of [
+    'devices.detail.commandSuccess',
+    'devices.detail.commandFailed',
+    'devices.detail.commandUnconfirmed',
+  ]) {
     if (screen.queryByText(i18n.t(key))) toastsSeen.add(key);
   }
 };
@@ -117,15 +121,17 @@ describe('command frame and report wait', () => {
       'devices.detail.commandSuccess',
     ],
     [
+      // The device took the command: its effect is unconfirmed, not failed.
       'a read failing on the third attempt',
       [same],
       [pageOf(same), pageOf(same), new Error('read failed')],
       3,
-      'devices.detail.commandFailed',
+      'devices.detail.commandUnconfirmed',
     ],
   ])('%s', async (_case, before, reads, expectedReads, toastKey) => {
     const { setData, queryClient } = await pressPower(before, reads);
-    await runFor(10_000);
+    // The wait's reads, before the first follow-up read 3000 ms after the last.
+    await runFor(expectedReads * 1500 + 500);
     expect(readTimes).toHaveLength(expectedReads);
     const gaps = readTimes.slice(1).map((time, i) => time - readTimes[i]);
     expect(gaps.every((gap) => gap === 1500)).toBe(true);
@@ -139,6 +145,51 @@ describe('command frame and report wait', () => {
     // Pending is cleared: the power control takes presses again.
     expect(screen.getByTestId('device-control-toggle').props.accessibilityState.disabled).toBe(false);
     expect(queryClient.getQueryData(key)).toBeDefined();
+  });
+
+  it('says a refused send failed', async () => {
+    serveReads([same], [pageOf(same)]);
+    mockControl.mockRejectedValue(new Error('refused'));
+    renderWithProviders(<Host />);
+    await runFor(0);
+    fireEvent.press(screen.getByTestId('device-control-toggle'));
+    await runFor(100);
+    expect([...toastsSeen]).toEqual(['devices.detail.commandFailed']);
+    expect(readTimes).toHaveLength(0);
+  });
+
+  it('shows the wait on the control, and a slow device’s new state once it reports', async () => {
+    const switched = row(2, { field6: 1 });
+    // Five unchanged reads, then the device reports at last.
+    await pressPower(
+      [same],
+      [pageOf(same), pageOf(same), pageOf(same), pageOf(same), pageOf(same), pageOf(switched)],
+    );
+    await runFor(100);
+    expect(screen.getByTestId('device-control-toggle-busy')).toBeTruthy();
+    await runFor(7_000);
+    expect(screen.queryByTestId('device-control-toggle-busy')).toBeNull();
+    expect(screen.getByTestId('socket-action-value').props.children).toBe(i18n.t('devices.detail.statusOn'));
+    await runFor(3_000);
+    expect(screen.getByTestId('socket-action-value').props.children).toBe(i18n.t('devices.detail.statusOff'));
+    // Found: no further follow-up reads.
+    const reads = readTimes.length;
+    await runFor(15_000);
+    expect(readTimes).toHaveLength(reads);
+  });
+
+  it('after a failed read, still shows the new state once the device reports', async () => {
+    await pressPower([same], [new Error('read failed'), pageOf(row(2, { field6: 1 }))]);
+    await runFor(100);
+    expect([...toastsSeen]).toEqual(['devices.detail.commandUnconfirmed']);
+    await runFor(3_000);
+    expect(screen.getByTestId('socket-action-value').props.children).toBe(i18n.t('devices.detail.statusOff'));
+  });
+
+  it('stops the follow-up reads after four when the device never reports', async () => {
+    await pressPower([same], [pageOf(same)]);
+    await runFor(40_000);
+    expect(readTimes).toHaveLength(5 + 4);
   });
 
   it('reads at once after the send is accepted, not before', async () => {

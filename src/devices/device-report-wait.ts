@@ -68,10 +68,16 @@ export type ReportWait<Row> = {
   shownRow: Row | null | undefined;
 };
 
+/** Later reads after a wait that saw no change: a slow device's report still reaches the panel. */
+export const DEVICE_FOLLOW_UP_READS = 4;
+export const DEVICE_FOLLOW_UP_INTERVAL_MS = 3000;
+
 /**
  * Reads the newest rows after an accepted command until the newest differs from the one shown,
- * at most five times, 1500 ms after each read ends; every page goes into the panel's key. Five
- * unchanged reads still complete; a failed read fails the wait.
+ * at most five times, 1500 ms after each read ends; every page goes into the panel's key. Resolves
+ * whether a new row came; a failed read fails the wait. After five unchanged reads, or a failed
+ * one, the panel's rows are read again a few times more in the background, so the device's new
+ * state shows.
  */
 export async function waitForDeviceReportResult<Row>({
   queryClient,
@@ -79,14 +85,41 @@ export async function waitForDeviceReportResult<Row>({
   queryKey,
   marker,
   shownRow,
-}: ReportWait<Row>): Promise<void> {
+}: ReportWait<Row>): Promise<boolean> {
   const before = marker(shownRow);
+  const changed = (page: ReportPage<Row> | undefined) => {
+    const newest = marker(page?.list[0]);
+    return newest !== undefined && newest !== before;
+  };
+  const followLater = () =>
+    void followUp(queryClient, queryKey, () => changed(queryClient.getQueryData<ReportPage<Row>>(queryKey)));
   for (let attempt = 1; attempt <= DEVICE_COMMAND_POLL_ATTEMPTS; attempt += 1) {
     if (attempt > 1) await waitForDevicePollInterval();
-    const page = await fetchPage();
+    let page: ReportPage<Row>;
+    try {
+      page = await fetchPage();
+    } catch (error) {
+      // The device took the command: what it reports later still reaches the panel.
+      followLater();
+      throw error;
+    }
     queryClient.setQueryData(queryKey, page);
-    const newest = marker(page.list[0]);
-    if (newest !== undefined && newest !== before) return;
+    if (changed(page)) return true;
+  }
+  followLater();
+  return false;
+}
+
+/** A bounded series of refetches of the panel's rows (only while a panel shows them). */
+async function followUp(queryClient: QueryClient, queryKey: QueryKey, done: () => boolean) {
+  for (let read = 1; read <= DEVICE_FOLLOW_UP_READS; read += 1) {
+    await new Promise((resolve) => setTimeout(resolve, DEVICE_FOLLOW_UP_INTERVAL_MS));
+    await queryClient.refetchQueries({ queryKey, exact: true, type: 'active' });
+    if (done()) {
+      // The rest of what the command changed (lists, records) follows the new row.
+      await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
+      return;
+    }
   }
 }
 
@@ -95,8 +128,8 @@ type WaitInput<Row> = { deviceNum?: string | null; shownRow: Row | null | undefi
 export function waitForSocketDeviceReportResult(
   queryClient: QueryClient,
   { deviceType, deviceNum, shownRow }: WaitInput<SocketReport> & { deviceType?: string | null },
-): Promise<void> {
-  if (!deviceType || !deviceNum) return Promise.resolve();
+): Promise<boolean> {
+  if (!deviceType || !deviceNum) return Promise.resolve(false);
   return waitForDeviceReportResult({
     queryClient,
     fetchPage: () => fetchSocketDeviceReportPage(deviceType, deviceNum),
@@ -109,8 +142,8 @@ export function waitForSocketDeviceReportResult(
 export function waitForAirControllerReportResult(
   queryClient: QueryClient,
   { deviceNum, shownRow }: WaitInput<AirControllerReport>,
-): Promise<void> {
-  if (!deviceNum) return Promise.resolve();
+): Promise<boolean> {
+  if (!deviceNum) return Promise.resolve(false);
   return waitForDeviceReportResult({
     queryClient,
     fetchPage: () => fetchAirControllerReportPage(deviceNum),
@@ -123,8 +156,8 @@ export function waitForAirControllerReportResult(
 export function waitForSwitchPanelReportResult(
   queryClient: QueryClient,
   { deviceNum, shownRow }: WaitInput<SocketReport>,
-): Promise<void> {
-  if (!deviceNum) return Promise.resolve();
+): Promise<boolean> {
+  if (!deviceNum) return Promise.resolve(false);
   return waitForDeviceReportResult({
     queryClient,
     fetchPage: () => fetchSwitchPanelReportPage(deviceNum),

@@ -4,7 +4,13 @@ import { useLanguageStore } from '@/localisation/language-store';
 import { loadLocationTree } from '@/locations/location-tree';
 import { renderWithProviders } from '@/test-utils';
 
-import { controlDevice, fetchMeterStatistics, listDevices } from './device-client';
+import {
+  controlDevice,
+  fetchAirControllerDeviceState,
+  fetchMeterStatistics,
+  listDevices,
+} from './device-client';
+import { waitForDevicePollInterval } from './device-report-wait';
 import type { DeviceListParams, DevicePage } from './device-lists';
 import type { Device } from './device-record';
 import { DeviceTypeListScreen } from './device-type-list-screen';
@@ -24,6 +30,12 @@ jest.mock('./device-client', () => ({
   listDevices: jest.fn(),
   controlDevice: jest.fn(),
   fetchMeterStatistics: jest.fn(),
+  fetchAirControllerDeviceState: jest.fn(),
+}));
+// The pause between reads after a batch, released by the tests themselves.
+jest.mock('./device-report-wait', () => ({
+  ...jest.requireActual('./device-report-wait'),
+  waitForDevicePollInterval: jest.fn(),
 }));
 jest.mock('@/locations/location-tree', () => ({
   ...jest.requireActual('@/locations/location-tree'),
@@ -33,6 +45,8 @@ jest.mock('@/locations/location-tree', () => ({
 const listMock = jest.mocked(listDevices);
 const controlMock = jest.mocked(controlDevice);
 const statisticsMock = jest.mocked(fetchMeterStatistics);
+const airStateMock = jest.mocked(fetchAirControllerDeviceState);
+const pauseMock = jest.mocked(waitForDevicePollInterval);
 
 const device = (n: number, fields: Partial<Device> = {}): Device => ({
   id: String(n),
@@ -65,6 +79,7 @@ beforeEach(() => {
   jest.mocked(loadLocationTree).mockResolvedValue([]);
   statisticsMock.mockResolvedValue([]);
   controlMock.mockResolvedValue({ success: true });
+  pauseMock.mockResolvedValue(undefined);
 });
 
 async function renderList() {
@@ -77,10 +92,10 @@ const selectAll = () => screen.getByTestId('device-batch-select-all');
 const selectAllChecked = () => selectAll().props.accessibilityState.checked;
 
 describe('DeviceTypeListScreen', () => {
-  it('counts every loaded row, before the phone-side filters', async () => {
-    serve(sockets(12));
+  it('shows the server’s total, and online and offline over the loaded rows before the filters', async () => {
+    serve(sockets(23));
     await renderList();
-    expect(screen.getByText('Total: 10')).toBeTruthy();
+    expect(screen.getByText('Total: 23')).toBeTruthy();
     expect(screen.getByText('Online: 7')).toBeTruthy();
     expect(screen.getByText('Offline: 3')).toBeTruthy();
     expect(listMock).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, type: 'smart-fixed-socket' });
@@ -88,7 +103,7 @@ describe('DeviceTypeListScreen', () => {
     fireEvent.changeText(screen.getByTestId('device-list-search'), 'Socket 1');
     expect(screen.getByText('Socket 10')).toBeTruthy();
     expect(screen.queryByText('Socket 2')).toBeNull();
-    expect(screen.getByText('Total: 10')).toBeTruthy();
+    expect(screen.getByText('Total: 23')).toBeTruthy();
     expect(screen.getByText('Unpowered')).toBeTruthy();
   });
 
@@ -185,15 +200,22 @@ describe('DeviceTypeListScreen', () => {
     expect(listMock).toHaveBeenCalledTimes(3);
   });
 
-  it('switches every selected socket at once and reports one toast with the counts', async () => {
-    serve(sockets(3));
+  it('switches every selected socket at once, reports one toast, and reloads once the effects are in', async () => {
+    const devices: Device[] = sockets(3).map((entry) => ({
+      ...entry,
+      runtimeStatus: { kind: 'socket', powered: true },
+    }));
+    serve(devices);
     controlMock.mockImplementation(async (id) => {
       if (id === '2') throw new Error('device did not answer');
       return { success: true };
     });
+    let pass: () => void = () => undefined;
+    pauseMock.mockImplementation(() => new Promise<void>((resolve) => (pass = resolve)));
     await renderList();
     for (const name of ['Socket 1', 'Socket 2', 'Socket 3']) fireEvent(screen.getByText(name), 'longPress');
     expect(screen.getByText('3 selected')).toBeTruthy();
+    const reads = listMock.mock.calls.length;
     await act(async () => fireEvent.press(screen.getByTestId('device-batch-turn-off')));
     expect(controlMock.mock.calls).toEqual([
       ['1', { type: 'toggle', value: false }, 'smart-fixed-socket'],
@@ -202,8 +224,70 @@ describe('DeviceTypeListScreen', () => {
     ]);
     expect(screen.getByText('Batch command complete: 2 succeeded, 1 failed')).toBeTruthy();
     expect(screen.getByText('Select all')).toBeTruthy();
-    // The list was read again after the batch.
-    expect(listMock.mock.calls.length).toBeGreaterThan(1);
+    // Not read again before the devices have acted: the cards would show the old state.
+    expect(listMock).toHaveBeenCalledTimes(reads);
+
+    // The devices act; the next read finds both switched and the wait ends there.
+    devices[0] = { ...devices[0], runtimeStatus: { kind: 'socket', powered: false } };
+    devices[2] = { ...devices[2], runtimeStatus: { kind: 'socket', powered: false } };
+    await act(async () => pass());
+    await waitFor(() => expect(screen.getAllByText('Unpowered')).toHaveLength(2));
+    expect(pauseMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops reading after five reads when a switched device never shows its new state', async () => {
+    serve(sockets(1).map((entry) => ({ ...entry, runtimeStatus: { kind: 'socket', powered: true } })));
+    const { queryClient } = await renderList();
+    fireEvent(screen.getByText('Socket 1'), 'longPress');
+    await act(async () => fireEvent.press(screen.getByTestId('device-batch-turn-off')));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await waitFor(() => expect(pauseMock).toHaveBeenCalledTimes(5));
+  });
+
+  it('switches LoRa AC units keeping the mode, fan and temperature they report', async () => {
+    mockParams = { type: 'air-conditioner-controller' };
+    const unit = (n: number, manufactureId: number): Device =>
+      device(n, {
+        type: 'air-conditioner-controller',
+        name: `AC ${n}`,
+        manufactureId,
+        runtimeStatus: { kind: 'ac', on: false },
+      });
+    serve([unit(1, 3149), unit(2, 3169), unit(3, 2449)]);
+    airStateMock.mockImplementation(async (deviceNum) =>
+      deviceNum === '610001' ? { onoffs: 0, modes: 2, fans: 1, fanms: 0, temps: '23' } : null,
+    );
+    await renderList();
+    for (const name of ['AC 1', 'AC 2', 'AC 3']) fireEvent(screen.getByText(name), 'longPress');
+    await act(async () => fireEvent.press(screen.getByTestId('device-batch-turn-on')));
+
+    // Sent once each settles its look-up, in any order.
+    expect(controlMock.mock.calls).toHaveLength(2);
+    expect(controlMock.mock.calls).toEqual(
+      expect.arrayContaining([
+        [
+          '1',
+          { type: 'toggle', value: true, mode: 'heat', fan: 1, fanm: 0, temp: 23 },
+          'air-conditioner-controller',
+        ],
+        // An older unit is sent its power alone, as before.
+        ['3', { type: 'toggle', value: true }, 'air-conditioner-controller'],
+      ]),
+    );
+    // A LoRa unit whose settings are unknown is not reset to cool, fan 0, 24 °C: it is not switched.
+    expect(screen.getByText('Batch command complete: 2 succeeded, 1 failed')).toBeTruthy();
+    expect(airStateMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a failed list as failed, with Retry that loads it', async () => {
+    listMock.mockRejectedValue(new Error('offline'));
+    const { queryClient } = await renderList();
+    queryClient.setDefaultOptions({ queries: { retry: false } });
+    await screen.findByText('Failed to load, please retry');
+    expect(screen.queryByText('No devices')).toBeNull();
+    serve(sockets(2));
+    fireEvent.press(screen.getByText('Retry'));
+    await screen.findByText('Socket 2');
   });
 
   it('toggles a card on a press in selection mode instead of opening it', async () => {

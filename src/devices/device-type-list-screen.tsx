@@ -12,11 +12,16 @@ import { Screen } from '@/design/screen';
 import { SearchBar } from '@/design/search-bar';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
-import { buildLocationFilterOptions, LOCATION_FILTER_ALL } from '@/locations/location-options';
+import {
+  buildLocationFilterOptions,
+  collectRoomIdsInSubtree,
+  LOCATION_FILTER_ALL,
+} from '@/locations/location-options';
 import { useLocationFilterTree } from '@/locations/location-tree';
 
 import { BatchActionControl } from './batch-action-control';
 import { findDeviceTypeEntry } from './device-authorities';
+import { deviceKeys, meterStatisticsKeys } from './device-query-keys';
 import { deviceDetailRoute, firstText } from './device-routes';
 import {
   buildChannelIndicators,
@@ -29,6 +34,7 @@ import {
   type StatusChoice,
 } from './device-list-model';
 import { useDeviceBatch } from './use-device-batch';
+import { LoadFailed } from './load-failed';
 import { useDeviceListPages, useTodayRuntimeRecords } from './use-device-list';
 import { usePullToRefresh } from './use-pull-to-refresh';
 
@@ -39,6 +45,9 @@ const STATUS_LABEL_KEYS: Record<StatusChoice, string> = {
   offline: 'devices.filters.offline',
 };
 const END_REACHED_THRESHOLD = 0.4;
+// Rows of two cards drawn at first and per batch, and screens' worth kept drawn around the view.
+const LIST_FIRST_ROWS = 6;
+const LIST_WINDOW = 7;
 
 /** The devices of one type: counts, search and filters, two cards a row, selection and batch switching. */
 export function DeviceTypeListScreen() {
@@ -63,17 +72,24 @@ export function DeviceTypeListScreen() {
   const chosenOption = locationOptions.find((option) => option.value === chosenLocation);
   const locationPath = chosenOption?.path || undefined;
   const roomId = chosenOption?.isRoom ? chosenLocation : undefined;
+  const roomIds = useMemo(
+    () => (chosenLocation ? new Set(collectRoomIdsInSubtree(tree, chosenLocation).map(String)) : undefined),
+    [tree, chosenLocation],
+  );
 
   const list = useDeviceListPages({ slug, routeType, location: chosenLocation, roomId, locationPath });
   const records = useTodayRuntimeRecords(routeType, list.items);
-  const batch = useDeviceBatch({ routeType, roomId, locationPath, search, status });
-  const pull = usePullToRefresh(['devices'], ['meter-statistics']);
+  const batch = useDeviceBatch({ routeType, roomId, locationPath, roomIds, search, status });
+  const pull = usePullToRefresh(deviceKeys.all, meterStatisticsKeys.all);
 
   const rows = useMemo(
-    () => filterDeviceItems(list.items, search, locationPath, status),
-    [list.items, search, locationPath, status],
+    () => filterDeviceItems(list.items, search, locationPath, status, roomIds),
+    [list.items, search, locationPath, status, roomIds],
   );
   const onlineCount = list.items.filter((item) => item.online).length;
+  const offlineCount = list.items.length - onlineCount;
+  // The total is the server's; online and offline count the rows loaded so far.
+  const total = list.total ?? list.items.length;
   const selectionMode = batchType && batch.selection.size > 0;
   const titleKey = findDeviceTypeEntry(routeType)?.labelKey ?? 'devices.title';
 
@@ -110,7 +126,7 @@ export function DeviceTypeListScreen() {
     <Screen title={t(titleKey)} backButton scrollable={false}>
       <View style={styles.stats}>
         <Text preset="sectionTitle" color={colors.text.onDark}>
-          {t('devices.stats.total', { count: list.items.length })}
+          {t('devices.stats.total', { count: total })}
         </Text>
         <View style={styles.separator} testID="stats-separator" />
         <Text preset="sectionTitle" color={colors.text.onDark}>
@@ -118,7 +134,7 @@ export function DeviceTypeListScreen() {
         </Text>
         <View style={styles.separator} testID="stats-separator" />
         <Text preset="sectionTitle" color={colors.text.onDark}>
-          {t('devices.stats.offline', { count: list.items.length - onlineCount })}
+          {t('devices.stats.offline', { count: offlineCount })}
         </Text>
       </View>
       <SearchBar
@@ -204,8 +220,13 @@ export function DeviceTypeListScreen() {
             <ActivityIndicator color={colors.text.onDark} style={styles.footer} />
           ) : null
         }
+        initialNumToRender={LIST_FIRST_ROWS}
+        maxToRenderPerBatch={LIST_FIRST_ROWS}
+        windowSize={LIST_WINDOW}
         ListEmptyComponent={
-          list.isPending ? (
+          list.isError ? (
+            <LoadFailed onRetry={() => void list.refetch()} />
+          ) : list.isPending ? (
             <ActivityIndicator color={colors.text.onDark} style={styles.footer} />
           ) : (
             <EmptyState icon="device-empty" iconSize={px(176)} title={t('devices.empty')} />

@@ -2,6 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { Button } from '@/design/button';
 import { Text } from '@/design/text';
 import { colors } from '@/design/tokens';
 
@@ -13,8 +14,8 @@ import {
   formatWaterMeterUsage,
   getElectricMeterPositiveTotal,
   getWaterMeterValveLabelKey,
+  getWaterMeterValveState,
   getWaterMeterValveTone,
-  isWaterMeterValveOpen,
 } from './meter-values';
 import { PanelActionControl } from './panel-action-control';
 import { DarkLogRows, ReportLoading } from './panel-kit';
@@ -65,6 +66,8 @@ export function ElectricMeterDetailPanel({ device, deviceId, deviceNum, onViewLo
           online={online}
           disabled={!online || pending !== null}
           onPress={handleElectricMeterRead}
+          busy={pending !== null}
+          pendingText={t('devices.detail.commandPolling')}
           testID="electric-meter-read-control"
           iconTestID="electric-meter-action-icon"
         />
@@ -75,7 +78,7 @@ export function ElectricMeterDetailPanel({ device, deviceId, deviceNum, onViewLo
           testID="electric-meter-reading-value"
         />
       </View>
-      <DarkLogRows rows={logRows} onViewLogs={onViewLogs} />
+      <DarkLogRows rows={logRows} onViewLogs={onViewLogs} failed={reports.failed} onRetry={reports.retry} />
     </View>
   );
 }
@@ -87,19 +90,22 @@ export function WaterMeterDetailPanel({ device, deviceId, deviceNum, onViewLogs 
   const { pending, online, run } = useDeviceCommand<boolean>(deviceId, device);
   if (reports.loading) return <ReportLoading />;
 
-  const open = isWaterMeterValveOpen(numericField(reports.newest?.field2));
+  // Only a valve state the meter reported is shown; a failed or missing report leaves it unknown.
+  const valve = reports.failed ? undefined : getWaterMeterValveState(numericField(reports.newest?.field2));
   // No device type: the look-up reads the untyped socket list.
-  const handleWaterMeterValveToggle = () =>
+  const sendValve = (value: 'open' | 'close') =>
     run({
       name: true,
-      command: { type: 'water-valve', value: open ? 'close' : 'open' },
+      command: { type: 'water-valve', value },
       after: () => queryClient.invalidateQueries({ queryKey: deviceKeys.waterMeterReport(deviceNum ?? '') }),
     });
+  const handleWaterMeterValveToggle = () => sendValve(valve === 'open' ? 'close' : 'open');
   const iconColor = !online
     ? colors.text.onDarkMuted
-    : open
+    : valve === 'open'
       ? colors.semantic.danger
       : colors.semantic.success;
+  const busy = pending !== null;
   const logRows = buildPanelLogRows(
     reports.page,
     (row) =>
@@ -112,16 +118,54 @@ export function WaterMeterDetailPanel({ device, deviceId, deviceNum, onViewLogs 
   return (
     <View style={styles.meterLayout}>
       <View style={styles.meterControlArea}>
-        <PanelActionControl
-          icon={open ? 'water-drop-on' : 'water-drop-off'}
-          iconColor={iconColor}
-          caption={t(open ? 'devices.detail.statusOff' : 'devices.detail.statusOn')}
-          online={online}
-          disabled={!online || pending !== null}
-          onPress={handleWaterMeterValveToggle}
-          testID="water-meter-valve-control"
-          iconTestID="water-meter-action-icon"
-        />
+        {valve === undefined ? (
+          <View style={styles.waterMeterUnknown}>
+            <PanelActionControl
+              icon="water-drop-off"
+              iconColor={colors.text.onDarkMuted}
+              caption={t('devices.detail.valveUnknown')}
+              online={online}
+              disabled
+              onPress={() => undefined}
+              busy={busy}
+              pendingText={t('devices.detail.commandPolling')}
+              testID="water-meter-valve-control"
+              iconTestID="water-meter-action-icon"
+            />
+            {/* Either way may be what the user needs: a leaking valve must be closable. */}
+            <View style={styles.switchPanelActionRow}>
+              <Button
+                size="sm"
+                variant="secondary"
+                label={t('devices.detail.valveOpenAction')}
+                disabled={!online || busy}
+                onPress={() => void sendValve('open')}
+                testID="water-meter-valve-open"
+              />
+              <Button
+                size="sm"
+                variant="danger"
+                label={t('devices.detail.valveCloseAction')}
+                disabled={!online || busy}
+                onPress={() => void sendValve('close')}
+                testID="water-meter-valve-close"
+              />
+            </View>
+          </View>
+        ) : (
+          <PanelActionControl
+            icon={valve === 'open' ? 'water-drop-on' : 'water-drop-off'}
+            iconColor={iconColor}
+            caption={t(valve === 'open' ? 'devices.detail.statusOff' : 'devices.detail.statusOn')}
+            online={online}
+            disabled={!online || busy}
+            onPress={handleWaterMeterValveToggle}
+            busy={busy}
+            pendingText={t('devices.detail.commandPolling')}
+            testID="water-meter-valve-control"
+            iconTestID="water-meter-action-icon"
+          />
+        )}
         <View style={styles.meterDivider} />
         <ReadingGroup
           value={formatWaterMeterUsage(numericField(reports.newest?.field1))}
@@ -129,7 +173,7 @@ export function WaterMeterDetailPanel({ device, deviceId, deviceNum, onViewLogs 
           testID="water-meter-reading-value"
         />
       </View>
-      <DarkLogRows rows={logRows} onViewLogs={onViewLogs} />
+      <DarkLogRows rows={logRows} onViewLogs={onViewLogs} failed={reports.failed} onRetry={reports.retry} />
     </View>
   );
 }

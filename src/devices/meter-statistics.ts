@@ -1,5 +1,7 @@
 import { post } from '@/core/http';
 
+import { readRowsReply } from './device-replies';
+
 export const METER_STATISTICS_TIMEOUT_MS = 60_000;
 
 export type MeterStatisticsQuery = {
@@ -27,12 +29,13 @@ export type MeterDailyRecord = {
 };
 
 /** Daily statistics rows as the server sends them: unpaged, unmapped, in its order. */
-export function fetchMeterStatistics(query: MeterStatisticsQuery): Promise<MeterDailyRecord[]> {
+export async function fetchMeterStatistics(query: MeterStatisticsQuery): Promise<MeterDailyRecord[]> {
   const { deviceNums, timeStart, timeEnd, manufactureIds } = query;
   const filter = { deviceNums, timeStart, timeEnd, ...(manufactureIds ? { manufactureIds } : {}) };
-  return post<MeterDailyRecord[]>(
+  const reply = await post<unknown>(
     '/v1/statistics/meter/statistics',
     { q: JSON.stringify(filter) },
     { timeout: METER_STATISTICS_TIMEOUT_MS },
   );
+  return readRowsReply<MeterDailyRecord>(reply);
 }

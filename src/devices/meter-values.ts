@@ -33,6 +33,12 @@ export function getWaterMeterValveTone(code: NumericValue): ReportTone {
   return 'unknown';
 }
 
+/** Open or closed for the four codes the meter reports; anything else, or nothing, is not known. */
+export function getWaterMeterValveState(code: NumericValue): 'open' | 'closed' | undefined {
+  if (getWaterMeterValveTone(code) === 'unknown') return undefined;
+  return isWaterMeterValveOpen(code) ? 'open' : 'closed';
+}
+
 /** Only 0 and 64 are open; an unread state counts as closed. */
 export function isWaterMeterValveOpen(code: NumericValue): boolean {
   return code === 0 || code === 64;

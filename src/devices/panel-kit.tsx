@@ -49,11 +49,31 @@ export function MetricGrid({ metrics, gap = 'md', testID }: MetricGridProps) {
           <Text preset="pageTitle" numberOfLines={1} style={styles.reportMetricValue} testID={metric.testID}>
             {metric.value}
           </Text>
-          <Text preset="label" color={colors.text.onDarkMuted} numberOfLines={1}>
+          {/* Longer labels (English) wrap instead of being cut. */}
+          <Text preset="label" color={colors.text.onDarkMuted} align="center" numberOfLines={2}>
             {metric.label}
           </Text>
         </View>
       ))}
+    </View>
+  );
+}
+
+/** The line of a log section whose rows could not be read, with Retry. */
+export function ReportsFailedLine({ onRetry }: { onRetry?: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.logSectionHeader} testID="panel-reports-failed">
+      <Text preset="label" color={colors.semantic.warning}>
+        {t('devices.loadFailed')}
+      </Text>
+      {onRetry && (
+        <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8}>
+          <Text preset="label" style={styles.viewAllText}>
+            {t('common.retry')}
+          </Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -65,10 +85,16 @@ function logRowColor(tone: ReportTone | undefined): string {
   return colors.text.onDark;
 }
 
-export type DarkLogRowsProps = { rows: readonly PanelLogRow[]; onViewLogs: () => void };
+export type DarkLogRowsProps = {
+  rows: readonly PanelLogRow[];
+  onViewLogs: () => void;
+  /** The rows could not be read: say so, with Retry, instead of showing none. */
+  failed?: boolean;
+  onRetry?: () => void;
+};
 
 /** The log section of a panel: its header with "View All", then one line per row. */
-export function DarkLogRows({ rows, onViewLogs }: DarkLogRowsProps) {
+export function DarkLogRows({ rows, onViewLogs, failed = false, onRetry }: DarkLogRowsProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.meterLogSection}>
@@ -82,6 +108,7 @@ export function DarkLogRows({ rows, onViewLogs }: DarkLogRowsProps) {
           </Text>
         </Pressable>
       </View>
+      {failed && <ReportsFailedLine onRetry={onRetry} />}
       {rows.length > 0 && (
         <View style={styles.meterLogRows}>
           {rows.map((row) => (
@@ -89,9 +116,10 @@ export function DarkLogRows({ rows, onViewLogs }: DarkLogRowsProps) {
               <Text preset="label" numberOfLines={1} style={styles.meterLogTime}>
                 {row.time}
               </Text>
+              {/* Two lines: longer English rows wrap instead of being cut. */}
               <Text
                 preset="label"
-                numberOfLines={1}
+                numberOfLines={2}
                 color={logRowColor(row.tone)}
                 style={styles.meterLogContent}
               >

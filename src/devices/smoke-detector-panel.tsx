@@ -12,7 +12,7 @@ import {
   getSmokeDetectorStatusLabelKey,
   getSmokeDetectorStatusTone,
 } from './meter-values';
-import { ReportLoading } from './panel-kit';
+import { ReportLoading, ReportsFailedLine } from './panel-kit';
 import { buildPanelLogRows, useSmokeDetectorReports } from './use-panel-reports';
 import { formatMetricWithUnit, numericField, PART_SEPARATOR } from './value-format';
 
@@ -35,7 +35,7 @@ function SmokeItem({ value, label, testID }: { value: string; label: string; tes
       <Text style={styles.smokeDetectorMetricValue} testID={testID}>
         {value}
       </Text>
-      <Text preset="label" color={colors.text.onDarkMuted}>
+      <Text preset="label" color={colors.text.onDarkMuted} align="center">
         {label}
       </Text>
     </View>
@@ -97,6 +97,7 @@ export function SmokeDetectorDetailPanel({ deviceNum, onViewLogs }: DetailPanelP
             </Text>
           </Pressable>
         </View>
+        {reports.failed && <ReportsFailedLine onRetry={reports.retry} />}
         {logRows.length > 0 && (
           <View style={styles.meterLogRows}>
             {logRows.map((row) => (
@@ -106,7 +107,7 @@ export function SmokeDetectorDetailPanel({ deviceNum, onViewLogs }: DetailPanelP
                 </Text>
                 <Text
                   preset="label"
-                  numberOfLines={1}
+                  numberOfLines={2}
                   color={colourOf.get(row.id)}
                   style={styles.meterLogContent}
                   testID={`smoke-detector-log-${row.id}`}

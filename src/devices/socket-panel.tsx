@@ -111,6 +111,8 @@ export function SocketDetailPanel({
             online={online}
             disabled={!online || pending !== null}
             onPress={handleSocketPowerToggle}
+            busy={pending === 'toggle' || pending === 'reboot'}
+            pendingText={t('devices.detail.commandPolling')}
             testID="device-control-toggle"
             iconTestID="device-icon"
             captionTestID="socket-action-value"
@@ -158,7 +160,7 @@ export function SocketDetailPanel({
           </View>
         )}
       </View>
-      <DarkLogRows rows={logRows} onViewLogs={onViewLogs} />
+      <DarkLogRows rows={logRows} onViewLogs={onViewLogs} failed={reports.failed} onRetry={reports.retry} />
       <ConfirmModal
         visible={rebootOpen}
         title={t('devices.detail.confirms.reboot.title')}

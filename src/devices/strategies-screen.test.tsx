@@ -98,9 +98,47 @@ it('fetches again on every mount and keeps nothing cached', async () => {
   await waitFor(() => expect(mockList).toHaveBeenCalledTimes(2));
 });
 
-it('shows the empty text after a failed fetch', async () => {
+it('shows a failed fetch as failed, not as an empty list, and Retry loads it', async () => {
   mockList.mockRejectedValue(new Error('offline'));
   renderScreen();
   expect(screen.getByText(t('profile.strategy.loading'))).toBeTruthy();
+  expect(await screen.findByText(t('devices.loadFailed'), {}, { timeout: 4000 })).toBeTruthy();
+  expect(screen.queryByText(t('profile.strategy.empty'))).toBeNull();
+  serveServer();
+  fireEvent.press(screen.getByText(t('common.retry')));
+  expect(await screen.findByText('Night lights off')).toBeTruthy();
+});
+
+it('shows the empty text for an empty list', async () => {
+  server = [];
+  renderScreen();
   expect(await screen.findByText(t('profile.strategy.empty'))).toBeTruthy();
+});
+
+it('keeps a flipped row flipped when an older fetch answers after the switch', async () => {
+  const queryClient = createTestQueryClient();
+  renderScreen(queryClient);
+  await screen.findByText('Night lights off');
+  // A refetch is under way with the old state when the user flips the row.
+  const stale = deferred<Awaited<ReturnType<typeof listStrategies>>>();
+  mockList.mockImplementationOnce(() => stale.promise);
+  act(() => void queryClient.refetchQueries({ queryKey: ['devices', 'strategies'] }));
+  mockUpdate.mockImplementation(() => new Promise(() => undefined));
+  expect(queryClient.isFetching()).toBe(1);
+  fireEvent.press(screen.getByTestId('strategy-toggle-1'));
+  await waitFor(() => expect(checked(1).checked).toBe(false));
+  await act(async () =>
+    stale.resolve({
+      list: [{ id: 1, name: 'Night lights off', enabled: true }],
+      total: 1,
+      pageNum: 1,
+      pageSize: 100,
+    }),
+  );
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  expect(queryClient.getQueryData<{ list: StrategyItem[] }>(['devices', 'strategies'])?.list[0].enabled).toBe(
+    false,
+  );
+  await act(async () => undefined);
+  expect(checked(1).checked).toBe(false);
 });

@@ -1,17 +1,18 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { STALE_AT_ONCE } from '@/core/query-client';
+import { Button } from '@/design/button';
 import { Screen } from '@/design/screen';
-import { SectionCard } from '@/design/section-card';
+import { sectionCardStyles } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
 import { useToast } from '@/design/toast';
 
 import { listStrategies, updateStrategyEnabled, type ReportPage, type StrategyItem } from './device-client';
 import { deviceKeys } from './device-query-keys';
-import { StrategyRow } from './strategy-row';
+import { STRATEGY_ROW_HEIGHT, StrategyRow } from './strategy-row';
 
 type StrategyPage = ReportPage<StrategyItem>;
 type Switch = { id: unknown; enabled: boolean };
@@ -24,7 +25,7 @@ function withEnabled(page: StrategyPage, { id, enabled }: Switch): StrategyPage 
 
 /** The account's strategies, each switched on or off in place. */
 export function ProfileStrategiesScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const toast = useToast();
   const queryClient = useQueryClient();
   const queryKey = deviceKeys.strategies();
@@ -53,29 +54,59 @@ export function ProfileStrategiesScreen() {
   });
 
   const items = strategies.data?.list ?? [];
-  let content;
+  const lastIndex = items.length - 1;
+  let notice;
   if (strategies.data === undefined && strategies.isFetching) {
-    content = <Notice text={t('profile.strategy.loading')} />;
+    notice = <Notice text={t('profile.strategy.loading')} />;
+  } else if (strategies.data === undefined && strategies.isError) {
+    notice = (
+      <View style={styles.failed}>
+        <Notice text={t('devices.loadFailed')} />
+        <Button
+          label={t('common.retry')}
+          variant="secondary"
+          size="sm"
+          onPress={() => void strategies.refetch()}
+        />
+      </View>
+    );
   } else if (items.length === 0) {
-    content = <Notice text={t('profile.strategy.empty')} />;
-  } else {
-    content = items.map((item, index) => (
-      <StrategyRow
-        key={String(item.id)}
-        id={item.id}
-        name={item.name}
-        enabled={item.enabled === true}
-        disabled={toggle.isPending && toggle.variables?.id === item.id}
-        statusLabel={t(item.enabled === true ? 'profile.strategy.enabled' : 'profile.strategy.disabled')}
-        onToggle={() => toggle.mutate({ id: item.id, enabled: item.enabled !== true })}
-        divider={index < items.length - 1}
-      />
-    ));
+    notice = <Notice text={t('profile.strategy.empty')} />;
   }
 
   return (
-    <Screen backButton title={t('profile.sections.strategies')}>
-      <SectionCard bodyStyle={styles.rows}>{content}</SectionCard>
+    <Screen backButton title={t('profile.sections.strategies')} scrollable={false}>
+      <View style={[sectionCardStyles.card, styles.card]}>
+        {notice ?? (
+          <FlatList
+            testID="strategy-list"
+            data={items}
+            keyExtractor={(item) => String(item.id)}
+            // Rows are one fixed height: the list draws only what scrolls into view.
+            getItemLayout={(_data, index) => ({
+              length: STRATEGY_ROW_HEIGHT,
+              offset: STRATEGY_ROW_HEIGHT * index,
+              index,
+            })}
+            initialNumToRender={12}
+            // Rows also follow the running switch and the language, which `data` does not carry.
+            extraData={`${toggle.isPending}-${String(toggle.variables?.id)}-${i18n.language}`}
+            renderItem={({ item, index }) => (
+              <StrategyRow
+                id={item.id}
+                name={item.name}
+                enabled={item.enabled === true}
+                disabled={toggle.isPending && toggle.variables?.id === item.id}
+                statusLabel={t(
+                  item.enabled === true ? 'profile.strategy.enabled' : 'profile.strategy.disabled',
+                )}
+                onToggle={() => toggle.mutate({ id: item.id, enabled: item.enabled !== true })}
+                divider={index < lastIndex}
+              />
+            )}
+          />
+        )}
+      </View>
     </Screen>
   );
 }
@@ -89,6 +120,8 @@ function Notice({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  rows: { gap: 0, paddingVertical: 0 },
+  // Rows touch each other; the card shrinks to the page and its list scrolls.
+  card: { paddingVertical: spacing.sm, flexShrink: 1 },
   notice: { paddingVertical: spacing.xl },
+  failed: { alignItems: 'center', paddingBottom: spacing.xl },
 });

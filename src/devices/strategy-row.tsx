@@ -2,12 +2,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { px } from '@/design/px';
 import { Text } from '@/design/text';
-import { colors, radii, spacing } from '@/design/tokens';
+import { colors, radii, spacing, type } from '@/design/tokens';
 
 const TRACK_WIDTH = px(88);
 const TRACK_HEIGHT = px(48);
 const TRACK_INSET = px(4);
 const THUMB_SIZE = px(40);
+const ROW_INSET = spacing.md;
+
+const TEXT_HEIGHT = type.bodyLarge.lineHeight + spacing.xs + type.bodySmall.lineHeight;
+
+/** Every row is this tall, divider included, so the list can place rows without measuring them. */
+export const STRATEGY_ROW_HEIGHT = Math.ceil(Math.max(TRACK_HEIGHT, TEXT_HEIGHT) + 2 * ROW_INSET);
 
 export type StrategyRowProps = {
   id: unknown;
@@ -35,7 +41,7 @@ export function StrategyRow({
         <Text preset="bodyLarge" numberOfLines={1}>
           {name}
         </Text>
-        <Text preset="bodySmall" color={colors.text.secondary}>
+        <Text preset="bodySmall" color={colors.text.secondary} numberOfLines={1}>
           {statusLabel}
         </Text>
       </View>
@@ -56,7 +62,13 @@ export function StrategyRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    height: STRATEGY_ROW_HEIGHT,
+    overflow: 'hidden',
+  },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border.DEFAULT },
   texts: { flex: 1, gap: spacing.xs },
   track: {

@@ -163,6 +163,8 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
           online={online && anyKnown}
           disabled={!online || pending !== null || !anyKnown}
           onPress={() => void handleSwitchPanelAllToggle()}
+          busy={pending !== null}
+          pendingText={t('devices.detail.commandPolling')}
           testID="switch-panel-all-toggle"
           iconTestID="switch-panel-all-icon"
         />
@@ -238,7 +240,12 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
           </View>
         )}
       </View>
-      <DarkLogRows rows={logRows} onViewLogs={onViewLogs} />
+      <DarkLogRows
+        rows={logRows}
+        onViewLogs={onViewLogs}
+        failed={reports.isError}
+        onRetry={() => void reports.refetch()}
+      />
       {!lora && (
         <ConfirmModal
           visible={rebootOpen}

@@ -28,6 +28,7 @@ import {
   getAirControllerPowerState,
 } from './report-presentation';
 import { useDeviceCommand } from './use-device-command';
+import { settingOf } from './value-format';
 
 export type AirCommand =
   'toggle' | 'mode' | 'fan' | 'temperature' | 'clear-switch-log' | 'clear-power' | 'reboot' | 'factory-reset';
@@ -37,16 +38,6 @@ export const AIR_TEMPERATURE_DELAY_MS = 600;
 const AC_TYPE = 'air-conditioner-controller';
 
 type Local = { temp?: number; mode: AirModeName; fan?: number; swing?: number };
-
-/** A setting of the unit as a number: a number, or numeric text; anything else is none. */
-function settingOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : undefined;
-  }
-  return undefined;
-}
 
 const clampTemperature = (value: number) =>
   Math.min(AIR_TEMPERATURE_MAX, Math.max(AIR_TEMPERATURE_MIN, value));
@@ -284,6 +275,12 @@ export function useAirController(
     newest: reports.data?.list[0],
     todayRecord: record,
     loading: num !== '' && (reports.isLoading || state.isLoading),
+    /** The rows or the unit's settings could not be read. */
+    failed: reports.isError || state.isError,
+    retry: () => {
+      if (reports.isError) void reports.refetch();
+      if (state.isError) void state.refetch();
+    },
     handleAirTemperatureChange,
     handleAirModeChange,
     handleAirFanChange,

@@ -1,22 +1,23 @@
-import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { nextPageNum } from '@/core/paging';
 import { useToast } from '@/design/toast';
 
-import { controlDevice, listDevices } from './device-client';
+import { sendBatchCommand, showsBatchState } from './device-batch-commands';
+import { listDevices } from './device-client';
 import type { DevicePage } from './device-lists';
 import {
   createListDevicesParams,
   filterDeviceItems,
-  getBatchCommand,
   mapDeviceListPage,
   type BatchAction,
   type DeviceListItem,
   type StatusChoice,
 } from './device-list-model';
 import { deviceKeys } from './device-query-keys';
+import { DEVICE_COMMAND_POLL_ATTEMPTS, waitForDevicePollInterval } from './device-report-wait';
 
 /** Select-all gives up past this many pages: a server whose paging never ends would hang it. */
 export const SELECT_ALL_PAGE_LIMIT = 1000;
@@ -40,10 +41,46 @@ export async function gatherAllDeviceItems(
   return [...gathered.values()];
 }
 
+/** The cached list cards of these devices, by id. */
+function cachedItems(queryClient: QueryClient, ids: ReadonlySet<string>) {
+  const found = new Map<string, DeviceListItem>();
+  for (const [, data] of queryClient.getQueriesData<InfiniteData<DevicePage>>({
+    queryKey: deviceKeys.lists(),
+  })) {
+    for (const page of data?.pages ?? []) {
+      for (const item of mapDeviceListPage(page)) if (ids.has(item.id)) found.set(item.id, item);
+    }
+  }
+  return found;
+}
+
+/**
+ * After a batch the devices act only later: the lists are read again as a single command's wait
+ * reads its device, up to five times 1500 ms apart, until every switched card shows its new state;
+ * then the whole family is refreshed. `alive` stops it when the screen has closed.
+ */
+export async function refreshAfterBatch(
+  queryClient: QueryClient,
+  switched: readonly DeviceListItem[],
+  action: BatchAction,
+  alive: () => boolean = () => true,
+): Promise<void> {
+  const ids = new Set(switched.map((item) => item.id));
+  for (let attempt = 1; ids.size > 0 && attempt <= DEVICE_COMMAND_POLL_ATTEMPTS && alive(); attempt += 1) {
+    await waitForDevicePollInterval();
+    if (!alive()) return;
+    await queryClient.refetchQueries({ queryKey: deviceKeys.lists(), type: 'active' });
+    const shown = cachedItems(queryClient, ids);
+    if ([...ids].every((id) => showsBatchState(shown.get(id), action))) break;
+  }
+  if (alive()) await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
+}
+
 export type BatchScope = {
   routeType: string | undefined;
   roomId?: string;
   locationPath?: string;
+  roomIds?: ReadonlySet<string>;
   search: string;
   status: StatusChoice | undefined;
 };
@@ -58,6 +95,13 @@ export function useDeviceBatch(scope: BatchScope) {
   const [busy, setBusy] = useState(false);
   // Read live, so two presses in one frame start one run.
   const busyRef = useRef(false);
+  const mountedRef = useRef(true);
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
 
   const begin = () => {
     if (busyRef.current) return false;
@@ -92,7 +136,7 @@ export function useDeviceBatch(scope: BatchScope) {
       const items = await gatherAllDeviceItems((pageNum) =>
         listDevices(createListDevicesParams(pageNum, scope.routeType, scope.roomId, scope.locationPath)),
       );
-      const chosen = filterDeviceItems(items, scope.search, scope.locationPath, scope.status);
+      const chosen = filterDeviceItems(items, scope.search, scope.locationPath, scope.status, scope.roomIds);
       setSelection(new Map(chosen.map((item) => [item.id, item])));
       setAllSelected(true);
     } catch {
@@ -107,22 +151,16 @@ export function useDeviceBatch(scope: BatchScope) {
     const items = [...selection.values()];
     begin();
     try {
-      const results = await Promise.allSettled(
-        items.map((item) => {
-          const command = getBatchCommand(item.type, action);
-          return command
-            ? controlDevice(item.id, command, item.type)
-            : Promise.reject(new Error('No batch command for this device'));
-        }),
-      );
-      const success = results.filter((result) => result.status === 'fulfilled').length;
-      const failed = results.length - success;
+      const results = await Promise.allSettled(items.map((item) => sendBatchCommand(item, action)));
+      const switched = items.filter((_, index) => results[index].status === 'fulfilled');
+      const failed = results.length - switched.length;
       toast.show({
         type: failed > 0 ? 'info' : 'success',
-        message: t('devices.batch.result', { success, failed }),
+        message: t('devices.batch.result', { success: switched.length, failed }),
       });
-      await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
       clear();
+      // The cards change once the devices have acted, not as soon as the commands are accepted.
+      void refreshAfterBatch(queryClient, switched, action, () => mountedRef.current);
     } finally {
       end();
     }

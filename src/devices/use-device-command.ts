@@ -15,7 +15,7 @@ export type CommandRun<Name> = {
   deviceType?: string;
   /** The panel's own condition beside id, online and nothing pending. */
   allowed?: boolean;
-  /** Runs after the send is accepted: the wait and the invalidations. */
+  /** Runs after the send is accepted: the wait and the invalidations; failing leaves it unconfirmed. */
   after?: () => Promise<unknown> | void;
 };
 
@@ -40,11 +40,21 @@ export function useDeviceCommand<Name extends string | boolean>(
       pendingRef.current = name;
       setPending(name);
       try {
-        await controlDevice(deviceId, command, deviceType);
-        await after?.();
+        try {
+          await controlDevice(deviceId, command, deviceType);
+        } catch {
+          toast.show({ type: 'error', message: t('devices.detail.commandFailed') });
+          return;
+        }
+        // The device took the command: a read of its effect that fails leaves it unconfirmed,
+        // which is not a failure.
+        try {
+          await after?.();
+        } catch {
+          toast.show({ type: 'info', message: t('devices.detail.commandUnconfirmed') });
+          return;
+        }
         toast.show({ type: 'success', message: t('devices.detail.commandSuccess') });
-      } catch {
-        toast.show({ type: 'error', message: t('devices.detail.commandFailed') });
       } finally {
         pendingRef.current = null;
         setPending(null);

@@ -63,7 +63,9 @@ export function useDeviceListPages({
     () => query.data?.pages.flatMap(mapDeviceListPage) ?? [],
     [query.data],
   );
-  return { ...query, items };
+  // The server's count of the whole list, from its latest page.
+  const total = query.data?.pages.at(-1)?.total;
+  return { ...query, items, total };
 }
 
 /** Today's runtime of the loaded panels and AC units, in one statistics request. */

@@ -32,6 +32,9 @@ function usePanelReportQuery<Row>(
     newest: query.data?.list[0],
     /** First data of a panel that has what it needs to ask. */
     loading: ready && query.isLoading,
+    /** The newest rows could not be read: what the panel shows of them is not known. */
+    failed: query.isError,
+    retry: () => void query.refetch(),
   };
 }
 

@@ -83,7 +83,8 @@ function planCommand(device, code, data) {
 
   if (code !== MILESIGHT) return '不支持的指令路由';
   if (data.req === 'sysctl') {
-    if (kind !== 'air-conditioner-controller' || ![0, 2, 4].includes(data.sysctl)) return '系统指令不正确';
+    // 0 clears the switch log, 2 resets to factory settings, 4 reboots, 5 clears the power usage.
+    if (kind !== 'air-conditioner-controller' || ![0, 2, 4, 5].includes(data.sysctl)) return '系统指令不正确';
     return () => ({});
   }
   if (data.req === 'unlock') return kind === 'door-locker' ? () => ({}) : '该设备不是门锁';
