@@ -198,7 +198,9 @@ describe('frame and panel table', () => {
 
   it('shows a failed look-up as failed, with no controls, and Retry loads the device', async () => {
     const view = renderScreen({ type: 'smart-fixed-socket', id: '5' });
-    view.queryClient.setDefaultOptions({ queries: { retry: false } });
+    view.queryClient.setDefaultOptions({
+      queries: { ...view.queryClient.getDefaultOptions().queries, retry: false },
+    });
     mockGetDevice.mockRejectedValue(new Error('offline'));
     await act(() => view.queryClient.resetQueries());
     expect(await screen.findByText(t('devices.loadFailed'))).toBeTruthy();

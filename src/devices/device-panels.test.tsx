@@ -168,7 +168,9 @@ describe('meter panels', () => {
     ])('with %s says so and can still be closed, or opened', async (_case, serve) => {
       serve();
       const queryClient = createTestQueryClient();
-      queryClient.setDefaultOptions({ queries: { retry: false } });
+      queryClient.setDefaultOptions({
+        queries: { ...queryClient.getDefaultOptions().queries, retry: false },
+      });
       renderWithProviders(<WaterMeterDetailPanel {...props(record('water-meter'))} />, { queryClient });
       expect(await screen.findByText(t('devices.detail.valveUnknown'))).toBeTruthy();
       // No guessed state: neither "open" nor "closed" is offered as the one press.
@@ -184,7 +186,9 @@ describe('meter panels', () => {
       const reads = jest.mocked(listWaterMeterReports);
       reads.mockRejectedValue(new Error('offline'));
       const queryClient = createTestQueryClient();
-      queryClient.setDefaultOptions({ queries: { retry: false } });
+      queryClient.setDefaultOptions({
+        queries: { ...queryClient.getDefaultOptions().queries, retry: false },
+      });
       renderWithProviders(<WaterMeterDetailPanel {...props(record('water-meter'))} />, { queryClient });
       expect(await screen.findByText(t('devices.loadFailed'))).toBeTruthy();
       reads.mockResolvedValue(pageOf(row({ field1: 3, field2: 0 })));

@@ -110,7 +110,7 @@ it('shows a fresh history again on reopening, and loads it again once a write ma
 describe('failures and languages', () => {
   const failingClient = () => {
     const queryClient = createTestQueryClient();
-    queryClient.setDefaultOptions({ queries: { retry: false } });
+    queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
     return queryClient;
   };
 

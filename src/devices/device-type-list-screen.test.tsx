@@ -282,7 +282,7 @@ describe('DeviceTypeListScreen', () => {
   it('shows a failed list as failed, with Retry that loads it', async () => {
     listMock.mockRejectedValue(new Error('offline'));
     const { queryClient } = await renderList();
-    queryClient.setDefaultOptions({ queries: { retry: false } });
+    queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
     await screen.findByText('Failed to load, please retry');
     expect(screen.queryByText('No devices')).toBeNull();
     serve(sockets(2));
