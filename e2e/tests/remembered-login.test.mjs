@@ -10,7 +10,7 @@ const browserOf = sharedBrowser();
 for (const language of ['zh', 'en']) {
   const texts = catalogue(language);
 
-  test(`"remember password" keeps the account only in the browser, and drops an old password (${language})`, async () => {
+  test(`"remember account" keeps the account only in the browser, and drops an old password (${language})`, async () => {
     const { page, errors, context } = await openApp(browserOf(), '/');
     // A password an earlier build left in browser storage.
     await page.evaluate(
@@ -27,6 +27,9 @@ for (const language of ['zh', 'en']) {
     );
     assert.equal(await byId(page, 'auth-password-input').inputValue(), '');
     assert.equal(await stored(page, KEY), '{"username":"someone"}');
+    // The box says what the browser keeps.
+    await byText(page, texts.auth.rememberAccount).waitFor();
+    assert.equal(await byText(page, texts.auth.rememberPassword).count(), 0);
 
     await fillSignIn(page, DEMO);
     await byId(page, 'auth-login-submit-button').click();

@@ -11,6 +11,7 @@ import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 
 import { LegalLinksSentence } from './legal-links-sentence';
+import { REMEMBERS_PASSWORD } from './remembered-login-scope';
 import { useLoginForm } from './use-login-form';
 
 // The focused field stays this far above the keyboard.
@@ -75,7 +76,7 @@ export function AuthLoginScreen() {
             testID="auth-remember-password-checkbox"
             checked={form.remember}
             onChange={form.toggleRemember}
-            label={t('auth.rememberPassword')}
+            label={t(REMEMBERS_PASSWORD ? 'auth.rememberPassword' : 'auth.rememberAccount')}
             labelSize="md"
           />
           <View style={styles.agreement}>
