@@ -38,6 +38,8 @@ for (const language of ['zh', 'en']) {
     const { page, errors } = await openApp(browserOf(), '/');
     await signIn(page, { acceptConsent: true });
     if (language === 'en') await switchToEnglish(page);
+    // The home tab reads device lists too: let its requests end before a test arms a failure.
+    await page.waitForLoadState('networkidle');
     return { page, errors };
   }
 

@@ -84,6 +84,8 @@ async function openSignedIn(path, language) {
   }
   // Reached by its address, as a link from a report would open it.
   await page.goto(new URL(path, page.url()).href);
+  // The home tab reads the same statistics: let its requests end before a test arms a failure.
+  await page.waitForLoadState('networkidle');
   return { page, errors, context };
 }
 
