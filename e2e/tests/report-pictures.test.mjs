@@ -4,10 +4,9 @@ import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { test } from 'node:test';
 
-import { byText, catalogue, sharedBrowser, signIn } from '../support/app-steps.mjs';
+import { sharedBrowser, signIn, switchToEnglish } from '../support/app-steps.mjs';
 import { ARTIFACTS, openApp, saveScreenshot } from '../support/browser.mjs';
 
-const en = catalogue('en');
 const browserOf = sharedBrowser();
 
 // Screens left behind stay mounted in the stack: only what is on screen counts.
@@ -17,9 +16,7 @@ async function openSignedIn(language) {
   const { page, errors, context } = await openApp(browserOf(), '/');
   await signIn(page, { acceptConsent: true });
   if (language === 'en') {
-    await byId(page, 'tab-profile').click();
-    await byText(page, 'English').click();
-    await byText(page, en.nav.profile).first().waitFor();
+    await switchToEnglish(page);
     await byId(page, 'tab-home').click();
   }
   await byId(page, 'dashboard-screen').waitFor({ timeout: 30_000 });
