@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { EditNicknameModal } from '@/shell/account-dialogs/edit-nickname-modal';
+import { EditNicknameModal } from '@/shell/profile/account-dialogs/edit-nickname-modal';
 import { createTestQueryClient, renderWithProviders } from '@/test-utils';
 
 import { useAccount } from './account-queries';

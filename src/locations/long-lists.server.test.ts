@@ -4,7 +4,7 @@ import { login } from '@/core/auth-api';
 import { http } from '@/core/http';
 import { useSessionStore } from '@/core/session-store';
 import { startFakeBackEnd, type FakeBackEnd } from '@/core/testing/fake-back-end';
-import { listLogs } from '@/shell/operation-logs/log-client';
+import { listLogs } from '@/shell/logs/log-client';
 
 import { buildChildIndex, buildGridCells, buildListRows } from './location-tree-view';
 import { listLocations } from './site-client';

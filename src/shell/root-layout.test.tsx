@@ -8,9 +8,9 @@ import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
 import { secureStoreFake } from '@/test/secure-store-fake';
 
-import { PRIVACY_CONSENT_KEY, useConsentStore } from './consent-store';
+import { PRIVACY_CONSENT_KEY, useConsentStore } from './consent/consent-store';
+import { LEGAL_LINKS } from './consent/legal-links';
 import { preloadSignedInStart } from './preload-signed-in-start';
-import { LEGAL_LINKS } from './legal-links';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -11,8 +11,8 @@ import { i18n } from '@/localisation/i18n';
 import { secureStoreFake } from '@/test/secure-store-fake';
 import { renderWithProviders } from '@/test-utils';
 
+import { LEGAL_LINKS } from '../consent/legal-links';
 import { AuthLoginScreen } from './auth-login-screen';
-import { LEGAL_LINKS } from './legal-links';
 import { REMEMBERED_LOGIN_KEY } from './remembered-login';
 import { TERMS_AGREED_KEY } from './terms-agreement';
 

@@ -5,7 +5,7 @@ import { post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
 import { renderWithProviders } from '@/test-utils';
 
-import type { PagePayload, ServerLogRow } from './operation-logs/log-client';
+import type { PagePayload, ServerLogRow } from './log-client';
 import { LogListScreen } from './operation-logs-screen';
 
 jest.mock('@/core/http', () => ({ post: jest.fn() }));

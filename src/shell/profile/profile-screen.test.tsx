@@ -12,7 +12,7 @@ import { useLanguageStore } from '@/localisation/language-store';
 import { secureStoreFake } from '@/test/secure-store-fake';
 import { renderWithProviders } from '@/test-utils';
 
-import { LEGAL_LINKS } from './legal-links';
+import { LEGAL_LINKS } from '../consent/legal-links';
 import { ProfileScreen } from './profile-screen';
 import { NAVIGATION_MS } from './use-push-once';
 
