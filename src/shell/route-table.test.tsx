@@ -1,7 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { renderWithRouter } from '@/test-utils';
+import { renderWithRouter } from '@/testing/render';
 
 import { HeaderlessStack } from './headerless-stack';
 
