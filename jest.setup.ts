@@ -1,8 +1,8 @@
 import { configure } from '@testing-library/react-native';
 
-import { secureStoreFake } from '@/test/secure-store-fake';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/test/secure-store-fake').secureStoreFake);
+jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakes/secure-store').secureStoreFake);
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );

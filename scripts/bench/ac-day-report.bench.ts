@@ -3,7 +3,7 @@
 import { listAirControllerReports, type AirControllerReport, type ReportPage } from '@/devices/device-client';
 import { buildAcDayReport, type AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';
 import { formatDateTime } from '@/reports/common/report-helpers';
-import { buildAirControllerReport } from '@/reports/common/test-fixtures';
+import { buildAirControllerReport } from '@/testing/fixtures/reports';
 
 import { compareWithParse } from './compare-with-parse';
 

@@ -7,8 +7,8 @@ import {
   type MeterDailyRecord,
 } from '@/devices/device-client';
 import { addDays, buildReportPeriods, formatDate } from '@/reports/common/report-helpers';
-import { buildDevice } from '@/reports/common/test-fixtures';
 import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
+import { buildDevice } from '@/testing/fixtures/reports';
 
 import { compareWithParse } from './compare-with-parse';
 

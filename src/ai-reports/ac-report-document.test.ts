@@ -1,6 +1,7 @@
 import { formatChartValue } from '@/design/chart-labels';
 import { i18n } from '@/localisation/i18n';
 import { buildAcEnergyTrend, type AcTrendPoint } from '@/reports/air-conditioning/ac-energy-trend';
+import { acRows, buildAcReport } from '@/testing/fixtures/report-documents';
 
 import {
   buildAcDigest,
@@ -14,7 +15,6 @@ import {
   toAcAiTotals,
   type AcDocumentSources,
 } from './ac-report-document';
-import { acRows, buildAcReport } from './document-test-fixtures';
 
 jest.mock('@/reports/air-conditioning/ac-energy-trend', () => ({ buildAcEnergyTrend: jest.fn() }));
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { shareFile } from '@/core/share-file';
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { AiReportActions } from './ai-report-actions';
 import type { AiReportInput } from './ai-report-generation';

@@ -1,7 +1,8 @@
 import { fetchMeterStatistics } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
 import { printToFile } from '@/reports/common/print-to-file';
-import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
+import { acRows, buildAcReport, buildSwitchReport } from '@/testing/fixtures/report-documents';
+import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
 
 import {
   createAiReportPdf,
@@ -12,7 +13,6 @@ import {
   type AiReportInput,
 } from './ai-report-generation';
 import { AI_LANGUAGE_LINES, buildAiReportPrompt } from './ai-report-prompts';
-import { acRows, buildAcReport, buildSwitchReport } from './document-test-fixtures';
 import { fetchArkResponseText, requestArkCompletion } from './language-model-client';
 
 jest.mock('./language-model-client', () => ({

@@ -4,7 +4,7 @@ import { request as httpRequest } from 'node:http';
 import { login } from '@/core/auth-api';
 import { http } from '@/core/http';
 import { useSessionStore } from '@/core/session-store';
-import { startFakeBackEnd, type FakeBackEnd } from '@/core/testing/fake-back-end';
+import { startFakeBackEnd, type FakeBackEnd } from '@/testing/fakes/back-end';
 import {
   buildAcDayReport,
   listAllAirControllerDevices,

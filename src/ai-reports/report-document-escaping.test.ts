@@ -4,11 +4,11 @@ import { parse, type DefaultTreeAdapterMap } from 'parse5';
 import { i18n } from '@/localisation/i18n';
 import type { AcDayReport } from '@/reports/air-conditioning/ac-day-report';
 import { buildSwitchRuntimeReportHtml } from '@/reports/switch-runtime/switch-runtime-html-report';
-import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
 import type { SwitchRuntimeTrendPoint } from '@/reports/switch-runtime/switch-runtime-trend';
+import { acRows, buildAcReport, buildSwitchReport } from '@/testing/fixtures/report-documents';
+import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
 
 import { renderAcReportDocument } from './ac-report-document';
-import { acRows, buildAcReport, buildSwitchReport } from './document-test-fixtures';
 import { renderSwitchRuntimeReportDocument, type SwitchRuntimeDailyRow } from './switch-runtime-document';
 
 type Node = DefaultTreeAdapterMap['node'];

@@ -1,7 +1,8 @@
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
-import { expectLabelsReadable } from '@/test/chart-checks';
-import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
+import { expectLabelsReadable } from '@/testing/chart-checks';
+import { buildSwitchReport } from '@/testing/fixtures/report-documents';
+import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
 import {
   buildSwitchRuntimeTrend,
   type SwitchRuntimeTrend,
@@ -10,7 +11,6 @@ import {
 } from '@/reports/switch-runtime/switch-runtime-trend';
 
 import { hoursAndMinutes, signedChange } from './document-format';
-import { buildSwitchReport } from './document-test-fixtures';
 import {
   buildSwitchRuntimeDailyRows,
   buildSwitchRuntimeDigest,

@@ -1,13 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { EditNicknameModal } from '@/shell/account-dialogs/edit-nickname-modal';
-import { createTestQueryClient, renderWithProviders } from '@/test-utils';
+import { EditNicknameModal } from '@/shell/profile/account-dialogs/edit-nickname-modal';
+import { installAxiosFake } from '@/testing/fakes/axios';
+import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
 import { useAccount } from './account-queries';
 import { http } from './http';
 import { useSessionStore } from './session-store';
-import { installAxiosFake } from './testing/axios-fake';
 
 // What a screen that reads the account (profile, device expiry, lock panel, reports) shows.
 function AccountName() {

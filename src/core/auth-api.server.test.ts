@@ -1,9 +1,10 @@
 import type { AxiosAdapter } from 'axios';
 
+import { startFakeBackEnd, type FakeBackEnd } from '@/testing/fakes/back-end';
+
 import { changePassword, getCurrentUser, login, performSilentLogin, updateNickname } from './auth-api';
 import { get, http, isTransportError, post } from './http';
 import { useSessionStore } from './session-store';
-import { startFakeBackEnd, type FakeBackEnd } from './testing/fake-back-end';
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: (bytes: Uint8Array) => jest.requireActual('node:crypto').getRandomValues(bytes),

@@ -1,7 +1,8 @@
 import { generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
 
-import { secureStoreFake } from '@/test/secure-store-fake';
+import { deferred, installAxiosFake, type FakeHandler, type FakeReply } from '@/testing/fakes/axios';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
 
 import {
   MISSING_SIGNATURE_MESSAGE,
@@ -14,7 +15,6 @@ import {
 } from './auth-api';
 import { http } from './http';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, useSessionStore } from './session-store';
-import { deferred, installAxiosFake, type FakeHandler, type FakeReply } from './testing/axios-fake';
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: (bytes: Uint8Array) => jest.requireActual('node:crypto').getRandomValues(bytes),

@@ -1,7 +1,14 @@
 import { generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
 
-import { secureStoreFake } from '@/test/secure-store-fake';
+import {
+  deferred,
+  installAxiosFake,
+  type FakeHandler,
+  type FakeReply,
+  type SentRequest,
+} from '@/testing/fakes/axios';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
 
 import { performSilentLogin } from './auth-api';
 import { AxiosError } from 'axios';
@@ -10,13 +17,6 @@ import { AppError, type AppErrorKind } from './app-error';
 import { NOT_JSON_MESSAGE, get, getRaw, http, isPublicApiPath, isTransportError, post } from './http';
 import { queryClient } from './query-client';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SessionEndedError, useSessionStore } from './session-store';
-import {
-  deferred,
-  installAxiosFake,
-  type FakeHandler,
-  type FakeReply,
-  type SentRequest,
-} from './testing/axios-fake';
 
 jest.mock('expo-crypto', () => ({
   getRandomValues: (bytes: Uint8Array) => jest.requireActual('node:crypto').getRandomValues(bytes),

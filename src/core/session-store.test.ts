@@ -1,9 +1,9 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { secureStoreFake } from '@/test/secure-store-fake';
+import { deferred } from '@/testing/fakes/axios';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
 
 import * as telemetry from './telemetry';
-import { deferred } from './testing/axios-fake';
 
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SessionEndedError, createSessionStore } from './session-store';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import type { AreaStatusItem, LoraGatewayItem } from './dashboard-model';
 import { DashboardScreen } from './dashboard-screen';

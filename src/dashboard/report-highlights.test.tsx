@@ -4,13 +4,10 @@ import { i18n } from '@/localisation/i18n';
 import { buildDeviceDay } from '@/reports/air-conditioning/ac-day-engine';
 import { buildAcDayReport, listAllAirControllerDevices } from '@/reports/air-conditioning/ac-day-report';
 import { summarizeAcDay } from '@/reports/air-conditioning/ac-day-summary';
-import { buildDevice } from '@/reports/common/test-fixtures';
 import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
-import {
-  buildSwitchRuntimeDevice,
-  buildSwitchRuntimeReportFixture,
-} from '@/reports/switch-runtime/switch-runtime-test-fixtures';
-import { renderWithProviders } from '@/test-utils';
+import { buildDevice } from '@/testing/fixtures/reports';
+import { buildSwitchRuntimeDevice, buildSwitchRuntimeReportFixture } from '@/testing/fixtures/switch-runtime';
+import { renderWithProviders } from '@/testing/render';
 
 import { AcReportHighlight, SwitchRuntimeReportHighlight } from './report-highlights';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { useLanguageStore } from '@/localisation/language-store';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { EmptyState } from './empty-state';
 import { ErrorFallback } from './error-fallback';

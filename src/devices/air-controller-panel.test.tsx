@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/test-utils';
+import { fixedSocket } from '@/testing/fixtures/devices';
+import { renderWithProviders } from '@/testing/render';
 
 import { AirControllerDetailPanel } from './air-controller-panel';
 import {
@@ -12,7 +13,6 @@ import {
   type AirControllerState,
 } from './device-client';
 import type { DeviceCommand } from './device-commands';
-import { fixedSocket } from './device-test-fixtures';
 
 jest.mock('./device-client');
 

@@ -3,7 +3,7 @@ import type { AxiosAdapter } from 'axios';
 import { login } from '@/core/auth-api';
 import { http } from '@/core/http';
 import { useSessionStore } from '@/core/session-store';
-import { startFakeBackEnd, type FakeBackEnd } from '@/core/testing/fake-back-end';
+import { startFakeBackEnd, type FakeBackEnd } from '@/testing/fakes/back-end';
 
 import {
   bindDeviceSite,

@@ -1,5 +1,5 @@
 import { http } from '@/core/http';
-import { installAxiosFake, type SentRequest } from '@/core/testing/axios-fake';
+import { installAxiosFake, type SentRequest } from '@/testing/fakes/axios';
 
 import {
   controlDevice,

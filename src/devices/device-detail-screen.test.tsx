@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { createTestQueryClient, renderWithProviders } from '@/test-utils';
+import { fixedSocket } from '@/testing/fixtures/devices';
+import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
 import {
   fetchAirControllerDeviceState,
@@ -18,7 +19,6 @@ import { DeviceDetailScreen } from './device-detail-screen';
 import { deviceKeys } from './device-query-keys';
 import type { Device } from './device-record';
 import type { DeviceRouteParams } from './device-routes';
-import { fixedSocket } from './device-test-fixtures';
 
 jest.mock('./device-client');
 const mockRouter = { push: jest.fn(), back: jest.fn() };

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getCurrentUser, type AccountInfo } from '@/core/auth-api';
 import { useLanguageStore } from '@/localisation/language-store';
 import { loadLocationTree } from '@/locations/location-tree';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import type { DeviceActivationRow } from './device-admin';
 import { listDeviceActivations, setDeviceActivation } from './device-client';

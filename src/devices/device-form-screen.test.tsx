@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { get, post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { DeviceFormScreen } from './device-form-screen';
 import { deviceFormSchema } from './device-form-schema';

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/design/tokens';
 import { i18n } from '@/localisation/i18n';
-import { createTestQueryClient, renderWithProviders } from '@/test-utils';
+import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
 import type { DetailPanelProps } from './detail-panel-props';
 import {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
-import { createTestQueryClient, renderWithProviders } from '@/test-utils';
+import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
 import { getDevice, listDoorLockOpenRecords, listSocketReports, type SocketReport } from './device-client';
 import { DeviceReportLogListScreen } from './device-report-log-list-screen';

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { createTestQueryClient, renderWithProviders } from '@/test-utils';
+import { fixedSocket, reportPageOf } from '@/testing/fixtures/devices';
+import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
 import { controlDevice, listSocketReports, type SocketReport } from './device-client';
 import { deviceKeys } from './device-query-keys';
 import { getAirControllerReportMarker, getSocketReportMarker } from './device-report-wait';
 import { SocketDetailPanel } from './socket-panel';
-import { fixedSocket, reportPageOf } from './device-test-fixtures';
 
 jest.mock('./device-client');
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { useLanguageStore } from '@/localisation/language-store';
 import { loadLocationTree } from '@/locations/location-tree';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import {
   controlDevice,

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { getCurrentUser, type AccountInfo } from '@/core/auth-api';
 import { spacing } from '@/design/tokens';
 import { useLanguageStore } from '@/localisation/language-store';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { deviceTypeCellWidth, DevicesScreen } from './devices-screen';
 

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '@/design/tokens';
 import { useLanguageStore } from '@/localisation/language-store';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { DarkLogRows, MetricGrid, type PanelLogRow } from './panel-kit';
 import type { ReportTone } from './report-presentation';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { deferred } from '@/core/testing/axios-fake';
 import { i18n } from '@/localisation/i18n';
-import { createTestQueryClient, renderWithProviders } from '@/test-utils';
+import { deferred } from '@/testing/fakes/axios';
+import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
 import { listStrategies, updateStrategyEnabled, type StrategyItem } from './device-client';
 import { ProfileStrategiesScreen } from './strategies-screen';

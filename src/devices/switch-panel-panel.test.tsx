@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/test-utils';
+import { fixedSocket, reportPageOf } from '@/testing/fixtures/devices';
+import { renderWithProviders } from '@/testing/render';
 
 import {
   controlDevice,
@@ -10,7 +11,6 @@ import {
   type MeterDailyRecord,
   type SocketReport,
 } from './device-client';
-import { fixedSocket, reportPageOf } from './device-test-fixtures';
 import { SwitchPanelDetailPanel } from './switch-panel-panel';
 
 jest.mock('./device-client');

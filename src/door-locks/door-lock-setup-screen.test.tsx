@@ -5,8 +5,8 @@ import { Dropdown } from '@/design/dropdown';
 import { registerDoorLockerDevice, registerDoorLockerSuperAdmin } from '@/devices/device-admin';
 import { loadLocationTree } from '@/locations/location-tree';
 import { useLanguageStore } from '@/localisation/language-store';
-import { mockedLockSimulator } from '@/test/simulated-lock-bridge';
-import { renderWithProviders } from '@/test-utils';
+import { mockedLockSimulator } from '@/testing/fakes/lock-bridge';
+import { renderWithProviders } from '@/testing/render';
 
 import { doorLockerBluetoothService } from './door-locker-bluetooth-service';
 import { useDoorLockerStore } from './door-locker-store';
@@ -14,7 +14,7 @@ import { DoorLockSetupScreen, type DoorLockSetupScreenProps } from './door-lock-
 import { useBleLock } from './use-ble-lock';
 
 jest.mock('@/door-locks/lock-native-module', () =>
-  jest.requireActual('@/test/simulated-lock-bridge').simulatedLockBridge(),
+  jest.requireActual('@/testing/fakes/lock-bridge').simulatedLockBridge(),
 );
 jest.mock('@/core/auth-api', () => ({ ...jest.requireActual('@/core/auth-api'), getCurrentUser: jest.fn() }));
 jest.mock('@/locations/location-tree', () => ({

@@ -6,7 +6,7 @@ import {
   settle,
   TEST_DEFAULT_BASECODE,
   track,
-} from '@/test/lock-service-kit';
+} from '@/testing/lock-service-kit';
 
 import { DoorLockerBluetoothService, type LockState } from './door-locker-bluetooth-service';
 import { DOOR_LOCKER_EVENTS } from './lock-native-module';

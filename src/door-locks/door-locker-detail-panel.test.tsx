@@ -6,8 +6,8 @@ import type { DoorLockerDevice } from '@/devices/device-record';
 import { listDoorLockOpenRecords } from '@/devices/device-report-pages';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
-import { mockedLockSimulator } from '@/test/simulated-lock-bridge';
-import { renderWithProviders } from '@/test-utils';
+import { mockedLockSimulator } from '@/testing/fakes/lock-bridge';
+import { renderWithProviders } from '@/testing/render';
 
 import { doorLockerBluetoothService } from './door-locker-bluetooth-service';
 import { buildDoorLockerLogRows, DoorLockerDetailPanel } from './door-locker-detail-panel';
@@ -16,7 +16,7 @@ import { remoteUnlockDevice } from './lock-platform-client';
 import { chooseScannedLock } from './use-door-locker-panel';
 
 jest.mock('@/door-locks/lock-native-module', () =>
-  jest.requireActual('@/test/simulated-lock-bridge').simulatedLockBridge(),
+  jest.requireActual('@/testing/fakes/lock-bridge').simulatedLockBridge(),
 );
 jest.mock('@/core/auth-api', () => ({
   ...jest.requireActual('@/core/auth-api'),

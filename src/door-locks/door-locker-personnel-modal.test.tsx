@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { DoorLockerDevice } from '@/devices/device-record';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { DoorLockerPersonnelModal } from './door-locker-personnel-modal';
 import { getCardList, getCertificates, getSiteTenant, sendCommand } from './lock-platform-client';

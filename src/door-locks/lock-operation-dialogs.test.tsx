@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { useLanguageStore } from '@/localisation/language-store';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { CardWaitingOverlay, ChangeAdminModal, FingerprintEnrollOverlay } from './lock-operation-dialogs';
 

@@ -1,6 +1,6 @@
 import { http } from '@/core/http';
-import { installAxiosFake, type FakeHandler } from '@/core/testing/axios-fake';
 import type { DoorLockerDevice } from '@/devices/device-record';
+import { installAxiosFake, type FakeHandler } from '@/testing/fakes/axios';
 
 import {
   addCard,

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { http } from '@/core/http';
-import { installAxiosFake, type SentRequest } from '@/core/testing/axios-fake';
-import { mockedLockSimulator } from '@/test/simulated-lock-bridge';
+import { installAxiosFake, type SentRequest } from '@/testing/fakes/axios';
+import { mockedLockSimulator } from '@/testing/fakes/lock-bridge';
 
 import { doorLockerBluetoothService } from './door-locker-bluetooth-service';
 import { generateSuperAdminId } from './lock-identification';
@@ -10,7 +10,7 @@ import { useDoorLockPlatformRegister, type PlatformRegisterOptions } from './use
 import { useRegisterDoorLock } from './use-register-door-lock';
 
 jest.mock('@/door-locks/lock-native-module', () =>
-  jest.requireActual('@/test/simulated-lock-bridge').simulatedLockBridge(),
+  jest.requireActual('@/testing/fakes/lock-bridge').simulatedLockBridge(),
 );
 
 const simulator = mockedLockSimulator();

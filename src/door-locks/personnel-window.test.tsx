@@ -3,7 +3,7 @@ import { Modal, Pressable } from 'react-native';
 
 import { Text } from '@/design/text';
 import { useToast } from '@/design/toast';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { PersonnelWindow } from './personnel-window';
 

@@ -2,14 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { findDeviceByNum } from '@/door-locks/door-lock-registration';
 import { useLanguageStore } from '@/localisation/language-store';
-import { mockedLockSimulator } from '@/test/simulated-lock-bridge';
-import { renderWithProviders } from '@/test-utils';
+import { mockedLockSimulator } from '@/testing/fakes/lock-bridge';
+import { renderWithProviders } from '@/testing/render';
 
 import { doorLockerBluetoothService } from './door-locker-bluetooth-service';
 import { RegisterDoorLockScreen } from './register-door-lock-screen';
 
 jest.mock('@/door-locks/lock-native-module', () =>
-  jest.requireActual('@/test/simulated-lock-bridge').simulatedLockBridge(),
+  jest.requireActual('@/testing/fakes/lock-bridge').simulatedLockBridge(),
 );
 jest.mock('@/door-locks/door-lock-registration', () => ({
   ...jest.requireActual('@/door-locks/door-lock-registration'),

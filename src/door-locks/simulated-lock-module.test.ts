@@ -1,4 +1,4 @@
-import { advance, connectSimulated, createSimulatedLockService, settle } from '@/test/lock-service-kit';
+import { advance, connectSimulated, createSimulatedLockService, settle } from '@/testing/lock-service-kit';
 
 import { DOOR_LOCKER_EVENTS, type LockCommandReply } from './lock-native-module';
 import { DoorLockerBluetoothService } from './door-locker-bluetooth-service';

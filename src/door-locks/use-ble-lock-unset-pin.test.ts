@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createSimulatedLockService, scanDevice, settle } from '@/test/lock-service-kit';
+import { createSimulatedLockService, scanDevice, settle } from '@/testing/lock-service-kit';
 
 import { useDoorLockerStore } from './door-locker-store';
 import { SIMULATED_FACTORY_ADMIN_PIN } from './simulated-lock-module';

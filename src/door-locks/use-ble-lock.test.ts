@@ -7,7 +7,7 @@ import {
   scanDevice,
   settle,
   track,
-} from '@/test/lock-service-kit';
+} from '@/testing/lock-service-kit';
 
 import { DoorLockerBluetoothService, type LockOpResult } from './door-locker-bluetooth-service';
 import { useDoorLockerStore } from './door-locker-store';

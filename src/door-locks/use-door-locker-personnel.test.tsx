@@ -3,12 +3,12 @@ import forge from 'node-forge';
 import type { ReactNode } from 'react';
 
 import { http } from '@/core/http';
-import { installAxiosFake, type SentRequest } from '@/core/testing/axios-fake';
 import type { DoorLockerDevice } from '@/devices/device-record';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
-import { advance, createSimulatedLockService, scanDevice } from '@/test/lock-service-kit';
-import { createTestQueryClient, TestProviders } from '@/test-utils';
+import { installAxiosFake, type SentRequest } from '@/testing/fakes/axios';
+import { advance, createSimulatedLockService, scanDevice } from '@/testing/lock-service-kit';
+import { createTestQueryClient, TestProviders } from '@/testing/render';
 
 import { useDoorLockerStore } from './door-locker-store';
 import type { LockCertificate, LockPerson } from './lock-platform-client';

@@ -1,7 +1,7 @@
 type Modules = {
   i18nModule: typeof import('./i18n');
   storeModule: typeof import('./language-store');
-  storage: typeof import('@/test/secure-store-fake').secureStoreFake;
+  storage: typeof import('@/testing/fakes/secure-store').secureStoreFake;
 };
 
 // A fresh instance, without the catalogues the test set-up loads for every suite.
@@ -11,7 +11,7 @@ function freshModules(): Modules {
     modules = {
       i18nModule: jest.requireActual('./i18n'),
       storeModule: jest.requireActual('./language-store'),
-      storage: jest.requireActual('@/test/secure-store-fake').secureStoreFake,
+      storage: jest.requireActual('@/testing/fakes/secure-store').secureStoreFake,
     };
   });
   return modules!;

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { secureStoreFake } from '@/test/secure-store-fake';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
 
 import { createLanguageStore, useAppLanguage, useLanguageStore } from './language-store';
 import { isAppLanguage } from './languages';

@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { createTestQueryClient, renderWithProviders } from '@/test-utils';
+import { seedRows, serveSites } from '@/testing/fakes/site-service';
+import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
 import { LocationFormModal } from './location-form';
 import { useLocationFilterTree } from './location-tree';
-import { seedRows, serveSites } from './site-service-fake';
 
 jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { get, post } from '@/core/http';
-import { deferred } from '@/core/testing/axios-fake';
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/test-utils';
+import { deferred } from '@/testing/fakes/axios';
+import { postedBodies, seedRows, serveSites } from '@/testing/fakes/site-service';
+import { renderWithProviders } from '@/testing/render';
 
 import { LocationFormModal } from './location-form';
 import type { LocationFormState } from './location-form-schema';
 import { locationKeys } from './location-query-keys';
-import { postedBodies, seedRows, serveSites } from './site-service-fake';
 
 jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));
 

@@ -1,10 +1,11 @@
+import { loc } from '@/testing/fixtures/locations';
+
 import {
   buildLocationFilterOptions,
   buildRoomOptions,
   collectRoomIdsInSubtree,
   LOCATION_FILTER_ALL,
 } from './location-options';
-import { loc } from './test-fixtures';
 
 // Tower > (2F, 1F) > rooms; 1F > Wing > deep room; Annex with a stray child.
 const estate = [

@@ -1,3 +1,5 @@
+import { loc } from '@/testing/fixtures/locations';
+
 import {
   buildChildIndex,
   buildGridCells,
@@ -10,7 +12,6 @@ import {
   searchTerm,
 } from './location-tree-view';
 import type { LocationDto, LocationRoomDto } from './site-client';
-import { loc } from './test-fixtures';
 
 const roomRow = (id: string, name: string, pid?: string, index = 0): LocationRoomDto => ({
   id,

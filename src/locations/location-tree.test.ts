@@ -1,7 +1,7 @@
 import { QueryObserver } from '@tanstack/react-query';
 
 import { get } from '@/core/http';
-import { createTestQueryClient } from '@/test-utils';
+import { createTestQueryClient } from '@/testing/render';
 
 import { locationKeys } from './location-query-keys';
 import { loadLocationTree, locationFilterTreeQuery, sortLocations } from './location-tree';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { get, post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/test-utils';
+import { postedBodies, seedRows, serveSites } from '@/testing/fakes/site-service';
+import { loc } from '@/testing/fixtures/locations';
+import { renderWithProviders } from '@/testing/render';
 
 import { locationKeys } from './location-query-keys';
 import { LocationsScreen } from './locations-screen';
-import { postedBodies, seedRows, serveSites } from './site-service-fake';
-import { loc } from './test-fixtures';
 
 jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));
 

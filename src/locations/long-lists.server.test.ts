@@ -3,8 +3,8 @@ import type { AxiosAdapter } from 'axios';
 import { login } from '@/core/auth-api';
 import { http } from '@/core/http';
 import { useSessionStore } from '@/core/session-store';
-import { startFakeBackEnd, type FakeBackEnd } from '@/core/testing/fake-back-end';
-import { listLogs } from '@/shell/operation-logs/log-client';
+import { listLogs } from '@/shell/logs/log-client';
+import { startFakeBackEnd, type FakeBackEnd } from '@/testing/fakes/back-end';
 
 import { buildChildIndex, buildGridCells, buildListRows } from './location-tree-view';
 import { listLocations } from './site-client';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { secureStoreFake } from '@/test/secure-store-fake';
-import { renderWithProviders } from '@/test-utils';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
+import { renderWithProviders } from '@/testing/render';
 
 import { ProfileReportSettingsScreen } from './report-settings-screen';
 import { useAcThresholdStore } from './use-ac-threshold-store';

@@ -1,2 +1,2 @@
-export { LoginRoute as default } from '@/shell/login-route';
+export { LoginRoute as default } from '@/shell/login/login-route';
 export { ScreenErrorBoundary as ErrorBoundary } from '@/shell/screen-error-boundary';

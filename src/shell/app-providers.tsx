@@ -11,7 +11,7 @@ import { ToastProvider } from '@/design/toast';
 import { i18n } from '@/localisation/i18n';
 import { useApplyLanguage } from '@/localisation/use-apply-language';
 
-export const navigationTheme: Theme = {
+const navigationTheme: Theme = {
   ...DefaultTheme,
   dark: false,
   colors: {

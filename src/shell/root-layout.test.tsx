@@ -6,11 +6,11 @@ import { performSilentLogin } from '@/core/auth-api';
 import { useSessionStore } from '@/core/session-store';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
-import { secureStoreFake } from '@/test/secure-store-fake';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
 
-import { PRIVACY_CONSENT_KEY, useConsentStore } from './consent-store';
+import { PRIVACY_CONSENT_KEY, useConsentStore } from './consent/consent-store';
+import { LEGAL_LINKS } from './consent/legal-links';
 import { preloadSignedInStart } from './preload-signed-in-start';
-import { LEGAL_LINKS } from './legal-links';
 
 jest.mock(
   'react-native-safe-area-context',

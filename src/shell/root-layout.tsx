@@ -9,9 +9,9 @@ import { useLanguageStore } from '@/localisation/language-store';
 import { AppProviders } from './app-providers';
 import { resolveAuthGuard } from './auth-guard';
 import { BootScreen } from './boot-screen';
-import { useConsentStore } from './consent-store';
+import { useConsentStore } from './consent/consent-store';
+import { PrivacyConsentModal } from './consent/privacy-consent-modal';
 import { preloadSignedInStart } from './preload-signed-in-start';
-import { PrivacyConsentModal } from './privacy-consent-modal';
 
 /** Runs the start-up reads once, then renews the session once the tokens are known. */
 function useStartup(sessionHydrated: boolean): boolean {

@@ -1,7 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { renderWithRouter } from '@/test-utils';
+import { renderWithRouter } from '@/testing/render';
 
 import { HeaderlessStack } from './headerless-stack';
 
@@ -20,8 +20,8 @@ function mockScreens(names: string[]) {
 jest.mock('@/dashboard/dashboard-screen', () => mockScreens(['DashboardScreen']));
 jest.mock('@/devices/devices-screen', () => mockScreens(['DevicesScreen']));
 jest.mock('@/locations/locations-screen', () => mockScreens(['LocationsScreen']));
-jest.mock('@/shell/profile-screen', () => mockScreens(['ProfileScreen']));
-jest.mock('@/shell/operation-logs-screen', () => mockScreens(['LogListScreen']));
+jest.mock('@/shell/profile/profile-screen', () => mockScreens(['ProfileScreen']));
+jest.mock('@/shell/logs/operation-logs-screen', () => mockScreens(['LogListScreen']));
 jest.mock('@/devices/device-type-list-screen', () => mockScreens(['DeviceTypeListScreen']));
 jest.mock('@/devices/device-form-screen', () => mockScreens(['DeviceFormScreen']));
 jest.mock('@/devices/device-detail-screen', () => mockScreens(['DeviceDetailScreen']));

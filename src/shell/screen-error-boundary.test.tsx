@@ -5,7 +5,7 @@ import { join, relative } from 'node:path';
 import { Text } from 'react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { renderWithRouter } from '@/test-utils';
+import { renderWithRouter } from '@/testing/render';
 
 import { HeaderlessStack } from './headerless-stack';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { UsageCalendarCard } from './usage-calendar-card';
 

@@ -2,9 +2,9 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/test-utils';
+import { monthResult, yearResult } from '@/testing/fixtures/usage-calendar';
+import { renderWithProviders } from '@/testing/render';
 
-import { monthResult, yearResult } from './test-fixtures';
 import { UsageCalendarHeatView } from './usage-calendar-heat-view';
 import type { UsageCalendarResult } from './usage-calendar-model';
 

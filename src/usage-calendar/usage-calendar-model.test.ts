@@ -1,5 +1,5 @@
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
-import { useTimeZone } from '@/test/time-zone';
+import { useTimeZone } from '@/testing/time-zone';
 
 import {
   buildUsageCalendar,

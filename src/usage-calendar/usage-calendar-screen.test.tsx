@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { fetchMeterStatistics } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
 import UsageCalendarRoute from '@/routes/profile/usage-calendar';
-import { renderWithRouter } from '@/test-utils';
+import { renderWithRouter } from '@/testing/render';
 
 jest.mock('@/devices/device-client', () => ({ fetchMeterStatistics: jest.fn() }));
 

@@ -2,7 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { fetchMeterStatistics } from '@/devices/device-client';
-import { createTestQueryClient, TestProviders } from '@/test-utils';
+import { createTestQueryClient, TestProviders } from '@/testing/render';
 
 import type { UsageCalendarPeriod } from './usage-calendar-model';
 import { usageCalendarKey, useUsageCalendar } from './use-usage-calendar';

@@ -1,7 +1,7 @@
 import { fetchMeterStatistics, listAirControllerReports, listDevices } from '@/devices/device-client';
 import type { Device } from '@/devices/device-record';
 
-import { buildAirControllerReport, buildDevice, buildMeterDailyRecord } from '@/reports/common/test-fixtures';
+import { buildAirControllerReport, buildDevice, buildMeterDailyRecord } from '@/testing/fixtures/reports';
 
 import {
   buildAcDayReport,

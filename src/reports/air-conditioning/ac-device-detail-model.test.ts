@@ -1,5 +1,5 @@
 import { i18n } from '@/localisation/i18n';
-import { useTimeZone } from '@/test/time-zone';
+import { useTimeZone } from '@/testing/time-zone';
 
 import { dayBefore, isTemperatureOk, metricRows, overHours } from './ac-device-detail-model';
 import { buildDeviceDay } from './ac-day-engine';

@@ -1,8 +1,8 @@
 import { screen } from 'expo-router/testing-library';
 
 import AcDeviceDetailRoute from '@/routes/profile/ac-device-detail';
-import { buildDevice } from '@/reports/common/test-fixtures';
-import { renderWithRouter } from '@/test-utils';
+import { buildDevice } from '@/testing/fixtures/reports';
+import { renderWithRouter } from '@/testing/render';
 
 import { buildDeviceDay } from './ac-day-engine';
 import { buildAcDayReport, listAllAirControllerDevices } from './ac-day-report';

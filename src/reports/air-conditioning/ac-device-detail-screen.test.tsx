@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { buildDevice } from '@/reports/common/test-fixtures';
-import { secureStoreFake } from '@/test/secure-store-fake';
-import { renderWithProviders } from '@/test-utils';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
+import { buildDevice } from '@/testing/fixtures/reports';
+import { renderWithProviders } from '@/testing/render';
 
 import { buildDeviceDay, type AcDeviceDay } from './ac-day-engine';
 import { buildAcDayReport, listAllAirControllerDevices } from './ac-day-report';

@@ -5,8 +5,8 @@ import { colors, fontSize } from '@/design/tokens';
 import { i18n } from '@/localisation/i18n';
 import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { expectLabelsReadable } from '@/test/chart-checks';
-import { renderWithProviders } from '@/test-utils';
+import { expectLabelsReadable } from '@/testing/chart-checks';
+import { renderWithProviders } from '@/testing/render';
 
 import type { AcHourPoint } from './ac-day-engine';
 import {

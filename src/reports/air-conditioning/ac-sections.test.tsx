@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { i18n } from '@/localisation/i18n';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
 import { buildDeviceDay, type AcDeviceDay, type AcIssue } from './ac-day-engine';
 import { buildIssueRows, summarizeFloors, type AcFloorSummary, type AcIssueRow } from './ac-day-summary';

@@ -4,10 +4,10 @@ import { ActivityIndicator } from 'react-native';
 import { fetchMeterStatistics } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
 import { addDays, formatDate, startOfDay } from '@/reports/common/report-helpers';
-import { buildMeterDailyRecord } from '@/reports/common/test-fixtures';
 import { fontSize } from '@/design/tokens';
-import { expectLabelsReadable } from '@/test/chart-checks';
-import { renderWithProviders } from '@/test-utils';
+import { expectLabelsReadable } from '@/testing/chart-checks';
+import { buildMeterDailyRecord } from '@/testing/fixtures/reports';
+import { renderWithProviders } from '@/testing/render';
 
 import type { AcTrendPoint } from './ac-energy-trend';
 import { AcTrendCard, acTrendScale, layoutAcTrendChart } from './ac-trend-card';

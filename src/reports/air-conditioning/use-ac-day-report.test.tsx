@@ -12,8 +12,8 @@ import {
   AC_RUNTIME_JUDGING_STORAGE_KEY,
   useReportJudgingStore,
 } from '@/report-settings/use-report-judging-store';
-import { secureStoreFake } from '@/test/secure-store-fake';
-import { createTestQueryClient } from '@/test-utils';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
+import { createTestQueryClient } from '@/testing/render';
 
 import type { AcDeviceInput } from './ac-day-report';
 import { AC_DAY_REPORT_QUERY_PREFIX } from './ac-report-keys';

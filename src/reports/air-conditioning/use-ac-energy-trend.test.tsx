@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { fetchMeterStatistics } from '@/devices/device-client';
-import { createTestQueryClient } from '@/test-utils';
+import { createTestQueryClient } from '@/testing/render';
 
 import { AC_TREND_QUERY_PREFIX } from './ac-report-keys';
 import { AC_TREND_GRANULARITIES, useAcEnergyTrend } from './use-ac-energy-trend';

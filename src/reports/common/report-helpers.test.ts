@@ -16,7 +16,7 @@ import {
   type ReportFilters,
   type ReportRange,
 } from './report-helpers';
-import { useTimeZone } from '@/test/time-zone';
+import { useTimeZone } from '@/testing/time-zone';
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));
 const show = (range: ReportRange) => [formatDateTime(range.start), formatDateTime(range.end)];

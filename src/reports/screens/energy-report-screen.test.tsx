@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { acRows, buildAcReport } from '@/ai-reports/document-test-fixtures';
 import { getCurrentUser } from '@/core/auth-api';
 import { i18n } from '@/localisation/i18n';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
 import { useAcThresholdStore } from '@/report-settings/use-ac-threshold-store';
 import type { AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';
 import { buildAcDayReport, listAllAirControllerDevices } from '@/reports/air-conditioning/ac-day-report';
-import { buildDevice } from '@/reports/common/test-fixtures';
 import { formatDate } from '@/reports/common/report-helpers';
-import { openDropdown } from '@/test/open-dropdown';
-import { secureStoreFake } from '@/test/secure-store-fake';
-import { renderWithProviders } from '@/test-utils';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
+import { acRows, buildAcReport } from '@/testing/fixtures/report-documents';
+import { buildDevice } from '@/testing/fixtures/reports';
+import { openDropdown } from '@/testing/open-dropdown';
+import { renderWithProviders } from '@/testing/render';
 
 import { EnergyReportScreen } from './energy-report-screen';
 

@@ -1,9 +1,9 @@
 import { buildAiReportFingerprint } from '@/ai-reports/ai-report-store';
-import { acRows, buildAcReport, buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { i18n } from '@/localisation/i18n';
 import { ALL_REPORT_LOCATIONS, createLocationMatcher } from '@/reports/common/report-location-filter';
 import { buildSwitchRuntimeReportQueryKey } from '@/reports/switch-runtime/switch-runtime-keys';
-import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
+import { acRows, buildAcReport, buildSwitchReport } from '@/testing/fixtures/report-documents';
+import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
 
 import { acSearchPart, buildAcAiInput, buildAcView } from './energy-report-model';
 import { readNumberEntry } from './number-entry';

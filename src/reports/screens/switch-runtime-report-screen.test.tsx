@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { getCurrentUser } from '@/core/auth-api';
 import { SwitchRuntimeReportHighlight } from '@/dashboard/report-highlights';
 import { i18n } from '@/localisation/i18n';
 import { useSwitchRuntimeLimitStore } from '@/report-settings/use-switch-runtime-limit-store';
 import type { ReportFilters } from '@/reports/common/report-helpers';
 import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
-import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
-import { openDropdown } from '@/test/open-dropdown';
-import { secureStoreFake } from '@/test/secure-store-fake';
-import { renderWithProviders } from '@/test-utils';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
+import { buildSwitchReport } from '@/testing/fixtures/report-documents';
+import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
+import { openDropdown } from '@/testing/open-dropdown';
+import { renderWithProviders } from '@/testing/render';
 
 import { SwitchRuntimeReportScreen } from './switch-runtime-report-screen';
 

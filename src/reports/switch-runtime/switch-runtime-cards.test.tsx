@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '@/localisation/i18n';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { renderWithProviders } from '@/test-utils';
+import { buildSwitchRuntimeDevice, buildSwitchRuntimeReportFixture } from '@/testing/fixtures/switch-runtime';
+import { renderWithProviders } from '@/testing/render';
 
 import {
   SwitchRuntimeDetailHint,
@@ -11,7 +12,6 @@ import {
   SwitchRuntimeQuickViewHeader,
   SwitchRuntimeSummaryCard,
 } from './switch-runtime-cards';
-import { buildSwitchRuntimeDevice, buildSwitchRuntimeReportFixture } from './switch-runtime-test-fixtures';
 
 const en = i18n.getFixedT('en');
 const zh = i18n.getFixedT('zh');

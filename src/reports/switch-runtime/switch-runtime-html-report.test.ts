@@ -1,8 +1,9 @@
 import { shareFile } from '@/core/share-file';
-import { buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { i18n } from '@/localisation/i18n';
 import { printToFile } from '@/reports/common/print-to-file';
 import { escapeHtml } from '@/reports/common/report-helpers';
+import { buildSwitchReport } from '@/testing/fixtures/report-documents';
+import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
 
 import {
   buildSwitchRuntimeFileName,
@@ -11,7 +12,6 @@ import {
   exportSwitchRuntimeReportPdf,
   type ReportProblemInput,
 } from './switch-runtime-html-report';
-import { buildSwitchRuntimeDevice } from './switch-runtime-test-fixtures';
 
 jest.mock('@/reports/common/print-to-file', () => ({ printToFile: jest.fn() }));
 jest.mock('@/core/share-file', () => ({ shareFile: jest.fn() }));

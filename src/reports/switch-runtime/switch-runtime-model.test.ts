@@ -1,4 +1,5 @@
 import { buildReportPeriods } from '@/reports/common/report-helpers';
+import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
 
 import {
   buildDeviceDetail,
@@ -20,7 +21,6 @@ import {
   sumChannels,
   type SwitchUsageType,
 } from './switch-runtime-model';
-import { buildSwitchRuntimeDevice } from './switch-runtime-test-fixtures';
 
 const DAY = { startHour: 7, endHour: 22 };
 const states = (detail: ReturnType<typeof buildDeviceDetail>) =>

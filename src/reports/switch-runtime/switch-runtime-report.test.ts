@@ -1,7 +1,7 @@
 import { fetchMeterStatistics, listDevices, type MeterDailyRecord } from '@/devices/device-client';
 import type { Device } from '@/devices/device-record';
 import { formatDateTime, type ReportFilters } from '@/reports/common/report-helpers';
-import { buildDevice, buildMeterDailyRecord } from '@/reports/common/test-fixtures';
+import { buildDevice, buildMeterDailyRecord } from '@/testing/fixtures/reports';
 
 import { buildSwitchRuntimeReportQueryKey } from './switch-runtime-keys';
 import type { SwitchDeviceDetail } from './switch-runtime-model';

@@ -5,13 +5,13 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { CHART_FONT_SIZE, CHART_FULLSCREEN_FONT_SIZE } from '@/design/chart-text';
 import { px } from '@/design/px';
 import { buildTrendChartLayout } from '@/reports/common/trend-chart-geometry';
-import { expectLabelsReadable } from '@/test/chart-checks';
+import { expectLabelsReadable } from '@/testing/chart-checks';
 
 import { i18n } from '@/localisation/i18n';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { createTestQueryClient, renderWithProviders, TestProviders } from '@/test-utils';
+import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
+import { createTestQueryClient, renderWithProviders, TestProviders } from '@/testing/render';
 
-import { buildSwitchRuntimeDevice } from './switch-runtime-test-fixtures';
 import {
   buildSwitchRuntimeTrend,
   type SwitchRuntimeTrend,

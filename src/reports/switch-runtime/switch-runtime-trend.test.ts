@@ -1,8 +1,8 @@
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
 import { formatDateTime } from '@/reports/common/report-helpers';
-import { buildMeterDailyRecord } from '@/reports/common/test-fixtures';
+import { buildMeterDailyRecord } from '@/testing/fixtures/reports';
+import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
 
-import { buildSwitchRuntimeDevice } from './switch-runtime-test-fixtures';
 import { buildSwitchRuntimeTrend, buildTrendBuckets } from './switch-runtime-trend';
 
 jest.mock('@/devices/device-client');

@@ -1,4 +1,4 @@
-import { ProfileScreen } from '@/shell/profile-screen';
+import { ProfileScreen } from '@/shell/profile/profile-screen';
 
 export default function ProfileTabRoute() {
   return <ProfileScreen />;

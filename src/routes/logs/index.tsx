@@ -1,4 +1,4 @@
-import { LogListScreen } from '@/shell/operation-logs-screen';
+import { LogListScreen } from '@/shell/logs/operation-logs-screen';
 
 export default function LogsRoute() {
   return <LogListScreen />;

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { InfoRow } from '@/design/info-row';
 import { SectionCard } from '@/design/section-card';
-import { LEGAL_LINKS, openLegalLink } from '@/shell/legal-links';
+import { LEGAL_LINKS, openLegalLink } from '@/shell/consent/legal-links';
 
 import { profileCardStyles } from './profile-card-styles';
 

@@ -2,7 +2,7 @@ import { act, renderHook, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { TestProviders } from '@/test-utils';
+import { TestProviders } from '@/testing/render';
 
 import { useUpdateCheck } from './use-update-check';
 

@@ -6,13 +6,13 @@ import { AppError } from '@/core/app-error';
 import { login } from '@/core/auth-api';
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, useSessionStore } from '@/core/session-store';
 import * as telemetry from '@/core/telemetry';
-import { deferred } from '@/core/testing/axios-fake';
 import { i18n } from '@/localisation/i18n';
-import { secureStoreFake } from '@/test/secure-store-fake';
-import { renderWithProviders } from '@/test-utils';
+import { deferred } from '@/testing/fakes/axios';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
+import { renderWithProviders } from '@/testing/render';
 
+import { LEGAL_LINKS } from '../consent/legal-links';
 import { AuthLoginScreen } from './auth-login-screen';
-import { LEGAL_LINKS } from './legal-links';
 import { REMEMBERED_LOGIN_KEY } from './remembered-login';
 import { TERMS_AGREED_KEY } from './terms-agreement';
 

@@ -1,6 +1,6 @@
 import type { LogDto } from './log-client';
 
-export const NO_TEXT = '--';
+const NO_TEXT = '--';
 
 /** The row's main line: its description, else its operation type, else "--". */
 export function logPrimaryText(row: LogDto): string {

@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/test-utils';
+import { renderWithProviders } from '@/testing/render';
 
-import type { PagePayload, ServerLogRow } from './operation-logs/log-client';
+import type { PagePayload, ServerLogRow } from './log-client';
 import { LogListScreen } from './operation-logs-screen';
 
 jest.mock('@/core/http', () => ({ post: jest.fn() }));

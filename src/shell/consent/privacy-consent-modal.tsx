@@ -6,9 +6,9 @@ import { ModalWindow } from '@/design/modal-window';
 import { colors, fontSize, lineHeight, radii, spacing } from '@/design/tokens';
 import { Text } from '@/design/text';
 
+import { showAlert } from '../system-alert';
 import { exitApp } from './exit-app';
 import { LegalLinksSentence } from './legal-links-sentence';
-import { showAlert } from './system-alert';
 
 export type PrivacyConsentModalProps = { visible: boolean; onAccept: () => void };
 

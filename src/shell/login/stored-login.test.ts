@@ -1,4 +1,4 @@
-import { secureStoreFake } from '@/test/secure-store-fake';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
 
 import {
   clearRememberedLogin,

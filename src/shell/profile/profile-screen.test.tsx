@@ -9,10 +9,10 @@ import { changePassword, getCurrentUser, updateNickname, type AccountInfo } from
 import { useSessionStore } from '@/core/session-store';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
-import { secureStoreFake } from '@/test/secure-store-fake';
-import { renderWithProviders } from '@/test-utils';
+import { secureStoreFake } from '@/testing/fakes/secure-store';
+import { renderWithProviders } from '@/testing/render';
 
-import { LEGAL_LINKS } from './legal-links';
+import { LEGAL_LINKS } from '../consent/legal-links';
 import { ProfileScreen } from './profile-screen';
 import { NAVIGATION_MS } from './use-push-once';
 

@@ -5,9 +5,9 @@ import { login } from '@/core/auth-api';
 import { useSessionStore } from '@/core/session-store';
 import { captureTelemetry } from '@/core/telemetry';
 
+import { showAlert } from '../system-alert';
 import { buildMissingLoginFields, loginFailureMessage, missingFieldsMessageKey } from './login-form';
 import { clearRememberedLogin, getRememberedLogin, saveRememberedLogin } from './remembered-login';
-import { showAlert } from './system-alert';
 import { getTermsAgreement, saveTermsAgreement } from './terms-agreement';
 
 const ignore = () => undefined;

@@ -10,7 +10,7 @@ import { Screen } from '@/design/screen';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 
-import { LegalLinksSentence } from './legal-links-sentence';
+import { LegalLinksSentence } from '../consent/legal-links-sentence';
 import { REMEMBERS_PASSWORD } from './remembered-login-scope';
 import { useLoginForm } from './use-login-form';
 

@@ -7,10 +7,10 @@ import { ErrorFallback } from '@/design/error-fallback';
 import { Screen } from '@/design/screen';
 import { colors, spacing } from '@/design/tokens';
 
-import type { LogDto } from './operation-logs/log-client';
-import { LogRow } from './operation-logs/log-row';
-import { logRowsOfPages } from './operation-logs/log-rows';
-import { useLogPages } from './operation-logs/use-log-pages';
+import type { LogDto } from './log-client';
+import { LogRow } from './log-row';
+import { logRowsOfPages } from './log-rows';
+import { useLogPages } from './use-log-pages';
 
 const rowKey = (row: LogDto) => row.id;
 const renderRow = ({ item }: { item: LogDto }) => <LogRow row={item} />;

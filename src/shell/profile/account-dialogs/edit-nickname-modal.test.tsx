@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { accountKeys } from '@/core/account-queries';
 import { updateNickname } from '@/core/auth-api';
 import { i18n } from '@/localisation/i18n';
-import { createTestQueryClient, renderWithProviders } from '@/test-utils';
+import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
 import { EditNicknameModal } from './edit-nickname-modal';
 

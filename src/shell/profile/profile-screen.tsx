@@ -7,18 +7,18 @@ import { Button } from '@/design/button';
 import { ConfirmModal } from '@/design/confirm-modal';
 import { Screen } from '@/design/screen';
 
+import { AccountCard } from './account-card';
 import { ChangePasswordModal } from './account-dialogs/change-password-modal';
 import { DeleteAccountModal } from './account-dialogs/delete-account-modal';
 import { EditNicknameModal } from './account-dialogs/edit-nickname-modal';
-import { AccountCard } from './profile/account-card';
-import { dialogNickname } from './profile/account-display';
-import { getInstalledVersion } from './profile/installed-version';
-import { LanguageCard } from './profile/language-card';
-import { LegalCard } from './profile/legal-card';
-import { ReportsCard } from './profile/reports-card';
-import { useUpdateCheck } from './profile/use-update-check';
-import { VersionLine } from './profile/version-line';
+import { dialogNickname } from './account-display';
+import { getInstalledVersion } from './installed-version';
+import { LanguageCard } from './language-card';
+import { LegalCard } from './legal-card';
+import { ReportsCard } from './reports-card';
 import { usePushOnce } from './use-push-once';
+import { useUpdateCheck } from './use-update-check';
+import { VersionLine } from './version-line';
 
 type Dialog = 'nickname' | 'password' | 'deletion' | 'logout';
 
