@@ -7,7 +7,7 @@ import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
-import { DoorLockerDetailPanel } from '@/door-locks/door-locker-detail-panel';
+import { DoorLockerDetailPanel } from './door-locks/lock-detail-panel';
 
 import { AirControllerDetailPanel } from './air-controller-panel';
 import { detailPanelStyles } from './detail-panel-styles';

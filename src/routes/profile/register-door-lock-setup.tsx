@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DoorLockSetupScreen } from '@/door-locks/door-lock-setup-screen';
+import { DoorLockSetupScreen } from '@/devices/door-locks/lock-setup-screen';
 
 type SetupParams = Record<
   'name' | 'address' | 'mac' | 'deviceNum' | 'exact' | 'registered',
