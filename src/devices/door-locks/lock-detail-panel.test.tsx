@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getCurrentUser } from '@/core/auth-api';
 import { controlDevice } from '../device-control';
 import type { DoorLockerDevice } from '../device-record';
-import { listDoorLockOpenRecords } from '../device-report-pages';
+import { listDoorLockOpenRecords } from '../device-reading-pages';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
 import { mockedLockSimulator } from '@/test/simulated-lock-bridge';
@@ -26,8 +26,8 @@ jest.mock('../device-control', () => ({
   ...jest.requireActual('../device-control'),
   controlDevice: jest.fn(),
 }));
-jest.mock('../device-report-pages', () => ({
-  ...jest.requireActual('../device-report-pages'),
+jest.mock('../device-reading-pages', () => ({
+  ...jest.requireActual('../device-reading-pages'),
   listDoorLockOpenRecords: jest.fn(),
 }));
 jest.mock('./lock-platform-client', () => ({

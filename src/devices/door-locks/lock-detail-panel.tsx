@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { ConfirmModal } from '@/design/confirm-modal';
-import { detailPanelStyles } from '../detail-panel-styles';
+import { detailPanelStyles } from '../panels/detail-panel-styles';
 import type { DoorLockerDevice } from '../device-record';
-import type { DoorLockOpenRecord } from '../device-report-pages';
-import { CommandPollingOverlay, DarkLogRows, type PanelLogRow } from '../panel-kit';
-import { getDoorLockOpenRecordLogPresentation } from '../report-presentation';
+import type { DoorLockOpenRecord } from '../device-reading-pages';
+import { CommandPollingOverlay, DarkLogRows, type PanelLogRow } from '../panels/panel-kit';
+import { getDoorLockOpenRecordLogPresentation } from '../readings/reading-presentation';
 import { formatUnixTimestampSeconds, MISSING_VALUE, PART_SEPARATOR } from '../value-format';
 
 import type { LockState } from './lock-bluetooth-service';

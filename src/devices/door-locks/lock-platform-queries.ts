@@ -2,7 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { loadCryptoKit } from '@/core/crypto-kit';
 import { deviceKeys } from '../device-query-keys';
-import { listDoorLockOpenRecords } from '../device-report-pages';
+import { listDoorLockOpenRecords } from '../device-reading-pages';
 
 import { getCertificates, getSiteTenant } from './lock-platform-client';
 import { CREDENTIAL_STATUSES, parseCertificateList } from './lock-personnel-records';
