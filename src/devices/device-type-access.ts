@@ -1,58 +1,15 @@
 import type { AccountInfo } from '@/core/auth-api';
-import type { IconName } from '@/design/svg-icon';
 
-import type { DeviceType } from './device-types';
+import { DEVICE_KINDS, deviceTypes, type DeviceKind } from './device-kinds';
+import { DEVICE_TYPES, type DeviceType } from './device-types';
 
 /** Account authority code → the device type it opens. */
-export const DEVICE_AUTHORITY_MAP: Readonly<Record<string, DeviceType>> = {
-  AIR_CONDITIONER_CONTROL: 'air-conditioner-controller',
-  MANUFACTURER_MILESIGHT_SWITCHBOARD: 'smart-switch-panel',
-  MANUFACTURER_MILESIGHT_SOCKET: 'smart-mobile-socket',
-  MANUFACTURER_MILESIGHT_SOCKETBOARD: 'smart-fixed-socket',
-  MANUFACTURER_MILESIGHT_DIGITTRANSFER: 'wireless-terminal',
-  GATEWAY: 'gateway',
-  SMART_WATER_LEAK_SENSING: 'water-leak-sensor',
-  SMART_SCENE_PANEL: 'scene-panel',
-  COMBUSTIBLE_GAS_DETECTOR: 'gas-detector',
-  DOORLOCKLOG: 'door-locker',
-};
-
-export type DeviceTypeEntry = { slug: DeviceType; labelKey: string; icon: IconName };
-
-/** Every device type with its label and icon, in the grid's order. */
-export const deviceTypes: readonly DeviceTypeEntry[] = [
-  { slug: 'water-meter', labelKey: 'devices.types.waterMeter', icon: 'device-water-meter' },
-  { slug: 'electric-meter', labelKey: 'devices.types.electricMeter', icon: 'device-electric-meter' },
-  {
-    slug: 'air-conditioner-controller',
-    labelKey: 'devices.types.airConditionerController',
-    icon: 'device-ac-controller',
-  },
-  { slug: 'smoke-detector', labelKey: 'devices.types.smokeDetector', icon: 'device-smoke-detector' },
-  { slug: 'smart-switch-panel', labelKey: 'devices.types.smartSwitchPanel', icon: 'device-smart-switch' },
-  {
-    slug: 'smart-mobile-socket',
-    labelKey: 'devices.types.smartMobileSocket',
-    icon: 'device-smart-plug-mobile',
-  },
-  { slug: 'smart-fixed-socket', labelKey: 'devices.types.smartFixedSocket', icon: 'device-smart-plug-fixed' },
-  {
-    slug: 'environment-sensor',
-    labelKey: 'devices.types.environmentSensor',
-    icon: 'device-environment-sensor',
-  },
-  { slug: 'water-leak-sensor', labelKey: 'devices.types.waterLeakSensor', icon: 'device-water-leak-sensor' },
-  { slug: 'environment-detector', labelKey: 'devices.types.environmentDetector', icon: 'device-environment' },
-  { slug: 'scene-panel', labelKey: 'devices.types.scenePanel', icon: 'device-scene-panel' },
-  { slug: 'gas-detector', labelKey: 'devices.types.gasDetector', icon: 'device-gas-detector' },
-  { slug: 'wireless-terminal', labelKey: 'devices.types.wirelessTerminal', icon: 'device-wireless-terminal' },
-  { slug: 'gateway', labelKey: 'devices.types.lorawanGateway', icon: 'device-lorawan-gateway' },
-  { slug: 'door-locker', labelKey: 'devices.types.doorLocker', icon: 'device-locker' },
-];
-
-export function findDeviceTypeEntry(slug: string | null | undefined): DeviceTypeEntry | undefined {
-  return deviceTypes.find((entry) => entry.slug === slug);
-}
+export const DEVICE_AUTHORITY_MAP: Readonly<Record<string, DeviceType>> = Object.fromEntries(
+  DEVICE_TYPES.flatMap((type) => {
+    const { authority } = DEVICE_KINDS[type] as DeviceKind;
+    return authority ? [[authority, type]] : [];
+  }),
+);
 
 type Authorities = readonly string[] | null | undefined;
 

@@ -1,72 +1,28 @@
 import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useState, type ReactElement } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
-import { DoorLockerDetailPanel } from '../door-locks/lock-detail-panel';
 
-import { AirControllerDetailPanel } from '../panels/air-controller-panel';
-import { detailPanelStyles } from '../panels/detail-panel-styles';
-import type { DetailPanelProps } from '../panels/detail-panel-props';
-import { findDeviceTypeEntry } from '../device-type-access';
 import { getDevice } from '../device-client';
-import { DeviceDetailHeader } from './device-detail-header';
-import { DeviceRenameDialog, DeviceUnbindDialog } from './device-detail-dialogs';
+import { deviceKindOf, findDeviceTypeEntry } from '../device-kinds';
 import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
-import type { Device, DoorLockerDevice } from '../device-record';
-import { HARDWARE_STATE_QUERY_OPTIONS } from '../readings/reading-wait';
-import { LoadFailed } from '../load-failed';
+import type { Device } from '../device-record';
 import { deviceLogsRoute, type DeviceRouteParams } from '../device-routes';
-import { ElectricMeterDetailPanel, WaterMeterDetailPanel } from '../panels/meter-panels';
-import { ReportLoading } from '../panels/panel-kit';
-import { SmokeDetectorDetailPanel } from '../panels/smoke-detector-panel';
-import { SocketDetailPanel } from '../panels/socket-panel';
-import { SwitchPanelDetailPanel } from '../panels/smart-switch-panel';
+import { LoadFailed } from '../load-failed';
+import { detailPanelStyles } from '../panels/detail-panel-styles';
+import { DarkLogRows, ReportLoading } from '../panels/panel-kit';
+import { HARDWARE_STATE_QUERY_OPTIONS } from '../readings/reading-wait';
 import { usePullToRefresh } from '../use-pull-to-refresh';
 import { LABEL_SEPARATOR, MISSING_VALUE, PART_SEPARATOR } from '../value-format';
 
-type PanelProps = DetailPanelProps & { deviceType: string };
-type PanelRenderer = (props: PanelProps) => ReactElement;
-
-const SOCKET_PANEL_TYPES = [
-  'smart-mobile-socket',
-  'smart-fixed-socket',
-  'environment-sensor',
-  'water-leak-sensor',
-  'environment-detector',
-  'scene-panel',
-  'gas-detector',
-  'wireless-terminal',
-  'gateway',
-];
-
-/** The panel of each type; a type without one shows the unsupported block. */
-const DEVICE_DETAIL_PANELS: Readonly<Record<string, PanelRenderer>> = {
-  'water-meter': (props) => <WaterMeterDetailPanel {...props} />,
-  'electric-meter': (props) => <ElectricMeterDetailPanel {...props} />,
-  'smoke-detector': (props) => <SmokeDetectorDetailPanel {...props} />,
-  'door-locker': (props) => <DoorLockerDetailPanel {...props} device={props.device as DoorLockerDevice} />,
-  'smart-switch-panel': (props) => <SwitchPanelDetailPanel {...props} />,
-  'air-conditioner-controller': (props) => <AirControllerDetailPanel {...props} />,
-  ...Object.fromEntries(
-    SOCKET_PANEL_TYPES.map((type): [string, PanelRenderer] => [
-      type,
-      (props) => <SocketDetailPanel {...props} />,
-    ]),
-  ),
-};
-
-const panelOf = (type: string | undefined) =>
-  type !== undefined && Object.prototype.hasOwnProperty.call(DEVICE_DETAIL_PANELS, type)
-    ? DEVICE_DETAIL_PANELS[type]
-    : undefined;
-
-// These lay out taller than the page and scroll; the others fill it.
-const SCROLLING_TYPES = new Set(['door-locker', 'air-conditioner-controller']);
+import { DeviceRenameDialog, DeviceUnbindDialog } from './device-detail-dialogs';
+import { DeviceDetailHeader } from './device-detail-header';
+import { panelOf } from './device-panels';
 
 function UnsupportedBlock({
   device,
@@ -84,24 +40,14 @@ function UnsupportedBlock({
         {t('devices.detail.unsupportedType')}
       </Text>
       <View style={detailPanelStyles.meterDivider} />
-      <View style={detailPanelStyles.meterLogSection}>
-        <View style={detailPanelStyles.logSectionHeader}>
-          <Text preset="bodySmall" color={colors.text.onDark}>
-            {t('devices.detail.logList')}
-          </Text>
-          <Pressable onPress={onViewLogs} testID="logs-view-all-button" accessibilityRole="button">
-            <Text preset="label" style={detailPanelStyles.viewAllText}>
-              {t('devices.detail.viewAll')}
-            </Text>
-          </Pressable>
-        </View>
+      <DarkLogRows rows={[]} onViewLogs={onViewLogs}>
         <Text preset="label" color={colors.text.onDarkMuted} align="right">
           {timeLine('devices.detail.updatedAt', device?.updatedAt)}
         </Text>
         <Text preset="label" color={colors.text.onDarkMuted} align="right">
           {timeLine('devices.detail.createdAt', device?.createdAt)}
         </Text>
-      </View>
+      </DarkLogRows>
     </View>
   );
 }
@@ -141,7 +87,7 @@ export function DeviceDetailScreen({ type, id, num }: DeviceRouteParams) {
     <Screen
       backButton
       title={title}
-      scrollable={!renderPanel || SCROLLING_TYPES.has(type ?? '')}
+      scrollable={!renderPanel || deviceKindOf(type)?.scrolling === true}
       refreshControl={<RefreshControl {...refresh} />}
       contentContainerStyle={styles.content}
     >

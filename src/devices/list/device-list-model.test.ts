@@ -1,16 +1,11 @@
 import { i18n } from '@/localisation/i18n';
 
 import {
-  buildAirControllerTodayRuntimeText,
   buildChannelIndicators,
-  buildSwitchPanelTodayRuntimeText,
   collectTodayRuntimeDevices,
   createListDevicesParams,
   filterDeviceItems,
-  formatNow,
   formatRuntimeStatus,
-  formatStartOfToday,
-  formatSwitchPanelRuntimeMinutes,
   getBatchCommand,
   indexRecordsByDevice,
   isBatchControllableType,
@@ -18,6 +13,12 @@ import {
   normalizeDeviceTypeParam,
   type DeviceListItem,
 } from './device-list-model';
+import { formatNow, formatStartOfToday } from '../query-date-time';
+import {
+  buildAirControllerTodayRuntimeText,
+  buildSwitchPanelTodayRuntimeText,
+  formatSwitchPanelRuntimeMinutes,
+} from '../readings/runtime-text';
 
 const t = i18n.getFixedT('en');
 

@@ -5,11 +5,13 @@ import type { ChannelIndicator } from '@/design/device-card';
 import type { DeviceCommand } from '../device-commands';
 import type { DeviceListParams, DevicePage } from '../device-lists';
 import type { DeviceRuntimeStatus, DoorLockerDevice } from '../device-record';
+import { deviceKindOf, typesWhere } from '../device-kinds';
 import { isDeviceType, type DeviceType } from '../device-types';
 import type { MeterDailyRecord } from '../meter-statistics';
-import { getMeterTodayOnlineMinutes, getSwitchPanelTodayOnlineMinutes } from '../readings/reading-values';
-import { formatQueryDateTime } from '../query-date-time';
-import { MISSING_VALUE, PART_SEPARATOR } from '../value-format';
+import {
+  buildAirControllerTodayRuntimeText,
+  buildSwitchPanelTodayRuntimeText,
+} from '../readings/runtime-text';
 
 export type { ChannelIndicator };
 
@@ -63,22 +65,12 @@ export function normalizeDeviceTypeParam(
   return isDeviceType(value) ? value : undefined;
 }
 
-const BATCH_TYPES: readonly DeviceType[] = [
-  'air-conditioner-controller',
-  'smart-switch-panel',
-  'smart-mobile-socket',
-  'smart-fixed-socket',
-];
-
 export function isBatchControllableType(type: string | null | undefined): type is DeviceType {
-  return isDeviceType(type) && BATCH_TYPES.includes(type);
+  return isDeviceType(type) && deviceKindOf(type)?.batch !== undefined;
 }
 
 /** Types whose cards show today's runtime. */
-export const TODAY_RUNTIME_TYPES: readonly DeviceType[] = [
-  'smart-switch-panel',
-  'air-conditioner-controller',
-];
+export const TODAY_RUNTIME_TYPES: readonly DeviceType[] = typesWhere((kind) => kind.todayRuntime);
 
 export type BatchAction = 'on' | 'off';
 
@@ -86,17 +78,8 @@ export function getBatchCommand(
   type: string | null | undefined,
   action: BatchAction,
 ): DeviceCommand | undefined {
-  const value = action === 'on';
-  switch (type) {
-    case 'smart-switch-panel':
-      return { type: 'panel-all', value };
-    case 'air-conditioner-controller':
-    case 'smart-mobile-socket':
-    case 'smart-fixed-socket':
-      return { type: 'toggle', value };
-    default:
-      return undefined;
-  }
+  const batch = deviceKindOf(type)?.batch;
+  return batch === undefined ? undefined : { type: batch, value: action === 'on' };
 }
 
 /** One page of the list's request: the server drops the location fields its type does not read. */
@@ -178,61 +161,6 @@ export function formatRuntimeStatus(
 ): string | undefined {
   if (status?.kind !== 'socket') return undefined;
   return t(status.powered ? 'devices.runtime.socket.powered' : 'devices.runtime.socket.unpowered');
-}
-
-const MINUTES_PER_HOUR = 60;
-
-/** The catalogue keys a runtime is written with: minutes under an hour, else hours. */
-export type RuntimeTextKeys = { minutes: string; hours: string };
-
-const LIST_RUNTIME_KEYS: RuntimeTextKeys = {
-  minutes: 'devices.runtime.panel.runtimeMinutes',
-  hours: 'devices.runtime.panel.runtimeHours',
-};
-
-/** Minutes under an hour as minutes, else hours with one decimal of the double quotient, ties up. */
-export function formatRuntimeMinutes(
-  minutes: number | null | undefined,
-  t: TFunction,
-  keys: RuntimeTextKeys = LIST_RUNTIME_KEYS,
-): string {
-  if (minutes === null || minutes === undefined || !Number.isFinite(minutes)) return MISSING_VALUE;
-  if (minutes < MINUTES_PER_HOUR) return t(keys.minutes, { count: minutes });
-  // toFixed rounds the exact binary quotient: 87 / 60 lies just below 1.45 and reads 1.4.
-  return t(keys.hours, { hours: (minutes / MINUTES_PER_HOUR).toFixed(1) });
-}
-
-export function formatSwitchPanelRuntimeMinutes(minutes: number | null | undefined, t: TFunction): string {
-  return formatRuntimeMinutes(minutes, t);
-}
-
-export function buildSwitchPanelTodayRuntimeText(
-  record: MeterDailyRecord | null | undefined,
-  keyCount: number,
-  t: TFunction,
-): string {
-  const keys = Array.from({ length: keyCount }, (_, index) =>
-    formatSwitchPanelRuntimeMinutes(getSwitchPanelTodayOnlineMinutes(record, index + 1), t),
-  );
-  return t('devices.runtime.panel.todayRuntime', { time: keys.join(PART_SEPARATOR) });
-}
-
-export function buildAirControllerTodayRuntimeText(
-  record: MeterDailyRecord | null | undefined,
-  t: TFunction,
-): string {
-  return t('devices.runtime.panel.todayRuntime', {
-    time: formatSwitchPanelRuntimeMinutes(getMeterTodayOnlineMinutes(record), t),
-  });
-}
-
-/** The local day of a date at 00:00:00. */
-export function formatStartOfToday(date: Date): string {
-  return formatQueryDateTime(new Date(date.getFullYear(), date.getMonth(), date.getDate()));
-}
-
-export function formatNow(date: Date): string {
-  return formatQueryDateTime(date);
 }
 
 const deviceNumberOf = (item: Pick<DeviceListItem, 'deviceNum' | 'serialNumber'>) =>

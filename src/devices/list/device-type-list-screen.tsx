@@ -20,7 +20,7 @@ import {
 import { useLocationFilterTree } from '@/locations/location-tree';
 
 import { BatchActionControl } from './batch-action-control';
-import { findDeviceTypeEntry } from '../device-type-access';
+import { findDeviceTypeEntry } from '../device-kinds';
 import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
 import { deviceDetailRoute, firstText } from '../device-routes';
 import {

@@ -9,14 +9,13 @@ import { fetchMeterStatistics, listDevices } from '../device-client';
 import {
   collectTodayRuntimeDevices,
   createListDevicesParams,
-  formatNow,
-  formatStartOfToday,
   indexRecordsByDevice,
   mapDeviceListPage,
   TODAY_RUNTIME_TYPES,
   type DeviceListItem,
 } from './device-list-model';
 import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
+import { formatNow, formatStartOfToday } from '../query-date-time';
 import { HARDWARE_STATE_QUERY_OPTIONS } from '../readings/reading-wait';
 import type { DeviceType } from '../device-types';
 

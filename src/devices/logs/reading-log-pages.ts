@@ -10,7 +10,7 @@ import {
   type SocketReport,
 } from '../device-client';
 import type { Device } from '../device-record';
-import { getSocketReportManufactureIds } from '../device-types';
+import { getSocketReportManufactureIds } from '../device-kinds';
 import {
   formatElectricMeterEnergy,
   formatSwitchPanelSignalNoiseRatio,

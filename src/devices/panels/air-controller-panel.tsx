@@ -11,7 +11,7 @@ import { colors, iconSize } from '@/design/tokens';
 import { AirFanCard, AirModeCard, AirTemperatureCard } from './air-controller-cards';
 import { detailPanelStyles as styles } from './detail-panel-styles';
 import type { DetailPanelProps } from './detail-panel-props';
-import { buildAirControllerTodayRuntimeText } from '../list/device-list-model';
+import { buildAirControllerTodayRuntimeText } from '../readings/runtime-text';
 import { isLoraAirController } from '../device-types';
 import { getMeterTodayEnergyKwh } from '../readings/reading-values';
 import { DarkLogRows, MetricGrid, ReportLoading } from './panel-kit';

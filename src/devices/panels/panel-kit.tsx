@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
@@ -8,7 +9,15 @@ import { detailPanelStyles as styles } from './detail-panel-styles';
 import type { ReportMetric, ReportTone } from '../readings/reading-presentation';
 
 /** One line of a panel's log section. */
-export type PanelLogRow = { id: string; time: string; content: string; tone?: ReportTone };
+export type PanelLogRow = {
+  id: string;
+  time: string;
+  content: string;
+  tone?: ReportTone;
+  /** A colour of the row's own, over its tone's. */
+  color?: string;
+  testID?: string;
+};
 
 /** The panel area while its first report data loads. */
 export function ReportLoading() {
@@ -91,10 +100,12 @@ export type DarkLogRowsProps = {
   /** The rows could not be read: say so, with Retry, instead of showing none. */
   failed?: boolean;
   onRetry?: () => void;
+  /** Drawn below the rows. */
+  children?: ReactNode;
 };
 
 /** The log section of a panel: its header with "View All", then one line per row. */
-export function DarkLogRows({ rows, onViewLogs, failed = false, onRetry }: DarkLogRowsProps) {
+export function DarkLogRows({ rows, onViewLogs, failed = false, onRetry, children }: DarkLogRowsProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.meterLogSection}>
@@ -120,8 +131,9 @@ export function DarkLogRows({ rows, onViewLogs, failed = false, onRetry }: DarkL
               <Text
                 preset="label"
                 numberOfLines={2}
-                color={logRowColor(row.tone)}
+                color={row.color ?? logRowColor(row.tone)}
                 style={styles.meterLogContent}
+                testID={row.testID}
               >
                 {row.content}
               </Text>
@@ -129,6 +141,7 @@ export function DarkLogRows({ rows, onViewLogs, failed = false, onRetry }: DarkL
           ))}
         </View>
       )}
+      {children}
     </View>
   );
 }

@@ -14,7 +14,8 @@ import { detailPanelStyles as styles } from './detail-panel-styles';
 import type { DetailPanelProps } from './detail-panel-props';
 import { fetchMeterStatistics, type MeterDailyRecord, type SocketReport } from '../device-client';
 import type { DeviceCommand } from '../device-commands';
-import { formatNow, formatRuntimeMinutes, formatStartOfToday } from '../list/device-list-model';
+import { formatNow, formatStartOfToday } from '../query-date-time';
+import { formatRuntimeMinutes } from '../readings/runtime-text';
 import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
 import {
   fetchSwitchPanelReportPage,

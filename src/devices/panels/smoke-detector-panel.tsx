@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/design/text';
 import { colors } from '@/design/tokens';
@@ -12,7 +12,7 @@ import {
   getSmokeDetectorStatusLabelKey,
   getSmokeDetectorStatusTone,
 } from '../readings/reading-values';
-import { ReportLoading, ReportsFailedLine } from './panel-kit';
+import { DarkLogRows, ReportLoading } from './panel-kit';
 import { buildPanelLogRows, useSmokeDetectorReports } from './use-panel-readings';
 import { formatMetricWithUnit, numericField, PART_SEPARATOR } from '../value-format';
 
@@ -86,39 +86,16 @@ export function SmokeDetectorDetailPanel({ deviceNum, onViewLogs }: DetailPanelP
           />
         </View>
       </View>
-      <View style={styles.meterLogSection}>
-        <View style={styles.logSectionHeader}>
-          <Text preset="bodySmall" color={colors.text.onDark}>
-            {t('devices.detail.logList')}
-          </Text>
-          <Pressable onPress={() => onViewLogs()} testID="logs-view-all-button" accessibilityRole="button">
-            <Text preset="label" style={styles.viewAllText}>
-              {t('devices.detail.viewAll')}
-            </Text>
-          </Pressable>
-        </View>
-        {reports.failed && <ReportsFailedLine onRetry={reports.retry} />}
-        {logRows.length > 0 && (
-          <View style={styles.meterLogRows}>
-            {logRows.map((row) => (
-              <View key={row.id} style={styles.meterLogRow}>
-                <Text preset="label" numberOfLines={1} style={styles.meterLogTime}>
-                  {row.time}
-                </Text>
-                <Text
-                  preset="label"
-                  numberOfLines={2}
-                  color={colourOf.get(row.id)}
-                  style={styles.meterLogContent}
-                  testID={`smoke-detector-log-${row.id}`}
-                >
-                  {row.content}
-                </Text>
-              </View>
-            ))}
-          </View>
-        )}
-      </View>
+      <DarkLogRows
+        rows={logRows.map((row) => ({
+          ...row,
+          color: colourOf.get(row.id),
+          testID: `smoke-detector-log-${row.id}`,
+        }))}
+        onViewLogs={onViewLogs}
+        failed={reports.failed}
+        onRetry={reports.retry}
+      />
     </View>
   );
 }

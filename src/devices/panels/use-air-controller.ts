@@ -12,7 +12,7 @@ import {
   type AirControllerState,
 } from '../device-client';
 import type { AirModeName } from '../device-commands';
-import { formatNow, formatStartOfToday } from '../list/device-list-model';
+import { formatNow, formatStartOfToday } from '../query-date-time';
 import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
 import type { Device } from '../device-record';
 import {

@@ -10,7 +10,7 @@ import {
 } from '../device-client';
 import { deviceKeys } from '../device-query-keys';
 import { fetchSocketDeviceReportPage, HARDWARE_STATE_QUERY_OPTIONS } from '../readings/reading-wait';
-import { getSocketReportManufactureIds } from '../device-types';
+import { getSocketReportManufactureIds } from '../device-kinds';
 import type { PanelLogRow } from './panel-kit';
 import type { ReportTone } from '../readings/reading-presentation';
 

@@ -8,7 +8,7 @@ import {
   type SocketReport,
 } from '../device-client';
 import { deviceKeys } from '../device-query-keys';
-import { getSocketReportManufactureIds } from '../device-types';
+import { getSocketReportManufactureIds } from '../device-kinds';
 
 /** Live device state: stale at once and fetched again whenever a screen that reads it mounts. */
 export const HARDWARE_STATE_QUERY_OPTIONS = { staleTime: 0, refetchOnMount: 'always' } as const;
