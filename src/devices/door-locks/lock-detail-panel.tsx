@@ -7,7 +7,7 @@ import { detailPanelStyles } from '../panels/detail-panel-styles';
 import type { DoorLockerDevice } from '../device-record';
 import type { DoorLockOpenRecord } from '../device-reading-pages';
 import { CommandPollingOverlay, DarkLogRows, type PanelLogRow } from '../panels/panel-kit';
-import { getDoorLockOpenRecordLogPresentation } from '../readings/reading-presentation';
+import { getDoorLockOpenRecordLogPresentation } from './lock-open-record-presentation';
 import { formatUnixTimestampSeconds, MISSING_VALUE, PART_SEPARATOR } from '../value-format';
 
 import type { LockState } from './lock-bluetooth-service';

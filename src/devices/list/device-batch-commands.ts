@@ -2,7 +2,7 @@ import { controlDevice, fetchAirControllerDeviceState, type CommandResult } from
 import type { DeviceCommand } from '../device-commands';
 import { getBatchCommand, type BatchAction, type DeviceListItem } from './device-list-model';
 import { isLoraAirController } from '../device-types';
-import { getAirControllerModeFromCode } from '../readings/reading-presentation';
+import { getAirControllerModeFromCode } from '../panels/air-controller-presentation';
 import { settingOf } from '../value-format';
 
 export const NO_BATCH_COMMAND = 'No batch command for this device';

@@ -12,7 +12,7 @@ import { getDevice } from '../device-client';
 import { deviceKeys } from '../device-query-keys';
 import type { DeviceRouteParams } from '../device-routes';
 import { LoadFailed } from '../load-failed';
-import { fetchReportLogPage, type ReportLogRow } from './reading-log-pages';
+import { fetchReadingLogPage, type ReportLogRow } from './reading-log-pages';
 import { usePullToRefresh } from '../use-pull-to-refresh';
 import { LABEL_SEPARATOR, PART_SEPARATOR } from '../value-format';
 
@@ -52,7 +52,7 @@ export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
   const logs = useInfiniteQuery({
     // The row texts are made in the language of their fetch: each language has its own pages.
     queryKey: deviceKeys.reportLogs(type ?? '', deviceNum ?? '', i18n.language),
-    queryFn: ({ pageParam }) => fetchReportLogPage({ type, deviceNum, pageNum: pageParam, device, t }),
+    queryFn: ({ pageParam }) => fetchReadingLogPage({ type, deviceNum, pageNum: pageParam, device, t }),
     initialPageParam: 1,
     getNextPageParam: (lastPage) => nextPageNum(lastPage),
     enabled: Boolean(type) && Boolean(deviceNum),

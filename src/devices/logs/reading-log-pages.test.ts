@@ -7,7 +7,7 @@ import {
   listSocketReports,
   listWaterMeterReports,
 } from '../device-client';
-import { fetchReportLogPage, switchPanelLogPresentation } from './reading-log-pages';
+import { fetchReadingLogPage } from './reading-log-pages';
 
 jest.mock('../device-client');
 
@@ -23,28 +23,13 @@ const request = (type: string | undefined, deviceNum: string | undefined, pageNu
 
 beforeEach(() => jest.clearAllMocks());
 
-describe('switch panel rows', () => {
-  it.each([
-    [
-      { manufactureId: 2142, field1: 17, field2: 0, field4: -80, field5: 75 },
-      'Key Status：1 On',
-      'L1：On · L2：Off · Signal Strength：-80 dBm · Signal-to-Noise Ratio：7.5 dB',
-    ],
-    [{ manufactureId: 2143, field1: 1, field2: 2 }, 'Key Status：All On', 'L1：On · L2：On · L3：Unknown'],
-    [{ manufactureId: 3116, field1: 16 }, 'Key Status：All Off', 'L1：Off'],
-    [{ manufactureId: 3143 }, 'Key Status：Unknown Status', 'L1：Unknown · L2：Unknown · L3：Unknown'],
-  ])('%j reads "%s" over "%s"', (fields, primary, secondary) => {
-    expect(switchPanelLogPresentation({ id: 1, ...fields }, en)).toEqual({ primary, secondary });
-  });
-});
-
-describe('fetchReportLogPage', () => {
+describe('fetchReadingLogPage', () => {
   it.each([
     ['an unknown slug', 'toaster', 'D1'],
     ['no device number', 'gateway', undefined],
     ['no type', undefined, 'D1'],
   ])('asks nothing for %s', async (_case, type, deviceNum) => {
-    await expect(fetchReportLogPage(request(type, deviceNum))).resolves.toEqual({
+    await expect(fetchReadingLogPage(request(type, deviceNum))).resolves.toEqual({
       list: [],
       total: 0,
       pageNum: 1,
@@ -66,7 +51,7 @@ describe('fetchReportLogPage', () => {
       ),
       total: 45,
     });
-    const page = await fetchReportLogPage(request('door-locker', 'L1', 2));
+    const page = await fetchReadingLogPage(request('door-locker', 'L1', 2));
     expect(page.list.map((row) => row.id)).toEqual(['door-lock-open-2-0-4', 'door-lock-open-2-1-']);
     expect(page.list[0]).toMatchObject({ primary: 'Li · Bluetooth unlock' });
     expect(page.list[1].time).toBe('--');
@@ -78,7 +63,7 @@ describe('fetchReportLogPage', () => {
     jest
       .mocked(listSocketReports)
       .mockResolvedValue(pageOf([{ id: 1, field1: 23, field2: 87.123, field4: 22 }]));
-    const [row] = (await fetchReportLogPage(request('smoke-detector', 'D1'))).list;
+    const [row] = (await fetchReadingLogPage(request('smoke-detector', 'D1'))).list;
     expect(row).toEqual({
       id: '1',
       time: '--',
@@ -95,7 +80,7 @@ describe('fetchReportLogPage', () => {
 
   it('writes water rows with the unit after a missing reading', async () => {
     jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf([{ id: 1, createAt: 't', field2: 65 }]));
-    const [row] = (await fetchReportLogPage(request('water-meter', 'D1'))).list;
+    const [row] = (await fetchReadingLogPage(request('water-meter', 'D1'))).list;
     expect(row).toEqual({
       id: '1',
       time: 't',
@@ -108,7 +93,7 @@ describe('fetchReportLogPage', () => {
     jest
       .mocked(listIotElectricityMeterReports)
       .mockResolvedValue(pageOf([{ id: 1, positiveActiveSum: 150 }]));
-    const [row] = (await fetchReportLogPage(request('electric-meter', 'D1'))).list;
+    const [row] = (await fetchReadingLogPage(request('electric-meter', 'D1'))).list;
     expect(row).toEqual({ id: '1', time: '--', primary: 'Total Power：1.5 kWh' });
   });
 });

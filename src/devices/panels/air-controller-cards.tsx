@@ -13,7 +13,7 @@ import {
   FAN_LABEL_KEYS,
   getAirModeLabelKey,
   REVERSED_FAN_LABEL_KEYS,
-} from '../readings/reading-presentation';
+} from './air-controller-presentation';
 import { MISSING_VALUE } from '../value-format';
 
 const MODE_ICONS: Record<AirModeName, IconName> = {

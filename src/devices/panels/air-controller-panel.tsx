@@ -19,7 +19,7 @@ import {
   getAirControllerLogPresentation,
   getAirModeLabelKey,
   getAirModesForDevice,
-} from '../readings/reading-presentation';
+} from './air-controller-presentation';
 import { useAirController } from './use-air-controller';
 import { buildPanelLogRows } from './use-panel-readings';
 import { formatMetricWithUnit, numericField, PART_SEPARATOR } from '../value-format';

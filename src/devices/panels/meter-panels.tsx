@@ -19,9 +19,9 @@ import {
 } from '../readings/reading-values';
 import { PanelActionControl } from './panel-action-control';
 import { DarkLogRows, ReportLoading } from './panel-kit';
-import { buildElectricMeterLogParts } from '../readings/reading-presentation';
+import { buildElectricMeterLogParts } from './meter-presentation';
 import { useDeviceCommand } from '../use-device-command';
-import { buildPanelLogRows, useElectricMeterReports, useWaterMeterReports } from './use-panel-readings';
+import { buildPanelLogRows, useElectricMeterReadings, useWaterMeterReadings } from './use-panel-readings';
 import { METER_PART_SEPARATOR, numericField, PART_SEPARATOR } from '../value-format';
 
 function ReadingGroup({ value, label, testID }: { value: string; label: string; testID: string }) {
@@ -38,7 +38,7 @@ function ReadingGroup({ value, label, testID }: { value: string; label: string; 
 export function ElectricMeterDetailPanel({ device, deviceId, deviceNum, onViewLogs }: DetailPanelProps) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
-  const reports = useElectricMeterReports(deviceNum);
+  const reports = useElectricMeterReadings(deviceNum);
   const { pending, online, run } = useDeviceCommand<boolean>(deviceId, device);
   if (reports.loading) return <ReportLoading />;
 
@@ -86,7 +86,7 @@ export function ElectricMeterDetailPanel({ device, deviceId, deviceNum, onViewLo
 export function WaterMeterDetailPanel({ device, deviceId, deviceNum, onViewLogs }: DetailPanelProps) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
-  const reports = useWaterMeterReports(deviceNum);
+  const reports = useWaterMeterReadings(deviceNum);
   const { pending, online, run } = useDeviceCommand<boolean>(deviceId, device);
   if (reports.loading) return <ReportLoading />;
 

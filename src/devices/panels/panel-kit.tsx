@@ -69,7 +69,7 @@ export function MetricGrid({ metrics, gap = 'md', testID }: MetricGridProps) {
 }
 
 /** The line of a log section whose rows could not be read, with Retry. */
-export function ReportsFailedLine({ onRetry }: { onRetry?: () => void }) {
+export function ReadingsFailedLine({ onRetry }: { onRetry?: () => void }) {
   const { t } = useTranslation();
   return (
     <View style={styles.logSectionHeader} testID="panel-reports-failed">
@@ -119,7 +119,7 @@ export function DarkLogRows({ rows, onViewLogs, failed = false, onRetry, childre
           </Text>
         </Pressable>
       </View>
-      {failed && <ReportsFailedLine onRetry={onRetry} />}
+      {failed && <ReadingsFailedLine onRetry={onRetry} />}
       {rows.length > 0 && (
         <View style={styles.meterLogRows}>
           {rows.map((row) => (

@@ -13,7 +13,7 @@ import {
   getSmokeDetectorStatusTone,
 } from '../readings/reading-values';
 import { DarkLogRows, ReportLoading } from './panel-kit';
-import { buildPanelLogRows, useSmokeDetectorReports } from './use-panel-readings';
+import { buildPanelLogRows, useSmokeDetectorReadings } from './use-panel-readings';
 import { formatMetricWithUnit, numericField, PART_SEPARATOR } from '../value-format';
 
 type SmokeValues = { status: string; color: string; battery: string; smoke: string; temperature: string };
@@ -45,7 +45,7 @@ function SmokeItem({ value, label, testID }: { value: string; label: string; tes
 /** Status, battery, smoke and temperature of a smoke detector; it takes no commands. */
 export function SmokeDetectorDetailPanel({ deviceNum, onViewLogs }: DetailPanelProps) {
   const { t } = useTranslation();
-  const reports = useSmokeDetectorReports(deviceNum);
+  const reports = useSmokeDetectorReadings(deviceNum);
   if (reports.loading) return <ReportLoading />;
 
   const values = smokeValues(reports.newest, t);

@@ -14,15 +14,15 @@ import { deviceKeys } from '../device-query-keys';
 import { waitForSocketDeviceReportResult } from '../readings/reading-wait';
 import { DarkLogRows, MetricGrid, ReportLoading } from './panel-kit';
 import { PanelActionControl } from './panel-action-control';
+import { getReportToneColor } from '../readings/reading-presentation';
 import {
-  getReportToneColor,
   getSmartSocketPowerState,
   getSocketDeviceLogPresentation,
   getSocketDeviceReportPresentation,
   isSmartSocketDeviceType,
-} from '../readings/reading-presentation';
+} from './socket-presentation';
 import { useDeviceCommand } from '../use-device-command';
-import { buildPanelLogRows, useSocketDeviceReports } from './use-panel-readings';
+import { buildPanelLogRows, useSocketDeviceReadings } from './use-panel-readings';
 import { PART_SEPARATOR } from '../value-format';
 
 type SocketCommand = 'toggle' | 'lock' | 'unlock' | 'reboot';
@@ -41,7 +41,7 @@ export function SocketDetailPanel({
 }: SocketDetailPanelProps) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
-  const reports = useSocketDeviceReports(deviceType, deviceNum);
+  const reports = useSocketDeviceReadings(deviceType, deviceNum);
   const { pending, online, run } = useDeviceCommand<SocketCommand>(deviceId, device);
   const [rebootOpen, setRebootOpen] = useState(false);
   if (!deviceType) return null;

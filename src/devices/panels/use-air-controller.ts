@@ -26,7 +26,7 @@ import {
   AIR_TEMPERATURE_MIN,
   getAirControllerModeFromCode,
   getAirControllerPowerState,
-} from '../readings/reading-presentation';
+} from './air-controller-presentation';
 import { useDeviceCommand } from '../use-device-command';
 import { settingOf } from '../value-format';
 

@@ -40,7 +40,7 @@ function usePanelReportQuery<Row>(
 
 const NEWEST_TWO = { pageNum: 1, pageSize: 2 } as const;
 
-export function useElectricMeterReports(deviceNum: string | undefined) {
+export function useElectricMeterReadings(deviceNum: string | undefined) {
   const num = deviceNum ?? '';
   return usePanelReportQuery<ElectricityMeterReport>(
     deviceKeys.electricMeterReport(num),
@@ -50,7 +50,7 @@ export function useElectricMeterReports(deviceNum: string | undefined) {
   );
 }
 
-export function useWaterMeterReports(deviceNum: string | undefined) {
+export function useWaterMeterReadings(deviceNum: string | undefined) {
   const num = deviceNum ?? '';
   return usePanelReportQuery<SocketReport>(
     deviceKeys.waterMeterReport(num),
@@ -60,7 +60,7 @@ export function useWaterMeterReports(deviceNum: string | undefined) {
   );
 }
 
-export function useSmokeDetectorReports(deviceNum: string | undefined) {
+export function useSmokeDetectorReadings(deviceNum: string | undefined) {
   const num = deviceNum ?? '';
   return usePanelReportQuery<SocketReport>(
     deviceKeys.smokeDetectorReport(num),
@@ -75,7 +75,7 @@ export function useSmokeDetectorReports(deviceNum: string | undefined) {
   );
 }
 
-export function useSocketDeviceReports(deviceType: string | undefined, deviceNum: string | undefined) {
+export function useSocketDeviceReadings(deviceType: string | undefined, deviceNum: string | undefined) {
   const type = deviceType ?? '';
   const num = deviceNum ?? '';
   return usePanelReportQuery<SocketReport>(

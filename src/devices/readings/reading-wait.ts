@@ -59,7 +59,7 @@ export function fetchAirControllerReportPage(deviceNum: string) {
   return listAirControllerReports({ ...NEWEST_TWO, deviceNum });
 }
 
-export type ReportWait<Row> = {
+export type ReadingWait<Row> = {
   queryClient: QueryClient;
   fetchPage: () => Promise<ReportPage<Row>>;
   queryKey: QueryKey;
@@ -85,7 +85,7 @@ export async function waitForDeviceReportResult<Row>({
   queryKey,
   marker,
   shownRow,
-}: ReportWait<Row>): Promise<boolean> {
+}: ReadingWait<Row>): Promise<boolean> {
   const before = marker(shownRow);
   const changed = (page: ReportPage<Row> | undefined) => {
     const newest = marker(page?.list[0]);
