@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, View } from 'react-native';
 
+import { Button } from '@/design/button';
+import { ConfirmModal } from '@/design/confirm-modal';
 import { Text } from '@/design/text';
 import { colors } from '@/design/tokens';
 
@@ -143,5 +145,52 @@ export function DarkLogRows({ rows, onViewLogs, failed = false, onRetry, childre
       )}
       {children}
     </View>
+  );
+}
+
+export type PanelAction = { label: string; disabled: boolean; onPress: () => void; testID: string };
+
+/** The row of small commands under a panel's figures. */
+export function PanelActionRow({ actions }: { actions: readonly PanelAction[] }) {
+  return (
+    <View style={styles.switchPanelActionRow}>
+      {actions.map((action) => (
+        <Button
+          key={action.testID}
+          size="sm"
+          variant="secondary"
+          label={action.label}
+          disabled={action.disabled}
+          onPress={action.onPress}
+          testID={action.testID}
+        />
+      ))}
+    </View>
+  );
+}
+
+export type RebootConfirmModalProps = {
+  visible: boolean;
+  /** The reboot it started runs: the question stays until it ends. */
+  rebooting: boolean;
+  onConfirm: () => void;
+  onClose: () => void;
+};
+
+export function RebootConfirmModal({ visible, rebooting, onConfirm, onClose }: RebootConfirmModalProps) {
+  const { t } = useTranslation();
+  return (
+    <ConfirmModal
+      visible={visible}
+      title={t('devices.detail.confirms.reboot.title')}
+      description={t('devices.detail.confirms.reboot.description')}
+      confirmLabel={t('devices.detail.confirms.reboot.action')}
+      confirmVariant="primary"
+      cancelLabel={t('common.cancel')}
+      onConfirm={onConfirm}
+      onCancel={() => {
+        if (!rebooting) onClose();
+      }}
+    />
   );
 }

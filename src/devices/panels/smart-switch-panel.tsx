@@ -5,8 +5,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
 import { STALE_5_MIN } from '@/core/query-client';
-import { Button } from '@/design/button';
-import { ConfirmModal } from '@/design/confirm-modal';
 import { Text } from '@/design/text';
 import { colors } from '@/design/tokens';
 
@@ -34,7 +32,7 @@ import {
   type SwitchPanelChannel,
 } from '../readings/reading-values';
 import { PanelActionControl } from './panel-action-control';
-import { DarkLogRows, MetricGrid, ReportLoading } from './panel-kit';
+import { DarkLogRows, MetricGrid, PanelActionRow, RebootConfirmModal, ReportLoading } from './panel-kit';
 import { useDeviceCommand } from '../use-device-command';
 import { buildPanelLogRows } from './use-panel-readings';
 import { numericField, PART_SEPARATOR } from '../value-format';
@@ -221,24 +219,22 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
           />
         )}
         {!lora && (
-          <View style={styles.switchPanelActionRow}>
-            <Button
-              size="sm"
-              variant="secondary"
-              label={t('devices.detail.lockKeys')}
-              disabled={!enabledWith('lock')}
-              onPress={() => void handleSwitchPanelLock()}
-              testID="action-panel-lock"
-            />
-            <Button
-              size="sm"
-              variant="secondary"
-              label={t('devices.detail.panelReboot')}
-              disabled={!enabledWith('reboot')}
-              onPress={() => setRebootOpen(true)}
-              testID="action-panel-reboot"
-            />
-          </View>
+          <PanelActionRow
+            actions={[
+              {
+                label: t('devices.detail.lockKeys'),
+                disabled: !enabledWith('lock'),
+                onPress: () => void handleSwitchPanelLock(),
+                testID: 'action-panel-lock',
+              },
+              {
+                label: t('devices.detail.panelReboot'),
+                disabled: !enabledWith('reboot'),
+                onPress: () => setRebootOpen(true),
+                testID: 'action-panel-reboot',
+              },
+            ]}
+          />
         )}
       </View>
       <DarkLogRows
@@ -248,17 +244,11 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
         onRetry={() => void reports.refetch()}
       />
       {!lora && (
-        <ConfirmModal
+        <RebootConfirmModal
           visible={rebootOpen}
-          title={t('devices.detail.confirms.reboot.title')}
-          description={t('devices.detail.confirms.reboot.description')}
-          confirmLabel={t('devices.detail.confirms.reboot.action')}
-          confirmVariant="primary"
-          cancelLabel={t('common.cancel')}
+          rebooting={pending === 'reboot'}
           onConfirm={() => void handleSwitchPanelReboot()}
-          onCancel={() => {
-            if (pending !== 'reboot') setRebootOpen(false);
-          }}
+          onClose={() => setRebootOpen(false)}
         />
       )}
     </View>

@@ -3,8 +3,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
-import { Button } from '@/design/button';
-import { ConfirmModal } from '@/design/confirm-modal';
 import { Text } from '@/design/text';
 import { colors } from '@/design/tokens';
 
@@ -12,7 +10,7 @@ import { detailPanelStyles as styles } from './detail-panel-styles';
 import type { DetailPanelProps } from './detail-panel-props';
 import { deviceKeys } from '../device-query-keys';
 import { waitForSocketDeviceReportResult } from '../readings/reading-wait';
-import { DarkLogRows, MetricGrid, ReportLoading } from './panel-kit';
+import { DarkLogRows, MetricGrid, PanelActionRow, RebootConfirmModal, ReportLoading } from './panel-kit';
 import { PanelActionControl } from './panel-action-control';
 import { getReportToneColor } from '../readings/reading-presentation';
 import {
@@ -132,46 +130,36 @@ export function SocketDetailPanel({
         <View style={styles.meterDivider} />
         <MetricGrid metrics={metrics} />
         {smartSocket && (
-          <View style={styles.switchPanelActionRow}>
-            <Button
-              size="sm"
-              variant="secondary"
-              label={t('devices.detail.lockKeys')}
-              disabled={!enabledWith('lock')}
-              onPress={() => handleSocketLock(true)}
-              testID="action-socket-lock"
-            />
-            <Button
-              size="sm"
-              variant="secondary"
-              label={t('devices.detail.unlockKeys')}
-              disabled={!enabledWith('unlock')}
-              onPress={() => handleSocketLock(false)}
-              testID="action-socket-unlock"
-            />
-            <Button
-              size="sm"
-              variant="secondary"
-              label={t('devices.detail.socketReboot')}
-              disabled={!enabledWith('reboot')}
-              onPress={() => setRebootOpen(true)}
-              testID="action-socket-reboot"
-            />
-          </View>
+          <PanelActionRow
+            actions={[
+              {
+                label: t('devices.detail.lockKeys'),
+                disabled: !enabledWith('lock'),
+                onPress: () => handleSocketLock(true),
+                testID: 'action-socket-lock',
+              },
+              {
+                label: t('devices.detail.unlockKeys'),
+                disabled: !enabledWith('unlock'),
+                onPress: () => handleSocketLock(false),
+                testID: 'action-socket-unlock',
+              },
+              {
+                label: t('devices.detail.socketReboot'),
+                disabled: !enabledWith('reboot'),
+                onPress: () => setRebootOpen(true),
+                testID: 'action-socket-reboot',
+              },
+            ]}
+          />
         )}
       </View>
       <DarkLogRows rows={logRows} onViewLogs={onViewLogs} failed={reports.failed} onRetry={reports.retry} />
-      <ConfirmModal
+      <RebootConfirmModal
         visible={rebootOpen}
-        title={t('devices.detail.confirms.reboot.title')}
-        description={t('devices.detail.confirms.reboot.description')}
-        confirmLabel={t('devices.detail.confirms.reboot.action')}
-        confirmVariant="primary"
-        cancelLabel={t('common.cancel')}
+        rebooting={pending === 'reboot'}
         onConfirm={handleSocketReboot}
-        onCancel={() => {
-          if (pending !== 'reboot') setRebootOpen(false);
-        }}
+        onClose={() => setRebootOpen(false)}
       />
     </View>
   );
