@@ -6,7 +6,11 @@ export type PinProblem = 'length' | 'leadingZero';
 /** Digits only, then cut to `max`: a pasted "138-1234-5678" keeps all its digits. */
 export const digitsUpTo = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
-export function pinProblem(pin: string, minLength = DOOR_LOCKER_PINCODE_LENGTH, maxLength = minLength) {
+export function pinProblem(
+  pin: string,
+  minLength = DOOR_LOCKER_PINCODE_LENGTH,
+  maxLength = minLength,
+): PinProblem | null {
   if (!/^\d*$/.test(pin) || pin.length < minLength || pin.length > maxLength) return 'length';
   if (pin.startsWith('0')) return 'leadingZero';
   return null;
