@@ -98,7 +98,7 @@ export const READING_PATHS = {
 
 const NEWEST_FIRST = 'createAt desc';
 
-async function postReportPage<Row>(
+async function postReadingPage<Row>(
   path: string,
   params: ReportPageParams,
   defaultAssembly: string,
@@ -116,14 +116,14 @@ async function postReportPage<Row>(
 export function listSocketReports(
   params: ReportPageParams & { manufactureIds?: readonly number[] },
 ): Promise<ReportPage<SocketReport>> {
-  return postReportPage(READING_PATHS.socket, params, NEWEST_FIRST, {
+  return postReadingPage(READING_PATHS.socket, params, NEWEST_FIRST, {
     manufactureIds: params.manufactureIds,
     deviceNum: params.deviceNum,
   });
 }
 
 export function listWaterMeterReports(params: ReportPageParams): Promise<ReportPage<SocketReport>> {
-  return postReportPage(READING_PATHS.socket, params, NEWEST_FIRST, {
+  return postReadingPage(READING_PATHS.socket, params, NEWEST_FIRST, {
     manufactureIds: WATER_METER_MANUFACTURE_IDS,
     deviceNum: params.deviceNum,
   });
@@ -132,7 +132,7 @@ export function listWaterMeterReports(params: ReportPageParams): Promise<ReportP
 export function listIotElectricityMeterReports(
   params: ReportPageParams,
 ): Promise<ReportPage<ElectricityMeterReport>> {
-  return postReportPage(READING_PATHS.electricMeter, params, NEWEST_FIRST, {
+  return postReadingPage(READING_PATHS.electricMeter, params, NEWEST_FIRST, {
     manufactureIds: ELECTRIC_METER_MANUFACTURE_IDS,
     deviceNum: params.deviceNum,
   });
@@ -148,7 +148,7 @@ export function listAirControllerReports(
     timeEnd?: string;
   },
 ): Promise<ReportPage<AirControllerReport>> {
-  return postReportPage(READING_PATHS.airController, params, NEWEST_FIRST, {
+  return postReadingPage(READING_PATHS.airController, params, NEWEST_FIRST, {
     manufactureIds: params.manufactureIds ?? AIR_CONTROLLER_MANUFACTURE_IDS,
     deviceNum: params.deviceNum,
     timeStart: nonEmpty(params.timeStart),
@@ -157,7 +157,7 @@ export function listAirControllerReports(
 }
 
 export function listDoorLockOpenRecords(params: ReportPageParams): Promise<ReportPage<DoorLockOpenRecord>> {
-  return postReportPage(READING_PATHS.doorLockOpenRecords, params, 'openTime desc', {
+  return postReadingPage(READING_PATHS.doorLockOpenRecords, params, 'openTime desc', {
     deviceNum: params.deviceNum,
     name: '',
   });

@@ -51,7 +51,7 @@ export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
   const deviceNum = device ? (device.deviceNum ?? device.serialNumber) : undefined;
   const logs = useInfiniteQuery({
     // The row texts are made in the language of their fetch: each language has its own pages.
-    queryKey: deviceKeys.reportLogs(type ?? '', deviceNum ?? '', i18n.language),
+    queryKey: deviceKeys.readingLogs(type ?? '', deviceNum ?? '', i18n.language),
     queryFn: ({ pageParam }) => fetchReadingLogPage({ type, deviceNum, pageNum: pageParam, device, t }),
     initialPageParam: 1,
     getNextPageParam: (lastPage) => nextPageNum(lastPage),

@@ -48,7 +48,7 @@ export function ElectricMeterDetailPanel({ device, deviceId, deviceNum, onViewLo
       command: { type: 'electric-meter-read' },
       deviceType: 'electric-meter',
       after: () =>
-        queryClient.invalidateQueries({ queryKey: deviceKeys.electricMeterReport(deviceNum ?? '') }),
+        queryClient.invalidateQueries({ queryKey: deviceKeys.electricMeterReadings(deviceNum ?? '') }),
     });
   const logRows = buildPanelLogRows(reports.page, (row) => {
     const parts = buildElectricMeterLogParts(row, t);
@@ -97,7 +97,8 @@ export function WaterMeterDetailPanel({ device, deviceId, deviceNum, onViewLogs 
     run({
       name: true,
       command: { type: 'water-valve', value },
-      after: () => queryClient.invalidateQueries({ queryKey: deviceKeys.waterMeterReport(deviceNum ?? '') }),
+      after: () =>
+        queryClient.invalidateQueries({ queryKey: deviceKeys.waterMeterReadings(deviceNum ?? '') }),
     });
   const handleWaterMeterValveToggle = () => sendValve(valve === 'open' ? 'close' : 'open');
   const iconColor = !online

@@ -98,7 +98,7 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
   const queryClient = useQueryClient();
   const num = deviceNum ?? '';
   const reports = useQuery({
-    queryKey: deviceKeys.switchPanelReport(num),
+    queryKey: deviceKeys.switchPanelReadings(num),
     queryFn: () => fetchSwitchPanelReportPage(num),
     enabled: num !== '',
     ...HARDWARE_STATE_QUERY_OPTIONS,

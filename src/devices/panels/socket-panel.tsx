@@ -53,9 +53,9 @@ export function SocketDetailPanel({
     deviceType === 'gateway'
       ? presentation.metrics.filter((metric) => metric.testID !== GATEWAY_LAST_REPORT)
       : presentation.metrics;
-  const reportKey = deviceKeys.socketReport(deviceType, deviceNum ?? '');
+  const reportKey = deviceKeys.socketReadings(deviceType, deviceNum ?? '');
   const refreshLists = () => void queryClient.invalidateQueries({ queryKey: deviceKeys.lists() });
-  const refreshReports = () => queryClient.invalidateQueries({ queryKey: reportKey });
+  const refreshReadings = () => queryClient.invalidateQueries({ queryKey: reportKey });
 
   const handleSocketPowerToggle = () => {
     const shownRow = newest;
@@ -76,7 +76,7 @@ export function SocketDetailPanel({
       allowed: smartSocket,
       command: { type: 'lock-keys', value: lock },
       deviceType,
-      after: refreshReports,
+      after: refreshReadings,
     });
   const handleSocketReboot = () =>
     run({
@@ -86,7 +86,7 @@ export function SocketDetailPanel({
       deviceType,
       after: async () => {
         setRebootOpen(false);
-        await refreshReports();
+        await refreshReadings();
         refreshLists();
       },
     });

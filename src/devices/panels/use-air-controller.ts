@@ -62,7 +62,7 @@ export function useAirController(
   const queryClient = useQueryClient();
   const num = deviceNum ?? '';
   const infoKey = deviceKeys.airControllerInfo(num);
-  const reportKey = deviceKeys.airControllerReport(num);
+  const reportKey = deviceKeys.airControllerReadings(num);
   const manufactureId = typeof device?.manufactureId === 'number' ? device.manufactureId : undefined;
 
   const reports = useQuery({

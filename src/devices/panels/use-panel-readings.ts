@@ -15,7 +15,7 @@ import type { PanelLogRow } from './panel-kit';
 import type { ReportTone } from '../readings/reading-presentation';
 
 /** A panel's two newest report rows, read only while it has a device number. */
-function usePanelReportQuery<Row>(
+function usePanelReadingQuery<Row>(
   queryKey: QueryKey,
   ready: boolean,
   fetchPage: () => Promise<ReportPage<Row>>,
@@ -42,8 +42,8 @@ const NEWEST_TWO = { pageNum: 1, pageSize: 2 } as const;
 
 export function useElectricMeterReadings(deviceNum: string | undefined) {
   const num = deviceNum ?? '';
-  return usePanelReportQuery<ElectricityMeterReport>(
-    deviceKeys.electricMeterReport(num),
+  return usePanelReadingQuery<ElectricityMeterReport>(
+    deviceKeys.electricMeterReadings(num),
     num !== '',
     () => listIotElectricityMeterReports({ ...NEWEST_TWO, deviceNum: num }),
     'missing electric meter deviceNum',
@@ -52,8 +52,8 @@ export function useElectricMeterReadings(deviceNum: string | undefined) {
 
 export function useWaterMeterReadings(deviceNum: string | undefined) {
   const num = deviceNum ?? '';
-  return usePanelReportQuery<SocketReport>(
-    deviceKeys.waterMeterReport(num),
+  return usePanelReadingQuery<SocketReport>(
+    deviceKeys.waterMeterReadings(num),
     num !== '',
     () => listWaterMeterReports({ ...NEWEST_TWO, deviceNum: num }),
     'missing water meter deviceNum',
@@ -62,8 +62,8 @@ export function useWaterMeterReadings(deviceNum: string | undefined) {
 
 export function useSmokeDetectorReadings(deviceNum: string | undefined) {
   const num = deviceNum ?? '';
-  return usePanelReportQuery<SocketReport>(
-    deviceKeys.smokeDetectorReport(num),
+  return usePanelReadingQuery<SocketReport>(
+    deviceKeys.smokeDetectorReadings(num),
     num !== '',
     () =>
       listSocketReports({
@@ -78,8 +78,8 @@ export function useSmokeDetectorReadings(deviceNum: string | undefined) {
 export function useSocketDeviceReadings(deviceType: string | undefined, deviceNum: string | undefined) {
   const type = deviceType ?? '';
   const num = deviceNum ?? '';
-  return usePanelReportQuery<SocketReport>(
-    deviceKeys.socketReport(type, num),
+  return usePanelReadingQuery<SocketReport>(
+    deviceKeys.socketReadings(type, num),
     type !== '' && num !== '',
     () => fetchSocketDeviceReportPage(type, num),
     'missing socket device report params',

@@ -137,7 +137,7 @@ describe('command frame and report wait', () => {
     expect(gaps.every((gap) => gap === 1500)).toBe(true);
     expect([...toastsSeen]).toEqual([toastKey]);
     // Every page read was written into the panel's key; a failed read writes nothing.
-    const key = deviceKeys.socketReport('smart-fixed-socket', 'S5');
+    const key = deviceKeys.socketReadings('smart-fixed-socket', 'S5');
     const writes = setData.mock.calls.filter(([written]) => JSON.stringify(written) === JSON.stringify(key));
     expect(writes).toHaveLength(
       reads.some((read) => read instanceof Error) ? expectedReads - 1 : expectedReads,

@@ -133,7 +133,7 @@ export function waitForSocketDeviceReportResult(
   return waitForDeviceReportResult({
     queryClient,
     fetchPage: () => fetchSocketDeviceReportPage(deviceType, deviceNum),
-    queryKey: deviceKeys.socketReport(deviceType, deviceNum),
+    queryKey: deviceKeys.socketReadings(deviceType, deviceNum),
     marker: getSocketReportMarker,
     shownRow,
   });
@@ -147,7 +147,7 @@ export function waitForAirControllerReportResult(
   return waitForDeviceReportResult({
     queryClient,
     fetchPage: () => fetchAirControllerReportPage(deviceNum),
-    queryKey: deviceKeys.airControllerReport(deviceNum),
+    queryKey: deviceKeys.airControllerReadings(deviceNum),
     marker: getAirControllerReportMarker,
     shownRow,
   });
@@ -161,7 +161,7 @@ export function waitForSwitchPanelReportResult(
   return waitForDeviceReportResult({
     queryClient,
     fetchPage: () => fetchSwitchPanelReportPage(deviceNum),
-    queryKey: deviceKeys.switchPanelReport(deviceNum),
+    queryKey: deviceKeys.switchPanelReadings(deviceNum),
     marker: getSocketReportMarker,
     shownRow,
   });
