@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { getCurrentUser } from '@/core/auth-api';
+
 import { controlDevice } from '../device-control';
 import type { DoorLockerDevice } from '../device-record';
 import { listDoorLockOpenRecords } from '../device-reading-pages';

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { ConfirmModal } from '@/design/confirm-modal';
+
 import { detailPanelStyles } from '../panels/detail-panel-styles';
 import type { DoorLockerDevice } from '../device-record';
 import type { DoorLockOpenRecord } from '../device-reading-pages';

@@ -8,6 +8,7 @@ import { Input } from '@/design/input';
 import { ModalWindow } from '@/design/modal-window';
 import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
+
 import { detailPanelStyles } from '../panels/detail-panel-styles';
 
 import { DOOR_LOCKER_PINCODE_LENGTH } from './lock-platform-client';

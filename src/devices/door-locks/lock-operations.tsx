@@ -7,6 +7,7 @@ import { Input } from '@/design/input';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
 import { useToast } from '@/design/toast';
+
 import { LABEL_SEPARATOR } from '../value-format';
 
 import type { LockOpResult } from './lock-bluetooth-service';

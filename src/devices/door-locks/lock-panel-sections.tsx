@@ -7,6 +7,7 @@ import { ConfirmModal } from '@/design/confirm-modal';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, spacing } from '@/design/tokens';
+
 import { detailPanelStyles } from '../panels/detail-panel-styles';
 import { MISSING_VALUE } from '../value-format';
 

@@ -8,6 +8,7 @@ import { Input } from '@/design/input';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, spacing } from '@/design/tokens';
+
 import type { DoorLockerDevice } from '../device-record';
 
 import { DoorLockerPersonAdd } from './lock-person-add';

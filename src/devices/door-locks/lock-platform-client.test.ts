@@ -1,5 +1,6 @@
 import { http } from '@/core/http';
 import { installAxiosFake, type FakeHandler } from '@/core/testing/axios-fake';
+
 import type { DoorLockerDevice } from '../device-record';
 
 import {

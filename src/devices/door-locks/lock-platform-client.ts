@@ -4,6 +4,7 @@ import { env } from '@/core/env';
 import { get, post } from '@/core/http';
 import { readReply } from '@/core/reply';
 import { z } from '@/core/zod';
+
 import type { CommandPayload } from '../device-commands';
 import { COMMAND_PATH } from '../device-control';
 import type { DoorLockerDevice } from '../device-record';

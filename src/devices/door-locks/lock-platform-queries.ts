@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { loadCryptoKit } from '@/core/crypto-kit';
+
 import { deviceKeys } from '../device-query-keys';
 import { listDoorLockOpenRecords } from '../device-reading-pages';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 
 import { getCurrentUser } from '@/core/auth-api';
 import { Dropdown } from '@/design/dropdown';
+
 import { registerDoorLockerDevice, registerDoorLockerSuperAdmin } from '../device-admin';
 import { loadLocationTree } from '@/locations/location-tree';
 import { useLanguageStore } from '@/localisation/language-store';

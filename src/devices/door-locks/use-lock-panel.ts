@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useAccount } from '@/core/account-queries';
 import { errorText } from '@/core/app-error';
 import { useToast } from '@/design/toast';
+
 import { controlDevice } from '../device-control';
 import { deviceKeys } from '../device-query-keys';
 import type { DoorLockerDevice } from '../device-record';

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { http } from '@/core/http';
 import { installAxiosFake, type SentRequest } from '@/core/testing/axios-fake';
+
 import type { DoorLockerDevice } from '../device-record';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { errorText } from '@/core/app-error';
 import { env } from '@/core/env';
 import { useToast } from '@/design/toast';
+
 import type { DoorLockerDevice } from '../device-record';
 
 import type { LockOpResult } from './lock-bluetooth-service';

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { loadCryptoKit } from '@/core/crypto-kit';
+
 import { bindDeviceSite, registerDoorLockerDevice, registerDoorLockerSuperAdmin } from '../device-admin';
 
 import {

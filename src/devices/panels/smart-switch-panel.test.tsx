@@ -11,6 +11,7 @@ import {
   type SocketReport,
 } from '../device-client';
 import { fixedSocket, reportPageOf } from '@/devices/device-test-fixtures';
+
 import { SwitchPanelDetailPanel } from './smart-switch-panel';
 
 jest.mock('../device-client');
