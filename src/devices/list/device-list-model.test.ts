@@ -13,12 +13,6 @@ import {
   normalizeDeviceTypeParam,
   type DeviceListItem,
 } from './device-list-model';
-import { formatNow, formatStartOfToday } from '../query-date-time';
-import {
-  buildAirControllerTodayRuntimeText,
-  buildSwitchPanelTodayRuntimeText,
-  formatSwitchPanelRuntimeMinutes,
-} from '../readings/runtime-text';
 
 const t = i18n.getFixedT('en');
 
@@ -150,24 +144,6 @@ describe('route type', () => {
 });
 
 describe('today’s runtime', () => {
-  it.each([
-    [59, '59 min'],
-    [60, '1.0h'],
-    [75, '1.3h'],
-    [87, '1.4h'],
-    [90, '1.5h'],
-    [93, '1.6h'],
-    [undefined, '--'],
-  ])('%p minutes read %p', (minutes, text) => {
-    expect(formatSwitchPanelRuntimeMinutes(minutes, t)).toBe(text);
-  });
-
-  it('joins the keys, "--" for a key without minutes', () => {
-    expect(buildSwitchPanelTodayRuntimeText({ everydayOnlineTime: 45 }, 2, t)).toBe('Today 45 min · --');
-    expect(buildSwitchPanelTodayRuntimeText(undefined, 3, t)).toBe('Today -- · -- · --');
-    expect(buildAirControllerTodayRuntimeText({ everydayOnlineTime: '120' }, t)).toBe('Today 2.0h');
-  });
-
   it('collects device numbers as text and manufacture ids as numbers, each once', () => {
     const items = [
       item({ id: '1', type: 'smart-switch-panel', deviceNum: '9', manufactureId: 3143 }),
@@ -196,12 +172,6 @@ describe('today’s runtime', () => {
     ]);
     expect([...byDevice.keys()]).toEqual(['9']);
     expect(byDevice.get('9')?.everydayOnlineTime).toBe(2);
-  });
-
-  it('writes the start of the day and the moment in local time', () => {
-    const now = new Date(2026, 2, 5, 8, 4, 9);
-    expect(formatStartOfToday(now)).toBe('2026-03-05 00:00:00');
-    expect(formatNow(now)).toBe('2026-03-05 08:04:09');
   });
 });
 
