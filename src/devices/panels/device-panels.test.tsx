@@ -235,4 +235,15 @@ describe('meter panels', () => {
     });
     expect(mockControl).not.toHaveBeenCalled();
   });
+  // The panel's own colours, not the log kit's: an unknown status reads muted, not plain.
+  it.each([
+    [23, colors.text.onDark],
+    [17, colors.semantic.danger],
+    [99, colors.text.onDarkMuted],
+  ])('colours a smoke log row of status %p by the panel', async (field1, color) => {
+    jest.mocked(listSocketReports).mockResolvedValue(pageOf(row({ id: 8, field1 })));
+    renderWithProviders(<SmokeDetectorDetailPanel {...props(record('smoke-detector'))} />);
+    await screen.findByTestId('smoke-detector-log-8');
+    expect(colorOf('smoke-detector-log-8')).toBe(color);
+  });
 });
