@@ -4,7 +4,7 @@ import { COMMAND_PATH } from './device-control';
 import { isAbsent } from './device-lists';
 import { createUnsupportedError, DEVICE_MESSAGES } from './device-messages';
 import { readPageReply } from './device-replies';
-import type { ReportPage } from './device-report-pages';
+import type { ReportPage } from './device-reading-pages';
 import type { DeviceType } from './device-types';
 import { formatQueryDateTime } from './query-date-time';
 

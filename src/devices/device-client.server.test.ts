@@ -21,7 +21,8 @@ import {
   updateStrategyEnabled,
 } from './device-client';
 import type { Device } from './device-record';
-import { getSocketReportManufactureIds, type DeviceType } from './device-types';
+import { getSocketReportManufactureIds } from './device-kinds';
+import type { DeviceType } from './device-types';
 import { formatQueryDateTime } from './query-date-time';
 
 jest.mock('expo-crypto', () => ({

@@ -20,7 +20,7 @@ export {
   type ReportPage,
   type ReportPageParams,
   type SocketReport,
-} from './device-report-pages';
+} from './device-reading-pages';
 export { controlDevice, runSocketReboot, sendDeviceCommand, type CommandResult } from './device-control';
 export {
   bindDeviceGateway,

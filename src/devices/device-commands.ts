@@ -32,8 +32,6 @@ export type DeviceCommand =
   | { type: 'socket-reboot' }
   | { type: 'door-unlock' };
 
-export type CommandRoute = 'oc/downCommand' | 'milesight/downCommand';
-
 /** The body of the command endpoint: a route and its data, whose first field is `deviceNum`. */
 export type CommandPayload = {
   code: string;

@@ -10,11 +10,8 @@ import {
   type ServerDeviceRow,
 } from './device-record';
 import { readPageReply } from './device-replies';
-import {
-  AIR_CONTROLLER_MANUFACTURE_IDS,
-  getSocketReportManufactureIds,
-  type DeviceType,
-} from './device-types';
+import { deviceKindOf, getSocketReportManufactureIds, type DeviceListSource } from './device-kinds';
+import { AIR_CONTROLLER_MANUFACTURE_IDS, type DeviceType } from './device-types';
 
 export type DeviceListParams = {
   pageNum?: number;
@@ -88,55 +85,62 @@ type ListPlan = {
   map: (row: ServerDeviceRow) => Device;
 };
 
-function planList(params: DeviceListParams): ListPlan {
-  const { type, deviceNum } = params;
-  const siteId = toSiteId(params.locationId);
-  const filterOr = (filter: Record<string, unknown>) =>
-    isAbsent(params.q) ? toFilterText(filter) : params.q;
-  if (type === 'electric-meter') {
-    return {
-      path: DEVICE_LIST_PATHS.electricMeter,
-      body: buildPagePayload(params, filterOr({ siteId, deviceNum })),
-      map: (row) => mapSocketDevice(row, 'electric-meter'),
-    };
-  }
-  if (type === 'air-conditioner-controller') {
-    return {
-      path: DEVICE_LIST_PATHS.airController,
-      body: buildPagePayload(
-        params,
-        filterOr({ manufactureIds: AIR_CONTROLLER_MANUFACTURE_IDS, siteId, deviceNum }),
-      ),
-      map: mapAirControllerDevice,
-    };
-  }
-  if (type === 'door-locker') {
-    return {
-      path: DEVICE_LIST_PATHS.items,
-      body: {
-        q: toFilterText({ types: DOOR_LOCKER_ITEM_TYPES, deviceNum }),
-        assembly: 'createAt desc',
-        pageNum: params.pageNum ?? 1,
-        pageSize: params.pageSize ?? 10,
-      },
-      map: mapDoorLockerDevice,
-    };
-  }
-  const manufactureIds = isAbsent(type) ? [] : getSocketReportManufactureIds(type);
-  const hasPath = !isAbsent(params.locationPath);
-  return {
-    path: DEVICE_LIST_PATHS.socket,
+type ListContext = {
+  params: DeviceListParams;
+  filterOr: (filter: Record<string, unknown>) => string | undefined;
+  siteId: number | string | undefined;
+};
+
+const LIST_PLANS: Record<DeviceListSource, (context: ListContext) => ListPlan> = {
+  'electric-meter': ({ params, filterOr, siteId }) => ({
+    path: DEVICE_LIST_PATHS.electricMeter,
+    body: buildPagePayload(params, filterOr({ siteId, deviceNum: params.deviceNum })),
+    map: (row) => mapSocketDevice(row, 'electric-meter'),
+  }),
+  'air-controller': ({ params, filterOr, siteId }) => ({
+    path: DEVICE_LIST_PATHS.airController,
     body: buildPagePayload(
       params,
-      filterOr({
-        manufactureIds: manufactureIds.length > 0 ? manufactureIds : undefined,
-        field1: hasPath ? params.locationPath : undefined,
-        siteId: hasPath ? undefined : siteId,
-        deviceNum,
-      }),
+      filterOr({ manufactureIds: AIR_CONTROLLER_MANUFACTURE_IDS, siteId, deviceNum: params.deviceNum }),
     ),
-    map: (row) => mapSocketDevice(row, isAbsent(type) ? undefined : type),
-  };
+    map: mapAirControllerDevice,
+  }),
+  items: ({ params }) => ({
+    path: DEVICE_LIST_PATHS.items,
+    body: {
+      q: toFilterText({ types: DOOR_LOCKER_ITEM_TYPES, deviceNum: params.deviceNum }),
+      assembly: 'createAt desc',
+      pageNum: params.pageNum ?? 1,
+      pageSize: params.pageSize ?? 10,
+    },
+    map: mapDoorLockerDevice,
+  }),
+  socket: ({ params, filterOr, siteId }) => {
+    const { type } = params;
+    const manufactureIds = isAbsent(type) ? [] : getSocketReportManufactureIds(type);
+    const hasPath = !isAbsent(params.locationPath);
+    return {
+      path: DEVICE_LIST_PATHS.socket,
+      body: buildPagePayload(
+        params,
+        filterOr({
+          manufactureIds: manufactureIds.length > 0 ? manufactureIds : undefined,
+          field1: hasPath ? params.locationPath : undefined,
+          siteId: hasPath ? undefined : siteId,
+          deviceNum: params.deviceNum,
+        }),
+      ),
+      map: (row) => mapSocketDevice(row, isAbsent(type) ? undefined : type),
+    };
+  },
+};
+
+// No type, or a slug from outside, lists through the socket list as it is.
+function planList(params: DeviceListParams): ListPlan {
+  const filterOr = (filter: Record<string, unknown>) =>
+    isAbsent(params.q) ? toFilterText(filter) : params.q;
+  const source = deviceKindOf(params.type)?.list ?? 'socket';
+  return LIST_PLANS[source]({ params, filterOr, siteId: toSiteId(params.locationId) });
 }
 
 /** One page of the devices of a type (or of the socket list), as device records. */

@@ -8,7 +8,7 @@ export const deviceKeys = {
   /** The detail screen's record. */
   detail: (type: Slug, id: string, serialNumber?: string | null) =>
     ['devices', 'detail', type, id, serialNumber ?? null] as const,
-  /** Every detail record of one device under a type; also the report-log list's record. */
+  /** Every detail record of one device under a type; also the reading-log list's record. */
   detailOf: (type: Slug, id: string) => ['devices', 'detail', type, id] as const,
   /** The edit form's record; the type only when the route names a device type. */
   editDetail: (id: string, type?: DeviceType | null) => ['devices', 'detail', id, type ?? null] as const,
@@ -18,16 +18,16 @@ export const deviceKeys = {
     (location === undefined || location === null
       ? ['devices', 'list', type]
       : ['devices', 'list', type, location]) as readonly unknown[],
-  electricMeterReport: (deviceNum: string) => ['devices', 'electric-meter-report', deviceNum] as const,
-  waterMeterReport: (deviceNum: string) => ['devices', 'water-meter-report', deviceNum] as const,
-  smokeDetectorReport: (deviceNum: string) => ['devices', 'smoke-detector-report', deviceNum] as const,
-  socketReport: (type: Slug, deviceNum: string) => ['devices', 'socket-report', type, deviceNum] as const,
-  airControllerReport: (deviceNum: string) => ['devices', 'air-controller-report', deviceNum] as const,
-  switchPanelReport: (deviceNum: string) => ['devices', 'switch-panel-report', deviceNum] as const,
+  electricMeterReadings: (deviceNum: string) => ['devices', 'electric-meter-report', deviceNum] as const,
+  waterMeterReadings: (deviceNum: string) => ['devices', 'water-meter-report', deviceNum] as const,
+  smokeDetectorReadings: (deviceNum: string) => ['devices', 'smoke-detector-report', deviceNum] as const,
+  socketReadings: (type: Slug, deviceNum: string) => ['devices', 'socket-report', type, deviceNum] as const,
+  airControllerReadings: (deviceNum: string) => ['devices', 'air-controller-report', deviceNum] as const,
+  switchPanelReadings: (deviceNum: string) => ['devices', 'switch-panel-report', deviceNum] as const,
   airControllerInfo: (deviceNum: string) => ['devices', 'air-controller-info', deviceNum] as const,
   doorLockerOpenRecords: (deviceNum: string) => ['devices', 'door-locker-open-records', deviceNum] as const,
   /** With the language the row texts are written in, so each language has its own pages. */
-  reportLogs: (type: Slug, deviceNum: string, language?: string) =>
+  readingLogs: (type: Slug, deviceNum: string, language?: string) =>
     (language === undefined
       ? ['devices', 'report-logs', 'infinite', type, deviceNum]
       : ['devices', 'report-logs', 'infinite', type, deviceNum, language]) as readonly unknown[],

@@ -1,4 +1,5 @@
-import { deviceTypeOfManufactureId, switchPanelKeyCount, type DeviceType } from './device-types';
+import { deviceKindOf, deviceTypeOfManufactureId } from './device-kinds';
+import { switchPanelKeyCount, type DeviceType } from './device-types';
 
 /** A device row as the device list endpoints send it; only these fields are read. */
 export type ServerDeviceRow = {
@@ -138,13 +139,15 @@ export function inferSocketDeviceType(row: ServerDeviceRow, type?: DeviceType | 
 }
 
 function socketRuntimeStatus(row: ServerDeviceRow, type: DeviceType): DeviceRuntimeStatus | undefined {
-  if (type === 'smart-switch-panel') {
+  // A slug from outside has no kind.
+  const runtime = deviceKindOf(type)?.runtime;
+  if (runtime === 'switch-panel') {
     const manufactureId = typeof row.manufactureId === 'number' ? row.manufactureId : undefined;
     const channelCount = switchPanelKeyCount(manufactureId);
     const channels = [row.para1, row.para2, row.para3].slice(0, channelCount).map(isBitZeroSet);
     return { kind: 'switch-panel', channelCount, channels };
   }
-  if (type === 'smart-mobile-socket' || type === 'smart-fixed-socket') {
+  if (runtime === 'socket') {
     return { kind: 'socket', powered: isBitZeroSet(row.para6) };
   }
   return undefined;

@@ -1,11 +1,9 @@
 import {
   getLoraPanelDeviceChannel,
-  getSocketReportManufactureIds,
   isDeviceType,
   isLoraAirController,
   isLoraElectricMeter,
   isLoraSwitchPanel,
-  MANUFACTURE_IDS_BY_TYPE,
 } from './device-types';
 
 describe('getLoraPanelDeviceChannel', () => {
@@ -35,25 +33,6 @@ describe('LoRa models', () => {
     [isLoraElectricMeter, 1336, false],
   ])('%p of %p is %p', (check, id, expected) => {
     expect(check(id)).toBe(expected);
-  });
-});
-
-describe('getSocketReportManufactureIds', () => {
-  it('returns a copy the caller may change', () => {
-    const ids = getSocketReportManufactureIds('water-leak-sensor');
-    expect(ids).toEqual([2145, 2148]);
-    ids.push(1);
-    expect(getSocketReportManufactureIds('water-leak-sensor')).toEqual([2145, 2148]);
-  });
-
-  it.each(['electric-meter', 'air-conditioner-controller', 'no-such-type'])('%s has none', (type) => {
-    expect(getSocketReportManufactureIds(type)).toEqual([]);
-  });
-
-  it('tries locks before gateways', () => {
-    const order = MANUFACTURE_IDS_BY_TYPE.map(([type]) => type);
-    expect(order.indexOf('door-locker')).toBe(order.indexOf('gateway') - 1);
-    expect(order).toHaveLength(13);
   });
 });
 

@@ -33,26 +33,6 @@ export const LORA_SWITCH_PANEL_MANUFACTURE_IDS: readonly number[] = [3116, 3142,
 export const LORA_AIR_CONTROLLER_MANUFACTURE_IDS: readonly number[] = [3149, 3169];
 export const LORA_ELECTRIC_METER_MANUFACTURE_IDS: readonly number[] = [3137];
 
-/**
- * Manufacture ids per type, tried in this order when a row's type is not given (locks before
- * gateways); also the model filter of the socket list and socket reports for a type.
- */
-export const MANUFACTURE_IDS_BY_TYPE: readonly (readonly [DeviceType, readonly number[]])[] = [
-  ['water-meter', WATER_METER_MANUFACTURE_IDS],
-  ['smoke-detector', [2104]],
-  ['smart-switch-panel', [2116, 2142, 2143, 3116, 3142, 3143]],
-  ['smart-mobile-socket', [2117]],
-  ['smart-fixed-socket', [2118]],
-  ['environment-sensor', [2144]],
-  ['water-leak-sensor', [2145, 2148]],
-  ['environment-detector', [2945]],
-  ['scene-panel', [2146]],
-  ['gas-detector', [2147]],
-  ['wireless-terminal', [2119]],
-  ['door-locker', [1201, 1221, 1241, 1651, 1621]],
-  ['gateway', [2199, 2697]],
-];
-
 /** Device channel driven by each key (from 1) of a LoRa switch panel. */
 export const LORA_PANEL_UI_CHANNEL_TO_DEVICE: Readonly<Record<number, readonly number[]>> = {
   3116: [1],
@@ -100,16 +80,4 @@ export function getLoraPanelDeviceChannel(manufactureId: number | null | undefin
       ? undefined
       : LORA_PANEL_UI_CHANNEL_TO_DEVICE[manufactureId];
   return channels?.[key - 1] ?? key - 1;
-}
-
-/** A fresh copy of the type's manufacture ids; empty for a type without entry. */
-export function getSocketReportManufactureIds(type: string | null | undefined): number[] {
-  const entry = MANUFACTURE_IDS_BY_TYPE.find(([entryType]) => entryType === type);
-  return entry ? [...entry[1]] : [];
-}
-
-/** The first type, in table order, whose list holds the id. */
-export function deviceTypeOfManufactureId(manufactureId: unknown): DeviceType | undefined {
-  if (typeof manufactureId !== 'number') return undefined;
-  return MANUFACTURE_IDS_BY_TYPE.find(([, ids]) => ids.includes(manufactureId))?.[0];
 }

@@ -18,18 +18,18 @@ function mockScreens(names: string[]) {
 }
 
 jest.mock('@/dashboard/dashboard-screen', () => mockScreens(['DashboardScreen']));
-jest.mock('@/devices/devices-screen', () => mockScreens(['DevicesScreen']));
+jest.mock('@/devices/list/devices-screen', () => mockScreens(['DevicesScreen']));
 jest.mock('@/locations/locations-screen', () => mockScreens(['LocationsScreen']));
 jest.mock('@/shell/profile/profile-screen', () => mockScreens(['ProfileScreen']));
 jest.mock('@/shell/logs/operation-logs-screen', () => mockScreens(['LogListScreen']));
-jest.mock('@/devices/device-type-list-screen', () => mockScreens(['DeviceTypeListScreen']));
-jest.mock('@/devices/device-form-screen', () => mockScreens(['DeviceFormScreen']));
-jest.mock('@/devices/device-detail-screen', () => mockScreens(['DeviceDetailScreen']));
-jest.mock('@/devices/device-report-log-list-screen', () => mockScreens(['DeviceReportLogListScreen']));
-jest.mock('@/devices/device-expiry-screen', () => mockScreens(['DeviceExpiryScreen']));
-jest.mock('@/devices/strategies-screen', () => mockScreens(['ProfileStrategiesScreen']));
-jest.mock('@/door-locks/register-door-lock-screen', () => mockScreens(['RegisterDoorLockScreen']));
-jest.mock('@/door-locks/door-lock-setup-screen', () => mockScreens(['DoorLockSetupScreen']));
+jest.mock('@/devices/list/device-type-list-screen', () => mockScreens(['DeviceTypeListScreen']));
+jest.mock('@/devices/form/device-form-screen', () => mockScreens(['DeviceFormScreen']));
+jest.mock('@/devices/detail/device-detail-screen', () => mockScreens(['DeviceDetailScreen']));
+jest.mock('@/devices/logs/reading-log-list-screen', () => mockScreens(['DeviceReportLogListScreen']));
+jest.mock('@/devices/expiry/device-expiry-screen', () => mockScreens(['DeviceExpiryScreen']));
+jest.mock('@/devices/strategies/strategies-screen', () => mockScreens(['ProfileStrategiesScreen']));
+jest.mock('@/devices/door-locks/lock-register-screen', () => mockScreens(['RegisterDoorLockScreen']));
+jest.mock('@/devices/door-locks/lock-setup-screen', () => mockScreens(['DoorLockSetupScreen']));
 jest.mock('@/reports/screens/energy-report-screen', () => mockScreens(['EnergyReportScreen']));
 jest.mock('@/reports/screens/switch-runtime-report-screen', () => mockScreens(['SwitchRuntimeReportScreen']));
 jest.mock('@/reports/switch-runtime/switch-runtime-report-detail-screen', () =>

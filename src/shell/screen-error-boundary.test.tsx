@@ -28,7 +28,7 @@ function mockListScreen(testID: string) {
 }
 
 jest.mock('@/locations/locations-screen', () => ({ LocationsScreen: mockListScreen('locations-list') }));
-jest.mock('@/devices/strategies-screen', () => ({
+jest.mock('@/devices/strategies/strategies-screen', () => ({
   ProfileStrategiesScreen: mockListScreen('strategy-list'),
 }));
 jest.mock('@/dashboard/dashboard-screen', () => ({ DashboardScreen: () => null }));

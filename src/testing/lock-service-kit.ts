@@ -1,5 +1,5 @@
-import { DoorLockerBluetoothService, type LockScanDevice } from '@/door-locks/door-locker-bluetooth-service';
-import { createLockSimulator, type SimulatedLockSpec } from '@/door-locks/simulated-lock-module';
+import { DoorLockerBluetoothService, type LockScanDevice } from '@/devices/door-locks/lock-bluetooth-service';
+import { createLockSimulator, type SimulatedLockSpec } from '@/devices/door-locks/lock-simulated-module';
 
 export const TEST_DEFAULT_BASECODE = 87654321;
 

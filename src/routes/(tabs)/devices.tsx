@@ -1,4 +1,4 @@
-import { DevicesScreen } from '@/devices/devices-screen';
+import { DevicesScreen } from '@/devices/list/devices-screen';
 
 export default function DevicesTabRoute() {
   return <DevicesScreen />;

@@ -1,4 +1,4 @@
-import { DeviceExpiryScreen } from '@/devices/device-expiry-screen';
+import { DeviceExpiryScreen } from '@/devices/expiry/device-expiry-screen';
 
 export default function DeviceExpiryRoute() {
   return <DeviceExpiryScreen />;

@@ -1,14 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DoorLockSetupScreen } from '@/door-locks/door-lock-setup-screen';
+import { textParam } from '@/core/route-params';
+import { DoorLockSetupScreen } from '@/devices/door-locks/lock-setup-screen';
 
 type SetupParams = Record<
   'name' | 'address' | 'mac' | 'deviceNum' | 'exact' | 'registered',
   string | string[]
 >;
 
-// Texts only: a repeated parameter counts as its first value.
-const text = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value) ?? '';
+// Texts only: a repeated parameter counts as its first value, a missing one as empty.
+const text = (value: string | string[] | undefined) => textParam(value) ?? '';
 
 export default function RegisterDoorLockSetupRoute() {
   const params = useLocalSearchParams<SetupParams>();

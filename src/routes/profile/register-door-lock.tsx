@@ -1,4 +1,4 @@
-import { RegisterDoorLockScreen } from '@/door-locks/register-door-lock-screen';
+import { RegisterDoorLockScreen } from '@/devices/door-locks/lock-register-screen';
 
 export default function RegisterDoorLockRoute() {
   return <RegisterDoorLockScreen />;

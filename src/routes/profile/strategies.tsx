@@ -1,4 +1,4 @@
-import { ProfileStrategiesScreen } from '@/devices/strategies-screen';
+import { ProfileStrategiesScreen } from '@/devices/strategies/strategies-screen';
 
 export default function ProfileStrategiesRoute() {
   return <ProfileStrategiesScreen />;

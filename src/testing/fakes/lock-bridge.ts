@@ -1,8 +1,8 @@
-import * as contract from '@/door-locks/lock-module-contract';
-import { createLockSimulator, type LockSimulator } from '@/door-locks/simulated-lock-module';
+import * as contract from '@/devices/door-locks/lock-module-contract';
+import { createLockSimulator, type LockSimulator } from '@/devices/door-locks/lock-simulated-module';
 
 /**
- * A lock bridge over simulated locks, for `jest.mock('@/door-locks/lock-native-module', …)`; the
+ * A lock bridge over simulated locks, for `jest.mock('@/devices/door-locks/lock-native-module', …)`; the
  * app's one lock service then talks to them. Read the simulator back with `mockedLockSimulator()`.
  */
 export function simulatedLockBridge() {
@@ -18,5 +18,6 @@ export function simulatedLockBridge() {
 }
 
 export function mockedLockSimulator(): LockSimulator {
-  return jest.requireMock<{ lockSimulator: LockSimulator }>('@/door-locks/lock-native-module').lockSimulator;
+  return jest.requireMock<{ lockSimulator: LockSimulator }>('@/devices/door-locks/lock-native-module')
+    .lockSimulator;
 }

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DeviceFormScreen } from '@/devices/device-form-screen';
+import { DeviceFormScreen } from '@/devices/form/device-form-screen';
 import { readDeviceRouteParams } from '@/devices/device-routes';
 
 export default function DeviceAddRoute() {

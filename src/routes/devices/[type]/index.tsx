@@ -1,4 +1,4 @@
-import { DeviceTypeListScreen } from '@/devices/device-type-list-screen';
+import { DeviceTypeListScreen } from '@/devices/list/device-type-list-screen';
 
 export default function DeviceTypeRoute() {
   return <DeviceTypeListScreen />;

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DeviceDetailScreen } from '@/devices/device-detail-screen';
+import { DeviceDetailScreen } from '@/devices/detail/device-detail-screen';
 import { readDeviceRouteParams } from '@/devices/device-routes';
 
 export default function DeviceDetailRoute() {

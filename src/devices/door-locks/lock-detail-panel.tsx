@@ -1,0 +1,165 @@
+import type { TFunction } from 'i18next';
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import { ConfirmModal } from '@/design/confirm-modal';
+
+import { detailPanelStyles } from '../panels/detail-panel-styles';
+import type { DoorLockerDevice } from '../device-record';
+import type { DoorLockOpenRecord } from '../device-reading-pages';
+import { CommandPollingOverlay, DarkLogRows, type PanelLogRow } from '../panels/panel-kit';
+import { getDoorLockOpenRecordLogPresentation } from './lock-open-record-presentation';
+import { formatUnixTimestampSeconds, MISSING_VALUE, PART_SEPARATOR } from '../value-format';
+
+import type { LockState } from './lock-bluetooth-service';
+import {
+  BigControl,
+  BluetoothActions,
+  BluetoothErrorView,
+  doorLockerPanelStyles as styles,
+  LockFacts,
+  LockPicker,
+  PlatformArea,
+} from './lock-panel-sections';
+import { DoorLockerPersonnelModal } from './lock-personnel-modal';
+import { CardWaitingOverlay, ChangeAdminModal, FingerprintEnrollOverlay } from './lock-operation-dialogs';
+import { isMacMatch } from './lock-identification';
+import { useBleLock, type BleLock } from './use-lock-ble';
+import { useDoorLockerPanel } from './use-lock-panel';
+
+export type DoorLockerDetailPanelProps = {
+  device?: DoorLockerDevice | null;
+  deviceId: string | undefined;
+  /** Given by the detail screen; the panel reads the record's own number. */
+  deviceNum?: string;
+  onViewLogs: () => void;
+};
+
+const LINKING_STATES: readonly LockState[] = ['scanning', 'connecting', 'unlocking'];
+
+/** The panel's log rows: the link's state, the paired MAC, then the newest openings. */
+export function buildDoorLockerLogRows(
+  facts: { bluetoothState: LockState; pairedDeviceName: string | null; pairedMac: string | null },
+  records: readonly DoorLockOpenRecord[],
+  t: TFunction,
+  now = new Date(),
+): PanelLogRow[] {
+  const time = now.toLocaleTimeString();
+  const status = `${t('devices.detail.doorLocker.device')}: ${facts.pairedDeviceName || MISSING_VALUE}${PART_SEPARATOR}${t(
+    `devices.detail.doorLocker.status.${facts.bluetoothState}`,
+  )}`;
+  const rows: PanelLogRow[] = [{ id: 'ble-status', time, content: status }];
+  if (facts.pairedMac) rows.push({ id: 'ble-mac', time, content: `MAC: ${facts.pairedMac}` });
+  records.forEach((record, position) => {
+    const { primary, secondary } = getDoorLockOpenRecordLogPresentation(record, t);
+    const openTime = record.openTime as number | string | null | undefined;
+    rows.push({
+      id: `open-record-${record.id ?? 'x'}-${position}`,
+      time: formatUnixTimestampSeconds(openTime),
+      content: [primary, secondary].filter(Boolean).join(PART_SEPARATOR),
+    });
+  });
+  return rows;
+}
+
+/**
+ * Whether the module's link is to the lock a record names by its MAC: its address is that MAC, or the
+ * MAC it reported on this link is. A record without a MAC takes whatever lock the user linked.
+ */
+export function isLinkedToRecord(
+  facts: Pick<BleLock, 'linkedAddress' | 'connectedDevice' | 'pairedMac'>,
+  storedMac: string,
+): boolean {
+  if (!storedMac) return true;
+  const { linkedAddress, connectedDevice, pairedMac } = facts;
+  if (!linkedAddress) return false;
+  if (isMacMatch(linkedAddress, storedMac)) return true;
+  return connectedDevice?.address === linkedAddress && !!pairedMac && isMacMatch(pairedMac, storedMac);
+}
+
+export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLockerDetailPanelProps) {
+  const { t } = useTranslation();
+  const deviceNum = typeof device?.deviceNum === 'string' ? device.deviceNum : '';
+  const linked = useBleLock();
+  const storedMac = typeof device?.bluetoothMac === 'string' ? device.bluetoothMac : '';
+  // Another lock's link is no connection of this lock: its controls would act on that lock.
+  const ble: BleLock =
+    linked.bluetoothState === 'connected' && !isLinkedToRecord(linked, storedMac)
+      ? { ...linked, bluetoothState: 'idle' }
+      : linked;
+  const panel = useDoorLockerPanel({ device, deviceId: deviceId ?? '', ble });
+  const connected = ble.bluetoothState === 'connected';
+
+  if (ble.bluetoothState === 'error' && !ble.pairedDeviceName) return <BluetoothErrorView panel={panel} />;
+
+  const rows = buildDoorLockerLogRows(ble, panel.openRecords, t);
+  const key = (name: string) => t(`devices.detail.doorLocker.${name}`);
+  return (
+    <View style={styles.column}>
+      <View style={styles.controlArea}>
+        <BigControl ble={ble} panel={panel} connected={connected} />
+        <View style={detailPanelStyles.meterDivider} />
+        {connected && <LockFacts ble={ble} />}
+        {connected && <BluetoothActions ble={ble} panel={panel} />}
+        {panel.isRemote && <PlatformArea panel={panel} />}
+      </View>
+      <View testID="lock-open-records-list">
+        <DarkLogRows rows={rows} onViewLogs={onViewLogs} />
+      </View>
+      {(panel.busy || LINKING_STATES.includes(ble.bluetoothState)) && <CommandPollingOverlay />}
+      {ble.isEnrollingFingerprint && (
+        <FingerprintEnrollOverlay phase={ble.fingerprintPhase} onCancel={ble.cancelFingerprintEnroll} />
+      )}
+      {ble.isWaitingCard && (
+        <CardWaitingOverlay action={ble.cardAction ?? 'add'} onCancel={ble.cancelCardEnroll} />
+      )}
+      <ConfirmModal
+        visible={panel.unlockOpen}
+        title={key('unlockConfirmTitle')}
+        description={key('unlockConfirmDescription')}
+        confirmLabel={key('unlock')}
+        cancelLabel={t('common.cancel')}
+        confirmVariant="primary"
+        confirmLoading={ble.bluetoothState === 'unlocking'}
+        onConfirm={() => void panel.handleUnlock()}
+        onCancel={() => ble.bluetoothState !== 'unlocking' && panel.setUnlockOpen(false)}
+      />
+      <ConfirmModal
+        visible={panel.remoteOpen}
+        title={key('remoteUnlockConfirmTitle')}
+        description={key('remoteUnlockConfirmDescription')}
+        confirmLabel={key('remoteUnlock')}
+        cancelLabel={t('common.cancel')}
+        confirmVariant="primary"
+        confirmLoading={panel.remoteRunning}
+        onConfirm={() => void panel.handleRemoteUnlock()}
+        onCancel={() => !panel.remoteRunning && panel.setRemoteOpen(false)}
+      />
+      <ChangeAdminModal
+        visible={panel.management === 'chgAdmin'}
+        onCancel={panel.closeManagement}
+        onSubmit={panel.submitAdminPin}
+      />
+      <DoorLockerPersonnelModal
+        visible={panel.personnelOpen}
+        device={device}
+        deviceNum={deviceNum}
+        ble={ble}
+        onClose={() => panel.setPersonnelOpen(false)}
+      />
+      <DoorLockerPersonnelModal
+        visible={panel.platformPinOpen}
+        device={device}
+        deviceNum={deviceNum}
+        ble={ble}
+        platformOnly
+        onClose={() => panel.setPlatformPinOpen(false)}
+      />
+      <LockPicker
+        locks={panel.picking}
+        onPick={(lock) => void panel.pickLock(lock)}
+        onCancel={panel.closePicker}
+      />
+    </View>
+  );
+}

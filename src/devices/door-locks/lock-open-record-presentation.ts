@@ -1,0 +1,34 @@
+import type { TFunction } from 'i18next';
+
+import type { DoorLockOpenRecord } from '../device-reading-pages';
+import { labelled, type LogPresentation } from '../readings/reading-presentation';
+import { MISSING_VALUE, PART_SEPARATOR } from '../value-format';
+
+const OPEN_TYPE_COUNT = 11;
+
+export function getDoorLockOpenTypeLabel(openType: unknown, t: TFunction): string {
+  return typeof openType === 'number' &&
+    Number.isInteger(openType) &&
+    openType >= 1 &&
+    openType <= OPEN_TYPE_COUNT
+    ? t(`devices.logs.doorLockerOpenType${openType}`)
+    : t('devices.logs.doorLockerOpenTypeOther');
+}
+
+const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
+
+export function getDoorLockOpenRecordLogPresentation(
+  record: DoorLockOpenRecord,
+  t: TFunction,
+): LogPresentation {
+  const room = trimmed(record.roomName);
+  const certificate = trimmed(record.certificate);
+  const parts = [
+    ...(room ? [`【${room}】`] : []),
+    ...(certificate ? [labelled(t('devices.logs.doorLockerCertificate'), certificate)] : []),
+  ];
+  return {
+    primary: `${trimmed(record.name) || MISSING_VALUE}${PART_SEPARATOR}${getDoorLockOpenTypeLabel(record.openType, t)}`,
+    ...(parts.length > 0 ? { secondary: parts.join(PART_SEPARATOR) } : {}),
+  };
+}

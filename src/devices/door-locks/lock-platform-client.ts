@@ -1,0 +1,233 @@
+import { AppError } from '@/core/app-error';
+import { cryptoKit, loadCryptoKit } from '@/core/crypto-kit';
+import { env } from '@/core/env';
+import { get, post } from '@/core/http';
+import { readReply } from '@/core/reply';
+import { z } from '@/core/zod';
+
+import type { CommandPayload } from '../device-commands';
+import { COMMAND_PATH } from '../device-control';
+import type { DoorLockerDevice } from '../device-record';
+
+export const REMOTE_DOOR_LOCKER_MANUFACTURE_IDS = [1201, 1221, 1241] as const;
+export const REMOTE_UNLOCK_TYPE = 6;
+export const REMOTE_UNLOCK_ORDER = 6301;
+export const DOOR_LOCKER_PINCODE_LENGTH = 6;
+
+/** A list the platform sends zlib-compressed and enciphered, keyed by its time stamp. */
+export type EncryptedList = { currentTime: number | string; list: string };
+
+/** A person of a room; `info` is the JSON text of the person's details. */
+export type LockPerson = { [field: string]: unknown; cardId: string | number; name: string; info: string };
+
+export type LockCardRow = { [field: string]: unknown; id: string | number; name: string; phone: string };
+
+/** One credential of a person on a lock; mirror records carry the type plus 10. */
+export type LockCertificate = {
+  [field: string]: unknown;
+  id: string | number;
+  type: number;
+  status: number;
+  content: string;
+};
+
+export type RemoteUnlockInput = {
+  deviceNum?: string;
+  imei?: string;
+  roomName?: string;
+  roomId?: unknown;
+  cardName?: string;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Only the rows that are records: a null or a bare value in a list would break whoever reads it. */
+export const recordRows = <T>(rows: readonly unknown[]): T[] => rows.filter(isRecord) as T[];
+
+const isEmptyReply = (reply: unknown) => reply === undefined || reply === null || reply === '';
+
+export function isRemoteDoorLocker(manufactureId?: number | null): boolean {
+  return (
+    typeof manufactureId === 'number' &&
+    (REMOTE_DOOR_LOCKER_MANUFACTURE_IDS as readonly number[]).includes(manufactureId)
+  );
+}
+
+/** A platform command: the reply, or an empty object when the reply is empty. */
+export async function sendCommand(payload: CommandPayload): Promise<unknown> {
+  const reply = await post<unknown>(COMMAND_PATH, payload);
+  return isEmptyReply(reply) ? {} : reply;
+}
+
+export function remoteUnlock({ deviceNum, imei, roomName, roomId, cardName }: RemoteUnlockInput) {
+  const data: CommandPayload['data'] = {
+    deviceNum: deviceNum ?? '',
+    openLockType: REMOTE_UNLOCK_TYPE,
+    imei: imei ?? '',
+    order: REMOTE_UNLOCK_ORDER,
+    is: true,
+    roomName: roomName ?? '',
+    roomId: roomId ?? '',
+  };
+  if (cardName !== undefined) data.cardName = cardName;
+  return sendCommand({ code: 'lwj/openLock', data });
+}
+
+export function remoteUnlockDevice(device: DoorLockerDevice | null | undefined, cardName?: string) {
+  return remoteUnlock({
+    deviceNum: device?.deviceNum,
+    imei: device?.imei,
+    roomName: device?.roomName,
+    roomId: device?.roomId,
+    cardName,
+  });
+}
+
+/** Room ids are whole numbers; anything else fails before a request. */
+function roomIdNumber(roomId: unknown): number {
+  const value = typeof roomId === 'string' && /^\d+$/.test(roomId.trim()) ? Number(roomId) : roomId;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) {
+    throw new AppError('unsafe-input', 'Invalid room id');
+  }
+  return value;
+}
+
+const idSchema = z.union([z.string(), z.number()]);
+
+// A person is keyed by its card id in every later call: a row without one can't be worked with.
+const personSchema = z.looseObject({
+  cardId: idSchema,
+  name: z._default(z.string(), ''),
+  info: z.optional(z.nullable(z.string())),
+});
+
+const tenantReplySchema = z.union([
+  z.null(),
+  z.undefined(),
+  z.literal(''),
+  z.looseObject({ list: z.optional(z.nullable(z.array(z.unknown()))) }),
+]);
+
+export async function getSiteTenant(roomId: unknown): Promise<LockPerson[]> {
+  const q = JSON.stringify({ id: roomIdNumber(roomId) });
+  const reply = readReply(
+    tenantReplySchema,
+    await post<unknown>('/v1/site/get/tenant', { q, assembly: 'createTime desc' }),
+  );
+  const rows = isRecord(reply) ? recordRows(reply.list ?? []) : [];
+  return readReply(z.array(personSchema), rows) as LockPerson[];
+}
+
+const certificateSchema = z.looseObject({
+  id: idSchema,
+  type: z.union([z.number(), z.string()]),
+  status: z.optional(z.union([z.number(), z.string()])),
+  content: z.optional(z.nullable(z.string())),
+});
+
+/** Checks the rows of a credential list: each needs an id and a type to be shown and deleted. */
+export const readCertificateRows = (rows: unknown[]) =>
+  readReply(z.array(certificateSchema), rows) as LockCertificate[];
+
+/** The card list's rows from any of the forms the platform sends them in. */
+export function parsePersonList(reply: unknown): LockCardRow[] {
+  if (isEmptyReply(reply)) return [];
+  if (Array.isArray(reply)) return recordRows(reply);
+  if (!isRecord(reply)) return [];
+  if (Array.isArray(reply.list)) return recordRows(reply.list);
+  if (typeof reply.list !== 'string') return [];
+  try {
+    return recordRows(zlibUnzip(reply as EncryptedList));
+  } catch {
+    return [];
+  }
+}
+
+export async function getCardList(q: string, pageNum = 1, pageSize = 10): Promise<LockCardRow[]> {
+  const [reply] = await Promise.all([
+    post<unknown>('/v1/card/get/list', { q, pageNum, pageSize }),
+    loadCryptoKit(),
+  ]);
+  return parsePersonList(reply);
+}
+
+/** The new card's id as text, from a bare value or the reply's `data`, `id` or `cardId`. */
+export function readCardId(reply: unknown): string | undefined {
+  if (typeof reply === 'string' || typeof reply === 'number') return String(reply);
+  if (!isRecord(reply)) return undefined;
+  const id = reply.data ?? reply.id ?? reply.cardId;
+  return id === undefined || id === null ? undefined : String(id);
+}
+
+export async function addCard(record: Record<string, unknown>): Promise<string | undefined> {
+  return readCardId(await post<unknown>('/v1/card/add', record));
+}
+
+export function bindCard(entries: Record<string, unknown>[]): Promise<unknown> {
+  return post<unknown>('/v1/site/bind/card', entries);
+}
+
+export type CertificateQuery = {
+  cardId: string | number;
+  deviceNum: string;
+  types?: string;
+  inStatus?: string;
+};
+
+export function getCertificates({ cardId, deviceNum, types, inStatus }: CertificateQuery): Promise<unknown> {
+  const filter: Record<string, unknown> = { cardId, deviceNum };
+  if (types !== undefined) filter.types = types;
+  if (inStatus !== undefined) filter.inStatus = inStatus;
+  return get<unknown>('/v1/device/certificate/list', {
+    params: { pageNum: 0, pageSize: 0, q: JSON.stringify(filter) },
+  });
+}
+
+export function addCertificates(record: Record<string, unknown>): Promise<unknown> {
+  return post<unknown>('/v1/device/add/certificate', record);
+}
+
+export function updateCertificates(id: string | number, status: number): Promise<unknown> {
+  return post<unknown>('/v1/device/update/certificate', { id, status });
+}
+
+export function deleteCertificates(ids: (string | number)[]): Promise<unknown> {
+  return post<unknown>('/v1/device/delete/certificate', { ids });
+}
+
+function readBytes(list: string): Uint8Array {
+  const pieces = list.split(',').filter((piece) => piece !== '');
+  return Uint8Array.from(
+    pieces.map((piece) => {
+      const byte = /^\s*\d{1,3}\s*$/.test(piece) ? Number(piece) : NaN;
+      if (!(byte <= 255)) throw new Error('The list holds a value that is no byte');
+      return byte;
+    }),
+  );
+}
+
+/**
+ * Opens an enciphered list. The scheme is the platform's: AES-256-ECB under the hex MD5 of the
+ * time stamp and the shared salt. Without the salt no list can be opened and none is read.
+ */
+export function zlibUnzip(
+  { currentTime, list }: Partial<EncryptedList>,
+  salt: string | undefined = env.lockListSalt,
+): unknown[] {
+  if (!list || !salt) return [];
+  const { forge, inflate } = cryptoKit();
+  const key = forge.md.md5
+    .create()
+    .update(`${String(currentTime)}${salt}`)
+    .digest()
+    .toHex();
+  const base64 = inflate(readBytes(list), { to: 'string' });
+  const decipher = forge.cipher.createDecipher('AES-ECB', key);
+  decipher.start();
+  decipher.update(forge.util.createBuffer(forge.util.decode64(base64)));
+  if (!decipher.finish()) throw new Error('The list could not be deciphered');
+  const rows: unknown = JSON.parse(forge.util.decodeUtf8(decipher.output.getBytes()));
+  if (!Array.isArray(rows)) throw new Error('The list holds no rows');
+  return rows;
+}

@@ -1,0 +1,49 @@
+import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { useAccount } from '@/core/account-queries';
+import { DeviceTypeIcon } from '@/design/device-type-icon';
+import { Screen } from '@/design/screen';
+import { SectionCard } from '@/design/section-card';
+import { spacing } from '@/design/tokens';
+
+import { visibleDeviceTypes } from '../device-type-access';
+
+const CELLS_PER_LINE = 3;
+
+/** Three cells a line inside the page's and the card's side padding. */
+export function deviceTypeCellWidth(windowWidth: number): number {
+  return Math.floor((windowWidth - 6 * spacing.lg) / CELLS_PER_LINE);
+}
+
+/** The devices tab: the device types the account may see, each opening its device list. */
+export function DevicesScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { width } = useWindowDimensions();
+  const { data: account } = useAccount();
+  const cellWidth = deviceTypeCellWidth(width);
+
+  return (
+    <Screen title={t('devices.title')}>
+      <SectionCard title={t('devices.sections.deviceTypes')}>
+        <View style={styles.grid} testID="device-type-grid">
+          {visibleDeviceTypes(account).map((entry) => (
+            <View key={entry.slug} style={{ width: cellWidth }} testID={`device-type-${entry.slug}`}>
+              <DeviceTypeIcon
+                iconName={entry.icon}
+                label={t(entry.labelKey)}
+                onPress={() => router.push({ pathname: '/devices/[type]', params: { type: entry.slug } })}
+              />
+            </View>
+          ))}
+        </View>
+      </SectionCard>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.lg },
+});

@@ -1,0 +1,256 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { TFunction } from 'i18next';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, View } from 'react-native';
+
+import { STALE_5_MIN } from '@/core/query-client';
+import { Text } from '@/design/text';
+import { colors } from '@/design/tokens';
+
+import { detailPanelStyles as styles } from './detail-panel-styles';
+import type { DetailPanelProps } from './detail-panel-props';
+import { fetchMeterStatistics, type MeterDailyRecord, type SocketReport } from '../device-client';
+import type { DeviceCommand } from '../device-commands';
+import { formatNow, formatStartOfToday } from '../query-date-time';
+import { formatRuntimeMinutes } from '../readings/runtime-text';
+import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
+import {
+  fetchSwitchPanelReportPage,
+  HARDWARE_STATE_QUERY_OPTIONS,
+  waitForSwitchPanelReportResult,
+} from '../readings/reading-wait';
+import { isLoraSwitchPanel } from '../device-types';
+import {
+  formatSwitchPanelSignalNoiseRatio,
+  formatSwitchPanelSignalStrength,
+  getSwitchPanelChannelCount,
+  getSwitchPanelChannelState,
+  getSwitchPanelFieldValue,
+  getSwitchPanelTodayOnlineMinutes,
+  SWITCH_PANEL_CHANNELS,
+  type SwitchPanelChannel,
+} from '../readings/reading-values';
+import { PanelActionControl } from './panel-action-control';
+import { DarkLogRows, MetricGrid, PanelActionRow, RebootConfirmModal, ReportLoading } from './panel-kit';
+import { useDeviceCommand } from '../use-device-command';
+import { buildPanelLogRows } from './use-panel-readings';
+import { numericField, PART_SEPARATOR } from '../value-format';
+
+type PanelCommand = `channel-${SwitchPanelChannel}` | 'all' | 'lock' | 'reboot';
+
+const PANEL_RUNTIME_KEYS = {
+  minutes: 'devices.detail.switchPanelRuntimeMinutes',
+  hours: 'devices.detail.switchPanelRuntimeHours',
+};
+
+/** "Today …" of one key: minutes under an hour, else hours to one decimal. */
+export function formatSwitchPanelTodayRuntime(minutes: number | undefined, t: TFunction): string {
+  return t('devices.detail.switchPanelTodayRuntime', {
+    time: formatRuntimeMinutes(minutes, t, PANEL_RUNTIME_KEYS),
+  });
+}
+
+const statusKeyOf = (isOn: boolean | undefined) =>
+  isOn === undefined
+    ? 'devices.detail.switchPanelStatusUnknown'
+    : isOn
+      ? 'devices.detail.statusOn'
+      : 'devices.detail.statusOff';
+
+/** The keys of a row: its own key count, each key's state. */
+export function switchPanelKeys(row: SocketReport | null | undefined) {
+  const count = getSwitchPanelChannelCount(numericField(row?.manufactureId));
+  return SWITCH_PANEL_CHANNELS.slice(0, count).map((key) => ({
+    key,
+    isOn: getSwitchPanelChannelState(getSwitchPanelFieldValue(row, key), key).isOn,
+  }));
+}
+
+/** Mostly on: at least one known key, and more than half of the known keys on. */
+export function isMostlyOn(keys: readonly { isOn: boolean | undefined }[]): boolean {
+  const known = keys.filter((item) => item.isOn !== undefined);
+  return known.length > 0 && known.filter((item) => item.isOn).length * 2 > known.length;
+}
+
+function useTodayRuntime(deviceNum: string, manufactureId: number | undefined) {
+  return useQuery({
+    queryKey: meterStatisticsKeys.switchPanelTodayRuntime(deviceNum, manufactureId),
+    queryFn: (): Promise<MeterDailyRecord[]> => {
+      if (!deviceNum) return Promise.reject(new Error('missing switch panel deviceNum'));
+      const now = new Date();
+      return fetchMeterStatistics({
+        deviceNums: [deviceNum],
+        timeStart: formatStartOfToday(now),
+        timeEnd: formatNow(now),
+        ...(manufactureId === undefined ? {} : { manufactureIds: [manufactureId] }),
+      });
+    },
+    enabled: deviceNum !== '',
+    staleTime: STALE_5_MIN,
+    select: (rows) => rows.find((row) => row.deviceNum === deviceNum),
+  });
+}
+
+/** A switch panel of one to three keys: each key, all keys and, for older panels, key lock and reboot. */
+export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs }: DetailPanelProps) {
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const num = deviceNum ?? '';
+  const reports = useQuery({
+    queryKey: deviceKeys.switchPanelReadings(num),
+    queryFn: () => fetchSwitchPanelReportPage(num),
+    enabled: num !== '',
+    ...HARDWARE_STATE_QUERY_OPTIONS,
+  });
+  const today = useTodayRuntime(
+    num,
+    typeof device?.manufactureId === 'number' ? device.manufactureId : undefined,
+  );
+  const { pending, online, run } = useDeviceCommand<PanelCommand>(deviceId, device);
+  const [rebootOpen, setRebootOpen] = useState(false);
+  if (num !== '' && reports.isLoading) return <ReportLoading />;
+
+  const newest = reports.data?.list[0];
+  const keys = switchPanelKeys(newest);
+  const anyKnown = keys.some((item) => item.isOn !== undefined);
+  const mostlyOn = isMostlyOn(keys);
+  const lora = isLoraSwitchPanel(numericField(newest?.manufactureId));
+
+  const send = (name: PanelCommand, command: DeviceCommand, allowed = true, beforeWait?: () => void) => {
+    const shownRow = newest;
+    return run({
+      name,
+      command,
+      allowed,
+      deviceType: 'smart-switch-panel',
+      after: async () => {
+        beforeWait?.();
+        await waitForSwitchPanelReportResult(queryClient, { deviceNum: num, shownRow });
+        await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
+      },
+    });
+  };
+  const handleSwitchPanelChannelToggle = (key: SwitchPanelChannel, isOn: boolean | undefined) =>
+    send(`channel-${key}`, { type: 'panel-channel', channel: key, value: isOn !== true });
+  const handleSwitchPanelAllToggle = () => send('all', { type: 'panel-all', value: !mostlyOn }, anyKnown);
+  const handleSwitchPanelLock = () => send('lock', { type: 'lock-keys', value: true });
+  const handleSwitchPanelReboot = () =>
+    send('reboot', { type: 'panel-reboot' }, true, () => setRebootOpen(false));
+  const enabledWith = (name: PanelCommand) => online && (pending === null || pending === name);
+  const keyLabel = (key: number) => t('devices.detail.switchPanelChannelN', { n: key });
+  const logRows = buildPanelLogRows(reports.data, (row) =>
+    switchPanelKeys(row)
+      .map((item) => `${keyLabel(item.key)} ${t(statusKeyOf(item.isOn))}`)
+      .join(PART_SEPARATOR),
+  );
+  const iconColor = !online
+    ? colors.text.onDarkMuted
+    : mostlyOn
+      ? colors.semantic.danger
+      : colors.semantic.success;
+
+  return (
+    <View style={styles.meterLayout}>
+      <View style={styles.meterControlArea}>
+        <PanelActionControl
+          icon={mostlyOn ? 'switch-panel-on' : 'switch-panel-off'}
+          iconColor={iconColor}
+          caption={t(
+            mostlyOn ? 'devices.detail.switchPanelAllOffAction' : 'devices.detail.switchPanelAllOnAction',
+          )}
+          online={online && anyKnown}
+          disabled={!online || pending !== null || !anyKnown}
+          onPress={() => void handleSwitchPanelAllToggle()}
+          busy={pending !== null}
+          pendingText={t('devices.detail.commandPolling')}
+          testID="switch-panel-all-toggle"
+          iconTestID="switch-panel-all-icon"
+        />
+        <View style={styles.meterDivider} />
+        <View style={styles.switchPanelChannelGrid}>
+          {keys.map(({ key, isOn }) => {
+            const disabled = !online || pending !== null;
+            const status = t(statusKeyOf(isOn));
+            return (
+              <Pressable
+                key={key}
+                testID={`channel-toggle-${key - 1}`}
+                accessibilityRole="button"
+                accessibilityLabel={`${keyLabel(key)} ${status}`}
+                accessibilityState={{ disabled }}
+                disabled={disabled}
+                onPress={() => void handleSwitchPanelChannelToggle(key, isOn)}
+                style={({ pressed }) => [
+                  styles.switchPanelChannelButton,
+                  isOn === true && styles.switchPanelChannelButtonActive,
+                  isOn === undefined && styles.switchPanelChannelButtonUnknown,
+                  pressed && styles.switchPanelChannelButtonPressed,
+                  disabled && styles.switchPanelChannelButtonDisabled,
+                ]}
+              >
+                <Text style={styles.switchPanelChannelValue}>{keyLabel(key)}</Text>
+                <Text preset="label" color={colors.text.onDark}>
+                  {status}
+                </Text>
+                <Text preset="label" color={colors.text.onDarkMuted} testID={`channel-runtime-${key - 1}`}>
+                  {formatSwitchPanelTodayRuntime(getSwitchPanelTodayOnlineMinutes(today.data, key), t)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        {newest && (
+          <MetricGrid
+            gap="sm"
+            testID="switch-panel-signal-grid"
+            metrics={[
+              {
+                label: t('devices.detail.signalStrength'),
+                value: formatSwitchPanelSignalStrength(numericField(newest.field4)),
+                testID: 'switch-panel-signal-value',
+              },
+              {
+                label: t('devices.detail.signalNoiseRatio'),
+                value: formatSwitchPanelSignalNoiseRatio(numericField(newest.field5)),
+                testID: 'switch-panel-snr-value',
+              },
+            ]}
+          />
+        )}
+        {!lora && (
+          <PanelActionRow
+            actions={[
+              {
+                label: t('devices.detail.lockKeys'),
+                disabled: !enabledWith('lock'),
+                onPress: () => void handleSwitchPanelLock(),
+                testID: 'action-panel-lock',
+              },
+              {
+                label: t('devices.detail.panelReboot'),
+                disabled: !enabledWith('reboot'),
+                onPress: () => setRebootOpen(true),
+                testID: 'action-panel-reboot',
+              },
+            ]}
+          />
+        )}
+      </View>
+      <DarkLogRows
+        rows={logRows}
+        onViewLogs={onViewLogs}
+        failed={reports.isError}
+        onRetry={() => void reports.refetch()}
+      />
+      {!lora && (
+        <RebootConfirmModal
+          visible={rebootOpen}
+          rebooting={pending === 'reboot'}
+          onConfirm={() => void handleSwitchPanelReboot()}
+          onClose={() => setRebootOpen(false)}
+        />
+      )}
+    </View>
+  );
+}

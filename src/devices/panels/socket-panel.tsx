@@ -1,0 +1,166 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { View } from 'react-native';
+
+import { Text } from '@/design/text';
+import { colors } from '@/design/tokens';
+
+import { detailPanelStyles as styles } from './detail-panel-styles';
+import type { DetailPanelProps } from './detail-panel-props';
+import { deviceKeys } from '../device-query-keys';
+import { waitForSocketDeviceReportResult } from '../readings/reading-wait';
+import { DarkLogRows, MetricGrid, PanelActionRow, RebootConfirmModal, ReportLoading } from './panel-kit';
+import { PanelActionControl } from './panel-action-control';
+import { getReportToneColor } from '../readings/reading-presentation';
+import {
+  getSmartSocketPowerState,
+  getSocketDeviceLogPresentation,
+  getSocketDeviceReportPresentation,
+  isSmartSocketDeviceType,
+} from './socket-presentation';
+import { useDeviceCommand } from '../use-device-command';
+import { buildPanelLogRows, useSocketDeviceReadings } from './use-panel-readings';
+import { PART_SEPARATOR } from '../value-format';
+
+type SocketCommand = 'toggle' | 'lock' | 'unlock' | 'reboot';
+
+const GATEWAY_LAST_REPORT = 'gateway-last-report-value';
+
+export type SocketDetailPanelProps = DetailPanelProps & { deviceType: string | undefined };
+
+/** Sockets, which switch, lock and reboot, and the read-only types that show their newest report. */
+export function SocketDetailPanel({
+  device,
+  deviceId,
+  deviceNum,
+  deviceType,
+  onViewLogs,
+}: SocketDetailPanelProps) {
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const reports = useSocketDeviceReadings(deviceType, deviceNum);
+  const { pending, online, run } = useDeviceCommand<SocketCommand>(deviceId, device);
+  const [rebootOpen, setRebootOpen] = useState(false);
+  if (!deviceType) return null;
+  if (reports.loading) return <ReportLoading />;
+
+  const smartSocket = isSmartSocketDeviceType(deviceType);
+  const newest = reports.newest;
+  const powerOn = getSmartSocketPowerState(newest?.field6).isOn === true;
+  const presentation = getSocketDeviceReportPresentation({ deviceType, report: newest, device, t });
+  const metrics =
+    deviceType === 'gateway'
+      ? presentation.metrics.filter((metric) => metric.testID !== GATEWAY_LAST_REPORT)
+      : presentation.metrics;
+  const reportKey = deviceKeys.socketReadings(deviceType, deviceNum ?? '');
+  const refreshLists = () => void queryClient.invalidateQueries({ queryKey: deviceKeys.lists() });
+  const refreshReadings = () => queryClient.invalidateQueries({ queryKey: reportKey });
+
+  const handleSocketPowerToggle = () => {
+    const shownRow = newest;
+    return run({
+      name: 'toggle',
+      allowed: smartSocket,
+      command: { type: 'toggle', value: !powerOn },
+      deviceType,
+      after: async () => {
+        await waitForSocketDeviceReportResult(queryClient, { deviceType, deviceNum, shownRow });
+        refreshLists();
+      },
+    });
+  };
+  const handleSocketLock = (lock: boolean) =>
+    run({
+      name: lock ? 'lock' : 'unlock',
+      allowed: smartSocket,
+      command: { type: 'lock-keys', value: lock },
+      deviceType,
+      after: refreshReadings,
+    });
+  const handleSocketReboot = () =>
+    run({
+      name: 'reboot',
+      allowed: smartSocket,
+      command: { type: 'socket-reboot' },
+      deviceType,
+      after: async () => {
+        setRebootOpen(false);
+        await refreshReadings();
+        refreshLists();
+      },
+    });
+  const enabledWith = (name: SocketCommand) => online && (pending === null || pending === name);
+  const logRows = buildPanelLogRows(reports.page, (row) => {
+    const log = getSocketDeviceLogPresentation({ deviceType, report: row, device, t });
+    return log.secondary ? `${log.primary}${PART_SEPARATOR}${log.secondary}` : log.primary;
+  });
+
+  return (
+    <View style={styles.meterLayout}>
+      <View style={styles.meterControlArea}>
+        {smartSocket ? (
+          <PanelActionControl
+            icon={deviceType === 'smart-mobile-socket' ? 'socket-mobile-action' : 'socket-fixed-action'}
+            iconColor={
+              !online ? colors.text.onDarkMuted : powerOn ? colors.semantic.danger : colors.semantic.success
+            }
+            caption={t(powerOn ? 'devices.detail.statusOff' : 'devices.detail.statusOn')}
+            online={online}
+            disabled={!online || pending !== null}
+            onPress={handleSocketPowerToggle}
+            busy={pending === 'toggle' || pending === 'reboot'}
+            pendingText={t('devices.detail.commandPolling')}
+            testID="device-control-toggle"
+            iconTestID="device-icon"
+            captionTestID="socket-action-value"
+          />
+        ) : (
+          <View style={styles.smokeDetectorStatusGroup}>
+            <Text
+              preset="displaySmall"
+              color={getReportToneColor(presentation.summaryTone)}
+              testID={presentation.summaryTestID}
+            >
+              {presentation.summary}
+            </Text>
+            <Text style={styles.meterReadingLabel}>{presentation.summaryLabel}</Text>
+          </View>
+        )}
+        <View style={styles.meterDivider} />
+        <MetricGrid metrics={metrics} />
+        {smartSocket && (
+          <PanelActionRow
+            actions={[
+              {
+                label: t('devices.detail.lockKeys'),
+                disabled: !enabledWith('lock'),
+                onPress: () => handleSocketLock(true),
+                testID: 'action-socket-lock',
+              },
+              {
+                label: t('devices.detail.unlockKeys'),
+                disabled: !enabledWith('unlock'),
+                onPress: () => handleSocketLock(false),
+                testID: 'action-socket-unlock',
+              },
+              {
+                label: t('devices.detail.socketReboot'),
+                disabled: !enabledWith('reboot'),
+                onPress: () => setRebootOpen(true),
+                testID: 'action-socket-reboot',
+              },
+            ]}
+          />
+        )}
+      </View>
+      <DarkLogRows rows={logRows} onViewLogs={onViewLogs} failed={reports.failed} onRetry={reports.retry} />
+      <RebootConfirmModal
+        visible={rebootOpen}
+        rebooting={pending === 'reboot'}
+        onConfirm={handleSocketReboot}
+        onClose={() => setRebootOpen(false)}
+      />
+    </View>
+  );
+}
