@@ -1,7 +1,8 @@
-import type { TFunction } from 'i18next';
+import type { TFunction, TOptions } from 'i18next';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
 import { i18n } from '@/localisation/i18n';
+import type { TranslationKey } from '@/localisation/translation-keys';
 import type { AcDayReport } from '@/reports/air-conditioning/ac-day-report';
 import { buildSwitchRuntimeReportHtml } from '@/reports/switch-runtime/switch-runtime-html-report';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
@@ -21,7 +22,7 @@ const PAYLOADS = ['<b>', '</td>', '&amp;', '"x"', "'y'", '{{AI_ISSUES}}'];
 
 const en = i18n.getFixedT('en');
 const translatorWith = (text: string) =>
-  ((key: string, values?: Record<string, unknown>) => `${en(key, values)} ${text}`) as unknown as TFunction;
+  ((key: TranslationKey, values: TOptions = {}) => `${en(key, values)} ${text}`) as unknown as TFunction;
 
 type Shape = { elements: string[]; attributes: string[]; texts: string[] };
 

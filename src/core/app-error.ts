@@ -1,5 +1,7 @@
 import type { TFunction } from 'i18next';
 
+import { isTranslationKey, type TranslationKey } from '@/localisation/translation-keys';
+
 /**
  * What went wrong, closed: no connection, a time-out, an HTTP status outside 2xx, a refused reply
  * envelope, a reply of the wrong shape, or outside input the app will not send or use.
@@ -58,10 +60,16 @@ const isProgramFault = (error: Error) =>
  * fixed texts (such as the lock service's); everything else (transport, malformed replies, unsafe
  * input, program faults) the text of `fallbackKey`.
  */
-export function errorText(error: unknown, t: TFunction, fallbackKey: string): string {
+export function errorText(error: unknown, t: TFunction, fallbackKey: TranslationKey): string {
   const fallback = () => t(fallbackKey);
   const ownText = (text: string) =>
-    text.trim() === '' ? fallback() : CATALOGUE_KEY.test(text) ? t(text, { defaultValue: fallback() }) : text;
+    text.trim() === ''
+      ? fallback()
+      : CATALOGUE_KEY.test(text)
+        ? isTranslationKey(text)
+          ? t(text)
+          : fallback()
+        : text;
   if (error instanceof AppError) {
     if (error.kind === 'envelope') return error.message || fallback();
     if (error.kind === 'unsafe-input' && CATALOGUE_KEY.test(error.message)) return ownText(error.message);

@@ -1,5 +1,6 @@
 import type { AccountInfo } from '@/core/auth-api';
 import type { IconName } from '@/design/svg-icon';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import type { DeviceType } from './device-types';
 
@@ -17,7 +18,7 @@ export const DEVICE_AUTHORITY_MAP: Readonly<Record<string, DeviceType>> = {
   DOORLOCKLOG: 'door-locker',
 };
 
-export type DeviceTypeEntry = { slug: DeviceType; labelKey: string; icon: IconName };
+export type DeviceTypeEntry = { slug: DeviceType; labelKey: TranslationKey; icon: IconName };
 
 /** Every device type with its label and icon, in the grid's order. */
 export const deviceTypes: readonly DeviceTypeEntry[] = [

@@ -8,6 +8,7 @@ import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
 import { DoorLockerDetailPanel } from '@/door-locks/door-locker-detail-panel';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import { AirControllerDetailPanel } from './air-controller-panel';
 import { detailPanelStyles } from './detail-panel-styles';
@@ -76,7 +77,7 @@ function UnsupportedBlock({
   onViewLogs: () => void;
 }) {
   const { t } = useTranslation();
-  const timeLine = (key: string, value: unknown) =>
+  const timeLine = (key: TranslationKey, value: unknown) =>
     `${t(key)}${LABEL_SEPARATOR}${value === undefined || value === null ? MISSING_VALUE : String(value)}`;
   return (
     <View style={styles.unsupported}>

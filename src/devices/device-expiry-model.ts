@@ -1,3 +1,5 @@
+import type { TranslationKey } from '@/localisation/translation-keys';
+
 import type { DeviceActivationRow, DeviceActivationUpdate } from './device-admin';
 import { DEVICE_EXPIRING_SOON_DAYS } from './device-admin';
 import { formatQueryDateTime } from './query-date-time';
@@ -135,7 +137,7 @@ export function buildBatchUpdates(
 }
 
 /** The first batch check that fails, as its message key; none when the batch may be saved. */
-export function batchFormProblem(selectedCount: number, form: BatchTimeForm): string | undefined {
+export function batchFormProblem(selectedCount: number, form: BatchTimeForm): TranslationKey | undefined {
   if (selectedCount === 0) return 'profile.deviceExpiry.batch.noSelect';
   const checked = ACTIVATION_TIME_FIELDS.filter((field) => form[BATCH_FLAGS[field]]);
   if (checked.length === 0) return 'profile.deviceExpiry.batch.noField';

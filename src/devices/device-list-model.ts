@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import type { ChannelIndicator } from '@/design/device-card';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import type { DeviceCommand } from './device-commands';
 import type { DeviceListParams, DevicePage } from './device-lists';
@@ -183,7 +184,7 @@ export function formatRuntimeStatus(
 const MINUTES_PER_HOUR = 60;
 
 /** The catalogue keys a runtime is written with: minutes under an hour, else hours. */
-export type RuntimeTextKeys = { minutes: string; hours: string };
+export type RuntimeTextKeys = { minutes: TranslationKey; hours: TranslationKey };
 
 const LIST_RUNTIME_KEYS: RuntimeTextKeys = {
   minutes: 'devices.runtime.panel.runtimeMinutes',

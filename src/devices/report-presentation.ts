@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { colors } from '@/design/tokens';
+import { isOneOf, type TranslationKey } from '@/localisation/translation-keys';
 
 import { AIR_MODE_CODES, SMART_SOCKET_DEVICE_TYPES, type AirModeName } from './device-commands';
 import type { Device } from './device-record';
@@ -71,7 +72,7 @@ export function isSmartSocketDeviceType(type: string | null | undefined): boolea
 const textOf = (value: unknown): string | undefined => (isMissing(value) ? undefined : String(value));
 
 // Bit 0 is the power, bit 4 marks a switch made on the socket itself.
-const SOCKET_POWER_STATES: Record<number, { labelKey: string; isOn: boolean; tone: ReportTone }> = {
+const SOCKET_POWER_STATES: Record<number, { labelKey: TranslationKey; isOn: boolean; tone: ReportTone }> = {
   0: { labelKey: 'devices.detail.socketRemoteOff', isOn: false, tone: 'muted' },
   16: { labelKey: 'devices.detail.socketLocalOff', isOn: false, tone: 'muted' },
   1: { labelKey: 'devices.detail.socketRemoteOn', isOn: true, tone: 'normal' },
@@ -110,7 +111,7 @@ const AIR_MODE_BY_CODE = new Map(
   Object.entries(AIR_MODE_CODES).map(([mode, code]) => [code, mode as AirMode] as const),
 );
 
-const AIR_MODE_LABEL_KEYS: Record<AirMode, string> = {
+const AIR_MODE_LABEL_KEYS: Record<AirMode, TranslationKey> = {
   auto: 'devices.detail.modeAuto',
   cool: 'devices.detail.modeCool',
   heat: 'devices.detail.modeHeat',
@@ -123,7 +124,7 @@ export function getAirControllerModeFromCode(modes: unknown): AirMode | undefine
   return code === undefined ? undefined : AIR_MODE_BY_CODE.get(code);
 }
 
-export function getAirModeLabelKey(mode: AirMode | null | undefined): string | undefined {
+export function getAirModeLabelKey(mode: AirMode | null | undefined): TranslationKey | undefined {
   return mode ? AIR_MODE_LABEL_KEYS[mode] : undefined;
 }
 
@@ -135,13 +136,13 @@ export function getAirModesForDevice(manufactureId: number | null | undefined): 
 
 // The LoRa controllers count their fan levels the other way round.
 const REVERSED_FAN_CONTROLLERS: readonly number[] = [3149, 3169];
-export const FAN_LABEL_KEYS: Record<number, string> = {
+export const FAN_LABEL_KEYS: Record<number, TranslationKey> = {
   0: 'devices.detail.fanAuto',
   1: 'devices.detail.fanLow',
   2: 'devices.detail.fanMedium',
   3: 'devices.detail.fanHigh',
 };
-export const REVERSED_FAN_LABEL_KEYS: Record<number, string> = {
+export const REVERSED_FAN_LABEL_KEYS: Record<number, TranslationKey> = {
   0: 'devices.detail.fanAuto',
   1: 'devices.detail.fanStrong',
   2: 'devices.detail.fanMedium',
@@ -158,18 +159,18 @@ function fanLabel(fans: NumericValue, manufactureId: NumericValue, t: TFunction)
 }
 
 /** 1 and 0 as their two texts; anything else "--". */
-function twoWay(value: NumericValue, oneKey: string, zeroKey: string, t: TFunction): string {
+function twoWay(value: NumericValue, oneKey: TranslationKey, zeroKey: TranslationKey, t: TFunction): string {
   if (value === 1) return t(oneKey);
   if (value === 0) return t(zeroKey);
   return MISSING_VALUE;
 }
 
-const SCENE_MODE_KEYS: Record<number, string> = {
+const SCENE_MODE_KEYS: Record<number, TranslationKey> = {
   0: 'devices.detail.sceneModeShort',
   1: 'devices.detail.sceneModeShortDouble',
   2: 'devices.detail.sceneModeShortLong',
 };
-const SCENE_EVENT_KEYS: Record<number, string> = {
+const SCENE_EVENT_KEYS: Record<number, TranslationKey> = {
   0: 'devices.detail.sceneEventShort',
   1: 'devices.detail.sceneEventDouble',
   2: 'devices.detail.sceneEventLong',
@@ -179,7 +180,7 @@ const SCENE_EVENT_KEYS: Record<number, string> = {
 function sceneTexts(field1: NumericValue, t: TFunction) {
   if (isMissing(field1)) return { key: MISSING_VALUE, mode: MISSING_VALUE, event: MISSING_VALUE };
   const keyNumber = (field1 >> 16) & 0xff;
-  const label = (table: Record<number, string>, code: number) =>
+  const label = (table: Record<number, TranslationKey>, code: number) =>
     t(table[code] ?? 'devices.detail.unknownStatus');
   return {
     key: keyNumber > 0 ? t('devices.detail.sceneKeyN', { n: keyNumber }) : MISSING_VALUE,
@@ -188,7 +189,7 @@ function sceneTexts(field1: NumericValue, t: TFunction) {
   };
 }
 
-const GAS_ALARM_KEYS: Record<number, string> = {
+const GAS_ALARM_KEYS: Record<number, TranslationKey> = {
   0: 'devices.detail.gasPowerOff',
   1: 'devices.detail.gasPowerOn',
   2: 'devices.detail.gasFault',
@@ -361,7 +362,11 @@ const environmentDetector: Branch = ({ t }, report) => ({
       t('devices.detail.waterLeakAlarmLevel'),
       isMissing(report.field2)
         ? MISSING_VALUE
-        : t(`devices.detail.environmentDetector.leakLevel${report.field2}`),
+        : t(
+            isOneOf([0, 1, 2], report.field2)
+              ? `devices.detail.environmentDetector.leakLevel${report.field2}`
+              : 'devices.detail.unknownStatus',
+          ),
       'environment-detector-leak-level-value',
     ),
     metric(
@@ -541,7 +546,7 @@ const PHASE_REPORTING_METER = 3137;
 
 export function buildElectricMeterLogParts(report: ElectricityMeterReport, t: TFunction): string[] {
   const parts: string[] = [];
-  const add = (labelKey: string, field: unknown, divisor: number, suffix: string) => {
+  const add = (labelKey: TranslationKey, field: unknown, divisor: number, suffix: string) => {
     const value = num(field);
     if (value !== undefined) parts.push(`${t(labelKey)} ${formatScaledNumber(value, divisor, 2)}${suffix}`);
   };
@@ -564,13 +569,10 @@ export function buildElectricMeterLogParts(report: ElectricityMeterReport, t: TF
   return parts;
 }
 
-const OPEN_TYPE_COUNT = 11;
+const OPEN_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] as const;
 
 export function getDoorLockOpenTypeLabel(openType: unknown, t: TFunction): string {
-  return typeof openType === 'number' &&
-    Number.isInteger(openType) &&
-    openType >= 1 &&
-    openType <= OPEN_TYPE_COUNT
+  return isOneOf(OPEN_TYPES, openType)
     ? t(`devices.logs.doorLockerOpenType${openType}`)
     : t('devices.logs.doorLockerOpenTypeOther');
 }

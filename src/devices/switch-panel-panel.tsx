@@ -14,7 +14,12 @@ import { detailPanelStyles as styles } from './detail-panel-styles';
 import type { DetailPanelProps } from './detail-panel-props';
 import { fetchMeterStatistics, type MeterDailyRecord, type SocketReport } from './device-client';
 import type { DeviceCommand } from './device-commands';
-import { formatNow, formatRuntimeMinutes, formatStartOfToday } from './device-list-model';
+import {
+  formatNow,
+  formatRuntimeMinutes,
+  formatStartOfToday,
+  type RuntimeTextKeys,
+} from './device-list-model';
 import { deviceKeys, meterStatisticsKeys } from './device-query-keys';
 import {
   fetchSwitchPanelReportPage,
@@ -40,7 +45,7 @@ import { numericField, PART_SEPARATOR } from './value-format';
 
 type PanelCommand = `channel-${SwitchPanelChannel}` | 'all' | 'lock' | 'reboot';
 
-const PANEL_RUNTIME_KEYS = {
+const PANEL_RUNTIME_KEYS: RuntimeTextKeys = {
   minutes: 'devices.detail.switchPanelRuntimeMinutes',
   hours: 'devices.detail.switchPanelRuntimeHours',
 };

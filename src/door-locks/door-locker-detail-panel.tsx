@@ -9,6 +9,7 @@ import type { DoorLockOpenRecord } from '@/devices/device-report-pages';
 import { CommandPollingOverlay, DarkLogRows, type PanelLogRow } from '@/devices/panel-kit';
 import { getDoorLockOpenRecordLogPresentation } from '@/devices/report-presentation';
 import { formatUnixTimestampSeconds, MISSING_VALUE, PART_SEPARATOR } from '@/devices/value-format';
+import type { KeyUnder } from '@/localisation/translation-keys';
 
 import type { LockState } from './door-locker-bluetooth-service';
 import {
@@ -92,7 +93,7 @@ export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLock
   if (ble.bluetoothState === 'error' && !ble.pairedDeviceName) return <BluetoothErrorView panel={panel} />;
 
   const rows = buildDoorLockerLogRows(ble, panel.openRecords, t);
-  const key = (name: string) => t(`devices.detail.doorLocker.${name}`);
+  const key = (name: KeyUnder<'devices.detail.doorLocker'>) => t(`devices.detail.doorLocker.${name}`);
   return (
     <View style={styles.column}>
       <View style={styles.controlArea}>

@@ -9,6 +9,7 @@ import { Text } from '@/design/text';
 import { colors, iconSize, spacing } from '@/design/tokens';
 import { detailPanelStyles } from '@/devices/detail-panel-styles';
 import { MISSING_VALUE } from '@/devices/value-format';
+import type { KeyUnder } from '@/localisation/translation-keys';
 
 import type { LockScanDevice } from './door-locker-bluetooth-service';
 import { getLockTypeName } from './lock-identification';
@@ -101,7 +102,7 @@ function InfoValue({ color = colors.text.onDark, children }: { color?: string; c
 
 export function LockFacts({ ble }: { ble: BleLock }) {
   const { t } = useTranslation();
-  const key = (name: string) => t(`devices.detail.doorLocker.${name}`);
+  const key = (name: KeyUnder<'devices.detail.doorLocker'>) => t(`devices.detail.doorLocker.${name}`);
   return (
     <View style={styles.infoArea} testID="door-locker-facts">
       <InfoRow label={key('device')}>
@@ -154,7 +155,7 @@ function SectionTitle({ children }: { children: string }) {
 
 export function BluetoothActions({ ble, panel }: { ble: BleLock; panel: DoorLockerPanelController }) {
   const { t } = useTranslation();
-  const key = (name: string) => t(`devices.detail.doorLocker.${name}`);
+  const key = (name: KeyUnder<'devices.detail.doorLocker'>) => t(`devices.detail.doorLocker.${name}`);
   const { busy, running, isAdmin, isRemote } = panel;
   const showPeopleRow = !isRemote || isAdmin;
   return (
@@ -243,7 +244,7 @@ export function BluetoothActions({ ble, panel }: { ble: BleLock; panel: DoorLock
 
 export function PlatformArea({ panel }: { panel: DoorLockerPanelController }) {
   const { t } = useTranslation();
-  const key = (name: string) => t(`devices.detail.doorLocker.${name}`);
+  const key = (name: KeyUnder<'devices.detail.doorLocker'>) => t(`devices.detail.doorLocker.${name}`);
   return (
     <View style={styles.controlArea} testID="door-locker-platform-actions">
       <SectionTitle>{key('platformActions')}</SectionTitle>

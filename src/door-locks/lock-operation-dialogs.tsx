@@ -9,6 +9,7 @@ import { ModalWindow } from '@/design/modal-window';
 import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
 import { detailPanelStyles } from '@/devices/detail-panel-styles';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import { DOOR_LOCKER_PINCODE_LENGTH } from './lock-platform-client';
 import type { CardAction, FingerprintPhase } from './lock-hook-texts';
@@ -85,7 +86,7 @@ export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminMod
   );
 }
 
-const FINGERPRINT_TITLE_KEYS: Partial<Record<string, string>> = {
+const FINGERPRINT_TITLE_KEYS: Partial<Record<string, TranslationKey>> = {
   waitingPress: 'devices.detail.doorLocker.fp.waitingPress',
   pressed: 'devices.detail.doorLocker.fp.pressed',
   waitingRepeat: 'devices.detail.doorLocker.fp.waitingRepeat',

@@ -6,6 +6,7 @@ import { errorText } from '@/core/app-error';
 import { env } from '@/core/env';
 import { useToast } from '@/design/toast';
 import type { DoorLockerDevice } from '@/devices/device-record';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import type { LockOpResult } from './door-locker-bluetooth-service';
 import {
@@ -131,7 +132,7 @@ export function useDoorLockerPersonnel({
 
   const fail = (message: string) => toast.show({ type: 'error', message });
   const succeed = (message: string) => toast.show({ type: 'success', message });
-  const showFailure = (error: unknown, fallbackKey: string) => fail(errorText(error, t, fallbackKey));
+  const showFailure = (error: unknown, fallbackKey: TranslationKey) => fail(errorText(error, t, fallbackKey));
 
   // Runs one credential flow at a time; a second start in the same moment is ignored.
   const runOperation = (next: PersonnelOperation, run: () => Promise<void>) =>

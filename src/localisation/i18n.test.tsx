@@ -33,10 +33,12 @@ describe('i18n look-ups', () => {
   });
 
   it('gives the key itself, or the default value, for a key no catalogue holds', () => {
+    // @ts-expect-error: a key no catalogue holds, as an outside code may name one
     expect(i18n.t('devices.detail.environmentDetector.leakLevel7')).toBe(
       'devices.detail.environmentDetector.leakLevel7',
     );
     expect(
+      // @ts-expect-error: as above
       i18n.t('locations.exportErrors.quotaExceeded', {
         defaultValue: i18n.t('locations.exportErrors.default'),
       }),
@@ -44,7 +46,9 @@ describe('i18n look-ups', () => {
   });
 
   it('treats a group path like a key without a text', () => {
+    // @ts-expect-error: a group path is no key
     expect(i18n.t('profile.strategy')).toBe('profile.strategy');
+    // @ts-expect-error: as above
     expect(i18n.t('locations.exportErrors', { defaultValue: i18n.t('locations.exportErrors.default') })).toBe(
       zh.locations.exportErrors.default,
     );

@@ -12,7 +12,7 @@ import { postedBodies, seedRows, serveSites } from './site-service-fake';
 
 jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));
 
-const t = (key: string) => i18n.t(key);
+const t = i18n.t.bind(i18n);
 
 function renderForm(state: LocationFormState) {
   const onClose = jest.fn();
