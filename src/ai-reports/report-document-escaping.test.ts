@@ -1,8 +1,7 @@
-import type { TFunction, TOptions } from 'i18next';
+import type { TFunction } from 'i18next';
 import { parse, type DefaultTreeAdapterMap } from 'parse5';
 
 import { i18n } from '@/localisation/i18n';
-import type { TranslationKey } from '@/localisation/translation-keys';
 import type { AcDayReport } from '@/reports/air-conditioning/ac-day-report';
 import { buildSwitchRuntimeReportHtml } from '@/reports/switch-runtime/switch-runtime-html-report';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
@@ -20,9 +19,10 @@ type Element = DefaultTreeAdapterMap['element'];
 const TOKEN = 'QQTOKEN';
 const PAYLOADS = ['<b>', '</td>', '&amp;', '"x"', "'y'", '{{AI_ISSUES}}'];
 
-const en = i18n.getFixedT('en');
+// The stand-in passes on whatever key a document asks for.
+const en = i18n.getFixedT('en') as unknown as (key: string, values?: Record<string, unknown>) => string;
 const translatorWith = (text: string) =>
-  ((key: TranslationKey, values: TOptions = {}) => `${en(key, values)} ${text}`) as unknown as TFunction;
+  ((key: string, values?: Record<string, unknown>) => `${en(key, values)} ${text}`) as unknown as TFunction;
 
 type Shape = { elements: string[]; attributes: string[]; texts: string[] };
 

@@ -184,7 +184,10 @@ export function formatRuntimeStatus(
 const MINUTES_PER_HOUR = 60;
 
 /** The catalogue keys a runtime is written with: minutes under an hour, else hours. */
-export type RuntimeTextKeys = { minutes: TranslationKey; hours: TranslationKey };
+export type RuntimeTextKeys = {
+  minutes: Extract<TranslationKey, `${string}Minutes`>;
+  hours: Extract<TranslationKey, `${string}Hours`>;
+};
 
 const LIST_RUNTIME_KEYS: RuntimeTextKeys = {
   minutes: 'devices.runtime.panel.runtimeMinutes',

@@ -7,6 +7,12 @@ export type TranslationKey = ParseKeys<'common'>;
 
 type After<Key, Prefix extends string> = Key extends `${Prefix}.${infer Rest}` ? Rest : never;
 
+/**
+ * The keys under `Prefix`, in full. A key passed on to `t` with options costs the checker the
+ * more the wider its type, so such values take the narrowest group that holds them.
+ */
+export type KeyIn<Prefix extends string> = Extract<TranslationKey, `${Prefix}.${string}`>;
+
 /** The keys under `Prefix`, without it: the names a helper adds to a fixed prefix. */
 export type KeyUnder<Prefix extends string> = After<TranslationKey, Prefix>;
 

@@ -1,6 +1,6 @@
 /** Shades, averages and texts of the heat calendar; drawn by the heat view. */
 import { getDaysInMonth } from '@/design/calendar-dates';
-import type { KeyUnder, TranslationKey } from '@/localisation/translation-keys';
+import type { KeyIn, KeyUnder } from '@/localisation/translation-keys';
 
 import {
   formatUsageDuration,
@@ -123,9 +123,9 @@ export function heatBarPercent(value: number | null, max: number): number {
 export type HeatDayFigures = {
   /** "vs avg" percent, or null for the dash. */
   comparePercent: number | null;
-  stats: { labelKey: TranslationKey; value: string }[];
+  stats: { labelKey: KeyIn<'profile.usageCalendar.heat'>; value: string }[];
   /** The note's catalogue key and its `max`, if any. */
-  note: { key: TranslationKey; max?: string };
+  note: { key: KeyIn<'profile.usageCalendar.heat'>; max?: string };
 };
 
 const heatKey = (name: KeyUnder<'profile.usageCalendar.heat'>) =>
