@@ -60,6 +60,7 @@ export const DAILY_LOOKBACK_DAYS = 14;
 
 const PREFIX = 'profile.switchRuntimeReport';
 const DOC = `${PREFIX}.report.doc` as const;
+type DocKey = KeyUnder<typeof DOC>;
 const TREND_ORDER: readonly TrendGranularity[] = ['week', 'month', 'year'];
 const TOP_OVERTIME_CHANNELS = 5;
 
@@ -469,11 +470,7 @@ function infoTable(report: SwitchRuntimeReport, t: TFunction): string {
 function metricsTable(report: SwitchRuntimeReport, t: TFunction): string {
   const { current, previous } = report.summary;
   const today = report.filters.rangeKey === 'today';
-  const countRow = (
-    label: KeyUnder<typeof DOC>,
-    field: keyof typeof current & string,
-    note: KeyUnder<typeof DOC>,
-  ) =>
+  const countRow = (label: DocKey, field: keyof typeof current & string, note: DocKey) =>
     `<tr>${cell(t(`${DOC}.${label}`), 'label')}${cell(String(current[field]), 'num')}${cell(
       String(previous[field]),
       'num',
@@ -533,19 +530,17 @@ function detailTable(rows: readonly SwitchRuntimeDailyRow[], t: TFunction): stri
   return [
     '<table class="grid detail">',
     headerRow(
-      (
-        [
-          'colDate',
-          'colFloor',
-          'colDevice',
-          'colChannel',
-          'colWindow',
-          'colExpected',
-          'colActual',
-          'colState',
-          'colYesterday',
-          'colStreak',
-        ] as const
+      Array.of<DocKey>(
+        'colDate',
+        'colFloor',
+        'colDevice',
+        'colChannel',
+        'colWindow',
+        'colExpected',
+        'colActual',
+        'colState',
+        'colYesterday',
+        'colStreak',
       ).map((key) => t(`${DOC}.${key}`)),
     ),
     ...body,

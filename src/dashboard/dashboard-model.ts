@@ -40,15 +40,16 @@ export const UNKNOWN_AREA_ID = 'unknown';
 /** Shown for a statistic the reply lacks or holds as null. */
 export const MISSING_VALUE = '--';
 
-const STAT_FIELDS: readonly { labelKey: TranslationKey; field: keyof SocketMainStatistics; unit: string }[] =
-  [
-    { labelKey: 'dashboard.stats.totalElectricity', field: 'iotElectricityTotal', unit: 'kWh' },
-    { labelKey: 'dashboard.stats.todayElectricity', field: 'iotElectricityTodayUsage', unit: 'kWh' },
-    { labelKey: 'dashboard.stats.yesterdayElectricity', field: 'yesterdayElectricityUsage', unit: 'kWh' },
-    { labelKey: 'dashboard.stats.totalWater', field: 'totalWaterVolume', unit: 'm³' },
-    { labelKey: 'dashboard.stats.todayWater', field: 'todayWaterVolume', unit: 'm³' },
-    { labelKey: 'dashboard.stats.yesterdayWater', field: 'yesterdayWaterUsage', unit: 'm³' },
-  ];
+type StatField = { labelKey: TranslationKey; field: keyof SocketMainStatistics; unit: string };
+
+const STAT_FIELDS: readonly StatField[] = [
+  { labelKey: 'dashboard.stats.totalElectricity', field: 'iotElectricityTotal', unit: 'kWh' },
+  { labelKey: 'dashboard.stats.todayElectricity', field: 'iotElectricityTodayUsage', unit: 'kWh' },
+  { labelKey: 'dashboard.stats.yesterdayElectricity', field: 'yesterdayElectricityUsage', unit: 'kWh' },
+  { labelKey: 'dashboard.stats.totalWater', field: 'totalWaterVolume', unit: 'm³' },
+  { labelKey: 'dashboard.stats.todayWater', field: 'todayWaterVolume', unit: 'm³' },
+  { labelKey: 'dashboard.stats.yesterdayWater', field: 'yesterdayWaterUsage', unit: 'm³' },
+];
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
 
