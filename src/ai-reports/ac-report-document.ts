@@ -10,6 +10,7 @@ import {
   pickLabelIndexes,
   type PlacedLabel,
 } from '@/design/chart-labels';
+import { weekdayOf, type KeyUnder } from '@/localisation/translation-keys';
 import {
   AC_GOAL_NORMAL_RATE,
   AC_GOAL_OFF_HOURS_RATIO,
@@ -19,7 +20,7 @@ import {
   AC_WORK_START_HOUR,
   formatWorkWindow,
 } from '@/reports/air-conditioning/ac-constants';
-import type { AcDeviceDay } from '@/reports/air-conditioning/ac-day-engine';
+import type { AcDeviceDay, AcIssue, AcVerdict } from '@/reports/air-conditioning/ac-day-engine';
 import type { AcDayReport, AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';
 import type { AcDaySummary, AcIssueRow } from '@/reports/air-conditioning/ac-day-summary';
 import { combineSampling } from '@/reports/air-conditioning/ac-sampling';
@@ -227,11 +228,11 @@ const td = (text: string, className?: string) =>
   `<td${className ? ` class="${className}"` : ''}>${escapeHtml(text)}</td>`;
 const th = (text: string, className?: string) =>
   `<th${className ? ` class="${className}"` : ''}>${escapeHtml(text)}</th>`;
-const headers = (t: TFunction, keys: readonly string[]) =>
+const headers = (t: TFunction, keys: readonly KeyUnder<typeof DOC>[]) =>
   `<tr>${keys.map((key) => th(t(`${DOC}.${key}`))).join('')}</tr>`;
 const tag = (className: string, text: string) => `<span class="tag ${className}">${escapeHtml(text)}</span>`;
 
-function verdictTag(verdict: string, t: TFunction): string {
+function verdictTag(verdict: AcVerdict, t: TFunction): string {
   const className =
     verdict === 'normal' ? 'tag-normal' : verdict === 'abnormal' ? 'tag-abnormal' : 'tag-exempt';
   return tag(className, t(`${ENERGY}.verdict.${verdict}`));
@@ -243,7 +244,7 @@ const unitCell = (unit: { name: string; deviceNum: string }) =>
     ? td(unit.deviceNum, 'wide')
     : `<td class="wide">${escapeHtml(unit.name)}<span class="note">${escapeHtml(unit.deviceNum)}</span></td>`;
 
-const severityTag = (severity: string, t: TFunction) =>
+const severityTag = (severity: AcIssue['severity'], t: TFunction) =>
   tag(`tag-${severity}`, t(`${DOC}.severity.${severity}`));
 const setTemperatureText = (value: number | undefined) => (value === undefined ? '—' : String(value));
 const clockHour = (hour: number) => `${pad2(hour)}:00`;
@@ -274,7 +275,7 @@ function infoTable(report: AcDayReport, t: TFunction): string {
       t(`${DOC}.infoDate`),
       escapeHtml(summary.day),
       t(`${DOC}.infoWeekday`),
-      escapeHtml(t(`${ENERGY}.weekday.${report.day.getDay()}`)),
+      escapeHtml(t(`${ENERGY}.weekday.${weekdayOf(report.day)}`)),
     ),
     row(
       t(`${DOC}.infoDevices`),
@@ -293,10 +294,10 @@ function infoTable(report: AcDayReport, t: TFunction): string {
 }
 
 type MetricRow = {
-  label: string;
+  label: KeyUnder<typeof DOC>;
   field: keyof AcDaySummary & string;
   whole: boolean;
-  note: string;
+  note: KeyUnder<typeof DOC>;
   values?: Record<string, string | number>;
 };
 
@@ -358,7 +359,7 @@ function metricsTable(sources: AcDocumentSources, t: TFunction): string {
       : '';
     return (
       `<tr>${td(t(`${DOC}.${row.label}`), 'label')}${td(show(current), 'num')}${comparison}` +
-      `${td(t(`${DOC}.${row.note}`, row.values), 'wide')}</tr>`
+      `${td(t(`${DOC}.${row.note}`, row.values ?? {}), 'wide')}</tr>`
     );
   });
   const comparedHeads = compared ? `${th(compared.day, 'w11')}${th(t(`${DOC}.colChange`), 'w11')}` : '';
@@ -513,7 +514,7 @@ function issueValue(row: AcIssueRow, t: TFunction): string {
       });
     case 'frequentStartStop':
       return t(`${ENERGY}.issue.desc.frequentStartStop`, {
-        count: fmtInt(issue.count),
+        count: issue.count,
         max: String(AC_MAX_START_STOP),
       });
     default:
@@ -542,7 +543,7 @@ function issuesSection(report: AcDayReport, t: TFunction): string {
   );
   const body =
     rows.length > 0 ? rows : [`<tr><td colspan="10">${escapeHtml(t(`${DOC}.noIssues`))}</td></tr>`];
-  const [index, ...rest] = [
+  const [index, ...rest]: KeyUnder<typeof DOC>[] = [
     'colIndex',
     'colFloor',
     'colArea',

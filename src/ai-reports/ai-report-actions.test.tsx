@@ -12,7 +12,7 @@ jest.mock('./ai-report-generation', () => ({}));
 jest.mock('./ai-report-files', () => ({ shareableAiReportUri: jest.fn(async (uri: string) => uri) }));
 jest.mock('@/core/share-file', () => ({ shareFile: jest.fn(async () => undefined) }));
 
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+const t = i18n.t.bind(i18n);
 const START = '2026-01-05T08:30:00.000Z';
 const INPUT: AiReportInput = {
   kind: 'ac-daily',

@@ -7,6 +7,7 @@ import { Button } from '@/design/button';
 import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
 import { useToast } from '@/design/toast';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import { shareableAiReportUri } from './ai-report-files';
 import type { AiReportInput, AiReportLanguage } from './ai-report-generation';
@@ -14,7 +15,7 @@ import type { AiReportStore, AiReportTask } from './ai-report-store';
 import { useAiReport } from './use-ai-report';
 
 // Codes with a text of their own; any other code is shown as it comes.
-const ERROR_TEXT_KEYS: Record<string, string> = {
+const ERROR_TEXT_KEYS: Partial<Record<string, TranslationKey>> = {
   ModelNotOpen: 'profile.ai.errorModelNotOpen',
   missingKey: 'profile.ai.errorMissingKey',
   emptyResponse: 'profile.ai.errorEmptyResponse',

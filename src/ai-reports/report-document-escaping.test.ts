@@ -19,7 +19,8 @@ type Element = DefaultTreeAdapterMap['element'];
 const TOKEN = 'QQTOKEN';
 const PAYLOADS = ['<b>', '</td>', '&amp;', '"x"', "'y'", '{{AI_ISSUES}}'];
 
-const en = i18n.getFixedT('en');
+// The stand-in passes on whatever key a document asks for.
+const en = i18n.getFixedT('en') as unknown as (key: string, values?: Record<string, unknown>) => string;
 const translatorWith = (text: string) =>
   ((key: string, values?: Record<string, unknown>) => `${en(key, values)} ${text}`) as unknown as TFunction;
 

@@ -10,6 +10,7 @@ import {
   type PlacedLabel,
 } from '@/design/chart-labels';
 import { fetchMeterStatistics } from '@/devices/device-client';
+import { weekdayOf, type KeyUnder } from '@/localisation/translation-keys';
 import {
   REPORT_HTML_CSS,
   escapeHtml,
@@ -58,7 +59,8 @@ export { AI_CONCLUSION_PLACEHOLDER, AI_ISSUES_PLACEHOLDER };
 export const DAILY_LOOKBACK_DAYS = 14;
 
 const PREFIX = 'profile.switchRuntimeReport';
-const DOC = `${PREFIX}.report.doc`;
+const DOC = `${PREFIX}.report.doc` as const;
+type DocKey = KeyUnder<typeof DOC>;
 const TREND_ORDER: readonly TrendGranularity[] = ['week', 'month', 'year'];
 const TOP_OVERTIME_CHANNELS = 5;
 
@@ -447,7 +449,7 @@ function infoTable(report: SwitchRuntimeReport, t: TFunction): string {
   const period = report.periods.current;
   const oneDay = isSameDay(period.start, period.end);
   const second = oneDay
-    ? [t(`${DOC}.infoWeekday`), t(`${PREFIX}.weekday.${period.end.getDay()}`)]
+    ? [t(`${DOC}.infoWeekday`), t(`${PREFIX}.weekday.${weekdayOf(period.end)}`)]
     : [t(`${DOC}.infoDays`), t(`${DOC}.dayCount`, { count: current.days })];
   const exempt =
     escapeHtml(t(`${DOC}.exemptValue`, { exempt: current.exemptCount, onDemand: current.onDemandCount })) +
@@ -468,7 +470,7 @@ function infoTable(report: SwitchRuntimeReport, t: TFunction): string {
 function metricsTable(report: SwitchRuntimeReport, t: TFunction): string {
   const { current, previous } = report.summary;
   const today = report.filters.rangeKey === 'today';
-  const countRow = (label: string, field: keyof typeof current & string, note: string) =>
+  const countRow = (label: DocKey, field: keyof typeof current & string, note: DocKey) =>
     `<tr>${cell(t(`${DOC}.${label}`), 'label')}${cell(String(current[field]), 'num')}${cell(
       String(previous[field]),
       'num',
@@ -501,7 +503,7 @@ function metricsTable(report: SwitchRuntimeReport, t: TFunction): string {
   ].join('');
 }
 
-function stateTag(row: SwitchRuntimeDailyRow): string {
+function stateTag(row: SwitchRuntimeDailyRow): KeyUnder<`${typeof DOC}.state`> {
   if (row.usageType === 'exempt') return 'exempt';
   if (row.usageType === 'onDemand') return 'onDemand';
   return row.state;
@@ -528,7 +530,7 @@ function detailTable(rows: readonly SwitchRuntimeDailyRow[], t: TFunction): stri
   return [
     '<table class="grid detail">',
     headerRow(
-      [
+      Array.of<DocKey>(
         'colDate',
         'colFloor',
         'colDevice',
@@ -539,7 +541,7 @@ function detailTable(rows: readonly SwitchRuntimeDailyRow[], t: TFunction): stri
         'colState',
         'colYesterday',
         'colStreak',
-      ].map((key) => t(`${DOC}.${key}`)),
+      ).map((key) => t(`${DOC}.${key}`)),
     ),
     ...body,
     '</table>',

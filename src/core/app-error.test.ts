@@ -37,6 +37,7 @@ describe('errorText', () => {
     ['a raw transport error', new AxiosError('Network Error', AxiosError.ERR_NETWORK)],
     ['a program fault', new TypeError('Q.map is not a function')],
     ['a key no catalogue holds', new Error('devices.nothing.here')],
+    ['a group of keys', new Error('locations.form.errors')],
     ['an empty message', new Error('')],
     ['a blank text', '  '],
     ['no error at all', undefined],

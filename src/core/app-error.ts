@@ -1,4 +1,4 @@
-import type { TFunction } from 'i18next';
+import type { ParseKeys, TFunction } from 'i18next';
 
 /**
  * What went wrong, closed: no connection, a time-out, an HTTP status outside 2xx, a refused reply
@@ -58,10 +58,16 @@ const isProgramFault = (error: Error) =>
  * fixed texts (such as the lock service's); everything else (transport, malformed replies, unsafe
  * input, program faults) the text of `fallbackKey`.
  */
-export function errorText(error: unknown, t: TFunction, fallbackKey: string): string {
+export function errorText(error: unknown, t: TFunction, fallbackKey: ParseKeys): string {
   const fallback = () => t(fallbackKey);
+  // A key from outside no type can vouch for: i18next hands a key without a text (or a group of
+  // keys) back unchanged, which is taken as its answer.
+  const keyText = (key: string) => {
+    const text = (t as unknown as (key: string) => string)(key);
+    return text === key ? fallback() : text;
+  };
   const ownText = (text: string) =>
-    text.trim() === '' ? fallback() : CATALOGUE_KEY.test(text) ? t(text, { defaultValue: fallback() }) : text;
+    text.trim() === '' ? fallback() : CATALOGUE_KEY.test(text) ? keyText(text) : text;
   if (error instanceof AppError) {
     if (error.kind === 'envelope') return error.message || fallback();
     if (error.kind === 'unsafe-input' && CATALOGUE_KEY.test(error.message)) return ownText(error.message);

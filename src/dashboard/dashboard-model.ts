@@ -1,10 +1,11 @@
 /** Pure builders of the home tab's tiles, area cards and gateway cards from unmapped server rows. */
 import type { ServerDeviceRow } from '@/devices/device-record';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import type { SocketMainStatistics } from './dashboard-client';
 
 export type DashboardStat = {
-  labelKey: string;
+  labelKey: TranslationKey;
   value: string;
   unit?: string;
   tone?: 'danger';
@@ -14,8 +15,8 @@ export type AreaStatusItem = {
   id: string;
   locationId?: string;
   name?: string;
-  nameKey?: string;
-  descKey?: string;
+  nameKey?: TranslationKey;
+  descKey?: TranslationKey;
   deviceNames: string[];
   deviceCount: number;
   online: number;
@@ -25,7 +26,7 @@ export type AreaStatusItem = {
 export type LoraGatewayItem = {
   id: string;
   name: string;
-  nameKey?: string;
+  nameKey?: TranslationKey;
   deviceNum?: string;
   connectionCount?: number;
   online: boolean;
@@ -39,7 +40,9 @@ export const UNKNOWN_AREA_ID = 'unknown';
 /** Shown for a statistic the reply lacks or holds as null. */
 export const MISSING_VALUE = '--';
 
-const STAT_FIELDS: readonly { labelKey: string; field: keyof SocketMainStatistics; unit: string }[] = [
+type StatField = { labelKey: TranslationKey; field: keyof SocketMainStatistics; unit: string };
+
+const STAT_FIELDS: readonly StatField[] = [
   { labelKey: 'dashboard.stats.totalElectricity', field: 'iotElectricityTotal', unit: 'kWh' },
   { labelKey: 'dashboard.stats.todayElectricity', field: 'iotElectricityTodayUsage', unit: 'kWh' },
   { labelKey: 'dashboard.stats.yesterdayElectricity', field: 'yesterdayElectricityUsage', unit: 'kWh' },

@@ -20,7 +20,7 @@ const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));
 
 const postMock = jest.mocked(post);
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+const t = i18n.t.bind(i18n);
 
 const STATISTICS = {
   iotElectricityTotal: 12345.6,
@@ -73,7 +73,7 @@ describe('DashboardScreen', () => {
     serve();
     renderWithProviders(<DashboardScreen />);
     const frame = screen.getByTestId('dashboard-loading');
-    for (const key of ['deviceDashboard', 'areaStatus', 'loraStatus']) {
+    for (const key of ['deviceDashboard', 'areaStatus', 'loraStatus'] as const) {
       expect(within(frame).getByText(t(`dashboard.tabs.${key}`))).toBeTruthy();
     }
     expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
@@ -104,7 +104,7 @@ describe('DashboardScreen', () => {
       'totalWater',
       'todayWater',
       'yesterdayWater',
-    ]) {
+    ] as const) {
       expect(screen.getByText(t(`dashboard.stats.${key}`))).toBeTruthy();
     }
     expect(screen.getByTestId('dashboard-stat-value-dashboard.stats.todayWater')).toHaveTextContent('--');

@@ -28,11 +28,18 @@ describe('fitValueFontSize', () => {
 
 describe('DashboardStatCard', () => {
   it('shrinks a long figure to the width its tile measured', () => {
-    render(<DashboardStatCard item={{ labelKey: 'total', value: '128456.75', unit: 'kWh' }} label="Total" />);
+    render(
+      <DashboardStatCard
+        item={{ labelKey: 'dashboard.stats.totalElectricity', value: '128456.75', unit: 'kWh' }}
+        label="Total"
+      />,
+    );
     const sizeOf = () =>
-      StyleSheet.flatten(screen.getByTestId('dashboard-stat-value-total').props.style).fontSize as number;
+      StyleSheet.flatten(
+        screen.getByTestId('dashboard-stat-value-dashboard.stats.totalElectricity').props.style,
+      ).fontSize as number;
     const before = sizeOf();
-    fireEvent(screen.getByTestId('dashboard-stat-total'), 'layout', {
+    fireEvent(screen.getByTestId('dashboard-stat-dashboard.stats.totalElectricity'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 104, height: 80 } },
     });
     expect(sizeOf()).toBeLessThan(before);

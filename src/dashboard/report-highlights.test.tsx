@@ -26,7 +26,7 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest
 const listUnits = jest.mocked(listAllAirControllerDevices);
 const buildAcReport = jest.mocked(buildAcDayReport);
 const buildSwitchReport = jest.mocked(buildSwitchRuntimeReport);
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+const t = i18n.t.bind(i18n);
 
 const unitDevice = (deviceNum: string, status: 'online' | 'offline' = 'online') =>
   buildDevice({

@@ -1,4 +1,5 @@
 import type { IconName } from '@/design/svg-icon';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import {
   AIR_CONTROLLER_MANUFACTURE_IDS,
@@ -27,7 +28,7 @@ export type PanelName =
   | 'door-lock';
 
 export type DeviceKind = {
-  labelKey: string;
+  labelKey: TranslationKey;
   icon: IconName;
   /** The account authority code that opens the kind; without one only the super administrator sees it. */
   authority?: string;
@@ -208,7 +209,7 @@ export function deviceKindOf(type: string | null | undefined): DeviceKind | unde
 export const typesWhere = (keep: (kind: DeviceKind) => boolean): DeviceType[] =>
   DEVICE_TYPES.filter((type) => keep(DEVICE_KINDS[type]));
 
-export type DeviceTypeEntry = { slug: DeviceType; labelKey: string; icon: IconName };
+export type DeviceTypeEntry = { slug: DeviceType; labelKey: TranslationKey; icon: IconName };
 
 /** Every device type with its label and icon, in the grid's order. */
 export const deviceTypes: readonly DeviceTypeEntry[] = DEVICE_TYPES.map((slug) => ({

@@ -10,13 +10,7 @@ const GROUPS = Object.keys(en);
 const KEY_SHAPE = new RegExp(`^(?:${GROUPS.join('|')})(?:\\.[\\w-]+)+$`);
 
 // A quoted literal: '…', "…" or a template without `${`.
-const LITERAL = String.raw`(['"\x60])((?:(?!\1)[^\\\n$])+)\1`;
-/** Places whose literal is a catalogue key whatever it looks like. */
-const KEY_PLACES = [
-  new RegExp(String.raw`(?<![\w$.])(?:i18n\.)?t\(\s*${LITERAL}`, 'g'),
-  new RegExp(String.raw`\b(?:labelKey|nameKey|descKey|placeholderKey|statusLabelKey)\s*:\s*${LITERAL}`, 'g'),
-];
-const ANY_LITERAL = new RegExp(LITERAL, 'g');
+const LITERAL = /(['"\x60])((?:(?!\1)[^\\\n$])+)\1/g;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -27,15 +21,16 @@ function sourceFiles(dir: string): string[] {
 }
 
 /**
- * Every literal key of one file's text, once: look-ups, key fields, and (in a file that builds
- * form schemas) each literal shaped like a key, as a schema's error messages are.
+ * The key-shaped literals of a file that builds form schemas: a schema's error messages are keys
+ * that reach `t` as plain strings, where the key types cannot follow them.
  */
-function literalKeys(text: string): string[] {
-  const keys = new Set(KEY_PLACES.flatMap((pattern) => [...text.matchAll(pattern)].map((match) => match[2])));
-  if (/from ['"](?:zod(?:\/[\w/]+)?|@\/core\/zod|\.\/zod)['"]/.test(text)) {
-    for (const [, , literal] of text.matchAll(ANY_LITERAL)) if (KEY_SHAPE.test(literal)) keys.add(literal);
-  }
-  return [...keys];
+function schemaKeys(text: string): string[] {
+  if (!/from ['"](?:zod(?:\/[\w/]+)?|@\/core\/zod|\.\/zod)['"]/.test(text)) return [];
+  return [
+    ...new Set(
+      [...text.matchAll(LITERAL)].map((match) => match[2]).filter((literal) => KEY_SHAPE.test(literal)),
+    ),
+  ];
 }
 
 function textAt(key: string): string | Catalogue | undefined {
@@ -52,43 +47,35 @@ function isText(key: string): boolean {
   return typeof textAt(key) === 'string' || typeof textAt(`${key}_other`) === 'string';
 }
 
-describe('literalKeys', () => {
-  it('finds keys in look-ups and key fields, and skips keys built at run time', () => {
-    const source = [
-      "const a = t('nav.home'); const b = i18n.t(\"logs.title\", { n: 1 }); const c = t('nav.home');",
-      'const d = t(`auth.submit`); const e = t(`devices.filters.${filter}`); const f = t(key);',
-      "const g = { labelKey: 'dashboard.stats.total', nameKey: 'x.y' };",
-      "const h = get('profile.notLookedUp'); const i = format('auth.notLookedUp');",
-    ].join('\n');
-
-    expect(literalKeys(source).sort()).toEqual(
-      ['auth.submit', 'dashboard.stats.total', 'logs.title', 'nav.home', 'x.y'].sort(),
-    );
-  });
-
+describe('schemaKeys', () => {
   it('takes the key-shaped texts of a form schema as keys', () => {
     const source = [
       "import { z } from '@/core/zod';",
       "const a = z.string().check(z.minLength(1, { message: 'locations.form.errors.nameRequired' }));",
       "const b = z.string().check(z.minLength(1, 'devices.form.errors.serialRequired'), z.maxLength(9, 'not a key'));",
       "const c = z.string().check(z.refine(check, { error: 'profile.editAccount.errors.nicknameRequired' }));",
+      'const d = `auth.${field}`;',
     ].join('\n');
 
-    expect(literalKeys(source).sort()).toEqual([
+    expect(schemaKeys(source).sort()).toEqual([
       'devices.form.errors.serialRequired',
       'locations.form.errors.nameRequired',
       'profile.editAccount.errors.nicknameRequired',
     ]);
   });
+
+  it('reads nothing from a file that builds no schema', () => {
+    expect(schemaKeys("const a = t('nav.home');")).toEqual([]);
+  });
 });
 
-describe('catalogue keys in the app source', () => {
+describe('form schema messages in the app source', () => {
   const uses = sourceFiles(SRC).flatMap((path) =>
-    literalKeys(readFileSync(path, 'utf8')).map((key) => ({ key, file: relative(SRC, path) })),
+    schemaKeys(readFileSync(path, 'utf8')).map((key) => ({ key, file: relative(SRC, path) })),
   );
 
-  it('finds the look-ups of the source tree', () => {
-    expect(uses.length).toBeGreaterThan(100);
+  it('finds the messages of the form schemas', () => {
+    expect(uses.length).toBeGreaterThan(5);
   });
 
   it('names only keys that hold an English text', () => {

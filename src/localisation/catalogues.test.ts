@@ -3,6 +3,7 @@ import type { AppLanguage } from './languages';
 import en from './locales/en.json';
 import zhHK from './locales/zh-HK.json';
 import zh from './locales/zh.json';
+import type { TranslationKey } from './translation-keys';
 
 type Catalogue = { [name: string]: string | Catalogue };
 
@@ -44,134 +45,6 @@ const ZH_ONLY_KEYS = [
 const placeholders = (text: string) => [...new Set(text.match(/\{\{\s*[^}]*\}\}/g) ?? [])].sort();
 const withPrefix = (prefix: string, values: readonly (string | number)[]) =>
   values.map((value) => `${prefix}${value}`);
-const range = (count: number) => Array.from({ length: count }, (_, index) => index);
-const GRANULARITIES = ['week', 'month', 'year'];
-const AC_ISSUE_TYPES = ['offHoursRunning', 'overtime', 'lowTemperature', 'frequentStartStop', 'earlyStart'];
-const SWITCH_DOC = 'profile.switchRuntimeReport.report.doc';
-
-/** Every key that screens and documents build from a prefix and a value. */
-const BUILT_KEYS = [
-  ...withPrefix('auth.alerts.missingFields.', ['username', 'password']),
-  ...withPrefix('devices.filters.', ['all', 'online', 'offline']),
-  ...withPrefix('devices.detail.environmentDetector.leakLevel', [0, 1, 2]),
-  ...withPrefix('devices.detail.doorLocker.status.', [
-    'idle',
-    'scanning',
-    'connecting',
-    'connected',
-    'unlocking',
-    'error',
-  ]),
-  ...withPrefix('devices.logs.doorLockerOpenType', [...range(11).map((index) => index + 1), 'Other']),
-  ...withPrefix('locations.types.', ['building', 'floor', 'room']),
-  ...withPrefix('locations.exportErrors.', [
-    'default',
-    'sharingUnavailable',
-    'invalidResponse',
-    'cannotOpenUrl',
-    'unsupportedJsonShape',
-  ]),
-  ...withPrefix('profile.languages.', ['zh', 'zh-HK', 'en']),
-  ...withPrefix('profile.ai.', [
-    'errorModelNotOpen',
-    'errorMissingKey',
-    'errorEmptyResponse',
-    'errorPdfFailed',
-    'errorInterrupted',
-    'errorNotReady',
-  ]),
-  ...withPrefix('profile.usageCalendar.mode.', ['month', 'year']),
-  ...withPrefix('profile.deviceExpiry.filter.', ['all', 'expiring', 'expired']),
-  ...withPrefix('profile.deviceExpiry.field.', ['activateAt', 'expiryTime', 'realActivation', 'realExpiry']),
-  ...withPrefix('profile.energyReport.home.', ['today', 'yesterday']),
-  ...withPrefix('profile.energyReport.verdict.', ['normal', 'abnormal', 'exempt']),
-  ...withPrefix('profile.energyReport.weekday.', range(7)),
-  ...withPrefix('profile.energyReport.trend.', GRANULARITIES),
-  ...withPrefix('profile.energyReport.area.', [
-    'office',
-    'meeting',
-    'lobby',
-    'tenant',
-    'showroom',
-    'machineRoom',
-    'unknown',
-  ]),
-  ...withPrefix('profile.energyReport.issue.desc.', AC_ISSUE_TYPES),
-  ...withPrefix('profile.energyReport.doc.issueType.', AC_ISSUE_TYPES),
-  ...withPrefix('profile.energyReport.doc.suggestion.', AC_ISSUE_TYPES),
-  ...withPrefix('profile.energyReport.doc.severity.', ['high', 'medium', 'low']),
-  ...withPrefix('profile.switchRuntimeReport.weekday.', range(7)),
-  ...withPrefix('profile.switchRuntimeReport.trend.', GRANULARITIES),
-  ...withPrefix('profile.switchRuntimeReport.trend.months.', range(12)),
-  ...withPrefix('profile.switchRuntimeReport.filters.ranges.', ['today', 'last7', 'last30', 'custom']),
-  ...withPrefix(`${SWITCH_DOC}.state.`, ['normal', 'shortfall', 'overtime', 'offline', 'exempt', 'onDemand']),
-  ...['trendBlockNote', 'colTrendLabel', 'colTrendCurrent', 'colTrendPrevious'].flatMap((group) =>
-    withPrefix(`${SWITCH_DOC}.${group}.`, GRANULARITIES),
-  ),
-  // The generic usage report screen reads these under its configured prefix.
-  ...withPrefix('profile.switchRuntimeReport.', [
-    'title',
-    'loading',
-    'loadFailed',
-    'retry',
-    'empty',
-    'summary',
-    'deviceCount',
-    ...withPrefix('filters.', [
-      'searchPlaceholder',
-      'rangeLabel',
-      'locationLabel',
-      'allLocations',
-      'customStart',
-      'customEnd',
-      'customHint',
-      'customInvalid',
-      'noMatch',
-      'clear',
-      'activeHint',
-    ]),
-  ]),
-  ...withPrefix('profile.doorLockRegister.errors.', [
-    'scanFailed',
-    'macRequired',
-    'deviceNumRequired',
-    'platformRequired',
-    'alreadyRegistered',
-    'bluetoothLockUnsupported',
-    'registerFailed',
-    'superAdminFailed',
-    'bindRoomFailed',
-  ]),
-  ...withPrefix('profile.doorLockRegister.ops.', [
-    'unlock',
-    'syncClock',
-    'queryState',
-    'queryBattery',
-    'queryImei',
-    'login',
-    'addPincode',
-    'delPincode',
-    'addCard',
-    'delCard',
-    'addFingerprint',
-    'delFingerprint',
-    'changeAdminPincode',
-    'genOfflinePincode',
-    'querySlotState',
-    'queryUnlockState',
-    'enterUnlock',
-    'exitUnlock',
-    'enterMuted',
-    'exitMuted',
-    'nb',
-    'wifi',
-    'serviceIp',
-    'offlineCard',
-  ]),
-  ...withPrefix('profile.doorLockRegister.ops.field.', ['index', 'pincode', 'oldPwd', 'newPwd']),
-  ...withPrefix('profile.doorLockRegister.platform.', [1, 2, 3, 8, 9, 98, 99]),
-  ...withPrefix('profile.doorLockRegister.manufacture.', [1201, 1221, 1231, 1241]),
-];
 
 // Common characters that differ between the two scripts: [Simplified, Traditional].
 const SCRIPT_PAIRS = [
@@ -354,15 +227,20 @@ describe('texts with fixed rules', () => {
   const JOINED = ['auth.agreementPrefix', 'auth.agreementAnd', 'auth.consent.linkPrefix', 'auth.consent.and'];
 
   it('keeps the blanks of the joined English sentences and none in Chinese', () => {
-    const sentence = (language: AppLanguage, keys: string[]) =>
+    const sentence = (language: AppLanguage, keys: readonly TranslationKey[]) =>
       keys.map((key) => i18n.getFixedT(language)(key)).join('');
-    const signIn = ['auth.agreementPrefix', 'auth.privacyPolicy', 'auth.agreementAnd', 'auth.userAgreement'];
+    const signIn = [
+      'auth.agreementPrefix',
+      'auth.privacyPolicy',
+      'auth.agreementAnd',
+      'auth.userAgreement',
+    ] as const;
     const consent = [
       'auth.consent.linkPrefix',
       'auth.privacyPolicy',
       'auth.consent.and',
       'auth.userAgreement',
-    ];
+    ] as const;
 
     for (const keys of [signIn, consent]) {
       const english = sentence('en', keys);
@@ -443,20 +321,5 @@ describe('texts with fixed rules', () => {
       const withDegree = [...catalogues[language]].filter(([, text]) => text.includes('°C'));
       expect(withDegree).toEqual([]);
     }
-  });
-});
-
-describe('keys built at run time', () => {
-  it.each(languages)('all resolve in %s', (language) => {
-    const t = i18n.getFixedT(language);
-    // A count picks a plural form where the key has them.
-    expect(BUILT_KEYS.filter((key) => t(key, { count: 2 }) === key)).toEqual([]);
-  });
-
-  it('are held by the Traditional Chinese catalogue itself, but for the Simplified-only ones', () => {
-    const missing = BUILT_KEYS.filter(
-      (key) => !catalogues['zh-HK'].has(key) && !catalogues['zh-HK'].has(`${key}_other`),
-    );
-    expect(missing.every((key) => ZH_ONLY_KEYS.includes(key))).toBe(true);
   });
 });

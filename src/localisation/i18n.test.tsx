@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import type { TOptions } from 'i18next';
 import { Text } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -32,20 +33,23 @@ describe('i18n look-ups', () => {
     expect(i18n.t('devices.types.waterMeter')).toBe(zhHK.devices.types.waterMeter);
   });
 
+  // The types refuse these keys; an outside text may still name one.
+  const lookUp = i18n.t as unknown as (key: string, options?: TOptions) => string;
+
   it('gives the key itself, or the default value, for a key no catalogue holds', () => {
-    expect(i18n.t('devices.detail.environmentDetector.leakLevel7')).toBe(
+    expect(lookUp('devices.detail.environmentDetector.leakLevel7')).toBe(
       'devices.detail.environmentDetector.leakLevel7',
     );
     expect(
-      i18n.t('locations.exportErrors.quotaExceeded', {
+      lookUp('locations.exportErrors.quotaExceeded', {
         defaultValue: i18n.t('locations.exportErrors.default'),
       }),
     ).toBe(zh.locations.exportErrors.default);
   });
 
   it('treats a group path like a key without a text', () => {
-    expect(i18n.t('profile.strategy')).toBe('profile.strategy');
-    expect(i18n.t('locations.exportErrors', { defaultValue: i18n.t('locations.exportErrors.default') })).toBe(
+    expect(lookUp('profile.strategy')).toBe('profile.strategy');
+    expect(lookUp('locations.exportErrors', { defaultValue: i18n.t('locations.exportErrors.default') })).toBe(
       zh.locations.exportErrors.default,
     );
   });

@@ -12,7 +12,7 @@ import { locationKeys } from './location-query-keys';
 
 jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));
 
-const t = (key: string) => i18n.t(key);
+const t = i18n.t.bind(i18n);
 
 function renderForm(state: LocationFormState) {
   const onClose = jest.fn();

@@ -11,6 +11,7 @@ import { Input } from '@/design/input';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { useToast } from '@/design/toast';
+import { messageText } from '@/localisation/translation-keys';
 
 import { LocationDialog } from './location-dialog';
 
@@ -168,7 +169,7 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
             placeholder={t('locations.form.namePlaceholder')}
             value={field.value}
             onChangeText={field.onChange}
-            error={fieldState.error?.message ? t(fieldState.error.message) : undefined}
+            error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
             testID="location-name-input"
           />
         )}
@@ -183,7 +184,7 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
             keyboardType="numeric"
             value={formatAreaText(field.value)}
             onChangeText={(text) => field.onChange(parseAreaText(text))}
-            error={fieldState.error?.message ? t(fieldState.error.message) : undefined}
+            error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
             testID="location-area-input"
           />
         )}

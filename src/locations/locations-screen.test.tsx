@@ -11,7 +11,7 @@ import { LocationsScreen } from './locations-screen';
 
 jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));
 
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+const t = i18n.t.bind(i18n);
 
 function renderScreen(ui = <LocationsScreen />) {
   return renderWithProviders(ui);

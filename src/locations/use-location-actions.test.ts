@@ -10,6 +10,6 @@ it.each([
   [new Error('export.somethingNew'), 'locations.exportErrors.default'],
   [new Error('Site busy'), 'locations.exportErrors.default'],
   ['not an error', 'locations.exportErrors.default'],
-])('%p shows the text of %p', (error, key) => {
+] as const)('%p shows the text of %p', (error, key) => {
   expect(exportErrorMessage(t, error)).toBe(i18n.t(key));
 });

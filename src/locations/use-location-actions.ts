@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useToast } from '@/design/toast';
+import { isTranslationKey } from '@/localisation/translation-keys';
 
 import { saveAndShareExport } from './export-file';
 import { locationKeys } from './location-query-keys';
@@ -14,7 +15,8 @@ export function exportErrorMessage(t: TFunction, error: unknown): string {
   const message = error instanceof Error ? error.message : '';
   const fallback = t('locations.exportErrors.default');
   if (!message.startsWith('export.')) return fallback;
-  return t(`locations.exportErrors.${message.slice('export.'.length)}`, { defaultValue: fallback });
+  const key = `locations.exportErrors.${message.slice('export.'.length)}`;
+  return isTranslationKey(key) ? t(key) : fallback;
 }
 
 type DeleteRequest = { target: LocationDto; ids: string[] };

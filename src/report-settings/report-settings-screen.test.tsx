@@ -7,7 +7,7 @@ import { renderWithProviders } from '@/testing/render';
 import { ProfileReportSettingsScreen } from './report-settings-screen';
 import { useAcThresholdStore } from './use-ac-threshold-store';
 
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+const t = i18n.t.bind(i18n);
 
 const AC_MODAL = 'report-settings-ac-schedule-modal';
 const PREFIXES = [

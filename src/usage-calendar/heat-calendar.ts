@@ -1,5 +1,6 @@
 /** Shades, averages and texts of the heat calendar; drawn by the heat view. */
 import { getDaysInMonth } from '@/design/calendar-dates';
+import type { KeyIn, KeyUnder } from '@/localisation/translation-keys';
 
 import {
   formatUsageDuration,
@@ -122,12 +123,13 @@ export function heatBarPercent(value: number | null, max: number): number {
 export type HeatDayFigures = {
   /** "vs avg" percent, or null for the dash. */
   comparePercent: number | null;
-  stats: { labelKey: string; value: string }[];
+  stats: { labelKey: KeyIn<'profile.usageCalendar.heat'>; value: string }[];
   /** The note's catalogue key and its `max`, if any. */
-  note: { key: string; max?: string };
+  note: { key: KeyIn<'profile.usageCalendar.heat'>; max?: string };
 };
 
-const heatKey = (name: string) => `profile.usageCalendar.heat.${name}`;
+const heatKey = (name: KeyUnder<'profile.usageCalendar.heat'>) =>
+  `profile.usageCalendar.heat.${name}` as const;
 
 /** The drawer's comparison, figure boxes and note for the focus day. */
 export function heatDayFigures(

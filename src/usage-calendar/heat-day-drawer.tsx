@@ -63,7 +63,7 @@ export function HeatDayDrawer({ cell, month, metric, stats, texts, testID }: Hea
           <View testID={`${testID}-day-bar`} style={[styles.fill, { width: `${barPercent}%` }]} />
         </View>
         <Text preset="caption" color={colors.text.secondary}>
-          {t(figures.note.key, figures.note.max === undefined ? undefined : { max: figures.note.max })}
+          {t(figures.note.key, figures.note.max === undefined ? {} : { max: figures.note.max })}
         </Text>
       </SectionCard>
     </View>

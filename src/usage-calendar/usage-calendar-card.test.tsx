@@ -1,15 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { TOptions } from 'i18next';
 
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
 import { renderWithProviders } from '@/testing/render';
+import { type KeyUnder } from '@/localisation/translation-keys';
 
 import { UsageCalendarCard } from './usage-calendar-card';
 
 jest.mock('@/devices/device-client', () => ({ fetchMeterStatistics: jest.fn() }));
 
 const fetchMock = jest.mocked(fetchMeterStatistics);
-const uc = (name: string, options?: Record<string, unknown>) =>
+const uc = (name: KeyUnder<'profile.usageCalendar'>, options: TOptions = {}) =>
   i18n.t(`profile.usageCalendar.${name}`, options);
 const ID = 'usage-calendar-card';
 

@@ -1,15 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { TOptions } from 'i18next';
 import type { ComponentProps } from 'react';
 
 import { i18n } from '@/localisation/i18n';
 import { monthResult, yearResult } from '@/testing/fixtures/usage-calendar';
 import { renderWithProviders } from '@/testing/render';
+import { type KeyUnder } from '@/localisation/translation-keys';
 
 import { UsageCalendarHeatView } from './usage-calendar-heat-view';
 import type { UsageCalendarResult } from './usage-calendar-model';
 
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
-const heat = (name: string, options?: Record<string, unknown>) =>
+const t = i18n.t.bind(i18n);
+const heat = (name: KeyUnder<'profile.usageCalendar.heat'>, options: TOptions = {}) =>
   t(`profile.usageCalendar.heat.${name}`, options);
 const ID = 'usage-calendar-heat';
 

@@ -6,11 +6,12 @@ import { fetchMeterStatistics } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
 import UsageCalendarRoute from '@/routes/profile/usage-calendar';
 import { renderWithRouter } from '@/testing/render';
+import { type KeyUnder } from '@/localisation/translation-keys';
 
 jest.mock('@/devices/device-client', () => ({ fetchMeterStatistics: jest.fn() }));
 
 const fetchMock = jest.mocked(fetchMeterStatistics);
-const uc = (name: string) => i18n.t(`profile.usageCalendar.${name}`);
+const uc = (name: KeyUnder<'profile.usageCalendar'>) => i18n.t(`profile.usageCalendar.${name}`);
 
 function ShowParams({ testID }: { testID: string }) {
   return <Text testID={testID}>{JSON.stringify(useLocalSearchParams())}</Text>;

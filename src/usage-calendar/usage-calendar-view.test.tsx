@@ -1,14 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { TOptions } from 'i18next';
 import type { ComponentProps } from 'react';
 
 import { i18n } from '@/localisation/i18n';
 import { monthResult, yearResult } from '@/testing/fixtures/usage-calendar';
 import { renderWithProviders } from '@/testing/render';
+import { type KeyUnder } from '@/localisation/translation-keys';
 
 import { UsageCalendarView } from './usage-calendar-view';
 
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
-const uc = (name: string, options?: Record<string, unknown>) => t(`profile.usageCalendar.${name}`, options);
+const t = i18n.t.bind(i18n);
+const uc = (name: KeyUnder<'profile.usageCalendar'>, options: TOptions = {}) =>
+  t(`profile.usageCalendar.${name}`, options);
 const ID = 'usage-calendar';
 const KWH = uc('energyUnit');
 

@@ -19,17 +19,18 @@ import { deviceKeys } from '../device-query-keys';
 import type { Device } from '../device-record';
 import type { DeviceRouteParams } from '../device-routes';
 import { fixedSocket } from '@/testing/fixtures/devices';
+import { type TranslationKey } from '@/localisation/translation-keys';
 
 jest.mock('../device-client');
 const mockRouter = { push: jest.fn(), back: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+const t = i18n.t.bind(i18n);
 const mockGetDevice = jest.mocked(getDevice);
 
 const socket = fixedSocket({ locationId: '12', locationName: 'Tower/1F/101' });
 
-const headerLine = (labelKey: string, value: string) => `${t(labelKey)}：${value}`;
+const headerLine = (labelKey: TranslationKey, value: string) => `${t(labelKey)}：${value}`;
 
 function renderScreen(params: DeviceRouteParams, device: Device | null = socket) {
   mockGetDevice.mockResolvedValue(device);

@@ -7,6 +7,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
+import { type TranslationKey } from '@/localisation/translation-keys';
 
 import { getDevice } from '../device-client';
 import { deviceKindOf, findDeviceTypeEntry } from '../device-kinds';
@@ -32,7 +33,7 @@ function UnsupportedBlock({
   onViewLogs: () => void;
 }) {
   const { t } = useTranslation();
-  const timeLine = (key: string, value: unknown) =>
+  const timeLine = (key: TranslationKey, value: unknown) =>
     `${t(key)}${LABEL_SEPARATOR}${value === undefined || value === null ? MISSING_VALUE : String(value)}`;
   return (
     <View style={styles.unsupported}>

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { ConfirmModal } from '@/design/confirm-modal';
+import { type KeyUnder } from '@/localisation/translation-keys';
 
 import { detailPanelStyles } from '../panels/detail-panel-styles';
 import type { DoorLockerDevice } from '../device-record';
@@ -93,7 +94,7 @@ export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLock
   if (ble.bluetoothState === 'error' && !ble.pairedDeviceName) return <BluetoothErrorView panel={panel} />;
 
   const rows = buildDoorLockerLogRows(ble, panel.openRecords, t);
-  const key = (name: string) => t(`devices.detail.doorLocker.${name}`);
+  const key = (name: KeyUnder<'devices.detail.doorLocker'>) => t(`devices.detail.doorLocker.${name}`);
   return (
     <View style={styles.column}>
       <View style={styles.controlArea}>

@@ -1,16 +1,15 @@
 import type { TFunction } from 'i18next';
 
+import { isOneOf } from '@/localisation/translation-keys';
+
 import type { DoorLockOpenRecord } from '../device-reading-pages';
 import { labelled, type LogPresentation } from '../readings/reading-presentation';
 import { MISSING_VALUE, PART_SEPARATOR } from '../value-format';
 
-const OPEN_TYPE_COUNT = 11;
+const OPEN_TYPES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11] as const;
 
 export function getDoorLockOpenTypeLabel(openType: unknown, t: TFunction): string {
-  return typeof openType === 'number' &&
-    Number.isInteger(openType) &&
-    openType >= 1 &&
-    openType <= OPEN_TYPE_COUNT
+  return isOneOf(OPEN_TYPES, openType)
     ? t(`devices.logs.doorLockerOpenType${openType}`)
     : t('devices.logs.doorLockerOpenTypeOther');
 }

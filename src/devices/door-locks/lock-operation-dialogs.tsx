@@ -8,6 +8,7 @@ import { Input } from '@/design/input';
 import { ModalWindow } from '@/design/modal-window';
 import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
+import { type TranslationKey } from '@/localisation/translation-keys';
 
 import { detailPanelStyles } from '../panels/detail-panel-styles';
 
@@ -86,7 +87,7 @@ export function ChangeAdminModal({ visible, onCancel, onSubmit }: ChangeAdminMod
   );
 }
 
-const FINGERPRINT_TITLE_KEYS: Partial<Record<string, string>> = {
+const FINGERPRINT_TITLE_KEYS: Partial<Record<string, TranslationKey>> = {
   waitingPress: 'devices.detail.doorLocker.fp.waitingPress',
   pressed: 'devices.detail.doorLocker.fp.pressed',
   waitingRepeat: 'devices.detail.doorLocker.fp.waitingRepeat',

@@ -7,6 +7,7 @@ import { Input } from '@/design/input';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
 import { useToast } from '@/design/toast';
+import { type KeyUnder } from '@/localisation/translation-keys';
 
 import { LABEL_SEPARATOR } from '../value-format';
 
@@ -71,7 +72,7 @@ export function DoorLockOperations({
   const [values, setValues] = useState<Values>({});
   const [passage, setPassage] = useState(false);
   const [muted, setMuted] = useState(false);
-  const label = (key: string) => t(`profile.doorLockRegister.ops.${key}`);
+  const label = (key: KeyUnder<'profile.doorLockRegister.ops'>) => t(`profile.doorLockRegister.ops.${key}`);
   const show = (result: LockOpResult, message = result.message) =>
     toast.show({ type: result.success ? 'success' : 'error', message });
   const withReplyMessage = (result: LockOpResult) =>
@@ -80,7 +81,8 @@ export function DoorLockOperations({
       result.success ? (result.data?.message as string | undefined) || label('queryOk') : result.message,
     );
 
-  const refuse = (messageKey: string) => toast.show({ type: 'error', message: label(messageKey) });
+  const refuse = (messageKey: KeyUnder<'profile.doorLockRegister.ops'>) =>
+    toast.show({ type: 'error', message: label(messageKey) });
 
   async function run(key: OperationKey, fields: Values = {}) {
     const index = numberOf(fields.index ?? '1');

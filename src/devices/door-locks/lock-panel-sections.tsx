@@ -7,6 +7,7 @@ import { ConfirmModal } from '@/design/confirm-modal';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, spacing } from '@/design/tokens';
+import { type KeyUnder } from '@/localisation/translation-keys';
 
 import { detailPanelStyles } from '../panels/detail-panel-styles';
 import { MISSING_VALUE } from '../value-format';
@@ -102,7 +103,7 @@ function InfoValue({ color = colors.text.onDark, children }: { color?: string; c
 
 export function LockFacts({ ble }: { ble: BleLock }) {
   const { t } = useTranslation();
-  const key = (name: string) => t(`devices.detail.doorLocker.${name}`);
+  const key = (name: KeyUnder<'devices.detail.doorLocker'>) => t(`devices.detail.doorLocker.${name}`);
   return (
     <View style={styles.infoArea} testID="door-locker-facts">
       <InfoRow label={key('device')}>
@@ -155,7 +156,7 @@ function SectionTitle({ children }: { children: string }) {
 
 export function BluetoothActions({ ble, panel }: { ble: BleLock; panel: DoorLockerPanelController }) {
   const { t } = useTranslation();
-  const key = (name: string) => t(`devices.detail.doorLocker.${name}`);
+  const key = (name: KeyUnder<'devices.detail.doorLocker'>) => t(`devices.detail.doorLocker.${name}`);
   const { busy, running, isAdmin, isRemote } = panel;
   const showPeopleRow = !isRemote || isAdmin;
   return (
@@ -244,7 +245,7 @@ export function BluetoothActions({ ble, panel }: { ble: BleLock; panel: DoorLock
 
 export function PlatformArea({ panel }: { panel: DoorLockerPanelController }) {
   const { t } = useTranslation();
-  const key = (name: string) => t(`devices.detail.doorLocker.${name}`);
+  const key = (name: KeyUnder<'devices.detail.doorLocker'>) => t(`devices.detail.doorLocker.${name}`);
   return (
     <View style={styles.controlArea} testID="door-locker-platform-actions">
       <SectionTitle>{key('platformActions')}</SectionTitle>

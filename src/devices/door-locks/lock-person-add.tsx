@@ -6,6 +6,7 @@ import { Input } from '@/design/input';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, spacing } from '@/design/tokens';
+import type { KeyUnder, TranslationKey } from '@/localisation/translation-keys';
 
 import { PersonnelWindow } from './lock-personnel-window';
 import type { AddMode, DoorLockerPersonnel } from './use-lock-personnel';
@@ -13,7 +14,7 @@ import type { AddMode, DoorLockerPersonnel } from './use-lock-personnel';
 // An unscaled height: the list stays a list on any screen.
 const CANDIDATE_LIST_MAX_HEIGHT = 360;
 
-const TABS: readonly { mode: AddMode; labelKey: string }[] = [
+const TABS: readonly { mode: AddMode; labelKey: TranslationKey }[] = [
   { mode: 'select', labelKey: 'devices.detail.doorLocker.personAdd.tabExisting' },
   { mode: 'create', labelKey: 'devices.detail.doorLocker.personAdd.tabCreate' },
 ];
@@ -21,7 +22,8 @@ const TABS: readonly { mode: AddMode; labelKey: string }[] = [
 /** The add-person window: pick a person of the platform, or create one, for the lock's room. */
 export function DoorLockerPersonAdd({ personnel }: { personnel: DoorLockerPersonnel }) {
   const { t } = useTranslation();
-  const key = (name: string) => t(`devices.detail.doorLocker.personAdd.${name}`);
+  const key = (name: KeyUnder<'devices.detail.doorLocker.personAdd'>) =>
+    t(`devices.detail.doorLocker.personAdd.${name}`);
   return (
     <PersonnelWindow
       visible={personnel.addOpen}

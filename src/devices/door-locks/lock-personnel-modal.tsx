@@ -8,6 +8,7 @@ import { Input } from '@/design/input';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, spacing } from '@/design/tokens';
+import { type KeyUnder } from '@/localisation/translation-keys';
 
 import type { DoorLockerDevice } from '../device-record';
 
@@ -40,7 +41,7 @@ export function renderPerson(person: LockPerson, { personnel, ble, platformOnly,
   const complete = readTenantInfo(person.info) !== null;
   const pinFor = personnel.pinPerson && String(personnel.pinPerson.cardId) === key;
   const platformPins = platformOnly || personnel.isRemote;
-  const label = (name: string) => t(`devices.detail.doorLocker.${name}`);
+  const label = (name: KeyUnder<'devices.detail.doorLocker'>) => t(`devices.detail.doorLocker.${name}`);
   const id = `person-${key}`;
   return (
     <View key={key} style={styles.person}>

@@ -2,6 +2,7 @@ import { getRandomValues } from 'expo-crypto';
 import type { TFunction } from 'i18next';
 
 import { encryptWithPublicKey } from '@/core/oauth';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import {
   readCertificateRows,
@@ -171,7 +172,7 @@ export function drawEightDigits(): string {
   }
 }
 
-const TYPE_LABEL_KEYS: Partial<Record<number, string>> = {
+const TYPE_LABEL_KEYS: Partial<Record<number, TranslationKey>> = {
   [CERT_TYPE.pin]: 'devices.detail.doorLocker.certTypePassword',
   [CERT_TYPE.fingerprint]: 'devices.detail.doorLocker.certTypeFingerprint',
   [CERT_TYPE.card]: 'devices.detail.doorLocker.certTypeCard',

@@ -5,6 +5,7 @@ import { installAxiosFake, type SentRequest } from '@/testing/fakes/axios';
 import { mockedLockSimulator } from '@/testing/fakes/lock-bridge';
 
 import { doorLockerBluetoothService } from './lock-bluetooth-service';
+import type { DoorLockerManufactureId } from './lock-registration';
 import { generateSuperAdminId } from './lock-identification';
 import { useDoorLockPlatformRegister, type PlatformRegisterOptions } from './use-lock-platform-register';
 import { useRegisterDoorLock } from './use-lock-register';
@@ -127,7 +128,7 @@ function mountForm(options: Partial<PlatformRegisterOptions> = {}) {
   const hook = renderHook(() =>
     useDoorLockPlatformRegister({ mac: 'C8478C0012A2', initialDeviceNum: 'WSL_A1_C8478C0012A2', ...options }),
   );
-  const fill = (values: { platformId?: number; roomId?: string; manufactureId?: number }) =>
+  const fill = (values: { platformId?: number; roomId?: string; manufactureId?: DoorLockerManufactureId }) =>
     act(() => {
       if (values.platformId !== undefined) hook.result.current.setPlatformId(values.platformId);
       if (values.roomId !== undefined) hook.result.current.setRoomId(values.roomId);
@@ -140,7 +141,7 @@ describe('useDoorLockPlatformRegister', () => {
   it.each([
     [{ initialDeviceNum: '' }, {}, 'deviceNumRequired'],
     [{}, {}, 'platformRequired'],
-    [{}, { platformId: 1, manufactureId: 1231 }, 'bluetoothLockUnsupported'],
+    [{}, { platformId: 1, manufactureId: 1231 as const }, 'bluetoothLockUnsupported'],
   ])('checks %p %p before anything: %p', async (options, values, errorKey) => {
     const form = mountForm(options);
     form.fill(values);

@@ -5,6 +5,7 @@ import type { LockScanDevice } from './lock-bluetooth-service';
 
 export const DOOR_LOCKER_MANUFACTURE_IDS = { NB: 1201, CAT1: 1221, BLE: 1231, WIFI_FACE: 1241 } as const;
 export const DOOR_LOCKER_MANUFACTURE_ORDER = [1201, 1221, 1231, 1241] as const;
+export type DoorLockerManufactureId = (typeof DOOR_LOCKER_MANUFACTURE_ORDER)[number];
 export const DOOR_LOCKER_NO_REGISTER_MANUFACTURE_ID = 1231;
 export const DOOR_LOCKER_PLATFORM_ORDER = [1, 2, 3, 8, 9, 98, 99] as const;
 
@@ -39,7 +40,9 @@ export const failed = (errorKey: DoorLockRegisterErrorKey): DoorLockRegisterOutc
 });
 
 export const errorTextKey = (key: DoorLockRegisterErrorKey | undefined) =>
-  `profile.doorLockRegister.errors.${key}`;
+  key === undefined
+    ? 'profile.doorLockRegister.errors.registerFailed'
+    : (`profile.doorLockRegister.errors.${key}` as const);
 
 /** The hexadecimal digits of a text, upper-cased (registration's own rule, unlike lock identification's). */
 export const normalizeMac = (text: string | null | undefined) =>

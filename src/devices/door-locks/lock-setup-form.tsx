@@ -7,6 +7,7 @@ import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize } from '@/design/tokens';
+import type { KeyUnder } from '@/localisation/translation-keys';
 
 import { DOOR_LOCKER_MANUFACTURE_ORDER, DOOR_LOCKER_PLATFORM_ORDER } from './lock-registration';
 import type { DoorLockPlatformRegister } from './use-lock-platform-register';
@@ -23,7 +24,7 @@ export function DoorLockSetupForm({
   roomOptions: readonly DropdownOption[];
 }) {
   const { t } = useTranslation();
-  const key = (path: string) => t(`profile.doorLockRegister.${path}`);
+  const key = (path: KeyUnder<'profile.doorLockRegister'>) => t(`profile.doorLockRegister.${path}`);
   const carriers = DOOR_LOCKER_PLATFORM_ORDER.map((id) => ({
     value: String(id),
     label: key(`platform.${id}`),

@@ -13,6 +13,7 @@ import { useToast } from '@/design/toast';
 import { colors, spacing } from '@/design/tokens';
 import { buildRoomOptions } from '@/locations/location-options';
 import { useLocationFilterTree } from '@/locations/location-tree';
+import type { KeyUnder } from '@/localisation/translation-keys';
 
 import { doorLockerBluetoothService, errorMessage, type LockOpResult } from './lock-bluetooth-service';
 import { useDoorLockerStore } from './lock-store';
@@ -66,7 +67,7 @@ export function DoorLockSetupScreen({
   const roomOptions = buildRoomOptions(tree);
   const roomLabel = roomOptions.find((option) => option.value === form.roomId)?.label ?? '';
   const [action, setAction] = useState<LockAction | null>(null);
-  const key = (path: string) => t(`profile.doorLockRegister.${path}`);
+  const key = (path: KeyUnder<'profile.doorLockRegister'>) => t(`profile.doorLockRegister.${path}`);
 
   // The module's link counts only for this screen's lock: another lock's panel may have left one up.
   const linkedHere = isLinkedTo(ble.linkedAddress, address, mac);
@@ -77,7 +78,7 @@ export function DoorLockSetupScreen({
 
   const showResult = (result: LockOpResult) =>
     toast.show({ type: result.success ? 'success' : 'error', message: result.message });
-  const showOutcome = (outcome: DoorLockRegisterOutcome, successKey: string) =>
+  const showOutcome = (outcome: DoorLockRegisterOutcome, successKey: KeyUnder<'profile.doorLockRegister'>) =>
     toast.show(
       outcome.ok
         ? { type: 'success', message: key(successKey) }
@@ -143,7 +144,10 @@ export function DoorLockSetupScreen({
 
   // A registration or room binding at a time: a second press in the same moment sends nothing.
   const formRef = useRef(false);
-  const runForm = async (run: () => Promise<DoorLockRegisterOutcome>, successKey: string) => {
+  const runForm = async (
+    run: () => Promise<DoorLockRegisterOutcome>,
+    successKey: KeyUnder<'profile.doorLockRegister'>,
+  ) => {
     if (formRef.current) return;
     formRef.current = true;
     try {

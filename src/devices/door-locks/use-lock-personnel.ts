@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { errorText } from '@/core/app-error';
 import { env } from '@/core/env';
 import { useToast } from '@/design/toast';
+import { type TranslationKey } from '@/localisation/translation-keys';
 
 import type { DoorLockerDevice } from '../device-record';
 
@@ -132,7 +133,7 @@ export function useDoorLockerPersonnel({
 
   const fail = (message: string) => toast.show({ type: 'error', message });
   const succeed = (message: string) => toast.show({ type: 'success', message });
-  const showFailure = (error: unknown, fallbackKey: string) => fail(errorText(error, t, fallbackKey));
+  const showFailure = (error: unknown, fallbackKey: TranslationKey) => fail(errorText(error, t, fallbackKey));
 
   // Runs one credential flow at a time; a second start in the same moment is ignored.
   const runOperation = (next: PersonnelOperation, run: () => Promise<void>) =>

@@ -10,6 +10,7 @@ import {
   failed,
   findDeviceIdByNum,
   toColonMac,
+  type DoorLockerManufactureId,
   type DoorLockRegisterOutcome,
 } from './lock-registration';
 import { generateSuperAdminId } from './lock-identification';
@@ -32,7 +33,7 @@ export function useDoorLockPlatformRegister({
   alreadyRegistered = false,
 }: PlatformRegisterOptions) {
   const [deviceNum, setDeviceNum] = useState(initialDeviceNum);
-  const [manufactureId, setManufactureId] = useState<number>(DOOR_LOCKER_MANUFACTURE_IDS.NB);
+  const [manufactureId, setManufactureId] = useState<DoorLockerManufactureId>(DOOR_LOCKER_MANUFACTURE_IDS.NB);
   const [platformId, setPlatformId] = useState<number | null>(null);
   const [roomId, setRoomId] = useState('');
   const [isSubmitting, setIsSubmitting] = useState(false);

@@ -7,6 +7,7 @@ import { Checkbox } from '@/design/checkbox';
 import { StatusBadge } from '@/design/status-badge';
 import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import type { DeviceActivationRow } from '../device-admin';
 import { formatActivationTime, resolveExpiryStatus, type ActivationTimeField } from './device-expiry-model';
@@ -21,7 +22,7 @@ export type DeviceExpiryCardProps = {
   onPressEdit: () => void;
 };
 
-const FIELD_LABEL_KEYS: Record<ActivationTimeField, string> = {
+const FIELD_LABEL_KEYS: Record<ActivationTimeField, TranslationKey> = {
   activateAt: 'profile.deviceExpiry.field.activateAt',
   expiryTime: 'profile.deviceExpiry.field.expiryTime',
   realActivation: 'profile.deviceExpiry.field.realActivation',

@@ -2,6 +2,7 @@ import type { DeviceActivationRow, DeviceActivationUpdate } from '../device-admi
 import { DEVICE_EXPIRING_SOON_DAYS } from '../device-admin';
 import { formatQueryDateTime } from '../query-date-time';
 import { MISSING_VALUE } from '../value-format';
+import { type TranslationKey } from '@/localisation/translation-keys';
 
 export type ExpiryStatus = 'expired' | 'expiringSoon' | 'normal';
 export type ExpiryFilter = 'all' | 'expiring' | 'expired';
@@ -135,7 +136,7 @@ export function buildBatchUpdates(
 }
 
 /** The first batch check that fails, as its message key; none when the batch may be saved. */
-export function batchFormProblem(selectedCount: number, form: BatchTimeForm): string | undefined {
+export function batchFormProblem(selectedCount: number, form: BatchTimeForm): TranslationKey | undefined {
   if (selectedCount === 0) return 'profile.deviceExpiry.batch.noSelect';
   const checked = ACTIVATION_TIME_FIELDS.filter((field) => form[BATCH_FLAGS[field]]);
   if (checked.length === 0) return 'profile.deviceExpiry.batch.noField';

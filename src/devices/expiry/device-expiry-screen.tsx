@@ -22,6 +22,7 @@ import {
   LOCATION_FILTER_ALL,
 } from '@/locations/location-options';
 import { useLocationFilterTree } from '@/locations/location-tree';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import type { DeviceActivationRow } from '../device-admin';
 import { listDeviceActivations, setDeviceActivation } from '../device-client';
@@ -46,7 +47,7 @@ import { usePullToRefresh } from '../use-pull-to-refresh';
 const SEARCH_DELAY_MS = 400;
 const VISIBLE_STEP = 10;
 const END_REACHED_THRESHOLD = 0.4;
-const FILTER_LABEL_KEYS: Record<ExpiryFilter, string> = {
+const FILTER_LABEL_KEYS: Record<ExpiryFilter, TranslationKey> = {
   all: 'profile.deviceExpiry.filter.all',
   expiring: 'profile.deviceExpiry.filter.expiring',
   expired: 'profile.deviceExpiry.filter.expired',

@@ -11,7 +11,7 @@ jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.
 const mockRouter = { back: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 
-const t = (key: string) => i18n.t(key);
+const t = i18n.t.bind(i18n);
 const mockPost = jest.mocked(post);
 
 beforeEach(() => {

@@ -12,6 +12,7 @@ import { SectionCard } from '@/design/section-card';
 import { useToast } from '@/design/toast';
 import { locationKeys } from '@/locations/location-query-keys';
 import { listLocations } from '@/locations/site-client';
+import { messageText } from '@/localisation/translation-keys';
 
 import {
   createDevice,
@@ -141,7 +142,7 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
               maxLength={DEVICE_NAME_MAX_LENGTH}
               // Cut as rename cuts: a pasted longer name keeps its first 20 characters.
               onChangeText={(text) => field.onChange(text.slice(0, DEVICE_NAME_MAX_LENGTH))}
-              error={fieldState.error?.message ? t(fieldState.error.message) : undefined}
+              error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
               testID="device-name-input"
             />
           )}
@@ -157,7 +158,7 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
               maxLength={DEVICE_SERIAL_MAX_LENGTH}
               onChangeText={(text) => field.onChange(text.slice(0, DEVICE_SERIAL_MAX_LENGTH))}
               disabled={editing}
-              error={fieldState.error?.message ? t(fieldState.error.message) : undefined}
+              error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
               testID="device-serial-input"
             />
           )}

@@ -18,6 +18,7 @@ import {
   LOCATION_FILTER_ALL,
 } from '@/locations/location-options';
 import { useLocationFilterTree } from '@/locations/location-tree';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import { BatchActionControl } from './batch-action-control';
 import { findDeviceTypeEntry } from '../device-kinds';
@@ -39,7 +40,7 @@ import { useDeviceListPages, useTodayRuntimeRecords } from './use-device-list';
 import { usePullToRefresh } from '../use-pull-to-refresh';
 
 const STATUS_CHOICES: readonly StatusChoice[] = ['all', 'online', 'offline'];
-const STATUS_LABEL_KEYS: Record<StatusChoice, string> = {
+const STATUS_LABEL_KEYS: Record<StatusChoice, TranslationKey> = {
   all: 'devices.filters.all',
   online: 'devices.filters.online',
   offline: 'devices.filters.offline',

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
@@ -27,7 +28,7 @@ const MODE_ICONS: Record<AirModeName, IconName> = {
 const FAN_VALUES = [0, 1, 2, 3] as const;
 
 /** The label of a fan value; LoRa units count their levels the other way round. */
-export function airFanLabel(fan: number | undefined, lora: boolean, t: (key: string) => string): string {
+export function airFanLabel(fan: number | undefined, lora: boolean, t: TFunction): string {
   if (fan === undefined) return MISSING_VALUE;
   const key = (lora ? REVERSED_FAN_LABEL_KEYS : FAN_LABEL_KEYS)[fan];
   return t(key ?? 'devices.detail.unknownStatus');
@@ -59,7 +60,10 @@ export function AirModeCard(props: {
   onChange: (mode: AirModeName) => void;
 }) {
   const { t } = useTranslation();
-  const labelOf = (mode: AirModeName) => t(getAirModeLabelKey(mode) ?? '');
+  const labelOf = (mode: AirModeName) => {
+    const key = getAirModeLabelKey(mode);
+    return key ? t(key) : '';
+  };
   return (
     <View style={styles.airCard} testID="air-controller-mode-card">
       <CardHeader title={t('devices.detail.workMode')} value={labelOf(props.mode)} />

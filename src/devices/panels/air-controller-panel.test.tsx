@@ -13,13 +13,14 @@ import {
 } from '../device-client';
 import type { DeviceCommand } from '../device-commands';
 import { fixedSocket } from '@/testing/fixtures/devices';
+import { type TranslationKey } from '@/localisation/translation-keys';
 
 jest.mock('../device-client');
 
 const mockControl = jest.mocked(controlDevice);
 const mockState = jest.mocked(fetchAirControllerDeviceState);
 const mockReports = jest.mocked(listAirControllerReports);
-const t = (key: string) => i18n.t(key);
+const t = i18n.t.bind(i18n);
 
 const unit = (manufactureId = 2449) =>
   fixedSocket({
@@ -199,7 +200,7 @@ describe('models and management', () => {
   });
 
   // The device's system command numbers: 5 clears the power usage beside 0, 4 and 2.
-  it.each<[string, number, string | undefined]>([
+  it.each<[string, number, TranslationKey | undefined]>([
     ['action-ac-clear-switch-log', 0, undefined],
     ['action-ac-clear-power', 5, undefined],
     ['action-ac-reboot', 4, 'devices.detail.confirms.reboot.action'],

@@ -37,7 +37,8 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
   const lora = isLoraAirController(device?.manufactureId) || isLoraAirController(rowModel);
   const modes = getAirModesForDevice(device?.manufactureId ?? rowModel);
   const enabled = ac.online && ac.pending === null;
-  const modeLabel = t(getAirModeLabelKey(ac.local.mode) ?? '');
+  const modeKey = getAirModeLabelKey(ac.local.mode);
+  const modeLabel = modeKey ? t(modeKey) : '';
   const closeDialogs = () => setDialog(null);
   const manage = (kind: 'clear-switch-log' | 'clear-power' | 'reboot' | 'factory-reset', value: number) =>
     ac.runAirControllerManagementCommand(kind, value, closeDialogs);

@@ -17,6 +17,7 @@ import {
   numericField as num,
   type NumericValue,
 } from '../value-format';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 export function getAirControllerPowerState(onoffs: unknown): PowerState {
   if (onoffs === 1) return { isOn: true, tone: 'normal' };
@@ -36,7 +37,7 @@ const AIR_MODE_BY_CODE = new Map(
   Object.entries(AIR_MODE_CODES).map(([mode, code]) => [code, mode as AirMode] as const),
 );
 
-const AIR_MODE_LABEL_KEYS: Record<AirMode, string> = {
+const AIR_MODE_LABEL_KEYS: Record<AirMode, TranslationKey> = {
   auto: 'devices.detail.modeAuto',
   cool: 'devices.detail.modeCool',
   heat: 'devices.detail.modeHeat',
@@ -49,7 +50,7 @@ export function getAirControllerModeFromCode(modes: unknown): AirMode | undefine
   return code === undefined ? undefined : AIR_MODE_BY_CODE.get(code);
 }
 
-export function getAirModeLabelKey(mode: AirMode | null | undefined): string | undefined {
+export function getAirModeLabelKey(mode: AirMode | null | undefined): TranslationKey | undefined {
   return mode ? AIR_MODE_LABEL_KEYS[mode] : undefined;
 }
 
@@ -61,13 +62,13 @@ export function getAirModesForDevice(manufactureId: number | null | undefined): 
 
 // The LoRa controllers count their fan levels the other way round.
 const REVERSED_FAN_CONTROLLERS: readonly number[] = [3149, 3169];
-export const FAN_LABEL_KEYS: Record<number, string> = {
+export const FAN_LABEL_KEYS: Record<number, TranslationKey> = {
   0: 'devices.detail.fanAuto',
   1: 'devices.detail.fanLow',
   2: 'devices.detail.fanMedium',
   3: 'devices.detail.fanHigh',
 };
-export const REVERSED_FAN_LABEL_KEYS: Record<number, string> = {
+export const REVERSED_FAN_LABEL_KEYS: Record<number, TranslationKey> = {
   0: 'devices.detail.fanAuto',
   1: 'devices.detail.fanStrong',
   2: 'devices.detail.fanMedium',

@@ -21,7 +21,7 @@ import { SocketDetailPanel } from './socket-panel';
 jest.mock('../device-client');
 
 const mockControl = jest.mocked(controlDevice);
-const t = (key: string) => i18n.t(key);
+const t = i18n.t.bind(i18n);
 
 const record = (type: Device['type'], status: Device['status'] = 'online'): Device => ({
   id: '5',
@@ -67,13 +67,16 @@ describe('SocketDetailPanel', () => {
     ['17 (on)', [row({ field6: 17 })], 'devices.detail.statusOff', false],
     ['5 (undetermined)', [row({ field6: 5 })], 'devices.detail.statusOn', true],
     ['no row', [], 'devices.detail.statusOn', true],
-  ])('field6 %s names the press and sends power accordingly', async (_case, rows, caption, value) => {
-    renderSocket(pageOf(...rows));
-    expect((await screen.findByTestId('socket-action-value')).props.children).toBe(t(caption));
-    fireEvent.press(screen.getByTestId('device-control-toggle'));
-    await screen.findByText(t('devices.detail.commandSuccess'));
-    expect(mockControl).toHaveBeenCalledWith('5', { type: 'toggle', value }, 'smart-fixed-socket');
-  });
+  ] as const)(
+    'field6 %s names the press and sends power accordingly',
+    async (_case, rows, caption, value) => {
+      renderSocket(pageOf(...rows));
+      expect((await screen.findByTestId('socket-action-value')).props.children).toBe(t(caption));
+      fireEvent.press(screen.getByTestId('device-control-toggle'));
+      await screen.findByText(t('devices.detail.commandSuccess'));
+      expect(mockControl).toHaveBeenCalledWith('5', { type: 'toggle', value }, 'smart-fixed-socket');
+    },
+  );
 
   it('disables every control of an offline socket and still shows its values', async () => {
     renderSocket(pageOf(row({ field6: 1, field4: 40 })), record('smart-mobile-socket', 'offline'));
@@ -140,15 +143,18 @@ describe('meter panels', () => {
     [0, 'devices.detail.statusOff', 'close', colors.semantic.danger],
     [1, 'devices.detail.statusOn', 'open', colors.semantic.success],
     [65, 'devices.detail.statusOn', 'open', colors.semantic.success],
-  ])('a valve code %p offers %s and sends "%s" without a type', async (field2, caption, value, color) => {
-    jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf(row({ field1: 12.5, field2 })));
-    renderWithProviders(<WaterMeterDetailPanel {...props(record('water-meter'))} />);
-    expect((await screen.findByText(t(caption))).props.children).toBe(t(caption));
-    expect(screen.getByTestId('water-meter-reading-value').props.children).toBe('12.5 m³');
-    expect(screen.getByTestId('water-meter-action-icon').props.color).toBe(color);
-    await act(async () => fireEvent.press(screen.getByTestId('water-meter-valve-control')));
-    expect(mockControl).toHaveBeenCalledWith('5', { type: 'water-valve', value }, undefined);
-  });
+  ] as const)(
+    'a valve code %p offers %s and sends "%s" without a type',
+    async (field2, caption, value, color) => {
+      jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf(row({ field1: 12.5, field2 })));
+      renderWithProviders(<WaterMeterDetailPanel {...props(record('water-meter'))} />);
+      expect((await screen.findByText(t(caption))).props.children).toBe(t(caption));
+      expect(screen.getByTestId('water-meter-reading-value').props.children).toBe('12.5 m³');
+      expect(screen.getByTestId('water-meter-action-icon').props.color).toBe(color);
+      await act(async () => fireEvent.press(screen.getByTestId('water-meter-valve-control')));
+      expect(mockControl).toHaveBeenCalledWith('5', { type: 'water-valve', value }, undefined);
+    },
+  );
 
   describe('a valve whose state is not known', () => {
     it.each<[string, () => void]>([

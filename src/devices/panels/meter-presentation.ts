@@ -1,5 +1,7 @@
 import type { TFunction } from 'i18next';
 
+import type { TranslationKey } from '@/localisation/translation-keys';
+
 import type { ElectricityMeterReport, SocketReport } from '../device-reading-pages';
 import { labelled, rawWithUnit, type LogPresentation } from '../readings/reading-presentation';
 import {
@@ -14,7 +16,7 @@ const PHASE_REPORTING_METER = 3137;
 
 export function buildElectricMeterLogParts(report: ElectricityMeterReport, t: TFunction): string[] {
   const parts: string[] = [];
-  const add = (labelKey: string, field: unknown, divisor: number, suffix: string) => {
+  const add = (labelKey: TranslationKey, field: unknown, divisor: number, suffix: string) => {
     const value = num(field);
     if (value !== undefined) parts.push(`${t(labelKey)} ${formatScaledNumber(value, divisor, 2)}${suffix}`);
   };

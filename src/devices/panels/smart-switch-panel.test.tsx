@@ -18,7 +18,7 @@ jest.mock('../device-client');
 
 const mockControl = jest.mocked(controlDevice);
 const mockReports = jest.mocked(listSocketReports);
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+const t = i18n.t.bind(i18n);
 
 const panel = (manufactureId = 2143) =>
   fixedSocket({ id: '6', deviceNum: 'P6', serialNumber: 'P6', type: 'smart-switch-panel', manufactureId });
@@ -78,7 +78,7 @@ describe('all keys', () => {
       'devices.detail.switchPanelAllOnAction',
       true,
     ],
-  ])('%s', async (_case, newest, caption, value) => {
+  ] as const)('%s', async (_case, newest, caption, value) => {
     await renderPanel([newest]);
     expect(screen.getByText(t(caption))).toBeTruthy();
     fireEvent.press(screen.getByTestId('switch-panel-all-toggle'));

@@ -13,7 +13,7 @@ import type { DetailPanelProps } from './detail-panel-props';
 import { fetchMeterStatistics, type MeterDailyRecord, type SocketReport } from '../device-client';
 import type { DeviceCommand } from '../device-commands';
 import { formatNow, formatStartOfToday } from '../query-date-time';
-import { formatRuntimeMinutes } from '../readings/runtime-text';
+import { formatRuntimeMinutes, type RuntimeTextKeys } from '../readings/runtime-text';
 import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
 import {
   fetchSwitchPanelReportPage,
@@ -39,7 +39,7 @@ import { numericField, PART_SEPARATOR } from '../value-format';
 
 type PanelCommand = `channel-${SwitchPanelChannel}` | 'all' | 'lock' | 'reboot';
 
-const PANEL_RUNTIME_KEYS = {
+const PANEL_RUNTIME_KEYS: RuntimeTextKeys = {
   minutes: 'devices.detail.switchPanelRuntimeMinutes',
   hours: 'devices.detail.switchPanelRuntimeHours',
 };

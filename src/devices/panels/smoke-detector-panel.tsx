@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -18,7 +19,7 @@ import { formatMetricWithUnit, numericField, PART_SEPARATOR } from '../value-for
 
 type SmokeValues = { status: string; color: string; battery: string; smoke: string; temperature: string };
 
-function smokeValues(row: SocketReport | undefined, t: (key: string) => string): SmokeValues {
+function smokeValues(row: SocketReport | undefined, t: TFunction): SmokeValues {
   const code = numericField(row?.field1);
   return {
     status: t(getSmokeDetectorStatusLabelKey(code)),

@@ -89,6 +89,9 @@ describe('sensors and detectors', () => {
       'environment-detector-temperature-value': '21.5°C',
       'environment-detector-humidity-value': '45.6%RH',
     });
+    expect(values('environment-detector', row({ field2: 7 }))).toMatchObject({
+      'environment-detector-leak-level-value': 'Unknown status',
+    });
   });
 
   it.each<[number | undefined, string, string, string]>([

@@ -21,6 +21,7 @@ import {
   numericField as num,
   type NumericValue,
 } from '../value-format';
+import { isOneOf, type TranslationKey } from '@/localisation/translation-keys';
 
 export function isSmartSocketDeviceType(type: string | null | undefined): boolean {
   return (
@@ -29,7 +30,7 @@ export function isSmartSocketDeviceType(type: string | null | undefined): boolea
 }
 
 // Bit 0 is the power, bit 4 marks a switch made on the socket itself.
-const SOCKET_POWER_STATES: Record<number, { labelKey: string; isOn: boolean; tone: ReportTone }> = {
+const SOCKET_POWER_STATES: Record<number, { labelKey: TranslationKey; isOn: boolean; tone: ReportTone }> = {
   0: { labelKey: 'devices.detail.socketRemoteOff', isOn: false, tone: 'muted' },
   16: { labelKey: 'devices.detail.socketLocalOff', isOn: false, tone: 'muted' },
   1: { labelKey: 'devices.detail.socketRemoteOn', isOn: true, tone: 'normal' },
@@ -50,12 +51,12 @@ function socketPowerLabel(field6: NumericValue, t: TFunction): string {
   return t(socketPowerEntry(field6)?.labelKey ?? 'devices.detail.unknownStatus');
 }
 
-const SCENE_MODE_KEYS: Record<number, string> = {
+const SCENE_MODE_KEYS: Record<number, TranslationKey> = {
   0: 'devices.detail.sceneModeShort',
   1: 'devices.detail.sceneModeShortDouble',
   2: 'devices.detail.sceneModeShortLong',
 };
-const SCENE_EVENT_KEYS: Record<number, string> = {
+const SCENE_EVENT_KEYS: Record<number, TranslationKey> = {
   0: 'devices.detail.sceneEventShort',
   1: 'devices.detail.sceneEventDouble',
   2: 'devices.detail.sceneEventLong',
@@ -65,7 +66,7 @@ const SCENE_EVENT_KEYS: Record<number, string> = {
 function sceneTexts(field1: NumericValue, t: TFunction) {
   if (isMissing(field1)) return { key: MISSING_VALUE, mode: MISSING_VALUE, event: MISSING_VALUE };
   const keyNumber = (field1 >> 16) & 0xff;
-  const label = (table: Record<number, string>, code: number) =>
+  const label = (table: Record<number, TranslationKey>, code: number) =>
     t(table[code] ?? 'devices.detail.unknownStatus');
   return {
     key: keyNumber > 0 ? t('devices.detail.sceneKeyN', { n: keyNumber }) : MISSING_VALUE,
@@ -74,7 +75,7 @@ function sceneTexts(field1: NumericValue, t: TFunction) {
   };
 }
 
-const GAS_ALARM_KEYS: Record<number, string> = {
+const GAS_ALARM_KEYS: Record<number, TranslationKey> = {
   0: 'devices.detail.gasPowerOff',
   1: 'devices.detail.gasPowerOn',
   2: 'devices.detail.gasFault',
@@ -245,7 +246,11 @@ const environmentDetector: Branch = ({ t }, report) => ({
       t('devices.detail.waterLeakAlarmLevel'),
       isMissing(report.field2)
         ? MISSING_VALUE
-        : t(`devices.detail.environmentDetector.leakLevel${report.field2}`),
+        : t(
+            isOneOf([0, 1, 2], report.field2)
+              ? `devices.detail.environmentDetector.leakLevel${report.field2}`
+              : 'devices.detail.unknownStatus',
+          ),
       'environment-detector-leak-level-value',
     ),
     metric(

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { colors } from '@/design/tokens';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import {
   isMissing,
@@ -45,7 +46,12 @@ export const rawWithUnit = (value: unknown, unit: string) =>
 export const labelled = (label: string, value: string) => `${label}${LABEL_SEPARATOR}${value}`;
 
 /** 1 and 0 as their two texts; anything else "--". */
-export function twoWay(value: NumericValue, oneKey: string, zeroKey: string, t: TFunction): string {
+export function twoWay(
+  value: NumericValue,
+  oneKey: TranslationKey,
+  zeroKey: TranslationKey,
+  t: TFunction,
+): string {
   if (value === 1) return t(oneKey);
   if (value === 0) return t(zeroKey);
   return MISSING_VALUE;

@@ -1,4 +1,5 @@
 import { colors } from '@/design/tokens';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import type { ElectricityMeterReport, SocketReport } from '../device-reading-pages';
 import { SWITCH_PANEL_MANUFACTURE_CHANNEL_COUNT, switchPanelKeyCount } from '../device-types';
@@ -13,7 +14,7 @@ import {
 } from '../value-format';
 
 // Bit 0 set: valve closed; bit 6 set: abnormal sampling.
-export const WATER_METER_VALVE_LABEL_KEYS: Record<number, string> = {
+export const WATER_METER_VALVE_LABEL_KEYS: Record<number, TranslationKey> = {
   0: 'devices.detail.waterMeterValveNormalOpen',
   1: 'devices.detail.waterMeterValveNormalClosed',
   64: 'devices.detail.waterMeterValveAbnormalOpen',
@@ -23,7 +24,7 @@ export const WATER_METER_VALVE_LABEL_KEYS: Record<number, string> = {
 const lookUp = <T>(table: Record<number, T>, code: NumericValue): T | undefined =>
   isMissing(code) || !Object.prototype.hasOwnProperty.call(table, code) ? undefined : table[code];
 
-export function getWaterMeterValveLabelKey(code: NumericValue): string {
+export function getWaterMeterValveLabelKey(code: NumericValue): TranslationKey {
   return lookUp(WATER_METER_VALVE_LABEL_KEYS, code) ?? 'devices.detail.waterMeterValveUnknown';
 }
 
@@ -49,7 +50,7 @@ export function formatWaterMeterUsage(reading: NumericValue): string {
   return `${isMissing(reading) ? MISSING_VALUE : String(reading)} m³`;
 }
 
-export const SMOKE_DETECTOR_STATUS_LABEL_KEYS: Record<number, string> = {
+export const SMOKE_DETECTOR_STATUS_LABEL_KEYS: Record<number, TranslationKey> = {
   17: 'devices.detail.smokeDetectorStatusAlarm',
   18: 'devices.detail.smokeDetectorStatusMuted',
   20: 'devices.detail.smokeDetectorStatusLowVoltage',
@@ -73,7 +74,7 @@ const SMOKE_DETECTOR_TONES: Record<number, ReportTone> = {
   31: 'danger',
 };
 
-export function getSmokeDetectorStatusLabelKey(code: NumericValue): string {
+export function getSmokeDetectorStatusLabelKey(code: NumericValue): TranslationKey {
   return lookUp(SMOKE_DETECTOR_STATUS_LABEL_KEYS, code) ?? 'devices.detail.smokeDetectorStatusUnknown';
 }
 

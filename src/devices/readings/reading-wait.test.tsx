@@ -31,7 +31,7 @@ const collectToast = () => {
     'devices.detail.commandSuccess',
     'devices.detail.commandFailed',
     'devices.detail.commandUnconfirmed',
-  ]) {
+  ] as const) {
     if (screen.queryByText(i18n.t(key))) toastsSeen.add(key);
   }
 };

@@ -1,5 +1,7 @@
 import type { TFunction } from 'i18next';
 
+import type { TranslationKey } from '@/localisation/translation-keys';
+
 import type { MeterDailyRecord } from '../meter-statistics';
 import { MISSING_VALUE, PART_SEPARATOR } from '../value-format';
 
@@ -8,7 +10,10 @@ import { getMeterTodayOnlineMinutes, getSwitchPanelTodayOnlineMinutes } from './
 const MINUTES_PER_HOUR = 60;
 
 /** The catalogue keys a runtime is written with: minutes under an hour, else hours. */
-export type RuntimeTextKeys = { minutes: string; hours: string };
+export type RuntimeTextKeys = {
+  minutes: Extract<TranslationKey, `${string}Minutes`>;
+  hours: Extract<TranslationKey, `${string}Hours`>;
+};
 
 const LIST_RUNTIME_KEYS: RuntimeTextKeys = {
   minutes: 'devices.runtime.panel.runtimeMinutes',

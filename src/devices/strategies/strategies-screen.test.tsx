@@ -10,7 +10,7 @@ import { ProfileStrategiesScreen } from './strategies-screen';
 jest.mock('../device-client');
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
 
-const t = (key: string) => i18n.t(key);
+const t = i18n.t.bind(i18n);
 const mockList = jest.mocked(listStrategies);
 const mockUpdate = jest.mocked(updateStrategyEnabled);
 

@@ -2,6 +2,7 @@
 import type { TFunction } from 'i18next';
 
 import { addDays, formatDate, parseDateInput } from '@/reports/common/report-helpers';
+import type { KeyUnder } from '@/localisation/translation-keys';
 
 import { AC_MAX_START_STOP, AC_MIN_SET_TEMPERATURE, formatWorkWindow, type AcSchedule } from './ac-constants';
 import type { AcDeviceDay } from './ac-day-engine';
@@ -74,7 +75,7 @@ export function metricRows(
   const kwh = t(`${KEY}units.kwh`);
   const reading = unit.setTemperature;
   const temperatureOk = isTemperatureOk(unit);
-  const label = (name: string) => t(`${KEY}detail.${name}`);
+  const label = (name: KeyUnder<`${typeof KEY}detail`>) => t(`${KEY}detail.${name}`);
   return [
     {
       key: 'runtime',

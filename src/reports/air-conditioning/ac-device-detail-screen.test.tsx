@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { TOptions } from 'i18next';
 
 import { i18n } from '@/localisation/i18n';
 import { secureStoreFake } from '@/testing/fakes/secure-store';
 import { buildDevice } from '@/testing/fixtures/reports';
 import { renderWithProviders } from '@/testing/render';
+import { type KeyUnder } from '@/localisation/translation-keys';
 
 import { buildDeviceDay, type AcDeviceDay } from './ac-day-engine';
 import { buildAcDayReport, listAllAirControllerDevices } from './ac-day-report';
@@ -19,8 +21,8 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn(), back: jes
 
 const listUnits = jest.mocked(listAllAirControllerDevices);
 const buildReport = jest.mocked(buildAcDayReport);
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
-const detail = (name: string, options?: Record<string, unknown>) =>
+const t = i18n.t.bind(i18n);
+const detail = (name: KeyUnder<'profile.energyReport.detail'>, options: TOptions = {}) =>
   t(`profile.energyReport.detail.${name}`, options);
 
 const WINDOW_9_18 = { 'dovra.ac.workStartHour': '9', 'dovra.ac.workEndHour': '18' };

@@ -8,6 +8,7 @@ import { Text } from '@/design/text';
 import { colors, fontWeight, opacity, radii, spacing } from '@/design/tokens';
 import { roundTo } from '@/reports/common/report-helpers';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import type { KeyIn } from '@/localisation/translation-keys';
 
 import { AC_MAX_START_STOP } from './ac-constants';
 import type { AcDeviceDay } from './ac-day-engine';
@@ -135,7 +136,7 @@ function ListSection<T>({
   limit: number;
   onToggleAll: () => void;
   t: TFunction;
-  keys: { viewAll: string; more: string; testID: string };
+  keys: { viewAll: KeyIn<'profile.energyReport.home'>; more: KeyIn<'profile.energyReport.home'>; testID: string };
   renderEntry: (entry: T, index: number) => ReactNode;
   empty?: ReactNode;
 }) {

@@ -9,6 +9,7 @@ import { Text } from '@/design/text';
 import { colors, fontSize, fontWeight, iconSize, opacity, radii, spacing } from '@/design/tokens';
 import { roundTo } from '@/reports/common/report-helpers';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { weekdayOf } from '@/localisation/translation-keys';
 
 import { AC_GOAL_NORMAL_RATE, AC_GOAL_OFF_HOURS_RATIO } from './ac-constants';
 import type { AcDeviceDay, AcIssueSeverity, AcVerdict } from './ac-day-engine';
@@ -166,7 +167,7 @@ export function AcSummaryCard({
     <SectionCard>
       <View style={styles.topRow}>
         <Text preset="bodySmall" style={styles.date} numberOfLines={1} testID="ac-summary-date">
-          {`${summary.day} ${t(`profile.energyReport.weekday.${dayDate.getDay()}`)}`}
+          {`${summary.day} ${t(`profile.energyReport.weekday.${weekdayOf(dayDate)}`)}`}
         </Text>
         <Text preset="caption" color={colors.text.secondary} numberOfLines={1} testID="ac-summary-meta">
           {t('profile.energyReport.home.onlineLine', { count: summary.deviceCount, online: onlineCount })}

@@ -29,7 +29,7 @@ jest.mock('@/locations/location-tree', () => ({
 }));
 jest.mock('@/core/auth-api', () => ({ ...jest.requireActual('@/core/auth-api'), getCurrentUser: jest.fn() }));
 
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+const t = i18n.t.bind(i18n);
 const KEY = 'profile.energyReport';
 const FLOOR_KEY = 'dovra.ac.minSetTemperature';
 

@@ -31,7 +31,7 @@ jest.mock('@/core/auth-api', () => ({
   getCurrentUser: jest.fn(),
 }));
 
-const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
+const t = i18n.t.bind(i18n);
 const KEY = 'profile.switchRuntimeReport';
 const LIMIT_KEY = 'dovra.switch.dailyRuntimeLimitHours';
 

@@ -17,6 +17,7 @@ import { SearchBar } from '@/design/search-bar';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
+import type { KeyGroupWith } from '@/localisation/translation-keys';
 import {
   DEFAULT_REPORT_FILTERS,
   REPORT_RANGE_KEYS,
@@ -47,6 +48,16 @@ export type UsageReport = { periods: ReportPeriods; generatedAt: Date };
 type ReportView<R> = (args: { report: R; t: TFunction }) => ReactNode;
 type CountedView<R> = (args: { report: R; count: number; t: TFunction }) => ReactNode;
 
+/** The texts this screen reads under its report's key group. */
+type ScreenText =
+  | `.${'title' | 'loading' | 'loadFailed' | 'retry' | 'empty' | 'summary' | 'deviceCount'}`
+  | `.filters.${'searchPlaceholder' | 'rangeLabel' | 'locationLabel' | 'allLocations' | 'customStart'}`
+  | `.filters.${'customEnd' | 'customHint' | 'customInvalid' | 'noMatch' | 'clear' | 'activeHint'}`
+  | `.filters.ranges.${(typeof REPORT_RANGE_KEYS)[number]}`;
+
+/** A key group holding every text of the screen. */
+export type UsageReportKeyGroup = KeyGroupWith<ScreenText>;
+
 /** How to build, list, narrow, draw and feed to the AI one kind of usage report. */
 export type UsageReportConfig<R extends UsageReport, D> = {
   queryKey: readonly unknown[];
@@ -54,7 +65,7 @@ export type UsageReportConfig<R extends UsageReport, D> = {
   getDevices: (report: R) => readonly D[];
   withDevices: (report: R, devices: D[]) => R;
   getDeviceMeta: (device: D) => ReportDeviceMeta;
-  i18nPrefix: string;
+  i18nPrefix: UsageReportKeyGroup;
   renderHeader?: ReportView<R>;
   renderSummary?: ReportView<R>;
   listHeader?: CountedView<R>;
@@ -81,7 +92,7 @@ export function UsageReportScreen<R extends UsageReport, D>({
   aboveFilters,
 }: UsageReportScreenProps<R, D>) {
   const { t, i18n } = useTranslation();
-  const k = (suffix: string) => `${config.i18nPrefix}${suffix}`;
+  const k = (suffix: ScreenText) => `${config.i18nPrefix}${suffix}` as const;
   const id = (suffix: string) => `${config.testIdPrefix}${suffix}`;
   const [filters, setFilters] = useState<ReportFilters>(DEFAULT_REPORT_FILTERS);
   const [search, setSearch] = useState('');

@@ -7,6 +7,7 @@ import { Text } from '@/design/text';
 import { colors, iconSize, opacity, px, radii, spacing } from '@/design/tokens';
 import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
 import { formatDate, roundTo } from '@/reports/common/report-helpers';
+import { weekdayOf } from '@/localisation/translation-keys';
 
 import { GOAL_CLOSE_HOUR, GOAL_ON_TIME_RATE, GOAL_OVERTIME_CHANNELS } from './switch-runtime-constants';
 import {
@@ -33,7 +34,7 @@ function periodLine(report: SwitchRuntimeReport, t: TFunction): string {
   const { start, end } = report.periods.current;
   const first = formatDate(start);
   const last = formatDate(end);
-  return first === last ? `${first} ${t(`${KEY}weekday.${start.getDay()}`)}` : `${first} ~ ${last}`;
+  return first === last ? `${first} ${t(`${KEY}weekday.${weekdayOf(start)}`)}` : `${first} ~ ${last}`;
 }
 
 const signed = (value: number) => (value > 0 ? `+${value}` : String(value));

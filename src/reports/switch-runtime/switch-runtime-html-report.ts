@@ -12,6 +12,7 @@ import {
   formatPeriodRange,
   roundTo,
 } from '@/reports/common/report-helpers';
+import type { KeyGroupWith } from '@/localisation/translation-keys';
 
 import { rankChannelsByCurrent, sumChannels, type SwitchRuntimeDevice } from './switch-runtime-model';
 import type { SwitchRuntimeReport } from './switch-runtime-report';
@@ -57,7 +58,7 @@ export function detectReportProblems(
   rows: readonly ReportProblemInput[],
   options: ReportProblemOptions,
   t: TFunction,
-  prefix: string,
+  prefix: KeyGroupWith<`.report.${'problemOffline' | 'problemLongRun' | 'problemSurge'}`>,
 ): ReportProblem[] {
   const surgeThreshold = options.surgePercentThreshold ?? 50;
   const longRunThreshold = options.longRunHoursThreshold ?? 20;

@@ -8,6 +8,7 @@ import {
   roundTo,
   startOfDay,
 } from '@/reports/common/report-helpers';
+import { monthOf, type Month } from '@/localisation/translation-keys';
 import { runWithConcurrency } from '@/reports/common/run-with-concurrency';
 
 import {
@@ -23,7 +24,7 @@ export type TrendGranularity = (typeof TREND_GRANULARITIES)[number];
 export type TrendBucketLabel =
   | { kind: 'day'; year: number; month: number; day: number }
   | { kind: 'week'; index: number; startDay: number; endDay: number; year: number; month: number }
-  | { kind: 'month'; year: number; month: number };
+  | { kind: 'month'; year: number; month: Month };
 
 export type TrendBucket = {
   /** YYYY-MM-DD of its first day. */
@@ -65,7 +66,7 @@ function yearBuckets(now: Date, offset: number): TrendBucket[] {
     const start = new Date(year, month, 1);
     return {
       key: formatDate(start),
-      label: { kind: 'month', year, month },
+      label: { kind: 'month', year, month: monthOf(start) },
       days,
       start,
       end: endOfDay(new Date(year, month, length)),

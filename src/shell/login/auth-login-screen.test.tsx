@@ -97,7 +97,7 @@ describe('checks before the grant', () => {
     ['', '', 'auth.alerts.missingMessage', ['username', 'password'], false, false],
     ['   ', 'secret', 'auth.alerts.missingFields.username', ['username'], false, true],
     ['demo', '  ', 'auth.alerts.missingFields.password', ['password'], true, false],
-  ])(
+  ] as const)(
     'account %p and password %p: alert %p and telemetry',
     async (account, password, messageKey, missingFields, hasUsername, hasPassword) => {
       await renderScreen({ [TERMS_AGREED_KEY]: 'true' });

@@ -1,4 +1,5 @@
 import { isTransportError } from '@/core/app-error';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 export type LoginField = 'username' | 'password';
 
@@ -17,7 +18,7 @@ export function buildMissingLoginFields({
 }
 
 /** The catalogue key of the message for the blank fields. */
-export function missingFieldsMessageKey(missing: readonly LoginField[]): string {
+export function missingFieldsMessageKey(missing: readonly LoginField[]): TranslationKey {
   return missing.length === 1 ? `auth.alerts.missingFields.${missing[0]}` : 'auth.alerts.missingMessage';
 }
 

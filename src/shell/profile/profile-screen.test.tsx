@@ -38,7 +38,7 @@ const getCurrentUserMock = jest.mocked(getCurrentUser);
 const checkMock = jest.mocked(checkForAppUpdate);
 const updateNicknameMock = jest.mocked(updateNickname);
 const changePasswordMock = jest.mocked(changePassword);
-const tr = (key: string) => i18n.t(key);
+const tr = i18n.t.bind(i18n);
 
 const account: AccountInfo = {
   username: 'demo',
@@ -244,7 +244,7 @@ describe('ProfileScreen update check', () => {
     [{ kind: 'up-to-date' } as const, 'profile.update.alreadyLatest'],
     [{ kind: 'unconfigured' } as const, 'profile.update.notConfigured'],
     [{ kind: 'error' } as const, 'profile.update.checkFailed'],
-  ])('a press on the version line that finds %p toasts %s', async (result, toastKey) => {
+  ] as const)('a press on the version line that finds %p toasts %s', async (result, toastKey) => {
     await renderProfile();
     await waitFor(() => expect(checkMock).toHaveBeenCalledTimes(1));
     checkMock.mockResolvedValue(result);
@@ -345,7 +345,7 @@ describe('ProfileScreen legal card', () => {
   it.each([
     ['profile.labels.privacyPolicy', LEGAL_LINKS.privacyPolicy],
     ['profile.labels.userAgreement', LEGAL_LINKS.userAgreement],
-  ])('%s opens the same page as sign-in and the consent notice', async (labelKey, address) => {
+  ] as const)('%s opens the same page as sign-in and the consent notice', async (labelKey, address) => {
     await renderProfile();
     fireEvent.press(screen.getByText(tr(labelKey)));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(address);

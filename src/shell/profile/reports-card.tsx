@@ -3,10 +3,11 @@ import { useTranslation } from 'react-i18next';
 
 import { InfoRow } from '@/design/info-row';
 import { SectionCard } from '@/design/section-card';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 import { profileCardStyles } from './profile-card-styles';
 
-const ENTRIES: { labelKey: string; path: Href; testID: string }[] = [
+const ENTRIES: { labelKey: TranslationKey; path: Href; testID: string }[] = [
   {
     labelKey: 'profile.energyReport.entry',
     path: '/profile/energy-report',

@@ -4,10 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, dimensions, fontSize, fontWeight, iconSize } from '@/design/tokens';
 import { SvgIcon, type IconName } from '@/design/svg-icon';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 type TabEntry = {
   name: string;
-  titleKey: string;
+  titleKey: TranslationKey;
   testID: string;
   icon: IconName;
   focusedIcon: IconName;

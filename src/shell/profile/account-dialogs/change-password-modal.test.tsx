@@ -9,7 +9,7 @@ import { ChangePasswordModal } from './change-password-modal';
 jest.mock('@/core/auth-api', () => ({ ...jest.requireActual('@/core/auth-api'), changePassword: jest.fn() }));
 
 const changePasswordMock = jest.mocked(changePassword);
-const tr = (key: string) => i18n.t(key);
+const tr = i18n.t.bind(i18n);
 
 function fill(oldPassword: string, newPassword: string, confirmPassword: string) {
   fireEvent.changeText(screen.getByTestId('old-password-input'), oldPassword);

@@ -19,7 +19,7 @@ const ALL_HIDDEN: Record<FieldName, boolean> = {
   confirmPassword: false,
 };
 
-const FIELDS: { name: FieldName; key: string; testID: string }[] = [
+const FIELDS: { name: FieldName; key: 'old' | 'new' | 'confirm'; testID: string }[] = [
   { name: 'oldPassword', key: 'old', testID: 'old-password' },
   { name: 'newPassword', key: 'new', testID: 'new-password' },
   { name: 'confirmPassword', key: 'confirm', testID: 'confirm-password' },

@@ -10,7 +10,7 @@ import { EditNicknameModal } from './edit-nickname-modal';
 jest.mock('@/core/auth-api', () => ({ ...jest.requireActual('@/core/auth-api'), updateNickname: jest.fn() }));
 
 const updateNicknameMock = jest.mocked(updateNickname);
-const tr = (key: string) => i18n.t(key);
+const tr = i18n.t.bind(i18n);
 
 /** A cached account record whose refetch waits until the test lets it go. */
 function accountCacheWithHeldRefetch() {

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 import { invalidateAccount } from '@/core/account-queries';
 import { updateNickname } from '@/core/auth-api';
 import { Input } from '@/design/input';
+import { messageText } from '@/localisation/translation-keys';
 
 import { editNicknameSchema, type EditNicknameForm } from './edit-nickname-schema';
 import { FormDialog, type AccountDialogProps } from './form-dialog';
@@ -61,7 +62,7 @@ export function EditNicknameModal({ visible, currentNickname, onClose }: EditNic
             placeholder={t('profile.editAccount.nicknamePlaceholder')}
             value={field.value}
             onChangeText={field.onChange}
-            error={fieldState.error?.message ? t(fieldState.error.message) : undefined}
+            error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
             testID="edit-nickname-input"
           />
         )}

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Input } from '@/design/input';
 import { SvgIcon } from '@/design/svg-icon';
 import { colors, iconSize, opacity, spacing } from '@/design/tokens';
+import { messageText } from '@/localisation/translation-keys';
 
 export type PasswordFieldProps = {
   label: string;
@@ -38,7 +39,7 @@ export function PasswordField({
       placeholder={placeholder}
       value={value}
       onChangeText={onChangeText}
-      error={errorKey ? t(errorKey) : undefined}
+      error={errorKey ? messageText(t, errorKey) : undefined}
       secureTextEntry={!shown}
       testID={testID}
       rightElement={

@@ -3,12 +3,13 @@ import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useToast } from '@/design/toast';
+import type { TranslationKey } from '@/localisation/translation-keys';
 
 export type AccountSaveOptions<Body> = {
   send: (body: Body) => Promise<unknown>;
   /** Runs after a successful send and is waited for before the save counts as done. */
   afterSend?: () => Promise<unknown>;
-  successKey: string;
+  successKey: TranslationKey;
   onSaved: () => void;
 };
 
