@@ -5,7 +5,7 @@ import type {
   UsageCalendarResult,
   UsageCalendarSummary,
   UsageCalendarUsage,
-} from './usage-calendar-model';
+} from '@/reports/usage-calendar/usage-calendar-model';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 

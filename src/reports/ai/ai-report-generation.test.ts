@@ -12,7 +12,7 @@ import {
   type AiReportInput,
 } from './ai-report-generation';
 import { AI_LANGUAGE_LINES, buildAiReportPrompt } from './ai-report-prompts';
-import { acRows, buildAcReport, buildSwitchReport } from './document-test-fixtures';
+import { acRows, buildAcReport, buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { fetchArkResponseText, requestArkCompletion } from './language-model-client';
 
 jest.mock('./language-model-client', () => ({

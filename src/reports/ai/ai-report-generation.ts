@@ -11,7 +11,7 @@ import {
   injectAcAiText,
   renderAcReportDocument,
   type AcDocumentSources,
-} from './ac-report-document';
+} from '@/reports/air-conditioning/ac-report-document';
 import { extractHtmlDocument, parseAiReportText } from './ai-answer';
 import { buildAcTextPrompt, buildAiReportPrompt, buildSwitchRuntimeTextPrompt } from './ai-report-prompts';
 import { sanitizeAiReportHtml } from './ai-report-sanitizer';
@@ -23,7 +23,7 @@ import {
   injectAiText,
   renderSwitchRuntimeReportDocument,
   type SwitchRuntimeDocumentSources,
-} from './switch-runtime-document';
+} from '@/reports/switch-runtime/switch-runtime-document';
 
 export type AiReportLanguage = 'zh-CN' | 'zh-HK' | 'en';
 

@@ -7,9 +7,9 @@ import { buildSwitchRuntimeReportHtml } from '@/reports/switch-runtime/switch-ru
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
 import type { SwitchRuntimeTrendPoint } from '@/reports/switch-runtime/switch-runtime-trend';
 
-import { renderAcReportDocument } from './ac-report-document';
-import { acRows, buildAcReport, buildSwitchReport } from './document-test-fixtures';
-import { renderSwitchRuntimeReportDocument, type SwitchRuntimeDailyRow } from './switch-runtime-document';
+import { renderAcReportDocument } from '@/reports/air-conditioning/ac-report-document';
+import { acRows, buildAcReport, buildSwitchReport } from '@/ai-reports/document-test-fixtures';
+import { renderSwitchRuntimeReportDocument, type SwitchRuntimeDailyRow } from '@/reports/switch-runtime/switch-runtime-document';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];

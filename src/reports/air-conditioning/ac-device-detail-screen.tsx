@@ -7,8 +7,8 @@ import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
 import { colors, fontWeight, radii, spacing } from '@/design/tokens';
 import { formatDate, parseDateInput } from '@/reports/common/report-helpers';
-import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useAcScheduleStore } from './ac-schedule-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 
 import { AcDayPanels } from './ac-device-detail-panels';
 import { dayBefore } from './ac-device-detail-model';

@@ -3,8 +3,8 @@ import { Dimensions } from 'react-native';
 
 import { colors, fontSize } from '@/design/tokens';
 import { i18n } from '@/localisation/i18n';
-import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useAcScheduleStore } from './ac-schedule-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { expectLabelsReadable } from '@/test/chart-checks';
 import { renderWithProviders } from '@/test-utils';
 

@@ -20,8 +20,8 @@ import { px } from '@/design/px';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
-import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useAcScheduleStore } from './ac-schedule-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 
 import { formatWorkWindow } from './ac-constants';
 import type { AcHourPoint } from './ac-day-engine';

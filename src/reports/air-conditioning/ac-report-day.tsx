@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, opacity, radii, spacing } from '@/design/tokens';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { AcHourlySection } from '@/reports/air-conditioning/ac-hourly-chart';
 import { AcDeviceSection, AcFloorSection, AcIssueSection } from '@/reports/air-conditioning/ac-sections';
 import {
@@ -14,7 +14,7 @@ import {
 } from '@/reports/air-conditioning/ac-summary-card';
 import { AcTrendCard } from '@/reports/air-conditioning/ac-trend-card';
 
-import type { AcTab, AcView } from './energy-report-model';
+import type { AcTab, AcView } from './ac-report-model';
 
 export type EnergyReportDayProps = {
   tab: AcTab;

@@ -14,7 +14,7 @@ import {
   toAcAiTotals,
   type AcDocumentSources,
 } from './ac-report-document';
-import { acRows, buildAcReport } from './document-test-fixtures';
+import { acRows, buildAcReport } from '@/ai-reports/document-test-fixtures';
 
 jest.mock('@/reports/air-conditioning/ac-energy-trend', () => ({ buildAcEnergyTrend: jest.fn() }));
 

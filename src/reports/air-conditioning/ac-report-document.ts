@@ -32,8 +32,8 @@ import {
   injectAiReportText,
   renderAiBox,
   type AiReportText,
-} from './ai-text';
-import { svgNumber } from './document-format';
+} from '@/reports/ai/ai-text';
+import { svgNumber } from '@/reports/common/document-format';
 
 export { AI_CONCLUSION_PLACEHOLDER, AI_ISSUES_PLACEHOLDER };
 

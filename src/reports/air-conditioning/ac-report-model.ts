@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import type { AiReportInput } from '@/ai-reports/ai-report-generation';
+import type { AiReportInput } from '@/reports/ai/ai-report-generation';
 import type { Device } from '@/devices/device-record';
 import type { AcDeviceDay, AcJudgingOptions } from '@/reports/air-conditioning/ac-day-engine';
 import type { AcDayReport, AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { acRows, buildAcReport } from '@/ai-reports/document-test-fixtures';
 import { getCurrentUser } from '@/core/auth-api';
 import { i18n } from '@/localisation/i18n';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { useAcThresholdStore } from '@/report-settings/use-ac-threshold-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
+import { useAcThresholdStore } from './ac-threshold-store';
 import type { AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';
 import { buildAcDayReport, listAllAirControllerDevices } from '@/reports/air-conditioning/ac-day-report';
 import { buildDevice } from '@/reports/common/test-fixtures';
@@ -13,7 +13,7 @@ import { openDropdown } from '@/test/open-dropdown';
 import { secureStoreFake } from '@/test/secure-store-fake';
 import { renderWithProviders } from '@/test-utils';
 
-import { EnergyReportScreen } from './energy-report-screen';
+import { EnergyReportScreen } from './ac-report-screen';
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: mockPush, back: jest.fn() }) }));

@@ -3,8 +3,8 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AiReportActions } from '@/ai-reports/ai-report-actions';
-import { buildAiReportFingerprint } from '@/ai-reports/ai-report-store';
+import { AiReportActions } from '@/reports/ai/ai-report-actions';
+import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
 import { Button } from '@/design/button';
 import { Dropdown } from '@/design/dropdown';
 import { px } from '@/design/px';
@@ -12,7 +12,7 @@ import { Screen } from '@/design/screen';
 import { SearchBar } from '@/design/search-bar';
 import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
-import { clampMinSetTemperature, useAcThresholdStore } from '@/report-settings/use-ac-threshold-store';
+import { clampMinSetTemperature, useAcThresholdStore } from './ac-threshold-store';
 import { toAcDeviceInputs } from '@/reports/air-conditioning/ac-day-report';
 import {
   useAcDayReportQuery,
@@ -21,10 +21,10 @@ import {
 } from '@/reports/air-conditioning/use-ac-day-report';
 import { ALL_REPORT_LOCATIONS } from '@/reports/common/report-location-filter';
 import { startOfDay } from '@/reports/common/report-helpers';
-import { UsageCalendarCard } from '@/usage-calendar/usage-calendar-card';
+import { UsageCalendarCard } from '@/reports/usage-calendar/usage-calendar-card';
 
-import { BackToTopButton, useBackToTop } from './back-to-top';
-import { EnergyReportDay, type AcExpanded } from './energy-report-day';
+import { BackToTopButton, useBackToTop } from '@/reports/common/back-to-top';
+import { EnergyReportDay, type AcExpanded } from './ac-report-day';
 import {
   AC_TABS,
   acAiFileName,
@@ -35,11 +35,11 @@ import {
   countOnlineShown,
   distinctManufactureIds,
   type AcTab,
-} from './energy-report-model';
-import { SettingEntryModal } from './setting-entry-modal';
-import { useAccountName } from './use-account-name';
-import { useReportLocations } from './use-report-locations';
-import { filtersActive, matchesSearch, resolveAiReportLanguage } from './usage-report-model';
+} from './ac-report-model';
+import { SettingEntryModal } from '@/reports/settings/setting-entry-modal';
+import { useAccountName } from '@/reports/common/use-account-name';
+import { useReportLocations } from '@/reports/common/use-report-locations';
+import { filtersActive, matchesSearch, resolveAiReportLanguage } from '@/reports/usage/usage-report-model';
 
 const KEY = 'profile.energyReport';
 

@@ -15,7 +15,7 @@ import {
   storedWindowActions,
   type SettingsStorage,
   type StoredWindowSpec,
-} from './settings-storage';
+} from '@/reports/settings/settings-storage';
 
 export const AC_WORK_START_STORAGE_KEY = 'dovra.ac.workStartHour';
 export const AC_WORK_END_STORAGE_KEY = 'dovra.ac.workEndHour';

@@ -7,7 +7,7 @@ import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, fontWeight, opacity, radii, spacing } from '@/design/tokens';
 import { roundTo } from '@/reports/common/report-helpers';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 
 import { AC_MAX_START_STOP } from './ac-constants';
 import type { AcDeviceDay } from './ac-day-engine';

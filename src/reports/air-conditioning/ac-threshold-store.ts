@@ -11,7 +11,7 @@ import {
   defaultSettingsStorage,
   storedNumberActions,
   type SettingsStorage,
-} from './settings-storage';
+} from '@/reports/settings/settings-storage';
 
 export const AC_MIN_SET_TEMPERATURE_STORAGE_KEY = 'dovra.ac.minSetTemperature';
 

@@ -5,7 +5,7 @@ import { secureStoreFake } from '@/test/secure-store-fake';
 import { renderWithProviders } from '@/test-utils';
 
 import { ProfileReportSettingsScreen } from './report-settings-screen';
-import { useAcThresholdStore } from './use-ac-threshold-store';
+import { useAcThresholdStore } from '@/reports/air-conditioning/ac-threshold-store';
 
 const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);
 

@@ -11,13 +11,13 @@ import { colors, spacing } from '@/design/tokens';
 import { formatWorkWindow } from '@/reports/air-conditioning/ac-constants';
 import { formatRuntimeWindow } from '@/reports/switch-runtime/switch-runtime-model';
 
-import { EditModal, type EditField } from './edit-modal';
-import { hasWindowError } from './report-settings-entries';
-import { clampAcWorkHour, useAcScheduleStore } from './use-ac-schedule-store';
-import { useAcThresholdStore } from './use-ac-threshold-store';
-import { useReportJudgingStore } from './use-report-judging-store';
-import { useSwitchRuntimeLimitStore } from './use-switch-runtime-limit-store';
-import { clampSwitchWorkHour, useSwitchScheduleStore } from './use-switch-schedule-store';
+import { EditModal, type EditField } from '@/reports/settings/edit-modal';
+import { hasWindowError } from '@/reports/settings/report-settings-entries';
+import { clampAcWorkHour, useAcScheduleStore } from '@/reports/air-conditioning/ac-schedule-store';
+import { useAcThresholdStore } from '@/reports/air-conditioning/ac-threshold-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
+import { useSwitchRuntimeLimitStore } from '@/reports/switch-runtime/switch-runtime-limit-store';
+import { clampSwitchWorkHour, useSwitchScheduleStore } from '@/reports/switch-runtime/switch-schedule-store';
 import { useReportSettingsEditor, type SettingsDialog } from './use-report-settings-editor';
 
 function JudgingRow({

@@ -1,11 +1,11 @@
 import { secureStoreFake } from '@/test/secure-store-fake';
 
 import type { SettingsStorage } from './settings-storage';
-import { createAcScheduleStore } from './use-ac-schedule-store';
-import { createAcThresholdStore } from './use-ac-threshold-store';
-import { createReportJudgingStore } from './use-report-judging-store';
-import { createSwitchRuntimeLimitStore } from './use-switch-runtime-limit-store';
-import { createSwitchScheduleStore } from './use-switch-schedule-store';
+import { createAcScheduleStore } from '@/reports/air-conditioning/ac-schedule-store';
+import { createAcThresholdStore } from '@/reports/air-conditioning/ac-threshold-store';
+import { createReportJudgingStore } from './report-judging-store';
+import { createSwitchRuntimeLimitStore } from '@/reports/switch-runtime/switch-runtime-limit-store';
+import { createSwitchScheduleStore } from '@/reports/switch-runtime/switch-schedule-store';
 
 const LIMIT = 'dovra.switch.dailyRuntimeLimitHours';
 const START = 'dovra.switch.workStartHour';

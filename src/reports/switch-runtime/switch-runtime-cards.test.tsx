@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { renderWithProviders } from '@/test-utils';
 
 import {

@@ -9,8 +9,8 @@ import {
   type TrendGranularity,
 } from '@/reports/switch-runtime/switch-runtime-trend';
 
-import { hoursAndMinutes, signedChange } from './document-format';
-import { buildSwitchReport } from './document-test-fixtures';
+import { hoursAndMinutes, signedChange } from '@/reports/common/document-format';
+import { buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import {
   buildSwitchRuntimeDailyRows,
   buildSwitchRuntimeDigest,

@@ -11,7 +11,7 @@ import {
   defaultSettingsStorage,
   storedNumberActions,
   type SettingsStorage,
-} from './settings-storage';
+} from '@/reports/settings/settings-storage';
 
 export const SWITCH_RUNTIME_LIMIT_STORAGE_KEY = 'dovra.switch.dailyRuntimeLimitHours';
 

@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AiReportInput } from '@/ai-reports/ai-report-generation';
+import type { AiReportInput } from '@/reports/ai/ai-report-generation';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, opacity, radii, spacing } from '@/design/tokens';
@@ -37,7 +37,7 @@ import {
 } from '@/reports/switch-runtime/switch-runtime-report';
 import { SwitchRuntimeTrendCard } from '@/reports/switch-runtime/switch-runtime-trend-card';
 
-import type { UsageReportConfig } from './usage-report-screen';
+import type { UsageReportConfig } from '@/reports/usage/usage-report-screen';
 
 const KEY = 'profile.switchRuntimeReport';
 

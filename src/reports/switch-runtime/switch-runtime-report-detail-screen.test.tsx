@@ -3,8 +3,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useLanguageStore } from '@/localisation/language-store';
-import { invalidateReportQueries } from '@/report-settings/report-settings-entries';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { invalidateReportQueries } from '@/reports/settings/report-settings-entries';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { secureStoreFake } from '@/test/secure-store-fake';
 import { renderWithRouter } from '@/test-utils';
 

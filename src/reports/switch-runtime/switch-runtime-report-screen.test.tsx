@@ -4,7 +4,7 @@ import { buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { getCurrentUser } from '@/core/auth-api';
 import { SwitchRuntimeReportHighlight } from '@/dashboard/report-highlights';
 import { i18n } from '@/localisation/i18n';
-import { useSwitchRuntimeLimitStore } from '@/report-settings/use-switch-runtime-limit-store';
+import { useSwitchRuntimeLimitStore } from './switch-runtime-limit-store';
 import type { ReportFilters } from '@/reports/common/report-helpers';
 import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';

@@ -7,18 +7,18 @@ import { STALE_5_MIN } from '@/core/query-client';
 import {
   clampDailyRuntimeLimitHours,
   useSwitchRuntimeLimitStore,
-} from '@/report-settings/use-switch-runtime-limit-store';
+} from './switch-runtime-limit-store';
 import type { ReportFilters } from '@/reports/common/report-helpers';
 import { SWITCH_RUNTIME_PANEL_LIST_QUERY_KEY } from '@/reports/switch-runtime/switch-runtime-keys';
 import type { SwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-model';
 import { listAllLoraSwitchPanelDevices } from '@/reports/switch-runtime/switch-runtime-report';
 import { useHydrateSwitchSettings } from '@/reports/switch-runtime/use-hydrate-switch-settings';
 import { useSwitchJudgingOptions } from '@/reports/switch-runtime/use-switch-runtime-report';
-import { UsageCalendarCard } from '@/usage-calendar/usage-calendar-card';
+import { UsageCalendarCard } from '@/reports/usage-calendar/usage-calendar-card';
 
-import { SettingEntryModal } from './setting-entry-modal';
+import { SettingEntryModal } from '@/reports/settings/setting-entry-modal';
 import { createConfig } from './switch-runtime-report-config';
-import { UsageReportScreen } from './usage-report-screen';
+import { UsageReportScreen } from '@/reports/usage/usage-report-screen';
 
 export { compareLabelOf, createConfig, sumTotalRuntime } from './switch-runtime-report-config';
 

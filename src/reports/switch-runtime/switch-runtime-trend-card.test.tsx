@@ -8,7 +8,7 @@ import { buildTrendChartLayout } from '@/reports/common/trend-chart-geometry';
 import { expectLabelsReadable } from '@/test/chart-checks';
 
 import { i18n } from '@/localisation/i18n';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { createTestQueryClient, renderWithProviders, TestProviders } from '@/test-utils';
 
 import { buildSwitchRuntimeDevice } from './switch-runtime-test-fixtures';

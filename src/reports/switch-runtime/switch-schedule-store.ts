@@ -8,7 +8,7 @@ import {
   storedWindowActions,
   type SettingsStorage,
   type StoredWindowSpec,
-} from './settings-storage';
+} from '@/reports/settings/settings-storage';
 
 export const SWITCH_WORK_START_STORAGE_KEY = 'dovra.switch.workStartHour';
 export const SWITCH_WORK_END_STORAGE_KEY = 'dovra.switch.workEndHour';

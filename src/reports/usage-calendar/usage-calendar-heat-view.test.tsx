@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { i18n } from '@/localisation/i18n';
 import { renderWithProviders } from '@/test-utils';
 
-import { monthResult, yearResult } from './test-fixtures';
+import { monthResult, yearResult } from '@/usage-calendar/test-fixtures';
 import { UsageCalendarHeatView } from './usage-calendar-heat-view';
 import type { UsageCalendarResult } from './usage-calendar-model';
 

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { i18n } from '@/localisation/i18n';
 import { renderWithProviders } from '@/test-utils';
 
-import { monthResult, yearResult } from './test-fixtures';
+import { monthResult, yearResult } from '@/usage-calendar/test-fixtures';
 import { UsageCalendarView } from './usage-calendar-view';
 
 const t = (key: string, options?: Record<string, unknown>) => i18n.t(key, options);

@@ -1,19 +1,19 @@
-import { buildAiReportFingerprint } from '@/ai-reports/ai-report-store';
+import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
 import { acRows, buildAcReport, buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { i18n } from '@/localisation/i18n';
 import { ALL_REPORT_LOCATIONS, createLocationMatcher } from '@/reports/common/report-location-filter';
 import { buildSwitchRuntimeReportQueryKey } from '@/reports/switch-runtime/switch-runtime-keys';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
 
-import { acSearchPart, buildAcAiInput, buildAcView } from './energy-report-model';
-import { readNumberEntry } from './number-entry';
+import { acSearchPart, buildAcAiInput, buildAcView } from '@/reports/air-conditioning/ac-report-model';
+import { readNumberEntry } from '@/reports/settings/number-entry';
 import {
   compareLabelOf,
   createConfig,
   sumTotalRuntime,
   toSwitchAiReportInput,
   withSwitchDevices,
-} from './switch-runtime-report-config';
+} from '@/reports/switch-runtime/switch-runtime-report-config';
 import {
   filterReportDevices,
   filtersActive,

@@ -1,4 +1,4 @@
-import type { AiReportInput, AiReportLanguage } from '@/ai-reports/ai-report-generation';
+import type { AiReportInput, AiReportLanguage } from '@/reports/ai/ai-report-generation';
 import { ALL_REPORT_LOCATIONS, type LocationMatcher } from '@/reports/common/report-location-filter';
 import type { ReportFilters } from '@/reports/common/report-helpers';
 

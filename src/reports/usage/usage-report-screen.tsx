@@ -4,9 +4,9 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AiReportActions } from '@/ai-reports/ai-report-actions';
-import type { AiReportInput } from '@/ai-reports/ai-report-generation';
-import { buildAiReportFingerprint } from '@/ai-reports/ai-report-store';
+import { AiReportActions } from '@/reports/ai/ai-report-actions';
+import type { AiReportInput } from '@/reports/ai/ai-report-generation';
+import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
 import { STALE_60_S } from '@/core/query-client';
 import { Button } from '@/design/button';
 import { DatePickerField } from '@/design/date-picker-field';
@@ -28,9 +28,9 @@ import {
 } from '@/reports/common/report-helpers';
 import { ALL_REPORT_LOCATIONS } from '@/reports/common/report-location-filter';
 
-import { BackToTopButton, useBackToTop } from './back-to-top';
-import { useAccountName } from './use-account-name';
-import { useReportLocations } from './use-report-locations';
+import { BackToTopButton, useBackToTop } from '@/reports/common/back-to-top';
+import { useAccountName } from '@/reports/common/use-account-name';
+import { useReportLocations } from '@/reports/common/use-report-locations';
 import {
   blankAiReportInput,
   filterReportDevices,
