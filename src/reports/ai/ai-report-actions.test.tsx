@@ -5,7 +5,7 @@ import { i18n } from '@/localisation/i18n';
 import { renderWithProviders } from '@/test-utils';
 
 import { AiReportActions } from './ai-report-actions';
-import type { AiReportInput } from './ai-report-generation';
+import type { AiReportInput } from './ai-report-input';
 import { createAiReportStore, type AiReportStoreDeps } from './ai-report-store';
 
 jest.mock('./ai-report-generation', () => ({}));

@@ -9,7 +9,7 @@ import { colors, radii, spacing } from '@/design/tokens';
 import { useToast } from '@/design/toast';
 
 import { shareableAiReportUri } from './ai-report-files';
-import type { AiReportInput, AiReportLanguage } from './ai-report-generation';
+import type { AiReportInput, AiReportLanguage } from './ai-report-input';
 import type { AiReportStore, AiReportTask } from './ai-report-store';
 import { useAiReport } from './use-ai-report';
 

@@ -1,6 +1,8 @@
 import { fetchMeterStatistics } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
+import { acReportDocument } from '@/reports/air-conditioning/ac-report-document';
 import { printToFile } from '@/reports/common/print-to-file';
+import { switchRuntimeDocument } from '@/reports/switch-runtime/switch-runtime-document';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
 
 import {
@@ -9,8 +11,8 @@ import {
   generateAiReportDocument,
   restoreAiReportDocument,
   restoreAiReportHtml,
-  type AiReportInput,
 } from './ai-report-generation';
+import type { AiReportInput } from './ai-report-input';
 import { AI_LANGUAGE_LINES, buildAiReportPrompt } from './ai-report-prompts';
 import { acRows, buildAcReport, buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { fetchArkResponseText, requestArkCompletion } from './language-model-client';
@@ -40,13 +42,15 @@ const base: AiReportInput = {
 
 const switchInput = (): AiReportInput => ({
   ...base,
-  switchRuntimeReport: buildSwitchReport([buildSwitchRuntimeDevice({ deviceNum: 'P1', minutes: [480] })]),
+  document: switchRuntimeDocument(
+    buildSwitchReport([buildSwitchRuntimeDevice({ deviceNum: 'P1', minutes: [480] })]),
+  ),
 });
 
 const acInput = (): AiReportInput => {
   const unit = { deviceNum: 'AC-1', name: 'Office', location: 'A/4F' };
   const report = buildAcReport([{ unit, rows: acRows('2025-03-05', [['09:00', true, 100, 26]]) }]);
-  return { ...base, kind: 'ac-daily', unit: 'kWh', acReport: { report, devices: [unit] } };
+  return { ...base, kind: 'ac-daily', unit: 'kWh', document: acReportDocument({ report, devices: [unit] }) };
 };
 
 const promptSent = () => jest.mocked(requestArkCompletion).mock.calls[0][0];
@@ -97,12 +101,12 @@ describe('generateAiReportDocument', () => {
     expect(requestArkCompletion).not.toHaveBeenCalled();
   });
 
-  it('sends an AC input without its report down the generic path with the switch template', async () => {
+  it('sends an AC input whose report is pending down the generic path with the switch template', async () => {
     jest.mocked(requestArkCompletion).mockResolvedValue({
       text: 'Sure:\n```html\n<html><body><h1 class="t">Doc</h1></body></html>\n```',
       responseId: 'r2',
     });
-    const input = { ...acInput(), acReport: undefined };
+    const input = { ...acInput(), document: 'pending' as const };
     const document = await generateAiReportDocument(input, 'zh-HK');
     expect(promptSent()).toContain('【HTML 模板】');
     expect(promptSent()).toContain('{{COL_TOP_KEY}}');
@@ -153,9 +157,9 @@ describe('restoreAiReportDocument', () => {
   });
 
   it.each([
-    ['a switch runtime input', { ...base }],
-    ['an AC input', { ...base, kind: 'ac-daily' }],
-  ])('is not ready for %s that lacks its report, and asks nothing', async (_case, input) => {
+    ['a switch runtime input', { ...base, document: 'pending' as const }],
+    ['an AC input', { ...base, kind: 'ac-daily', document: 'pending' as const }],
+  ])('is not ready for %s whose report is pending, and asks nothing', async (_case, input) => {
     await expect(restoreAiReportDocument('resp-1', input)).rejects.toThrow('ai.errors.notReady');
     expect(fetchArkResponseText).not.toHaveBeenCalled();
   });

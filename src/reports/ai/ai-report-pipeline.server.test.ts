@@ -10,15 +10,17 @@ import {
   listAllAirControllerDevices,
   toAcDeviceInputs,
 } from '@/reports/air-conditioning/ac-day-report';
+import { acReportDocument } from '@/reports/air-conditioning/ac-report-document';
 import { formatDate } from '@/reports/common/report-helpers';
+import { switchRuntimeDocument } from '@/reports/switch-runtime/switch-runtime-document';
 import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
 
 import {
   createAiReportPdf,
   generateAiReportDocument,
   restoreAiReportDocument,
-  type AiReportInput,
 } from './ai-report-generation';
+import type { AiReportInput } from './ai-report-input';
 import { createAiReportStore } from './ai-report-store';
 
 jest.mock('expo-crypto', () => ({
@@ -142,7 +144,10 @@ it('writes an AC day report end to end: sources, the keyed model request, escape
   const units = toAcDeviceInputs(await listAllAirControllerDevices()).slice(0, 2);
   const day = new Date();
   const report = await buildAcDayReport(units, new Date(day.getFullYear(), day.getMonth(), day.getDate()));
-  const input: AiReportInput = { ...blankInput('ac-daily'), acReport: { report, devices: units } };
+  const input: AiReportInput = {
+    ...blankInput('ac-daily'),
+    document: acReportDocument({ report, devices: units }),
+  };
 
   const { task, index, request } = await runAndRead(
     'ac-daily|today|||today||r25|w8-20|j11|__all_locations__',
@@ -168,7 +173,7 @@ it('writes an AC day report end to end: sources, the keyed model request, escape
 it('writes a switch runtime report end to end from its fresh statistics', async () => {
   const report = await buildSwitchRuntimeReport({ rangeKey: 'today' });
   expect(report.devices.length).toBeGreaterThan(0);
-  const input: AiReportInput = { ...blankInput('switch-runtime'), switchRuntimeReport: report };
+  const input: AiReportInput = { ...blankInput('switch-runtime'), document: switchRuntimeDocument(report) };
 
   const { task, request } = await runAndRead('switch-runtime|today||||__all_locations__', input);
 

@@ -1,4 +1,7 @@
-import { AI_LANGUAGE_LINES, buildAcTextPrompt, buildSwitchRuntimeTextPrompt } from './ai-report-prompts';
+import { buildAcTextPrompt } from '@/reports/air-conditioning/ac-report-prompt';
+import { buildSwitchRuntimeTextPrompt } from '@/reports/switch-runtime/switch-runtime-prompt';
+
+import { AI_LANGUAGE_LINES } from './ai-report-prompts';
 
 const DIGEST = '{\n "day": "2025-03-05"\n}';
 

@@ -1,4 +1,4 @@
-import type { AiReportInput } from './ai-report-generation';
+import type { AiReportInput } from './ai-report-input';
 import {
   AI_REPORT_RESTORE_WINDOW_MS,
   buildAiReportFingerprint,

@@ -4,9 +4,8 @@ import {
   generateAiReportDocument,
   restoreAiReportDocument,
   type AiReportDocument,
-  type AiReportInput,
-  type AiReportLanguage,
 } from './ai-report-generation';
+import type { AiReportInput, AiReportLanguage } from './ai-report-input';
 import { parseArkErrorCode } from './language-model-client';
 
 export type AiReportStatus = 'generating' | 'ready' | 'error';

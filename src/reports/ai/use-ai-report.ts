@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 
-import type { AiReportInput, AiReportLanguage } from './ai-report-generation';
+import type { AiReportInput, AiReportLanguage } from './ai-report-input';
 import {
   aiReportStore,
   ownsTask,

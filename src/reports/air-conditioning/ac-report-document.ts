@@ -33,6 +33,9 @@ import {
   renderAiBox,
   type AiReportText,
 } from '@/reports/ai/ai-text';
+import { parseAiReportText } from '@/reports/ai/ai-answer';
+import type { AiReportDocumentBuilder } from '@/reports/ai/ai-report-input';
+import { buildAcTextPrompt } from './ac-report-prompt';
 import { svgNumber } from '@/reports/common/document-format';
 
 export { AI_CONCLUSION_PLACEHOLDER, AI_ISSUES_PLACEHOLDER };
@@ -788,4 +791,31 @@ export function toAcAiDevices(report: AcDayReport, previous?: AcDayReport): AcAi
       runtimePrevious: before ? roundTo(before.runtimeHours, 2) : 0,
     };
   });
+}
+
+export const parseAcAiText = parseAiReportText;
+
+export async function buildAcDocumentHtml(
+  report: AcDayReport,
+  units: readonly AcDeviceInput[],
+  previous: AcDayReport | undefined,
+  t: TFunction,
+): Promise<{ sources: AcDocumentSources; html: string }> {
+  const sources = await collectAcDocumentSources(report, units, previous);
+  return { sources, html: renderAcReportDocument(sources, t) };
+}
+
+/** The day report an AC AI input carries: the document is drawn from it. */
+export type AcAiReport = { report: AcDayReport; previous?: AcDayReport; devices: AcDeviceInput[] };
+
+/** The AC day document handed to the AI pipeline: drawn here, the model writes only its text. */
+export function acReportDocument({ report, previous, devices }: AcAiReport): AiReportDocumentBuilder {
+  return {
+    build: async (t) => {
+      const { sources, html } = await buildAcDocumentHtml(report, devices, previous, t);
+      return { html, digest: buildAcDigest(sources, t) };
+    },
+    prompt: buildAcTextPrompt,
+    inject: injectAcAiText,
+  };
 }

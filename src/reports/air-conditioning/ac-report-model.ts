@@ -1,10 +1,11 @@
 import type { TFunction } from 'i18next';
 
-import type { AiReportInput } from '@/reports/ai/ai-report-generation';
+import type { AiReportInput } from '@/reports/ai/ai-report-input';
 import type { Device } from '@/devices/device-record';
 import type { AcDeviceDay, AcJudgingOptions } from '@/reports/air-conditioning/ac-day-engine';
 import type { AcDayReport, AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';
 import { summarizeAcDay } from '@/reports/air-conditioning/ac-day-summary';
+import { acReportDocument, type AcAiReport } from '@/reports/air-conditioning/ac-report-document';
 import type { AcReportSettings } from '@/reports/air-conditioning/ac-report-keys';
 import { addDays, formatDate } from '@/reports/common/report-helpers';
 
@@ -75,6 +76,9 @@ export type AcAiInputArgs = {
   t: TFunction;
 };
 
+/** An AI input that carries its day report, from which its document is drawn. */
+export type AcAiReportInput = AiReportInput & { acReport?: AcAiReport };
+
 /** The AI report input of the day on screen, figures as the views hold them. */
 export function buildAcAiInput({
   tab,
@@ -83,12 +87,11 @@ export function buildAcAiInput({
   units,
   dayTexts,
   t,
-}: AcAiInputArgs): AiReportInput {
+}: AcAiInputArgs): AcAiReportInput {
   // Yesterday is compared with nothing: today's figures would read as the day before.
   const compare = tab === 'today' ? other : undefined;
   const dayText = dayTexts[tab];
   const compareUnit = (deviceNum: string) => compare?.devices.find((unit) => unit.deviceNum === deviceNum);
-  const inputOf = (deviceNum: string) => units.find((unit) => unit.deviceNum === deviceNum);
   return {
     kind: 'ac-daily',
     title: t('profile.energyReport.title'),
@@ -111,25 +114,28 @@ export function buildAcAiInput({
       runtimeCurrent: unit.runtimeHours,
       runtimePrevious: compareUnit(unit.deviceNum)?.runtimeHours ?? 0,
     })),
-    ...(current
-      ? {
-          acReport: {
-            report: current,
-            ...(compare ? { previous: compare } : {}),
-            devices: current.devices.map((unit) => {
-              const manufactureId = inputOf(unit.deviceNum)?.manufactureId;
-              return {
-                deviceNum: unit.deviceNum,
-                name: unit.name,
-                location: unit.location,
-                ...(manufactureId !== undefined ? { manufactureId } : {}),
-              };
-            }),
-          },
-        }
-      : {}),
+    ...(current ? withAcReport(acReportOf(current, compare, units)) : { document: 'pending' }),
   };
 }
+
+function acReportOf(current: AcView, compare: AcView | undefined, units: readonly AcDeviceInput[]): AcAiReport {
+  const inputOf = (deviceNum: string) => units.find((unit) => unit.deviceNum === deviceNum);
+  return {
+    report: current,
+    ...(compare ? { previous: compare } : {}),
+    devices: current.devices.map((unit) => {
+      const manufactureId = inputOf(unit.deviceNum)?.manufactureId;
+      return {
+        deviceNum: unit.deviceNum,
+        name: unit.name,
+        location: unit.location,
+        ...(manufactureId !== undefined ? { manufactureId } : {}),
+      };
+    }),
+  };
+}
+
+const withAcReport = (acReport: AcAiReport) => ({ acReport, document: acReportDocument(acReport) });
 
 /** The share dialog's title: the report's name and the day shown. */
 export function acAiFileName(t: TFunction, dayText: string): string {

@@ -50,6 +50,9 @@ import {
   renderAiBox,
   type AiReportText,
 } from '@/reports/ai/ai-text';
+import { parseAiReportText } from '@/reports/ai/ai-answer';
+import type { AiReportDocumentBuilder } from '@/reports/ai/ai-report-input';
+import { buildSwitchRuntimeTextPrompt } from './switch-runtime-prompt';
 import { hoursAndMinutes, signedChange, svgNumber } from '@/reports/common/document-format';
 
 export { AI_CONCLUSION_PLACEHOLDER, AI_ISSUES_PLACEHOLDER };
@@ -625,4 +628,26 @@ export function renderSwitchRuntimeReportDocument(
     '</html>',
   ].join('\n');
   return aiText ? injectAiText(html, aiText) : html;
+}
+
+export const parseSwitchRuntimeAiText = parseAiReportText;
+
+export async function buildSwitchRuntimeDocumentHtml(
+  report: SwitchRuntimeReport,
+  t: TFunction,
+): Promise<{ sources: SwitchRuntimeDocumentSources; html: string }> {
+  const sources = await collectSwitchRuntimeDocumentSources(report);
+  return { sources, html: renderSwitchRuntimeReportDocument(sources, t) };
+}
+
+/** The switch runtime document handed to the AI pipeline: drawn here, the model writes only its text. */
+export function switchRuntimeDocument(report: SwitchRuntimeReport): AiReportDocumentBuilder {
+  return {
+    build: async (t) => {
+      const { sources, html } = await buildSwitchRuntimeDocumentHtml(report, t);
+      return { html, digest: buildSwitchRuntimeDigest(sources, t) };
+    },
+    prompt: buildSwitchRuntimeTextPrompt,
+    inject: injectAiText,
+  };
 }

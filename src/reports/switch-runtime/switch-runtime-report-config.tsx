@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { AiReportInput } from '@/reports/ai/ai-report-generation';
+import type { AiReportInput } from '@/reports/ai/ai-report-input';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, opacity, radii, spacing } from '@/design/tokens';
@@ -37,6 +37,7 @@ import {
 } from '@/reports/switch-runtime/switch-runtime-report';
 import { SwitchRuntimeTrendCard } from '@/reports/switch-runtime/switch-runtime-trend-card';
 
+import { switchRuntimeDocument } from './switch-runtime-document';
 import type { UsageReportConfig } from '@/reports/usage/usage-report-screen';
 
 const KEY = 'profile.switchRuntimeReport';
@@ -69,8 +70,11 @@ export function withSwitchDevices(
   };
 }
 
+/** An AI input that carries its report, from which its document is drawn. */
+export type SwitchAiReportInput = AiReportInput & { switchRuntimeReport: SwitchRuntimeReport };
+
 /** The AI report input of a narrowed report, most severe panel first. */
-export function toSwitchAiReportInput(report: SwitchRuntimeReport, t: TFunction): AiReportInput {
+export function toSwitchAiReportInput(report: SwitchRuntimeReport, t: TFunction): SwitchAiReportInput {
   return {
     kind: 'switch-runtime',
     title: t(`${KEY}.title`),
@@ -97,6 +101,7 @@ export function toSwitchAiReportInput(report: SwitchRuntimeReport, t: TFunction)
       topChannel: rankChannelsByCurrent(device)[0]?.channelIndex ?? 0,
     })),
     switchRuntimeReport: report,
+    document: switchRuntimeDocument(report),
   };
 }
 
@@ -169,6 +174,7 @@ export function createConfig(
     ),
     listFooter: ({ t }) => <SwitchRuntimeDetailHint t={t} />,
     aiKind: 'switch-runtime',
+    drawsOwnDocument: true,
     toAiReportInput: toSwitchAiReportInput,
     aiFileName: buildSwitchRuntimeFileName,
     exportPdf: exportSwitchRuntimeReportPdf,

@@ -313,9 +313,9 @@ describe('the AC views and AI input', () => {
     expect(input.generatedAt).toBe('2025-03-04 23:59:59');
   });
 
-  it('has no report record while the day is missing', () => {
-    expect(
-      buildAcAiInput({ tab: 'today', current: undefined, compare: undefined, units, dayTexts, t: en }),
-    ).not.toHaveProperty('acReport');
+  it('has no report record while the day is missing, and its document waits for one', () => {
+    const input = buildAcAiInput({ tab: 'today', current: undefined, compare: undefined, units, dayTexts, t: en });
+    expect(input).not.toHaveProperty('acReport');
+    expect(input.document).toBe('pending');
   });
 });

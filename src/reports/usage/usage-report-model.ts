@@ -1,4 +1,4 @@
-import type { AiReportInput, AiReportLanguage } from '@/reports/ai/ai-report-generation';
+import type { AiReportInput, AiReportLanguage } from '@/reports/ai/ai-report-input';
 import { ALL_REPORT_LOCATIONS, type LocationMatcher } from '@/reports/common/report-location-filter';
 import type { ReportFilters } from '@/reports/common/report-helpers';
 
@@ -51,8 +51,11 @@ export function resolveAiReportLanguage(language: string | undefined): AiReportL
   return 'zh-CN';
 }
 
-/** The input of a screen whose figures have not arrived: it takes the generic path. */
-export function blankAiReportInput(kind: string): AiReportInput {
+/**
+ * The input of a screen whose figures have not arrived: it takes the generic path, and a report
+ * that draws its own document is not ready to restore one.
+ */
+export function blankAiReportInput(kind: string, drawsOwnDocument = false): AiReportInput {
   return {
     kind,
     title: '',
@@ -61,5 +64,6 @@ export function blankAiReportInput(kind: string): AiReportInput {
     unit: '',
     totals: { current: 0, previous: 0, deviceCount: 0 },
     devices: [],
+    ...(drawsOwnDocument ? { document: 'pending' as const } : {}),
   };
 }

@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AiReportActions } from '@/reports/ai/ai-report-actions';
-import type { AiReportInput } from '@/reports/ai/ai-report-generation';
+import type { AiReportInput } from '@/reports/ai/ai-report-input';
 import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
 import { STALE_60_S } from '@/core/query-client';
 import { Button } from '@/design/button';
@@ -63,6 +63,8 @@ export type UsageReportConfig<R extends UsageReport, D> = {
   listFooter?: CountedView<R>;
   deviceLimit?: number;
   aiKind: string;
+  /** The report hands the AI pipeline a document of its own; without figures it is not ready. */
+  drawsOwnDocument?: boolean;
   toAiReportInput: (report: R, t: TFunction) => AiReportInput;
   aiFileName: (report: R, t: TFunction) => string;
   /** A PDF export of the report; no control of this screen calls it. */
@@ -123,7 +125,7 @@ export function UsageReportScreen<R extends UsageReport, D>({
     locationPath: location,
   });
   const buildInput = () =>
-    narrowed ? config.toAiReportInput(narrowed, t) : blankAiReportInput(config.aiKind);
+    narrowed ? config.toAiReportInput(narrowed, t) : blankAiReportInput(config.aiKind, config.drawsOwnDocument);
   const rangeOptions = REPORT_RANGE_KEYS.map((key) => ({
     value: key,
     label: t(k(`.filters.ranges.${key}`)),
