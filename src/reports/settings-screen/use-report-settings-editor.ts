@@ -1,11 +1,16 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 
-import { invalidateReportQueries, parseEntryNumber, readWindowEntries } from '@/reports/settings/report-settings-entries';
 import { clampAcWorkHour, useAcScheduleStore } from '@/reports/air-conditioning/ac-schedule-store';
 import { clampMinSetTemperature, useAcThresholdStore } from '@/reports/air-conditioning/ac-threshold-store';
-import { clampDailyRuntimeLimitHours, useSwitchRuntimeLimitStore } from '@/reports/switch-runtime/switch-runtime-limit-store';
+import { parseEntryNumber, readWindowEntries } from '@/reports/settings/report-settings-entries';
+import {
+  clampDailyRuntimeLimitHours,
+  useSwitchRuntimeLimitStore,
+} from '@/reports/switch-runtime/switch-runtime-limit-store';
 import { clampSwitchWorkHour, useSwitchScheduleStore } from '@/reports/switch-runtime/switch-schedule-store';
+
+import { invalidateReportQueries } from './report-setting-queries';
 
 export type SettingsDialog = 'limit' | 'switchWindow' | 'acWindow' | 'threshold';
 

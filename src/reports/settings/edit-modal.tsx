@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '@/design/button';
-import { ModalWindow } from '@/design/modal-window';
+import { DialogFrame } from '@/design/confirm-modal';
 import { Text } from '@/design/text';
 import { colors, fontSize, radii, spacing } from '@/design/tokens';
 
@@ -17,97 +18,103 @@ export type EditModalProps = {
   visible: boolean;
   title: string;
   hint: string;
-  fields: readonly EditField[];
+  /** The number entries; `children` stand in their place when a dialog draws its own. */
+  fields?: readonly EditField[];
+  children?: ReactNode;
   error?: string;
   cancelLabel: string;
   saveLabel: string;
   onCancel: () => void;
   onSave: () => void;
+  saving?: boolean;
+  /** The prefix of the backdrop, error and button ids. */
   testID: string;
+  /** The card's own id; the prefix when not given. */
+  panelTestID?: string;
+  hintColor?: string;
+  /** The backdrop is named by the cancel label, for a screen reader to offer it. */
+  labelBackdrop?: boolean;
+  statusBarTranslucent?: boolean;
 };
 
 /** Hours and degrees are at most two digits. */
-const ENTRY_MAX_LENGTH = 2;
+export const ENTRY_MAX_LENGTH = 2;
 
-/** A small dialog of one or two number entries; the backdrop and back key close it unsaved. */
+/** A small settings dialog of one or two number entries; the backdrop and back key close it unsaved. */
 export function EditModal({
   visible,
   title,
   hint,
-  fields,
+  fields = [],
+  children,
   error,
   cancelLabel,
   saveLabel,
   onCancel,
   onSave,
+  saving = false,
   testID,
+  panelTestID = testID,
+  hintColor = colors.text.tertiary,
+  labelBackdrop = true,
+  statusBarTranslucent = false,
 }: EditModalProps) {
   return (
-    <ModalWindow visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.window}>
-        <Pressable
-          testID={`${testID}-backdrop`}
-          accessibilityLabel={cancelLabel}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onCancel}
-        />
-        {/* The panel claims its touches so a press inside never reaches the backdrop. */}
-        <View testID={testID} style={styles.panel} onStartShouldSetResponder={() => true}>
-          <Text preset="sectionTitle">{title}</Text>
-          <View style={styles.fields}>
-            {fields.map((field) => (
-              <View key={field.testID} style={styles.field}>
-                {field.label ? (
-                  <Text preset="label" color={colors.text.secondary} align="center">
-                    {field.label}
-                  </Text>
-                ) : null}
-                <TextInput
-                  testID={field.testID}
-                  value={field.value}
-                  onChangeText={field.onChangeText}
-                  accessibilityLabel={field.label ?? title}
-                  keyboardType="number-pad"
-                  maxLength={ENTRY_MAX_LENGTH}
-                  style={[styles.input, error ? styles.inputError : undefined]}
-                />
-              </View>
-            ))}
-          </View>
-          {error ? (
-            <Text testID={`${testID}-error`} preset="label" color={colors.semantic.danger}>
-              {error}
-            </Text>
-          ) : null}
-          <Text preset="caption" color={colors.text.tertiary}>
-            {hint}
-          </Text>
-          <View style={styles.buttons}>
-            <Button
-              label={cancelLabel}
-              variant="secondary"
-              size="sm"
-              onPress={onCancel}
-              testID={`${testID}-cancel`}
-            />
-            <Button label={saveLabel} size="sm" onPress={onSave} testID={`${testID}-save`} />
-          </View>
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onCancel}
+      onBackdropPress={onCancel}
+      backdropTestID={`${testID}-backdrop`}
+      backdropLabel={labelBackdrop ? cancelLabel : undefined}
+      cardTestID={panelTestID}
+      statusBarTranslucent={statusBarTranslucent}
+    >
+      <Text preset="sectionTitle">{title}</Text>
+      {children ?? (
+        <View style={styles.fields}>
+          {fields.map((field) => (
+            <View key={field.testID} style={styles.field}>
+              {field.label ? (
+                <Text preset="label" color={colors.text.secondary} align="center">
+                  {field.label}
+                </Text>
+              ) : null}
+              <TextInput
+                testID={field.testID}
+                value={field.value}
+                onChangeText={field.onChangeText}
+                accessibilityLabel={field.label ?? title}
+                keyboardType="number-pad"
+                maxLength={ENTRY_MAX_LENGTH}
+                style={[styles.input, error ? styles.inputError : undefined]}
+              />
+            </View>
+          ))}
         </View>
+      )}
+      {error ? (
+        <Text testID={`${testID}-error`} preset="label" color={colors.semantic.danger}>
+          {error}
+        </Text>
+      ) : null}
+      <Text preset="caption" color={hintColor}>
+        {hint}
+      </Text>
+      <View style={styles.buttons}>
+        <Button
+          label={cancelLabel}
+          variant="secondary"
+          size="sm"
+          onPress={onCancel}
+          testID={`${testID}-cancel`}
+        />
+        <Button label={saveLabel} size="sm" loading={saving} onPress={onSave} testID={`${testID}-save`} />
       </View>
-    </ModalWindow>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  backdrop: { backgroundColor: colors.surface.overlay },
-  panel: {
-    alignSelf: 'stretch',
-    gap: spacing.md,
-    padding: spacing.xl,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface.DEFAULT,
-  },
   fields: { flexDirection: 'row', gap: spacing.md },
   field: { flex: 1, gap: spacing.xs },
   input: {

@@ -1,13 +1,10 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button } from '@/design/button';
 import { Input } from '@/design/input';
-import { ModalWindow } from '@/design/modal-window';
-import { Text } from '@/design/text';
-import { colors, radii, spacing } from '@/design/tokens';
+import { colors } from '@/design/tokens';
 
-import { readNumberEntry } from './number-entry';
+import { ENTRY_MAX_LENGTH, EditModal } from './edit-modal';
+import { parseEntryNumber } from './report-settings-entries';
 
 export type SettingEntryModalProps = {
   visible: boolean;
@@ -23,7 +20,7 @@ export type SettingEntryModalProps = {
   testIdPrefix: string;
 };
 
-/** A one-number settings dialog: a two-digit entry, its hint, Cancel and Save. */
+/** A one-number settings dialog that saves by itself: a two-digit entry, its hint, Cancel and Save. */
 export function SettingEntryModal({
   visible,
   title,
@@ -41,8 +38,8 @@ export function SettingEntryModal({
   const savingRef = useRef(false);
 
   const save = async () => {
-    const number = readNumberEntry(value);
-    if (number === undefined || !Number.isFinite(number) || savingRef.current) return;
+    const number = parseEntryNumber(value);
+    if (!Number.isFinite(number) || savingRef.current) return;
     savingRef.current = true;
     setSaving(true);
     try {
@@ -57,59 +54,29 @@ export function SettingEntryModal({
   };
 
   return (
-    <ModalWindow visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.window}>
-        <Pressable
-          testID={`${testIdPrefix}-backdrop`}
-          style={[StyleSheet.absoluteFill, styles.overlay]}
-          onPress={onClose}
-        />
-        <View style={styles.centre}>
-          <View style={styles.card} onStartShouldSetResponder={() => true} testID={`${testIdPrefix}-modal`}>
-            <Text preset="sectionTitle">{title}</Text>
-            <Input
-              value={value}
-              onChangeText={onChangeText}
-              keyboardType="number-pad"
-              maxLength={2}
-              testID={`${testIdPrefix}-input`}
-              accessibilityLabel={title}
-            />
-            <Text preset="caption" color={colors.text.secondary}>
-              {hint}
-            </Text>
-            <View style={styles.buttons}>
-              <Button
-                label={cancelLabel}
-                variant="secondary"
-                size="sm"
-                onPress={onClose}
-                testID={`${testIdPrefix}-cancel`}
-              />
-              <Button
-                label={saveLabel}
-                size="sm"
-                loading={saving}
-                onPress={() => void save()}
-                testID={`${testIdPrefix}-save`}
-              />
-            </View>
-          </View>
-        </View>
-      </View>
-    </ModalWindow>
+    <EditModal
+      visible={visible}
+      title={title}
+      hint={hint}
+      cancelLabel={cancelLabel}
+      saveLabel={saveLabel}
+      onCancel={onClose}
+      onSave={() => void save()}
+      saving={saving}
+      testID={testIdPrefix}
+      panelTestID={`${testIdPrefix}-modal`}
+      hintColor={colors.text.secondary}
+      labelBackdrop={false}
+      statusBarTranslucent
+    >
+      <Input
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="number-pad"
+        maxLength={ENTRY_MAX_LENGTH}
+        testID={`${testIdPrefix}-input`}
+        accessibilityLabel={title}
+      />
+    </EditModal>
   );
 }
-
-const styles = StyleSheet.create({
-  window: { flex: 1 },
-  overlay: { backgroundColor: colors.surface.overlay },
-  centre: { flex: 1, justifyContent: 'center', padding: spacing.xl, pointerEvents: 'box-none' },
-  card: {
-    backgroundColor: colors.surface.DEFAULT,
-    borderRadius: radii.md,
-    padding: spacing.xl,
-    gap: spacing.md,
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-});

@@ -1,14 +1,7 @@
-import { create } from 'zustand';
+import { clampWholeNumber, defaultSettingsStorage, type SettingsStorage } from '@/reports/settings/settings-storage';
+import { createWorkWindowStore, isValidWorkWindow, type WorkWindowState } from '@/reports/settings/work-window-store';
 
-import { DEFAULT_RUNTIME_WINDOW, GOAL_CLOSE_HOUR } from '@/reports/switch-runtime/switch-runtime-constants';
-
-import {
-  clampWholeNumber,
-  defaultSettingsStorage,
-  storedWindowActions,
-  type SettingsStorage,
-  type StoredWindowSpec,
-} from '@/reports/settings/settings-storage';
+import { DEFAULT_RUNTIME_WINDOW, GOAL_CLOSE_HOUR } from './switch-runtime-constants';
 
 export const SWITCH_WORK_START_STORAGE_KEY = 'dovra.switch.workStartHour';
 export const SWITCH_WORK_END_STORAGE_KEY = 'dovra.switch.workEndHour';
@@ -22,40 +15,25 @@ export function clampSwitchWorkHour(value: number, which: 'start' | 'end'): numb
     : clampWholeNumber(value, 1, 24, DEFAULT_END);
 }
 
-export function isValidSwitchSchedule(start: number, end: number): boolean {
-  return start < end;
-}
+export const isValidSwitchSchedule = isValidWorkWindow;
 
-const SWITCH_WINDOW: StoredWindowSpec = {
-  startKey: SWITCH_WORK_START_STORAGE_KEY,
-  endKey: SWITCH_WORK_END_STORAGE_KEY,
-  clamp: clampSwitchWorkHour,
-  defaults: { start: DEFAULT_START, end: DEFAULT_END },
-};
-
-export type SwitchScheduleState = {
-  isHydrated: boolean;
-  workStartHour: number;
-  workEndHour: number;
-  /** Loads the stored window (7 to 22 when it is not one); never fails. */
-  hydrateWindow: () => Promise<void>;
-  /** Clamps and stores start then end, then shows both; a window that is not one is refused. */
-  setWorkWindow: (start: number, end: number) => Promise<void>;
-};
+/**
+ * The switch panels' working window: `hydrateWindow` loads it (7 to 22 when it is not one) and never
+ * fails; `setWorkWindow` clamps and stores start then end, then shows both, refusing a window that is not one.
+ */
+export type SwitchScheduleState = WorkWindowState<'hydrateWindow', 'setWorkWindow'>;
 
 export function createSwitchScheduleStore(storage: SettingsStorage = defaultSettingsStorage) {
-  return create<SwitchScheduleState>()((set) => {
-    const window = storedWindowActions(storage, SWITCH_WINDOW, ({ start, end }) =>
-      set({ isHydrated: true, workStartHour: start, workEndHour: end }),
-    );
-    return {
-      isHydrated: false,
-      workStartHour: DEFAULT_START,
-      workEndHour: DEFAULT_END,
-      hydrateWindow: window.load,
-      setWorkWindow: window.save,
-    };
-  });
+  return createWorkWindowStore(
+    {
+      startKey: SWITCH_WORK_START_STORAGE_KEY,
+      endKey: SWITCH_WORK_END_STORAGE_KEY,
+      clamp: clampSwitchWorkHour,
+      defaults: { start: DEFAULT_START, end: DEFAULT_END },
+    },
+    { hydrate: 'hydrateWindow', save: 'setWorkWindow' },
+    storage,
+  );
 }
 
 export const useSwitchScheduleStore = createSwitchScheduleStore();

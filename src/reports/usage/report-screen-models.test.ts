@@ -6,7 +6,6 @@ import { buildSwitchRuntimeReportQueryKey } from '@/reports/switch-runtime/switc
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
 
 import { acSearchPart, buildAcAiInput, buildAcView } from '@/reports/air-conditioning/ac-report-model';
-import { readNumberEntry } from '@/reports/settings/number-entry';
 import {
   compareLabelOf,
   createConfig,
@@ -131,19 +130,6 @@ describe('resolveAiReportLanguage', () => {
     ['', 'zh-CN'],
   ])('%p gives %p', (language, expected) => {
     expect(resolveAiReportLanguage(language)).toBe(expected);
-  });
-});
-
-describe('readNumberEntry', () => {
-  it.each([
-    ['', 0],
-    [' 7 ', 7],
-    ['7.6', 7.6],
-    ['x', undefined],
-    ['0x10', undefined],
-    ['1e2', undefined],
-  ])('%p reads %p', (text, value) => {
-    expect(readNumberEntry(text)).toBe(value);
   });
 });
 
