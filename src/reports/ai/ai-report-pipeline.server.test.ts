@@ -15,11 +15,7 @@ import { formatDate } from '@/reports/common/report-helpers';
 import { switchRuntimeDocument } from '@/reports/switch-runtime/switch-runtime-document';
 import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
 
-import {
-  createAiReportPdf,
-  generateAiReportDocument,
-  restoreAiReportDocument,
-} from './ai-report-generation';
+import { createAiReportPdf, generateAiReportDocument, restoreAiReportDocument } from './ai-report-generation';
 import type { AiReportInput } from './ai-report-input';
 import { createAiReportStore } from './ai-report-store';
 

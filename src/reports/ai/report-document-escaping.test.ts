@@ -9,7 +9,10 @@ import type { SwitchRuntimeTrendPoint } from '@/reports/switch-runtime/switch-ru
 
 import { renderAcReportDocument } from '@/reports/air-conditioning/ac-report-document';
 import { acRows, buildAcReport, buildSwitchReport } from '@/ai-reports/document-test-fixtures';
-import { renderSwitchRuntimeReportDocument, type SwitchRuntimeDailyRow } from '@/reports/switch-runtime/switch-runtime-document';
+import {
+  renderSwitchRuntimeReportDocument,
+  type SwitchRuntimeDailyRow,
+} from '@/reports/switch-runtime/switch-runtime-document';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];

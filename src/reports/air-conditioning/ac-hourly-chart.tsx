@@ -15,7 +15,12 @@ import {
   pickLabelIndexes,
   type LabelAnchor,
 } from '@/design/chart-labels';
-import { CHART_FONT_SIZE, CHART_FULLSCREEN_FONT_SIZE, ChartLabel, type ChartTextPlace } from '@/design/chart-text';
+import {
+  CHART_FONT_SIZE,
+  CHART_FULLSCREEN_FONT_SIZE,
+  ChartLabel,
+  type ChartTextPlace,
+} from '@/design/chart-text';
 import { px } from '@/design/px';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';

@@ -118,7 +118,11 @@ export function buildAcAiInput({
   };
 }
 
-function acReportOf(current: AcView, compare: AcView | undefined, units: readonly AcDeviceInput[]): AcAiReport {
+function acReportOf(
+  current: AcView,
+  compare: AcView | undefined,
+  units: readonly AcDeviceInput[],
+): AcAiReport {
   const inputOf = (deviceNum: string) => units.find((unit) => unit.deviceNum === deviceNum);
   return {
     report: current,

@@ -1,29 +1,26 @@
 import { useRouter } from 'expo-router';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AiReportActions } from '@/reports/ai/ai-report-actions';
-import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
 import { Button } from '@/design/button';
 import { Dropdown } from '@/design/dropdown';
-import { px } from '@/design/px';
 import { Screen } from '@/design/screen';
 import { SearchBar } from '@/design/search-bar';
 import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
-import { clampMinSetTemperature, useAcThresholdStore } from './ac-threshold-store';
-import { toAcDeviceInputs } from '@/reports/air-conditioning/ac-day-report';
-import {
-  useAcDayReportQuery,
-  useAcDevicesQuery,
-  useAcReportSettings,
-} from '@/reports/air-conditioning/use-ac-day-report';
-import { ALL_REPORT_LOCATIONS } from '@/reports/common/report-location-filter';
+import { AiReportActions } from '@/reports/ai/ai-report-actions';
+import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
 import { startOfDay } from '@/reports/common/report-helpers';
+import { ALL_REPORT_LOCATIONS } from '@/reports/common/report-location-filter';
+import { ReportNoMatch, ReportScrollBody, reportScreenStyles } from '@/reports/common/report-scroll-body';
+import { useAccountName } from '@/reports/common/use-account-name';
+import { useReportLocations } from '@/reports/common/use-report-locations';
+import { SettingEntryModal } from '@/reports/settings/setting-entry-modal';
 import { UsageCalendarCard } from '@/reports/usage-calendar/usage-calendar-card';
+import { filtersActive, matchesSearch, resolveAiReportLanguage } from '@/reports/usage/usage-report-model';
 
-import { BackToTopButton, useBackToTop } from '@/reports/common/back-to-top';
+import { toAcDeviceInputs } from './ac-day-report';
 import { EnergyReportDay, type AcExpanded } from './ac-report-day';
 import {
   AC_TABS,
@@ -36,10 +33,8 @@ import {
   distinctManufactureIds,
   type AcTab,
 } from './ac-report-model';
-import { SettingEntryModal } from '@/reports/settings/setting-entry-modal';
-import { useAccountName } from '@/reports/common/use-account-name';
-import { useReportLocations } from '@/reports/common/use-report-locations';
-import { filtersActive, matchesSearch, resolveAiReportLanguage } from '@/reports/usage/usage-report-model';
+import { clampMinSetTemperature, useAcThresholdStore } from './ac-threshold-store';
+import { useAcDayReportQuery, useAcDevicesQuery, useAcReportSettings } from './use-ac-day-report';
 
 const KEY = 'profile.energyReport';
 
@@ -59,7 +54,6 @@ export function EnergyReportScreen() {
   const [floorText, setFloorText] = useState(() => String(minSetTemperature));
   const settings = useAcReportSettings();
   const account = useAccountName();
-  const { scrollRef, visible, onScroll, scrollToTop } = useBackToTop();
 
   const unitsQuery = useAcDevicesQuery();
   const unitList = unitsQuery.data;
@@ -108,13 +102,17 @@ export function EnergyReportScreen() {
     void unitsQuery.refetch();
     void today.refetch();
   };
+  const clearFilters = () => {
+    setSearch('');
+    setLocation(ALL_REPORT_LOCATIONS);
+  };
   const openFloor = () => {
     setFloorText(String(minSetTemperature));
     setFloorOpen(true);
   };
 
   const stateBox = (testID: string, children: ReactNode) => (
-    <View style={styles.centred} testID={testID}>
+    <View style={reportScreenStyles.centred} testID={testID}>
       {children}
     </View>
   );
@@ -175,114 +173,92 @@ export function EnergyReportScreen() {
       );
     } else {
       day = (
-        <View style={styles.noMatch} testID="ac-report-no-match">
-          <Text color={colors.text.secondary}>{t(active ? `${KEY}.filters.noMatch` : `${KEY}.empty`)}</Text>
-          {active && (
-            <Button
-              label={t(`${KEY}.filters.clear`)}
-              variant="secondary"
-              size="sm"
-              onPress={() => {
-                setSearch('');
-                setLocation(ALL_REPORT_LOCATIONS);
-              }}
-              testID="ac-report-clear-filters"
-            />
-          )}
-        </View>
+        <ReportNoMatch
+          testIdPrefix="ac-report"
+          message={t(active ? `${KEY}.filters.noMatch` : `${KEY}.empty`)}
+          clearLabel={t(`${KEY}.filters.clear`)}
+          {...(active ? { onClear: clearFilters } : {})}
+        />
       );
     }
     body = (
-      <View style={styles.fill}>
-        <ScrollView
-          ref={scrollRef}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.content}
-          testID="ac-report-scroll"
-        >
-          <AiReportActions
-            fingerprint={buildAiReportFingerprint({
-              kind: 'ac-daily',
-              rangeKey: 'today',
-              search: acSearchPart(tab, search, settings),
-              locationPath: location,
-            })}
-            buildInput={() => buildAcAiInput({ tab, current, compare, units, dayTexts, t })}
-            language={resolveAiReportLanguage(i18n.language)}
-            enabled={current !== undefined && current.devices.length > 0 && account !== undefined}
-            fileName={acAiFileName(t, dayText)}
-            testIdPrefix="ac-report"
-            account={account}
-            period={dayText}
+      <ReportScrollBody
+        testIdPrefix="ac-report"
+        {...(active && current && current.devices.length > 0
+          ? { activeHint: t(`${KEY}.filters.activeHint`, { count: current.devices.length }) }
+          : {})}
+        overlay={
+          <SettingEntryModal
+            visible={floorOpen}
+            title={t(`${KEY}.threshold.title`)}
+            hint={t(`${KEY}.threshold.hint`)}
+            cancelLabel={t(`${KEY}.threshold.cancel`)}
+            saveLabel={t(`${KEY}.threshold.save`)}
+            value={floorText}
+            onChangeText={setFloorText}
+            onClose={() => setFloorOpen(false)}
+            onSave={(value) => setMinSetTemperature(clampMinSetTemperature(value))}
+            testIdPrefix="ac-report-threshold"
           />
-          <UsageCalendarCard
-            deviceNums={units.map((unit) => unit.deviceNum)}
-            scopeKey="ac-report-all"
-            showEnergy
-            variant="heat"
-            testID="ac-report-usage-calendar"
-          />
-          <View style={styles.filters} testID="ac-report-filters">
-            <View style={styles.tabs}>
-              {AC_TABS.map((name) => (
-                <Pressable
-                  key={name}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: tab === name }}
-                  onPress={() => setTab(name)}
-                  testID={`ac-report-day-${name}`}
-                  style={[styles.tab, tab === name && styles.tabSelected]}
-                >
-                  <Text color={tab === name ? colors.text.onDark : colors.text.secondary} align="center">
-                    {t(`${KEY}.home.${name}`)}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-            <SearchBar
-              variant="light"
-              value={search}
-              onChangeText={setSearch}
-              placeholder={t(`${KEY}.filters.searchPlaceholder`)}
-              testID="ac-report-search"
-            />
-            <Dropdown
-              variant="light"
-              label={t(`${KEY}.filters.locationLabel`)}
-              options={locations.options}
-              value={location}
-              onChange={setLocation}
-              testID="ac-report-location"
-            />
-          </View>
-          {day}
-          {active && current && current.devices.length > 0 && (
-            <Text
-              preset="caption"
-              color={colors.text.onDark}
-              numberOfLines={2}
-              testID="ac-report-active-hint"
-            >
-              {t(`${KEY}.filters.activeHint`, { count: current.devices.length })}
-            </Text>
-          )}
-        </ScrollView>
-        {visible && <BackToTopButton onPress={scrollToTop} testID="ac-report-back-to-top" />}
-        <SettingEntryModal
-          visible={floorOpen}
-          title={t(`${KEY}.threshold.title`)}
-          hint={t(`${KEY}.threshold.hint`)}
-          cancelLabel={t(`${KEY}.threshold.cancel`)}
-          saveLabel={t(`${KEY}.threshold.save`)}
-          value={floorText}
-          onChangeText={setFloorText}
-          onClose={() => setFloorOpen(false)}
-          onSave={(value) => setMinSetTemperature(clampMinSetTemperature(value))}
-          testIdPrefix="ac-report-threshold"
+        }
+      >
+        <AiReportActions
+          fingerprint={buildAiReportFingerprint({
+            kind: 'ac-daily',
+            rangeKey: 'today',
+            search: acSearchPart(tab, search, settings),
+            locationPath: location,
+          })}
+          buildInput={() => buildAcAiInput({ tab, current, compare, units, dayTexts, t })}
+          language={resolveAiReportLanguage(i18n.language)}
+          enabled={current !== undefined && current.devices.length > 0 && account !== undefined}
+          fileName={acAiFileName(t, dayText)}
+          testIdPrefix="ac-report"
+          account={account}
+          period={dayText}
         />
-      </View>
+        <UsageCalendarCard
+          deviceNums={units.map((unit) => unit.deviceNum)}
+          scopeKey="ac-report-all"
+          showEnergy
+          variant="heat"
+          testID="ac-report-usage-calendar"
+        />
+        <View style={reportScreenStyles.filters} testID="ac-report-filters">
+          <View style={styles.tabs}>
+            {AC_TABS.map((name) => (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                accessibilityState={{ selected: tab === name }}
+                onPress={() => setTab(name)}
+                testID={`ac-report-day-${name}`}
+                style={[styles.tab, tab === name && styles.tabSelected]}
+              >
+                <Text color={tab === name ? colors.text.onDark : colors.text.secondary} align="center">
+                  {t(`${KEY}.home.${name}`)}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+          <SearchBar
+            variant="light"
+            value={search}
+            onChangeText={setSearch}
+            placeholder={t(`${KEY}.filters.searchPlaceholder`)}
+            testID="ac-report-search"
+          />
+          <Dropdown
+            variant="light"
+            label={t(`${KEY}.filters.locationLabel`)}
+            options={locations.options}
+            value={location}
+            onChange={setLocation}
+            testID="ac-report-location"
+          />
+        </View>
+        {day}
+      </ReportScrollBody>
     );
   }
 
@@ -294,21 +270,12 @@ export function EnergyReportScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.lg },
   inline: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.sm,
     padding: spacing.lg,
-  },
-  content: { padding: spacing.md, gap: spacing.md, paddingBottom: px(160) },
-  filters: {
-    backgroundColor: colors.surface.DEFAULT,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    gap: spacing.sm,
   },
   tabs: { flexDirection: 'row', gap: spacing.sm },
   tab: {
@@ -318,11 +285,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface.muted,
   },
   tabSelected: { backgroundColor: colors.brand.DEFAULT },
-  noMatch: {
-    backgroundColor: colors.surface.DEFAULT,
-    borderRadius: radii.md,
-    padding: spacing.lg,
-    alignItems: 'center',
-    gap: spacing.md,
-  },
 });

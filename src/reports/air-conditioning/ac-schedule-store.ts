@@ -1,5 +1,13 @@
-import { clampWholeNumber, defaultSettingsStorage, type SettingsStorage } from '@/reports/settings/settings-storage';
-import { createWorkWindowStore, isValidWorkWindow, type WorkWindowState } from '@/reports/settings/work-window-store';
+import {
+  clampWholeNumber,
+  defaultSettingsStorage,
+  type SettingsStorage,
+} from '@/reports/settings/settings-storage';
+import {
+  createWorkWindowStore,
+  isValidWorkWindow,
+  type WorkWindowState,
+} from '@/reports/settings/work-window-store';
 
 import {
   AC_WORK_END_HOUR,
@@ -27,17 +35,15 @@ export const isValidAcSchedule = isValidWorkWindow;
  */
 export type AcScheduleState = WorkWindowState<'hydrateSchedule', 'setWorkSchedule'>;
 
+const AC_WINDOW = {
+  startKey: AC_WORK_START_STORAGE_KEY,
+  endKey: AC_WORK_END_STORAGE_KEY,
+  clamp: clampAcWorkHour,
+  defaults: { start: AC_WORK_START_HOUR, end: AC_WORK_END_HOUR },
+};
+
 export function createAcScheduleStore(storage: SettingsStorage = defaultSettingsStorage) {
-  return createWorkWindowStore(
-    {
-      startKey: AC_WORK_START_STORAGE_KEY,
-      endKey: AC_WORK_END_STORAGE_KEY,
-      clamp: clampAcWorkHour,
-      defaults: { start: AC_WORK_START_HOUR, end: AC_WORK_END_HOUR },
-    },
-    { hydrate: 'hydrateSchedule', save: 'setWorkSchedule' },
-    storage,
-  );
+  return createWorkWindowStore(AC_WINDOW, { hydrate: 'hydrateSchedule', save: 'setWorkSchedule' }, storage);
 }
 
 export const useAcScheduleStore = createAcScheduleStore();

@@ -4,10 +4,7 @@ import type { ReactNode } from 'react';
 
 import { listAirControllerReports, listDevices } from '@/devices/device-client';
 import { useAcScheduleStore } from './ac-schedule-store';
-import {
-  AC_MIN_SET_TEMPERATURE_STORAGE_KEY,
-  useAcThresholdStore,
-} from './ac-threshold-store';
+import { AC_MIN_SET_TEMPERATURE_STORAGE_KEY, useAcThresholdStore } from './ac-threshold-store';
 import {
   AC_RUNTIME_JUDGING_STORAGE_KEY,
   useReportJudgingStore,

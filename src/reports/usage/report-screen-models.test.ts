@@ -107,14 +107,19 @@ describe('the report key and the custom range', () => {
 
 describe('the switch runtime report key', () => {
   it.each([
-    [{ rangeKey: 'today' as const }, { dailyRuntimeLimitHours: 12, workStartHour: 7, workEndHour: 22, judgingEnabled: true }],
+    [
+      { rangeKey: 'today' as const },
+      { dailyRuntimeLimitHours: 12, workStartHour: 7, workEndHour: 22, judgingEnabled: true },
+    ],
     [
       { rangeKey: 'custom' as const, customStart: '2025-03-01', customEnd: '2025-03-02' },
       { dailyRuntimeLimitHours: 9, workStartHour: 8, workEndHour: 18, judgingEnabled: false },
     ],
   ])('is one cache entry for the report screen and the detail screen: %j', (filters, settings) => {
     const config = createConfig(jest.fn(), jest.fn(), settings, jest.fn());
-    expect(reportQueryKey(config.queryKey, filters)).toEqual([...buildSwitchRuntimeReportQueryKey(filters, settings)]);
+    expect(reportQueryKey(config.queryKey, filters)).toEqual([
+      ...buildSwitchRuntimeReportQueryKey(filters, settings),
+    ]);
   });
 });
 
@@ -300,7 +305,14 @@ describe('the AC views and AI input', () => {
   });
 
   it('has no report record while the day is missing, and its document waits for one', () => {
-    const input = buildAcAiInput({ tab: 'today', current: undefined, compare: undefined, units, dayTexts, t: en });
+    const input = buildAcAiInput({
+      tab: 'today',
+      current: undefined,
+      compare: undefined,
+      units,
+      dayTexts,
+      t: en,
+    });
     expect(input).not.toHaveProperty('acReport');
     expect(input.document).toBe('pending');
   });

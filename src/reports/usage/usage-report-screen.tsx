@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AiReportActions } from '@/reports/ai/ai-report-actions';
 import type { AiReportInput } from '@/reports/ai/ai-report-input';
@@ -11,12 +11,11 @@ import { STALE_60_S } from '@/core/query-client';
 import { Button } from '@/design/button';
 import { DatePickerField } from '@/design/date-picker-field';
 import { Dropdown } from '@/design/dropdown';
-import { px } from '@/design/px';
 import { Screen } from '@/design/screen';
 import { SearchBar } from '@/design/search-bar';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
-import { colors, radii, spacing } from '@/design/tokens';
+import { colors, spacing } from '@/design/tokens';
 import {
   DEFAULT_REPORT_FILTERS,
   REPORT_RANGE_KEYS,
@@ -28,7 +27,7 @@ import {
 } from '@/reports/common/report-helpers';
 import { ALL_REPORT_LOCATIONS } from '@/reports/common/report-location-filter';
 
-import { BackToTopButton, useBackToTop } from '@/reports/common/back-to-top';
+import { ReportNoMatch, ReportScrollBody, reportScreenStyles } from '@/reports/common/report-scroll-body';
 import { useAccountName } from '@/reports/common/use-account-name';
 import { useReportLocations } from '@/reports/common/use-report-locations';
 import {
@@ -88,7 +87,6 @@ export function UsageReportScreen<R extends UsageReport, D>({
   const [filters, setFilters] = useState<ReportFilters>(DEFAULT_REPORT_FILTERS);
   const [search, setSearch] = useState('');
   const [location, setLocation] = useState(ALL_REPORT_LOCATIONS);
-  const { scrollRef, visible, onScroll, scrollToTop } = useBackToTop();
   const account = useAccountName();
 
   const query = useQuery({
@@ -125,7 +123,9 @@ export function UsageReportScreen<R extends UsageReport, D>({
     locationPath: location,
   });
   const buildInput = () =>
-    narrowed ? config.toAiReportInput(narrowed, t) : blankAiReportInput(config.aiKind, config.drawsOwnDocument);
+    narrowed
+      ? config.toAiReportInput(narrowed, t)
+      : blankAiReportInput(config.aiKind, config.drawsOwnDocument);
   const rangeOptions = REPORT_RANGE_KEYS.map((key) => ({
     value: key,
     label: t(k(`.filters.ranges.${key}`)),
@@ -138,14 +138,14 @@ export function UsageReportScreen<R extends UsageReport, D>({
   let body: ReactNode;
   if (query.isPending) {
     body = (
-      <View style={styles.centred} testID={id('-loading')}>
+      <View style={reportScreenStyles.centred} testID={id('-loading')}>
         <ActivityIndicator size="large" color={colors.text.onDark} />
         <Text color={colors.text.onDark}>{t(k('.loading'))}</Text>
       </View>
     );
   } else if (query.isError || !report || !narrowed) {
     body = (
-      <View style={styles.centred} testID={id('-error')}>
+      <View style={reportScreenStyles.centred} testID={id('-error')}>
         <Text color={colors.text.onDark}>{t(k('.loadFailed'))}</Text>
         <Button
           label={t(k('.retry'))}
@@ -159,7 +159,7 @@ export function UsageReportScreen<R extends UsageReport, D>({
     );
   } else if (devices.length === 0) {
     body = (
-      <View style={styles.centred} testID={id('-empty')}>
+      <View style={reportScreenStyles.centred} testID={id('-empty')}>
         <Text color={colors.text.onDark}>{t(k('.empty'))}</Text>
       </View>
     );
@@ -185,121 +185,107 @@ export function UsageReportScreen<R extends UsageReport, D>({
       );
     }
     body = (
-      <View style={styles.fill}>
-        <ScrollView
-          ref={scrollRef}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.content}
-          testID={id('-scroll')}
-        >
-          <AiReportActions
-            fingerprint={fingerprint}
-            buildInput={buildInput}
-            language={resolveAiReportLanguage(i18n.language)}
-            enabled={filtered.length > 0 && account !== undefined}
-            fileName={config.aiFileName(narrowed, t)}
-            testIdPrefix={config.testIdPrefix}
-            account={account}
-            period={formatPeriodRange(report.periods.current)}
+      <ReportScrollBody
+        testIdPrefix={config.testIdPrefix}
+        {...(active && filtered.length > 0
+          ? { activeHint: t(k('.filters.activeHint'), { count: filtered.length }) }
+          : {})}
+      >
+        <AiReportActions
+          fingerprint={fingerprint}
+          buildInput={buildInput}
+          language={resolveAiReportLanguage(i18n.language)}
+          enabled={filtered.length > 0 && account !== undefined}
+          fileName={config.aiFileName(narrowed, t)}
+          testIdPrefix={config.testIdPrefix}
+          account={account}
+          period={formatPeriodRange(report.periods.current)}
+        />
+        {aboveFilters}
+        <View style={reportScreenStyles.filters} testID={id('-filters')}>
+          <SearchBar
+            variant="light"
+            value={search}
+            onChangeText={setSearch}
+            placeholder={t(k('.filters.searchPlaceholder'))}
+            testID={id('-search')}
           />
-          {aboveFilters}
-          <View style={styles.filters} testID={id('-filters')}>
-            <SearchBar
-              variant="light"
-              value={search}
-              onChangeText={setSearch}
-              placeholder={t(k('.filters.searchPlaceholder'))}
-              testID={id('-search')}
-            />
-            <View style={styles.row}>
-              <View style={styles.half}>
-                <Dropdown
-                  variant="light"
-                  label={t(k('.filters.rangeLabel'))}
-                  options={rangeOptions}
-                  value={filters.rangeKey}
-                  onChange={(value) =>
-                    setFilters((current) => ({ ...current, rangeKey: value as ReportRangeKey }))
-                  }
-                  testID={id('-range')}
-                />
-              </View>
-              <View style={styles.half}>
-                <Dropdown
-                  variant="light"
-                  label={t(k('.filters.locationLabel'))}
-                  options={locations.options}
-                  value={location}
-                  onChange={setLocation}
-                  testID={id('-location')}
-                />
-              </View>
-            </View>
-            {filters.rangeKey === 'custom' && (
-              <View style={styles.row}>
-                <View style={styles.half}>
-                  <DatePickerField
-                    label={t(k('.filters.customStart'))}
-                    value={filters.customStart}
-                    onChange={(day) => setFilters((current) => ({ ...current, customStart: day }))}
-                    hint={t(k('.filters.customHint'))}
-                    testID={id('-custom-start')}
-                  />
-                </View>
-                <View style={styles.half}>
-                  <DatePickerField
-                    label={t(k('.filters.customEnd'))}
-                    value={filters.customEnd}
-                    onChange={(day) => setFilters((current) => ({ ...current, customEnd: day }))}
-                    {...(isCustomRangeInvalid(filters) ? { error: t(k('.filters.customInvalid')) } : {})}
-                    testID={id('-custom-end')}
-                  />
-                </View>
-              </View>
-            )}
-          </View>
-          {filtered.length === 0 ? (
-            <View style={styles.noMatch} testID={id('-no-match')}>
-              <Text color={colors.text.secondary}>{t(k('.filters.noMatch'))}</Text>
-              <Button
-                label={t(k('.filters.clear'))}
-                variant="secondary"
-                size="sm"
-                onPress={clearFilters}
-                testID={id('-clear-filters')}
+          <View style={styles.row}>
+            <View style={styles.half}>
+              <Dropdown
+                variant="light"
+                label={t(k('.filters.rangeLabel'))}
+                options={rangeOptions}
+                value={filters.rangeKey}
+                onChange={(value) =>
+                  setFilters((current) => ({ ...current, rangeKey: value as ReportRangeKey }))
+                }
+                testID={id('-range')}
               />
             </View>
-          ) : (
-            <>
-              {header}
-              {config.listHeader?.({ report: narrowed, count: filtered.length, t })}
-              {shown.map((device, index) => (
-                <View key={`${getDeviceMeta(device).deviceNum}-${index}`}>
-                  {config.renderDeviceCard ? (
-                    config.renderDeviceCard({ device, t })
-                  ) : (
-                    <SectionCard title={getDeviceMeta(device).name}>
-                      <Text preset="caption" color={colors.text.secondary} numberOfLines={1}>
-                        {`${getDeviceMeta(device).deviceNum} · ${getDeviceMeta(device).location}`}
-                      </Text>
-                      {config.renderComparison?.({ device, t })}
-                    </SectionCard>
-                  )}
-                </View>
-              ))}
-              {config.listFooter?.({ report: narrowed, count: filtered.length, t })}
-            </>
+            <View style={styles.half}>
+              <Dropdown
+                variant="light"
+                label={t(k('.filters.locationLabel'))}
+                options={locations.options}
+                value={location}
+                onChange={setLocation}
+                testID={id('-location')}
+              />
+            </View>
+          </View>
+          {filters.rangeKey === 'custom' && (
+            <View style={styles.row}>
+              <View style={styles.half}>
+                <DatePickerField
+                  label={t(k('.filters.customStart'))}
+                  value={filters.customStart}
+                  onChange={(day) => setFilters((current) => ({ ...current, customStart: day }))}
+                  hint={t(k('.filters.customHint'))}
+                  testID={id('-custom-start')}
+                />
+              </View>
+              <View style={styles.half}>
+                <DatePickerField
+                  label={t(k('.filters.customEnd'))}
+                  value={filters.customEnd}
+                  onChange={(day) => setFilters((current) => ({ ...current, customEnd: day }))}
+                  {...(isCustomRangeInvalid(filters) ? { error: t(k('.filters.customInvalid')) } : {})}
+                  testID={id('-custom-end')}
+                />
+              </View>
+            </View>
           )}
-          {active && filtered.length > 0 && (
-            <Text preset="caption" color={colors.text.onDark} numberOfLines={2} testID={id('-active-hint')}>
-              {t(k('.filters.activeHint'), { count: filtered.length })}
-            </Text>
-          )}
-        </ScrollView>
-        {visible && <BackToTopButton onPress={scrollToTop} testID={id('-back-to-top')} />}
-      </View>
+        </View>
+        {filtered.length === 0 ? (
+          <ReportNoMatch
+            testIdPrefix={config.testIdPrefix}
+            message={t(k('.filters.noMatch'))}
+            clearLabel={t(k('.filters.clear'))}
+            onClear={clearFilters}
+          />
+        ) : (
+          <>
+            {header}
+            {config.listHeader?.({ report: narrowed, count: filtered.length, t })}
+            {shown.map((device, index) => (
+              <View key={`${getDeviceMeta(device).deviceNum}-${index}`}>
+                {config.renderDeviceCard ? (
+                  config.renderDeviceCard({ device, t })
+                ) : (
+                  <SectionCard title={getDeviceMeta(device).name}>
+                    <Text preset="caption" color={colors.text.secondary} numberOfLines={1}>
+                      {`${getDeviceMeta(device).deviceNum} · ${getDeviceMeta(device).location}`}
+                    </Text>
+                    {config.renderComparison?.({ device, t })}
+                  </SectionCard>
+                )}
+              </View>
+            ))}
+            {config.listFooter?.({ report: narrowed, count: filtered.length, t })}
+          </>
+        )}
+      </ReportScrollBody>
     );
   }
 
@@ -311,22 +297,6 @@ export function UsageReportScreen<R extends UsageReport, D>({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, padding: spacing.lg },
-  content: { padding: spacing.md, gap: spacing.md, paddingBottom: px(160) },
-  filters: {
-    backgroundColor: colors.surface.DEFAULT,
-    borderRadius: radii.md,
-    padding: spacing.md,
-    gap: spacing.sm,
-  },
   row: { flexDirection: 'row', gap: spacing.sm },
   half: { flex: 1 },
-  noMatch: {
-    backgroundColor: colors.surface.DEFAULT,
-    borderRadius: radii.md,
-    padding: spacing.lg,
-    alignItems: 'center',
-    gap: spacing.md,
-  },
 });
