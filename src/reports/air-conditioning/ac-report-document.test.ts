@@ -2,18 +2,12 @@ import { formatChartValue } from '@/design/chart-labels';
 import { i18n } from '@/localisation/i18n';
 import { buildAcEnergyTrend, type AcTrendPoint } from '@/reports/air-conditioning/ac-energy-trend';
 
-import {
-  buildAcDigest,
-  collectAcDocumentSources,
-  fmt,
-  fmtDelta,
-  fmtInt,
-  renderAcReportDocument,
-  renderEnergyTrendSvg,
-  toAcAiDevices,
-  toAcAiTotals,
-  type AcDocumentSources,
-} from './ac-report-document';
+import { fmt, fmtDelta, fmtInt } from '@/reports/common/document-format';
+
+import { buildAcDigest, toAcAiDevices, toAcAiTotals } from './ac-document-digest';
+import { collectAcDocumentSources, type AcDocumentSources } from './ac-document-sources';
+import { renderEnergyTrendSvg } from './ac-document-svg';
+import { renderAcReportDocument } from './ac-report-document';
 import { acRows, buildAcReport } from '@/ai-reports/document-test-fixtures';
 
 jest.mock('@/reports/air-conditioning/ac-energy-trend', () => ({ buildAcEnergyTrend: jest.fn() }));

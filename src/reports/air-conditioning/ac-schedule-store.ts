@@ -1,8 +1,4 @@
-import {
-  clampWholeNumber,
-  defaultSettingsStorage,
-  type SettingsStorage,
-} from '@/reports/settings/settings-storage';
+import { clampWholeNumber, type SettingsStorage } from '@/reports/settings/settings-storage';
 import {
   createWorkWindowStore,
   isValidWorkWindow,
@@ -42,7 +38,7 @@ const AC_WINDOW = {
   defaults: { start: AC_WORK_START_HOUR, end: AC_WORK_END_HOUR },
 };
 
-export function createAcScheduleStore(storage: SettingsStorage = defaultSettingsStorage) {
+export function createAcScheduleStore(storage?: SettingsStorage) {
   return createWorkWindowStore(AC_WINDOW, { hydrate: 'hydrateSchedule', save: 'setWorkSchedule' }, storage);
 }
 

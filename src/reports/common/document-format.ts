@@ -19,3 +19,25 @@ export function signedChange(current: number, previous: number, suffix = ''): st
 export function svgNumber(value: number): string {
   return value.toFixed(1);
 }
+
+export type Figure = number | null | undefined;
+
+const missing = (value: Figure): value is null | undefined => value === null || value === undefined;
+
+/** A figure with exactly `digits` decimals; "—" when it is missing. */
+export function fmt(value: Figure, digits = 1): string {
+  return missing(value) || Number.isNaN(value) ? '—' : value.toFixed(digits);
+}
+
+/** A count as plain text; "—" when it is missing. */
+export function fmtInt(value: Figure): string {
+  return missing(value) ? '—' : String(value);
+}
+
+/** The signed change to `digits` decimals: "0" when it rounds away, "—" without a compared value. */
+export function fmtDelta(current: number, previous: Figure, digits = 1): string {
+  if (missing(previous)) return '—';
+  const change = roundTo(current - previous, digits);
+  if (change === 0) return '0';
+  return `${change > 0 ? '+' : ''}${change.toFixed(digits)}`;
+}

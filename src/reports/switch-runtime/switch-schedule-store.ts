@@ -1,8 +1,4 @@
-import {
-  clampWholeNumber,
-  defaultSettingsStorage,
-  type SettingsStorage,
-} from '@/reports/settings/settings-storage';
+import { clampWholeNumber, type SettingsStorage } from '@/reports/settings/settings-storage';
 import {
   createWorkWindowStore,
   isValidWorkWindow,
@@ -37,7 +33,7 @@ const SWITCH_WINDOW = {
   defaults: DEFAULTS,
 };
 
-export function createSwitchScheduleStore(storage: SettingsStorage = defaultSettingsStorage) {
+export function createSwitchScheduleStore(storage?: SettingsStorage) {
   return createWorkWindowStore(SWITCH_WINDOW, { hydrate: 'hydrateWindow', save: 'setWorkWindow' }, storage);
 }
 
