@@ -9,10 +9,8 @@ import type { SwitchRuntimeTrendPoint } from '@/reports/switch-runtime/switch-ru
 
 import { renderAcReportDocument } from '@/reports/air-conditioning/ac-report-document';
 import { acRows, buildAcReport, buildSwitchReport } from '@/ai-reports/document-test-fixtures';
-import {
-  renderSwitchRuntimeReportDocument,
-  type SwitchRuntimeDailyRow,
-} from '@/reports/switch-runtime/switch-runtime-document';
+import { renderSwitchRuntimeReportDocument } from '@/reports/switch-runtime/switch-runtime-document';
+import type { SwitchRuntimeDailyRow } from '@/reports/switch-runtime/switch-runtime-document-sources';
 
 type Node = DefaultTreeAdapterMap['node'];
 type Element = DefaultTreeAdapterMap['element'];

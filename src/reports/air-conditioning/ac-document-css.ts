@@ -1,3 +1,5 @@
+import { AI_BOX_CSS } from '@/reports/ai/ai-text';
+
 /** The AC day document's own rules, after the shared report style sheet. */
 export const AC_DOCUMENT_CSS = `
 .doc-sub{text-align:center;color:#888;font-size:11px;margin:0 0 16px}
@@ -14,11 +16,7 @@ td.label,th.label,td.wide{text-align:left}
 .tag-medium{color:#b26b00;background:#fff4e5}
 .tag-low{color:#607d8b;background:#eceff1}
 tr.off-hour-row td{background:#fdf6f6}
-.ai{border:1px solid #dbe4ef;border-left:4px solid #2f5b9c;border-radius:3px;padding:8px 12px;margin:8px 0 4px;background:#f8fafc}
-.ai h2{border:none;padding:0;font-size:13px;margin:0 0 6px}
-.ai .conclusion{margin-bottom:6px}
-.ai ol{margin:0;padding-left:18px}
-.ai li{font-size:11.5px;margin:3px 0}
+${AI_BOX_CSS}
 .trend-block{display:flex;gap:12px;align-items:flex-start;margin-top:6px;page-break-inside:avoid;break-inside:avoid}
 .trend-text{flex:0 0 42%}
 .trend-chart{flex:1;padding-top:20px}

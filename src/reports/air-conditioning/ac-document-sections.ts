@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import { fmt, fmtDelta, fmtInt } from '@/reports/common/document-format';
+import { fmt, fmtDelta, fmtInt, td } from '@/reports/common/document-format';
 import { escapeHtml, formatDate } from '@/reports/common/report-helpers';
 
 import {
@@ -14,14 +14,12 @@ import type { AcDayReport } from './ac-day-report';
 import type { AcDaySummary, AcIssueRow } from './ac-day-summary';
 import { floorOf, monthDay, windowOf, type AcDocumentSources } from './ac-document-sources';
 import { renderEnergyTrendSvg } from './ac-document-svg';
-import { combineSampling } from './ac-sampling';
 import type { AcTrendPoint } from './ac-energy-trend';
+import { combineSampling } from './ac-sampling';
 
 const DOC = 'profile.energyReport.doc';
 const ENERGY = 'profile.energyReport';
 
-const td = (text: string, className?: string) =>
-  `<td${className ? ` class="${className}"` : ''}>${escapeHtml(text)}</td>`;
 const th = (text: string, className?: string) =>
   `<th${className ? ` class="${className}"` : ''}>${escapeHtml(text)}</th>`;
 const headers = (t: TFunction, keys: readonly string[]) =>

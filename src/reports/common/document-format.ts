@@ -1,4 +1,4 @@
-import { roundTo } from '@/reports/common/report-helpers';
+import { escapeHtml, roundTo } from '@/reports/common/report-helpers';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
@@ -41,3 +41,7 @@ export function fmtDelta(current: number, previous: Figure, digits = 1): string 
   if (change === 0) return '0';
   return `${change > 0 ? '+' : ''}${change.toFixed(digits)}`;
 }
+
+/** A table cell of escaped text, with its class when given. */
+export const td = (text: string, className?: string) =>
+  `<td${className ? ` class="${className}"` : ''}>${escapeHtml(text)}</td>`;

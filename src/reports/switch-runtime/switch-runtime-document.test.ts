@@ -1,6 +1,7 @@
+import { buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
-import { expectLabelsReadable } from '@/test/chart-checks';
+import { hoursAndMinutes, signedChange } from '@/reports/common/document-format';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
 import {
   buildSwitchRuntimeTrend,
@@ -8,18 +9,16 @@ import {
   type SwitchRuntimeTrendPoint,
   type TrendGranularity,
 } from '@/reports/switch-runtime/switch-runtime-trend';
+import { expectLabelsReadable } from '@/test/chart-checks';
 
-import { hoursAndMinutes, signedChange } from '@/reports/common/document-format';
-import { buildSwitchReport } from '@/ai-reports/document-test-fixtures';
+import { renderSwitchRuntimeReportDocument } from './switch-runtime-document';
+import { renderTrendChartSvg, trendAxisLabel } from './switch-runtime-document-chart';
+import { buildSwitchRuntimeDigest } from './switch-runtime-document-digest';
 import {
   buildSwitchRuntimeDailyRows,
-  buildSwitchRuntimeDigest,
   collectSwitchRuntimeDocumentSources,
-  renderSwitchRuntimeReportDocument,
-  renderTrendChartSvg,
-  trendAxisLabel,
   type SwitchRuntimeDocumentSources,
-} from './switch-runtime-document';
+} from './switch-runtime-document-sources';
 
 jest.mock('@/devices/device-client', () => ({ fetchMeterStatistics: jest.fn() }));
 jest.mock('@/reports/switch-runtime/switch-runtime-trend', () => ({ buildSwitchRuntimeTrend: jest.fn() }));
