@@ -6,7 +6,8 @@ import {
   type DevicePage,
   type MeterDailyRecord,
 } from '@/devices/device-client';
-import { addDays, buildReportPeriods, formatDate } from '@/reports/common/report-helpers';
+import { addDays, formatDate } from '@/reports/common/report-dates';
+import { buildReportPeriods } from '@/reports/common/report-periods';
 import { buildDevice } from '@/reports/common/test-fixtures';
 import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
 

@@ -6,7 +6,7 @@ import {
 } from '@/reports/air-conditioning/ac-day-engine';
 import type { AcDayReport } from '@/reports/air-conditioning/ac-day-report';
 import { summarizeAcDay } from '@/reports/air-conditioning/ac-day-summary';
-import { buildReportPeriods, type ReportFilters } from '@/reports/common/report-helpers';
+import { buildReportPeriods, type ReportFilters } from '@/reports/common/report-periods';
 import {
   summarizeSwitchDevices,
   type SwitchRuntimeDevice,

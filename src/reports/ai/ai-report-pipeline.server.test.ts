@@ -11,7 +11,7 @@ import {
   toAcDeviceInputs,
 } from '@/reports/air-conditioning/ac-day-report';
 import { acReportDocument } from '@/reports/air-conditioning/ac-report-document';
-import { formatDate } from '@/reports/common/report-helpers';
+import { formatDate } from '@/reports/common/report-dates';
 import { switchRuntimeDocument } from '@/reports/switch-runtime/switch-runtime-document';
 import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
 

@@ -1,4 +1,4 @@
-import { escapeHtml } from '@/reports/common/report-helpers';
+import { escapeHtml } from '@/reports/common/report-html';
 
 /** The written parts of a report document, as parsed from the language model's answer. */
 export type AiReportText = { conclusion: string; issues: readonly string[] };

@@ -5,7 +5,7 @@ import { http } from '@/core/http';
 import { useSessionStore } from '@/core/session-store';
 import { startFakeBackEnd, type FakeBackEnd } from '@/core/testing/fake-back-end';
 import { listAirControllerReports } from '@/devices/device-client';
-import { endOfDay, formatDateTime, startOfDay } from '@/reports/common/report-helpers';
+import { endOfDay, formatDateTime, startOfDay } from '@/reports/common/report-dates';
 
 import { buildAcDayReport, listAllAirControllerDevices, toAcDeviceInputs } from './ac-day-report';
 import { buildAcEnergyTrend } from './ac-energy-trend';

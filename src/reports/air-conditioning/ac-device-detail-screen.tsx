@@ -6,7 +6,7 @@ import { Button } from '@/design/button';
 import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
 import { colors, fontWeight, radii, spacing } from '@/design/tokens';
-import { formatDate, parseDateInput } from '@/reports/common/report-helpers';
+import { formatDate, parseDateInput } from '@/reports/common/report-dates';
 import { useAcScheduleStore } from './ac-schedule-store';
 import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 

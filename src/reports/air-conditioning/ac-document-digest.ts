@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import { roundTo } from '@/reports/common/report-helpers';
+import { roundTo } from '@/reports/common/report-numbers';
 
 import {
   AC_GOAL_NORMAL_RATE,

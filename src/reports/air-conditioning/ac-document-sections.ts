@@ -1,7 +1,8 @@
 import type { TFunction } from 'i18next';
 
 import { fmt, fmtDelta, fmtInt, td } from '@/reports/common/document-format';
-import { escapeHtml, formatDate } from '@/reports/common/report-helpers';
+import { formatDate } from '@/reports/common/report-dates';
+import { escapeHtml } from '@/reports/common/report-html';
 
 import {
   AC_GOAL_NORMAL_RATE,

@@ -9,7 +9,7 @@ import {
   type PlacedLabel,
 } from '@/design/chart-labels';
 import { svgNumber } from '@/reports/common/document-format';
-import { escapeHtml } from '@/reports/common/report-helpers';
+import { escapeHtml } from '@/reports/common/report-html';
 
 import { monthDay } from './ac-document-sources';
 import type { AcTrendPoint } from './ac-energy-trend';

@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { parseAiReportText } from '@/reports/ai/ai-answer';
 import type { AiReportDocumentBuilder } from '@/reports/ai/ai-report-input';
 import { injectAiReportText, renderAiBox, type AiReportText } from '@/reports/ai/ai-text';
-import { REPORT_HTML_CSS, escapeHtml } from '@/reports/common/report-helpers';
+import { REPORT_HTML_CSS, escapeHtml } from '@/reports/common/report-html';
 
 import { AC_MAX_START_STOP, formatWorkWindow } from './ac-constants';
 import type { AcDayReport, AcDeviceInput } from './ac-day-report';

@@ -7,7 +7,7 @@ import type { AcDayReport, AcDeviceInput } from '@/reports/air-conditioning/ac-d
 import { summarizeAcDay } from '@/reports/air-conditioning/ac-day-summary';
 import { acReportDocument, type AcAiReport } from '@/reports/air-conditioning/ac-report-document';
 import type { AcReportSettings } from '@/reports/air-conditioning/ac-report-keys';
-import { addDays, formatDate } from '@/reports/common/report-helpers';
+import { addDays, formatDate } from '@/reports/common/report-dates';
 
 export const AC_TABS = ['today', 'yesterday'] as const;
 export type AcTab = (typeof AC_TABS)[number];

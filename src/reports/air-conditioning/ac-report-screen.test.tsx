@@ -8,7 +8,7 @@ import { useAcThresholdStore } from './ac-threshold-store';
 import type { AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';
 import { buildAcDayReport, listAllAirControllerDevices } from '@/reports/air-conditioning/ac-day-report';
 import { buildDevice } from '@/reports/common/test-fixtures';
-import { formatDate } from '@/reports/common/report-helpers';
+import { formatDate } from '@/reports/common/report-dates';
 import { openDropdown } from '@/test/open-dropdown';
 import { secureStoreFake } from '@/test/secure-store-fake';
 import { renderWithProviders } from '@/test-utils';

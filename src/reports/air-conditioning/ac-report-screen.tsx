@@ -11,7 +11,7 @@ import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
 import { AiReportActions } from '@/reports/ai/ai-report-actions';
 import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
-import { startOfDay } from '@/reports/common/report-helpers';
+import { startOfDay } from '@/reports/common/report-dates';
 import { ALL_REPORT_LOCATIONS } from '@/reports/common/report-location-filter';
 import { ReportNoMatch, ReportScrollBody, reportScreenStyles } from '@/reports/common/report-scroll-body';
 import { useAccountName } from '@/reports/common/use-account-name';

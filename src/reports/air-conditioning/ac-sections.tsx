@@ -6,7 +6,7 @@ import { px } from '@/design/px';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, fontWeight, opacity, radii, spacing } from '@/design/tokens';
-import { roundTo } from '@/reports/common/report-helpers';
+import { roundTo } from '@/reports/common/report-numbers';
 import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 
 import { AC_MAX_START_STOP } from './ac-constants';

@@ -7,7 +7,7 @@ import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, fontSize, fontWeight, iconSize, opacity, radii, spacing } from '@/design/tokens';
-import { roundTo } from '@/reports/common/report-helpers';
+import { roundTo } from '@/reports/common/report-numbers';
 import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 
 import { AC_GOAL_NORMAL_RATE, AC_GOAL_OFF_HOURS_RATIO } from './ac-constants';

@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { fetchMeterStatistics } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
-import { addDays, formatDate, startOfDay } from '@/reports/common/report-helpers';
+import { addDays, formatDate, startOfDay } from '@/reports/common/report-dates';
 import { buildMeterDailyRecord } from '@/reports/common/test-fixtures';
 import { fontSize } from '@/design/tokens';
 import { expectLabelsReadable } from '@/test/chart-checks';

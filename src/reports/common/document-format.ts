@@ -1,4 +1,5 @@
-import { escapeHtml, roundTo } from '@/reports/common/report-helpers';
+import { escapeHtml } from './report-html';
+import { roundTo } from './report-numbers';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 

@@ -6,7 +6,8 @@ import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, opacity, px, radii, spacing } from '@/design/tokens';
 import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
-import { formatDate, roundTo } from '@/reports/common/report-helpers';
+import { formatDate } from '@/reports/common/report-dates';
+import { roundTo } from '@/reports/common/report-numbers';
 
 import { GOAL_CLOSE_HOUR, GOAL_ON_TIME_RATE, GOAL_OVERTIME_CHANNELS } from './switch-runtime-constants';
 import {

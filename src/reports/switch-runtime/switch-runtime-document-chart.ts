@@ -10,7 +10,7 @@ import {
   type PlacedLabel,
 } from '@/design/chart-labels';
 import { svgNumber } from '@/reports/common/document-format';
-import { escapeHtml } from '@/reports/common/report-helpers';
+import { escapeHtml } from '@/reports/common/report-html';
 
 import { GOAL_ON_TIME_RATE } from './switch-runtime-constants';
 import type { SwitchRuntimeTrendPoint } from './switch-runtime-trend';

@@ -1,7 +1,8 @@
 import type { TFunction } from 'i18next';
 
 import { hoursAndMinutes } from '@/reports/common/document-format';
-import { formatDate, formatPeriodRange } from '@/reports/common/report-helpers';
+import { formatDate } from '@/reports/common/report-dates';
+import { formatPeriodRange } from '@/reports/common/report-periods';
 
 import { GOAL_ON_TIME_RATE } from './switch-runtime-constants';
 import {

@@ -1,7 +1,9 @@
 import type { TFunction } from 'i18next';
 
 import { hoursAndMinutes, signedChange, td } from '@/reports/common/document-format';
-import { escapeHtml, formatPeriodRange, roundTo } from '@/reports/common/report-helpers';
+import { escapeHtml } from '@/reports/common/report-html';
+import { roundTo } from '@/reports/common/report-numbers';
+import { formatPeriodRange } from '@/reports/common/report-periods';
 
 import { GOAL_ON_TIME_RATE } from './switch-runtime-constants';
 import { renderTrendChartSvg, trendAxisLabel } from './switch-runtime-document-chart';

@@ -1,5 +1,5 @@
 import { fetchMeterStatistics } from '@/devices/device-client';
-import { formatDate, formatDateTime, parseRecordDate } from '@/reports/common/report-helpers';
+import { formatDate, formatDateTime, parseRecordDate } from '@/reports/common/report-dates';
 
 import { GOAL_CLOSE_HOUR } from './switch-runtime-constants';
 import {

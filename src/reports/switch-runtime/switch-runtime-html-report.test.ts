@@ -2,7 +2,7 @@ import { shareFile } from '@/core/share-file';
 import { buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { i18n } from '@/localisation/i18n';
 import { printToFile } from '@/reports/common/print-to-file';
-import { escapeHtml } from '@/reports/common/report-helpers';
+import { escapeHtml } from '@/reports/common/report-html';
 
 import {
   buildSwitchRuntimeFileName,

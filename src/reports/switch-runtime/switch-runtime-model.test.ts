@@ -1,4 +1,4 @@
-import { buildReportPeriods } from '@/reports/common/report-helpers';
+import { buildReportPeriods } from '@/reports/common/report-periods';
 
 import {
   buildDeviceDetail,

@@ -5,13 +5,9 @@ import type { AiReportInput } from '@/reports/ai/ai-report-input';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, opacity, radii, spacing } from '@/design/tokens';
-import {
-  formatDateTime,
-  formatPeriodRange,
-  roundTo,
-  type ReportFilters,
-  type ReportPeriodKey,
-} from '@/reports/common/report-helpers';
+import { formatDateTime } from '@/reports/common/report-dates';
+import { roundTo } from '@/reports/common/report-numbers';
+import { formatPeriodRange, type ReportFilters, type ReportPeriodKey } from '@/reports/common/report-periods';
 import {
   SwitchRuntimeDetailHint,
   SwitchRuntimeDeviceCard,

@@ -5,7 +5,7 @@ import { getCurrentUser } from '@/core/auth-api';
 import { SwitchRuntimeReportHighlight } from '@/dashboard/report-highlights';
 import { i18n } from '@/localisation/i18n';
 import { useSwitchRuntimeLimitStore } from './switch-runtime-limit-store';
-import type { ReportFilters } from '@/reports/common/report-helpers';
+import type { ReportFilters } from '@/reports/common/report-periods';
 import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
 import { openDropdown } from '@/test/open-dropdown';

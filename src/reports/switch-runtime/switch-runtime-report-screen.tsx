@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 
 import { STALE_5_MIN } from '@/core/query-client';
 import { clampDailyRuntimeLimitHours, useSwitchRuntimeLimitStore } from './switch-runtime-limit-store';
-import type { ReportFilters } from '@/reports/common/report-helpers';
+import type { ReportFilters } from '@/reports/common/report-periods';
 import { SWITCH_RUNTIME_PANEL_LIST_QUERY_KEY } from '@/reports/switch-runtime/switch-runtime-keys';
 import type { SwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-model';
 import { listAllLoraSwitchPanelDevices } from '@/reports/switch-runtime/switch-runtime-report';

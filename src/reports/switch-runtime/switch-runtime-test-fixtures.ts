@@ -1,4 +1,5 @@
-import { buildReportPeriods, roundTo, type ReportPeriodKey } from '@/reports/common/report-helpers';
+import { roundTo } from '@/reports/common/report-numbers';
+import { buildReportPeriods, type ReportPeriodKey } from '@/reports/common/report-periods';
 
 import {
   buildDeviceDetail,

@@ -1,5 +1,5 @@
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
-import { formatDateTime } from '@/reports/common/report-helpers';
+import { formatDateTime } from '@/reports/common/report-dates';
 import { buildMeterDailyRecord } from '@/reports/common/test-fixtures';
 
 import { buildSwitchRuntimeDevice } from './switch-runtime-test-fixtures';

@@ -5,9 +5,9 @@ import {
   formatDate,
   formatDateTime,
   parseRecordDate,
-  roundTo,
   startOfDay,
-} from '@/reports/common/report-helpers';
+} from '@/reports/common/report-dates';
+import { roundTo } from '@/reports/common/report-numbers';
 import { runWithConcurrency } from '@/reports/common/run-with-concurrency';
 
 import {

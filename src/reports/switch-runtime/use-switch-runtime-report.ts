@@ -5,7 +5,7 @@ import { STALE_60_S } from '@/core/query-client';
 import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { useSwitchRuntimeLimitStore } from './switch-runtime-limit-store';
 import { useSwitchScheduleStore } from './switch-schedule-store';
-import type { ReportFilters } from '@/reports/common/report-helpers';
+import type { ReportFilters } from '@/reports/common/report-periods';
 
 import { buildSwitchRuntimeReportQueryKey } from './switch-runtime-keys';
 import { buildSwitchRuntimeReport, type SwitchJudgingOptions } from './switch-runtime-report';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { formatDate } from '@/reports/common/report-helpers';
+import { formatDate } from '@/reports/common/report-dates';
 
 import type { HeatMetric } from './heat-calendar';
 import {

@@ -1,7 +1,8 @@
 /** The usage calendar's periods, cells and totals, over the phone's local calendar. */
 import { getDaysInMonth } from '@/design/calendar-dates';
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
-import { formatDate, parseRecordDate, roundTo, toNumber } from '@/reports/common/report-helpers';
+import { formatDate, parseRecordDate } from '@/reports/common/report-dates';
+import { roundTo, toNumber } from '@/reports/common/report-numbers';
 
 export type UsageCalendarMode = 'month' | 'year';
 

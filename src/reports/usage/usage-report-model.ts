@@ -1,6 +1,6 @@
 import type { AiReportInput, AiReportLanguage } from '@/reports/ai/ai-report-input';
 import { ALL_REPORT_LOCATIONS, type LocationMatcher } from '@/reports/common/report-location-filter';
-import type { ReportFilters } from '@/reports/common/report-helpers';
+import type { ReportFilters } from '@/reports/common/report-periods';
 
 /** The texts of a report device that search, location filter and default cards use. */
 export type ReportDeviceMeta = { name: string; deviceNum: string; location: string };

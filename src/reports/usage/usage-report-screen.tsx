@@ -16,15 +16,15 @@ import { SearchBar } from '@/design/search-bar';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
+import { formatDateTime } from '@/reports/common/report-dates';
 import {
   DEFAULT_REPORT_FILTERS,
   REPORT_RANGE_KEYS,
-  formatDateTime,
   formatPeriodRange,
   type ReportFilters,
   type ReportPeriods,
   type ReportRangeKey,
-} from '@/reports/common/report-helpers';
+} from '@/reports/common/report-periods';
 import { ALL_REPORT_LOCATIONS } from '@/reports/common/report-location-filter';
 
 import { ReportNoMatch, ReportScrollBody, reportScreenStyles } from '@/reports/common/report-scroll-body';

@@ -1,74 +1,17 @@
+import { useTimeZone } from '@/test/time-zone';
+
+import { formatDateTime } from './report-dates';
 import {
   buildReportPeriods,
-  calcChangePercent,
-  escapeHtml,
-  formatChangeText,
-  formatDate,
-  formatDateTime,
-  formatFileTimestamp,
   formatPeriodRange,
   isInRange,
-  parseDateInput,
-  parseRecordDate,
   resolveCurrentRange,
-  roundTo,
-  toNumber,
   type ReportFilters,
   type ReportRange,
-} from './report-helpers';
-import { useTimeZone } from '@/test/time-zone';
+} from './report-periods';
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));
 const show = (range: ReportRange) => [formatDateTime(range.start), formatDateTime(range.end)];
-const wording = { none: 'none', flat: 'flat', value: (percent: string) => `change ${percent}` };
-
-describe('date texts', () => {
-  it('pads every field but the year', () => {
-    const date = new Date(2024, 2, 5, 7, 8, 9);
-    expect([formatDate(date), formatDateTime(date), formatFileTimestamp(date)]).toEqual([
-      '2024-03-05',
-      '2024-03-05 07:08:09',
-      '20240305-0708',
-    ]);
-  });
-});
-
-describe('parseDateInput', () => {
-  it.each([
-    ['2024-05-01', '2024-05-01 00:00:00'],
-    ['  2024-05-01\t', '2024-05-01 00:00:00'],
-    ['2024-02-29', '2024-02-29 00:00:00'],
-    ['2024-5-1', undefined],
-    ['2024-02-30', undefined],
-    ['2023-02-29', undefined],
-    ['2024-13-01', undefined],
-    ['2024-00-10', undefined],
-    ['2024-05-00', undefined],
-    ['2024-05-01 08:00', undefined],
-    ['２０２４-05-01', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%j → %s', (text, expected) => {
-    const date = parseDateInput(text);
-    expect(date && formatDateTime(date)).toBe(expected);
-  });
-});
-
-describe('parseRecordDate', () => {
-  it.each([
-    ['2024-05-01 08:00:00', '2024-05-01 00:00:00'],
-    ['2024-02-30 08:00', '2024-03-01 00:00:00'],
-    ['2024-05-01', '2024-05-01 00:00:00'],
-    [' 2024-05-01', undefined],
-    ['x2024-05-01', undefined],
-    ['2024/05/01', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%j → %s', (text, expected) => {
-    const date = parseRecordDate(text);
-    expect(date && formatDateTime(date)).toBe(expected);
-  });
-});
 
 describe('report periods', () => {
   it.each<[string, ReportFilters, string, string[], string[]]>([
@@ -188,60 +131,5 @@ describe('formatPeriodRange and isInRange', () => {
     ['2024-05-11 00:00:00', false],
   ])('%s in today: %s', (date, expected) => {
     expect(isInRange(at(date), today)).toBe(expected);
-  });
-});
-
-describe('numbers', () => {
-  it.each<[unknown, number]>([
-    [null, 0],
-    [undefined, 0],
-    ['', 0],
-    ['abc', 0],
-    [NaN, 0],
-    [Infinity, 0],
-    ['12.5', 12.5],
-    [' 7 ', 7],
-    [true, 1],
-    [false, 0],
-    [42, 42],
-    [Symbol('x'), 0],
-  ])('toNumber(%p) → %p', (value, expected) => {
-    expect(toNumber(value)).toBe(expected);
-  });
-
-  it.each([
-    [1.25, 1, 1.3],
-    [-1.25, 1, -1.2],
-    [2.5, 0, 3],
-    [-2.5, 0, -2],
-    [1.005, 2, 1],
-    [44.499, 1, 44.5],
-  ])('roundTo(%p, %p) → %p', (x, digits, expected) => {
-    expect(roundTo(x, digits)).toBe(expected);
-  });
-
-  it.each<[number, number, number | undefined, string]>([
-    [5, 0, undefined, 'none'],
-    [5, -1, undefined, 'none'],
-    [0, 5, -100, 'change -100%'],
-    [5, 5, 0, 'flat'],
-    [100.04, 100, 0, 'flat'],
-    [99.96, 100, -0, 'flat'],
-    [15, 10, 50, 'change +50%'],
-    [9.7, 10, -3, 'change -3%'],
-    [11.25, 10, 12.5, 'change +12.5%'],
-  ])('change from %p to %p', (previous, before, percent, text) => {
-    expect(calcChangePercent(previous, before)).toBe(percent);
-    expect(formatChangeText(previous, before, wording)).toBe(text);
-  });
-});
-
-describe('escapeHtml', () => {
-  it.each([
-    ['<b class="x">A & B</b>', '&lt;b class=&quot;x&quot;&gt;A &amp; B&lt;/b&gt;'],
-    ['&lt;', '&amp;lt;'],
-    ["it's", "it's"],
-  ])('%s', (text, expected) => {
-    expect(escapeHtml(text)).toBe(expected);
   });
 });
