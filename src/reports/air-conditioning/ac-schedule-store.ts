@@ -1,9 +1,5 @@
 import { clampWholeNumber, type SettingsStorage } from '@/reports/settings/settings-storage';
-import {
-  createWorkWindowStore,
-  isValidWorkWindow,
-  type WorkWindowState,
-} from '@/reports/settings/work-window-store';
+import { createWorkWindowStore, isValidWorkWindow } from '@/reports/settings/work-window-store';
 
 import {
   AC_WORK_END_HOUR,
@@ -25,12 +21,6 @@ export function clampAcWorkHour(value: number, which: 'start' | 'end'): number {
 
 export const isValidAcSchedule = isValidWorkWindow;
 
-/**
- * The AC working window: `hydrateSchedule` loads it (8 to 20 when it is not one) and never fails;
- * `setWorkSchedule` clamps and stores start then end, then shows both, refusing a window that is not one.
- */
-export type AcScheduleState = WorkWindowState<'hydrateSchedule', 'setWorkSchedule'>;
-
 const AC_WINDOW = {
   startKey: AC_WORK_START_STORAGE_KEY,
   endKey: AC_WORK_END_STORAGE_KEY,
@@ -38,6 +28,10 @@ const AC_WINDOW = {
   defaults: { start: AC_WORK_START_HOUR, end: AC_WORK_END_HOUR },
 };
 
+/**
+ * The AC working window: `hydrateSchedule` loads it (8 to 20 when it is not one) and never fails;
+ * `setWorkSchedule` clamps and stores start then end, then shows both, refusing a window that is not one.
+ */
 export function createAcScheduleStore(storage?: SettingsStorage) {
   return createWorkWindowStore(AC_WINDOW, { hydrate: 'hydrateSchedule', save: 'setWorkSchedule' }, storage);
 }

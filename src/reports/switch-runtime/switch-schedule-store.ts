@@ -1,9 +1,5 @@
 import { clampWholeNumber, type SettingsStorage } from '@/reports/settings/settings-storage';
-import {
-  createWorkWindowStore,
-  isValidWorkWindow,
-  type WorkWindowState,
-} from '@/reports/settings/work-window-store';
+import { createWorkWindowStore, isValidWorkWindow } from '@/reports/settings/work-window-store';
 
 import { DEFAULT_RUNTIME_WINDOW, GOAL_CLOSE_HOUR } from './switch-runtime-constants';
 
@@ -20,12 +16,6 @@ export function clampSwitchWorkHour(value: number, which: 'start' | 'end'): numb
 
 export const isValidSwitchSchedule = isValidWorkWindow;
 
-/**
- * The switch panels' working window: `hydrateWindow` loads it (7 to 22 when it is not one) and never
- * fails; `setWorkWindow` clamps and stores start then end, then shows both, refusing a window that is not one.
- */
-export type SwitchScheduleState = WorkWindowState<'hydrateWindow', 'setWorkWindow'>;
-
 const SWITCH_WINDOW = {
   startKey: SWITCH_WORK_START_STORAGE_KEY,
   endKey: SWITCH_WORK_END_STORAGE_KEY,
@@ -33,6 +23,10 @@ const SWITCH_WINDOW = {
   defaults: DEFAULTS,
 };
 
+/**
+ * The switch panels' working window: `hydrateWindow` loads it (7 to 22 when it is not one) and never
+ * fails; `setWorkWindow` clamps and stores start then end, then shows both, refusing a window that is not one.
+ */
 export function createSwitchScheduleStore(storage?: SettingsStorage) {
   return createWorkWindowStore(SWITCH_WINDOW, { hydrate: 'hydrateWindow', save: 'setWorkWindow' }, storage);
 }
