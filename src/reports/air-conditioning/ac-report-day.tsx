@@ -1,10 +1,10 @@
 import type { TFunction } from 'i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
-import { colors, iconSize, opacity, radii, spacing } from '@/design/tokens';
+import { colors, spacing } from '@/design/tokens';
 import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
+import { SettingEntryRow } from '@/reports/settings/setting-entry-row';
 import { AcHourlySection } from '@/reports/air-conditioning/ac-hourly-chart';
 import { AcDeviceSection, AcFloorSection, AcIssueSection } from '@/reports/air-conditioning/ac-sections';
 import {
@@ -72,21 +72,12 @@ export function EnergyReportDay({
         t={t}
       />
       {temperatureJudging && (
-        <Pressable
-          accessibilityRole="button"
+        <SettingEntryRow
+          label={t('profile.energyReport.threshold.entry')}
+          value={`${minSetTemperature}℃`}
           onPress={onOpenFloor}
           testID="ac-report-threshold-entry"
-          style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-        >
-          <Text style={styles.grow}>{t('profile.energyReport.threshold.entry')}</Text>
-          <Text color={colors.text.secondary}>{`${minSetTemperature}℃`}</Text>
-          <SvgIcon
-            name="chevron-down"
-            size={iconSize.sm}
-            color={colors.text.tertiary}
-            style={styles.chevron}
-          />
-        </Pressable>
+        />
       )}
       <AcDeviceSection
         devices={devices}
@@ -113,16 +104,4 @@ export function EnergyReportDay({
 
 const styles = StyleSheet.create({
   sections: { gap: spacing.md },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.surface.DEFAULT,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  grow: { flex: 1 },
-  pressed: { opacity: opacity.pressed },
-  chevron: { transform: [{ rotate: '-90deg' }] },
 });

@@ -1,11 +1,10 @@
 import type { TFunction } from 'i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AiReportInput } from '@/reports/ai/ai-report-input';
-import { SvgIcon } from '@/design/svg-icon';
-import { Text } from '@/design/text';
-import { colors, iconSize, opacity, radii, spacing } from '@/design/tokens';
+import { spacing } from '@/design/tokens';
 import { formatDateTime } from '@/reports/common/report-dates';
+import { SettingEntryRow } from '@/reports/settings/setting-entry-row';
 import { roundTo } from '@/reports/common/report-numbers';
 import { formatPeriodRange, type ReportFilters, type ReportPeriodKey } from '@/reports/common/report-periods';
 import {
@@ -133,21 +132,12 @@ export function createConfig(
     renderHeader: ({ report, t }) => (
       <View style={styles.header}>
         {judgingEnabled && (
-          <Pressable
-            accessibilityRole="button"
+          <SettingEntryRow
+            label={t(`${KEY}.limit.entry`)}
+            value={`${dailyRuntimeLimitHours}${t(`${KEY}.units.hour`)}`}
             onPress={openLimit}
             testID="switch-runtime-limit-entry"
-            style={({ pressed }) => [styles.limitRow, pressed && styles.pressed]}
-          >
-            <Text style={styles.grow}>{t(`${KEY}.limit.entry`)}</Text>
-            <Text color={colors.text.secondary}>{`${dailyRuntimeLimitHours}${t(`${KEY}.units.hour`)}`}</Text>
-            <SvgIcon
-              name="chevron-down"
-              size={iconSize.sm}
-              color={colors.text.tertiary}
-              style={styles.chevronRight}
-            />
-          </Pressable>
+          />
         )}
         <SwitchRuntimeSummaryCard report={report} compareLabel={compareLabelOf(report.filters, t)} t={t} />
         <SwitchRuntimeTrendCard devices={report.devices} t={t} />
@@ -180,16 +170,4 @@ export function createConfig(
 
 const styles = StyleSheet.create({
   header: { gap: spacing.md },
-  limitRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.surface.DEFAULT,
-    borderRadius: radii.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  grow: { flex: 1 },
-  pressed: { opacity: opacity.pressed },
-  chevronRight: { transform: [{ rotate: '-90deg' }] },
 });
