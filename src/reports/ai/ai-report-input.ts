@@ -4,6 +4,14 @@ import type { AiReportText } from './ai-text';
 
 export type AiReportLanguage = 'zh-CN' | 'zh-HK' | 'en';
 
+/** The report language of an interface language; none counts as Simplified Chinese. */
+export function resolveAiReportLanguage(language: string | undefined): AiReportLanguage {
+  const code = language || 'zh';
+  if (code.startsWith('zh-HK') || code.startsWith('zh-TW')) return 'zh-HK';
+  if (code.startsWith('en')) return 'en';
+  return 'zh-CN';
+}
+
 export type AiReportDeviceInput = {
   name: string;
   deviceNum: string;

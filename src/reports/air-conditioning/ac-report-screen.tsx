@@ -10,15 +10,16 @@ import { SearchBar } from '@/design/search-bar';
 import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
 import { AiReportActions } from '@/reports/ai/ai-report-actions';
+import { resolveAiReportLanguage } from '@/reports/ai/ai-report-input';
 import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
 import { startOfDay } from '@/reports/common/report-dates';
 import { ALL_REPORT_LOCATIONS } from '@/reports/common/report-location-filter';
+import { filtersActive, matchesSearch } from '@/reports/common/report-search';
 import { ReportNoMatch, ReportScrollBody, reportScreenStyles } from '@/reports/common/report-scroll-body';
 import { useAccountName } from '@/reports/common/use-account-name';
 import { useReportLocations } from '@/reports/common/use-report-locations';
 import { SettingEntryModal } from '@/reports/settings/setting-entry-modal';
 import { UsageCalendarCard } from '@/reports/usage-calendar/usage-calendar-card';
-import { filtersActive, matchesSearch, resolveAiReportLanguage } from '@/reports/usage/usage-report-model';
 
 import { toAcDeviceInputs } from './ac-day-report';
 import { EnergyReportDay, type AcExpanded } from './ac-report-day';

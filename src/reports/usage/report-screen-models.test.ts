@@ -1,6 +1,8 @@
 import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
 import { acRows, buildAcReport, buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { i18n } from '@/localisation/i18n';
+import { resolveAiReportLanguage } from '@/reports/ai/ai-report-input';
+import { filterReportDevices, filtersActive, matchesSearch } from '@/reports/common/report-search';
 import { ALL_REPORT_LOCATIONS, createLocationMatcher } from '@/reports/common/report-location-filter';
 import { buildSwitchRuntimeReportQueryKey } from '@/reports/switch-runtime/switch-runtime-keys';
 import { buildSwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-test-fixtures';
@@ -13,14 +15,7 @@ import {
   toSwitchAiReportInput,
   withSwitchDevices,
 } from '@/reports/switch-runtime/switch-runtime-report-config';
-import {
-  filterReportDevices,
-  filtersActive,
-  isCustomRangeInvalid,
-  matchesSearch,
-  reportQueryKey,
-  resolveAiReportLanguage,
-} from './usage-report-model';
+import { isCustomRangeInvalid, reportQueryKey } from './usage-report-model';
 
 const en = i18n.getFixedT('en');
 const DEFAULTS = {

@@ -1,35 +1,5 @@
-import type { AiReportInput, AiReportLanguage } from '@/reports/ai/ai-report-input';
-import { ALL_REPORT_LOCATIONS, type LocationMatcher } from '@/reports/common/report-location-filter';
+import type { AiReportInput } from '@/reports/ai/ai-report-input';
 import type { ReportFilters } from '@/reports/common/report-periods';
-
-/** The texts of a report device that search, location filter and default cards use. */
-export type ReportDeviceMeta = { name: string; deviceNum: string; location: string };
-
-/** Name and number are searched together, across the blank between them, ignoring case. */
-export function matchesSearch(meta: Pick<ReportDeviceMeta, 'name' | 'deviceNum'>, search: string): boolean {
-  const query = search.trim().toLowerCase();
-  return query === '' || `${meta.name} ${meta.deviceNum}`.toLowerCase().includes(query);
-}
-
-/** The devices that pass the search and the chosen location, in the report's order. */
-export function filterReportDevices<D>(
-  devices: readonly D[],
-  metaOf: (device: D) => ReportDeviceMeta,
-  search: string,
-  location: string,
-  matcher: LocationMatcher,
-): D[] {
-  return devices.filter((device) => {
-    const meta = metaOf(device);
-    return (
-      matchesSearch(meta, search) && (location === ALL_REPORT_LOCATIONS || matcher(meta.location, location))
-    );
-  });
-}
-
-export function filtersActive(search: string, location: string): boolean {
-  return search.trim() !== '' || location !== ALL_REPORT_LOCATIONS;
-}
 
 /** Only the range and the custom dates key a report; search and location filter it in memory. */
 export function reportQueryKey(prefix: readonly unknown[], filters: ReportFilters): unknown[] {
@@ -41,14 +11,6 @@ export function isCustomRangeInvalid(filters: ReportFilters): boolean {
   if (filters.rangeKey !== 'custom') return false;
   const { customStart, customEnd } = filters;
   return !customStart || !customEnd || customStart > customEnd;
-}
-
-/** The report language of an interface language; none counts as Simplified Chinese. */
-export function resolveAiReportLanguage(language: string | undefined): AiReportLanguage {
-  const code = language || 'zh';
-  if (code.startsWith('zh-HK') || code.startsWith('zh-TW')) return 'zh-HK';
-  if (code.startsWith('en')) return 'en';
-  return 'zh-CN';
 }
 
 /**

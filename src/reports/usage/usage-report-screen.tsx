@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AiReportActions } from '@/reports/ai/ai-report-actions';
-import type { AiReportInput } from '@/reports/ai/ai-report-input';
+import { resolveAiReportLanguage, type AiReportInput } from '@/reports/ai/ai-report-input';
 import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
 import { STALE_60_S } from '@/core/query-client';
 import { Button } from '@/design/button';
@@ -27,18 +27,11 @@ import {
 } from '@/reports/common/report-periods';
 import { ALL_REPORT_LOCATIONS } from '@/reports/common/report-location-filter';
 
+import { filterReportDevices, filtersActive, type ReportDeviceMeta } from '@/reports/common/report-search';
 import { ReportNoMatch, ReportScrollBody, reportScreenStyles } from '@/reports/common/report-scroll-body';
 import { useAccountName } from '@/reports/common/use-account-name';
 import { useReportLocations } from '@/reports/common/use-report-locations';
-import {
-  blankAiReportInput,
-  filterReportDevices,
-  filtersActive,
-  isCustomRangeInvalid,
-  reportQueryKey,
-  resolveAiReportLanguage,
-  type ReportDeviceMeta,
-} from './usage-report-model';
+import { blankAiReportInput, isCustomRangeInvalid, reportQueryKey } from './usage-report-model';
 
 /** What every report this screen shows carries. */
 export type UsageReport = { periods: ReportPeriods; generatedAt: Date };
