@@ -1,6 +1,7 @@
 import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
 import { acRows, buildAcReport, buildSwitchReport } from '@/ai-reports/document-test-fixtures';
 import { i18n } from '@/localisation/i18n';
+import { restoreAiReportDocument } from '@/reports/ai/ai-report-generation';
 import { resolveAiReportLanguage } from '@/reports/ai/ai-report-input';
 import { filterReportDevices, filtersActive, matchesSearch } from '@/reports/common/report-search';
 import { ALL_REPORT_LOCATIONS, createLocationMatcher } from '@/reports/common/report-location-filter';
@@ -15,7 +16,7 @@ import {
   toSwitchAiReportInput,
   withSwitchDevices,
 } from '@/reports/switch-runtime/switch-runtime-report-config';
-import { isCustomRangeInvalid, reportQueryKey } from './usage-report-model';
+import { blankAiReportInput, isCustomRangeInvalid, reportQueryKey } from './usage-report-model';
 
 const en = i18n.getFixedT('en');
 const DEFAULTS = {
@@ -144,6 +145,14 @@ describe('the switch runtime configuration', () => {
     }),
   ];
   const report = buildSwitchReport(panels);
+  const settings = { dailyRuntimeLimitHours: 12, workStartHour: 7, workEndHour: 22, judgingEnabled: true };
+
+  it('draws its own AI document, so a stored answer waits for the figures before it is restored', async () => {
+    const config = createConfig(jest.fn(), jest.fn(), settings, jest.fn());
+    expect(typeof toSwitchAiReportInput(report, en).document).toBe('object');
+    const blank = blankAiReportInput(config.aiKind, config.drawsOwnDocument);
+    await expect(restoreAiReportDocument('resp-1', blank)).rejects.toThrow('ai.errors.notReady');
+  });
 
   it.each([
     [{ rangeKey: 'today' as const }, 'vs yesterday'],
