@@ -1,17 +1,11 @@
-import { create } from 'zustand';
+import { clampWholeNumber, type SettingsStorage } from '@/reports/settings/settings-storage';
+import { createStoredNumberStore } from '@/reports/settings/stored-number-store';
 
 import {
   AC_MIN_SET_TEMPERATURE,
   AC_MIN_SET_TEMPERATURE_MAX,
   AC_MIN_SET_TEMPERATURE_MIN,
-} from '@/reports/air-conditioning/ac-constants';
-
-import {
-  clampWholeNumber,
-  defaultSettingsStorage,
-  storedNumberActions,
-  type SettingsStorage,
-} from '@/reports/settings/settings-storage';
+} from './ac-constants';
 
 export const AC_MIN_SET_TEMPERATURE_STORAGE_KEY = 'dovra.ac.minSetTemperature';
 
@@ -24,30 +18,22 @@ export function clampMinSetTemperature(value: number): number {
   );
 }
 
-export type AcThresholdState = {
-  isHydrated: boolean;
-  minSetTemperature: number;
-  /** Loads the stored minimum; never fails. */
-  hydrateThreshold: () => Promise<void>;
-  /** Clamps, stores, then shows the minimum; fails with the storage error and changes nothing. */
-  setMinSetTemperature: (value: number) => Promise<void>;
+const THRESHOLD = {
+  key: AC_MIN_SET_TEMPERATURE_STORAGE_KEY,
+  clamp: clampMinSetTemperature,
+  initial: AC_MIN_SET_TEMPERATURE,
 };
 
-export function createAcThresholdStore(storage: SettingsStorage = defaultSettingsStorage) {
-  return create<AcThresholdState>()((set) => {
-    const stored = storedNumberActions(
-      storage,
-      AC_MIN_SET_TEMPERATURE_STORAGE_KEY,
-      clampMinSetTemperature,
-      (value) => set({ isHydrated: true, minSetTemperature: value }),
-    );
-    return {
-      isHydrated: false,
-      minSetTemperature: AC_MIN_SET_TEMPERATURE,
-      hydrateThreshold: stored.load,
-      setMinSetTemperature: stored.save,
-    };
-  });
+/**
+ * The minimum set temperature: `hydrateThreshold` loads it and never fails; `setMinSetTemperature`
+ * clamps, stores, then shows it, failing with the storage error and changing nothing.
+ */
+export function createAcThresholdStore(storage?: SettingsStorage) {
+  return createStoredNumberStore(
+    THRESHOLD,
+    { value: 'minSetTemperature', hydrate: 'hydrateThreshold', save: 'setMinSetTemperature' },
+    storage,
+  );
 }
 
 export const useAcThresholdStore = createAcThresholdStore();

@@ -1,17 +1,11 @@
-import { create } from 'zustand';
+import { clampWholeNumber, type SettingsStorage } from '@/reports/settings/settings-storage';
+import { createStoredNumberStore } from '@/reports/settings/stored-number-store';
 
 import {
   DEFAULT_SWITCH_DAILY_RUNTIME_LIMIT_HOURS,
   SWITCH_DAILY_RUNTIME_LIMIT_MAX_HOURS,
   SWITCH_DAILY_RUNTIME_LIMIT_MIN_HOURS,
-} from '@/reports/switch-runtime/switch-runtime-constants';
-
-import {
-  clampWholeNumber,
-  defaultSettingsStorage,
-  storedNumberActions,
-  type SettingsStorage,
-} from '@/reports/settings/settings-storage';
+} from './switch-runtime-constants';
 
 export const SWITCH_RUNTIME_LIMIT_STORAGE_KEY = 'dovra.switch.dailyRuntimeLimitHours';
 
@@ -24,30 +18,20 @@ export function clampDailyRuntimeLimitHours(value: number): number {
   );
 }
 
-export type SwitchRuntimeLimitState = {
-  isHydrated: boolean;
-  dailyRuntimeLimitHours: number;
-  /** Loads the stored limit; never fails. */
-  hydrateLimit: () => Promise<void>;
-  /** Clamps, stores, then shows the limit; fails with the storage error and changes nothing. */
-  setDailyRuntimeLimitHours: (hours: number) => Promise<void>;
-};
-
-export function createSwitchRuntimeLimitStore(storage: SettingsStorage = defaultSettingsStorage) {
-  return create<SwitchRuntimeLimitState>()((set) => {
-    const stored = storedNumberActions(
-      storage,
-      SWITCH_RUNTIME_LIMIT_STORAGE_KEY,
-      clampDailyRuntimeLimitHours,
-      (value) => set({ isHydrated: true, dailyRuntimeLimitHours: value }),
-    );
-    return {
-      isHydrated: false,
-      dailyRuntimeLimitHours: DEFAULT_SWITCH_DAILY_RUNTIME_LIMIT_HOURS,
-      hydrateLimit: stored.load,
-      setDailyRuntimeLimitHours: stored.save,
-    };
-  });
+/**
+ * A switch key's daily runtime limit: `hydrateLimit` loads it and never fails;
+ * `setDailyRuntimeLimitHours` clamps, stores, then shows it, failing with the storage error and changing nothing.
+ */
+export function createSwitchRuntimeLimitStore(storage?: SettingsStorage) {
+  return createStoredNumberStore(
+    {
+      key: SWITCH_RUNTIME_LIMIT_STORAGE_KEY,
+      clamp: clampDailyRuntimeLimitHours,
+      initial: DEFAULT_SWITCH_DAILY_RUNTIME_LIMIT_HOURS,
+    },
+    { value: 'dailyRuntimeLimitHours', hydrate: 'hydrateLimit', save: 'setDailyRuntimeLimitHours' },
+    storage,
+  );
 }
 
 export const useSwitchRuntimeLimitStore = createSwitchRuntimeLimitStore();
