@@ -3,7 +3,8 @@ import type { TFunction } from 'i18next';
 import { parseAiReportText } from '@/reports/ai/ai-answer';
 import type { AiReportDocumentBuilder } from '@/reports/ai/ai-report-input';
 import { injectAiReportText, renderAiBox, type AiReportText } from '@/reports/ai/ai-text';
-import { REPORT_HTML_CSS, escapeHtml } from '@/reports/common/report-html';
+import { drawOwnDocument, ownDocumentBuilder, type OwnDocument } from '@/reports/ai/own-document';
+import { escapeHtml, renderReportHtml } from '@/reports/common/report-html';
 
 import { AC_MAX_START_STOP, formatWorkWindow } from './ac-constants';
 import type { AcDayReport, AcDeviceInput } from './ac-day-report';
@@ -37,12 +38,7 @@ export function renderAcReportDocument(
 ): string {
   const { report } = sources;
   const { summary } = report;
-  const html = [
-    '<!DOCTYPE html>',
-    '<html lang="zh">',
-    `<head><meta charset="utf-8"><title>${escapeHtml(t(`${DOC}.title`))}</title>` +
-      `<style>${REPORT_HTML_CSS}${AC_DOCUMENT_CSS}</style></head>`,
-    '<body>',
+  const html = renderReportHtml(t(`${DOC}.title`), AC_DOCUMENT_CSS, [
     `<h1>${escapeHtml(t(`${DOC}.title`))}</h1>`,
     docSub(t(`${DOC}.subtitle`)),
     infoTable(report, t),
@@ -61,22 +57,31 @@ export function renderAcReportDocument(
         startStop: AC_MAX_START_STOP,
       }),
     )}</p>`,
-    '</body>',
-    '</html>',
-  ].join('\n');
+  ]);
   return aiText ? injectAcAiText(html, aiText) : html;
 }
 
 export const parseAcAiText = parseAiReportText;
 
-export async function buildAcDocumentHtml(
+const acDocument = (
+  report: AcDayReport,
+  units: readonly AcDeviceInput[],
+  previous: AcDayReport | undefined,
+): OwnDocument<AcDocumentSources> => ({
+  collect: () => collectAcDocumentSources(report, units, previous),
+  render: renderAcReportDocument,
+  digest: buildAcDigest,
+  prompt: buildAcTextPrompt,
+  inject: injectAcAiText,
+});
+
+export function buildAcDocumentHtml(
   report: AcDayReport,
   units: readonly AcDeviceInput[],
   previous: AcDayReport | undefined,
   t: TFunction,
 ): Promise<{ sources: AcDocumentSources; html: string }> {
-  const sources = await collectAcDocumentSources(report, units, previous);
-  return { sources, html: renderAcReportDocument(sources, t) };
+  return drawOwnDocument(acDocument(report, units, previous), t);
 }
 
 /** The day report an AC AI input carries: the document is drawn from it. */
@@ -84,12 +89,5 @@ export type AcAiReport = { report: AcDayReport; previous?: AcDayReport; devices:
 
 /** The AC day document handed to the AI pipeline: drawn here, the model writes only its text. */
 export function acReportDocument({ report, previous, devices }: AcAiReport): AiReportDocumentBuilder {
-  return {
-    build: async (t) => {
-      const { sources, html } = await buildAcDocumentHtml(report, devices, previous, t);
-      return { html, digest: buildAcDigest(sources, t) };
-    },
-    prompt: buildAcTextPrompt,
-    inject: injectAcAiText,
-  };
+  return ownDocumentBuilder(acDocument(report, devices, previous));
 }

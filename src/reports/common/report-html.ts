@@ -50,3 +50,17 @@ ol.problems li { margin-bottom: 10px; }
 .ov .topitem { margin-bottom: 2px; }
 .ov .footer { color: #666; font-size: 10.5px; margin: 0; }
 `.trim();
+
+/** A whole printable document under the shared style sheet and the document's own rules. */
+export function renderReportHtml(title: string, css: string, body: readonly string[]): string {
+  return [
+    '<!DOCTYPE html>',
+    '<html lang="zh">',
+    `<head><meta charset="utf-8"><title>${escapeHtml(title)}</title>` +
+      `<style>${REPORT_HTML_CSS}${css}</style></head>`,
+    '<body>',
+    ...body,
+    '</body>',
+    '</html>',
+  ].join('\n');
+}

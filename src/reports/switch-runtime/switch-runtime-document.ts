@@ -3,7 +3,8 @@ import type { TFunction } from 'i18next';
 import { parseAiReportText } from '@/reports/ai/ai-answer';
 import type { AiReportDocumentBuilder } from '@/reports/ai/ai-report-input';
 import { injectAiReportText, renderAiBox, type AiReportText } from '@/reports/ai/ai-text';
-import { REPORT_HTML_CSS, escapeHtml } from '@/reports/common/report-html';
+import { drawOwnDocument, ownDocumentBuilder, type OwnDocument } from '@/reports/ai/own-document';
+import { escapeHtml, renderReportHtml } from '@/reports/common/report-html';
 
 import { SWITCH_RUNTIME_DOCUMENT_CSS } from './switch-runtime-document-css';
 import { buildSwitchRuntimeDigest } from './switch-runtime-document-digest';
@@ -33,12 +34,7 @@ export function renderSwitchRuntimeReportDocument(
 ): string {
   const { report, dailyRows, trends } = sources;
   const { current } = report.summary;
-  const html = [
-    '<!DOCTYPE html>',
-    '<html lang="zh">',
-    `<head><meta charset="utf-8"><title>${escapeHtml(t(`${DOC}.title`))}</title>` +
-      `<style>${REPORT_HTML_CSS}${SWITCH_RUNTIME_DOCUMENT_CSS}</style></head>`,
-    '<body>',
+  const html = renderReportHtml(t(`${DOC}.title`), SWITCH_RUNTIME_DOCUMENT_CSS, [
     `<h1>${escapeHtml(t(`${DOC}.title`))}</h1>`,
     `<p class="doc-sub">${escapeHtml(t(`${DOC}.subtitle`, { count: current.channelTotal }))}</p>`,
     infoTable(report, t),
@@ -60,30 +56,28 @@ export function renderSwitchRuntimeReportDocument(
     `<p class="footnote">${escapeHtml(
       t(`${DOC}.footnote`, { hour: String(closeHourOf(report)).padStart(2, '0') }),
     )}</p>`,
-    '</body>',
-    '</html>',
-  ].join('\n');
+  ]);
   return aiText ? injectAiText(html, aiText) : html;
 }
 
 export const parseSwitchRuntimeAiText = parseAiReportText;
 
-export async function buildSwitchRuntimeDocumentHtml(
+const switchDocument = (report: SwitchRuntimeReport): OwnDocument<SwitchRuntimeDocumentSources> => ({
+  collect: () => collectSwitchRuntimeDocumentSources(report),
+  render: renderSwitchRuntimeReportDocument,
+  digest: buildSwitchRuntimeDigest,
+  prompt: buildSwitchRuntimeTextPrompt,
+  inject: injectAiText,
+});
+
+export function buildSwitchRuntimeDocumentHtml(
   report: SwitchRuntimeReport,
   t: TFunction,
 ): Promise<{ sources: SwitchRuntimeDocumentSources; html: string }> {
-  const sources = await collectSwitchRuntimeDocumentSources(report);
-  return { sources, html: renderSwitchRuntimeReportDocument(sources, t) };
+  return drawOwnDocument(switchDocument(report), t);
 }
 
 /** The switch runtime document handed to the AI pipeline: drawn here, the model writes only its text. */
 export function switchRuntimeDocument(report: SwitchRuntimeReport): AiReportDocumentBuilder {
-  return {
-    build: async (t) => {
-      const { sources, html } = await buildSwitchRuntimeDocumentHtml(report, t);
-      return { html, digest: buildSwitchRuntimeDigest(sources, t) };
-    },
-    prompt: buildSwitchRuntimeTextPrompt,
-    inject: injectAiText,
-  };
+  return ownDocumentBuilder(switchDocument(report));
 }
