@@ -2,7 +2,7 @@
 // and 88) against JSON.parse of the same pages. No pass or fail: it prints both and their ratio.
 import { listAirControllerReports, type AirControllerReport, type ReportPage } from '@/devices/device-client';
 import { buildAcDayReport, type AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';
-import { formatDateTime } from '@/reports/common/report-helpers';
+import { formatDateTime } from '@/reports/common/report-dates';
 import { buildAirControllerReport } from '@/testing/fixtures/reports';
 
 import { compareWithParse } from './compare-with-parse';

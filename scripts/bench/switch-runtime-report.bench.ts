@@ -6,9 +6,10 @@ import {
   type DevicePage,
   type MeterDailyRecord,
 } from '@/devices/device-client';
-import { addDays, buildReportPeriods, formatDate } from '@/reports/common/report-helpers';
-import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
+import { addDays, formatDate } from '@/reports/common/report-dates';
+import { buildReportPeriods } from '@/reports/common/report-periods';
 import { buildDevice } from '@/testing/fixtures/reports';
+import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
 
 import { compareWithParse } from './compare-with-parse';
 

@@ -12,7 +12,8 @@ import { toAcDeviceInputs } from '@/reports/air-conditioning/ac-day-report';
 import { AcDeviceSection } from '@/reports/air-conditioning/ac-sections';
 import { AcSummaryCard, buildAcConclusion } from '@/reports/air-conditioning/ac-summary-card';
 import { useAcDayReportQuery, useAcDevicesQuery } from '@/reports/air-conditioning/use-ac-day-report';
-import { formatDate, startOfDay, type ReportFilters } from '@/reports/common/report-helpers';
+import { formatDate, startOfDay } from '@/reports/common/report-dates';
+import { type ReportFilters } from '@/reports/common/report-periods';
 import {
   SwitchRuntimeDeviceCard,
   SwitchRuntimeQuickViewHeader,

@@ -42,63 +42,98 @@ export function ConfirmModal({
 }: ConfirmModalProps) {
   const cancel = () => onCancel?.();
   return (
+    <DialogFrame
+      visible={visible}
+      onRequestClose={cancel}
+      onBackdropPress={closeOnOverlayPress ? cancel : undefined}
+      backdropTestID="confirm-modal-overlay"
+    >
+      {title || showCloseButton ? (
+        <View style={styles.heading}>
+          {title ? (
+            <Text preset="sectionTitle" style={styles.grow}>
+              {title}
+            </Text>
+          ) : (
+            <View style={styles.grow} />
+          )}
+          {showCloseButton ? (
+            <Pressable testID="confirm-modal-close" onPress={cancel} style={styles.close}>
+              <SvgIcon
+                name="close"
+                size={iconSize.md}
+                color={colors.text.secondary}
+                testID="confirm-modal-close-icon"
+              />
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {description ? (
+        <Text preset="bodySmall" color={colors.text.secondary}>
+          {description}
+        </Text>
+      ) : null}
+      {children}
+      <View style={styles.buttons}>
+        {cancelLabel !== undefined ? <Button label={cancelLabel} variant="ghost" onPress={cancel} /> : null}
+        {confirmLabel !== undefined ? (
+          <Button
+            label={confirmLabel}
+            variant={confirmVariant}
+            disabled={confirmDisabled}
+            loading={confirmLoading}
+            onPress={onConfirm ? () => onConfirm() : undefined}
+          />
+        ) : null}
+      </View>
+    </DialogFrame>
+  );
+}
+
+export type DialogFrameProps = {
+  visible: boolean;
+  /** The back key and the system's close. */
+  onRequestClose: () => void;
+  /** A press on the dimmed backdrop; none leaves the dialog open. */
+  onBackdropPress?: () => void;
+  backdropTestID: string;
+  backdropLabel?: string;
+  cardTestID?: string;
+  statusBarTranslucent?: boolean;
+  children: ReactNode;
+};
+
+/** The frame of every small dialog: a dimmed backdrop and a centred card. */
+export function DialogFrame({
+  visible,
+  onRequestClose,
+  onBackdropPress,
+  backdropTestID,
+  backdropLabel,
+  cardTestID,
+  statusBarTranslucent = true,
+  children,
+}: DialogFrameProps) {
+  return (
     <ModalWindow
       visible={visible}
       transparent
       animationType="fade"
-      statusBarTranslucent
-      onRequestClose={cancel}
+      statusBarTranslucent={statusBarTranslucent}
+      onRequestClose={onRequestClose}
     >
       <View style={styles.window}>
         <Pressable
-          testID="confirm-modal-overlay"
+          testID={backdropTestID}
+          accessibilityLabel={backdropLabel}
           style={[StyleSheet.absoluteFill, styles.overlay]}
-          onPress={closeOnOverlayPress ? cancel : undefined}
+          onPress={onBackdropPress}
         />
         <View style={styles.centre}>
-          {/* The card claims its touches so a press inside never reaches the overlay. */}
-          <View style={styles.card} onStartShouldSetResponder={() => true}>
-            {title || showCloseButton ? (
-              <View style={styles.heading}>
-                {title ? (
-                  <Text preset="sectionTitle" style={styles.grow}>
-                    {title}
-                  </Text>
-                ) : (
-                  <View style={styles.grow} />
-                )}
-                {showCloseButton ? (
-                  <Pressable testID="confirm-modal-close" onPress={cancel} style={styles.close}>
-                    <SvgIcon
-                      name="close"
-                      size={iconSize.md}
-                      color={colors.text.secondary}
-                      testID="confirm-modal-close-icon"
-                    />
-                  </Pressable>
-                ) : null}
-              </View>
-            ) : null}
-            {description ? (
-              <Text preset="bodySmall" color={colors.text.secondary}>
-                {description}
-              </Text>
-            ) : null}
+          {/* The card claims its touches so a press inside never reaches the backdrop. */}
+          <View style={styles.card} onStartShouldSetResponder={() => true} testID={cardTestID}>
             {children}
-            <View style={styles.buttons}>
-              {cancelLabel !== undefined ? (
-                <Button label={cancelLabel} variant="ghost" onPress={cancel} />
-              ) : null}
-              {confirmLabel !== undefined ? (
-                <Button
-                  label={confirmLabel}
-                  variant={confirmVariant}
-                  disabled={confirmDisabled}
-                  loading={confirmLoading}
-                  onPress={onConfirm ? () => onConfirm() : undefined}
-                />
-              ) : null}
-            </View>
           </View>
         </View>
       </View>

@@ -30,14 +30,18 @@ jest.mock('@/devices/expiry/device-expiry-screen', () => mockScreens(['DeviceExp
 jest.mock('@/devices/strategies/strategies-screen', () => mockScreens(['ProfileStrategiesScreen']));
 jest.mock('@/devices/door-locks/lock-register-screen', () => mockScreens(['RegisterDoorLockScreen']));
 jest.mock('@/devices/door-locks/lock-setup-screen', () => mockScreens(['DoorLockSetupScreen']));
-jest.mock('@/reports/screens/energy-report-screen', () => mockScreens(['EnergyReportScreen']));
-jest.mock('@/reports/screens/switch-runtime-report-screen', () => mockScreens(['SwitchRuntimeReportScreen']));
+jest.mock('@/reports/air-conditioning/ac-report-screen', () => mockScreens(['EnergyReportScreen']));
+jest.mock('@/reports/switch-runtime/switch-runtime-report-screen', () =>
+  mockScreens(['SwitchRuntimeReportScreen']),
+);
 jest.mock('@/reports/switch-runtime/switch-runtime-report-detail-screen', () =>
   mockScreens(['SwitchRuntimeReportDetailScreen']),
 );
 jest.mock('@/reports/air-conditioning/ac-device-detail-screen', () => mockScreens(['AcDeviceDetailScreen']));
-jest.mock('@/report-settings/report-settings-screen', () => mockScreens(['ProfileReportSettingsScreen']));
-jest.mock('@/usage-calendar/usage-calendar-screen', () => mockScreens(['UsageCalendarScreen']));
+jest.mock('@/reports/settings-screen/report-settings-screen', () =>
+  mockScreens(['ProfileReportSettingsScreen']),
+);
+jest.mock('@/reports/usage-calendar/usage-calendar-screen', () => mockScreens(['UsageCalendarScreen']));
 
 // The route files alone, under a plain stack: the guard has its own tests.
 const routes = { appDir: 'src/routes', overrides: { _layout: HeaderlessStack } };

@@ -367,7 +367,12 @@ describe('runtime booked up to the end of the day and the present moment', () =>
   function everyFiveMinutes(from: number, until: number): AcLogRow[] {
     const rows: AcLogRow[] = [];
     for (let minute = from; minute <= until; minute += 5) {
-      rows.push(row(`${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`, true));
+      rows.push(
+        row(
+          `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`,
+          true,
+        ),
+      );
     }
     return newestFirst(...rows);
   }
@@ -375,15 +380,23 @@ describe('runtime booked up to the end of the day and the present moment', () =>
   it.each<[string, AcLogRow[], number, number]>([
     ['a unit running all day runs 24 hours', everyFiveMinutes(0, 23 * 60 + 55), at(23, 59) + 86_400_000, 24],
     ['today at 01:24, rows until 01:20 book until 01:24', everyFiveMinutes(0, 80), at(1, 24), 1.4],
-    ['the last row at 23:55 books 5 minutes', everyFiveMinutes(22 * 60, 23 * 60 + 55), at(23, 59) + 60_000, 2],
+    [
+      'the last row at 23:55 books 5 minutes',
+      everyFiveMinutes(22 * 60, 23 * 60 + 55),
+      at(23, 59) + 60_000,
+      2,
+    ],
     ['a row after the present moment books nothing', [row('10:00', true)], at(9, 0), 0],
   ])('%s', (_, rows, now, runtimeHours) => {
     expect(buildDeviceDay(office, rows, {}, now).runtimeHours).toBe(runtimeHours);
   });
 
   it('books the hours of a series the same way', () => {
-    const [point] = buildHourlySeries(toAcSamples([row('23:58', true), row('12:00', false)]), {}, at(23, 59) + 60_000)
-      .filter((p) => p.runtimeHours > 0);
+    const [point] = buildHourlySeries(
+      toAcSamples([row('23:58', true), row('12:00', false)]),
+      {},
+      at(23, 59) + 60_000,
+    ).filter((p) => p.runtimeHours > 0);
     expect(point).toEqual(expect.objectContaining({ hour: 23, runtimeHours: 0.03 }));
     expect(buildHourlySeries(toAcSamples([row('10:00', true)]), {}, at(10, 6))[10].runtimeHours).toBe(0.1);
   });

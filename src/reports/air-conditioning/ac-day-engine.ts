@@ -1,4 +1,4 @@
-import { roundTo } from '@/reports/common/report-helpers';
+import { roundTo } from '@/reports/common/report-numbers';
 import { formatFloor, parseFloor } from '@/reports/switch-runtime/switch-runtime-model';
 
 import {

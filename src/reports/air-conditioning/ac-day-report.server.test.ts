@@ -3,9 +3,9 @@ import type { AxiosAdapter } from 'axios';
 import { login } from '@/core/auth-api';
 import { http } from '@/core/http';
 import { useSessionStore } from '@/core/session-store';
-import { listAirControllerReports } from '@/devices/device-client';
-import { endOfDay, formatDateTime, startOfDay } from '@/reports/common/report-helpers';
 import { startFakeBackEnd, type FakeBackEnd } from '@/testing/fakes/back-end';
+import { listAirControllerReports } from '@/devices/device-client';
+import { endOfDay, formatDateTime, startOfDay } from '@/reports/common/report-dates';
 
 import { buildAcDayReport, listAllAirControllerDevices, toAcDeviceInputs } from './ac-day-report';
 import { buildAcEnergyTrend } from './ac-energy-trend';

@@ -5,20 +5,16 @@ import {
   type AirControllerReport,
 } from '@/devices/device-client';
 import type { Device } from '@/devices/device-record';
+import { endOfDay, formatDateTime, parseRecordDate, startOfDay } from '@/reports/common/report-dates';
+import { roundTo, toNumber } from '@/reports/common/report-numbers';
 import {
   REPORT_PERIOD_KEYS,
   buildReportPeriods,
-  endOfDay,
-  formatDateTime,
   isInRange,
-  parseRecordDate,
-  roundTo,
-  startOfDay,
-  toNumber,
   type ReportFilters,
   type ReportPeriodKey,
   type ReportPeriods,
-} from '@/reports/common/report-helpers';
+} from '@/reports/common/report-periods';
 import { fingerprintDeviceNums } from '@/reports/common/device-fingerprint';
 import { runWithConcurrency } from '@/reports/common/run-with-concurrency';
 

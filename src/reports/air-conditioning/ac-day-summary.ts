@@ -1,4 +1,5 @@
-import { formatDate, roundTo } from '@/reports/common/report-helpers';
+import { formatDate } from '@/reports/common/report-dates';
+import { roundTo } from '@/reports/common/report-numbers';
 import { formatFloor, parseFloor } from '@/reports/switch-runtime/switch-runtime-model';
 
 import { resolveAcSchedule, type AcAreaType } from './ac-constants';

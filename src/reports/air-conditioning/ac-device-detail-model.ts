@@ -1,7 +1,7 @@
 /** What the unit detail screen writes about one AC unit's day: header lines, figures, marks. */
 import type { TFunction } from 'i18next';
 
-import { addDays, formatDate, parseDateInput } from '@/reports/common/report-helpers';
+import { addDays, formatDate, parseDateInput } from '@/reports/common/report-dates';
 import type { KeyUnder } from '@/localisation/translation-keys';
 
 import { AC_MAX_START_STOP, AC_MIN_SET_TEMPERATURE, formatWorkWindow, type AcSchedule } from './ac-constants';

@@ -6,9 +6,9 @@ import { Button } from '@/design/button';
 import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
 import { colors, fontWeight, radii, spacing } from '@/design/tokens';
-import { formatDate, parseDateInput } from '@/reports/common/report-helpers';
-import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { formatDate, parseDateInput } from '@/reports/common/report-dates';
+import { useAcScheduleStore } from './ac-schedule-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 
 import { AcDayPanels } from './ac-device-detail-panels';
 import { dayBefore } from './ac-device-detail-model';
@@ -87,9 +87,7 @@ export function AcDeviceDetailScreen({ deviceNum, day }: AcDeviceDetailScreenPro
   const { t } = useTranslation();
   // A day opened from the calendar is not today: its tabs name the dates they hold.
   const tabLabels =
-    baseDay === today
-      ? TABS.map((key) => t(`profile.energyReport.home.${key}`))
-      : [baseDay, earlierDay];
+    baseDay === today ? TABS.map((key) => t(`profile.energyReport.home.${key}`)) : [baseDay, earlierDay];
   const realDay = parseDateInput(shownDay) !== undefined;
 
   const unitList = useAcDevicesQuery();

@@ -1,12 +1,6 @@
 import { fetchMeterStatistics } from '@/devices/device-client';
-import {
-  addDays,
-  formatDate,
-  parseRecordDate,
-  roundTo,
-  startOfDay,
-  toNumber,
-} from '@/reports/common/report-helpers';
+import { addDays, formatDate, parseRecordDate, startOfDay } from '@/reports/common/report-dates';
+import { roundTo, toNumber } from '@/reports/common/report-numbers';
 
 /** Days of the AC energy trend, today included. */
 export const AC_TREND_DAYS = 7;

@@ -3,8 +3,8 @@ import { Dimensions } from 'react-native';
 
 import { colors, fontSize } from '@/design/tokens';
 import { i18n } from '@/localisation/i18n';
-import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useAcScheduleStore } from './ac-schedule-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { expectLabelsReadable } from '@/testing/chart-checks';
 import { renderWithProviders } from '@/testing/render';
 
@@ -52,7 +52,10 @@ describe('layoutAcHourlyChart', () => {
     const geometry = layoutAcHourlyChart({ points: day({ 10: 2 }), width: 600, height: 320 });
     const bar = geometry.bars[10];
     expect(bar.y + bar.height).toBeCloseTo(geometry.baseline.y, 5);
-    expect(bar.x).toBeCloseTo(geometry.baseline.x1 + (10 * (geometry.baseline.x2 - geometry.baseline.x1)) / 24, 5);
+    expect(bar.x).toBeCloseTo(
+      geometry.baseline.x1 + (10 * (geometry.baseline.x2 - geometry.baseline.x1)) / 24,
+      5,
+    );
     expect(geometry.smallFont).toBe(fontSize.sm);
     expect([geometry.axisTop.text, geometry.axisZero.text]).toEqual(['2', '0']);
     expect(geometry.valueLabels).toEqual([expect.objectContaining({ text: '2', anchor: 'middle' })]);

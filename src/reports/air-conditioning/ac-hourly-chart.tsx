@@ -15,13 +15,18 @@ import {
   pickLabelIndexes,
   type LabelAnchor,
 } from '@/design/chart-labels';
-import { CHART_FONT_SIZE, CHART_FULLSCREEN_FONT_SIZE, ChartLabel, type ChartTextPlace } from '@/design/chart-text';
+import {
+  CHART_FONT_SIZE,
+  CHART_FULLSCREEN_FONT_SIZE,
+  ChartLabel,
+  type ChartTextPlace,
+} from '@/design/chart-text';
 import { px } from '@/design/px';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
-import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useAcScheduleStore } from './ac-schedule-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 
 import { formatWorkWindow } from './ac-constants';
 import type { AcHourPoint } from './ac-day-engine';
@@ -116,7 +121,13 @@ export function layoutAcHourlyChart({
   });
 
   const axisX = left - GAP;
-  const axisTop = { text: axisTopText, x: axisX, y: top + font * 0.35, anchor: 'end' as const, fontSize: font };
+  const axisTop = {
+    text: axisTopText,
+    x: axisX,
+    y: top + font * 0.35,
+    anchor: 'end' as const,
+    fontSize: font,
+  };
   const axisZero = { text: '0', x: axisX, y: baseline, anchor: 'end' as const, fontSize: font };
 
   let valueLabels: AcHourlyGeometry['valueLabels'] = [];

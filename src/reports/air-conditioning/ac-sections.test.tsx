@@ -3,7 +3,7 @@ import { useState, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { renderWithProviders } from '@/testing/render';
 
 import { buildDeviceDay, type AcDeviceDay, type AcIssue } from './ac-day-engine';

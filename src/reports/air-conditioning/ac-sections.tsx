@@ -6,8 +6,8 @@ import { px } from '@/design/px';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, fontWeight, opacity, radii, spacing } from '@/design/tokens';
-import { roundTo } from '@/reports/common/report-helpers';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { roundTo } from '@/reports/common/report-numbers';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import type { KeyIn } from '@/localisation/translation-keys';
 
 import { AC_MAX_START_STOP } from './ac-constants';
@@ -136,7 +136,11 @@ function ListSection<T>({
   limit: number;
   onToggleAll: () => void;
   t: TFunction;
-  keys: { viewAll: KeyIn<'profile.energyReport.home'>; more: KeyIn<'profile.energyReport.home'>; testID: string };
+  keys: {
+    viewAll: KeyIn<'profile.energyReport.home'>;
+    more: KeyIn<'profile.energyReport.home'>;
+    testID: string;
+  };
   renderEntry: (entry: T, index: number) => ReactNode;
   empty?: ReactNode;
 }) {

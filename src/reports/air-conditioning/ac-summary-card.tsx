@@ -7,8 +7,8 @@ import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, fontSize, fontWeight, iconSize, opacity, radii, spacing } from '@/design/tokens';
-import { roundTo } from '@/reports/common/report-helpers';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { roundTo } from '@/reports/common/report-numbers';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { weekdayOf } from '@/localisation/translation-keys';
 
 import { AC_GOAL_NORMAL_RATE, AC_GOAL_OFF_HOURS_RATIO } from './ac-constants';
@@ -117,7 +117,12 @@ export function Kpi({ label, value, unit, compare, target, tone, testID }: KpiPr
         ) : null}
       </Text>
       {/* Wraps rather than cut its figure. */}
-      <Text preset="caption" color={colors.text.tertiary} align="center" testID={testID && `${testID}-compare`}>
+      <Text
+        preset="caption"
+        color={colors.text.tertiary}
+        align="center"
+        testID={testID && `${testID}-compare`}
+      >
         {compare}
       </Text>
       {target ? (

@@ -3,10 +3,10 @@ import { ActivityIndicator } from 'react-native';
 
 import { fetchMeterStatistics } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
-import { addDays, formatDate, startOfDay } from '@/reports/common/report-helpers';
+import { addDays, formatDate, startOfDay } from '@/reports/common/report-dates';
+import { buildMeterDailyRecord } from '@/testing/fixtures/reports';
 import { fontSize } from '@/design/tokens';
 import { expectLabelsReadable } from '@/testing/chart-checks';
-import { buildMeterDailyRecord } from '@/testing/fixtures/reports';
 import { renderWithProviders } from '@/testing/render';
 
 import type { AcTrendPoint } from './ac-energy-trend';

@@ -3,15 +3,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { listAirControllerReports, listDevices } from '@/devices/device-client';
-import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
-import {
-  AC_MIN_SET_TEMPERATURE_STORAGE_KEY,
-  useAcThresholdStore,
-} from '@/report-settings/use-ac-threshold-store';
+import { useAcScheduleStore } from './ac-schedule-store';
+import { AC_MIN_SET_TEMPERATURE_STORAGE_KEY, useAcThresholdStore } from './ac-threshold-store';
 import {
   AC_RUNTIME_JUDGING_STORAGE_KEY,
   useReportJudgingStore,
-} from '@/report-settings/use-report-judging-store';
+} from '@/reports/settings/report-judging-store';
 import { secureStoreFake } from '@/testing/fakes/secure-store';
 import { createTestQueryClient } from '@/testing/render';
 

@@ -2,10 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
 import { STALE_5_MIN, STALE_60_S } from '@/core/query-client';
-import { parseDateInput } from '@/reports/common/report-helpers';
-import { useAcScheduleStore } from '@/report-settings/use-ac-schedule-store';
-import { useAcThresholdStore } from '@/report-settings/use-ac-threshold-store';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { parseDateInput } from '@/reports/common/report-dates';
+import { useAcScheduleStore } from './ac-schedule-store';
+import { useAcThresholdStore } from './ac-threshold-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 
 import {
   buildAcDayReport,

@@ -20,9 +20,7 @@ export function distinctPlaceTitles(paths: readonly string[]): Map<string, strin
     const suffix = (of: string[], n: number) => of.slice(-n).join('/');
     while (
       take < segments.length &&
-      split.some(
-        (other) => other.path !== path && suffix(other.segments, take) === suffix(segments, take),
-      )
+      split.some((other) => other.path !== path && suffix(other.segments, take) === suffix(segments, take))
     ) {
       take += 1;
     }

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18n } from '@/localisation/i18n';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { buildSwitchRuntimeDevice, buildSwitchRuntimeReportFixture } from '@/testing/fixtures/switch-runtime';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { renderWithProviders } from '@/testing/render';
 
 import {
@@ -12,6 +11,10 @@ import {
   SwitchRuntimeQuickViewHeader,
   SwitchRuntimeSummaryCard,
 } from './switch-runtime-cards';
+import {
+  buildSwitchRuntimeDevice,
+  buildSwitchRuntimeReportFixture,
+} from '../../testing/fixtures/switch-runtime';
 
 const en = i18n.getFixedT('en');
 const zh = i18n.getFixedT('zh');

@@ -5,8 +5,9 @@ import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, opacity, px, radii, spacing } from '@/design/tokens';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { formatDate, roundTo } from '@/reports/common/report-helpers';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
+import { formatDate } from '@/reports/common/report-dates';
+import { roundTo } from '@/reports/common/report-numbers';
 import { weekdayOf } from '@/localisation/translation-keys';
 
 import { GOAL_CLOSE_HOUR, GOAL_ON_TIME_RATE, GOAL_OVERTIME_CHANNELS } from './switch-runtime-constants';

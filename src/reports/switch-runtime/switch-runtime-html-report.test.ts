@@ -1,9 +1,8 @@
 import { shareFile } from '@/core/share-file';
+import { buildSwitchReport } from '@/testing/fixtures/report-documents';
 import { i18n } from '@/localisation/i18n';
 import { printToFile } from '@/reports/common/print-to-file';
-import { escapeHtml } from '@/reports/common/report-helpers';
-import { buildSwitchReport } from '@/testing/fixtures/report-documents';
-import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
+import { escapeHtml } from '@/reports/common/report-html';
 
 import {
   buildSwitchRuntimeFileName,
@@ -12,6 +11,7 @@ import {
   exportSwitchRuntimeReportPdf,
   type ReportProblemInput,
 } from './switch-runtime-html-report';
+import { buildSwitchRuntimeDevice } from '../../testing/fixtures/switch-runtime';
 
 jest.mock('@/reports/common/print-to-file', () => ({ printToFile: jest.fn() }));
 jest.mock('@/core/share-file', () => ({ shareFile: jest.fn() }));

@@ -2,16 +2,10 @@ import type { TFunction } from 'i18next';
 
 import { shareFile } from '@/core/share-file';
 import { printToFile } from '@/reports/common/print-to-file';
-import {
-  REPORT_HTML_CSS,
-  calcChangePercent,
-  escapeHtml,
-  formatChangeText,
-  formatDateTime,
-  formatFileTimestamp,
-  formatPeriodRange,
-  roundTo,
-} from '@/reports/common/report-helpers';
+import { formatDateTime, formatFileTimestamp } from '@/reports/common/report-dates';
+import { REPORT_HTML_CSS, escapeHtml } from '@/reports/common/report-html';
+import { calcChangePercent, formatChangeText, roundTo } from '@/reports/common/report-numbers';
+import { formatPeriodRange } from '@/reports/common/report-periods';
 import type { KeyGroupWith } from '@/localisation/translation-keys';
 
 import { rankChannelsByCurrent, sumChannels, type SwitchRuntimeDevice } from './switch-runtime-model';

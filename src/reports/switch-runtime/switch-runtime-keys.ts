@@ -1,4 +1,4 @@
-import type { ReportFilters } from '@/reports/common/report-helpers';
+import type { ReportFilters } from '@/reports/common/report-periods';
 
 import type { SwitchJudgingOptions } from './switch-runtime-report';
 

@@ -1,5 +1,4 @@
-import { buildReportPeriods } from '@/reports/common/report-helpers';
-import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
+import { buildReportPeriods } from '@/reports/common/report-periods';
 
 import {
   buildDeviceDetail,
@@ -21,6 +20,7 @@ import {
   sumChannels,
   type SwitchUsageType,
 } from './switch-runtime-model';
+import { buildSwitchRuntimeDevice } from '../../testing/fixtures/switch-runtime';
 
 const DAY = { startHour: 7, endHour: 22 };
 const states = (detail: ReturnType<typeof buildDeviceDetail>) =>

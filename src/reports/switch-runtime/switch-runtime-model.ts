@@ -1,5 +1,6 @@
 import type { MeterDailyRecord } from '@/devices/device-client';
-import { roundTo, toNumber, type ReportPeriodKey, type ReportRange } from '@/reports/common/report-helpers';
+import { roundTo, toNumber } from '@/reports/common/report-numbers';
+import { type ReportPeriodKey, type ReportRange } from '@/reports/common/report-periods';
 
 import {
   GOAL_CLOSE_HOUR,

@@ -3,14 +3,17 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useLanguageStore } from '@/localisation/language-store';
-import { invalidateReportQueries } from '@/report-settings/report-settings-entries';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { invalidateReportQueries } from '@/reports/settings-screen/report-setting-queries';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { secureStoreFake } from '@/testing/fakes/secure-store';
-import { buildSwitchRuntimeDevice, buildSwitchRuntimeReportFixture } from '@/testing/fixtures/switch-runtime';
 import { renderWithRouter } from '@/testing/render';
 
 import { buildSwitchRuntimeReport, type SwitchRuntimeReport } from './switch-runtime-report';
 import { SwitchRuntimeReportDetailScreen } from './switch-runtime-report-detail-screen';
+import {
+  buildSwitchRuntimeDevice,
+  buildSwitchRuntimeReportFixture,
+} from '../../testing/fixtures/switch-runtime';
 
 jest.mock('./switch-runtime-report', () => ({
   ...jest.requireActual('./switch-runtime-report'),

@@ -11,7 +11,7 @@ import {
   DEFAULT_REPORT_FILTERS,
   isReportRangeKey,
   type ReportFilters,
-} from '@/reports/common/report-helpers';
+} from '@/reports/common/report-periods';
 
 import {
   SwitchRuntimeDetailHint,

@@ -1,6 +1,7 @@
 import { fetchMeterStatistics, listDevices, type MeterDailyRecord } from '@/devices/device-client';
 import type { Device } from '@/devices/device-record';
-import { formatDateTime, type ReportFilters } from '@/reports/common/report-helpers';
+import { formatDateTime } from '@/reports/common/report-dates';
+import { type ReportFilters } from '@/reports/common/report-periods';
 import { buildDevice, buildMeterDailyRecord } from '@/testing/fixtures/reports';
 
 import { buildSwitchRuntimeReportQueryKey } from './switch-runtime-keys';

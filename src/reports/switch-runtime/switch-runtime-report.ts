@@ -1,16 +1,15 @@
 import { fetchMeterStatistics, listDevices, type MeterDailyRecord } from '@/devices/device-client';
 import type { Device } from '@/devices/device-record';
 import { isLoraSwitchPanel } from '@/devices/device-types';
+import { formatDateTime, parseRecordDate } from '@/reports/common/report-dates';
+import { roundTo } from '@/reports/common/report-numbers';
 import {
   buildReportPeriods,
-  formatDateTime,
-  parseRecordDate,
   REPORT_PERIOD_KEYS,
-  roundTo,
   type ReportFilters,
   type ReportPeriodKey,
   type ReportPeriods,
-} from '@/reports/common/report-helpers';
+} from '@/reports/common/report-periods';
 
 import {
   DEFAULT_RUNTIME_WINDOW,

@@ -8,10 +8,10 @@ import { buildTrendChartLayout } from '@/reports/common/trend-chart-geometry';
 import { expectLabelsReadable } from '@/testing/chart-checks';
 
 import { i18n } from '@/localisation/i18n';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { createTestQueryClient, renderWithProviders, TestProviders } from '@/testing/render';
 
+import { buildSwitchRuntimeDevice } from '../../testing/fixtures/switch-runtime';
 import {
   buildSwitchRuntimeTrend,
   type SwitchRuntimeTrend,
@@ -161,7 +161,10 @@ describe('SwitchRuntimeTrendCard', () => {
     expect(screen.getByTestId('switch-runtime-trend-fullscreen-subtitle').props.children).toBe('Year');
     const [label] = screen.getAllByTestId('switch-runtime-trend-fullscreen-chart-value-current');
     const [axis] = screen.getAllByTestId('switch-runtime-trend-fullscreen-chart-x-label');
-    expect([fontSizeOf(label), fontSizeOf(axis)]).toEqual([CHART_FULLSCREEN_FONT_SIZE, CHART_FULLSCREEN_FONT_SIZE]);
+    expect([fontSizeOf(label), fontSizeOf(axis)]).toEqual([
+      CHART_FULLSCREEN_FONT_SIZE,
+      CHART_FULLSCREEN_FONT_SIZE,
+    ]);
     expect(chart).toBeTruthy();
     fireEvent.press(screen.getByTestId('switch-runtime-trend-fullscreen-close'));
     await waitFor(() => expect(screen.queryByTestId('switch-runtime-trend-fullscreen-chart')).toBeNull());
@@ -212,7 +215,12 @@ describe('SwitchTrendChart', () => {
 });
 
 describe('layoutSwitchTrendTexts', () => {
-  const textsOf = (points: SwitchRuntimeTrendPoint[], width: number, height: number, font = CHART_FONT_SIZE) =>
+  const textsOf = (
+    points: SwitchRuntimeTrendPoint[],
+    width: number,
+    height: number,
+    font = CHART_FONT_SIZE,
+  ) =>
     layoutSwitchTrendTexts(
       points,
       buildTrendChartLayout({ width, height, count: points.length, showValues: true, labelFontSize: font }),

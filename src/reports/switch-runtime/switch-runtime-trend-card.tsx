@@ -14,7 +14,7 @@ import { CHART_FULLSCREEN_FONT_SIZE } from '@/design/chart-text';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, px, spacing } from '@/design/tokens';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { TREND_CHART_HEIGHT } from '@/reports/common/trend-chart-geometry';
 import { TrendTabs } from '@/reports/common/trend-tabs';
 

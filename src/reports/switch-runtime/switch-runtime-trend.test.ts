@@ -1,8 +1,8 @@
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
-import { formatDateTime } from '@/reports/common/report-helpers';
+import { formatDateTime } from '@/reports/common/report-dates';
 import { buildMeterDailyRecord } from '@/testing/fixtures/reports';
-import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
 
+import { buildSwitchRuntimeDevice } from '../../testing/fixtures/switch-runtime';
 import { buildSwitchRuntimeTrend, buildTrendBuckets } from './switch-runtime-trend';
 
 jest.mock('@/devices/device-client');

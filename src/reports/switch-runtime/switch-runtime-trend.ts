@@ -5,11 +5,11 @@ import {
   formatDate,
   formatDateTime,
   parseRecordDate,
-  roundTo,
   startOfDay,
-} from '@/reports/common/report-helpers';
-import { monthOf, type Month } from '@/localisation/translation-keys';
+} from '@/reports/common/report-dates';
+import { roundTo } from '@/reports/common/report-numbers';
 import { runWithConcurrency } from '@/reports/common/run-with-concurrency';
+import { monthOf, type Month } from '@/localisation/translation-keys';
 
 import {
   buildDeviceDetail,

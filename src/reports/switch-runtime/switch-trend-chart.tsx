@@ -117,7 +117,9 @@ export function layoutSwitchTrendTexts(
     }
   }
   // The newest bucket keeps its label; an earlier one that would touch it gives way.
-  const standing = new Set<ChartText>(keepApart([...axis, ...[...xLabels].reverse(), ...values, ...previousValues]));
+  const standing = new Set<ChartText>(
+    keepApart([...axis, ...[...xLabels].reverse(), ...values, ...previousValues]),
+  );
   return [...axis, ...xLabels, ...values, ...previousValues].filter((label) => standing.has(label));
 }
 

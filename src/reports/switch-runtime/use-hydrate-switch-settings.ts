@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { useSwitchRuntimeLimitStore } from '@/report-settings/use-switch-runtime-limit-store';
-import { useSwitchScheduleStore } from '@/report-settings/use-switch-schedule-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
+import { useSwitchRuntimeLimitStore } from './switch-runtime-limit-store';
+import { useSwitchScheduleStore } from './switch-schedule-store';
 
 /** Starts the loads of the three switch settings stores, without waiting for them. */
 export function useHydrateSwitchSettings() {

@@ -2,10 +2,10 @@ import { useQuery } from '@tanstack/react-query';
 import { useShallow } from 'zustand/react/shallow';
 
 import { STALE_60_S } from '@/core/query-client';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { useSwitchRuntimeLimitStore } from '@/report-settings/use-switch-runtime-limit-store';
-import { useSwitchScheduleStore } from '@/report-settings/use-switch-schedule-store';
-import type { ReportFilters } from '@/reports/common/report-helpers';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
+import { useSwitchRuntimeLimitStore } from './switch-runtime-limit-store';
+import { useSwitchScheduleStore } from './switch-schedule-store';
+import type { ReportFilters } from '@/reports/common/report-periods';
 
 import { buildSwitchRuntimeReportQueryKey } from './switch-runtime-keys';
 import { buildSwitchRuntimeReport, type SwitchJudgingOptions } from './switch-runtime-report';

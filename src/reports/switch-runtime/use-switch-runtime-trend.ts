@@ -2,9 +2,9 @@ import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { STALE_5_MIN } from '@/core/query-client';
-import { useReportJudgingStore } from '@/report-settings/use-report-judging-store';
-import { useSwitchRuntimeLimitStore } from '@/report-settings/use-switch-runtime-limit-store';
-import { useSwitchScheduleStore } from '@/report-settings/use-switch-schedule-store';
+import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
+import { useSwitchRuntimeLimitStore } from './switch-runtime-limit-store';
+import { useSwitchScheduleStore } from './switch-schedule-store';
 import { fingerprintDeviceNums } from '@/reports/common/device-fingerprint';
 
 import { buildSwitchRuntimeTrendQueryKey } from './switch-runtime-keys';

@@ -1,4 +1,4 @@
-import { EnergyReportScreen } from '@/reports/screens/energy-report-screen';
+import { EnergyReportScreen } from '@/reports/air-conditioning/ac-report-screen';
 
 export default function EnergyReportRoute() {
   return <EnergyReportScreen />;

@@ -1,4 +1,4 @@
-import { ProfileReportSettingsScreen } from '@/report-settings/report-settings-screen';
+import { ProfileReportSettingsScreen } from '@/reports/settings-screen/report-settings-screen';
 
 export default function ProfileReportSettingsRoute() {
   return <ProfileReportSettingsScreen />;

@@ -1,4 +1,4 @@
-import { SwitchRuntimeReportScreen } from '@/reports/screens/switch-runtime-report-screen';
+import { SwitchRuntimeReportScreen } from '@/reports/switch-runtime/switch-runtime-report-screen';
 
 export default function SwitchRuntimeReportRoute() {
   return <SwitchRuntimeReportScreen />;

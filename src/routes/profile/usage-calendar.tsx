@@ -1,7 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { textParam, wholeNumberParam } from '@/core/route-params';
-import { UsageCalendarScreen } from '@/usage-calendar/usage-calendar-screen';
+import { UsageCalendarScreen } from '@/reports/usage-calendar/usage-calendar-screen';
 
 // A switch panel has one to three keys.
 const MAX_CHANNELS = 3;

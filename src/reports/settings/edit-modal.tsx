@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { Button } from '@/design/button';
+import { DialogFrame } from '@/design/confirm-modal';
+import { Text } from '@/design/text';
+import { colors, fontSize, radii, spacing } from '@/design/tokens';
+
+export type EditField = {
+  value: string;
+  onChangeText: (text: string) => void;
+  testID: string;
+  /** Shown above the field when fields stand side by side. */
+  label?: string;
+};
+
+export type EditModalProps = {
+  visible: boolean;
+  title: string;
+  hint: string;
+  /** The number entries; `children` stand in their place when a dialog draws its own. */
+  fields?: readonly EditField[];
+  children?: ReactNode;
+  error?: string;
+  cancelLabel: string;
+  saveLabel: string;
+  onCancel: () => void;
+  onSave: () => void;
+  saving?: boolean;
+  /** The prefix of the backdrop, error and button ids. */
+  testID: string;
+  /** The card's own id; the prefix when not given. */
+  panelTestID?: string;
+  hintColor?: string;
+  /** The backdrop is named by the cancel label, for a screen reader to offer it. */
+  labelBackdrop?: boolean;
+  statusBarTranslucent?: boolean;
+};
+
+/** Hours and degrees are at most two digits. */
+export const ENTRY_MAX_LENGTH = 2;
+
+/** A small settings dialog of one or two number entries; the backdrop and back key close it unsaved. */
+export function EditModal({
+  visible,
+  title,
+  hint,
+  fields = [],
+  children,
+  error,
+  cancelLabel,
+  saveLabel,
+  onCancel,
+  onSave,
+  saving = false,
+  testID,
+  panelTestID = testID,
+  hintColor = colors.text.tertiary,
+  labelBackdrop = true,
+  statusBarTranslucent = false,
+}: EditModalProps) {
+  return (
+    <DialogFrame
+      visible={visible}
+      onRequestClose={onCancel}
+      onBackdropPress={onCancel}
+      backdropTestID={`${testID}-backdrop`}
+      backdropLabel={labelBackdrop ? cancelLabel : undefined}
+      cardTestID={panelTestID}
+      statusBarTranslucent={statusBarTranslucent}
+    >
+      <Text preset="sectionTitle">{title}</Text>
+      {children ?? (
+        <View style={styles.fields}>
+          {fields.map((field) => (
+            <View key={field.testID} style={styles.field}>
+              {field.label ? (
+                <Text preset="label" color={colors.text.secondary} align="center">
+                  {field.label}
+                </Text>
+              ) : null}
+              <TextInput
+                testID={field.testID}
+                value={field.value}
+                onChangeText={field.onChangeText}
+                accessibilityLabel={field.label ?? title}
+                keyboardType="number-pad"
+                maxLength={ENTRY_MAX_LENGTH}
+                style={[styles.input, error ? styles.inputError : undefined]}
+              />
+            </View>
+          ))}
+        </View>
+      )}
+      {error ? (
+        <Text testID={`${testID}-error`} preset="label" color={colors.semantic.danger}>
+          {error}
+        </Text>
+      ) : null}
+      <Text preset="caption" color={hintColor}>
+        {hint}
+      </Text>
+      <View style={styles.buttons}>
+        <Button
+          label={cancelLabel}
+          variant="secondary"
+          size="sm"
+          onPress={onCancel}
+          testID={`${testID}-cancel`}
+        />
+        <Button label={saveLabel} size="sm" loading={saving} onPress={onSave} testID={`${testID}-save`} />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { flexDirection: 'row', gap: spacing.md },
+  field: { flex: 1, gap: spacing.xs },
+  input: {
+    borderWidth: 1,
+    borderColor: colors.border.strong,
+    borderRadius: radii.xs,
+    paddingVertical: spacing.sm,
+    // As a style, so the browser build centres the digits too.
+    textAlign: 'center',
+    fontSize: fontSize.lg,
+    color: colors.text.primary,
+  },
+  inputError: { borderColor: colors.semantic.danger },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+});
