@@ -1,4 +1,4 @@
-// Import rules. Routes sit on top, then the features from the highest down, then the base that
+// Import rules, part of npm run lint. Routes sit on top, then the features from the highest down, then the base that
 // knows no feature. A folder may import only what stands below it; files never import in a loop.
 // Tests are left out: they and src/testing may reach anything.
 const features = ['shell', 'dashboard', 'reports', 'devices', 'locations'];
