@@ -97,8 +97,13 @@ for (const language of ['zh', 'en']) {
 
   test(`a failed device list shows as failed, and Retry loads it (${language})`, async () => {
     const { page, errors } = await start();
+    // Opened from the grid, not by address: a reload would mount the home tab again, whose own
+    // device-list requests could take the armed failures.
+    await byId(page, 'tab-devices').click();
+    await byId(page, 'device-type-smart-fixed-socket').waitFor();
+    await page.waitForLoadState('networkidle');
     await failNext('/v1/device/socket/list', 2);
-    await open(page, '/devices/smart-fixed-socket');
+    await byId(page, 'device-type-smart-fixed-socket').click();
     await byText(page, texts.devices.loadFailed).waitFor();
     assert.equal(await byText(page, texts.devices.empty).count(), 0);
     await saveScreenshot(page, shot('list-failed'));
