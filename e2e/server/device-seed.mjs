@@ -2,7 +2,7 @@
 // or unbound, with report histories and activation times relative to the moment of seeding.
 import { acHistory, acMachineRoomName } from './ac-logs.mjs';
 import { reportRowOf } from './device-rows.mjs';
-import { createRandom } from './seed.mjs';
+import { createRandom } from './seed-random.mjs';
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;

@@ -1,5 +1,5 @@
 // Shared look-ups over the fake device service's data, for its route modules.
-import { createRandom } from './seed.mjs';
+import { createRandom } from './seed-random.mjs';
 import { formatDateTime, sitePath } from './device-seed.mjs';
 import { reportRowOf } from './device-rows.mjs';
 

@@ -1,19 +1,8 @@
 // Deterministic seed data of the fake operator back end. Every start builds the same world
 // (device times are relative to the moment of seeding).
 import { buildDeviceWorld, formatDateTime } from './device-seed.mjs';
+import { createRandom } from './seed-random.mjs';
 import { applySwitchRuntimeScenario } from './switch-runtime-seed.mjs';
-
-/** Small seeded PRNG (mulberry32) so generated rows are the same on every run. */
-export function createRandom(seed) {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export { formatDateTime } from './device-seed.mjs';
 

@@ -1,0 +1,13 @@
+// The fake back end's seeded randomness, shared by the seed modules.
+
+/** Small seeded PRNG (mulberry32) so generated rows are the same on every run. */
+export function createRandom(seed) {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
