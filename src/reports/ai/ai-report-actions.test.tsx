@@ -109,6 +109,9 @@ describe('AiReportActions', () => {
     ['http_403', t('profile.ai.failed', { code: 'http_403' })],
     ['interrupted', t('profile.ai.failed', { code: t('profile.ai.errorInterrupted') })],
     ['ModelNotOpen', t('profile.ai.failed', { code: t('profile.ai.errorModelNotOpen') })],
+    // Names an object inherits are codes like any other.
+    ['constructor', t('profile.ai.failed', { code: 'constructor' })],
+    ['toString', t('profile.ai.failed', { code: 'toString' })],
     [undefined, t('profile.ai.failed', { code: '' })],
   ])('shows the error code %p as %p and offers a fresh generation', async (code, line) => {
     const store = makeStore({ status: 'error', ...(code ? { errorCode: code } : {}) });

@@ -27,7 +27,7 @@ const ERROR_TEXT_KEYS: Partial<Record<string, TranslationKey>> = {
 
 /** The failure line of an error task: the code's own text, else the code itself. */
 export function aiErrorLine(code: string | undefined, t: TFunction): string {
-  const key = code === undefined ? undefined : ERROR_TEXT_KEYS[code];
+  const key = code !== undefined && Object.hasOwn(ERROR_TEXT_KEYS, code) ? ERROR_TEXT_KEYS[code] : undefined;
   return t('profile.ai.failed', { code: key ? t(key) : (code ?? '') });
 }
 
