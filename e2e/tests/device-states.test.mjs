@@ -63,19 +63,25 @@ for (const language of ['zh', 'en']) {
 
   test(`a batch switches a LoRa AC unit on and keeps its mode, fan and temperature (${language})`, async () => {
     const { page, errors } = await start();
-    // A 3149 unit set to heat, fan 1, 23 °C, and off.
+    // A 3149 unit set to heat, fan 1. The fake runs it on a daily routine, so whether it is on now,
+    // and at which temperature, depends on the hour: switch it off first when it runs.
     const before = await stored(5008);
-    assert.deepEqual(
-      [before.manufactureId, before.onoffs, before.modes, before.fans, before.temps],
-      [3149, 0, 2, 1, 23],
-    );
+    assert.deepEqual([before.manufactureId, before.modes, before.fans], [3149, 2, 1]);
     await open(page, '/devices/air-conditioner-controller');
-    await longPress(page, before.nickname);
-    await byText(page, fill(texts.devices.batch.selectedShort, { count: 1 })).waitFor();
-    await byId(page, 'device-batch-turn-on').click();
-    await byText(page, fill(texts.devices.batch.result, { success: 1, failed: 0 })).waitFor();
+    const batch = async (action) => {
+      await longPress(page, before.nickname);
+      await byText(page, fill(texts.devices.batch.selectedShort, { count: 1 })).waitFor();
+      await byId(page, `device-batch-turn-${action}`).click();
+      await byText(page, fill(texts.devices.batch.result, { success: 1, failed: 0 })).waitFor();
+    };
+    let off = before;
+    if (before.onoffs !== 0) {
+      await batch('off');
+      off = await waitForStored(5008, (row) => row.onoffs === 0);
+    }
+    await batch('on');
     const after = await waitForStored(5008, (row) => row.onoffs === 1);
-    assert.deepEqual([after.modes, after.fans, after.fanms, after.temps], [2, 1, 0, 23]);
+    assert.deepEqual([after.modes, after.fans, after.fanms, after.temps], [2, 1, 0, off.temps]);
     await saveScreenshot(page, shot('batch-lora'));
     assert.deepEqual(errors, []);
   });
