@@ -214,6 +214,12 @@ async function scrollUntilShown(page, listId, target) {
   return target.isVisible();
 }
 
+/** Waits until fewer than `limit` elements match: a list drops the rows it scrolled past soon after. */
+const settlesBelow = (page, selector, limit) =>
+  page.waitForFunction(([css, max]) => document.querySelectorAll(css).length < max, [selector, limit], {
+    timeout: 5_000,
+  });
+
 test('a tree of 2,000 buildings and a grid of 2,000 rooms draw their rows as they scroll and only those near view, in Chinese and in English', async () => {
   const { page, errors, context } = await openApp(browserOf(), '/');
   await signIn(page, { acceptConsent: true });
@@ -227,7 +233,7 @@ test('a tree of 2,000 buildings and a grid of 2,000 rooms draw their rows as the
     await row(page, '楼宇1').waitFor();
     assert.ok((await page.locator('[data-testid^="location-row-"]').count()) < 300);
     assert.ok(await scrollUntilShown(page, 'locations-list', row(page, '楼宇150')));
-    assert.ok((await page.locator('[data-testid^="location-row-"]').count()) < 300);
+    await settlesBelow(page, '[data-testid^="location-row-"]', 300);
 
     await makeRows('location-grid', 2000);
     await page.reload();
@@ -236,7 +242,7 @@ test('a tree of 2,000 buildings and a grid of 2,000 rooms draw their rows as the
     await byId(page, 'location-card-R1').waitFor();
     assert.ok((await page.locator('[data-testid^="location-card-R"]').count()) < 300);
     assert.ok(await scrollUntilShown(page, 'locations-grid', byId(page, 'location-card-R450')));
-    assert.ok((await page.locator('[data-testid^="location-card-R"]').count()) < 300);
+    await settlesBelow(page, '[data-testid^="location-card-R"]', 300);
     await byId(page, 'view-toggle-list').click();
     await saveScreenshot(page, `locations-long-${texts === zh ? 'zh' : 'en'}`);
   }
