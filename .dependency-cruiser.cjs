@@ -57,7 +57,11 @@ module.exports = {
       comment: 'A devDependency is not installed with the app: the app imports only its dependencies.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/testing/' },
-      to: { dependencyTypes: ['npm-dev'], dependencyTypesNot: ['type-only'], pathNot: 'node_modules/@types/' },
+      to: {
+        dependencyTypes: ['npm-dev'],
+        dependencyTypesNot: ['type-only'],
+        pathNot: 'node_modules/@types/',
+      },
     },
     {
       name: 'only-known-folders',
