@@ -53,6 +53,17 @@ module.exports = {
       to: { path: '^src/testing/' },
     },
     {
+      name: 'app-imports-no-dev-dependency',
+      comment: 'A devDependency is not installed with the app: the app imports only its dependencies.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/testing/' },
+      to: {
+        dependencyTypes: ['npm-dev'],
+        dependencyTypesNot: ['type-only'],
+        pathNot: 'node_modules/@types/',
+      },
+    },
+    {
       name: 'only-known-folders',
       comment: 'Every source folder is a route, a feature or the base: name a new one above.',
       severity: 'error',

@@ -1,5 +1,6 @@
 // Expo's Metro set-up, with zod's table of some fifty message languages cut to the one the app
-// gives zod (English): Metro keeps every module a bundle imports, used or not.
+// gives zod (English), and the simulated locks left out of builds that do not ask for them: Metro
+// keeps every module a bundle imports, used or not.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -8,11 +9,20 @@ const config = getDefaultConfig(__dirname);
 const ZOD_LOCALE_TABLE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini|classic)[\\/][^\\/]+\.js$/;
 const ENGLISH_ONLY = path.resolve(__dirname, 'src/core/zod-locales.ts');
 
+// Only a build with EXPO_PUBLIC_LOCK_SIMULATOR=1 (the demo, the browser tests) holds the simulator;
+// any other gets an empty module, and its lock module, which reads the same setting, makes none.
+const LOCK_SIMULATOR = path.resolve(__dirname, 'src/devices/door-locks/lock-simulated-module.ts');
+const withLockSimulator = process.env.EXPO_PUBLIC_LOCK_SIMULATOR === '1';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '../locales/index.js' && ZOD_LOCALE_TABLE.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ENGLISH_ONLY };
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (!withLockSimulator && resolution.type === 'sourceFile' && resolution.filePath === LOCK_SIMULATOR) {
+    return { type: 'empty' };
+  }
+  return resolution;
 };
 
 module.exports = config;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { byId, byText, catalogue, sharedBrowser, signIn, switchToEnglish } from '../support/app-steps.mjs';
@@ -56,3 +57,16 @@ for (const [language, texts] of [
     assert.deepEqual(errors, []);
   });
 }
+
+// One of the simulated locks' seeded names (lock-simulated-module.ts): in the simulator's code only.
+const SIMULATOR_MARK = 'Meeting Room Sensor';
+const bundleText = (dir) =>
+  readdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(join(dir, '_expo', 'static', 'js', file), 'utf8'))
+    .join('\n');
+
+test('a web build without the simulator setting holds none of its code; one with it does', () => {
+  assert.equal(bundleText(DIST).includes(SIMULATOR_MARK), true);
+  assert.equal(bundleText(OUT_DIR).includes(SIMULATOR_MARK), false);
+});

@@ -50,7 +50,7 @@ describe('toDeviceCommandPayload', () => {
     [
       '3169 toggle off keeps the given settings',
       { type: 'toggle', value: false, mode: 'heat', fan: 0, fanm: 0, temp: 0 },
-      undefined,
+      'air-conditioner-controller',
       3169,
       LORA,
       { req: 'sendir', onoff: false, mode: 2, fan: 0, fanm: 0, temp: 0 },
@@ -66,7 +66,7 @@ describe('toDeviceCommandPayload', () => {
     [
       '2449 toggle sends given zeros',
       { type: 'toggle', value: false, fan: 0, fanm: 0 },
-      undefined,
+      'air-conditioner-controller',
       2449,
       MILESIGHT,
       { req: 'sendir', onoff: false, fan: 0, fanm: 0 },
@@ -265,6 +265,16 @@ describe('toDeviceCommandPayload', () => {
       ),
     ).toThrow('Switch panel key must be 1, 2 or 3');
   });
+
+  // A kind without a power command of its own is sent nothing, not another kind's.
+  it.each(['smart-switch-panel', 'gateway', 'environment-sensor', 'no-such-type', undefined])(
+    'refuses a toggle for %p',
+    (type) => {
+      expect(() => toDeviceCommandPayload('D-1', { type: 'toggle', value: true }, type, 2449)).toThrow(
+        'has no power command',
+      );
+    },
+  );
 
   it('orders the LoRa meter by its id', () => {
     expect(getDeviceOrder(3137)).toBe(63137);

@@ -1,4 +1,5 @@
 import { INVALID_PANEL_CHANNEL } from './device-messages';
+import type { TypesWhere } from './device-kinds';
 import {
   getLoraPanelDeviceChannel,
   isLoraAirController,
@@ -80,8 +81,6 @@ export const PANEL_CHANNEL_SWITCH_CODES: Readonly<Record<1 | 2 | 3, { on: number
 
 export const PANEL_ALL_SWITCH_CODES = { on: 0x77, off: 0x70 } as const;
 
-export const SMART_SOCKET_DEVICE_TYPES: readonly DeviceType[] = ['smart-mobile-socket', 'smart-fixed-socket'];
-
 const SOCKET_POWER_CMD = 8;
 const SOCKET_POWER_ON = 0x100ff;
 const SOCKET_POWER_OFF = 0xff;
@@ -95,6 +94,30 @@ export function getDeviceOrder(manufactureId: number): number {
 }
 
 const isGiven = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
+
+/** How a kind that switches on and off is sent its power: a socket's relay or an air conditioner's infrared. */
+export type PowerCommand = 'socket-relay' | 'infrared';
+
+/** One entry per kind whose list switches a selection; a toggle for any other type is refused. */
+export const POWER_COMMANDS = {
+  'air-conditioner-controller': 'infrared',
+  'smart-mobile-socket': 'socket-relay',
+  'smart-fixed-socket': 'socket-relay',
+} as const satisfies Record<TypesWhere<'batch', 'toggle'>, PowerCommand>;
+
+export type SmartSocketType = {
+  [Type in keyof typeof POWER_COMMANDS]: (typeof POWER_COMMANDS)[Type] extends 'socket-relay' ? Type : never;
+}[keyof typeof POWER_COMMANDS];
+
+export function powerCommandOf(type: string | null | undefined): PowerCommand | undefined {
+  return isGiven(type) && Object.prototype.hasOwnProperty.call(POWER_COMMANDS, type)
+    ? POWER_COMMANDS[type as keyof typeof POWER_COMMANDS]
+    : undefined;
+}
+
+export function isSmartSocketDeviceType(type: string | null | undefined): type is SmartSocketType {
+  return powerCommandOf(type) === 'socket-relay';
+}
 
 function modeCode(mode: AirModeName | undefined): number | undefined {
   return isGiven(mode) ? AIR_MODE_CODES[mode] : undefined;
@@ -174,9 +197,10 @@ export function toDeviceCommandPayload(
 ): CommandPayload {
   switch (command.type) {
     case 'toggle': {
-      if (isGiven(type) && (SMART_SOCKET_DEVICE_TYPES as readonly string[]).includes(type)) {
-        return socketPowerPayload(deviceNum, command.value);
-      }
+      const power = powerCommandOf(type);
+      if (power === 'socket-relay') return socketPowerPayload(deviceNum, command.value);
+      // Sent nothing rather than another kind's command.
+      if (power !== 'infrared') throw new Error(`${String(type)} has no power command`);
       const { value, mode, fan, fanm, temp } = command;
       return buildAirControllerSendirPayload(
         deviceNum,

@@ -18,6 +18,7 @@ import {
   getSocketDeviceLogPresentation,
   getSocketDeviceReportPresentation,
   isSmartSocketDeviceType,
+  SOCKET_ACTION_ICONS,
 } from './socket-presentation';
 import { useDeviceCommand } from '../use-device-command';
 import { buildPanelLogRows, useSocketDeviceReadings } from './use-panel-readings';
@@ -101,7 +102,7 @@ export function SocketDetailPanel({
       <View style={styles.meterControlArea}>
         {smartSocket ? (
           <PanelActionControl
-            icon={deviceType === 'smart-mobile-socket' ? 'socket-mobile-action' : 'socket-fixed-action'}
+            icon={SOCKET_ACTION_ICONS[deviceType]}
             iconColor={
               !online ? colors.text.onDarkMuted : powerOn ? colors.semantic.danger : colors.semantic.success
             }

@@ -1,6 +1,6 @@
 import type { TFunction } from 'i18next';
 
-import { SMART_SOCKET_DEVICE_TYPES } from '../device-commands';
+import type { SmartSocketType } from '../device-commands';
 import type { TypesWhere } from '../device-kinds';
 import type { Device } from '../device-record';
 import type { SocketReport } from '../device-reading-pages';
@@ -21,13 +21,16 @@ import {
   numericField as num,
   type NumericValue,
 } from '../value-format';
+import type { IconName } from '@/design/svg-icon';
 import { isOneOf, type TranslationKey } from '@/localisation/translation-keys';
 
-export function isSmartSocketDeviceType(type: string | null | undefined): boolean {
-  return (
-    type !== null && type !== undefined && (SMART_SOCKET_DEVICE_TYPES as readonly string[]).includes(type)
-  );
-}
+export { isSmartSocketDeviceType } from '../device-commands';
+
+/** The power button's picture of each socket. */
+export const SOCKET_ACTION_ICONS: Readonly<Record<SmartSocketType, IconName>> = {
+  'smart-mobile-socket': 'socket-mobile-action',
+  'smart-fixed-socket': 'socket-fixed-action',
+};
 
 // Bit 0 is the power, bit 4 marks a switch made on the socket itself.
 const SOCKET_POWER_STATES: Record<number, { labelKey: TranslationKey; isOn: boolean; tone: ReportTone }> = {
