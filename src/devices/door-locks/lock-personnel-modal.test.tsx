@@ -89,7 +89,7 @@ describe('DoorLockerPersonnelModal', () => {
 
   it("lists the expanded person's credentials, masking PINs", async () => {
     await renderWindow();
-    expect(screen.getByText('3 项凭证')).toBeTruthy();
+    expect(screen.getByText('3 credentials')).toBeTruthy();
     expect(screen.getByText('Fingerprint #3')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByText('蓝牙-密码1')).toBeTruthy();
@@ -158,7 +158,7 @@ describe('DoorLockerPersonnelModal', () => {
     await settle();
     expect(screen.getByText('蓝牙-密码1')).toBeTruthy();
     expect(screen.getByTestId('lock-people-list')).toBeTruthy();
-    expect(screen.getByTestId('lock-credentials-list')).toBeTruthy();
+    expect(screen.getAllByTestId('lock-credential-row')).toHaveLength(3);
   });
 
   it('leaves search and create usable while a flow runs', async () => {

@@ -14,6 +14,18 @@ export const REMOTE_UNLOCK_TYPE = 6;
 export const REMOTE_UNLOCK_ORDER = 6301;
 export const DOOR_LOCKER_PINCODE_LENGTH = 6;
 
+/** The platform's credential commands: each issues a lock slot, with its order and operate mode. */
+export const CREDENTIAL_COMMANDS = {
+  pin: { code: 'lwj/passwordOperate', order: 6207, operateMode: 7 },
+  fingerprint: { code: 'xz/fpOperate', order: 6216, operateMode: 16 },
+  card: { code: 'lwj/cardOperate', order: 6210, operateMode: 10 },
+} as const;
+
+export const VOUCHER_REPLY_CODE = 'ble/bleSendVoucherReply';
+
+/** The voucher type the platform gives each kind of lock write. */
+export const VOUCHER_TYPES = { pin: 7, fingerprint: 16, card: 10 } as const;
+
 /** A list the platform sends zlib-compressed and enciphered, keyed by its time stamp. */
 export type EncryptedList = { currentTime: number | string; list: string };
 
@@ -41,6 +53,22 @@ export type RemoteUnlockInput = {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A lock slot as the platform gives it (a number or digits), or none for anything else. */
+export function readLockSlot(value: unknown): number | null {
+  const slot = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof slot === 'number' && Number.isSafeInteger(slot) && slot >= 0 ? slot : null;
+}
+
+/** A credential command's reply: the slot it issued (checked) and its serial number. */
+export type IssuedSlot = { index: number; serial: unknown };
+
+/** The issued slot of a credential command's reply, or none when it gives no usable slot. */
+export function readIssuedSlot(reply: unknown): IssuedSlot | null {
+  const fields = isRecord(reply) ? reply : {};
+  const index = readLockSlot(fields.index);
+  return index === null ? null : { index, serial: fields.serialNumber ?? fields.serial };
+}
 
 /** Only the rows that are records: a null or a bare value in a list would break whoever reads it. */
 export const recordRows = <T>(rows: readonly unknown[]): T[] => rows.filter(isRecord) as T[];
