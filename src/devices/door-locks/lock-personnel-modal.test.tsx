@@ -147,6 +147,9 @@ describe('DoorLockerPersonnelModal', () => {
     expect(isDisabled('personnel-add-person')).toBe(true);
     expect(isDisabled('person-c1-add-fp')).toBe(true);
     expect(isDisabled('person-c1-del-cert-1')).toBe(true);
+    // A slow platform holds no one in the dialog: Cancel closes it while the PIN is on its way.
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('personnel-pin-input')).toBeNull();
   });
 
   it("shows a person's credentials that failed to load as failed, with Retry", async () => {
