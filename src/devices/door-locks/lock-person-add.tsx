@@ -32,6 +32,7 @@ export function DoorLockerPersonAdd({ personnel }: { personnel: DoorLockerPerson
       closeLabel={t('devices.detail.doorLocker.closeWindow')}
       closeTestID="person-add-close"
       onBackdropPress={personnel.closeAddPerson}
+      ownFocus={false}
       testID="person-add-window"
     >
       <View style={styles.tabs}>

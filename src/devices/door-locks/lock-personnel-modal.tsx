@@ -219,11 +219,18 @@ function CredentialRow({
           {title}
         </Text>
         {secret || pending ? (
-          <Text preset="label" color={colors.text.secondary}>
-            {[secret, pending ? t('devices.detail.doorLocker.certUnconfirmed') : '']
-              .filter(Boolean)
-              .join(' · ')}
-          </Text>
+          <View style={styles.row}>
+            {secret ? (
+              <Text preset="label" color={colors.text.secondary}>
+                {secret}
+              </Text>
+            ) : null}
+            {pending ? (
+              <Text preset="label" color={colors.text.secondary}>
+                {t('devices.detail.doorLocker.certUnconfirmed')}
+              </Text>
+            ) : null}
+          </View>
         ) : null}
       </View>
       <Pressable
@@ -384,6 +391,7 @@ export function DoorLockerPersonnelModal({
               { name: pinName },
             )}
             onBackdropPress={personnel.cancelPinDialog}
+            ownFocus={false}
             testID="personnel-pin-dialog"
           >
             <Input

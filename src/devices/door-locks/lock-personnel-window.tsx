@@ -90,10 +90,13 @@ export function PersonnelDialog({
   closeLabel,
   closeTestID,
   testID,
+  ownFocus = true,
 }: {
   visible: boolean;
   title: string;
   description?: string;
+  /** False for a dialog whose field takes the focus as it shows. */
+  ownFocus?: boolean;
   children?: ReactNode;
   /** A close icon beside the title, for dialogs that are windows of their own. */
   onClose?: () => void;
@@ -107,8 +110,8 @@ export function PersonnelDialog({
   const { height } = useWindowDimensions();
   useEffect(() => {
     // A dialog without a field of its own holds the focus itself, so no key reaches the window behind.
-    if (visible) card.current?.focus?.();
-  }, [visible]);
+    if (visible && ownFocus) card.current?.focus?.();
+  }, [visible, ownFocus]);
   if (!visible) return null;
   return (
     <View style={styles.layer}>
