@@ -136,8 +136,7 @@ test('a late answer, a dropped link, a failed record and a cancelled card leave 
   const before = (await records()).length;
   await simulator(page, () => window.__dovraLockSimulator.setCardBehaviour({ presentAfterMs: null }));
   await byId(page, `person-${FIRST_PERSON}-add-card`).click();
-  await byId(page, 'card-waiting-overlay').waitFor();
-  await byId(page, 'personnel-close').click();
+  // The lock's overlay shows above the people window, with its Cancel.
   await byId(page, 'card-waiting-cancel').click();
   await toastWith(page, texts.credentialUndone).waitFor();
   await simulator(page, () => window.__dovraLockSimulator.presentCard());
@@ -168,15 +167,12 @@ test('in English: a cancelled fingerprint and a record that fails to confirm are
     window.__dovraLockSimulator.scriptReplies('addFingerprint', [{ code: 100, data: { msgId: 3 } }]),
   );
   await byId(page, `person-${FIRST_PERSON}-add-fp`).click();
-  await byId(page, 'fingerprint-enroll-overlay').waitFor();
-  await byId(page, 'personnel-close').click();
   await byId(page, 'fingerprint-enroll-cancel').click();
   await toastWith(page, texts.credentialUndone).waitFor();
   assert.deepEqual((await lockHolds(page)).fingerprints, []);
   assert.ok(!(await records()).some((row) => row.type === 1 && row.id !== 7001));
 
   // The seeded fingerprint record names a slot the lock holds nothing at: it can be removed.
-  await openPeople(page);
   await deleteRecord(page, 7001, texts, en.common.confirm);
   assert.ok(!(await records()).some((row) => row.id === 7001));
   assert.deepEqual(errors, []);
