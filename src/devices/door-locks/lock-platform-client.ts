@@ -235,27 +235,70 @@ function readBytes(list: string): Uint8Array {
   );
 }
 
+// Base64 characters deciphered per turn: a multiple of 4, so each piece decodes on its own.
+const BASE64_PIECE = 1 << 16;
+
+/** The browser's own base64 decoder where there is one: many times the speed of a script's. */
+const decodeBase64 = (text: string) =>
+  typeof globalThis.atob === 'function' ? globalThis.atob(text) : cryptoKit().forge.util.decode64(text);
+
 /**
- * Opens an enciphered list. The scheme is the platform's: AES-256-ECB under the hex MD5 of the
- * time stamp and the shared salt. Without the salt no list can be opened and none is read.
+ * The steps of opening an enciphered list, yielding between its long parts; the rows are returned.
+ * The scheme is the platform's: AES-256-ECB under the hex MD5 of the time stamp and the shared salt.
  */
-export function zlibUnzip(
+function* openingSteps(
   { currentTime, list }: Partial<EncryptedList>,
-  salt: string | undefined = env.lockListSalt,
-): unknown[] {
-  if (!list || !salt) return [];
+  salt: string,
+): Generator<void, unknown[]> {
   const { forge, inflate } = cryptoKit();
   const key = forge.md.md5
     .create()
     .update(`${String(currentTime)}${salt}`)
     .digest()
     .toHex();
-  const base64 = inflate(readBytes(list), { to: 'string' });
+  const bytes = readBytes(list ?? '');
+  yield;
+  const base64 = inflate(bytes, { to: 'string' }).replace(/\s+/g, '');
+  yield;
   const decipher = forge.cipher.createDecipher('AES-ECB', key);
   decipher.start();
-  decipher.update(forge.util.createBuffer(forge.util.decode64(base64)));
+  for (let at = 0; at < base64.length; at += BASE64_PIECE) {
+    decipher.update(forge.util.createBuffer(decodeBase64(base64.slice(at, at + BASE64_PIECE))));
+    yield;
+  }
   if (!decipher.finish()) throw new Error('The list could not be deciphered');
   const rows: unknown = JSON.parse(forge.util.decodeUtf8(decipher.output.getBytes()));
   if (!Array.isArray(rows)) throw new Error('The list holds no rows');
   return rows;
+}
+
+/** Opens an enciphered list at once. Without the salt no list can be opened and none is read. */
+export function zlibUnzip(
+  encrypted: Partial<EncryptedList>,
+  salt: string | undefined = env.lockListSalt,
+): unknown[] {
+  if (!encrypted.list || !salt) return [];
+  const steps = openingSteps(encrypted, salt);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** A pause that lets the page draw and answer between the parts of a long piece of work. */
+export const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Opens an enciphered list in turns, so a long one never holds the page for long. */
+export async function zlibUnzipInTurns(
+  encrypted: Partial<EncryptedList>,
+  salt: string | undefined = env.lockListSalt,
+  pause: () => Promise<void> = nextTurn,
+): Promise<unknown[]> {
+  if (!encrypted.list || !salt) return [];
+  const steps = openingSteps(encrypted, salt);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
 }
