@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { byId, byText, catalogue, sharedBrowser, signIn, switchToEnglish } from '../support/app-steps.mjs';
-import { API_URL, openApp, WEB_URL } from '../support/browser.mjs';
+import { API_URL, openApp, PHONE_VIEWPORT, saveScreenshot, WEB_URL } from '../support/browser.mjs';
 import { createSeedData } from '../server/seed.mjs';
 
 const zh = catalogue('zh');
@@ -192,6 +192,9 @@ for (const language of ['zh', 'en']) {
     await page.waitForTimeout(100);
     await page.keyboard.type('246801', { delay: 30 });
     assert.equal(await byId(page, 'personnel-pin-input').inputValue(), '246801');
+    await page.setViewportSize({ width: 320, height: 568 });
+    await saveScreenshot(page, `door-lock-pin-dialog-320-${language}`);
+    await page.setViewportSize(PHONE_VIEWPORT);
     await page.keyboard.press('Enter');
     await byText(page, texts.platformPinAddSuccess).waitFor();
     await byId(page, 'personnel-close').waitFor();
@@ -205,6 +208,8 @@ for (const language of ['zh', 'en']) {
     await page.keyboard.press('Enter');
     await byText(page, '住户1').waitFor();
     await byId(page, 'person-add-close').waitFor();
+    await page.setViewportSize({ width: 320, height: 568 });
+    await saveScreenshot(page, `door-lock-add-person-320-${language}`);
     await byId(page, 'personnel-close').waitFor();
     assert.deepEqual(errors, []);
   });
