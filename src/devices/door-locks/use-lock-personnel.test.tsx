@@ -104,6 +104,11 @@ function servePlatform() {
 const sent = (path: string) => fake.sent.filter((request) => request.path === path).map(bodyOf);
 const commands = (code?: string) =>
   sent('/v1/device/send/command').filter((command) => code === undefined || command.code === code);
+/** The lock platform's queries the window watches. */
+const watched = (client: ReturnType<typeof createTestQueryClient>) =>
+  client
+    .getQueryCache()
+    .findAll({ queryKey: ['lock-platform'], predicate: (query) => query.getObserversCount() > 0 });
 const toasts = () => mockToast.show.mock.calls.map(([toast]) => toast);
 
 async function mountPersonnel({
@@ -143,7 +148,7 @@ async function mountPersonnel({
       await pending;
     });
   };
-  return { kit, hook, run, current: () => hook.result.current.personnel };
+  return { kit, hook, run, client, current: () => hook.result.current.personnel };
 }
 
 async function addPin(
@@ -193,12 +198,23 @@ describe('opening', () => {
 
   it('loads the people, expands the first and loads only its credentials', async () => {
     platform.certificates.c1 = [{ id: 1, type: 4, status: 1, content: '{}' }];
-    const { current } = await mountPersonnel({ connect: false });
+    const { current, client } = await mountPersonnel({ connect: false });
     expect(current().people.map((person) => person.name)).toEqual(['Ann', 'Bob', 'Cy']);
     expect(current().expanded).toBe('c1');
     expect(current().certificates).toEqual({ c1: platform.certificates.c1 });
     expect(sent('/v1/site/get/tenant')).toEqual([{ q: '{"id":5}', assembly: 'createTime desc' }]);
     expect(fake.sent.filter((request) => request.path === '/v1/device/certificate/list')).toHaveLength(1);
+    // No query per person: the people and the expanded person's credentials, however many people.
+    expect(watched(client)).toHaveLength(2);
+  });
+
+  it("asks for a person's credentials when the person is expanded, keeping those loaded", async () => {
+    platform.certificates.c2 = [{ id: 2, type: 1, status: 1, content: '{}' }];
+    const mounted = await mountPersonnel({ connect: false });
+    act(() => mounted.current().toggleExpanded(BOB));
+    await act(() => advance(100));
+    expect(mounted.current().certificates).toEqual({ c1: [], c2: platform.certificates.c2 });
+    expect(watched(mounted.client).map((query) => query.queryKey.at(-1))).toEqual(['people', 'c2']);
   });
 
   it('resets the list and reloads on every opening', async () => {
