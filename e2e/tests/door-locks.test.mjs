@@ -244,7 +244,8 @@ for (const [language, catalogueOf] of LANGUAGES) {
     // Cancel is pressed where the user sees it, over the people window.
     await byId(page, `person-${FIRST_PERSON}-add-card`).click();
     await byId(page, 'card-waiting-cancel').click();
-    await byText(page, '刷卡操作已取消。').waitFor();
+    // The app ends the wait at the lock too, and says so after the lock's words.
+    await page.getByText('刷卡操作已取消。', { exact: false }).first().waitFor();
     await byId(page, 'card-waiting-overlay').waitFor({ state: 'detached' });
     assert.equal(await byId(page, `person-${FIRST_PERSON}-add-card`).isDisabled(), false);
     assert.deepEqual(errors, []);

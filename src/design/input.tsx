@@ -28,6 +28,8 @@ export type InputProps = {
   maxLength?: number;
   returnKeyType?: TextInputProps['returnKeyType'];
   onSubmitEditing?: () => void;
+  /** Focused as it shows, so keys typed at once reach it. */
+  autoFocus?: boolean;
   testID?: string;
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -79,6 +81,7 @@ export function Input({
   maxLength,
   returnKeyType,
   onSubmitEditing,
+  autoFocus,
   testID,
   accessibilityLabel,
   style,
@@ -113,6 +116,7 @@ export function Input({
           maxLength={maxLength}
           returnKeyType={returnKeyType}
           onSubmitEditing={onSubmitEditing ? () => onSubmitEditing() : undefined}
+          autoFocus={autoFocus}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           testID={testID}

@@ -26,7 +26,7 @@ const CREDENTIAL_COMMANDS = {
 export default async function register(app, ctx) {
   const seedPlatform = () => {
     ctx.lockPlatform = buildLockPlatform(ctx.data.devices);
-    ctx.lockPlatformControls = { plainLists: false, noIndex: 0 };
+    ctx.lockPlatformControls = { plainLists: false, noIndex: 0, failRecords: 0, failConfirms: 0 };
     ctx.lockVouchers = [];
   };
   seedPlatform();
@@ -167,6 +167,10 @@ export default async function register(app, ctx) {
 
   app.post('/v1/device/add/certificate', async (request) => {
     const body = request.body ?? {};
+    if (ctx.lockPlatformControls.failRecords > 0) {
+      ctx.lockPlatformControls.failRecords -= 1;
+      return fail(500, '凭证保存失败');
+    }
     if (!platform().cards.some((card) => card.id === body.cardId)) return fail(404, '人员不存在');
     if (!Number.isSafeInteger(body.type) || !isText(body.content)) return fail(400, '凭证参数不正确');
     const id = platform().counters.certificate++;
@@ -175,6 +179,10 @@ export default async function register(app, ctx) {
   });
 
   app.post('/v1/device/update/certificate', async (request) => {
+    if (ctx.lockPlatformControls.failConfirms > 0) {
+      ctx.lockPlatformControls.failConfirms -= 1;
+      return fail(500, '凭证更新失败');
+    }
     const certificate = platform().certificates.find((row) => row.id === request.body?.id);
     if (!certificate) return fail(404, '凭证不存在');
     certificate.status = request.body.status;
@@ -228,9 +236,13 @@ export default async function register(app, ctx) {
     });
 
     app.post('/__test/lock-platform', async (request) => {
-      const { plainLists, noIndex } = request.body ?? {};
+      const { plainLists, ...counts } = request.body ?? {};
       if (plainLists !== undefined) ctx.lockPlatformControls.plainLists = plainLists === true;
-      if (Number.isSafeInteger(noIndex) && noIndex >= 0) ctx.lockPlatformControls.noIndex = noIndex;
+      // How many of the next slot replies come without a slot, record saves and confirmations fail.
+      for (const name of ['noIndex', 'failRecords', 'failConfirms']) {
+        const count = counts[name];
+        if (Number.isSafeInteger(count) && count >= 0) ctx.lockPlatformControls[name] = count;
+      }
       return ctx.lockPlatformControls;
     });
 

@@ -345,7 +345,7 @@ describe('lock operations', () => {
     ],
     [
       'delPincode',
-      { code: 300, data: { msgId: -6 } },
+      { code: 300, data: { msgId: -4 } },
       (lock: Service) => lock.delPincode(1, 2),
       '密码删除失败（code=300）。',
     ],
@@ -361,6 +361,33 @@ describe('lock operations', () => {
     const { service, simulator } = await connected();
     simulator.scriptReplies(command, [reply]);
     await expect(settle(call(service))).resolves.toEqual({ success: false, message });
+  });
+
+  it.each([
+    ['delPincode', (lock: Service) => lock.delPincode(1, 2)],
+    ['delFingerprint', (lock: Service) => lock.delFingerprint(2)],
+  ] as const)('marks a %s the lock answers with an empty slot as not at the lock', async (command, call) => {
+    const { service, simulator } = await connected();
+    simulator.scriptReplies(command, [{ code: 300, data: { msgId: -6 } }]);
+    await expect(settle(call(service))).resolves.toMatchObject({ success: false, notAtLock: true });
+  });
+
+  it('marks a write whose answer never came, or whose link dropped, as unsure', async () => {
+    const { service, simulator } = await connected();
+    simulator.scriptReplies('addPincode', [null]);
+    await expect(settle(service.addPincode(123456, 2), 9000)).resolves.toMatchObject({
+      success: false,
+      unsure: true,
+    });
+    simulator.scriptReplies('addPincode', [null]);
+    const dropped = service.addPincode(123456, 3);
+    simulator.drop();
+    await expect(settle(dropped)).resolves.toMatchObject({ success: false, unsure: true });
+    // Refused before sending: nothing reached the lock.
+    await expect(settle(service.addPincode(123456, 4))).resolves.toEqual({
+      success: false,
+      message: expect.any(String),
+    });
   });
 
   it('sends an enrolment with a year of validity from now unless given', async () => {

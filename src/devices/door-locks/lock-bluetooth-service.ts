@@ -5,6 +5,7 @@ import {
   doorLockerNativeEvents,
   doorLockerNativeModule,
   LOCK_CODE,
+  LOCK_MSG_ID,
   type DoorLockerModule,
   type LockCommandReply,
   type LockEventEmitter,
@@ -45,6 +46,10 @@ export type LockOpResult = {
   battery?: number;
   code?: number;
   data?: LockCommandReply['data'];
+  /** Sent, but no answer came (a time-out, a lost link, a cancel): the lock may have carried it out. */
+  unsure?: boolean;
+  /** The lock answered that the slot holds no such credential. */
+  notAtLock?: boolean;
 };
 
 export type LockValidity = { startTimeMs?: number; endTimeMs?: number };
@@ -105,6 +110,12 @@ function validity(start?: number, end?: number) {
 }
 
 const failure = (message: string): LockOpResult => ({ success: false, message });
+
+/** The lock's refusal of a removal, marked when it says the slot holds no such credential. */
+export function refusal(message: string, reply: LockCommandReply): LockOpResult {
+  const absent = reply.code === LOCK_CODE.FAILURE && reply.data?.msgId === LOCK_MSG_ID.ERROR_INDEX_INVALID;
+  return absent ? { ...failure(message), notAtLock: true } : failure(message);
+}
 
 type ServiceOptions = {
   module: DoorLockerModule | null;
@@ -365,13 +376,19 @@ export class DoorLockerBluetoothService {
     return this.sendCommand('queryLockState');
   }
 
-  /** Runs a connected-only operation; a failed wait becomes a result with its message. */
+  /**
+   * Runs a connected-only operation; a failed wait becomes a result with its message, marked unsure
+   * when the command went out and its answer never came.
+   */
   private async operate(fallback: string, run: () => Promise<LockOpResult>): Promise<LockOpResult> {
     if (!this.isConnected()) return failure(LOCK_TEXT.notConnected);
     try {
       return await run();
     } catch (error) {
-      return failure(errorMessage(error) ?? `${fallback}。`);
+      const unanswered =
+        error instanceof LockServiceError && (error.code === 'TIMEOUT' || error.code === 'NOT_CONNECTED');
+      const result = failure(errorMessage(error) ?? `${fallback}。`);
+      return unanswered ? { ...result, unsure: true } : result;
     }
   }
 
@@ -384,11 +401,12 @@ export class DoorLockerBluetoothService {
     failText: string,
     describe: (reply: LockCommandReply) => string = (reply) => withCodeSuffix(failText, reply),
     acceptEnterMode = false,
+    removal = false,
   ) {
     return this.operate(failText, async () => {
       const reply = await this.sendCommand(command, params, timeoutMs);
       const ok = reply.code === LOCK_CODE.SUCCESS || (acceptEnterMode && reply.code === LOCK_CODE.ENTER_MODE);
-      if (!ok) return failure(describe(reply));
+      if (!ok) return removal ? refusal(describe(reply), reply) : failure(describe(reply));
       return { success: true, message: typeof success === 'string' ? success : success(reply) };
     });
   }
@@ -484,6 +502,9 @@ export class DoorLockerBluetoothService {
       REPLY_TIMEOUT_MS,
       T.pincodeDeleted,
       T.pincodeDeleteFailed,
+      undefined,
+      false,
+      true,
     );
   }
 
@@ -519,6 +540,7 @@ export class DoorLockerBluetoothService {
       T.cardDeleteFailed,
       undefined,
       true,
+      true,
     );
   }
 
@@ -542,6 +564,9 @@ export class DoorLockerBluetoothService {
       REPLY_TIMEOUT_MS,
       T.fingerprintDeleted,
       T.fingerprintDeleteFailed,
+      undefined,
+      false,
+      true,
     );
   }
 

@@ -8,7 +8,7 @@ import { Text } from '@/design/text';
 import { colors, iconSize, spacing } from '@/design/tokens';
 import type { KeyUnder, TranslationKey } from '@/localisation/translation-keys';
 
-import { PersonnelWindow } from './lock-personnel-window';
+import { PersonnelDialog } from './lock-personnel-window';
 import type { AddMode, DoorLockerPersonnel } from './use-lock-personnel';
 
 // An unscaled height: the list stays a list on any screen.
@@ -25,11 +25,15 @@ export function DoorLockerPersonAdd({ personnel }: { personnel: DoorLockerPerson
   const key = (name: KeyUnder<'devices.detail.doorLocker.personAdd'>) =>
     t(`devices.detail.doorLocker.personAdd.${name}`);
   return (
-    <PersonnelWindow
+    <PersonnelDialog
       visible={personnel.addOpen}
       title={key('title')}
       onClose={personnel.closeAddPerson}
+      closeLabel={t('devices.detail.doorLocker.closeWindow')}
       closeTestID="person-add-close"
+      onBackdropPress={personnel.closeAddPerson}
+      ownFocus={false}
+      testID="person-add-window"
     >
       <View style={styles.tabs}>
         {TABS.map(({ mode, labelKey }) => {
@@ -56,6 +60,9 @@ export function DoorLockerPersonAdd({ personnel }: { personnel: DoorLockerPerson
             <Input
               value={personnel.searchText}
               onChangeText={personnel.setSearchText}
+              onSubmitEditing={() => void personnel.searchPeople(personnel.searchText)}
+              returnKeyType="search"
+              autoFocus
               placeholder={key('searchPlaceholder')}
               style={styles.grow}
               testID="person-add-search-input"
@@ -111,6 +118,7 @@ export function DoorLockerPersonAdd({ personnel }: { personnel: DoorLockerPerson
         <View style={styles.section}>
           <Input
             label={key('name')}
+            autoFocus
             placeholder={key('namePlaceholder')}
             value={personnel.newName}
             onChangeText={personnel.setNewName}
@@ -135,7 +143,7 @@ export function DoorLockerPersonAdd({ personnel }: { personnel: DoorLockerPerson
           />
         </View>
       )}
-    </PersonnelWindow>
+    </PersonnelDialog>
   );
 }
 

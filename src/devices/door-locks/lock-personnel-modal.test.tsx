@@ -89,7 +89,7 @@ describe('DoorLockerPersonnelModal', () => {
 
   it("lists the expanded person's credentials, masking PINs", async () => {
     await renderWindow();
-    expect(screen.getByText('3 项凭证')).toBeTruthy();
+    expect(screen.getByText('3 credentials')).toBeTruthy();
     expect(screen.getByText('Fingerprint #3')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByText('蓝牙-密码1')).toBeTruthy();
@@ -147,6 +147,9 @@ describe('DoorLockerPersonnelModal', () => {
     expect(isDisabled('personnel-add-person')).toBe(true);
     expect(isDisabled('person-c1-add-fp')).toBe(true);
     expect(isDisabled('person-c1-del-cert-1')).toBe(true);
+    // A slow platform holds no one in the dialog: Cancel closes it while the PIN is on its way.
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByTestId('personnel-pin-input')).toBeNull();
   });
 
   it("shows a person's credentials that failed to load as failed, with Retry", async () => {
@@ -158,7 +161,7 @@ describe('DoorLockerPersonnelModal', () => {
     await settle();
     expect(screen.getByText('蓝牙-密码1')).toBeTruthy();
     expect(screen.getByTestId('lock-people-list')).toBeTruthy();
-    expect(screen.getByTestId('lock-credentials-list')).toBeTruthy();
+    expect(screen.getAllByTestId('lock-credential-row')).toHaveLength(3);
   });
 
   it('leaves search and create usable while a flow runs', async () => {

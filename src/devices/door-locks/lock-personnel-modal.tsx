@@ -1,9 +1,10 @@
+import { FlashList } from '@shopify/flash-list';
 import type { TFunction } from 'i18next';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/design/button';
-import { ConfirmModal } from '@/design/confirm-modal';
 import { Input } from '@/design/input';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
@@ -13,10 +14,10 @@ import { type KeyUnder } from '@/localisation/translation-keys';
 import type { DoorLockerDevice } from '../device-record';
 
 import { DoorLockerPersonAdd } from './lock-person-add';
-import type { LockPerson } from './lock-platform-client';
-import { credentialSecret, credentialTitle, readTenantInfo } from './lock-personnel-records';
+import type { LockCertificate, LockPerson } from './lock-platform-client';
+import { credentialSecret, credentialTitle, PENDING, readTenantInfo } from './lock-personnel-records';
 import { pinProblem } from './lock-pin-rules';
-import { PersonnelWindow } from './lock-personnel-window';
+import { DialogButtons, PersonnelDialog, PersonnelWindow } from './lock-personnel-window';
 import type { BleLock } from './use-lock-ble';
 import { useDoorLockerPersonnel, type DoorLockerPersonnel } from './use-lock-personnel';
 
@@ -31,11 +32,77 @@ export type DoorLockerPersonnelModalProps = {
 
 type PersonContext = { personnel: DoorLockerPersonnel; ble: BleLock; platformOnly: boolean; t: TFunction };
 
-/** One person's card: the header toggles it; the expanded one shows its actions and credentials. */
-export function renderPerson(person: LockPerson, { personnel, ble, platformOnly, t }: PersonContext) {
+/** One row of the people list: a person's header, and under the expanded one its actions and credentials. */
+export type PeopleRow =
+  | { kind: 'person'; key: string; person: LockPerson }
+  | { kind: 'actions'; key: string; person: LockPerson }
+  | { kind: 'credentials-state'; key: string; person: LockPerson }
+  | { kind: 'credential'; key: string; person: LockPerson; certificate: LockCertificate; last: boolean };
+
+/** The rows of the list: every person, and the expanded person's body as rows of its own. */
+export function peopleRows(
+  people: readonly LockPerson[],
+  expanded: string | null,
+  credentials: readonly LockCertificate[] | undefined,
+  showCredentials: boolean,
+): PeopleRow[] {
+  const rows: PeopleRow[] = [];
+  for (const person of people) {
+    const key = String(person.cardId);
+    rows.push({ kind: 'person', key, person });
+    if (key !== expanded) continue;
+    rows.push({ kind: 'actions', key: `${key}:actions`, person });
+    if (!showCredentials || !credentials || credentials.length === 0) {
+      rows.push({ kind: 'credentials-state', key: `${key}:state`, person });
+      continue;
+    }
+    credentials.forEach((certificate, place) =>
+      rows.push({
+        kind: 'credential',
+        key: `${key}:cert:${certificate.id}`,
+        person,
+        certificate,
+        last: place === credentials.length - 1,
+      }),
+    );
+  }
+  return rows;
+}
+
+function PersonHeader({ person, context }: { person: LockPerson; context: PersonContext }) {
+  const { personnel, t } = context;
   const key = String(person.cardId);
   const expanded = personnel.expanded === key;
-  const cached = personnel.certificates[key];
+  const count = personnel.certificates[key]?.length ?? 0;
+  return (
+    <Pressable
+      style={[styles.personHeader, expanded && styles.openHeader]}
+      onPress={() => personnel.toggleExpanded(person)}
+      accessibilityRole="button"
+      accessibilityState={{ expanded }}
+      testID={`person-${key}`}
+    >
+      <SvgIcon
+        name="chevron-down"
+        size={iconSize.sm}
+        color={colors.text.secondary}
+        style={expanded ? undefined : styles.collapsed}
+      />
+      <Text preset="body" numberOfLines={1} style={styles.grow}>
+        {person.name}
+      </Text>
+      {count > 0 ? (
+        <Text preset="label" color={colors.text.secondary}>
+          {t('devices.detail.doorLocker.credentialCount', { count })}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function PersonActions({ person, context }: { person: LockPerson; context: PersonContext }) {
+  const { personnel, ble, platformOnly, t } = context;
+  const key = String(person.cardId);
   const operating = personnel.operation !== null;
   const connected = ble.bluetoothState === 'connected';
   const complete = readTenantInfo(person.info) !== null;
@@ -44,135 +111,157 @@ export function renderPerson(person: LockPerson, { personnel, ble, platformOnly,
   const label = (name: KeyUnder<'devices.detail.doorLocker'>) => t(`devices.detail.doorLocker.${name}`);
   const id = `person-${key}`;
   return (
-    <View key={key} style={styles.person}>
-      <Pressable
-        style={styles.personHeader}
-        onPress={() => personnel.toggleExpanded(person)}
-        accessibilityRole="button"
-        testID={id}
-      >
-        <SvgIcon
-          name="chevron-down"
-          size={iconSize.sm}
-          color={colors.text.secondary}
-          style={expanded ? undefined : styles.collapsed}
+    <View style={[styles.body, styles.actions]}>
+      {!platformOnly && (
+        <Button
+          label={label('addPincode')}
+          variant="secondary"
+          size="sm"
+          disabled={operating || !connected}
+          loading={personnel.operation === 'pin-add' && !!pinFor}
+          onPress={() => personnel.openPinDialog(person, 'bluetooth')}
+          testID={`${id}-add-pin`}
         />
-        <Text preset="body" numberOfLines={1} style={styles.grow}>
-          {person.name}
-        </Text>
-        {cached && cached.length > 0 ? (
-          <Text preset="label" color={colors.text.secondary}>{`${cached.length} 项凭证`}</Text>
-        ) : null}
-      </Pressable>
-      {expanded ? (
-        <View style={styles.personBody}>
-          <View style={styles.actions}>
-            {!platformOnly && (
-              <Button
-                label={label('addPincode')}
-                variant="secondary"
-                size="sm"
-                disabled={operating || !connected}
-                loading={personnel.operation === 'pin-add' && !!pinFor}
-                onPress={() => personnel.openPinDialog(person, 'bluetooth')}
-                testID={`${id}-add-pin`}
-              />
-            )}
-            {platformPins && (
-              <Button
-                label={label('addPlatformPincode')}
-                variant="secondary"
-                size="sm"
-                disabled={operating}
-                loading={personnel.operation === 'platform-pin-add' && !!pinFor}
-                onPress={() => personnel.openPinDialog(person, 'platform')}
-                testID={`${id}-add-platform-pin`}
-              />
-            )}
-            {!platformOnly && (
-              <Button
-                label={label('addFingerprint')}
-                variant="secondary"
-                size="sm"
-                disabled={operating || !complete || !connected}
-                loading={personnel.operation === 'fp-add'}
-                onPress={() => void personnel.handleAddFingerprint(person)}
-                testID={`${id}-add-fp`}
-              />
-            )}
-            {!platformOnly && (
-              <Button
-                label={label('addCard')}
-                variant="secondary"
-                size="sm"
-                disabled={operating || !complete || !connected}
-                loading={personnel.operation === 'card-add'}
-                onPress={() => void personnel.handleAddCard(person)}
-                testID={`${id}-add-card`}
-              />
-            )}
-          </View>
-          {personnel.certificatesLoading[key] ? (
-            <ActivityIndicator color={colors.brand.DEFAULT} />
-          ) : personnel.certificatesFailed[key] ? (
-            <View style={styles.failedRow}>
-              <Text preset="bodySmall" color={colors.semantic.danger} style={styles.grow}>
-                {label('loadCertificatesFailed')}
-              </Text>
-              <Button
-                label={t('common.retry')}
-                size="sm"
-                variant="secondary"
-                onPress={() => void personnel.loadPersonCertificates(person)}
-                testID={`${id}-certificates-retry`}
-              />
-            </View>
-          ) : !cached || cached.length === 0 ? (
-            <Text preset="bodySmall" color={colors.text.secondary}>
-              {label('emptyCertificates')}
-            </Text>
-          ) : (
-            <FlatList
-              data={cached}
-              keyExtractor={(certificate) => String(certificate.id)}
-              scrollEnabled={false}
-              contentContainerStyle={styles.credentials}
-              testID="lock-credentials-list"
-              renderItem={({ item: certificate }) => {
-                const secret = credentialSecret(certificate);
-                return (
-                  <View style={styles.credential}>
-                    <View style={styles.grow}>
-                      <Text preset="bodySmall" numberOfLines={1}>
-                        {credentialTitle(certificate, t)}
-                      </Text>
-                      {secret ? (
-                        <Text preset="label" color={colors.text.secondary}>
-                          {secret}
-                        </Text>
-                      ) : null}
-                    </View>
-                    <Pressable
-                      onPress={() => personnel.askDeletion(person, certificate)}
-                      disabled={operating}
-                      accessibilityRole="button"
-                      accessibilityState={{ disabled: operating }}
-                      accessibilityLabel={t('devices.detail.doorLocker.deleteCertificateTitle')}
-                      hitSlop={spacing.sm}
-                      style={operating ? styles.disabled : undefined}
-                      testID={`${id}-del-cert-${certificate.id}`}
-                    >
-                      <SvgIcon name="close" size={iconSize.sm} color={colors.semantic.danger} />
-                    </Pressable>
-                  </View>
-                );
-              }}
-            />
-          )}
-        </View>
-      ) : null}
+      )}
+      {platformPins && (
+        <Button
+          label={label('addPlatformPincode')}
+          variant="secondary"
+          size="sm"
+          disabled={operating}
+          loading={personnel.operation === 'platform-pin-add' && !!pinFor}
+          onPress={() => personnel.openPinDialog(person, 'platform')}
+          testID={`${id}-add-platform-pin`}
+        />
+      )}
+      {!platformOnly && (
+        <Button
+          label={label('addFingerprint')}
+          variant="secondary"
+          size="sm"
+          disabled={operating || !complete || !connected}
+          loading={personnel.operation === 'fp-add'}
+          onPress={() => void personnel.handleAddFingerprint(person)}
+          testID={`${id}-add-fp`}
+        />
+      )}
+      {!platformOnly && (
+        <Button
+          label={label('addCard')}
+          variant="secondary"
+          size="sm"
+          disabled={operating || !complete || !connected}
+          loading={personnel.operation === 'card-add'}
+          onPress={() => void personnel.handleAddCard(person)}
+          testID={`${id}-add-card`}
+        />
+      )}
     </View>
   );
+}
+
+/** In place of the expanded person's credentials: loading, the failure with Retry, or none. */
+function CredentialsState({ person, context }: { person: LockPerson; context: PersonContext }) {
+  const { personnel, t } = context;
+  const key = String(person.cardId);
+  if (personnel.certificatesLoading[key]) {
+    return (
+      <View style={[styles.body, styles.lastBody]}>
+        <ActivityIndicator color={colors.brand.DEFAULT} />
+      </View>
+    );
+  }
+  if (personnel.certificatesFailed[key]) {
+    return (
+      <View style={[styles.body, styles.lastBody, styles.row]}>
+        <Text preset="bodySmall" color={colors.semantic.danger} style={styles.grow}>
+          {t('devices.detail.doorLocker.loadCertificatesFailed')}
+        </Text>
+        <Button
+          label={t('common.retry')}
+          size="sm"
+          variant="secondary"
+          onPress={() => void personnel.loadPersonCertificates(person)}
+          testID={`person-${key}-certificates-retry`}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.body, styles.lastBody]}>
+      <Text preset="bodySmall" color={colors.text.secondary}>
+        {t('devices.detail.doorLocker.emptyCertificates')}
+      </Text>
+    </View>
+  );
+}
+
+function CredentialRow({
+  person,
+  certificate,
+  last,
+  context,
+}: {
+  person: LockPerson;
+  certificate: LockCertificate;
+  last: boolean;
+  context: PersonContext;
+}) {
+  const { personnel, t } = context;
+  const operating = personnel.operation !== null;
+  const secret = credentialSecret(certificate);
+  const title = credentialTitle(certificate, t);
+  const pending = Number(certificate.status) === PENDING;
+  return (
+    <View style={[styles.body, styles.row, last && styles.lastBody]} testID="lock-credential-row">
+      <View style={styles.grow}>
+        <Text preset="bodySmall" numberOfLines={1}>
+          {title}
+        </Text>
+        {secret || pending ? (
+          <View style={styles.row}>
+            {secret ? (
+              <Text preset="label" color={colors.text.secondary}>
+                {secret}
+              </Text>
+            ) : null}
+            {pending ? (
+              <Text preset="label" color={colors.text.secondary}>
+                {t('devices.detail.doorLocker.certUnconfirmed')}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+      <Pressable
+        onPress={() => personnel.askDeletion(person, certificate)}
+        disabled={operating}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: operating }}
+        accessibilityLabel={`${t('devices.detail.doorLocker.deleteCertificateTitle')}: ${title}`}
+        hitSlop={spacing.sm}
+        style={operating ? styles.disabled : undefined}
+        testID={`person-${String(person.cardId)}-del-cert-${certificate.id}`}
+      >
+        <SvgIcon name="close" size={iconSize.sm} color={colors.semantic.danger} />
+      </Pressable>
+    </View>
+  );
+}
+
+function renderRow(row: PeopleRow, context: PersonContext) {
+  switch (row.kind) {
+    case 'person':
+      return <PersonHeader person={row.person} context={context} />;
+    case 'actions':
+      return <PersonActions person={row.person} context={context} />;
+    case 'credentials-state':
+      return <CredentialsState person={row.person} context={context} />;
+    case 'credential':
+      return (
+        <CredentialRow person={row.person} certificate={row.certificate} last={row.last} context={context} />
+      );
+  }
 }
 
 /** What the list shows in place of people: loading, the failure with Retry, or nobody. */
@@ -203,40 +292,54 @@ function PeopleState({ personnel, t }: { personnel: DoorLockerPersonnel; t: TFun
   return null;
 }
 
-/** The room's people, drawn as they scroll; the states stand in for them while there are none to show. */
+/**
+ * The room's people as one list drawn as it scrolls: a row per person, and the expanded person's
+ * actions and credentials as rows of their own, so a person with thousands draws only those in view.
+ */
 function PeopleList({ personnel, context }: { personnel: DoorLockerPersonnel; context: PersonContext }) {
   const { t } = context;
-  const state = <PeopleState personnel={personnel} t={t} />;
   const showPeople = !personnel.peopleLoading && !personnel.loadError;
+  const expanded = personnel.expanded;
+  const credentials = expanded === null ? undefined : personnel.certificates[expanded];
+  const showCredentials =
+    expanded !== null && !personnel.certificatesLoading[expanded] && !personnel.certificatesFailed[expanded];
+  const rows = useMemo(
+    () => (showPeople ? peopleRows(personnel.people, expanded, credentials, showCredentials) : []),
+    [showPeople, personnel.people, expanded, credentials, showCredentials],
+  );
   return (
-    <FlatList
-      data={showPeople ? personnel.people : []}
-      keyExtractor={(person) => String(person.cardId)}
-      renderItem={({ item }) => renderPerson(item, context)}
-      extraData={[
-        personnel.expanded,
-        personnel.operation,
-        personnel.certificates,
-        context.ble.bluetoothState,
-      ]}
-      ListHeaderComponent={
-        personnel.hasRoom ? (
-          <View style={styles.addRow}>
-            <Button
-              label={t('devices.detail.doorLocker.personAdd.title')}
-              variant="secondary"
-              size="sm"
-              disabled={personnel.operation !== null}
-              onPress={personnel.openAddPerson}
-              testID="personnel-add-person"
-            />
-          </View>
-        ) : null
-      }
-      ListEmptyComponent={state}
-      contentContainerStyle={styles.body}
-      testID="lock-people-list"
-    />
+    <View style={styles.listFrame}>
+      <FlashList
+        data={rows}
+        keyExtractor={(row) => row.key}
+        getItemType={(row) => row.kind}
+        renderItem={({ item }) => renderRow(item, context)}
+        extraData={[
+          personnel.operation,
+          personnel.certificates,
+          personnel.certificatesLoading,
+          personnel.pinPerson,
+          context.ble.bluetoothState,
+          t,
+        ]}
+        ListHeaderComponent={
+          personnel.hasRoom ? (
+            <View style={styles.addRow}>
+              <Button
+                label={t('devices.detail.doorLocker.personAdd.title')}
+                variant="secondary"
+                size="sm"
+                disabled={personnel.operation !== null}
+                onPress={personnel.openAddPerson}
+                testID="personnel-add-person"
+              />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={<PeopleState personnel={personnel} t={t} />}
+        testID="lock-people-list"
+      />
+    </View>
   );
 }
 
@@ -253,93 +356,128 @@ export function DoorLockerPersonnelModal({
   const context: PersonContext = { personnel, ble, platformOnly, t };
   const pinName = personnel.pinPerson?.name ?? '';
   const busyPin = personnel.pinSubmitting;
+  const pinReady = pinProblem(personnel.pinText) === null && !busyPin && personnel.operation === null;
+  const confirmPin = () => {
+    if (pinReady) void personnel.handleAddPassword();
+  };
+  // The back key closes the dialog on top first.
+  const back = () => {
+    if (personnel.pinPerson) personnel.cancelPinDialog();
+    else if (personnel.deletion) personnel.cancelDeletion();
+    else if (personnel.bindCandidate) personnel.cancelBind();
+    else if (personnel.addOpen) personnel.closeAddPerson();
+    else onClose();
+  };
   return (
-    <>
-      <PersonnelWindow
-        visible={visible}
-        title={t(
-          platformOnly
-            ? 'devices.detail.doorLocker.platformPinTitle'
-            : 'devices.detail.doorLocker.personnelTitle',
-        )}
-        onClose={onClose}
-        closeTestID="personnel-close"
-      >
-        <PeopleList personnel={personnel} context={context} />
-        <ConfirmModal
-          visible={personnel.pinPerson !== null}
-          title={t(
-            personnel.pinMode === 'platform'
-              ? 'devices.detail.doorLocker.addPlatformPincodeFor'
-              : 'devices.detail.doorLocker.addPincodeFor',
-            { name: pinName },
-          )}
-          confirmLabel={t('common.confirm')}
-          cancelLabel={t('common.cancel')}
-          confirmVariant="primary"
-          confirmDisabled={pinProblem(personnel.pinText) !== null || busyPin || personnel.operation !== null}
-          confirmLoading={busyPin}
-          onConfirm={() => void personnel.handleAddPassword()}
-          onCancel={personnel.cancelPinDialog}
-        >
-          <Input
-            label={t('devices.detail.doorLocker.pincode')}
-            placeholder={t('devices.detail.doorLocker.pincodePlaceholder')}
-            value={personnel.pinText}
-            onChangeText={personnel.setPinText}
-            error={
-              personnel.pinText.startsWith('0') ? t('devices.detail.doorLocker.pinLeadingZero') : undefined
-            }
-            keyboardType="number-pad"
-            testID="personnel-pin-input"
-          />
-        </ConfirmModal>
-        <ConfirmModal
-          visible={personnel.deletion !== null}
-          title={t('devices.detail.doorLocker.deleteCertificateTitle')}
-          description={t('devices.detail.doorLocker.deleteCertificateDescription')}
-          confirmLabel={t('common.confirm')}
-          cancelLabel={t('common.cancel')}
-          onConfirm={() => void personnel.handleDeleteCertificate()}
-          onCancel={personnel.cancelDeletion}
-        />
-        <ConfirmModal
-          visible={personnel.bindCandidate !== null}
-          title={t('devices.detail.doorLocker.personAdd.bindTitle')}
-          description={t('devices.detail.doorLocker.personAdd.bindDescription', {
-            name: personnel.bindCandidate?.name ?? '',
-          })}
-          confirmLabel={t('common.confirm')}
-          cancelLabel={t('common.cancel')}
-          confirmVariant="primary"
-          confirmLoading={personnel.addBusy}
-          onConfirm={() => void personnel.handleConfirmBind()}
-          onCancel={personnel.cancelBind}
-        />
-      </PersonnelWindow>
-      <DoorLockerPersonAdd personnel={personnel} />
-    </>
+    <PersonnelWindow
+      visible={visible}
+      title={t(
+        platformOnly
+          ? 'devices.detail.doorLocker.platformPinTitle'
+          : 'devices.detail.doorLocker.personnelTitle',
+      )}
+      onClose={back}
+      closeLabel={t('devices.detail.doorLocker.closeWindow')}
+      closeTestID="personnel-close"
+      dialogs={
+        <>
+          <DoorLockerPersonAdd personnel={personnel} />
+          <PersonnelDialog
+            visible={personnel.pinPerson !== null}
+            title={t(
+              personnel.pinMode === 'platform'
+                ? 'devices.detail.doorLocker.addPlatformPincodeFor'
+                : 'devices.detail.doorLocker.addPincodeFor',
+              { name: pinName },
+            )}
+            onBackdropPress={personnel.cancelPinDialog}
+            ownFocus={false}
+            testID="personnel-pin-dialog"
+          >
+            <Input
+              label={t('devices.detail.doorLocker.pincode')}
+              placeholder={t('devices.detail.doorLocker.pincodePlaceholder')}
+              value={personnel.pinText}
+              onChangeText={personnel.setPinText}
+              onSubmitEditing={confirmPin}
+              autoFocus
+              error={
+                personnel.pinText.startsWith('0') ? t('devices.detail.doorLocker.pinLeadingZero') : undefined
+              }
+              keyboardType="number-pad"
+              testID="personnel-pin-input"
+            />
+            <DialogButtons
+              cancelLabel={t('common.cancel')}
+              confirmLabel={t('common.confirm')}
+              onCancel={personnel.cancelPinDialog}
+              onConfirm={confirmPin}
+              confirmDisabled={!pinReady}
+              confirmLoading={busyPin}
+            />
+          </PersonnelDialog>
+          <PersonnelDialog
+            visible={personnel.deletion !== null}
+            title={t('devices.detail.doorLocker.deleteCertificateTitle')}
+            description={t('devices.detail.doorLocker.deleteCertificateDescription')}
+            onBackdropPress={personnel.cancelDeletion}
+            testID="personnel-delete-dialog"
+          >
+            <DialogButtons
+              cancelLabel={t('common.cancel')}
+              confirmLabel={t('common.confirm')}
+              confirmVariant="danger"
+              onCancel={personnel.cancelDeletion}
+              onConfirm={() => void personnel.handleDeleteCertificate()}
+            />
+          </PersonnelDialog>
+          <PersonnelDialog
+            visible={personnel.bindCandidate !== null}
+            title={t('devices.detail.doorLocker.personAdd.bindTitle')}
+            description={t('devices.detail.doorLocker.personAdd.bindDescription', {
+              name: personnel.bindCandidate?.name ?? '',
+            })}
+            onBackdropPress={personnel.cancelBind}
+            testID="personnel-bind-dialog"
+          >
+            <DialogButtons
+              cancelLabel={t('common.cancel')}
+              confirmLabel={t('common.confirm')}
+              onCancel={personnel.cancelBind}
+              onConfirm={() => void personnel.handleConfirmBind()}
+              confirmLoading={personnel.addBusy}
+            />
+          </PersonnelDialog>
+        </>
+      }
+    >
+      <PeopleList personnel={personnel} context={context} />
+    </PersonnelWindow>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { gap: spacing.md, paddingBottom: spacing.md },
-  addRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  listFrame: { flexShrink: 1, minHeight: 120 },
+  addRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingBottom: spacing.md },
   centred: { alignItems: 'center', gap: spacing.md },
-  person: {
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.text.tertiary,
-    borderRadius: spacing.sm,
-    padding: spacing.md,
-    gap: spacing.md,
+  personHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.text.tertiary,
   },
-  personHeader: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  openHeader: { borderBottomWidth: 0 },
   collapsed: { transform: [{ rotate: '-90deg' }] },
   grow: { flex: 1 },
-  personBody: { gap: spacing.md },
+  body: { paddingLeft: spacing.lg, paddingVertical: spacing.sm },
+  lastBody: {
+    paddingBottom: spacing.md,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.text.tertiary,
+  },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  credentials: { gap: spacing.md },
-  credential: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  failedRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   disabled: { opacity: 0.4 },
 });

@@ -5,9 +5,11 @@ import { encryptWithPublicKey } from '@/core/oauth';
 import type { TranslationKey } from '@/localisation/translation-keys';
 
 import {
+  nextTurn,
   readCertificateRows,
   recordRows,
   zlibUnzip,
+  zlibUnzipInTurns,
   type EncryptedList,
   type LockCertificate,
 } from './lock-platform-client';
@@ -107,6 +109,25 @@ export function readCertificateContent(content: unknown): CertificateContent {
 /** The credential list from any form the platform sends it in; an unreadable one is empty. */
 export function parseCertificateList(reply: unknown): LockCertificate[] {
   return readCertificateRows(recordRows(certificateRows(reply)));
+}
+
+// Rows checked per turn when a long list is read in turns.
+const ROWS_PER_TURN = 2000;
+
+/** The credential list, read in turns: a list of thousands never holds the page for long. */
+export async function parseCertificateListInTurns(reply: unknown): Promise<LockCertificate[]> {
+  let rows: unknown[] = [];
+  if (Array.isArray(reply)) rows = reply;
+  else if (isRecord(reply) && typeof reply.list === 'string') {
+    rows = await zlibUnzipInTurns(reply as EncryptedList).catch(() => []);
+  }
+  const records = recordRows(rows);
+  const checked: LockCertificate[] = [];
+  for (let at = 0; at < records.length; at += ROWS_PER_TURN) {
+    if (at > 0) await nextTurn();
+    checked.push(...readCertificateRows(records.slice(at, at + ROWS_PER_TURN)));
+  }
+  return checked;
 }
 
 function certificateRows(reply: unknown): unknown[] {

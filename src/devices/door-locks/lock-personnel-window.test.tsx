@@ -22,7 +22,7 @@ describe('PersonnelWindow', () => {
 
   it('shows a toast asked while it is open inside the window, above its dim', () => {
     renderWithProviders(
-      <PersonnelWindow visible title="People" onClose={jest.fn()} closeTestID="close">
+      <PersonnelWindow visible title="People" onClose={jest.fn()} closeTestID="close" closeLabel="Close">
         <Warn />
       </PersonnelWindow>,
     );

@@ -12,6 +12,7 @@ import {
   remoteUnlockDevice,
   sendCommand,
   zlibUnzip,
+  zlibUnzipInTurns,
 } from './lock-platform-client';
 
 const { createCipheriv, createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
@@ -179,6 +180,15 @@ describe('zlibUnzip', () => {
 
   it('reads no rows without a salt', () => {
     expect(zlibUnzip(encipher(ROWS, 1), '')).toEqual([]);
+  });
+
+  it('opens a long list in turns, each piece of it between two pauses, to the same rows', async () => {
+    const rows = Array.from({ length: 3000 }, (_, n) => ({ id: n, name: `住户${n}`, phone: '13812345678' }));
+    const encrypted = encipher(rows, 5);
+    const pause = jest.fn(() => Promise.resolve());
+    await expect(zlibUnzipInTurns(encrypted, SALT, pause)).resolves.toEqual(rows);
+    expect(pause.mock.calls.length).toBeGreaterThan(3);
+    await expect(zlibUnzipInTurns({ ...encrypted, currentTime: 6 }, SALT, pause)).rejects.toThrow();
   });
 });
 

@@ -14,6 +14,18 @@ export const REMOTE_UNLOCK_TYPE = 6;
 export const REMOTE_UNLOCK_ORDER = 6301;
 export const DOOR_LOCKER_PINCODE_LENGTH = 6;
 
+/** The platform's credential commands: each issues a lock slot, with its order and operate mode. */
+export const CREDENTIAL_COMMANDS = {
+  pin: { code: 'lwj/passwordOperate', order: 6207, operateMode: 7 },
+  fingerprint: { code: 'xz/fpOperate', order: 6216, operateMode: 16 },
+  card: { code: 'lwj/cardOperate', order: 6210, operateMode: 10 },
+} as const;
+
+export const VOUCHER_REPLY_CODE = 'ble/bleSendVoucherReply';
+
+/** The voucher type the platform gives each kind of lock write. */
+export const VOUCHER_TYPES = { pin: 7, fingerprint: 16, card: 10 } as const;
+
 /** A list the platform sends zlib-compressed and enciphered, keyed by its time stamp. */
 export type EncryptedList = { currentTime: number | string; list: string };
 
@@ -41,6 +53,22 @@ export type RemoteUnlockInput = {
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A lock slot as the platform gives it (a number or digits), or none for anything else. */
+export function readLockSlot(value: unknown): number | null {
+  const slot = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof slot === 'number' && Number.isSafeInteger(slot) && slot >= 0 ? slot : null;
+}
+
+/** A credential command's reply: the slot it issued (checked) and its serial number. */
+export type IssuedSlot = { index: number; serial: unknown };
+
+/** The issued slot of a credential command's reply, or none when it gives no usable slot. */
+export function readIssuedSlot(reply: unknown): IssuedSlot | null {
+  const fields = isRecord(reply) ? reply : {};
+  const index = readLockSlot(fields.index);
+  return index === null ? null : { index, serial: fields.serialNumber ?? fields.serial };
+}
 
 /** Only the rows that are records: a null or a bare value in a list would break whoever reads it. */
 export const recordRows = <T>(rows: readonly unknown[]): T[] => rows.filter(isRecord) as T[];
@@ -207,27 +235,70 @@ function readBytes(list: string): Uint8Array {
   );
 }
 
+// Base64 characters deciphered per turn: a multiple of 4, so each piece decodes on its own.
+const BASE64_PIECE = 1 << 16;
+
+/** The browser's own base64 decoder where there is one: many times the speed of a script's. */
+const decodeBase64 = (text: string) =>
+  typeof globalThis.atob === 'function' ? globalThis.atob(text) : cryptoKit().forge.util.decode64(text);
+
 /**
- * Opens an enciphered list. The scheme is the platform's: AES-256-ECB under the hex MD5 of the
- * time stamp and the shared salt. Without the salt no list can be opened and none is read.
+ * The steps of opening an enciphered list, yielding between its long parts; the rows are returned.
+ * The scheme is the platform's: AES-256-ECB under the hex MD5 of the time stamp and the shared salt.
  */
-export function zlibUnzip(
+function* openingSteps(
   { currentTime, list }: Partial<EncryptedList>,
-  salt: string | undefined = env.lockListSalt,
-): unknown[] {
-  if (!list || !salt) return [];
+  salt: string,
+): Generator<void, unknown[]> {
   const { forge, inflate } = cryptoKit();
   const key = forge.md.md5
     .create()
     .update(`${String(currentTime)}${salt}`)
     .digest()
     .toHex();
-  const base64 = inflate(readBytes(list), { to: 'string' });
+  const bytes = readBytes(list ?? '');
+  yield;
+  const base64 = inflate(bytes, { to: 'string' }).replace(/\s+/g, '');
+  yield;
   const decipher = forge.cipher.createDecipher('AES-ECB', key);
   decipher.start();
-  decipher.update(forge.util.createBuffer(forge.util.decode64(base64)));
+  for (let at = 0; at < base64.length; at += BASE64_PIECE) {
+    decipher.update(forge.util.createBuffer(decodeBase64(base64.slice(at, at + BASE64_PIECE))));
+    yield;
+  }
   if (!decipher.finish()) throw new Error('The list could not be deciphered');
   const rows: unknown = JSON.parse(forge.util.decodeUtf8(decipher.output.getBytes()));
   if (!Array.isArray(rows)) throw new Error('The list holds no rows');
   return rows;
+}
+
+/** Opens an enciphered list at once. Without the salt no list can be opened and none is read. */
+export function zlibUnzip(
+  encrypted: Partial<EncryptedList>,
+  salt: string | undefined = env.lockListSalt,
+): unknown[] {
+  if (!encrypted.list || !salt) return [];
+  const steps = openingSteps(encrypted, salt);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** A pause that lets the page draw and answer between the parts of a long piece of work. */
+export const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** Opens an enciphered list in turns, so a long one never holds the page for long. */
+export async function zlibUnzipInTurns(
+  encrypted: Partial<EncryptedList>,
+  salt: string | undefined = env.lockListSalt,
+  pause: () => Promise<void> = nextTurn,
+): Promise<unknown[]> {
+  if (!encrypted.list || !salt) return [];
+  const steps = openingSteps(encrypted, salt);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+    await pause();
+  }
 }

@@ -6,7 +6,7 @@ import { deviceKeys } from '../device-query-keys';
 import { listDoorLockOpenRecords } from '../device-reading-pages';
 
 import { getCertificates, getSiteTenant } from './lock-platform-client';
-import { CREDENTIAL_STATUSES, parseCertificateList } from './lock-personnel-records';
+import { CREDENTIAL_STATUSES, parseCertificateListInTurns } from './lock-personnel-records';
 
 /** Keys of the lock platform's lists; a room's people and their credentials sit under the room. */
 export const lockPlatformKeys = {
@@ -36,7 +36,7 @@ export const personCertificatesQuery = (roomId: string, deviceNum: string, cardI
         getCertificates({ cardId, deviceNum, inStatus: CREDENTIAL_STATUSES }),
         loadCryptoKit(),
       ]);
-      return parseCertificateList(reply);
+      return parseCertificateListInTurns(reply);
     },
     staleTime: Infinity,
     retry: false,

@@ -120,14 +120,39 @@ describe('simulated locks', () => {
     expect(reply.code).toBe(300);
   });
 
-  it('refuse to delete a card they do not hold once it is presented', async () => {
+  it('answer a delete for a slot they hold nothing at with the empty-slot refusal, waiting for no card', async () => {
     const kit = createSimulatedLockService();
     await connectSimulated(kit.service, N1.name, N1.address);
     const replies = recordReplies(kit, 'delRfCard');
     await settle(kit.service.delRfCard(3));
     kit.simulator.presentCard();
     await advance(1000);
-    expect(replies.map((reply) => reply.code)).toEqual([100, 300]);
+    expect(replies).toEqual([{ code: 300, data: { msgId: -6 } }]);
+    await expect(settle(kit.service.delPincode(123456, 3))).resolves.toMatchObject({ notAtLock: true });
+    await expect(settle(kit.service.delFingerprint(3))).resolves.toMatchObject({ notAtLock: true });
+  });
+
+  it('carry out a command whose answer comes late, or whose link drops before the answer', async () => {
+    const kit = createSimulatedLockService();
+    await connectSimulated(kit.service, N1.name, N1.address);
+    const lock = kit.simulator.lock(N1.address)!;
+    kit.simulator.answerLate('addPincode', 9000);
+    await expect(settle(kit.service.addPincode(123456, 2), 8500)).resolves.toMatchObject({ unsure: true });
+    expect(lock.pincodes.get(2)).toBe(123456);
+    kit.simulator.dropAfter('addPincode');
+    await expect(settle(kit.service.addPincode(654321, 3))).resolves.toMatchObject({ unsure: true });
+    expect(lock.pincodes.get(3)).toBe(654321);
+    expect(kit.simulator.connectedAddress()).toBeNull();
+  });
+
+  it('leave a fingerprint enrolment for the next credential command', async () => {
+    const kit = createSimulatedLockService();
+    await connectSimulated(kit.service, N1.name, N1.address);
+    void kit.service.addFingerprint(4);
+    await advance(100);
+    await settle(kit.service.delFingerprint(4));
+    await advance(10000);
+    expect(kit.simulator.lock(N1.address)!.fingerprints.has(4)).toBe(false);
   });
 
   it('keep what the locks hold across a new start over the same storage', async () => {

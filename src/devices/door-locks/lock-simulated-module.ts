@@ -84,6 +84,10 @@ export type LockSimulator = {
   scriptReplies(command: string, replies: ScriptedReply[]): void;
   /** The next command is reported as not written. */
   failNextWrite(message?: string): void;
+  /** The lock carries out the next `command` but answers only `ms` later. */
+  answerLate(command: string, ms: number): void;
+  /** The lock carries out the next `command`, then the link drops before its answer. */
+  dropAfter(command: string): void;
   /** The lock closes the link. */
   drop(): void;
   /** A card held at the reader completes card enrolments without a separate presentation. */
@@ -185,6 +189,10 @@ export function createLockSimulator(
   let timers = new Set<ReturnType<typeof setTimeout>>();
   let params = { lockId: 1, managerId: 1, basecode: 0 };
   let sent: SentLockCommand[] = [];
+  let lateAnswers = new Map<string, number>();
+  let replyHeld: number | null = 0;
+  let dropsAfter = new Set<string>();
+  let fingerprintTimers: ReturnType<typeof setTimeout>[] = [];
 
   const later = (run: () => void, ms = delay) => {
     const timer = setTimeout(() => {
@@ -238,10 +246,13 @@ export function createLockSimulator(
 
   const reply = (cmd: string, code: number, data?: LockReplyData, ms = delay) => {
     const sentOn = link;
-    later(() => {
+    // A held answer is sent late, or not at all.
+    if (replyHeld === null) return later(() => undefined, 0);
+    const extra = replyHeld;
+    return later(() => {
       // A lock that left the link sends nothing more.
       if (link && link === sentOn) emit(DOOR_LOCKER_EVENTS.commandResult, { cmd, code, data });
-    }, ms);
+    }, ms + extra);
   };
 
   const endCardWait = () => {
@@ -250,9 +261,16 @@ export function createLockSimulator(
     cardWait = null;
   };
 
+  // A lock busy enrolling a finger leaves it for the next command, as it does a card wait.
+  const endFingerprint = () => {
+    fingerprintTimers.forEach((timer) => clearTimeout(timer));
+    fingerprintTimers = [];
+  };
+
   const closeLink = () => {
     link = null;
     endCardWait();
+    endFingerprint();
     emit(DOOR_LOCKER_EVENTS.disconnected, {});
   };
 
@@ -273,6 +291,9 @@ export function createLockSimulator(
     fingerprintOutcome = 'success';
     params = { lockId: 1, managerId: 1, basecode: 0 };
     sent = [];
+    lateAnswers = new Map();
+    dropsAfter = new Set();
+    fingerprintTimers = [];
   };
 
   const finishCard = () => {
@@ -320,18 +341,22 @@ export function createLockSimulator(
           LOCK_MSG_ID.ACTION_LEAVE_FINGER,
         ]).flat();
     steps.forEach((msgId, place) =>
-      reply('addFingerprint', LOCK_CODE.ENTER_MODE, { msgId }, delay + step * place),
+      fingerprintTimers.push(reply('addFingerprint', LOCK_CODE.ENTER_MODE, { msgId }, delay + step * place)),
     );
     const end = delay + step * steps.length;
     if (failing) {
-      reply('addFingerprint', LOCK_CODE.FAILURE, { msgId: LOCK_MSG_ID.ERROR_WAIT_TIMEOUT }, end);
+      fingerprintTimers.push(
+        reply('addFingerprint', LOCK_CODE.FAILURE, { msgId: LOCK_MSG_ID.ERROR_WAIT_TIMEOUT }, end),
+      );
       return;
     }
-    later(() => {
-      lock.fingerprints.add(index);
-      save();
-    }, end);
-    reply('addFingerprint', LOCK_CODE.SUCCESS, { msgId: LOCK_MSG_ID.OPERATION_SUCC }, end);
+    fingerprintTimers.push(
+      later(() => {
+        lock.fingerprints.add(index);
+        save();
+      }, end),
+      reply('addFingerprint', LOCK_CODE.SUCCESS, { msgId: LOCK_MSG_ID.OPERATION_SUCC }, end),
+    );
   };
 
   // The lock's own answer to a command over an open link.
@@ -390,9 +415,10 @@ export function createLockSimulator(
         return ok({ msgId: LOCK_MSG_ID.OPERATION_SUCC });
       }
       case 'delPincode':
-        if (!validIndex(index)) return fail(LOCK_MSG_ID.ERROR_INDEX_INVALID);
-        // Only the PIN the slot holds goes.
-        if (lock.pincodes.get(index) !== numberParam(p, 'pincode')) return fail();
+        // Only the PIN the slot holds goes; a slot without it answers that it holds none.
+        if (!validIndex(index) || lock.pincodes.get(index) !== numberParam(p, 'pincode')) {
+          return fail(LOCK_MSG_ID.ERROR_INDEX_INVALID);
+        }
         lock.pincodes.delete(index);
         save();
         return ok();
@@ -404,12 +430,17 @@ export function createLockSimulator(
       case 'addRfCard':
       case 'delRfCard':
         if (!validIndex(index)) return fail(LOCK_MSG_ID.ERROR_INDEX_INVALID);
+        // A slot without a card has none to wait for.
+        if (command === 'delRfCard' && !lock.cards.has(index)) {
+          endCardWait();
+          return fail(LOCK_MSG_ID.ERROR_INDEX_INVALID);
+        }
         return waitForCard(command, index);
       case 'addFingerprint':
         if (!validIndex(index)) return fail(LOCK_MSG_ID.ERROR_INDEX_INVALID);
         return enrolFingerprint(lock, index);
       case 'delFingerprint':
-        if (!lock.fingerprints.delete(index)) return fail();
+        if (!lock.fingerprints.delete(index)) return fail(LOCK_MSG_ID.ERROR_INDEX_INVALID);
         save();
         return ok();
       case 'syncClock':
@@ -505,7 +536,20 @@ export function createLockSimulator(
         });
         return true;
       }
+      if (GATED_COMMANDS.has(command)) endFingerprint();
+      const late = lateAnswers.get(command);
+      const dropping = dropsAfter.has(command);
+      lateAnswers.delete(command);
+      dropsAfter.delete(command);
+      if (late === undefined && !dropping) {
+        answer(command, p);
+        return true;
+      }
+      // Carried out at once; the answer comes late, or not at all as the link drops.
+      replyHeld = dropping ? null : (late ?? 0);
       answer(command, p);
+      replyHeld = 0;
+      if (dropping) later(() => link !== null && closeLink());
       return true;
     },
   };
@@ -537,6 +581,12 @@ export function createLockSimulator(
     },
     failNextWrite: (message = '') => {
       writeFailure = message;
+    },
+    answerLate: (command, ms) => {
+      lateAnswers.set(command, ms);
+    },
+    dropAfter: (command) => {
+      dropsAfter.add(command);
     },
     drop: () => {
       if (link) closeLink();

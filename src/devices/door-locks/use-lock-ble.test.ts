@@ -431,7 +431,11 @@ describe('fingerprint enrolment', () => {
     });
     act(() => mounted.ble().cancelFingerprintEnroll());
     await act(() => advance(0));
-    await expect(first.result()).resolves.toEqual({ success: false, message: '指纹录入已取消。' });
+    await expect(first.result()).resolves.toEqual({
+      success: false,
+      message: '指纹录入已取消。',
+      unsure: true,
+    });
     expect(mounted.ble()).toMatchObject({
       fingerprintPhase: 'idle',
       isEnrollingFingerprint: false,
@@ -464,7 +468,11 @@ describe('card enrolment', () => {
       silent = track(mounted.ble().startCardEnroll(3, 'add'));
     });
     await act(() => advance(ENROLMENT_SILENCE_MS + 100));
-    await expect(silent.result()).resolves.toEqual({ success: false, message: '操作等待超时，请重试。' });
+    await expect(silent.result()).resolves.toEqual({
+      success: false,
+      message: '操作等待超时，请重试。',
+      unsure: true,
+    });
     expect(mounted.ble()).toMatchObject({ isWaitingCard: false, isBusy: false });
 
     let dropped!: ReturnType<typeof track<LockOpResult>>;
@@ -474,7 +482,11 @@ describe('card enrolment', () => {
     await act(() => advance(100));
     act(() => mounted.simulator.drop());
     await act(() => advance(0));
-    await expect(dropped.result()).resolves.toEqual({ success: false, message: '蓝牙连接已断开。' });
+    await expect(dropped.result()).resolves.toEqual({
+      success: false,
+      message: '蓝牙连接已断开。',
+      unsure: true,
+    });
     expect(mounted.ble()).toMatchObject({
       isEnrollingFingerprint: false,
       fingerprintPhase: 'failed',
@@ -509,7 +521,11 @@ describe('card enrolment', () => {
     });
     // The cancelled card's first reply times out now, 15 s after it was sent.
     await act(() => advance(16000));
-    await expect(cancelled.result()).resolves.toEqual({ success: false, message: '刷卡操作已取消。' });
+    await expect(cancelled.result()).resolves.toEqual({
+      success: false,
+      message: '刷卡操作已取消。',
+      unsure: true,
+    });
     expect(mounted.ble()).toMatchObject({ isEnrollingFingerprint: true, isBusy: true });
   });
 
@@ -517,13 +533,17 @@ describe('card enrolment', () => {
     const mounted = await loggedInHook();
     let result!: ReturnType<typeof track<LockOpResult>>;
     act(() => {
-      result = track(mounted.ble().startCardEnroll(3, 'delete'));
+      result = track(mounted.ble().startCardEnroll(3, 'add'));
     });
     await act(() => advance(500));
     const sent = sentNames(mounted).length;
     act(() => mounted.ble().cancelCardEnroll());
     await act(() => advance(0));
-    await expect(result.result()).resolves.toEqual({ success: false, message: '刷卡操作已取消。' });
+    await expect(result.result()).resolves.toEqual({
+      success: false,
+      message: '刷卡操作已取消。',
+      unsure: true,
+    });
     expect(sentNames(mounted)).toHaveLength(sent);
     expect(mounted.ble()).toMatchObject({ isWaitingCard: false, cardAction: null, isBusy: false });
   });
@@ -546,6 +566,7 @@ describe('card enrolment', () => {
     await expect(mounted.run((ble) => ble.startCardEnroll(3, 'add'), 15000)).resolves.toEqual({
       success: false,
       message: '等待指令 addRfCard 回复超时。',
+      unsure: true,
     });
   });
 

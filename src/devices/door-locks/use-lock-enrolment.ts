@@ -1,6 +1,11 @@
 import { useEffect, useMemo, useReducer, useRef } from 'react';
 
-import { errorMessage, type DoorLockerBluetoothService, type LockOpResult } from './lock-bluetooth-service';
+import {
+  errorMessage,
+  refusal,
+  type DoorLockerBluetoothService,
+  type LockOpResult,
+} from './lock-bluetooth-service';
 import { useDoorLockerStore } from './lock-store';
 import { describeMsgId, HOOK_TEXT, type CardAction, type FingerprintPhase } from './lock-hook-texts';
 import { failure } from './lock-login';
@@ -70,8 +75,11 @@ const FINGERPRINT_PHASES: Partial<Record<number, FingerprintPhase>> = {
   [LOCK_MSG_ID.ACTION_LEAVE_FINGER]: 'waitingRepeat',
 };
 
+// An enrolment left without the lock's final answer: the lock may still take the card or finger.
+const unsure = (message: string): LockOpResult => ({ ...failure(message), unsure: true });
+
 const timedOut = () =>
-  failure(
+  unsure(
     describeMsgId({ cmd: '', code: LOCK_CODE.FAILURE, data: { msgId: LOCK_MSG_ID.ERROR_WAIT_TIMEOUT } }, ''),
   );
 
@@ -143,7 +151,7 @@ export function useLockEnrolment(service: DoorLockerBluetoothService, busy: Busy
         );
         subscriptions.push({
           remove: service.subscribe((state) => {
-            if (state !== 'connected') end(failure(LOCK_TEXT.linkLost));
+            if (state !== 'connected') end(unsure(LOCK_TEXT.linkLost));
           }),
         });
         pendingRef.current = pending;
@@ -160,7 +168,7 @@ export function useLockEnrolment(service: DoorLockerBluetoothService, busy: Busy
     const cancel = (message: string, reset: () => void) => {
       const pending = pendingRef.current;
       pendingRef.current = null;
-      pending?.settle(failure(message));
+      pending?.settle(unsure(message));
       reset();
       busy.end();
     };
@@ -195,7 +203,8 @@ export function useLockEnrolment(service: DoorLockerBluetoothService, busy: Busy
             if (reply.code === LOCK_CODE.SUCCESS) {
               end({ success: true, message: adding ? LOCK_OP_TEXT.cardAdded : LOCK_OP_TEXT.cardDeleted });
             } else if (reply.code === LOCK_CODE.FAILURE) {
-              end(failure(describeMsgId(reply, failText)));
+              const text = describeMsgId(reply, failText);
+              end(adding ? failure(text) : refusal(text, reply));
             }
           },
           start: () => (adding ? service.addRfCard(index) : service.delRfCard(index)),
@@ -249,7 +258,7 @@ export function useLockEnrolment(service: DoorLockerBluetoothService, busy: Busy
     // A screen that goes away ends its enrolment, so whoever awaits it hears the end.
     return () => {
       const current = pending.current;
-      current?.settle(failure(current.cancelText));
+      current?.settle(unsure(current.cancelText));
     };
   }, []);
 

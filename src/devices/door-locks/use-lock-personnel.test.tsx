@@ -104,6 +104,11 @@ function servePlatform() {
 const sent = (path: string) => fake.sent.filter((request) => request.path === path).map(bodyOf);
 const commands = (code?: string) =>
   sent('/v1/device/send/command').filter((command) => code === undefined || command.code === code);
+/** The lock platform's queries the window watches. */
+const watched = (client: ReturnType<typeof createTestQueryClient>) =>
+  client
+    .getQueryCache()
+    .findAll({ queryKey: ['lock-platform'], predicate: (query) => query.getObserversCount() > 0 });
 const toasts = () => mockToast.show.mock.calls.map(([toast]) => toast);
 
 async function mountPersonnel({
@@ -143,7 +148,7 @@ async function mountPersonnel({
       await pending;
     });
   };
-  return { kit, hook, run, current: () => hook.result.current.personnel };
+  return { kit, hook, run, client, current: () => hook.result.current.personnel };
 }
 
 async function addPin(
@@ -193,12 +198,23 @@ describe('opening', () => {
 
   it('loads the people, expands the first and loads only its credentials', async () => {
     platform.certificates.c1 = [{ id: 1, type: 4, status: 1, content: '{}' }];
-    const { current } = await mountPersonnel({ connect: false });
+    const { current, client } = await mountPersonnel({ connect: false });
     expect(current().people.map((person) => person.name)).toEqual(['Ann', 'Bob', 'Cy']);
     expect(current().expanded).toBe('c1');
     expect(current().certificates).toEqual({ c1: platform.certificates.c1 });
     expect(sent('/v1/site/get/tenant')).toEqual([{ q: '{"id":5}', assembly: 'createTime desc' }]);
     expect(fake.sent.filter((request) => request.path === '/v1/device/certificate/list')).toHaveLength(1);
+    // No query per person: the people and the expanded person's credentials, however many people.
+    expect(watched(client)).toHaveLength(2);
+  });
+
+  it("asks for a person's credentials when the person is expanded, keeping those loaded", async () => {
+    platform.certificates.c2 = [{ id: 2, type: 1, status: 1, content: '{}' }];
+    const mounted = await mountPersonnel({ connect: false });
+    act(() => mounted.current().toggleExpanded(BOB));
+    await act(() => advance(100));
+    expect(mounted.current().certificates).toEqual({ c1: [], c2: platform.certificates.c2 });
+    expect(watched(mounted.client).map((query) => query.queryKey.at(-1))).toEqual(['people', 'c2']);
   });
 
   it('resets the list and reloads on every opening', async () => {
@@ -260,7 +276,7 @@ describe('lock PINs', () => {
     expect(command.data).toMatchObject({
       lockerUserId: 'u345678',
       password: '102345',
-      cardName: 'Ann-蓝牙-密码1',
+      cardName: 'Ann-Bluetooth PIN 1',
     });
     const written = mounted.kit.simulator.sentCommands().find((entry) => entry.command === 'addPincode')!;
     expect(written.params).toMatchObject({
@@ -274,7 +290,7 @@ describe('lock PINs', () => {
     const records = sent('/v1/device/add/certificate');
     expect(records.map((record) => record.type)).toEqual([4, 14]);
     expect(JSON.parse(records[0].content)).toMatchObject({
-      pzname: '蓝牙-密码1',
+      pzname: 'Bluetooth PIN 1',
       password: '102345',
       index: 3,
     });
@@ -296,7 +312,7 @@ describe('lock PINs', () => {
     expect(commands()).toEqual([]);
     expect(mounted.current().pinPerson).toEqual(ANN);
     await addPin(mounted, ANN, '111111');
-    expect(commands('lwj/passwordOperate')[0].data.cardName).toBe('Ann-蓝牙-密码4');
+    expect(commands('lwj/passwordOperate')[0].data.cardName).toBe('Ann-Bluetooth PIN 4');
   });
 
   it.each([
@@ -337,14 +353,14 @@ describe('lock PINs', () => {
   it("names a never-loaded person's first PIN 1 without a duplicate check", async () => {
     const mounted = await mountPersonnel();
     await addPin(mounted, BOB, '123456');
-    expect(commands('lwj/passwordOperate')[0].data.cardName).toBe('Bob-蓝牙-密码1');
+    expect(commands('lwj/passwordOperate')[0].data.cardName).toBe('Bob-Bluetooth PIN 1');
   });
 
   it('names the next PIN 2 after one of any status', async () => {
     platform.certificates.c1 = [{ id: 1, type: 4, status: 702, content: '{}' }];
     const mounted = await mountPersonnel();
     await addPin(mounted, ANN, '123456');
-    expect(JSON.parse(sent('/v1/device/add/certificate')[0].content).pzname).toBe('蓝牙-密码2');
+    expect(JSON.parse(sent('/v1/device/add/certificate')[0].content).pzname).toBe('Bluetooth PIN 2');
   });
 
   it('asks the platform for no slot while no lock is linked', async () => {
@@ -362,7 +378,9 @@ describe('lock PINs', () => {
     expect(commands('ble/bleSendVoucherReply').map((voucher) => voucher.data.result)).toEqual([0]);
     expect(toasts()).toEqual([{ type: 'error', message: '门锁未登录，请先执行登录。' }]);
     expect(mounted.current()).toMatchObject({ pinPerson: ANN, pinText: '123456', operation: null });
-    expect(sent('/v1/device/add/certificate')).toEqual([]);
+    // The pending record kept for the slot goes with the refusal.
+    expect(sent('/v1/device/add/certificate')).toHaveLength(1);
+    expect(sent('/v1/device/delete/certificate')).toEqual([{ ids: [101] }]);
   });
 
   it('writes nothing to the lock when the platform gives no slot', async () => {
@@ -426,13 +444,17 @@ describe('fingerprints and cards', () => {
       'endTime',
       'type',
     ]);
-    expect(data).toMatchObject({ lockerUserId: '345678', order: 6216, cardName: 'Ann-蓝牙-指纹1' });
+    expect(data).toMatchObject({
+      lockerUserId: '345678',
+      order: 6216,
+      cardName: 'Ann-Bluetooth fingerprint 1',
+    });
     expect(commands('ble/bleSendVoucherReply')).toEqual([]);
     expect(sent('/v1/device/add/certificate').map((record) => record.type)).toEqual([1, 11]);
     expect(toasts()).toEqual([{ type: 'success', message: 'Fingerprint enrolled' }]);
   });
 
-  it('reports a cancelled fingerprint with voucher 16/0', async () => {
+  it('undoes a cancelled fingerprint at the lock, with voucher 16/0 and no record left', async () => {
     const mounted = await mountPersonnel();
     mounted.kit.simulator.scriptReplies('addFingerprint', [{ code: 100, data: { msgId: 3 } }]);
     let flow!: Promise<unknown>;
@@ -443,13 +465,20 @@ describe('fingerprints and cards', () => {
     expect(mounted.hook.result.current.ble.isEnrollingFingerprint).toBe(true);
     act(() => mounted.hook.result.current.ble.cancelFingerprintEnroll());
     await act(async () => {
-      await advance(0);
+      await advance(1000);
       await flow;
     });
+    expect(mounted.kit.simulator.sentCommands().map((entry) => entry.command)).toContain('delFingerprint');
     expect(commands('ble/bleSendVoucherReply').map(({ data }) => [data.type, data.result])).toEqual([
       [16, 0],
     ]);
-    expect(toasts()).toEqual([{ type: 'error', message: '指纹录入已取消。' }]);
+    expect(sent('/v1/device/delete/certificate')).toEqual([{ ids: [101] }]);
+    expect(toasts()).toEqual([
+      {
+        type: 'error',
+        message: '指纹录入已取消。 It was undone at the lock and left no record; please try again.',
+      },
+    ]);
   });
 
   it('enrols a card under a drawn number once presented', async () => {
@@ -457,7 +486,12 @@ describe('fingerprints and cards', () => {
     mounted.kit.simulator.holdCard(true);
     await mounted.run(() => mounted.current().handleAddCard(ANN), 2000);
     const { data } = commands('lwj/cardOperate')[0];
-    expect(data).toMatchObject({ lockerUserId: 'u345678', order: 6210, type: 10, cardName: 'Ann-蓝牙-卡1' });
+    expect(data).toMatchObject({
+      lockerUserId: 'u345678',
+      order: 6210,
+      type: 10,
+      cardName: 'Ann-Bluetooth card 1',
+    });
     expect(data.cardNo).toMatch(/^[1-9]\d{7}$/);
     expect(JSON.parse(sent('/v1/device/add/certificate')[0].content).password).toBe(data.cardNo);
     expect(toasts()).toEqual([{ type: 'success', message: 'Card added' }]);
@@ -478,9 +512,19 @@ describe('deleting credentials', () => {
     expect(fake.sent.filter((request) => request.path === '/v1/device/certificate/list')).toHaveLength(2);
   });
 
-  it('keeps the record of a PIN the lock does not hold', async () => {
+  it('removes the record of a PIN the lock does not hold', async () => {
     platform.certificates.c1 = [{ id: 9, type: 4, status: 1, content: '{"password":"123456","index":2}' }];
     const mounted = await mountPersonnel();
+    act(() => mounted.current().askDeletion(ANN, platform.certificates.c1[0]));
+    await mounted.run(() => mounted.current().handleDeleteCertificate());
+    expect(sent('/v1/device/delete/certificate')).toEqual([{ ids: [9] }]);
+    expect(toasts()).toEqual([{ type: 'success', message: 'Credential deleted' }]);
+  });
+
+  it('keeps the record when the lock refuses the removal for another reason', async () => {
+    platform.certificates.c1 = [{ id: 9, type: 4, status: 1, content: '{"password":"123456","index":2}' }];
+    const mounted = await mountPersonnel();
+    mounted.kit.simulator.scriptReplies('delPincode', [{ code: 300, data: { msgId: -1 } }]);
     act(() => mounted.current().askDeletion(ANN, platform.certificates.c1[0]));
     await mounted.run(() => mounted.current().handleDeleteCertificate());
     expect(sent('/v1/device/delete/certificate')).toEqual([]);
@@ -490,6 +534,7 @@ describe('deleting credentials', () => {
   it('waits for a card to delete; a cancel keeps the record and reloads', async () => {
     platform.certificates.c1 = [{ id: 8, type: 2, status: 1, content: '{"password":"12345678","index":4}' }];
     const mounted = await mountPersonnel();
+    mounted.kit.simulator.lock(N1.address)!.cards.add(4);
     act(() => mounted.current().askDeletion(ANN, platform.certificates.c1[0]));
     let flow!: Promise<unknown>;
     act(() => {

@@ -1,5 +1,5 @@
-import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { errorText } from '@/core/app-error';
@@ -9,17 +9,21 @@ import { type TranslationKey } from '@/localisation/translation-keys';
 
 import type { DoorLockerDevice } from '../device-record';
 
-import type { LockOpResult } from './lock-bluetooth-service';
+import {
+  addLockCard,
+  addLockFingerprint,
+  addLockPin,
+  addPlatformPin,
+  removeCredential,
+  type CredentialLock,
+  type CredentialOutcome,
+} from './lock-credentials';
 import {
   addCard,
-  addCertificates,
   bindCard,
-  deleteCertificates,
   DOOR_LOCKER_PINCODE_LENGTH,
   getCardList,
   isRemoteDoorLocker,
-  sendCommand,
-  updateCertificates,
   type LockCardRow,
   type LockCertificate,
   type LockPerson,
@@ -28,21 +32,11 @@ import { HOOK_TEXT } from './lock-hook-texts';
 import { LOCK_TEXT } from './lock-messages';
 import { lockPlatformKeys, personCertificatesQuery, roomPeopleQuery } from './lock-platform-queries';
 import {
-  ACTIVE,
   buildTenantInfo,
-  CERT_TYPE,
   drawEightDigits,
-  hasActiveDuplicate,
   isMobileNumber,
-  lockValidityMs,
-  MIRROR_TYPE_OFFSET,
-  nextCredentialNumber,
-  PENDING,
-  platformValidity,
-  readCertificateContent,
   readTenantInfo,
   roomBindingValidity,
-  type CertificateContent,
 } from './lock-personnel-records';
 import { digitsUpTo, pinProblem } from './lock-pin-rules';
 import type { BleLock } from './use-lock-ble';
@@ -51,8 +45,6 @@ import { useOperationGate } from './use-lock-operation-gate';
 export type PersonnelOperation = 'pin-add' | 'platform-pin-add' | 'fp-add' | 'card-add' | `del-${string}`;
 export type PinMode = 'bluetooth' | 'platform';
 export type AddMode = 'select' | 'create';
-type Validity = ReturnType<typeof platformValidity>;
-type Tenant = NonNullable<ReturnType<typeof readTenantInfo>>;
 
 export type PersonnelOptions = {
   visible: boolean;
@@ -64,15 +56,11 @@ export type PersonnelOptions = {
 
 const SEARCH_PAGE_SIZE = 50;
 const PHONE_LENGTH = 11;
-const VOUCHER_TYPE = { pin: 7, fingerprint: 16, card: 10 } as const;
 
 /** A flow's own failure, whose text is shown as it is. */
 class FlowError extends Error {}
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const keyOf = (person: LockPerson) => String(person.cardId);
 
@@ -98,22 +86,40 @@ export function useDoorLockerPersonnel({
   const peopleQuery = useQuery({ ...roomPeopleQuery(roomKey), enabled: visible && hasRoom });
   const people = useMemo(() => peopleQuery.data ?? [], [peopleQuery.data]);
   const [expanded, setExpanded] = useState<string | null>(null);
-  const certificateQueries = useQueries({
-    queries: people.map((person) => ({
-      ...personCertificatesQuery(roomKey, deviceNum, keyOf(person)),
-      enabled: visible && deviceNum !== '' && expanded === keyOf(person),
-    })),
+  // Only the expanded person's credentials are asked for; those loaded before stay in the cache.
+  const expandedQuery = useQuery({
+    ...personCertificatesQuery(roomKey, deviceNum, expanded ?? ''),
+    enabled: visible && deviceNum !== '' && expanded !== null,
   });
-  const certificates: Record<string, LockCertificate[]> = {};
-  const certificatesLoading: Record<string, boolean> = {};
-  const certificatesFailed: Record<string, boolean> = {};
-  people.forEach((person, place) => {
-    const query = certificateQueries[place];
-    const key = keyOf(person);
-    if (query?.data) certificates[key] = query.data;
-    certificatesLoading[key] = query?.isFetching ?? false;
-    certificatesFailed[key] = query?.isError === true && !query.isFetching;
-  });
+  const [cacheVersion, cacheChanged] = useReducer((version: number) => version + 1, 0);
+  const certificatesKey = useMemo(
+    () => [...lockPlatformKeys.room(roomKey), 'certificates', deviceNum] as const,
+    [roomKey, deviceNum],
+  );
+  useEffect(
+    () =>
+      queryClient.getQueryCache().subscribe((event) => {
+        const key = event.query.queryKey;
+        if (event.type === 'updated' && certificatesKey.every((part, place) => key[place] === part)) {
+          cacheChanged();
+        }
+      }),
+    [queryClient, certificatesKey],
+  );
+  // The loaded lists by card id: a few, however many people the room has.
+  const certificates = useMemo(() => {
+    const loaded: Record<string, LockCertificate[]> = {};
+    for (const [key, data] of queryClient.getQueriesData<LockCertificate[]>({ queryKey: certificatesKey })) {
+      if (data) loaded[String(key[certificatesKey.length])] = data;
+    }
+    return loaded;
+    // The version counts the cache's changes to these lists.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queryClient, certificatesKey, cacheVersion]);
+  const certificatesLoading: Record<string, boolean> =
+    expanded === null ? {} : { [expanded]: expandedQuery.isFetching };
+  const certificatesFailed: Record<string, boolean> =
+    expanded === null ? {} : { [expanded]: expandedQuery.isError && !expandedQuery.isFetching };
   const operationGate = useOperationGate<PersonnelOperation>();
   const operation = operationGate.current;
   const [pinPerson, setPinPerson] = useState<LockPerson | null>(null);
@@ -212,76 +218,19 @@ export function useDoorLockerPersonnel({
     await bindCard([{ cardId, siteId: Number(roomId), ...roomBindingValidity() }]);
   };
 
-  const platformCommand = async (code: string, data: Record<string, unknown>) => {
-    const reply = await sendCommand({ code, data: { deviceNum, ...data } });
-    const fields = isRecord(reply) ? reply : {};
-    // The slot goes to the lock as a number: anything but a whole one is no slot.
-    const index =
-      typeof fields.index === 'string' && /^\d+$/.test(fields.index) ? Number(fields.index) : fields.index;
-    if (typeof index !== 'number' || !Number.isSafeInteger(index) || index < 0) {
-      throw new FlowError(t('devices.detail.doorLocker.noIndexFromServer'));
-    }
-    return { index, serial: fields.serialNumber ?? fields.serial };
+  const credentialLock: CredentialLock = {
+    deviceNum,
+    roomName,
+    imei,
+    manufactureId: device?.manufactureId,
   };
 
-  const sendVoucherReply = (voucher: { serial: unknown; index: number; type: number; result: 0 | 1 }) =>
-    sendCommand({
-      code: 'ble/bleSendVoucherReply',
-      data: {
-        deviceNum,
-        serialNumber: voucher.serial,
-        index: voucher.index,
-        type: voucher.type,
-        result: voucher.result,
-        productId: device?.manufactureId,
-      },
-    }).catch(() => undefined);
-
-  const contentOf = (
-    tenant: Tenant,
-    fields: { pzname: string; password: string; operateMode: number; index: number },
-    validity: Validity,
-  ): CertificateContent => ({
-    ...(imei === undefined ? {} : { imei }),
-    pzname: fields.pzname,
-    password: fields.password,
-    userTelephone: tenant.userTelephone,
-    operateMode: fields.operateMode,
-    userPassword: tenant.userPassword,
-    passwordStartTime: validity.startTime,
-    passwordEndTime: validity.endTime,
-    index: fields.index,
-    is: false,
-    pass: true,
-  });
-
-  const saveCertificate = async (
-    person: LockPerson,
-    content: CertificateContent,
-    type: number,
-    serial: unknown,
-    validity: Validity,
-    activate = true,
-  ) => {
-    const text = JSON.stringify(content);
-    const id = await addCertificates({
-      cardId: person.cardId,
-      content: text,
-      deviceNum,
-      type,
-      imei,
-      serial,
-      startTime: validity.startTime,
-      endTime: validity.endTime,
-    });
-    if (activate && hasValue(id) && !isRecord(id)) await updateCertificates(id as string | number, 1);
-    const mirrorType = type + MIRROR_TYPE_OFFSET;
-    if (mirrorType >= 11 && mirrorType <= 14) {
-      await addCertificates({ cardId: person.cardId, content: text, type: mirrorType, ...validity }).catch(
-        () => undefined,
-      );
-    }
+  /** Tells how a credential flow ended; a change that reached the platform reloads the person. */
+  const report = async (person: LockPerson, outcome: CredentialOutcome, successKey: TranslationKey) => {
+    if (outcome.status === 'done') succeed(t(successKey));
+    else fail(outcome.message);
     await loadPersonCertificates(person);
+    return outcome.status === 'done';
   };
 
   // The cache as the flow found it when it started.
@@ -313,54 +262,17 @@ export function useDoorLockerPersonnel({
     if (refusal) return fail(refusal);
     setPinSubmitting(true);
     await runOperation(platform ? 'platform-pin-add' : 'pin-add', async () => {
-      try {
-        const validity = platformValidity();
-        // A PIN issued already, confirmed or still pending, is not issued twice.
-        if (hasActiveDuplicate(cached(person), CERT_TYPE.pin, pin, [ACTIVE, PENDING])) {
-          throw new FlowError(t('devices.detail.doorLocker.pinDuplicate'));
-        }
-        const n = nextCredentialNumber(cached(person), CERT_TYPE.pin);
-        const cardName = platform
-          ? t('devices.detail.doorLocker.platformPinCardName', { name: person.name, index: n })
-          : `${person.name}-蓝牙-密码${n}`;
-        const { index, serial } = await platformCommand('lwj/passwordOperate', {
-          lockerUserId: tenant.userId,
-          ...(platform ? { keyId: tenant.userPassword, imei: imei ?? '' } : {}),
-          ...validity,
-          order: 6207,
-          operateMode: 7,
-          action: 1,
-          password: pin,
-          roomName,
-          cardName,
-        });
-        const pzname = platform
-          ? t('devices.detail.doorLocker.platformPinName', { index: n })
-          : `蓝牙-密码${n}`;
-        const content = contentOf(tenant, { pzname, password: pin, operateMode: 7, index }, validity);
-        if (platform) {
-          await saveCertificate(person, content, CERT_TYPE.pin, serial, validity, false);
-          succeed(t('devices.detail.doorLocker.platformPinAddSuccess'));
-          closePinDialog();
-          return;
-        }
-        const written = await ble.addPincode(Number(pin), index, lockValidityMs(validity));
-        if (!written.success) {
-          await sendVoucherReply({ serial, index, type: VOUCHER_TYPE.pin, result: 0 });
-          return fail(written.message);
-        }
-        await sendVoucherReply({ serial, index, type: VOUCHER_TYPE.pin, result: 1 });
-        await saveCertificate(person, content, CERT_TYPE.pin, serial, validity);
-        succeed(t('devices.detail.doorLocker.pinAddSuccess'));
-        closePinDialog();
-      } catch (error) {
-        showFailure(
-          error,
-          platform
-            ? 'devices.detail.doorLocker.platformPinAddFailed'
-            : 'devices.detail.doorLocker.pinAddFailed',
-        );
-      }
+      const request = { lock: credentialLock, person, tenant, existing: cached(person), t, pin };
+      const outcome = platform ? await addPlatformPin(request) : await addLockPin(request, ble);
+      const added = await report(
+        person,
+        outcome,
+        platform
+          ? 'devices.detail.doorLocker.platformPinAddSuccess'
+          : 'devices.detail.doorLocker.pinAddSuccess',
+      );
+      // A PIN the lock may hold can't be written again: its pending record now stands for it.
+      if (added || outcome.status === 'kept') closePinDialog();
     });
     setPinSubmitting(false);
   };
@@ -374,65 +286,13 @@ export function useDoorLockerPersonnel({
     const refusal = lockRefusal();
     if (refusal) return fail(refusal);
     await runOperation(fingerprint ? 'fp-add' : 'card-add', async () => {
-      try {
-        const validity = platformValidity();
-        const type = fingerprint ? CERT_TYPE.fingerprint : CERT_TYPE.card;
-        const cardNo = fingerprint ? '' : drawEightDigits();
-        if (!fingerprint && hasActiveDuplicate(cached(person), CERT_TYPE.card, cardNo)) {
-          throw new FlowError(t('devices.detail.doorLocker.cardDuplicate'));
-        }
-        const n = nextCredentialNumber(cached(person), type);
-        const label = fingerprint ? '指纹' : '卡';
-        const cardName = `${person.name}-蓝牙-${label}${n}`;
-        const { index, serial } = fingerprint
-          ? await platformCommand('xz/fpOperate', {
-              action: 1,
-              lockerUserId: tenant.userPassword,
-              operateMode: 16,
-              order: 6216,
-              roomName,
-              cardName,
-              ...validity,
-              type: 1,
-            })
-          : await platformCommand('lwj/cardOperate', {
-              lockerUserId: tenant.userId,
-              ...validity,
-              order: 6210,
-              operateMode: 10,
-              action: 1,
-              cardNo,
-              type: 10,
-              roomName,
-              cardName,
-            });
-        const result: LockOpResult = fingerprint
-          ? await ble.startFingerprintEnroll(index)
-          : await ble.startCardEnroll(index, 'add');
-        if (!result.success) {
-          await sendVoucherReply({ serial, index, type: VOUCHER_TYPE[kind], result: 0 });
-          return fail(result.message);
-        }
-        const operateMode = fingerprint ? 16 : 10;
-        const content = contentOf(
-          tenant,
-          { pzname: `蓝牙-${label}${n}`, password: cardNo, operateMode, index },
-          validity,
-        );
-        await saveCertificate(person, content, type, serial, validity);
-        succeed(
-          t(
-            fingerprint
-              ? 'devices.detail.doorLocker.fpAddSuccess'
-              : 'devices.detail.doorLocker.cardAddSuccess',
-          ),
-        );
-      } catch (error) {
-        showFailure(
-          error,
-          fingerprint ? 'devices.detail.doorLocker.fpAddFailed' : 'devices.detail.doorLocker.cardAddFailed',
-        );
-      }
+      const request = { lock: credentialLock, person, tenant, existing: cached(person), t };
+      const outcome = fingerprint ? await addLockFingerprint(request, ble) : await addLockCard(request, ble);
+      await report(
+        person,
+        outcome,
+        fingerprint ? 'devices.detail.doorLocker.fpAddSuccess' : 'devices.detail.doorLocker.cardAddSuccess',
+      );
     });
   };
 
@@ -440,28 +300,13 @@ export function useDoorLockerPersonnel({
     const target = deletion;
     if (!target) return;
     const { person, certificate } = target;
-    const content = readCertificateContent(certificate.content);
-    const index = Number(content.index);
     setDeletion(null);
     await runOperation(`del-${certificate.id}`, async () => {
-      try {
-        const type = Number(certificate.type);
-        const removed =
-          type === CERT_TYPE.pin
-            ? await ble.delPincode(Number(content.password), index)
-            : type === CERT_TYPE.fingerprint
-              ? await ble.delFingerprint(index)
-              : await ble.startCardEnroll(index, 'delete');
-        if (removed.success) {
-          await deleteCertificates([certificate.id]);
-          succeed(t('devices.detail.doorLocker.certDeleteSuccess'));
-        } else {
-          fail(removed.message);
-        }
-        await loadPersonCertificates(person);
-      } catch (error) {
-        showFailure(error, 'devices.detail.doorLocker.certDeleteFailed');
-      }
+      const outcome = await removeCredential({ certificate, t }, ble);
+      if (outcome.status === 'done') succeed(t('devices.detail.doorLocker.certDeleteSuccess'));
+      else fail(outcome.message);
+      // A record whose deletion failed is shown as it was: nothing to read again.
+      if (outcome.status === 'done' || outcome.atLock) await loadPersonCertificates(person);
     });
   };
 
@@ -539,9 +384,8 @@ export function useDoorLockerPersonnel({
     pinSubmitting,
     pinMode,
     openPinDialog,
-    cancelPinDialog: () => {
-      if (!pinSubmitting) closePinDialog();
-    },
+    // Cancel always closes: a PIN already on its way finishes and reports in a toast.
+    cancelPinDialog: closePinDialog,
     deletion,
     askDeletion: (person: LockPerson, certificate: LockCertificate) => setDeletion({ person, certificate }),
     cancelDeletion: () => setDeletion(null),
@@ -579,8 +423,6 @@ export function useDoorLockerPersonnel({
     loadPersonCertificates,
     searchPeople,
     bindPersonToRoom,
-    saveCertificate,
-    sendVoucherReply,
     handleAddPassword,
     handleAddFingerprint: (person: LockPerson) => enrolCredential(person, 'fingerprint'),
     handleAddCard: (person: LockPerson) => enrolCredential(person, 'card'),
