@@ -116,7 +116,7 @@ export function LockFacts({ ble }: { ble: BleLock }) {
       ) : null}
       <InfoRow label={key('lockModel')}>
         <InfoValue>
-          {ble.lockModel > 0 ? `${getLockTypeName(ble.lockModel)} (${ble.lockModel})` : MISSING_VALUE}
+          {ble.lockModel > 0 ? `${getLockTypeName(ble.lockModel, t)} (${ble.lockModel})` : MISSING_VALUE}
         </InfoValue>
       </InfoRow>
       <InfoRow label={key('battery')}>

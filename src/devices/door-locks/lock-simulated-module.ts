@@ -86,6 +86,10 @@ export type LockSimulator = {
   failNextWrite(message?: string): void;
   /** The lock closes the link. */
   drop(): void;
+  /** The lock carries out the next `command` but answers only after `ms`. */
+  answerLate(command: string, ms: number): void;
+  /** The lock carries out the next `command`, then the link drops before its answer. */
+  dropAfter(command: string): void;
   /** A card held at the reader completes card enrolments without a separate presentation. */
   holdCard(held: boolean): void;
   presentCard(): void;
@@ -185,6 +189,10 @@ export function createLockSimulator(
   let timers = new Set<ReturnType<typeof setTimeout>>();
   let params = { lockId: 1, managerId: 1, basecode: 0 };
   let sent: SentLockCommand[] = [];
+  // Commands the lock carries out but answers late, or after which the link drops.
+  let lateAnswers = new Map<string, number>();
+  let answerDelay = 0;
+  let dropsAfter = new Set<string>();
 
   const later = (run: () => void, ms = delay) => {
     const timer = setTimeout(() => {
@@ -236,7 +244,7 @@ export function createLockSimulator(
     }
   };
 
-  const reply = (cmd: string, code: number, data?: LockReplyData, ms = delay) => {
+  const reply = (cmd: string, code: number, data?: LockReplyData, ms = delay + answerDelay) => {
     const sentOn = link;
     later(() => {
       // A lock that left the link sends nothing more.
@@ -273,6 +281,8 @@ export function createLockSimulator(
     fingerprintOutcome = 'success';
     params = { lockId: 1, managerId: 1, basecode: 0 };
     sent = [];
+    lateAnswers = new Map();
+    dropsAfter = new Set();
   };
 
   const finishCard = () => {
@@ -505,7 +515,14 @@ export function createLockSimulator(
         });
         return true;
       }
-      answer(command, p);
+      answerDelay = lateAnswers.get(command) ?? 0;
+      lateAnswers.delete(command);
+      try {
+        answer(command, p);
+      } finally {
+        answerDelay = 0;
+      }
+      if (dropsAfter.delete(command)) later(() => link && closeLink(), 0);
       return true;
     },
   };
@@ -540,6 +557,12 @@ export function createLockSimulator(
     },
     drop: () => {
       if (link) closeLink();
+    },
+    answerLate: (command, ms) => {
+      lateAnswers.set(command, ms);
+    },
+    dropAfter: (command) => {
+      dropsAfter.add(command);
     },
     holdCard: (held) => {
       cardHeld = held;

@@ -53,6 +53,8 @@ const storeFields = (store: ReturnType<typeof useDoorLockerStore.getState>) => (
   isLoggedIn: store.isLoggedIn,
   battery: store.battery,
   linkedAddress: store.linkedAddress,
+  linkedRecord: store.linkedRecord,
+  linkId: store.linkId,
 });
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
