@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getCurrentUser } from '@/core/auth-api';
+import { colors } from '@/design/tokens';
 
 import { controlDevice } from '../device-control';
 import type { DoorLockerDevice } from '../device-record';
@@ -540,6 +542,9 @@ describe('DoorLockerDetailPanel', () => {
     await renderPanel();
     await press('door-locker-scan');
     expect(screen.getByText('Bluetooth error, please retry')).toBeTruthy();
+    // The page is brand-coloured: Retry must not be.
+    const retryFill = StyleSheet.flatten(screen.getByTestId('door-locker-retry').props.style).backgroundColor;
+    expect(retryFill).toBe(colors.surface.DEFAULT);
     simulator.setConnectOutcome('connected');
     await press('door-locker-retry');
     expect(screen.getByTestId('door-locker-unlock')).toBeTruthy();

@@ -283,8 +283,10 @@ export function BluetoothErrorView({ panel }: { panel: DoorLockerPanelController
       <Text preset="bodyLarge" color={colors.text.onDark} align="center">
         {t('devices.detail.doorLocker.bluetoothError')}
       </Text>
+      {/* Light on the panel's brand-coloured page, where a primary button would vanish. */}
       <Button
         label={t('devices.detail.doorLocker.retry')}
+        variant="secondary"
         disabled={panel.busy}
         loading={panel.busy}
         onPress={() => void panel.handleScan()}
