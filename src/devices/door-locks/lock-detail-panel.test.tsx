@@ -287,6 +287,22 @@ describe('DoorLockerDetailPanel', () => {
     expect(screen.getByTestId('door-locker-unbind')).toBeTruthy();
   });
 
+  it('holds the controls of a page opened again while its bind still runs, binding once', async () => {
+    const first = await renderPanel();
+    await press('door-locker-scan');
+    simulator.scriptReplies('sendBindLock', [null]);
+    await press('door-locker-bind', 500);
+    first.unmount();
+    await renderPanel();
+    expect(screen.getByTestId('door-locker-bind')).toBeDisabled();
+    expect(screen.getByTestId('switch-panel-command-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('door-locker-bind'));
+    await advance(13000);
+    const binds = simulator.sentCommands().filter((sent) => sent.command === 'sendBindLock');
+    expect(binds).toHaveLength(1);
+    expect(screen.getByTestId('door-locker-bind')).toBeEnabled();
+  });
+
   it('shows a bind that kept the factory PIN as an error', async () => {
     await renderPanel();
     await press('door-locker-scan');

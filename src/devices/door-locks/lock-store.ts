@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import type { LockScanDevice, LockState } from './lock-bluetooth-service';
+import type { SharedOperationSlot } from './use-lock-operation-gate';
 
 export type DoorLockerFacts = {
   bluetoothState: LockState;
@@ -17,6 +18,8 @@ export type DoorLockerFacts = {
   linkId: number;
   /** The lock record a user picked the linked lock for, on the link it was picked on. */
   linkedRecord: { record: string; linkId: number } | null;
+  /** A lock operation of some screen is in flight on the one link. */
+  operationRunning: boolean;
 };
 
 export type LockLink = { state: LockState; linkId: number; address: string | null };
@@ -56,6 +59,7 @@ export const DOOR_LOCKER_START: DoorLockerFacts = {
   linkedAddress: null,
   linkId: 0,
   linkedRecord: null,
+  operationRunning: false,
 };
 
 export function createDoorLockerStore() {
@@ -104,3 +108,14 @@ export function createDoorLockerStore() {
 
 /** The lock facts every screen shares; kept in memory only. */
 export const useDoorLockerStore = createDoorLockerStore();
+
+/** One lock operation at a time across screens: a page left and opened again sees the one still running. */
+export const lockOperationSlot: SharedOperationSlot = {
+  taken: () => useDoorLockerStore.getState().operationRunning,
+  take: () => {
+    if (useDoorLockerStore.getState().operationRunning) return false;
+    useDoorLockerStore.setState({ operationRunning: true });
+    return true;
+  },
+  release: () => useDoorLockerStore.setState({ operationRunning: false }),
+};

@@ -237,7 +237,8 @@ export function useDoorLockerPanel({
 
   return {
     running,
-    busy: running !== null,
+    // A lock operation another screen started, even one left since, holds this page's controls too.
+    busy: running !== null || ble.isBusy,
     isAdmin: account.data?.type === 0,
     isRemote: isRemoteDoorLocker(device?.manufactureId),
     // The server may send more than it was asked for: the panel shows the newest three.
