@@ -16,7 +16,7 @@ import { useDoorLockerStore } from './lock-store';
 import { isBroadcastNameMatch, isMacMatch, normalizeMac } from './lock-identification';
 import { isRemoteDoorLocker, remoteUnlockDevice } from './lock-platform-client';
 import { OPEN_RECORD_COUNT, openRecordsQuery } from './lock-platform-queries';
-import { isLinkedToRecord, type LockRecordRef } from './lock-record-link';
+import { factsAreOfRecord, isLinkedToRecord, type LockRecordRef } from './lock-record-link';
 import { reportUnlock } from './lock-unlock-report';
 import type { BleLock } from './use-lock-ble';
 
@@ -220,7 +220,9 @@ export function useDoorLockerPanel({
   // A record without a MAC opens the setup screen on the lock this panel is linked to.
   const handleOpenOperations = () => {
     const name = deviceNum || (typeof device?.name === 'string' ? device.name : '');
-    const linked = useDoorLockerStore.getState();
+    // Only a lock picked for this record stands in for the MAC it lacks.
+    const store = useDoorLockerStore.getState();
+    const linked = factsAreOfRecord(store, recordRef) ? store : { connectedDevice: null, pairedMac: null };
     const address = storedMac || linked.connectedDevice?.address || '';
     router.push({
       pathname: '/profile/register-door-lock-setup',
