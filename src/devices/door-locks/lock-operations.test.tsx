@@ -77,14 +77,12 @@ describe('DoorLockOperations', () => {
     const lateAnswer = new Promise((resolve) => (answer = resolve));
     renderPanel(
       fakeBle({
-        unlock: jest
-          .fn()
-          .mockResolvedValue({
-            success: false,
-            message: '门锁尚未确认开锁。',
-            unconfirmed: 'late',
-            lateAnswer,
-          }),
+        unlock: jest.fn().mockResolvedValue({
+          success: false,
+          message: '门锁尚未确认开锁。',
+          unconfirmed: 'late',
+          lateAnswer,
+        }),
       }),
     );
     await press('op-unlock');
