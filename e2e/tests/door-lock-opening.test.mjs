@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { byId, byText, catalogue, sharedBrowser, signIn, switchToEnglish } from '../support/app-steps.mjs';
-import { API_URL, openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
-import { createSeedData } from '../server/seed.mjs';
+import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
+import { dialogButton, openRecord, openRemoteLock, REMOTE_LOCK, seededLock } from '../support/lock-steps.mjs';
 
 // Which lock a page opens, and what an unlock the lock took counts as.
 const zh = catalogue('zh');
@@ -14,23 +14,6 @@ const LANGUAGES = [
 ];
 
 const browserOf = sharedBrowser();
-
-const seededLock = (model) => createSeedData().devices.find((device) => device.manufactureId === model);
-const REMOTE_LOCK = seededLock(1201);
-const lockPath = (lock) => `/devices/door-locker/${lock.id}?num=${lock.deviceNum}`;
-
-/** The newest opening's row: who, how, then the room. */
-const openRecord = (page, openType) => page.getByText(`demo · ${openType} · `).first();
-
-/** The confirm button of the open dialog, drawn after any control of the same label. */
-const dialogButton = (page, name) => page.getByRole('button', { name, exact: true }).last();
-
-async function openRemoteLock(page, language) {
-  await signIn(page, { acceptConsent: true });
-  if (language === 'en') await switchToEnglish(page);
-  await page.goto(new URL(lockPath(REMOTE_LOCK), WEB_URL).href);
-  await byId(page, 'door-locker-scan').waitFor();
-}
 
 const HOME_LOCK = seededLock(1651);
 const NO_MAC_LOCK = seededLock(1221);
