@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { byId, byText, catalogue, sharedBrowser, signIn, switchToEnglish } from '../support/app-steps.mjs';
-import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
-import { DIST, exportWeb } from '../support/stack.mjs';
+import { openApp, saveScreenshot } from '../support/browser.mjs';
+import { DIST, exportWeb, TEST_BUILD_API_HOST } from '../support/stack.mjs';
 import { startStaticServer } from '../support/static-server.mjs';
 import { createSeedData } from '../server/seed.mjs';
 
@@ -23,9 +23,13 @@ let server;
 let webUrl;
 
 before(async () => {
-  // Reused as it stands only when the run reuses its builds and this one exists.
+  // Reused as it stands only when the run reuses its builds and this one exists; like the main
+  // build it names the back end by the host the browser maps, so a reused one finds this run's.
   if (!process.env.SKIP_EXPORT || !existsSync(OUT_DIR)) {
-    await exportWeb(API_URL, { env: { EXPO_PUBLIC_LOCK_SIMULATOR: '0' }, outputDir: OUT_DIR });
+    await exportWeb(`http://${TEST_BUILD_API_HOST}`, {
+      env: { EXPO_PUBLIC_LOCK_SIMULATOR: '0' },
+      outputDir: OUT_DIR,
+    });
   }
   server = await startStaticServer(OUT_DIR, 0);
   webUrl = `http://127.0.0.1:${server.address().port}`;

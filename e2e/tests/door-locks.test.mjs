@@ -3,22 +3,12 @@ import { test } from 'node:test';
 
 import { byId, byText, catalogue, LIMITED_USER, sharedBrowser, signIn } from '../support/app-steps.mjs';
 import { API_URL, openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
-import { createSeedData } from '../server/seed.mjs';
+import { dialogButton, lockPath, openRecord, openRemoteLock, REMOTE_LOCK } from '../support/lock-steps.mjs';
 
 const zh = catalogue('zh');
 const en = catalogue('en');
 
 const browserOf = sharedBrowser();
-
-const seededLock = (model) => createSeedData().devices.find((device) => device.manufactureId === model);
-const REMOTE_LOCK = seededLock(1201);
-const lockPath = (lock) => `/devices/door-locker/${lock.id}?num=${lock.deviceNum}`;
-
-/** The newest opening's row: who, how, then the room. */
-const openRecord = (page, openType) => page.getByText(`demo · ${openType} · `).first();
-
-/** The confirm button of the open dialog, drawn after any control of the same label. */
-const dialogButton = (page, name) => page.getByRole('button', { name, exact: true }).last();
 
 async function openLock(page, lock, user) {
   await signIn(page, { acceptConsent: true, user });
@@ -169,14 +159,6 @@ const LANGUAGES = [
   ['zh', zh],
   ['en', en],
 ];
-
-/** Signs in, in the language asked for, and opens the remote lock's panel. */
-async function openRemoteLock(page, language) {
-  await signIn(page, { acceptConsent: true });
-  if (language === 'en') await switchToEnglish(page);
-  await page.goto(new URL(lockPath(REMOTE_LOCK), WEB_URL).href);
-  await byId(page, 'door-locker-scan').waitFor();
-}
 
 async function connectAndLogIn(page, texts) {
   await byId(page, 'door-locker-scan').click();

@@ -35,24 +35,27 @@ const offset = () =>
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 describe('toasts', () => {
-  it('shows three toasts asked at once at 0, 2000 and 4000 ms', () => {
+  it('shows three toasts asked at once at 0, 1000 and 2000 ms: each waited for gives way after a second', () => {
     renderAsker([
       { type: 'success', message: 'One' },
-      { type: 'error', message: 'Two' },
-      { type: 'info', message: 'Three' },
+      { type: 'info', message: 'Two' },
+      { type: 'error', message: 'Three' },
     ]);
     expect(shownText()).toBeUndefined();
     fireEvent.press(screen.getByTestId('ask'));
     expect(shownText()).toBe('One');
-    advance(1999);
+    advance(999);
     expect(shownText()).toBe('One');
     advance(1);
+    // The error goes ahead of the notice that waited before it.
+    expect(shownText()).toBe('Three');
+    advance(999);
+    expect(shownText()).toBe('Three');
+    advance(1);
     expect(shownText()).toBe('Two');
     advance(1999);
     expect(shownText()).toBe('Two');
     advance(1);
-    expect(shownText()).toBe('Three');
-    advance(2000);
     expect(shownText()).toBeUndefined();
   });
 
@@ -66,7 +69,7 @@ describe('toasts', () => {
     expect(offset()).toBe(-px(120));
     expect(timing).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 0, duration: 250 });
-    advance(2000);
+    advance(1000);
     // The same text again gets a view of its own, which starts above and slides in anew.
     expect(shownText()).toBe('Same');
     expect(offset()).toBe(-px(120));
@@ -82,7 +85,7 @@ describe('toasts', () => {
     fireEvent.press(ask);
     advance(100);
     fireEvent.press(ask);
-    advance(1899);
+    advance(899);
     expect(shownText()).toBe('Next');
     advance(1);
     expect(shownText()).toBe('Next');

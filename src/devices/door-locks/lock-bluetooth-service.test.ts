@@ -278,15 +278,85 @@ describe('lock operations', () => {
     expect(service.getState()).toBe('connected');
   });
 
-  it('times out an unlock whose second reply never comes, and takes the next unlock', async () => {
+  it('reports an unlock whose final answer misses its wait as pending, then as opened when it comes', async () => {
+    const { service, simulator } = await connected();
+    simulator.answerLate('sendOpenLockP2', 10000);
+    const result = await settle(service.unlock(), 8100);
+    expect(result).toMatchObject({ success: false, unconfirmed: 'late', message: '门锁尚未确认开锁。' });
+    expect(service.getState()).toBe('connected');
+    const late = track(result.lateAnswer!);
+    await advance(2500);
+    await expect(late.result()).resolves.toEqual({
+      success: true,
+      message: '开锁指令已执行。',
+      deviceName: N1.name,
+    });
+    expect(simulator.lock(N1.address)!.unlocks).toBe(1);
+    expect(simulator.listenerCount()).toBe(1);
+  });
+
+  it.each([
+    ['the late window closes', async () => advance(60000)],
+    ['the link drops', async (simulator: { drop(): void }) => simulator.drop()],
+  ])('ends a late unlock as not confirmed when %s', async (_, end) => {
     const { service, simulator } = await connected();
     simulator.scriptReplies('sendOpenLockP2', [null]);
-    await expect(settle(service.unlock(), 8100)).resolves.toEqual({
+    const result = await settle(service.unlock(), 8100);
+    const late = track(result.lateAnswer!);
+    await end(simulator);
+    await advance(0);
+    await expect(late.result()).resolves.toEqual({
       success: false,
-      message: '等待指令 sendOpenLockP2 回复超时。',
+      unconfirmed: 'late',
+      message: '门锁未确认开锁。',
     });
-    expect(service.getState()).toBe('connected');
+  });
+
+  it('gives the answers to a newer unlock once its final step is sent', async () => {
+    const { service, simulator } = await connected();
+    simulator.scriptReplies('sendOpenLockP2', [null]);
+    const first = await settle(service.unlock(), 8100);
+    const late = track(first.lateAnswer!);
     await expect(settle(service.unlock())).resolves.toMatchObject({ success: true });
+    await expect(late.result()).resolves.toMatchObject({ success: false, unconfirmed: 'late' });
+  });
+
+  it.each([
+    ['after the first step', 'sendOpenLockP1', { success: false, message: '蓝牙连接已断开。' }, 0],
+    [
+      'after the lock took the final step',
+      'sendOpenLockP2',
+      { success: true, unconfirmed: 'linkLost', message: '开锁指令已送达门锁，门锁确认前连接已断开。' },
+      1,
+    ],
+  ])('reads an unlock whose link drops %s', async (_, command, expected, unlocks) => {
+    const { service, simulator } = await connected();
+    simulator.dropAfter(command);
+    await expect(settle(service.unlock())).resolves.toMatchObject(expected);
+    expect(simulator.lock(N1.address)!.unlocks).toBe(unlocks);
+    expect(service.getState()).toBe('idle');
+  });
+
+  it('fails an unlock whose link drops before the final step was written', async () => {
+    const { service, simulator } = await connected();
+    const send = simulator.module.sendCommand;
+    jest.spyOn(simulator.module, 'sendCommand').mockImplementation(async (command, params) => {
+      if (command !== 'sendOpenLockP2') return send(command, params);
+      simulator.drop();
+      return true;
+    });
+    await expect(settle(service.unlock())).resolves.toEqual({ success: false, message: '蓝牙连接已断开。' });
+  });
+
+  it('fails an unlock whose final step is reported as not written', async () => {
+    const { service, simulator } = await connected();
+    const send = simulator.module.sendCommand;
+    jest.spyOn(simulator.module, 'sendCommand').mockImplementation(async (command, params) => {
+      if (command === 'sendOpenLockP2') simulator.failNextWrite('write refused');
+      return send(command, params);
+    });
+    await expect(settle(service.unlock())).resolves.toEqual({ success: false, message: 'write refused' });
+    expect(simulator.lock(N1.address)!.unlocks).toBe(0);
   });
 
   it('leaves an unlock whose link drops idle', async () => {

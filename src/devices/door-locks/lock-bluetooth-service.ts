@@ -50,6 +50,13 @@ export type LockOpResult = {
   unsure?: boolean;
   /** The lock answered that the slot holds no such credential. */
   notAtLock?: boolean;
+  /**
+   * An unlock the lock did not confirm in time: "linkLost" when the link dropped after the lock took
+   * the final step (counted as carried out), "late" while its answer may still come (`lateAnswer`).
+   */
+  unconfirmed?: 'linkLost' | 'late';
+  /** Settles on the late answer of an unlock: opened, refused, or never confirmed. */
+  lateAnswer?: Promise<LockOpResult>;
 };
 
 export type LockValidity = { startTimeMs?: number; endTimeMs?: number };
@@ -57,6 +64,8 @@ export type LockValidity = { startTimeMs?: number; endTimeMs?: number };
 export const SCAN_TIMEOUT_MS = 16000;
 export const CONNECT_TIMEOUT_MS = 16000;
 export const REPLY_TIMEOUT_MS = 8000;
+/** How long a final unlock step whose answer missed its wait is still listened for. */
+export const LATE_UNLOCK_ANSWER_MS = 60000;
 const YEAR_MS = 31536000000;
 
 type Params = Record<string, unknown>;
@@ -117,6 +126,11 @@ export function refusal(message: string, reply: LockCommandReply): LockOpResult 
   return absent ? { ...failure(message), notAtLock: true } : failure(message);
 }
 
+type FinalUnlockStep =
+  | { kind: 'answered'; reply: LockCommandReply }
+  | { kind: 'linkLost' }
+  | { kind: 'late'; answer: Promise<LockCommandReply | null> };
+
 type ServiceOptions = {
   module: DoorLockerModule | null;
   events: LockEventEmitter | null;
@@ -138,6 +152,8 @@ export class DoorLockerBluetoothService {
   private lockId = 1;
   private managerId = 1;
   private basecode: number | undefined;
+  /** Ends the listening of an earlier final unlock step that is still out. */
+  private endLateUnlock: (() => void) | null = null;
 
   constructor({ module, events, defaultBasecode }: ServiceOptions) {
     this.module = module;
@@ -430,18 +446,119 @@ export class DoorLockerBluetoothService {
     return { success: true, message: '', deviceName: this.deviceName() };
   }
 
+  /**
+   * The final unlock step. Once the lock took it (written, no write error), a dropped link before its
+   * answer is "linkLost": the lock has carried it out. A wait that runs out keeps listening for a late
+   * answer, until one comes, the link goes, a newer final step is sent or the late window closes.
+   */
+  private finalUnlockStep(randomN: unknown): Promise<FinalUnlockStep> {
+    const { module, events } = this.bridge();
+    if (this.state !== 'connected' && this.state !== 'unlocking') {
+      throw new LockServiceError('NOT_CONNECTED', LOCK_TEXT.notConnected);
+    }
+    // Replies are told apart by name only: from now on an answer is the newer step's.
+    this.endLateUnlock?.();
+    return new Promise<FinalUnlockStep>((resolve, reject) => {
+      const subscriptions: LockEventSubscription[] = [];
+      let phase: 'waiting' | 'late' | 'done' = 'waiting';
+      let written = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let settleLate: (answer: LockCommandReply | null) => void = () => undefined;
+      const end = () => {
+        phase = 'done';
+        clearTimeout(timer);
+        subscriptions.forEach((subscription) => subscription.remove());
+        if (this.endLateUnlock === endLate) this.endLateUnlock = null;
+      };
+      const endLate = () => {
+        if (phase !== 'late') return;
+        end();
+        settleLate(null);
+      };
+      const fail = (code: LockServiceErrorCode, message: string) => {
+        if (phase !== 'waiting') return;
+        end();
+        reject(new LockServiceError(code, message));
+      };
+      const listen = (event: string, listener: LockEventListener) =>
+        subscriptions.push(events.addListener(event, listener));
+
+      listen(DOOR_LOCKER_EVENTS.commandResult, (payload) => {
+        if (!isRecord(payload) || text(payload.cmd) !== 'sendOpenLockP2') return;
+        const reply = payload as LockCommandReply;
+        if (phase === 'waiting') {
+          end();
+          resolve({ kind: 'answered', reply });
+        } else if (phase === 'late') {
+          end();
+          settleLate(reply);
+        }
+      });
+      listen(DOOR_LOCKER_EVENTS.writeError, (payload) => {
+        written = false;
+        fail('COMMAND_FAILED', errorMessage(payload) ?? LOCK_TEXT.writeFailed);
+      });
+      listen(DOOR_LOCKER_EVENTS.disconnected, () => {
+        if (phase === 'late') return endLate();
+        if (phase !== 'waiting') return;
+        this.linkLost();
+        if (!written) return fail('NOT_CONNECTED', LOCK_TEXT.linkLost);
+        end();
+        resolve({ kind: 'linkLost' });
+      });
+      timer = setTimeout(() => {
+        if (phase !== 'waiting') return;
+        phase = 'late';
+        this.endLateUnlock = endLate;
+        const answer = new Promise<LockCommandReply | null>((settle) => {
+          settleLate = settle;
+        });
+        timer = setTimeout(endLate, LATE_UNLOCK_ANSWER_MS);
+        resolve({ kind: 'late', answer });
+      }, REPLY_TIMEOUT_MS);
+      module.sendCommand('sendOpenLockP2', { randomN }).then(
+        () => {
+          if (phase === 'waiting') written = true;
+        },
+        (error: unknown) => fail('COMMAND_FAILED', errorMessage(error) ?? sendFailedText('sendOpenLockP2')),
+      );
+    });
+  }
+
+  private readUnlockAnswer = (reply: LockCommandReply | null): LockOpResult => {
+    if (!reply) return { ...failure(T.unlockNotConfirmed), unconfirmed: 'late' };
+    if (reply.code !== LOCK_CODE.SUCCESS) return failure(withCodeSuffix(T.unlockFailed, reply));
+    return { success: true, message: T.unlockSuccess, deviceName: this.deviceName() };
+  };
+
   async unlock(): Promise<LockOpResult> {
     if (!this.isConnected()) return failure(LOCK_TEXT.notConnected);
     this.setState('unlocking');
     let result: LockOpResult;
     try {
-      result = await this.challenge(
-        ['sendOpenLockP1', ['sendOpenLockP1'], 10000],
-        ['sendOpenLockP2', ['sendOpenLockP2']],
-        T.unlockStep1Failed,
-        T.unlockFailed,
-      );
-      if (result.success) result = { ...result, message: T.unlockSuccess };
+      const step1 = await this.sendAndWait('sendOpenLockP1', ['sendOpenLockP1'], undefined, 10000);
+      const randomN = step1.data?.randomN;
+      if (step1.code !== LOCK_CODE.SUCCESS || randomN === undefined || randomN === null || randomN === '') {
+        result = failure(withCodeSuffix(T.unlockStep1Failed, step1));
+      } else {
+        const step = await this.finalUnlockStep(randomN);
+        if (step.kind === 'answered') result = this.readUnlockAnswer(step.reply);
+        else if (step.kind === 'linkLost') {
+          result = {
+            success: true,
+            message: T.unlockLinkLost,
+            unconfirmed: 'linkLost',
+            deviceName: this.deviceName(),
+          };
+        } else {
+          result = {
+            success: false,
+            message: T.unlockAwaitingAnswer,
+            unconfirmed: 'late',
+            lateAnswer: step.answer.then(this.readUnlockAnswer),
+          };
+        }
+      }
     } catch (error) {
       result = failure(errorMessage(error) ?? `${T.unlockFailed}。`);
     }

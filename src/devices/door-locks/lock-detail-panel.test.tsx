@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { getCurrentUser } from '@/core/auth-api';
+import { colors } from '@/design/tokens';
 
 import { controlDevice } from '../device-control';
 import type { DoorLockerDevice } from '../device-record';
@@ -8,6 +10,7 @@ import { listDoorLockOpenRecords } from '../device-reading-pages';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
 import { mockedLockSimulator } from '@/testing/fakes/lock-bridge';
+import { scanDevice } from '@/testing/lock-service-kit';
 import { renderWithProviders } from '@/testing/render';
 
 import { doorLockerBluetoothService } from './lock-bluetooth-service';
@@ -152,7 +155,7 @@ describe('DoorLockerDetailPanel', () => {
       { type: 'info', message: 'The lock is not bound yet. Tap "Bind" to add it.' },
     ]);
     const facts = within(screen.getByTestId('door-locker-facts'));
-    expect(facts.getByText('蓝牙NB锁 (31)')).toBeTruthy();
+    expect(facts.getByText('Bluetooth NB lock (31)')).toBeTruthy();
     expect(facts.getByText('Not Bound')).toBeTruthy();
   });
 
@@ -258,7 +261,7 @@ describe('DoorLockerDetailPanel', () => {
     ).toHaveLength(1);
   });
 
-  it('reports a Bluetooth unlock as the lock did even when the door-unlock command fails', async () => {
+  it('reports a Bluetooth unlock as the lock did, and says when the platform did not record it', async () => {
     jest.mocked(controlDevice).mockRejectedValueOnce(new Error('server down'));
     await renderPanel();
     await press('door-locker-scan');
@@ -266,7 +269,10 @@ describe('DoorLockerDetailPanel', () => {
     await press('door-locker-unlock', 0);
     await confirm('Bluetooth Unlock', 2000);
     expect(controlDevice).toHaveBeenCalledWith('11', { type: 'door-unlock' }, 'door-locker');
-    expect(toasts()).toEqual([{ type: 'success', message: '开锁指令已执行。' }]);
+    expect(toasts()).toEqual([
+      { type: 'success', message: '开锁指令已执行。' },
+      { type: 'error', message: 'Unlocked, but the platform did not record the opening: server down' },
+    ]);
     await press('door-locker-clear-result', 0);
     expect(screen.queryByTestId('door-locker-clear-result')).toBeNull();
   });
@@ -279,6 +285,22 @@ describe('DoorLockerDetailPanel', () => {
     expect(toasts()).toEqual([{ type: 'success', message: '绑定成功。' }]);
     expect(within(screen.getByTestId('door-locker-facts')).getByText('Bound')).toBeTruthy();
     expect(screen.getByTestId('door-locker-unbind')).toBeTruthy();
+  });
+
+  it('holds the controls of a page opened again while its bind still runs, binding once', async () => {
+    const first = await renderPanel();
+    await press('door-locker-scan');
+    simulator.scriptReplies('sendBindLock', [null]);
+    await press('door-locker-bind', 500);
+    first.unmount();
+    await renderPanel();
+    expect(screen.getByTestId('door-locker-bind')).toBeDisabled();
+    expect(screen.getByTestId('switch-panel-command-loading')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('door-locker-bind'));
+    await advance(13000);
+    const binds = simulator.sentCommands().filter((sent) => sent.command === 'sendBindLock');
+    expect(binds).toHaveLength(1);
+    expect(screen.getByTestId('door-locker-bind')).toBeEnabled();
   });
 
   it('shows a bind that kept the factory PIN as an error', async () => {
@@ -403,6 +425,114 @@ describe('DoorLockerDetailPanel', () => {
     expect(screen.getByTestId('door-locker-unlock')).toBeTruthy();
   });
 
+  describe('a record without a MAC', () => {
+    const noMacLock = { ...remoteLock, deviceNum: '610125', bluetoothMac: undefined } as DoorLockerDevice;
+
+    it("shows another record's link as no connection and refuses to act on it", async () => {
+      const first = await renderPanel(homeLock);
+      await press('door-locker-scan');
+      first.unmount();
+      await renderPanel(noMacLock);
+      expect(screen.queryByTestId('door-locker-unlock')).toBeNull();
+      expect(screen.getByText('Device: -- · Disconnected')).toBeTruthy();
+      expect(screen.queryByText(/^MAC: /)).toBeNull();
+      expect(simulator.connectedAddress()).toBe('C8:47:8C:00:11:A1');
+    });
+
+    it('owns the lock picked for it, for that link only, and records its opening on itself', async () => {
+      const view = await renderPanel(noMacLock);
+      await press('door-locker-scan');
+      await press('door-locker-pick-1');
+      expect(screen.getByTestId('door-locker-unlock')).toBeTruthy();
+      mockToast.show.mockReset();
+      await press('door-locker-unlock', 0);
+      await confirm('Bluetooth Unlock', 2000);
+      expect(simulator.lock('C8:47:8C:00:11:A1')!.unlocks).toBe(1);
+      expect(controlDevice).toHaveBeenCalledWith('11', { type: 'door-unlock' }, 'door-locker');
+
+      // The same lock linked again from another page is no longer this record's.
+      view.unmount();
+      act(() => simulator.drop());
+      const other = await renderPanel(homeLock);
+      await press('door-locker-scan');
+      other.unmount();
+      await renderPanel(noMacLock);
+      expect(screen.queryByTestId('door-locker-unlock')).toBeNull();
+      expect(screen.getByText('Device: -- · Disconnected')).toBeTruthy();
+    });
+
+    it('refuses an unlock confirmed after the link went to another lock', async () => {
+      await renderPanel(noMacLock);
+      await press('door-locker-scan');
+      await press('door-locker-pick-1');
+      await press('door-locker-unlock', 0);
+      // Another screen links the module to another lock while the dialog is open.
+      await act(async () => {
+        await doorLockerBluetoothService.disconnect();
+        const connecting = doorLockerBluetoothService.connect(
+          scanDevice('WSL_N1_10_A0', 'C8:47:8C:00:10:A0'),
+        );
+        await jest.advanceTimersByTimeAsync(500);
+        await connecting;
+      });
+      mockToast.show.mockReset();
+      await confirm('Bluetooth Unlock', 2000);
+      expect(toasts()).toEqual([
+        { type: 'error', message: 'The Bluetooth link is to another lock. Scan & Connect this lock first.' },
+      ]);
+      expect(simulator.locks().map((lock) => lock.unlocks)).toEqual([0, 0, 0, 0]);
+      expect(controlDevice).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('an unlock the lock did not confirm in time', () => {
+    it('is told as pending, then as opened and recorded when the late answer comes', async () => {
+      await renderPanel();
+      await press('door-locker-scan');
+      simulator.answerLate('sendOpenLockP2', 10000);
+      mockToast.show.mockReset();
+      await press('door-locker-unlock', 0);
+      await confirm('Bluetooth Unlock', 8500);
+      expect(toasts()).toEqual([
+        {
+          type: 'info',
+          message: 'The lock has not confirmed the unlock yet. A late confirmation still counts.',
+        },
+      ]);
+      expect(controlDevice).not.toHaveBeenCalled();
+      expect(screen.getByTestId('door-locker-unlock')).toBeEnabled();
+      await advance(2000);
+      expect(toasts()[1]).toEqual({ type: 'success', message: '开锁指令已执行。' });
+      expect(controlDevice).toHaveBeenCalledWith('11', { type: 'door-unlock' }, 'door-locker');
+      expect(screen.getByTestId('door-locker-clear-result')).toBeTruthy();
+    });
+
+    it('is told and recorded as opened when the link drops after the lock took it', async () => {
+      await renderPanel();
+      await press('door-locker-scan');
+      simulator.dropAfter('sendOpenLockP2');
+      mockToast.show.mockReset();
+      await press('door-locker-unlock', 0);
+      await confirm('Bluetooth Unlock', 2000);
+      expect(toasts()).toEqual([
+        { type: 'success', message: 'The lock took the unlock; the link dropped before it confirmed.' },
+      ]);
+      expect(controlDevice).toHaveBeenCalledWith('11', { type: 'door-unlock' }, 'door-locker');
+    });
+
+    it('is told as not confirmed when no answer comes, and nothing is recorded', async () => {
+      await renderPanel();
+      await press('door-locker-scan');
+      simulator.scriptReplies('sendOpenLockP2', [null]);
+      mockToast.show.mockReset();
+      await press('door-locker-unlock', 0);
+      await confirm('Bluetooth Unlock', 70000);
+      expect(toasts().map((toast) => toast.type)).toEqual(['info', 'error']);
+      expect(toasts()[1].message).toBe('The lock did not confirm the unlock.');
+      expect(controlDevice).not.toHaveBeenCalled();
+    });
+  });
+
   it('keeps the lock name and MAC after the lock drops the link', async () => {
     await renderPanel();
     await press('door-locker-scan');
@@ -428,6 +558,9 @@ describe('DoorLockerDetailPanel', () => {
     await renderPanel();
     await press('door-locker-scan');
     expect(screen.getByText('Bluetooth error, please retry')).toBeTruthy();
+    // The page is brand-coloured: Retry must not be.
+    const retryFill = StyleSheet.flatten(screen.getByTestId('door-locker-retry').props.style).backgroundColor;
+    expect(retryFill).toBe(colors.surface.DEFAULT);
     simulator.setConnectOutcome('connected');
     await press('door-locker-retry');
     expect(screen.getByTestId('door-locker-unlock')).toBeTruthy();

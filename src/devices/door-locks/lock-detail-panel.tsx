@@ -24,7 +24,8 @@ import {
 } from './lock-panel-sections';
 import { DoorLockerPersonnelModal } from './lock-personnel-modal';
 import { CardWaitingOverlay, ChangeAdminModal, FingerprintEnrollOverlay } from './lock-operation-dialogs';
-import { isMacMatch } from './lock-identification';
+import { factsAreOfRecord, isLinkedToRecord, lockRecordKey, type LockRecordRef } from './lock-record-link';
+import { NO_LOCK_FACTS } from './lock-store';
 import { useBleLock, type BleLock } from './use-lock-ble';
 import { useDoorLockerPanel } from './use-lock-panel';
 
@@ -37,6 +38,7 @@ export type DoorLockerDetailPanelProps = {
 };
 
 const LINKING_STATES: readonly LockState[] = ['scanning', 'connecting', 'unlocking'];
+const LINK_STATES: readonly LockState[] = ['connected', 'unlocking'];
 
 /** The panel's log rows: the link's state, the paired MAC, then the newest openings. */
 export function buildDoorLockerLogRows(
@@ -64,18 +66,18 @@ export function buildDoorLockerLogRows(
 }
 
 /**
- * Whether the module's link is to the lock a record names by its MAC: its address is that MAC, or the
- * MAC it reported on this link is. A record without a MAC takes whatever lock the user linked.
+ * The lock hook as this record's page shows it: another lock's link is no connection here, and the
+ * facts of another lock are not shown, so no control of this page acts on or speaks of that lock.
  */
-export function isLinkedToRecord(
-  facts: Pick<BleLock, 'linkedAddress' | 'connectedDevice' | 'pairedMac'>,
-  storedMac: string,
-): boolean {
-  if (!storedMac) return true;
-  const { linkedAddress, connectedDevice, pairedMac } = facts;
-  if (!linkedAddress) return false;
-  if (isMacMatch(linkedAddress, storedMac)) return true;
-  return connectedDevice?.address === linkedAddress && !!pairedMac && isMacMatch(pairedMac, storedMac);
+export function bleForRecord(linked: BleLock, ref: LockRecordRef): BleLock {
+  const own = factsAreOfRecord(linked, ref);
+  const linkedElsewhere = LINK_STATES.includes(linked.bluetoothState) && !isLinkedToRecord(linked, ref);
+  if (own && !linkedElsewhere) return linked;
+  return {
+    ...linked,
+    ...(own ? {} : NO_LOCK_FACTS),
+    ...(linkedElsewhere ? { bluetoothState: 'idle' as const } : {}),
+  };
 }
 
 export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLockerDetailPanelProps) {
@@ -83,12 +85,9 @@ export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLock
   const deviceNum = typeof device?.deviceNum === 'string' ? device.deviceNum : '';
   const linked = useBleLock();
   const storedMac = typeof device?.bluetoothMac === 'string' ? device.bluetoothMac : '';
-  // Another lock's link is no connection of this lock: its controls would act on that lock.
-  const ble: BleLock =
-    linked.bluetoothState === 'connected' && !isLinkedToRecord(linked, storedMac)
-      ? { ...linked, bluetoothState: 'idle' }
-      : linked;
-  const panel = useDoorLockerPanel({ device, deviceId: deviceId ?? '', ble });
+  const ref: LockRecordRef = { storedMac, record: lockRecordKey(deviceNum, deviceId ?? '') };
+  const ble = bleForRecord(linked, ref);
+  const panel = useDoorLockerPanel({ device, deviceId: deviceId ?? '', ble, recordRef: ref });
   const connected = ble.bluetoothState === 'connected';
 
   if (ble.bluetoothState === 'error' && !ble.pairedDeviceName) return <BluetoothErrorView panel={panel} />;

@@ -1,3 +1,5 @@
+import { i18n } from '@/localisation/i18n';
+
 import {
   generateSuperAdminId,
   getLockModel,
@@ -46,7 +48,16 @@ describe('getLockTypeName', () => {
     [30, '蓝牙密码锁'],
     [0, '蓝牙密码锁'],
   ])('model %p is %p', (model, name) => {
-    expect(getLockTypeName(model)).toBe(name);
+    expect(getLockTypeName(model, i18n.getFixedT('zh'))).toBe(name);
+  });
+
+  // The app names the type itself, so it follows the user's language.
+  it.each([
+    [31, 'Bluetooth NB lock'],
+    [10001, 'Key-card power switch'],
+    [0, 'Bluetooth PIN lock'],
+  ])('model %p in English is %p', (model, name) => {
+    expect(getLockTypeName(model, i18n.getFixedT('en'))).toBe(name);
   });
 });
 

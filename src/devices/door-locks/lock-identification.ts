@@ -1,5 +1,8 @@
+import type { TFunction } from 'i18next';
+
 import { env } from '@/core/env';
 import { cryptoKit } from '@/core/crypto-kit';
+import type { KeyUnder } from '@/localisation/translation-keys';
 
 const MODEL_PREFIXES: readonly (readonly [string, number])[] = [
   ['WSL_A', 1],
@@ -16,21 +19,21 @@ const MODEL_PREFIXES: readonly (readonly [string, number])[] = [
   ['WSJ_Q', 10000],
 ];
 
-const PIN_LOCK = '蓝牙密码锁';
+export type LockTypeKey = KeyUnder<'devices.detail.doorLocker.lockTypes'>;
 
 // Inclusive model ranges; the first that holds names the type.
-const TYPE_NAMES: readonly (readonly [number, number, string])[] = [
-  [1, 9, PIN_LOCK],
-  [11, 19, '家庭锁系列'],
-  [21, 29, '酒店密码锁'],
-  [31, 49, '蓝牙NB锁'],
-  [101, 109, '蓝牙NB锁'],
-  [51, 59, PIN_LOCK],
-  [91, 99, PIN_LOCK],
-  [61, 69, '蓝牙NB机柜锁'],
-  [71, 79, '蓝牙指纹锁'],
-  [81, 89, 'NB指纹锁'],
-  [10001, 10009, '取电开关'],
+const TYPE_NAMES: readonly (readonly [number, number, LockTypeKey])[] = [
+  [1, 9, 'pinLock'],
+  [11, 19, 'homeLock'],
+  [21, 29, 'hotelLock'],
+  [31, 49, 'nbLock'],
+  [101, 109, 'nbLock'],
+  [51, 59, 'pinLock'],
+  [91, 99, 'pinLock'],
+  [61, 69, 'nbCabinetLock'],
+  [71, 79, 'fingerprintLock'],
+  [81, 89, 'nbFingerprintLock'],
+  [10001, 10009, 'powerSwitch'],
 ];
 
 function subIndex(rest: string): number {
@@ -47,9 +50,14 @@ export function getLockModel(name: string): number {
   return prefix ? prefix[1] + subIndex(name.slice(5)) : 0;
 }
 
-export function getLockTypeName(model: number): string {
-  return TYPE_NAMES.find(([low, high]) => model >= low && model <= high)?.[2] ?? PIN_LOCK;
+/** The catalogue name of a lock model's type; any model outside the table is a PIN lock. */
+export function getLockTypeKey(model: number): LockTypeKey {
+  return TYPE_NAMES.find(([low, high]) => model >= low && model <= high)?.[2] ?? 'pinLock';
 }
+
+/** The lock type's name in the user's language. */
+export const getLockTypeName = (model: number, t: TFunction) =>
+  t(`devices.detail.doorLocker.lockTypes.${getLockTypeKey(model)}`);
 
 /** The MAC without colons, hyphens and white space, upper-cased. */
 export const normalizeMac = (text: string) => text.replace(/[:\-\s]/g, '').toUpperCase();

@@ -72,6 +72,30 @@ describe('DoorLockOperations', () => {
     expect(screen.getAllByText('Service IP').length).toBeGreaterThan(0);
   });
 
+  it('tells an unlock test the lock answered late as pending, then as opened', async () => {
+    let answer: (result: object) => void = () => undefined;
+    const lateAnswer = new Promise((resolve) => (answer = resolve));
+    renderPanel(
+      fakeBle({
+        unlock: jest.fn().mockResolvedValue({
+          success: false,
+          message: '门锁尚未确认开锁。',
+          unconfirmed: 'late',
+          lateAnswer,
+        }),
+      }),
+    );
+    await press('op-unlock');
+    expect(toasts()).toEqual([
+      {
+        type: 'info',
+        message: 'The lock has not confirmed the unlock yet. A late confirmation still counts.',
+      },
+    ]);
+    await act(async () => answer({ success: true, message: '开锁指令已执行。' }));
+    expect(toasts()[1]).toEqual({ type: 'success', message: '开锁指令已执行。' });
+  });
+
   it('opens a form at its defaults, replacing any open one', async () => {
     renderPanel();
     await press('op-addPincode');

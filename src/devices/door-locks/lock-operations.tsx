@@ -11,6 +11,7 @@ import { type KeyUnder } from '@/localisation/translation-keys';
 
 import { LABEL_SEPARATOR } from '../value-format';
 
+import { reportUnlock } from './lock-unlock-report';
 import type { LockOpResult } from './lock-bluetooth-service';
 import { adminPinsProblem } from './lock-operation-dialogs';
 import { pinProblem } from './lock-pin-rules';
@@ -94,7 +95,7 @@ export function DoorLockOperations({
     }
     switch (key) {
       case 'unlock':
-        return show(await ble.unlock());
+        return reportUnlock(await ble.unlock(), { t, show: toast.show });
       case 'syncClock':
         return show(await ble.syncClock());
       case 'queryState':

@@ -116,7 +116,7 @@ export function LockFacts({ ble }: { ble: BleLock }) {
       ) : null}
       <InfoRow label={key('lockModel')}>
         <InfoValue>
-          {ble.lockModel > 0 ? `${getLockTypeName(ble.lockModel)} (${ble.lockModel})` : MISSING_VALUE}
+          {ble.lockModel > 0 ? `${getLockTypeName(ble.lockModel, t)} (${ble.lockModel})` : MISSING_VALUE}
         </InfoValue>
       </InfoRow>
       <InfoRow label={key('battery')}>
@@ -283,8 +283,10 @@ export function BluetoothErrorView({ panel }: { panel: DoorLockerPanelController
       <Text preset="bodyLarge" color={colors.text.onDark} align="center">
         {t('devices.detail.doorLocker.bluetoothError')}
       </Text>
+      {/* Light on the panel's brand-coloured page, where a primary button would vanish. */}
       <Button
         label={t('devices.detail.doorLocker.retry')}
+        variant="secondary"
         disabled={panel.busy}
         loading={panel.busy}
         onPress={() => void panel.handleScan()}

@@ -121,4 +121,18 @@ describe('RegisterDoorLockScreen', () => {
     expect(mockRouter.push).toHaveBeenCalledTimes(1);
     expect(mockRouter.push.mock.calls[0][0].params.name).toBe('WSL_A1_12_A2');
   });
+
+  it('opens nothing once the user has left while the platform was still looking the lock up', async () => {
+    let answer: (lock: null) => void = () => undefined;
+    jest.mocked(findDeviceByNum).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderWithProviders(<RegisterDoorLockScreen />);
+    fireEvent.press(screen.getByTestId('register-door-lock-scan'));
+    await advance();
+    fireEvent.press(screen.getByTestId('register-door-lock-device-0'));
+    await advance();
+    screen.unmount();
+    await act(async () => answer(null));
+    await advance(8000);
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
@@ -23,14 +24,24 @@ export function RegisterDoorLockScreen() {
   const router = useRouter();
   const register = useRegisterDoorLock();
   const busy = register.isScanning || register.isResolving;
+  // A choice still resolving when the user leaves is dropped: the setup screen never opens by itself later.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const scan = async () => {
     const outcome = await register.scan();
-    if (!outcome.ok) toast.show({ type: 'error', message: t(errorTextKey(outcome.errorKey)) });
+    if (shown.current && !outcome.ok)
+      toast.show({ type: 'error', message: t(errorTextKey(outcome.errorKey)) });
   };
 
   const choose = async (index: number) => {
     const outcome = await register.selectDevice(register.devices[index]);
+    if (!shown.current) return;
     if (outcome.ok && outcome.selected) {
       const { device, mac, deviceNum, nameMatchesMac } = outcome.selected;
       router.push({

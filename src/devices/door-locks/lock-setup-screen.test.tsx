@@ -8,6 +8,7 @@ import { loadLocationTree } from '@/locations/location-tree';
 import { useLanguageStore } from '@/localisation/language-store';
 import { mockedLockSimulator } from '@/testing/fakes/lock-bridge';
 import { renderWithProviders } from '@/testing/render';
+import { settle } from '@/testing/lock-service-kit';
 
 import { doorLockerBluetoothService } from './lock-bluetooth-service';
 import { useDoorLockerStore } from './lock-store';
@@ -114,8 +115,11 @@ describe('DoorLockSetupScreen', () => {
     });
     await advance();
     expect(result.current.bluetoothState).toBe('connected');
+    await act(() => settle(result.current.refreshBattery()));
     await renderSetup();
     expect(screen.getByText('Disconnected')).toBeTruthy();
+    // That lock's battery is not this lock's.
+    expect(screen.queryByText('86%')).toBeNull();
     expect(isDisabled('setup-bind-admin')).toBe(true);
     expect(isDisabled('setup-connect')).toBe(false);
     await press('setup-connect');

@@ -235,7 +235,8 @@ export function DoorLockSetupScreen({
           onQueryState={queryState}
           onQueryBattery={handleQueryBattery}
         />
-        {ble.battery !== null && (
+        {/* A level read on another lock's link is not this lock's. */}
+        {linkedHere && ble.battery !== null && (
           <InfoRow
             label={key('setup.test.battery')}
             value={t('profile.doorLockRegister.setup.test.batteryValue', { value: ble.battery })}

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import type { LockScanDevice, LockState } from './lock-bluetooth-service';
+import type { SharedOperationSlot } from './use-lock-operation-gate';
 
 export type DoorLockerFacts = {
   bluetoothState: LockState;
@@ -15,6 +16,10 @@ export type DoorLockerFacts = {
   linkedAddress: string | null;
   /** The service's link that `isLoggedIn` belongs to. */
   linkId: number;
+  /** The lock record a user picked the linked lock for, on the link it was picked on. */
+  linkedRecord: { record: string; linkId: number } | null;
+  /** A lock operation of some screen is in flight on the one link. */
+  operationRunning: boolean;
 };
 
 export type LockLink = { state: LockState; linkId: number; address: string | null };
@@ -32,11 +37,13 @@ export type DoorLockerStore = DoorLockerFacts & {
   setBattery: (battery: number | null) => void;
   /** Follows the service's link: a login lasts one link, so a new or lost link starts logged out. */
   syncLink: (link: LockLink) => void;
+  /** Marks the current link as made for this lock record (one that names no MAC of its own). */
+  setLinkedRecord: (record: string) => void;
   reset: () => void;
 };
 
-export const DOOR_LOCKER_START: DoorLockerFacts = {
-  bluetoothState: 'idle',
+/** What the store knows of one lock, as none is known. */
+export const NO_LOCK_FACTS = {
   connectedDevice: null,
   pairedDeviceName: null,
   pairedMac: null,
@@ -44,8 +51,15 @@ export const DOOR_LOCKER_START: DoorLockerFacts = {
   lockModel: 0,
   isLoggedIn: false,
   battery: null,
+} as const satisfies Partial<DoorLockerFacts>;
+
+export const DOOR_LOCKER_START: DoorLockerFacts = {
+  bluetoothState: 'idle',
+  ...NO_LOCK_FACTS,
   linkedAddress: null,
   linkId: 0,
+  linkedRecord: null,
+  operationRunning: false,
 };
 
 export function createDoorLockerStore() {
@@ -73,16 +87,35 @@ export function createDoorLockerStore() {
       set((store) => {
         const linked = LINK_STATES.includes(state);
         const sameLink = linked && linkId === store.linkId;
+        // A new link to another lock: the level read on the last one is not this lock's.
+        const otherLock = linked && !sameLink && address !== store.connectedDevice?.address;
         return {
           bluetoothState: state,
           linkId,
           linkedAddress: linked ? address : null,
           isLoggedIn: sameLink && store.isLoggedIn,
+          ...(otherLock ? { battery: null } : {}),
+          // A lock picked for a record is that record's on its own link only.
+          ...(linked && store.linkedRecord && store.linkedRecord.linkId !== linkId
+            ? { linkedRecord: null }
+            : {}),
         };
       }),
+    setLinkedRecord: (record) => set((store) => ({ linkedRecord: { record, linkId: store.linkId } })),
     reset: () => set(DOOR_LOCKER_START),
   }));
 }
 
 /** The lock facts every screen shares; kept in memory only. */
 export const useDoorLockerStore = createDoorLockerStore();
+
+/** One lock operation at a time across screens: a page left and opened again sees the one still running. */
+export const lockOperationSlot: SharedOperationSlot = {
+  taken: () => useDoorLockerStore.getState().operationRunning,
+  take: () => {
+    if (useDoorLockerStore.getState().operationRunning) return false;
+    useDoorLockerStore.setState({ operationRunning: true });
+    return true;
+  },
+  release: () => useDoorLockerStore.setState({ operationRunning: false }),
+};

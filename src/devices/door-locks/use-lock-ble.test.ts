@@ -14,7 +14,7 @@ import { useDoorLockerStore } from './lock-store';
 import * as identification from './lock-identification';
 import { generateSuperAdminId } from './lock-identification';
 import { DOOR_LOCKER_EVENTS } from './lock-native-module';
-import { resolveLockMac, useBleLock } from './use-lock-ble';
+import { HOOK_TEXT, resolveLockMac, useBleLock } from './use-lock-ble';
 import { ENROLMENT_SILENCE_MS } from './use-lock-enrolment';
 
 const N1 = scanDevice('WSL_N1_10_A0', 'C8:47:8C:00:10:A0');
@@ -93,7 +93,7 @@ describe('busy guard', () => {
     expect(sentNames(mounted).filter((name) => name === 'sendUnbindLock')).toHaveLength(1);
   });
 
-  it('lets two hooks run side by side', async () => {
+  it("keeps two screens' operations on the one link apart, reads past the guard excepted", async () => {
     const kit = createSimulatedLockService();
     const first = mountHook(kit);
     const second = renderHook(() => useBleLock(kit.service));
@@ -103,16 +103,21 @@ describe('busy guard', () => {
     act(() => {
       void first.ble().unlock();
     });
+    await advance(0);
+    expect(second.result.current.isBusy).toBe(true);
+    await expect(first.run(() => second.result.current.queryNbImei())).resolves.toEqual({
+      success: false,
+      message: HOOK_TEXT.busy,
+    });
     await expect(first.run(() => second.result.current.refreshBattery().then(() => 'done'))).resolves.toBe(
       'done',
     );
+    await act(() => advance(10000));
+    expect(second.result.current.isBusy).toBe(false);
     await expect(first.run(() => second.result.current.queryNbImei())).resolves.toMatchObject({
       success: true,
-      message: 'OK',
-      code: 200,
       data: { imei: '861234050010A0' },
     });
-    await act(() => advance(10000));
   });
 });
 

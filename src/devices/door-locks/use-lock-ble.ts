@@ -11,7 +11,7 @@ import {
   type LockScanDevice,
   type LockValidity,
 } from './lock-bluetooth-service';
-import { useDoorLockerStore } from './lock-store';
+import { lockOperationSlot, useDoorLockerStore } from './lock-store';
 import { describeMsgId, HOOK_TEXT } from './lock-hook-texts';
 import { getLockModel } from './lock-identification';
 import { failure, loginWithSuperAdminId, resolveLockMac, superAdminIdOf } from './lock-login';
@@ -53,6 +53,9 @@ const storeFields = (store: ReturnType<typeof useDoorLockerStore.getState>) => (
   isLoggedIn: store.isLoggedIn,
   battery: store.battery,
   linkedAddress: store.linkedAddress,
+  linkedRecord: store.linkedRecord,
+  linkId: store.linkId,
+  operationRunning: store.operationRunning,
 });
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -231,7 +234,7 @@ function lockOperations(
 /** A screen's handle on the one lock connection, with its own busy guard and enrolment state. */
 export function useBleLock(service: DoorLockerBluetoothService = doorLockerBluetoothService) {
   const facts = useDoorLockerStore(useShallow(storeFields));
-  const busy = useOperationGate<'lock'>();
+  const busy = useOperationGate<'lock'>(lockOperationSlot);
   const { begin, end, isRunning, run } = busy;
   const busyFlag = useMemo<BusyFlag>(
     () => ({ isBusy: isRunning, begin: () => void begin('lock'), end }),
@@ -252,7 +255,7 @@ export function useBleLock(service: DoorLockerBluetoothService = doorLockerBluet
 
   return {
     ...facts,
-    isBusy: busy.current !== null,
+    isBusy: busy.current !== null || facts.operationRunning,
     ...enrolment,
     ...operations,
   };

@@ -16,9 +16,13 @@ import { useDoorLockerStore } from './lock-store';
 import { isBroadcastNameMatch, isMacMatch, normalizeMac } from './lock-identification';
 import { isRemoteDoorLocker, remoteUnlockDevice } from './lock-platform-client';
 import { OPEN_RECORD_COUNT, openRecordsQuery } from './lock-platform-queries';
+import { factsAreOfRecord, isLinkedToRecord, type LockRecordRef } from './lock-record-link';
+import { reportUnlock } from './lock-unlock-report';
 import type { BleLock } from './use-lock-ble';
 
 export type PanelAction = 'scan' | 'connect' | 'login' | 'bind' | 'unbind' | 'unlock' | 'disconnect';
+
+const LOCK_ACTIONS: readonly PanelAction[] = ['login', 'bind', 'unbind', 'unlock'];
 
 /** The lock the scan found for a record: its MAC first, then its advertised name. */
 export function chooseScannedLock(
@@ -37,10 +41,12 @@ export function useDoorLockerPanel({
   device,
   deviceId,
   ble,
+  recordRef,
 }: {
   device: DoorLockerDevice | null | undefined;
   deviceId: string;
   ble: BleLock;
+  recordRef: LockRecordRef;
 }) {
   const { t } = useTranslation();
   const toast = useToast();
@@ -74,6 +80,10 @@ export function useDoorLockerPanel({
   /** Runs one panel action at a time: a press while another runs (even in the same moment) is ignored. */
   async function runAction(action: PanelAction, run: () => Promise<void>) {
     if (runningRef.current) return;
+    // What acts on the linked lock acts only on this record's lock, read as the press lands.
+    if (LOCK_ACTIONS.includes(action) && !isLinkedToRecord(useDoorLockerStore.getState(), recordRef)) {
+      return showError(t('devices.detail.doorLocker.notThisLock'));
+    }
     setAction(action);
     try {
       await run();
@@ -88,6 +98,8 @@ export function useDoorLockerPanel({
     try {
       const result = await ble.connect(lock);
       if (!result.success) return showError(result.message);
+      // Without a MAC of its own, the record owns the lock the user picked, on this link.
+      if (!recordRef.storedMac) useDoorLockerStore.getState().setLinkedRecord(recordRef.record);
       toast.show({ type: 'success', message: t('devices.detail.doorLocker.connected') });
       const facts = useDoorLockerStore.getState();
       if (!facts.isBound && facts.pairedMac) {
@@ -145,22 +157,32 @@ export function useDoorLockerPanel({
     showResult(await ble.changeAdminPincode(oldPin === '' ? undefined : Number(oldPin), Number(newPin)));
   };
 
+  /** The opening goes on the record of the page whose lock opened, even if the user left it. */
+  const recordOpening = async (id: string) => {
+    try {
+      await controlDevice(id, { type: 'door-unlock' }, 'door-locker');
+    } catch (error) {
+      const reason = errorText(error, t, 'devices.detail.doorLocker.unlockFailed');
+      return showError(t('devices.detail.doorLocker.unlockNotRecorded', { reason }));
+    }
+    await queryClient.invalidateQueries({ queryKey: deviceKeys.all }).catch(() => undefined);
+  };
+
   const handleUnlock = () => {
     setUnlockOpen(false);
+    const openedRecord = deviceId;
     return runAction('unlock', async () => {
       try {
         const result = await ble.unlock();
         setLastUnlock(result);
-        if (result.success) {
-          // The record of the opening is the back end's business; its failure changes nothing here.
-          try {
-            await controlDevice(deviceId, { type: 'door-unlock' }, 'door-locker');
-            await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
-          } catch {
-            // ignored
-          }
-        }
-        showResult(result);
+        reportUnlock(result, {
+          t,
+          show: toast.show,
+          onOpened: (opened) => {
+            setLastUnlock(opened);
+            void recordOpening(openedRecord);
+          },
+        });
       } catch {
         showError(t('devices.detail.doorLocker.unlockFailed'));
       }
@@ -198,7 +220,9 @@ export function useDoorLockerPanel({
   // A record without a MAC opens the setup screen on the lock this panel is linked to.
   const handleOpenOperations = () => {
     const name = deviceNum || (typeof device?.name === 'string' ? device.name : '');
-    const linked = useDoorLockerStore.getState();
+    // Only a lock picked for this record stands in for the MAC it lacks.
+    const store = useDoorLockerStore.getState();
+    const linked = factsAreOfRecord(store, recordRef) ? store : { connectedDevice: null, pairedMac: null };
     const address = storedMac || linked.connectedDevice?.address || '';
     router.push({
       pathname: '/profile/register-door-lock-setup',
@@ -215,7 +239,8 @@ export function useDoorLockerPanel({
 
   return {
     running,
-    busy: running !== null,
+    // A lock operation another screen started, even one left since, holds this page's controls too.
+    busy: running !== null || ble.isBusy,
     isAdmin: account.data?.type === 0,
     isRemote: isRemoteDoorLocker(device?.manufactureId),
     // The server may send more than it was asked for: the panel shows the newest three.
