@@ -22,6 +22,7 @@ import {
   LockPicker,
   PlatformArea,
 } from './lock-panel-sections';
+import { useDeviceTypeAccess } from '../device-type-gate';
 import { DoorLockerPersonnelModal } from './lock-personnel-modal';
 import { CardWaitingOverlay, ChangeAdminModal, FingerprintEnrollOverlay } from './lock-operation-dialogs';
 import { isMacMatch } from './lock-identification';
@@ -90,6 +91,8 @@ export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLock
       : linked;
   const panel = useDoorLockerPanel({ device, deviceId: deviceId ?? '', ble });
   const connected = ble.bluetoothState === 'connected';
+  // The people window and its PINs are lock functions: only for an account holding locks.
+  const mayManagePeople = useDeviceTypeAccess('door-locker').access === 'allowed';
 
   if (ble.bluetoothState === 'error' && !ble.pairedDeviceName) return <BluetoothErrorView panel={panel} />;
 
@@ -142,14 +145,14 @@ export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLock
         onSubmit={panel.submitAdminPin}
       />
       <DoorLockerPersonnelModal
-        visible={panel.personnelOpen}
+        visible={panel.personnelOpen && mayManagePeople}
         device={device}
         deviceNum={deviceNum}
         ble={ble}
         onClose={() => panel.setPersonnelOpen(false)}
       />
       <DoorLockerPersonnelModal
-        visible={panel.platformPinOpen}
+        visible={panel.platformPinOpen && mayManagePeople}
         device={device}
         deviceNum={deviceNum}
         ble={ble}
