@@ -130,17 +130,21 @@ for (const [language, texts] of LANGUAGES) {
     const { page, errors } = await start(texts);
     await page.goto(new URL('/devices/air-conditioner-controller', WEB_URL).href);
     await byText(page, fill(texts.devices.stats.total, { count: 24 })).waitFor();
+    // AC cards show a unit's name (and today's runtime, not its number): one the list has not drawn.
     const units = await seededDevices({ kind: 'air-conditioner-controller' });
+    const named = units.filter(
+      (unit) => unit.nickname && units.filter((other) => other.nickname === unit.nickname).length === 1,
+    );
     let target;
-    for (const unit of units) {
-      if ((await byText(page, unit.deviceNum).count()) === 0) {
+    for (const unit of named.reverse()) {
+      if ((await byText(page, unit.nickname).count()) === 0) {
         target = unit;
         break;
       }
     }
     assert.ok(target, 'a unit the list has not drawn');
     await page.getByPlaceholder(texts.devices.placeholders.serialNumber).fill(target.deviceNum);
-    await byText(page, target.deviceNum).waitFor({ timeout: 20_000 });
+    await byText(page, target.nickname).waitFor({ timeout: 20_000 });
     await page.getByPlaceholder(texts.devices.placeholders.serialNumber).fill('');
 
     // One online and one offline fixed socket, both selected, then all on.
