@@ -146,7 +146,8 @@ export function AirTemperatureCard(props: {
         <Text style={styles.airTempTrackEdgeLabel}>{AIR_TEMPERATURE_MIN}</Text>
         <View style={styles.airTempTrack} testID="air-controller-temperature-controls">
           <View style={[styles.airTempTrackFill, { width: fill }]} />
-          <View style={[styles.airTempTrackThumb, { left: thumb }]} />
+          {/* No position for a setting not read. */}
+          {props.temperature !== undefined && <View style={[styles.airTempTrackThumb, { left: thumb }]} />}
         </View>
         <Text style={styles.airTempTrackEdgeLabel}>{AIR_TEMPERATURE_MAX}</Text>
         {button(1, '+', 'temp-increase')}
