@@ -32,7 +32,7 @@ const shownTypes = () => screen.queryAllByTestId(/^device-type-(?!grid)/).map((c
 async function renderWith(record: AccountInfo) {
   getCurrentUserMock.mockResolvedValue(record);
   const view = renderWithProviders(<DevicesScreen />);
-  await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
+  await waitFor(() => expect(view.queryClient.getQueryState(['account', 'info'])?.status).toBe('success'));
   return view;
 }
 
