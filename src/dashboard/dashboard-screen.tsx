@@ -106,7 +106,10 @@ export function DashboardScreen(props: DashboardScreenProps) {
           <SectionCard title={t('dashboard.tabs.deviceDashboard')}>
             <DashboardSkeleton />
           </SectionCard>
-          {[t('dashboard.tabs.areaStatus'), t('dashboard.tabs.loraStatus')].map((title) => (
+          {[
+            t('dashboard.tabs.areaStatus'),
+            ...(gatewayAccess === 'denied' ? [] : [t('dashboard.tabs.loraStatus')]),
+          ].map((title) => (
             <SectionCard key={title} title={title}>
               <SkeletonBlock width="100%" height={px(160)} borderRadius={radii.md} />
             </SectionCard>
