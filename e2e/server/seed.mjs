@@ -78,6 +78,17 @@ function buildUsers() {
       // Two device types, listed against the grid's order.
       authorities: ['MANUFACTURER_MILESIGHT_SOCKETBOARD', 'AIR_CONDITIONER_CONTROL'],
     },
+    {
+      id: 3,
+      username: 'locksmith',
+      password: 'Locksmith@2026',
+      nickname: '门锁管理员',
+      phone: '13700000000',
+      organization: 'Dovra 演示物业',
+      type: 1,
+      // Door locks only: lock functions without the administrator's.
+      authorities: ['DOORLOCKLOG'],
+    },
   ];
 }
 

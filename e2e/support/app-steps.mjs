@@ -45,6 +45,9 @@ export async function fillSignIn(page, { username, password } = DEMO) {
 /** The seeded account that holds the authorities of two device types only. */
 export const LIMITED_USER = { username: 'operator', password: 'Operator@2026' };
 
+/** The seeded account that holds door locks alone: lock functions, but no administrator's. */
+export const LOCK_USER = { username: 'locksmith', password: 'Locksmith@2026' };
+
 /** Signs in (as the demo user unless told; accepting the consent notice first when asked) and waits for the tabs. */
 export async function signIn(page, { acceptConsent = false, user = DEMO } = {}) {
   if (acceptConsent) await byId(page, 'consent-agree-button').click();

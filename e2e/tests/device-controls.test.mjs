@@ -62,9 +62,17 @@ async function airControllerJourney(page, texts, shot) {
   );
   assert.equal((await stored(unit.id)).modes, 2);
 
+  // The press shows the user's setting at once; the unit follows after its delay.
   await byId(page, 'air-controller-toggle').click();
   await waitForText(page, 'air-controller-power-status', t.statusOff);
-  assert.equal((await stored(unit.id)).onoffs, 0);
+  for (let read = 0; (await stored(unit.id)).onoffs !== 0; read += 1) {
+    assert.ok(read < 80, 'the unit switched off within 20 s');
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  assert.equal(
+    await textOf(page, 'air-controller-power-status'),
+    t.currentStatus.replace('{{status}}', t.statusOff),
+  );
 }
 
 async function switchPanelJourney(page, texts, shot) {

@@ -54,7 +54,9 @@ test('a user browses, searches and batch-switches the fixed sockets', async () =
   const { page, errors } = await openApp(browserOf(), '/');
   await signIn(page, { acceptConsent: true });
   await openFixedSockets(page, zh);
-  assert.equal(await byText(page, fill(zh.devices.stats.online, { count: 8 })).count(), 1);
+  // Ten of 24 loaded: no online or offline figure of a part passes for the whole list's.
+  const onlineFigure = new RegExp(`^${zh.devices.stats.online.replace('{{count}}', '\\d+')}$`);
+  assert.equal(await page.getByText(onlineFigure).count(), 0);
   await byText(page, FIRST.name).waitFor();
   await saveScreenshot(page, 'device-list');
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { byId, byText, catalogue, LIMITED_USER, sharedBrowser, signIn } from '../support/app-steps.mjs';
+import { byId, byText, catalogue, LOCK_USER, sharedBrowser, signIn } from '../support/app-steps.mjs';
 import { API_URL, openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
 import { dialogButton, lockPath, openRecord, openRemoteLock, REMOTE_LOCK } from '../support/lock-steps.mjs';
 
@@ -144,7 +144,7 @@ test('the lock panel in English: connect, unlock both ways, retry after a failed
 
 test('a user who is no administrator gets no bind, unbind or admin PIN controls', async () => {
   const { page, errors } = await openApp(browserOf(), '/');
-  await openLock(page, REMOTE_LOCK, LIMITED_USER);
+  await openLock(page, REMOTE_LOCK, LOCK_USER);
   await scanAndConnect(page, zh.devices.detail.doorLocker);
   await byId(page, 'door-locker-login').waitFor();
   for (const id of ['door-locker-bind', 'door-locker-unbind', 'door-locker-change-admin']) {

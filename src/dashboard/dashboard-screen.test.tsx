@@ -1,7 +1,9 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
+import { OPERATOR, queryClientSignedInAs, SUPER_ADMIN } from '@/testing/fixtures/accounts';
 import { renderWithProviders } from '@/testing/render';
 
 import type { AreaStatusItem, LoraGatewayItem } from './dashboard-model';
@@ -61,6 +63,9 @@ function serve(overrides: Replies = {}) {
   });
 }
 
+const renderDashboard = (ui: ReactElement, account = SUPER_ADMIN) =>
+  renderWithProviders(ui, { queryClient: queryClientSignedInAs(account) });
+
 const calls = () => postMock.mock.calls.map(([path, ...rest]) => [path, ...rest]);
 
 beforeEach(() => {
@@ -71,7 +76,7 @@ beforeEach(() => {
 describe('DashboardScreen', () => {
   it('draws its frame, the three section titles, before the figures arrive', async () => {
     serve();
-    renderWithProviders(<DashboardScreen />);
+    renderDashboard(<DashboardScreen />);
     const frame = screen.getByTestId('dashboard-loading');
     for (const key of ['deviceDashboard', 'areaStatus', 'loraStatus'] as const) {
       expect(within(frame).getByText(t(`dashboard.tabs.${key}`))).toBeTruthy();
@@ -81,7 +86,7 @@ describe('DashboardScreen', () => {
 
   it('asks for all five at once and shows tiles, highlights, areas and gateways', async () => {
     serve();
-    renderWithProviders(<DashboardScreen />);
+    renderDashboard(<DashboardScreen />);
     expect(screen.getByTestId('dashboard-loading')).toBeTruthy();
     expect(screen.queryByTestId('ac-highlight')).toBeNull();
     expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
@@ -136,7 +141,7 @@ describe('DashboardScreen', () => {
     ['12.34', { iotElectricityTotal: 12.34 }, 'large'],
   ])('sets %s in the %s figure size', async (_text, statistics, size) => {
     serve({ '/v1/statistics/socketMainStatistics': statistics });
-    renderWithProviders(<DashboardScreen areaItems={[]} loraItems={[]} />);
+    renderDashboard(<DashboardScreen areaItems={[]} loraItems={[]} />);
     const value = await screen.findByTestId('dashboard-stat-value-dashboard.stats.totalElectricity');
     const large = screen.getByTestId('dashboard-stat-value-dashboard.stats.totalWater');
     const fontOf = (node: typeof value) =>
@@ -147,7 +152,7 @@ describe('DashboardScreen', () => {
 
   it('shows the error view when one list fails, and Retry asks all five again', async () => {
     serve({ '/v1/device/iotElectricityMeter/list': new Error('offline') });
-    renderWithProviders(<DashboardScreen />);
+    renderDashboard(<DashboardScreen />);
     const retry = await screen.findByText(t('common.retry'));
     expect(screen.queryByTestId('ac-highlight')).toBeNull();
     postMock.mockClear();
@@ -165,7 +170,7 @@ describe('DashboardScreen', () => {
     const loraItems: LoraGatewayItem[] = [
       { id: '', name: '', deviceNum: '', online: false, onlineCount: 0, offlineCount: 1 },
     ];
-    renderWithProviders(<DashboardScreen stats={[]} areaItems={areaItems} loraItems={loraItems} />);
+    renderDashboard(<DashboardScreen stats={[]} areaItems={areaItems} loraItems={loraItems} />);
     expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
     await act(async () => undefined);
     expect(postMock).not.toHaveBeenCalled();
@@ -181,7 +186,7 @@ describe('DashboardScreen', () => {
 
   it('empties the areas when one list holds no page', async () => {
     serve({ '/v1/device/airController/list': null });
-    renderWithProviders(<DashboardScreen />);
+    renderDashboard(<DashboardScreen />);
     expect(await screen.findByText(t('dashboard.emptyAreas'))).toBeTruthy();
   });
 
@@ -201,7 +206,7 @@ describe('DashboardScreen', () => {
             gateways: reply,
           },
     );
-    renderWithProviders(<DashboardScreen />);
+    renderDashboard(<DashboardScreen />);
     expect(await screen.findByText(t('common.retry'))).toBeTruthy();
     expect(screen.queryByText(t('dashboard.emptyAreas'))).toBeNull();
     expect(screen.queryByTestId('dashboard-stat-value-dashboard.stats.todayWater')).toBeNull();
@@ -209,7 +214,7 @@ describe('DashboardScreen', () => {
 
   it('opens a gateway row without an id by its number', async () => {
     serve({ gateways: page([{ deviceNum: '690009', nickname: 'No id', isOnline: 1 }]) });
-    renderWithProviders(<DashboardScreen stats={[]} areaItems={[]} />);
+    renderDashboard(<DashboardScreen stats={[]} areaItems={[]} />);
     fireEvent.press(await screen.findByText('No id'));
     expect(mockPush).toHaveBeenCalledWith({
       pathname: '/devices/[type]/[id]',
@@ -236,14 +241,14 @@ describe('DashboardScreen', () => {
   ])('a gateway card opens %s', async (_case, fields, route) => {
     serve();
     const item: LoraGatewayItem = { name: 'Gate', online: true, onlineCount: 1, offlineCount: 0, ...fields };
-    renderWithProviders(<DashboardScreen stats={[]} areaItems={[]} loraItems={[item]} />);
+    renderDashboard(<DashboardScreen stats={[]} areaItems={[]} loraItems={[item]} />);
     fireEvent.press(await screen.findByText('Gate'));
     expect(mockPush).toHaveBeenCalledWith(route);
   });
 
   it('keeps a gateway id with slashes as one route parameter', async () => {
     serve({ gateways: page([{ id: '../../profile', deviceNum: '1', nickname: 'Odd', isOnline: 1 }]) });
-    renderWithProviders(<DashboardScreen stats={[]} areaItems={[]} />);
+    renderDashboard(<DashboardScreen stats={[]} areaItems={[]} />);
     fireEvent.press(await screen.findByText('Odd'));
     await waitFor(() =>
       expect(mockPush).toHaveBeenCalledWith({
@@ -251,5 +256,16 @@ describe('DashboardScreen', () => {
         params: { type: 'gateway', id: '../../profile' },
       }),
     );
+  });
+});
+
+describe('DashboardScreen for an account without gateways', () => {
+  it('neither reads nor shows the gateways', async () => {
+    serve();
+    renderDashboard(<DashboardScreen />, OPERATOR);
+    expect(await screen.findByTestId('dashboard-screen')).toBeTruthy();
+    expect(screen.queryByText(t('dashboard.tabs.loraStatus'))).toBeNull();
+    expect(screen.queryByText('Gate A')).toBeNull();
+    expect(postMock.mock.calls.some(([, body]) => (body as { q?: string } | undefined)?.q)).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import { SectionCard } from '@/design/section-card';
 import { SkeletonBlock } from '@/design/skeleton-block';
 import { DashboardSkeleton } from '@/design/skeleton-screens';
 import { px, radii, spacing } from '@/design/tokens';
+import { useDeviceTypeAccess } from '@/devices/device-type-gate';
 
 import {
   getSocketMainStatistics,
@@ -37,7 +38,7 @@ export type DashboardScreenProps = {
 };
 
 /** The five reads of the home tab; a section given through its prop switches its reads off. */
-function useDashboardQueries({ stats, areaItems, loraItems }: DashboardScreenProps) {
+function useDashboardQueries({ stats, areaItems, loraItems }: DashboardScreenProps, withGateways: boolean) {
   const statistics = useQuery({
     queryKey: dashboardKeys.statistics(),
     queryFn: getSocketMainStatistics,
@@ -62,13 +63,13 @@ function useDashboardQueries({ stats, areaItems, loraItems }: DashboardScreenPro
   const gateways = useQuery({
     queryKey: dashboardKeys.loraGateways(DASHBOARD_GATEWAY_PAGE),
     queryFn: () => listLoraGateways(DASHBOARD_GATEWAY_PAGE),
-    enabled: loraItems === undefined,
+    enabled: loraItems === undefined && withGateways,
   });
 
   const running = [
     ...(stats === undefined ? [statistics] : []),
     ...(withAreas ? [sockets, airControllers, meters] : []),
-    ...(loraItems === undefined ? [gateways] : []),
+    ...(loraItems === undefined && withGateways ? [gateways] : []),
   ];
   const socketPage = sockets.data;
   const meterPage = meters.data;
@@ -91,9 +92,13 @@ function useDashboardQueries({ stats, areaItems, loraItems }: DashboardScreenPro
 export function DashboardScreen(props: DashboardScreenProps) {
   const { t } = useTranslation();
   const router = useRouter();
-  const dashboard = useDashboardQueries(props);
+  // Gateways are shown and opened only for an account holding them.
+  const gatewayRight = useDeviceTypeAccess('gateway');
+  const gatewayAccess = gatewayRight.access;
+  const dashboard = useDashboardQueries(props, gatewayAccess === 'allowed');
 
-  if (dashboard.loading) {
+  // Drawn once the account is known, so the gateways do not show up after the rest.
+  if (dashboard.loading || (gatewayAccess === 'unknown' && !gatewayRight.failed)) {
     // The page's frame at once, its figures drawn in place as they arrive.
     return (
       <Screen>
@@ -101,7 +106,10 @@ export function DashboardScreen(props: DashboardScreenProps) {
           <SectionCard title={t('dashboard.tabs.deviceDashboard')}>
             <DashboardSkeleton />
           </SectionCard>
-          {[t('dashboard.tabs.areaStatus'), t('dashboard.tabs.loraStatus')].map((title) => (
+          {[
+            t('dashboard.tabs.areaStatus'),
+            ...(gatewayAccess === 'denied' ? [] : [t('dashboard.tabs.loraStatus')]),
+          ].map((title) => (
             <SectionCard key={title} title={title}>
               <SkeletonBlock width="100%" height={px(160)} borderRadius={radii.md} />
             </SectionCard>
@@ -124,16 +132,18 @@ export function DashboardScreen(props: DashboardScreenProps) {
         <AcReportHighlight />
         <SwitchRuntimeReportHighlight />
         <AreaStatusSection areaItems={dashboard.areaItems} title={t('dashboard.tabs.areaStatus')} />
-        <LoraStatusSection
-          loraItems={dashboard.loraItems}
-          title={t('dashboard.tabs.loraStatus')}
-          onLoraPress={(item) => {
-            // Params, not a joined path: a server id cannot reshape the route.
-            const id = item.id || item.deviceNum;
-            if (id) router.push({ pathname: '/devices/[type]/[id]', params: { type: 'gateway', id } });
-            else router.push({ pathname: '/devices/[type]', params: { type: 'gateway' } });
-          }}
-        />
+        {gatewayAccess === 'allowed' ? (
+          <LoraStatusSection
+            loraItems={dashboard.loraItems}
+            title={t('dashboard.tabs.loraStatus')}
+            onLoraPress={(item) => {
+              // Params, not a joined path: a server id cannot reshape the route.
+              const id = item.id || item.deviceNum;
+              if (id) router.push({ pathname: '/devices/[type]/[id]', params: { type: 'gateway', id } });
+              else router.push({ pathname: '/devices/[type]', params: { type: 'gateway' } });
+            }}
+          />
+        ) : null}
       </View>
     </Screen>
   );

@@ -18,6 +18,9 @@ export const deviceKeys = {
     (location === undefined || location === null
       ? ['devices', 'list', type]
       : ['devices', 'list', type, location]) as readonly unknown[],
+  /** Every device of a list at once, read for a search or filter over the whole list. */
+  wholeList: (type: Slug, location?: string | null) =>
+    ['devices', 'list', type, location ?? null, 'whole'] as const,
   electricMeterReadings: (deviceNum: string) => ['devices', 'electric-meter-report', deviceNum] as const,
   waterMeterReadings: (deviceNum: string) => ['devices', 'water-meter-report', deviceNum] as const,
   smokeDetectorReadings: (deviceNum: string) => ['devices', 'smoke-detector-report', deviceNum] as const,

@@ -47,3 +47,19 @@ export function visibleDeviceTypes(account: Pick<AccountInfo, 'type' | 'authorit
   if (!authorities || authorities.length === 0) return [];
   return filterByAuthorities(deviceTypes, authorities);
 }
+
+/** Whether the account may open a type's screens and act on its devices. */
+export type DeviceTypeAccess = 'unknown' | 'allowed' | 'denied';
+
+/**
+ * One device type for an account: unknown until its record is read, then allowed only for a type
+ * the grid would offer it. Every device screen and action asks this, not the grid alone.
+ */
+export function deviceTypeAccess(
+  account: Pick<AccountInfo, 'type' | 'authorities'> | undefined,
+  type: string | undefined,
+): DeviceTypeAccess {
+  if (!account) return 'unknown';
+  if (!type) return 'denied';
+  return visibleDeviceTypes(account).some((entry) => entry.slug === type) ? 'allowed' : 'denied';
+}

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { isAppError } from '@/core/app-error';
 import { useToast } from '@/design/toast';
 
 import { controlDevice } from './device-client';
@@ -15,7 +16,11 @@ export type CommandRun<Name> = {
   deviceType?: string;
   /** The panel's own condition beside id, online and nothing pending. */
   allowed?: boolean;
-  /** Runs after the send is accepted: the wait and the invalidations; failing leaves it unconfirmed. */
+  /**
+   * Runs after the send is accepted, or after a send that timed out (the device may have taken
+   * it): the wait and the invalidations. It resolves false when the effect was not seen; failing
+   * or false leaves the command unconfirmed.
+   */
   after?: () => Promise<unknown> | void;
 };
 
@@ -40,21 +45,31 @@ export function useDeviceCommand<Name extends string | boolean>(
       pendingRef.current = name;
       setPending(name);
       try {
+        let timedOut = false;
         try {
           await controlDevice(deviceId, command, deviceType);
-        } catch {
-          toast.show({ type: 'error', message: t('devices.detail.commandFailed') });
-          return;
+        } catch (error) {
+          // A send with no answer in time may still have reached the device: its effect is read
+          // the same way; a refused one ends here.
+          if (!after || !isAppError(error, 'timeout')) {
+            toast.show({ type: 'error', message: t('devices.detail.commandFailed') });
+            return;
+          }
+          timedOut = true;
         }
-        // The device took the command: a read of its effect that fails leaves it unconfirmed,
-        // which is not a failure.
+        let seen: unknown;
         try {
-          await after?.();
+          seen = await after?.();
         } catch {
-          toast.show({ type: 'info', message: t('devices.detail.commandUnconfirmed') });
-          return;
+          seen = false;
         }
-        toast.show({ type: 'success', message: t('devices.detail.commandSuccess') });
+        // "Sent" only when the effect was seen (or the command has none to wait for).
+        const confirmed = seen !== false && !(timedOut && seen !== true);
+        toast.show(
+          confirmed
+            ? { type: 'success', message: t('devices.detail.commandSuccess') }
+            : { type: 'info', message: t('devices.detail.commandUnconfirmed') },
+        );
       } finally {
         pendingRef.current = null;
         setPending(null);

@@ -1,6 +1,7 @@
 import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { OPERATOR, queryClientSignedInAs, SUPER_ADMIN } from '@/testing/fixtures/accounts';
 import { renderWithRouter } from '@/testing/render';
 
 import { HeaderlessStack } from './headerless-stack';
@@ -90,10 +91,21 @@ describe('route files', () => {
       { deviceNum: '610020', day: '2026-01-08' },
     ],
   ])('%s shows %s', async (url, name, props) => {
-    renderWithRouter(routes, { initialUrl: url });
+    renderWithRouter(routes, { initialUrl: url, queryClient: queryClientSignedInAs(SUPER_ADMIN) });
     expect(await screen.findByTestId(name)).toBeTruthy();
     expect(shown(name)).toEqual(props);
   });
+
+  it.each(['/devices/gateway', '/devices/door-locker/5001?num=L1', '/profile/register-door-lock'])(
+    '%s says an account without that type may not open it',
+    async (url) => {
+      renderWithRouter(routes, { initialUrl: url, queryClient: queryClientSignedInAs(OPERATOR) });
+      expect(await screen.findByTestId('device-access-denied')).toBeTruthy();
+      expect(screen.queryByTestId('DeviceTypeListScreen')).toBeNull();
+      expect(screen.queryByTestId('DeviceDetailScreen')).toBeNull();
+      expect(screen.queryByTestId('RegisterDoorLockScreen')).toBeNull();
+    },
+  );
 
   it.each([
     [

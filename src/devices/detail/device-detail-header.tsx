@@ -88,6 +88,7 @@ export function DeviceDetailHeader({ type, device, canEdit, onEdit, onUnbind }: 
                 icon: 'unlink',
                 label: t('devices.detail.unbind'),
                 onPress: onUnbind,
+                disabled: !canEdit,
                 testID: 'unbind-button',
               }
             : undefined

@@ -229,6 +229,39 @@ describe('frame and panel table', () => {
     expect(mockGetDevice).not.toHaveBeenCalled();
   });
 
+  it('offers no rename or unbind once a reload of the record fails, though the cache holds it', async () => {
+    const view = renderScreen({ type: 'smart-fixed-socket', id: '5' });
+    view.queryClient.setDefaultOptions({
+      queries: { ...view.queryClient.getDefaultOptions().queries, retry: false },
+    });
+    await screen.findByTestId('unbind-button');
+    expect(screen.getByTestId('edit-button').props.accessibilityState.disabled).toBe(false);
+    mockGetDevice.mockRejectedValue(new Error('offline'));
+    await act(() => view.queryClient.refetchQueries());
+    await screen.findByText(t('devices.loadFailed'));
+    expect(screen.getByTestId('edit-button').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('unbind-button').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('reads again on a pull only the device it shows, not the screens below it', async () => {
+    mockGetDevice.mockImplementation(async (id) => ({ ...socket, id, deviceNum: `S${id}` }));
+    renderWithProviders(
+      <>
+        <DeviceDetailScreen type="smart-fixed-socket" id="6" />
+        <DeviceDetailScreen type="smart-fixed-socket" id="5" />
+      </>,
+      { queryClient: createTestQueryClient() },
+    );
+    await waitFor(() => expect(screen.getAllByTestId('device-control-toggle')).toHaveLength(2));
+    jest.mocked(getDevice).mockClear();
+    jest.mocked(listSocketReports).mockClear();
+    const pull = screen.UNSAFE_getAllByType(RefreshControl)[1];
+    act(() => pull.props.onRefresh());
+    await waitFor(() => expect(screen.UNSAFE_getAllByType(RefreshControl)[1].props.refreshing).toBe(false));
+    expect(mockGetDevice.mock.calls.map(([id]) => id)).toEqual(['5']);
+    expect(jest.mocked(listSocketReports).mock.calls.map(([params]) => params.deviceNum)).toEqual(['S5']);
+  });
+
   it('ends a pull-to-refresh whose requests fail', async () => {
     renderScreen({ type: 'smart-fixed-socket', id: '5' });
     await screen.findByTestId('device-control-toggle');

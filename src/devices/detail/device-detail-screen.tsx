@@ -11,14 +11,14 @@ import { type TranslationKey } from '@/localisation/translation-keys';
 
 import { getDevice } from '../device-client';
 import { deviceKindOf, findDeviceTypeEntry } from '../device-kinds';
-import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
+import { deviceKeys } from '../device-query-keys';
 import type { Device } from '../device-record';
 import { deviceLogsRoute, type DeviceRouteParams } from '../device-routes';
 import { LoadFailed } from '../load-failed';
 import { detailPanelStyles } from '../panels/detail-panel-styles';
 import { DarkLogRows, ReportLoading } from '../panels/panel-kit';
 import { HARDWARE_STATE_QUERY_OPTIONS } from '../readings/reading-wait';
-import { usePullToRefresh } from '../use-pull-to-refresh';
+import { useDevicePullToRefresh } from '../use-pull-to-refresh';
 import { LABEL_SEPARATOR, MISSING_VALUE, PART_SEPARATOR } from '../value-format';
 
 import { DeviceRenameDialog, DeviceUnbindDialog } from './device-detail-dialogs';
@@ -58,7 +58,6 @@ export function DeviceDetailScreen({ type, id, num }: DeviceRouteParams) {
   const { t } = useTranslation();
   const router = useRouter();
   const [dialog, setDialog] = useState<'rename' | 'unbind' | null>(null);
-  const refresh = usePullToRefresh(deviceKeys.all, meterStatisticsKeys.all);
   const detailKey = deviceKeys.detail(type ?? '', id ?? '', num);
   const query = useQuery({
     queryKey: detailKey,
@@ -69,6 +68,7 @@ export function DeviceDetailScreen({ type, id, num }: DeviceRouteParams) {
   });
   const device = query.data;
   const deviceNum = device ? (device.deviceNum ?? device.serialNumber) : undefined;
+  const refresh = useDevicePullToRefresh(id, num, deviceNum);
   const renderPanel = panelOf(type);
   const entry = findDeviceTypeEntry(type);
   const title = `${entry ? t(entry.labelKey) : ''}${PART_SEPARATOR}${t('devices.detail.settings')}`;
@@ -96,7 +96,8 @@ export function DeviceDetailScreen({ type, id, num }: DeviceRouteParams) {
         type={type}
         device={device}
         // Rename acts on the record the screen found, never on the route's id alone.
-        canEdit={Boolean(type) && Boolean(device?.id)}
+        // A look-up that failed leaves no record to act on, whatever the cache still holds.
+        canEdit={Boolean(type) && Boolean(device?.id) && !query.isError}
         onEdit={() => setDialog('rename')}
         onUnbind={() => setDialog('unbind')}
       />

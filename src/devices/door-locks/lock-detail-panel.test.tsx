@@ -348,6 +348,15 @@ describe('DoorLockerDetailPanel', () => {
     expect(screen.getByTestId('door-locker-login')).toBeTruthy();
   });
 
+  it.each([
+    ['holds locks', { type: 1, username: 'keeper', authorities: ['DOORLOCKLOG'] }, true],
+    ['holds no locks', { type: 1, username: 'viewer', authorities: ['AIR_CONDITIONER_CONTROL'] }, false],
+  ])('opens the people window for an account that %s', async (_case, account, opens) => {
+    await renderPanel(remoteLock, account);
+    await press('door-locker-personnel');
+    expect(screen.queryByTestId('personnel-add-person') !== null).toBe(opens);
+  });
+
   it('counts nobody as administrator while the account loads', async () => {
     jest.mocked(getCurrentUser).mockReturnValue(new Promise(() => undefined));
     renderWithProviders(<DoorLockerDetailPanel device={homeLock} deviceId="11" onViewLogs={jest.fn()} />);

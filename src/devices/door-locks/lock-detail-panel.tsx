@@ -22,6 +22,7 @@ import {
   LockPicker,
   PlatformArea,
 } from './lock-panel-sections';
+import { useDeviceTypeAccess } from '../device-type-gate';
 import { DoorLockerPersonnelModal } from './lock-personnel-modal';
 import { CardWaitingOverlay, ChangeAdminModal, FingerprintEnrollOverlay } from './lock-operation-dialogs';
 import { factsAreOfRecord, isLinkedToRecord, lockRecordKey, type LockRecordRef } from './lock-record-link';
@@ -89,6 +90,8 @@ export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLock
   const ble = bleForRecord(linked, ref);
   const panel = useDoorLockerPanel({ device, deviceId: deviceId ?? '', ble, recordRef: ref });
   const connected = ble.bluetoothState === 'connected';
+  // The people window and its PINs are lock functions: only for an account holding locks.
+  const mayManagePeople = useDeviceTypeAccess('door-locker').access === 'allowed';
 
   if (ble.bluetoothState === 'error' && !ble.pairedDeviceName) return <BluetoothErrorView panel={panel} />;
 
@@ -141,14 +144,14 @@ export function DoorLockerDetailPanel({ device, deviceId, onViewLogs }: DoorLock
         onSubmit={panel.submitAdminPin}
       />
       <DoorLockerPersonnelModal
-        visible={panel.personnelOpen}
+        visible={panel.personnelOpen && mayManagePeople}
         device={device}
         deviceNum={deviceNum}
         ble={ble}
         onClose={() => panel.setPersonnelOpen(false)}
       />
       <DoorLockerPersonnelModal
-        visible={panel.platformPinOpen}
+        visible={panel.platformPinOpen && mayManagePeople}
         device={device}
         deviceNum={deviceNum}
         ble={ble}

@@ -1,4 +1,6 @@
+import type { DeviceActivationUpdate } from '../device-admin';
 import {
+  activationOrderProblem,
   activationRowKey,
   batchFormProblem,
   buildBatchUpdates,
@@ -153,5 +155,25 @@ describe('updates', () => {
     ['a complete form', 2, { useExpiryTime: true, expiryTime: '2027-01-01' }, undefined],
   ])('checks a batch with %s', (_name, count, fields, problem) => {
     expect(batchFormProblem(count, { ...createEmptyBatchForm(), ...fields })).toBe(problem);
+  });
+});
+
+describe('activationOrderProblem', () => {
+  const update = (fields: Partial<DeviceActivationUpdate>): DeviceActivationUpdate => ({
+    deviceNum: 'D1',
+    activateAt: 1_000,
+    expiryTime: 2_000,
+    realActivation: '',
+    realExpiry: '',
+    ...fields,
+  });
+  it.each<[string, Partial<DeviceActivationUpdate>, boolean]>([
+    ['in order', {}, false],
+    ['on the same day', { expiryTime: 1_000 }, false],
+    ['an expiry before the activation', { expiryTime: 500 }, true],
+    ['a real expiry before the real activation', { realActivation: 3_000, realExpiry: 2_500 }, true],
+    ['one end missing', { activateAt: '', expiryTime: 1 }, false],
+  ])('%s: refused %p', (_case, fields, refused) => {
+    expect(activationOrderProblem([update({}), update(fields)]) !== undefined).toBe(refused);
   });
 });

@@ -150,3 +150,16 @@ export const deviceExpiryKeys = {
   list: (filter: ExpiryFilter, search: string, location: string) =>
     ['device-expiry', filter, search, location] as const,
 };
+
+/** An expiry before its activation, in the planned or the real pair; none when every pair is in order. */
+export function activationOrderProblem(
+  updates: readonly DeviceActivationUpdate[],
+): TranslationKey | undefined {
+  const before = (start: number | '', end: number | '') => start !== '' && end !== '' && end < start;
+  return updates.some(
+    (update) =>
+      before(update.activateAt, update.expiryTime) || before(update.realActivation, update.realExpiry),
+  )
+    ? 'profile.deviceExpiry.expiryBeforeActivation'
+    : undefined;
+}

@@ -31,6 +31,7 @@ import {
   activationRowKey,
   batchFormProblem,
   buildBatchUpdates,
+  activationOrderProblem,
   buildEditUpdate,
   createEmptyBatchForm,
   deviceExpiryKeys,
@@ -142,9 +143,15 @@ export function DeviceExpiryScreen() {
   const saveEdit = async () => {
     const row = editing;
     if (!row?.deviceNum) return;
+    const update = buildEditUpdate(row, editForm);
+    const misordered = activationOrderProblem([update]);
+    if (misordered) {
+      toast.show({ type: 'error', message: t(misordered) });
+      return;
+    }
     setEditSubmitting(true);
     try {
-      await setDeviceActivation([buildEditUpdate(row, editForm)]);
+      await setDeviceActivation([update]);
       toast.show({ type: 'success', message: t('profile.deviceExpiry.saveSuccess') });
       setEditing(undefined);
       void list.refetch();
@@ -158,14 +165,16 @@ export function DeviceExpiryScreen() {
   const saveBatch = async () => {
     if (batchSavingRef.current) return;
     const problem = batchFormProblem(selectedRows.length, batchForm);
-    if (problem) {
-      toast.show({ type: 'error', message: t(problem) });
+    const updates = problem ? [] : buildBatchUpdates(selectedRows, batchForm);
+    const refused = problem ?? activationOrderProblem(updates);
+    if (refused) {
+      toast.show({ type: 'error', message: t(refused) });
       return;
     }
     batchSavingRef.current = true;
     setBatchSaving(true);
     try {
-      await setDeviceActivation(buildBatchUpdates(selectedRows, batchForm));
+      await setDeviceActivation(updates);
       toast.show({ type: 'success', message: t('profile.deviceExpiry.saveSuccess') });
       setBatchOpen(false);
       leaveSelection();

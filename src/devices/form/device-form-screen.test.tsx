@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppError } from '@/core/app-error';
 import { get, post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
 import { renderWithProviders } from '@/testing/render';
@@ -21,7 +22,7 @@ beforeEach(() => {
 });
 
 async function fill(name: string, serial: string) {
-  fireEvent.changeText(screen.getByTestId('device-name-input'), name);
+  fireEvent.changeText(await screen.findByTestId('device-name-input'), name);
   fireEvent.changeText(screen.getByTestId('device-serial-input'), serial);
   await act(async () => fireEvent.press(screen.getByTestId('device-form-submit')));
 }
@@ -52,15 +53,34 @@ describe('add', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
-  it('refuses a name of blanks and cuts a long name and serial as they are typed', async () => {
+  it('refuses a name of blanks, cuts a long name and refuses a long serial rather than cut it', async () => {
     renderWithProviders(<DeviceFormScreen mode="add" type="air-conditioner-controller" />);
     await fill(' ', 'AC-9');
     expect(await screen.findByText(t('devices.form.errors.nameRequired'))).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('device-name-input'), 'n'.repeat(3000));
-    fireEvent.changeText(screen.getByTestId('device-serial-input'), '9'.repeat(2000));
     expect(screen.getByTestId('device-name-input').props.value).toHaveLength(20);
-    expect(screen.getByTestId('device-serial-input').props.value).toHaveLength(64);
+    // A pasted serial cut to 64 would register another device.
+    await fill('n'.repeat(20), '9'.repeat(2000));
+    expect(await screen.findByText(t('devices.form.errors.serialInvalid'))).toBeTruthy();
     expect(mockPost).not.toHaveBeenCalled();
+  });
+
+  it('shows the server’s refusal of a serial in its own words', async () => {
+    mockPost.mockRejectedValueOnce(new AppError('envelope', '设备已存在'));
+    renderWithProviders(<DeviceFormScreen mode="add" type="air-conditioner-controller" />);
+    await fill('Lobby AC', 'AC-9');
+    expect(await screen.findByText('设备已存在')).toBeTruthy();
+    expect(screen.queryByText(t('common.errorTitle'))).toBeNull();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it('shows a failed location tree as failed, with Retry, not as an empty form', async () => {
+    jest.mocked(get).mockRejectedValue(new Error('offline'));
+    renderWithProviders(<DeviceFormScreen mode="add" type="air-conditioner-controller" />);
+    fireEvent.press(await screen.findByText(t('common.retry'), {}, { timeout: 3000 }));
+    expect(screen.queryByTestId('device-name-input')).toBeNull();
+    jest.mocked(get).mockResolvedValue([]);
+    expect(await screen.findByTestId('device-name-input')).toBeTruthy();
   });
 
   it('registers an AC unit as model 2449 with the trimmed name, then goes back', async () => {
@@ -108,6 +128,24 @@ describe('edit', () => {
     await act(async () => fireEvent.press(screen.getByTestId('device-form-submit')));
     expect(await screen.findByText(t('devices.form.editSuccess'))).toBeTruthy();
     expect(mockPost).toHaveBeenCalledWith('/v1/device/aircontroller/edit', { id: 7, nickname: 'Lobby' });
+  });
+
+  it('shows a failed look-up as failed, with Retry, never empty fields or a required serial', async () => {
+    mockPost.mockRejectedValue(new Error('offline'));
+    renderWithProviders(<DeviceFormScreen mode="edit" type="air-conditioner-controller" id="7" />);
+    const retry = await screen.findByText(t('common.retry'), {}, { timeout: 3000 });
+    expect(screen.queryByTestId('device-name-input')).toBeNull();
+    expect(screen.queryByText(t('devices.form.errors.serialRequired'))).toBeNull();
+    mockPost.mockResolvedValue({ list: [unitRow], total: 1, pageNum: 1, pageSize: 10000 });
+    fireEvent.press(retry);
+    await waitFor(() => expect(screen.getByTestId('device-name-input').props.value).toBe('Hall'));
+  });
+
+  it('says so when the device is not there', async () => {
+    mockPost.mockResolvedValue({ list: [], total: 0, pageNum: 1, pageSize: 10000 });
+    renderWithProviders(<DeviceFormScreen mode="edit" type="air-conditioner-controller" id="7" />);
+    expect(await screen.findByText(t('devices.form.notFound'))).toBeTruthy();
+    expect(screen.queryByTestId('device-form-submit')).toBeNull();
   });
 
   it('renames other devices by the route id and sends no location', async () => {

@@ -5,7 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
+import { errorText, isAppError } from '@/core/app-error';
 import { Button } from '@/design/button';
+import { EmptyState } from '@/design/empty-state';
 import { Input } from '@/design/input';
 import { Screen } from '@/design/screen';
 import { SectionCard } from '@/design/section-card';
@@ -23,7 +25,6 @@ import {
 } from '../device-client';
 import {
   DEVICE_NAME_MAX_LENGTH,
-  DEVICE_SERIAL_MAX_LENGTH,
   deviceEditFormSchema,
   deviceFormSchema,
   EMPTY_DEVICE_FORM,
@@ -33,6 +34,8 @@ import { wholeDeviceId } from '../device-admin';
 import { deviceKeys } from '../device-query-keys';
 import type { DeviceRouteParams } from '../device-routes';
 import { isDeviceType, type DeviceType } from '../device-types';
+import { LoadFailed } from '../load-failed';
+import { ReportLoading } from '../panels/panel-kit';
 
 export type DeviceFormScreenProps = Pick<DeviceRouteParams, 'type' | 'id'> & { mode: 'add' | 'edit' };
 
@@ -109,16 +112,36 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
         message: t(editing ? 'devices.form.editSuccess' : 'devices.form.addSuccess'),
       });
       router.back();
-    } catch {
-      toast.show({ type: 'error', message: t('common.errorTitle') });
+    } catch (error) {
+      // A refusal (a serial already registered, say) in the server's own words.
+      const message = isAppError(error, 'envelope') ? errorText(error, t, 'common.errorTitle') : undefined;
+      toast.show({ type: 'error', message: message ?? t('common.errorTitle') });
     } finally {
       submittingRef.current = false;
       setSubmitting(false);
     }
   };
 
+  const title = t(editing ? 'devices.form.editTitle' : 'devices.form.addTitle');
+  // A form over data it could not read would show empty fields as if they were the device's.
+  const failed = editing ? record.isError : locations.isError && !locations.data;
+  const loading = editing ? record.isPending && Boolean(id) : locations.isPending;
+  if (failed || loading || (editing && !device)) {
+    return (
+      <Screen backButton title={title} scrollable={false}>
+        {failed ? (
+          <LoadFailed onRetry={() => void (editing ? record.refetch() : locations.refetch())} fill />
+        ) : loading ? (
+          <ReportLoading />
+        ) : (
+          <EmptyState icon="device-empty" title={t('devices.form.notFound')} fill />
+        )}
+      </Screen>
+    );
+  }
+
   return (
-    <Screen backButton title={t(editing ? 'devices.form.editTitle' : 'devices.form.addTitle')}>
+    <Screen backButton title={title}>
       {/* The save button closes the card: the page's own colour would hide a primary button. */}
       <SectionCard
         footer={
@@ -155,8 +178,8 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
               label={t('devices.form.serialLabel')}
               placeholder={t('devices.form.serialPlaceholder')}
               value={field.value}
-              maxLength={DEVICE_SERIAL_MAX_LENGTH}
-              onChangeText={(text) => field.onChange(text.slice(0, DEVICE_SERIAL_MAX_LENGTH))}
+              // A longer serial is refused, not cut: a cut one would register another device.
+              onChangeText={field.onChange}
               disabled={editing}
               error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
               testID="device-serial-input"

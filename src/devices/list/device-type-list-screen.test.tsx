@@ -92,19 +92,37 @@ const selectAll = () => screen.getByTestId('device-batch-select-all');
 const selectAllChecked = () => selectAll().props.accessibilityState.checked;
 
 describe('DeviceTypeListScreen', () => {
-  it('shows the server’s total, and online and offline over the loaded rows before the filters', async () => {
+  it('shows the server’s total, and online and offline only once every device is read', async () => {
     serve(sockets(23));
     await renderList();
     expect(screen.getByText('Total: 23')).toBeTruthy();
-    expect(screen.getByText('Online: 7')).toBeTruthy();
-    expect(screen.getByText('Offline: 3')).toBeTruthy();
+    // Ten of 23 loaded: their online and offline figures would pass for the whole list's.
+    expect(screen.queryByText(/^Online:/)).toBeNull();
     expect(listMock).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, type: 'smart-fixed-socket' });
 
     fireEvent.changeText(screen.getByTestId('device-list-search'), 'Socket 1');
-    expect(screen.getByText('Socket 10')).toBeTruthy();
+    await screen.findByText('Socket 19');
     expect(screen.queryByText('Socket 2')).toBeNull();
     expect(screen.getByText('Total: 23')).toBeTruthy();
-    expect(screen.getByText('Unpowered')).toBeTruthy();
+    expect(screen.getByText('Online: 16')).toBeTruthy();
+    expect(screen.getByText('Offline: 7')).toBeTruthy();
+  });
+
+  it('finds a device on a page not loaded yet, and says none only after every page is read', async () => {
+    serve(sockets(24));
+    await renderList();
+    expect(screen.queryByText('Socket 23')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('device-list-search'), '610023');
+    expect(await screen.findByText('Socket 23')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('device-list-search'), 'Socket 99');
+    expect(await screen.findByText('No devices')).toBeTruthy();
+  });
+
+  it('shows no figure beside a list that failed to load', async () => {
+    listMock.mockRejectedValue(new Error('offline'));
+    await renderList();
+    await screen.findByText('Failed to load, please retry');
+    expect(screen.queryByTestId('device-list-counts')).toBeNull();
   });
 
   it('lists every socket-list device for an unknown slug, without batch controls or statistics', async () => {
@@ -160,8 +178,9 @@ describe('DeviceTypeListScreen', () => {
     await renderList();
     fireEvent.changeText(screen.getByTestId('device-list-search'), 'Socket 2');
     await act(async () => fireEvent.press(selectAll()));
-    // Pages 1 to 3 of the server, read one after another.
-    expect(listMock.mock.calls.slice(1).map(([params]) => params?.pageNum)).toEqual([1, 2, 3]);
+    // Pages 1 to 3 of the server, read one after another (beside the search's own read).
+    const screenPages = listMock.mock.calls.filter(([params]) => params?.pageSize === 10);
+    expect(screenPages.slice(1).map(([params]) => params?.pageNum)).toEqual([1, 2, 3]);
     // "Socket 2" and "Socket 20" to "Socket 25".
     expect(screen.getByText('7 selected')).toBeTruthy();
     expect(selectAllChecked()).toBe(true);
@@ -217,21 +236,20 @@ describe('DeviceTypeListScreen', () => {
     expect(screen.getByText('3 selected')).toBeTruthy();
     const reads = listMock.mock.calls.length;
     await act(async () => fireEvent.press(screen.getByTestId('device-batch-turn-off')));
+    // Socket 3 is offline: it is sent nothing and counted apart.
     expect(controlMock.mock.calls).toEqual([
       ['1', { type: 'toggle', value: false }, 'smart-fixed-socket'],
       ['2', { type: 'toggle', value: false }, 'smart-fixed-socket'],
-      ['3', { type: 'toggle', value: false }, 'smart-fixed-socket'],
     ]);
-    expect(screen.getByText('Batch command complete: 2 succeeded, 1 failed')).toBeTruthy();
+    expect(screen.getByText('Batch done: 1 succeeded, 1 failed, 1 offline and not sent')).toBeTruthy();
     expect(screen.getByText('Select all')).toBeTruthy();
     // Not read again before the devices have acted: the cards would show the old state.
     expect(listMock).toHaveBeenCalledTimes(reads);
 
-    // The devices act; the next read finds both switched and the wait ends there.
+    // The device acts; the next read finds it switched and the wait ends there.
     devices[0] = { ...devices[0], runtimeStatus: { kind: 'socket', powered: false } };
-    devices[2] = { ...devices[2], runtimeStatus: { kind: 'socket', powered: false } };
     await act(async () => pass());
-    await waitFor(() => expect(screen.getAllByText('Unpowered')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('Unpowered')).toHaveLength(1));
     expect(pauseMock).toHaveBeenCalledTimes(1);
   });
 
@@ -251,6 +269,7 @@ describe('DeviceTypeListScreen', () => {
         type: 'air-conditioner-controller',
         name: `AC ${n}`,
         manufactureId,
+        status: 'online',
         runtimeStatus: { kind: 'ac', on: false },
       });
     serve([unit(1, 3149), unit(2, 3169), unit(3, 2449)]);

@@ -36,7 +36,7 @@ import {
 } from './device-list-model';
 import { useDeviceBatch } from './use-device-batch';
 import { LoadFailed } from '../load-failed';
-import { useDeviceListPages, useTodayRuntimeRecords } from './use-device-list';
+import { useDeviceListPages, useTodayRuntimeRecords, useWholeDeviceList } from './use-device-list';
 import { usePullToRefresh } from '../use-pull-to-refresh';
 
 const STATUS_CHOICES: readonly StatusChoice[] = ['all', 'online', 'offline'];
@@ -78,19 +78,26 @@ export function DeviceTypeListScreen() {
     [tree, chosenLocation],
   );
 
-  const list = useDeviceListPages({ slug, routeType, location: chosenLocation, roomId, locationPath });
+  const scope = { slug, routeType, location: chosenLocation, roomId, locationPath };
+  const list = useDeviceListPages(scope);
+  // A search or status filter looks through the whole list, not only the pages loaded so far.
+  const filtering = search.trim() !== '' || (status !== undefined && status !== 'all');
+  const whole = useWholeDeviceList(scope, filtering);
   const records = useTodayRuntimeRecords(routeType, list.items);
   const batch = useDeviceBatch({ routeType, roomId, locationPath, roomIds, search, status });
   const pull = usePullToRefresh(deviceKeys.all, meterStatisticsKeys.all);
 
+  const wholeItems = filtering ? whole.data : undefined;
   const rows = useMemo(
-    () => filterDeviceItems(list.items, search, locationPath, status, roomIds),
-    [list.items, search, locationPath, status, roomIds],
+    () => filterDeviceItems(wholeItems ?? list.items, search, locationPath, status, roomIds),
+    [wholeItems, list.items, search, locationPath, status, roomIds],
   );
-  const onlineCount = list.items.filter((item) => item.online).length;
-  const offlineCount = list.items.length - onlineCount;
-  // The total is the server's; online and offline count the rows loaded so far.
-  const total = list.total ?? list.items.length;
+  // The total is the server's; online and offline only once every device is at hand, never of a part.
+  const everyItem = wholeItems ?? (list.isSuccess && !list.hasNextPage ? list.items : undefined);
+  const onlineCount = everyItem?.filter((item) => item.online).length;
+  const offlineCount = everyItem && onlineCount !== undefined ? everyItem.length - onlineCount : undefined;
+  const total = list.total;
+  const searching = filtering && whole.isPending;
   const selectionMode = batchType && batch.selection.size > 0;
   const titleKey = findDeviceTypeEntry(routeType)?.labelKey ?? 'devices.title';
 
@@ -125,19 +132,26 @@ export function DeviceTypeListScreen() {
 
   return (
     <Screen title={t(titleKey)} backButton scrollable={false}>
-      <View style={styles.stats}>
-        <Text preset="sectionTitle" color={colors.text.onDark}>
-          {t('devices.stats.total', { count: total })}
-        </Text>
-        <View style={styles.separator} testID="stats-separator" />
-        <Text preset="sectionTitle" color={colors.text.onDark}>
-          {t('devices.stats.online', { count: onlineCount })}
-        </Text>
-        <View style={styles.separator} testID="stats-separator" />
-        <Text preset="sectionTitle" color={colors.text.onDark}>
-          {t('devices.stats.offline', { count: offlineCount })}
-        </Text>
-      </View>
+      {/* Nothing beside a failed or unread list: no figure is guessed. */}
+      {total !== undefined && (
+        <View style={styles.stats} testID="device-list-counts">
+          <Text preset="sectionTitle" color={colors.text.onDark}>
+            {t('devices.stats.total', { count: total })}
+          </Text>
+          {onlineCount !== undefined && offlineCount !== undefined && (
+            <>
+              <View style={styles.separator} testID="stats-separator" />
+              <Text preset="sectionTitle" color={colors.text.onDark}>
+                {t('devices.stats.online', { count: onlineCount })}
+              </Text>
+              <View style={styles.separator} testID="stats-separator" />
+              <Text preset="sectionTitle" color={colors.text.onDark}>
+                {t('devices.stats.offline', { count: offlineCount })}
+              </Text>
+            </>
+          )}
+        </View>
+      )}
       <SearchBar
         value={search}
         onChangeText={setSearch}
@@ -217,7 +231,7 @@ export function DeviceTypeListScreen() {
         }}
         refreshControl={<RefreshControl {...pull} />}
         ListFooterComponent={
-          list.isFetchingNextPage ? (
+          (list.isFetchingNextPage || searching) && rows.length > 0 ? (
             <ActivityIndicator color={colors.text.onDark} style={styles.footer} />
           ) : null
         }
@@ -227,7 +241,9 @@ export function DeviceTypeListScreen() {
         ListEmptyComponent={
           list.isError ? (
             <LoadFailed onRetry={() => void list.refetch()} />
-          ) : list.isPending ? (
+          ) : filtering && whole.isError ? (
+            <LoadFailed onRetry={() => void whole.refetch()} />
+          ) : list.isPending || searching ? (
             <ActivityIndicator color={colors.text.onDark} style={styles.footer} />
           ) : (
             <EmptyState icon="device-empty" iconSize={px(176)} title={t('devices.empty')} />

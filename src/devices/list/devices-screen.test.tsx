@@ -32,7 +32,7 @@ const shownTypes = () => screen.queryAllByTestId(/^device-type-(?!grid)/).map((c
 async function renderWith(record: AccountInfo) {
   getCurrentUserMock.mockResolvedValue(record);
   const view = renderWithProviders(<DevicesScreen />);
-  await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
+  await waitFor(() => expect(view.queryClient.getQueryState(['account', 'info'])?.status).toBe('success'));
   return view;
 }
 
@@ -57,19 +57,24 @@ describe('DevicesScreen', () => {
     expect(screen.getByText('Smart Door Locker')).toBeTruthy();
   });
 
-  it('shows every type while the account loads, and each opens its list', () => {
+  // The grid offers only what the account may open: nothing is guessed before it is read.
+  it('offers no type while the account loads', () => {
     getCurrentUserMock.mockReturnValue(new Promise(() => undefined));
     renderWithProviders(<DevicesScreen />);
-    expect(shownTypes()).toHaveLength(15);
-    fireEvent.press(screen.getByText('Water Meter'));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/devices/[type]', params: { type: 'water-meter' } });
+    expect(shownTypes()).toHaveLength(0);
+    expect(screen.getByTestId('device-report-loading')).toBeTruthy();
   });
 
-  it('shows every type when the account cannot be read', async () => {
+  it('offers Retry when the account cannot be read, then the types it holds', async () => {
     getCurrentUserMock.mockRejectedValue(new Error('offline'));
     const view = renderWithProviders(<DevicesScreen />);
     await waitFor(() => expect(view.queryClient.getQueryState(['account', 'info'])?.status).toBe('error'));
-    expect(shownTypes()).toHaveLength(15);
+    expect(shownTypes()).toHaveLength(0);
+    getCurrentUserMock.mockResolvedValue(account(0, null));
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(shownTypes()).toHaveLength(15));
+    fireEvent.press(screen.getByText('Water Meter'));
+    expect(mockPush).toHaveBeenCalledWith({ pathname: '/devices/[type]', params: { type: 'water-meter' } });
   });
 
   it('lays three cells a line', async () => {

@@ -9,6 +9,8 @@ import { SectionCard } from '@/design/section-card';
 import { spacing } from '@/design/tokens';
 
 import { visibleDeviceTypes } from '../device-type-access';
+import { LoadFailed } from '../load-failed';
+import { ReportLoading } from '../panels/panel-kit';
 
 const CELLS_PER_LINE = 3;
 
@@ -22,14 +24,21 @@ export function DevicesScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const { width } = useWindowDimensions();
-  const { data: account } = useAccount();
+  const accountQuery = useAccount();
+  const account = accountQuery.data;
   const cellWidth = deviceTypeCellWidth(width);
 
   return (
     <Screen title={t('devices.title')}>
       <SectionCard title={t('devices.sections.deviceTypes')}>
+        {/* Only the types the account holds: none is offered before its record is read. */}
+        {!account && accountQuery.isError ? (
+          <LoadFailed onRetry={() => void accountQuery.refetch()} />
+        ) : !account ? (
+          <ReportLoading />
+        ) : null}
         <View style={styles.grid} testID="device-type-grid">
-          {visibleDeviceTypes(account).map((entry) => (
+          {(account ? visibleDeviceTypes(account) : []).map((entry) => (
             <View key={entry.slug} style={{ width: cellWidth }} testID={`device-type-${entry.slug}`}>
               <DeviceTypeIcon
                 iconName={entry.icon}

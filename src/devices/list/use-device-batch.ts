@@ -28,10 +28,11 @@ export const SELECT_ALL_PAGE_LIMIT = 1000;
  */
 export async function gatherAllDeviceItems(
   fetchPage: (pageNum: number) => Promise<DevicePage>,
+  pageLimit = SELECT_ALL_PAGE_LIMIT,
 ): Promise<DeviceListItem[]> {
   const gathered = new Map<string, DeviceListItem>();
   for (let pageNum = 1; ; pageNum += 1) {
-    if (pageNum > SELECT_ALL_PAGE_LIMIT) throw new Error('Too many device pages to select');
+    if (pageNum > pageLimit) throw new Error('Too many device pages to select');
     const page = await fetchPage(pageNum);
     const items = mapDeviceListPage(page);
     const before = gathered.size;
@@ -148,15 +149,20 @@ export function useDeviceBatch(scope: BatchScope) {
 
   const runBatch = async (action: BatchAction) => {
     if (busyRef.current || selection.size === 0) return;
-    const items = [...selection.values()];
+    const chosen = [...selection.values()];
+    // An offline device would take the command and never act on it: it is sent nothing.
+    const items = chosen.filter((item) => item.online);
+    const offline = chosen.length - items.length;
     begin();
     try {
       const results = await Promise.allSettled(items.map((item) => sendBatchCommand(item, action)));
       const switched = items.filter((_, index) => results[index].status === 'fulfilled');
       const failed = results.length - switched.length;
+      const counts = { success: switched.length, failed, offline };
       toast.show({
-        type: failed > 0 ? 'info' : 'success',
-        message: t('devices.batch.result', { success: switched.length, failed }),
+        type: failed > 0 || offline > 0 ? 'info' : 'success',
+        message:
+          offline > 0 ? t('devices.batch.resultWithOffline', counts) : t('devices.batch.result', counts),
       });
       clear();
       // The cards change once the devices have acted, not as soon as the commands are accepted.

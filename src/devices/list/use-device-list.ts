@@ -18,6 +18,7 @@ import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
 import { formatNow, formatStartOfToday } from '../query-date-time';
 import { HARDWARE_STATE_QUERY_OPTIONS } from '../readings/reading-wait';
 import type { DeviceType } from '../device-types';
+import { gatherAllDeviceItems } from './use-device-batch';
 
 export type DeviceListQueryScope = {
   /** The route's slug, as the cache key holds it. */
@@ -65,6 +66,31 @@ export function useDeviceListPages({
   // The server's count of the whole list, from its latest page.
   const total = query.data?.pages.at(-1)?.total;
   return { ...query, items, total };
+}
+
+/** Pages of the whole-list read: larger than the screen's, so a long list costs fewer requests. */
+export const WHOLE_LIST_PAGE_SIZE = 100;
+
+/**
+ * Every device of the list, read only while a search or filter is active, so a device on a page
+ * the screen has not loaded yet is found too.
+ */
+export function useWholeDeviceList(
+  { slug, routeType, location, roomId, locationPath }: DeviceListQueryScope,
+  enabled: boolean,
+) {
+  return useQuery({
+    queryKey: deviceKeys.wholeList(slug, location),
+    queryFn: () =>
+      gatherAllDeviceItems((pageNum) =>
+        listDevices({
+          ...createListDevicesParams(pageNum, routeType, roomId, locationPath),
+          pageSize: WHOLE_LIST_PAGE_SIZE,
+        }),
+      ),
+    enabled,
+    ...HARDWARE_STATE_QUERY_OPTIONS,
+  });
 }
 
 /** Today's runtime of the loaded panels and AC units, in one statistics request. */

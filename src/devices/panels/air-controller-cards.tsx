@@ -55,14 +55,15 @@ const pressedStyle = ({ pressed }: { pressed: boolean }) => pressed && styles.sw
 
 export function AirModeCard(props: {
   modes: readonly AirModeName[];
-  mode: AirModeName;
+  /** None while the unit's settings are unread. */
+  mode: AirModeName | undefined;
   enabled: boolean;
   onChange: (mode: AirModeName) => void;
 }) {
   const { t } = useTranslation();
-  const labelOf = (mode: AirModeName) => {
+  const labelOf = (mode: AirModeName | undefined) => {
     const key = getAirModeLabelKey(mode);
-    return key ? t(key) : '';
+    return key ? t(key) : MISSING_VALUE;
   };
   return (
     <View style={styles.airCard} testID="air-controller-mode-card">
@@ -100,14 +101,18 @@ export function AirModeCard(props: {
 }
 
 export function AirTemperatureCard(props: {
-  temperature: number;
+  /** None while the unit's settings are unread. */
+  temperature: number | undefined;
   /** Drawn disabled; in auto mode the buttons still answer. */
   faded: boolean;
   enabled: boolean;
   onStep: (step: -1 | 1) => void;
 }) {
   const { t } = useTranslation();
-  const share = (props.temperature - AIR_TEMPERATURE_MIN) / (AIR_TEMPERATURE_MAX - AIR_TEMPERATURE_MIN);
+  const share =
+    props.temperature === undefined
+      ? 0
+      : (props.temperature - AIR_TEMPERATURE_MIN) / (AIR_TEMPERATURE_MAX - AIR_TEMPERATURE_MIN);
   const fill = `${Math.min(1, Math.max(0, share)) * 100}%` as const;
   const thumb = `${Math.min(0.92, Math.max(0.08, share)) * 100}%` as const;
   const button = (step: -1 | 1, label: string, testID: string) => (
@@ -133,7 +138,7 @@ export function AirTemperatureCard(props: {
     <View style={styles.airCard} testID="air-controller-temperature-card">
       <CardHeader
         title={t('devices.detail.temperatureAdjust')}
-        value={`${props.temperature}°C`}
+        value={`${props.temperature ?? MISSING_VALUE}°C`}
         valueTestID="air-controller-temperature-value"
       />
       <View style={styles.airTempAdjustRow}>
@@ -141,7 +146,8 @@ export function AirTemperatureCard(props: {
         <Text style={styles.airTempTrackEdgeLabel}>{AIR_TEMPERATURE_MIN}</Text>
         <View style={styles.airTempTrack} testID="air-controller-temperature-controls">
           <View style={[styles.airTempTrackFill, { width: fill }]} />
-          <View style={[styles.airTempTrackThumb, { left: thumb }]} />
+          {/* No position for a setting not read. */}
+          {props.temperature !== undefined && <View style={[styles.airTempTrackThumb, { left: thumb }]} />}
         </View>
         <Text style={styles.airTempTrackEdgeLabel}>{AIR_TEMPERATURE_MAX}</Text>
         {button(1, '+', 'temp-increase')}

@@ -33,20 +33,42 @@ const unit = (manufactureId = 2449) =>
 
 let unitState: AirControllerState;
 let sent: { at: number; command: DeviceCommand }[];
+let reportId: number;
 
-function serve({ commandMs = 0 } = {}) {
+const MODE_CODES: Record<string, number> = { auto: 0, cool: 1, heat: 2, fan: 3, dry: 4 };
+
+/** What the unit does with a command, as the back end's unit would. */
+function apply(command: DeviceCommand) {
+  if (command.type !== 'toggle' && command.type !== 'set-temperature') return;
+  const on = command.type === 'toggle' ? command.value : command.onoff;
+  const temp = command.type === 'toggle' ? command.temp : command.value;
+  unitState = {
+    ...unitState,
+    ...(on === undefined ? {} : { onoffs: on ? 1 : 0 }),
+    ...(temp === undefined ? {} : { temps: temp }),
+    ...(command.mode === undefined ? {} : { modes: MODE_CODES[command.mode] }),
+    ...(command.fan === undefined ? {} : { fans: command.fan }),
+  };
+  reportId += 1;
+}
+
+/** The unit acts `effectMs` after each accepted command and reports its settings in a new row. */
+function serve({ commandMs = 0, effectMs = 0 } = {}) {
   sent = [];
-  let reportId = 0;
-  // Every read brings a newer row, so a wait ends at its first read.
-  mockReports.mockImplementation(async () => {
-    reportId += 1;
-    return {
-      list: [{ id: reportId, createAt: `2026-01-08 10:00:0${reportId % 10}`, onoffs: 1, wt: 1234 }],
-      total: 1,
-      pageNum: 1,
-      pageSize: 2,
-    };
-  });
+  reportId = 1;
+  mockReports.mockImplementation(async () => ({
+    list: [
+      {
+        id: reportId,
+        createAt: `2026-01-08 10:00:${String(reportId).padStart(2, '0')}`,
+        ...unitState,
+        wt: 1234,
+      },
+    ],
+    total: 1,
+    pageNum: 1,
+    pageSize: 2,
+  }));
   mockState.mockImplementation(async () => ({ ...unitState }));
   jest
     .mocked(fetchMeterStatistics)
@@ -54,6 +76,8 @@ function serve({ commandMs = 0 } = {}) {
   mockControl.mockImplementation(async (_id, command) => {
     sent.push({ at: Date.now(), command });
     if (commandMs) await new Promise((done) => setTimeout(done, commandMs));
+    if (effectMs) setTimeout(() => apply(command), effectMs);
+    else apply(command);
     return { success: true };
   });
 }
@@ -107,12 +131,6 @@ describe('temperature', () => {
     await renderUnit();
     press('temp-increase');
     await run(100);
-    // The unit state is read again slowly after the power command.
-    unitState = { ...unitState, onoffs: 0 };
-    mockState.mockImplementation(async () => {
-      await new Promise((done) => setTimeout(done, 700));
-      return { ...unitState };
-    });
     press('air-controller-toggle');
     await run(5000);
     expect(sent.map(({ command }) => command)).toEqual([
@@ -224,5 +242,74 @@ describe('models and management', () => {
     expect(screen.getByTestId('air-controller-power-status').props.children).toBe(
       i18n.t('devices.detail.currentStatus', { status: t('devices.detail.statusOn') }),
     );
+  });
+});
+
+describe('settings the panel has not read', () => {
+  it.each([
+    ['a failed read', () => mockState.mockRejectedValue(new Error('read failed'))],
+    ['a unit the list lacks', () => mockState.mockResolvedValue(null)],
+  ])('after %s shows them unknown, offers no control and sends nothing', async (_case, failRead) => {
+    failRead();
+    await renderUnit();
+    await run(3000);
+    expect(shownTemperature()).toBe('--°C');
+    expect(screen.getByTestId('air-controller-power-status').props.children).toBe(
+      t('devices.detail.currentStatus', { status: t('devices.detail.unknownStatus') }),
+    );
+    for (const id of ['air-controller-toggle', 'temp-increase', 'air-mode-heat', 'air-fan-1']) {
+      expect(screen.getByTestId(id).props.accessibilityState.disabled).toBe(true);
+      press(id);
+    }
+    await run(2000);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('offers the controls again once a retry reads them', async () => {
+    mockState.mockRejectedValue(new Error('read failed'));
+    await renderUnit();
+    await run(3000);
+    mockState.mockImplementation(async () => ({ ...unitState }));
+    await act(async () => fireEvent.press(screen.getByText(t('common.retry'))));
+    await run(100);
+    expect(shownTemperature()).toBe('24°C');
+    press('temp-increase');
+    await run(1000);
+    expect(sent.map(({ command }) => command)).toEqual([
+      { type: 'set-temperature', value: 25, mode: 'cool', onoff: true, fan: 2, fanm: 0 },
+    ]);
+  });
+});
+
+describe('a slow unit', () => {
+  it('keeps the user’s settings past an unconfirmed wait and ends on what the unit holds', async () => {
+    serve({ effectMs: 9000 });
+    await renderUnit();
+    for (let step = 0; step < 3; step += 1) press('temp-increase');
+    // Five reads without the change: unconfirmed, and 27 stays shown, not the unit's old 24.
+    await run(9000);
+    expect(screen.getByText(t('devices.detail.commandUnconfirmed'))).toBeTruthy();
+    expect(shownTemperature()).toBe('27°C');
+    press('temp-increase');
+    expect(shownTemperature()).toBe('28°C');
+    // The first command's late row (27) does not end the second command's wait.
+    await run(40_000);
+    expect(sent.map(({ command }) => command.type === 'set-temperature' && command.value)).toEqual([27, 28]);
+    expect(unitState.temps).toBe(28);
+    expect(shownTemperature()).toBe('28°C');
+  });
+
+  it('returns to the unit’s settings when every read is over without the change', async () => {
+    serve();
+    mockControl.mockImplementation(async (_id, command) => {
+      sent.push({ at: Date.now(), command });
+      return { success: true };
+    });
+    await renderUnit();
+    press('temp-increase');
+    await run(9000);
+    expect(shownTemperature()).toBe('25°C');
+    await run(20_000);
+    expect(shownTemperature()).toBe('24°C');
   });
 });

@@ -22,7 +22,7 @@ import {
 } from './air-controller-presentation';
 import { useAirController } from './use-air-controller';
 import { buildPanelLogRows } from './use-panel-readings';
-import { formatMetricWithUnit, numericField, PART_SEPARATOR } from '../value-format';
+import { formatMetricWithUnit, MISSING_VALUE, numericField, PART_SEPARATOR } from '../value-format';
 
 type Dialog = 'reboot' | 'factory-reset' | null;
 
@@ -36,9 +36,17 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
   const rowModel = numericField(ac.newest?.manufactureId);
   const lora = isLoraAirController(device?.manufactureId) || isLoraAirController(rowModel);
   const modes = getAirModesForDevice(device?.manufactureId ?? rowModel);
-  const enabled = ac.online && ac.pending === null;
-  const modeKey = getAirModeLabelKey(ac.local.mode);
-  const modeLabel = modeKey ? t(modeKey) : '';
+  // Nothing is built from settings the panel could not read.
+  const enabled = ac.online && ac.pending === null && ac.settingsKnown;
+  const managementEnabled = ac.online && ac.pending === null;
+  const modeKey = getAirModeLabelKey(ac.shown.mode);
+  const modeLabel = modeKey ? t(modeKey) : MISSING_VALUE;
+  const powerKey =
+    ac.shown.on === undefined
+      ? 'devices.detail.unknownStatus'
+      : ac.shown.on
+        ? 'devices.detail.statusOn'
+        : 'devices.detail.statusOff';
   const closeDialogs = () => setDialog(null);
   const manage = (kind: 'clear-switch-log' | 'clear-power' | 'reboot' | 'factory-reset', value: number) =>
     ac.runAirControllerManagementCommand(kind, value, closeDialogs);
@@ -54,7 +62,7 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
     <View style={styles.airControllerControlArea}>
       <View style={[styles.airHeroCircle, { alignSelf: 'center' }]} testID="air-controller-hero">
         <Text style={styles.airHeroTempValue} numberOfLines={1} testID="temperature-display">
-          {`${ac.shown.temp}°C`}
+          {`${ac.shown.temp ?? MISSING_VALUE}°C`}
         </Text>
         <Text preset="bodySmall" color={colors.text.onDark}>
           {modeLabel}
@@ -67,11 +75,11 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
       <Pressable
         testID="air-controller-toggle"
         accessibilityRole="button"
-        accessibilityLabel={t('devices.detail.powerSwitch')}
+        accessibilityLabel={`${t('devices.detail.powerSwitch')}${PART_SEPARATOR}${t(powerKey)}`}
         accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={() => void ac.handleAirControllerToggle()}
-        style={[styles.airCard, styles.airPowerRow, !ac.online && styles.switchPanelChannelButtonDisabled]}
+        style={[styles.airCard, styles.airPowerRow, !enabled && styles.switchPanelChannelButtonDisabled]}
       >
         <View style={styles.airPowerIconWrap}>
           <SvgIcon
@@ -86,16 +94,14 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
         <View style={styles.airCardHeaderSpacer} />
         {ac.pending !== null && <ActivityIndicator color={colors.text.onDark} testID="air-controller-busy" />}
         <Text preset="bodySmall" color={colors.text.onDarkMuted} testID="air-controller-power-status">
-          {t('devices.detail.currentStatus', {
-            status: t(ac.shown.on ? 'devices.detail.statusOn' : 'devices.detail.statusOff'),
-          })}
+          {t('devices.detail.currentStatus', { status: t(powerKey) })}
         </Text>
       </Pressable>
 
-      <AirModeCard modes={modes} mode={ac.local.mode} enabled={enabled} onChange={ac.handleAirModeChange} />
+      <AirModeCard modes={modes} mode={ac.shown.mode} enabled={enabled} onChange={ac.handleAirModeChange} />
       <AirTemperatureCard
         temperature={ac.shown.temp}
-        faded={!ac.online || ac.local.mode === 'auto'}
+        faded={!enabled || ac.shown.mode === 'auto'}
         enabled={enabled}
         onStep={ac.handleAirTemperatureChange}
       />
@@ -124,7 +130,7 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
             size="sm"
             variant="secondary"
             label={t('devices.detail.acClearSwitchLog')}
-            disabled={!enabled}
+            disabled={!managementEnabled}
             onPress={() => void manage('clear-switch-log', 0)}
             testID="action-ac-clear-switch-log"
           />
@@ -132,7 +138,7 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
             size="sm"
             variant="secondary"
             label={t('devices.detail.acClearPower')}
-            disabled={!enabled}
+            disabled={!managementEnabled}
             onPress={() => void manage('clear-power', 5)}
             testID="action-ac-clear-power"
           />
@@ -140,7 +146,7 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
             size="sm"
             variant="secondary"
             label={t('devices.detail.acReboot')}
-            disabled={!enabled}
+            disabled={!managementEnabled}
             onPress={() => setDialog('reboot')}
             testID="action-ac-reboot"
           />
@@ -148,7 +154,7 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
             size="sm"
             variant="danger"
             label={t('devices.detail.acFactoryReset')}
-            disabled={!enabled}
+            disabled={!managementEnabled}
             onPress={() => setDialog('factory-reset')}
             testID="action-ac-factory-reset"
           />

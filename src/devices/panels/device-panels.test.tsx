@@ -13,6 +13,7 @@ import {
   listWaterMeterReports,
   type SocketReport,
 } from '../device-client';
+import type { DeviceCommand } from '../device-commands';
 import type { Device } from '../device-record';
 import { ElectricMeterDetailPanel, WaterMeterDetailPanel } from './meter-panels';
 import { SmokeDetectorDetailPanel } from './smoke-detector-panel';
@@ -53,13 +54,33 @@ beforeEach(() => {
   mockControl.mockResolvedValue({ success: true });
 });
 
+/** Later reads: each a newer row, showing what the last command sent asked for. */
+function followingCommands(
+  base: Partial<SocketReport>,
+  effect: (command: DeviceCommand) => Partial<SocketReport>,
+) {
+  let id = 100;
+  return async () => {
+    id += 1;
+    const last = mockControl.mock.calls.at(-1)?.[1];
+    return pageOf(row({ ...base, id, createAt: '2026-01-08 11:00:00', ...(last ? effect(last) : {}) }));
+  };
+}
+
+const valveEffect = (command: DeviceCommand) =>
+  command.type === 'water-valve' ? { field2: command.value === 'close' ? 1 : 0 } : {};
+
 describe('SocketDetailPanel', () => {
   /** The mount reads `page`; every later read a newer row, so a wait ends at its first read. */
   const renderSocket = (page: ReturnType<typeof pageOf>, device = record('smart-fixed-socket')) => {
     jest
       .mocked(listSocketReports)
       .mockResolvedValueOnce(page)
-      .mockResolvedValue(pageOf(row({ id: 99, createAt: '2026-01-08 11:00:00', field6: 1 })));
+      .mockImplementation(
+        followingCommands({}, (command) =>
+          command.type === 'toggle' ? { field6: command.value ? 1 : 0 } : {},
+        ),
+      );
     return renderWithProviders(<SocketDetailPanel {...props(device)} deviceType={device.type} />);
   };
 
@@ -146,7 +167,10 @@ describe('meter panels', () => {
   ] as const)(
     'a valve code %p offers %s and sends "%s" without a type',
     async (field2, caption, value, color) => {
-      jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf(row({ field1: 12.5, field2 })));
+      jest
+        .mocked(listWaterMeterReports)
+        .mockResolvedValueOnce(pageOf(row({ field1: 12.5, field2 })))
+        .mockImplementation(followingCommands({ field1: 12.5 }, valveEffect));
       renderWithProviders(<WaterMeterDetailPanel {...props(record('water-meter'))} />);
       expect((await screen.findByText(t(caption))).props.children).toBe(t(caption));
       expect(screen.getByTestId('water-meter-reading-value').props.children).toBe('12.5 m³');
@@ -160,18 +184,19 @@ describe('meter panels', () => {
     it.each<[string, () => void]>([
       [
         'no valve code',
-        () => jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf(row({ field2: undefined }))),
+        () => jest.mocked(listWaterMeterReports).mockResolvedValueOnce(pageOf(row({ field2: undefined }))),
       ],
       [
         'a code the meter does not send',
-        () => jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf(row({ field2: 7 }))),
+        () => jest.mocked(listWaterMeterReports).mockResolvedValueOnce(pageOf(row({ field2: 7 }))),
       ],
-      ['no report row', () => jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf())],
+      ['no report row', () => jest.mocked(listWaterMeterReports).mockResolvedValueOnce(pageOf())],
       [
         'a failed report read',
-        () => jest.mocked(listWaterMeterReports).mockRejectedValue(new Error('offline')),
+        () => jest.mocked(listWaterMeterReports).mockRejectedValueOnce(new Error('offline')),
       ],
-    ])('with %s says so and can still be closed, or opened', async (_case, serve) => {
+    ])('with %s says so and can still be closed', async (_case, serve) => {
+      jest.mocked(listWaterMeterReports).mockImplementation(followingCommands({}, valveEffect));
       serve();
       const queryClient = createTestQueryClient();
       queryClient.setDefaultOptions({
@@ -184,8 +209,10 @@ describe('meter panels', () => {
       await act(async () => fireEvent.press(screen.getByTestId('water-meter-valve-close')));
       expect(mockControl).toHaveBeenCalledWith('5', { type: 'water-valve', value: 'close' }, undefined);
       await screen.findByText(t('devices.detail.commandSuccess'));
-      await act(async () => fireEvent.press(screen.getByTestId('water-meter-valve-open')));
-      expect(mockControl).toHaveBeenLastCalledWith('5', { type: 'water-valve', value: 'open' }, undefined);
+      // The meter reported the valve closed: the panel says so and offers to open it.
+      expect(screen.getByTestId('water-meter-valve-control').props.accessibilityLabel).toBe(
+        t('devices.detail.statusOn'),
+      );
     });
 
     it('shows a failed report read with Retry', async () => {
@@ -204,9 +231,36 @@ describe('meter panels', () => {
     });
   });
 
-  it('reads a meter with one send and one refetch, then the success toast', async () => {
+  it('shows Close as closed only once the meter reports it, and a failed re-read as unknown', async () => {
+    const reads = jest.mocked(listWaterMeterReports);
+    const open = pageOf(row({ field1: 3, field2: 0 }));
+    // The meter acts late: two reads still show it open.
+    reads.mockResolvedValueOnce(open).mockResolvedValueOnce(open).mockResolvedValueOnce(open);
+    reads.mockImplementation(followingCommands({ field1: 3 }, valveEffect));
+    const queryClient = createTestQueryClient();
+    queryClient.setDefaultOptions({ queries: { ...queryClient.getDefaultOptions().queries, retry: false } });
+    renderWithProviders(<WaterMeterDetailPanel {...props(record('water-meter'))} />, { queryClient });
+    const control = await screen.findByTestId('water-meter-valve-control');
+    expect(control.props.accessibilityLabel).toBe(t('devices.detail.statusOff'));
+    await act(async () => fireEvent.press(control));
+    await screen.findByText(t('devices.detail.commandSuccess'), {}, { timeout: 5000 });
+    expect(reads).toHaveBeenCalledTimes(4);
+    expect(screen.getByTestId('water-meter-valve-control').props.accessibilityLabel).toBe(
+      t('devices.detail.statusOn'),
+    );
+    // A re-read that fails leaves no guessed state.
+    reads.mockRejectedValue(new Error('offline'));
+    await act(async () => {
+      await queryClient.refetchQueries({ queryKey: ['devices'] });
+    });
+    expect(await screen.findByText(t('devices.detail.valveUnknown'))).toBeTruthy();
+  });
+
+  it('reads a meter with one send, then waits for its new row before the success toast', async () => {
     const reads = jest.mocked(listIotElectricityMeterReports);
-    reads.mockResolvedValue(pageOf(row({ positiveActiveSum: 123456 })));
+    reads
+      .mockResolvedValueOnce(pageOf(row({ positiveActiveSum: 123456 })))
+      .mockResolvedValue(pageOf(row({ id: 2, positiveActiveSum: 123463 })));
     renderWithProviders(<ElectricMeterDetailPanel {...props(record('electric-meter'))} />);
     expect((await screen.findByTestId('electric-meter-reading-value')).props.children).toBe('1234.56 kWh');
     expect(reads).toHaveBeenCalledTimes(1);
@@ -215,6 +269,7 @@ describe('meter panels', () => {
     expect(mockControl).toHaveBeenCalledTimes(1);
     expect(mockControl).toHaveBeenCalledWith('5', { type: 'electric-meter-read' }, 'electric-meter');
     expect(reads).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('electric-meter-reading-value').props.children).toBe('1234.63 kWh');
   });
 
   it('draws an offline meter disabled and still shows its reading', async () => {

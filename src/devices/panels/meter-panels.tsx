@@ -17,6 +17,7 @@ import {
   getWaterMeterValveState,
   getWaterMeterValveTone,
 } from '../readings/reading-values';
+import { waitForElectricMeterReportResult, waitForWaterMeterReportResult } from '../readings/reading-wait';
 import { PanelActionControl } from './panel-action-control';
 import { DarkLogRows, ReportLoading } from './panel-kit';
 import { buildElectricMeterLogParts } from './meter-presentation';
@@ -47,8 +48,13 @@ export function ElectricMeterDetailPanel({ device, deviceId, deviceNum, onViewLo
       name: true,
       command: { type: 'electric-meter-read' },
       deviceType: 'electric-meter',
-      after: () =>
-        queryClient.invalidateQueries({ queryKey: deviceKeys.electricMeterReadings(deviceNum ?? '') }),
+      // A read is seen as the meter's next report row.
+      after: async () => {
+        const shownRow = reports.newest;
+        const seen = await waitForElectricMeterReportResult(queryClient, { deviceNum, shownRow });
+        void queryClient.invalidateQueries({ queryKey: deviceKeys.lists() });
+        return seen;
+      },
     });
   const logRows = buildPanelLogRows(reports.page, (row) => {
     const parts = buildElectricMeterLogParts(row, t);
@@ -93,13 +99,23 @@ export function WaterMeterDetailPanel({ device, deviceId, deviceNum, onViewLogs 
   // Only a valve state the meter reported is shown; a failed or missing report leaves it unknown.
   const valve = reports.failed ? undefined : getWaterMeterValveState(numericField(reports.newest?.field2));
   // No device type: the look-up reads the untyped socket list.
-  const sendValve = (value: 'open' | 'close') =>
-    run({
+  const sendValve = (value: 'open' | 'close') => {
+    const shownRow = reports.newest;
+    const target = value === 'open' ? 'open' : 'closed';
+    return run({
       name: true,
       command: { type: 'water-valve', value },
-      after: () =>
-        queryClient.invalidateQueries({ queryKey: deviceKeys.waterMeterReadings(deviceNum ?? '') }),
+      after: async () => {
+        const seen = await waitForWaterMeterReportResult(queryClient, {
+          deviceNum,
+          shownRow,
+          shows: (row) => getWaterMeterValveState(numericField(row.field2)) === target,
+        });
+        void queryClient.invalidateQueries({ queryKey: deviceKeys.lists() });
+        return seen;
+      },
     });
+  };
   const handleWaterMeterValveToggle = () => sendValve(valve === 'open' ? 'close' : 'open');
   const iconColor = !online
     ? colors.text.onDarkMuted

@@ -23,15 +23,28 @@ const t = i18n.t.bind(i18n);
 const panel = (manufactureId = 2143) =>
   fixedSocket({ id: '6', deviceNum: 'P6', serialNumber: 'P6', type: 'smart-switch-panel', manufactureId });
 
-/** The mount reads `rows`; each later read a newer row, so a wait ends at once. */
+/** The mount reads `rows`; each later read a newer row of the keys as the last command left them. */
 function serve(rows: SocketReport[], today: MeterDailyRecord[] = []) {
+  let keys: Partial<SocketReport> = { manufactureId: 2143, ...rows[0] };
+  let id = 100;
+  const codeOf = (key: number, on: boolean) => (on ? 2 ** (key - 1) : 0);
+  mockControl.mockImplementation(async (_id, command) => {
+    if (command.type === 'panel-channel') {
+      keys = { ...keys, [`field${command.channel}`]: codeOf(command.channel, command.value) };
+    }
+    if (command.type === 'panel-all') {
+      keys = {
+        ...keys,
+        field1: codeOf(1, command.value),
+        field2: codeOf(2, command.value),
+        field3: codeOf(3, command.value),
+      };
+    }
+    return { success: true };
+  });
   mockReports.mockResolvedValueOnce(reportPageOf(...rows)).mockImplementation(async () => {
-    return reportPageOf({
-      id: Math.random(),
-      createAt: '2026-01-08 11:00:00',
-      manufactureId: 2143,
-      field1: 17,
-    });
+    id += 1;
+    return reportPageOf({ ...keys, id, createAt: '2026-01-08 11:00:00' });
   });
   jest.mocked(fetchMeterStatistics).mockResolvedValue(today);
 }
@@ -130,8 +143,8 @@ describe('keys and models', () => {
 
   it('leaves only Lock Keys enabled while it runs, and a further press sends nothing', async () => {
     let accept!: () => void;
-    mockControl.mockImplementation(() => new Promise((done) => (accept = () => done({ success: true }))));
     await renderPanel([row({ manufactureId: 2143, field1: 1, field2: 0, field3: 0 })]);
+    mockControl.mockImplementation(() => new Promise((done) => (accept = () => done({ success: true }))));
     fireEvent.press(screen.getByTestId('action-panel-lock'));
     expect(disabled('action-panel-lock')).toBe(false);
     for (const id of [

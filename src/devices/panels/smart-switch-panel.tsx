@@ -39,6 +39,13 @@ import { numericField, PART_SEPARATOR } from '../value-format';
 
 type PanelCommand = `channel-${SwitchPanelChannel}` | 'all' | 'lock' | 'reboot';
 
+type SendOptions = {
+  allowed?: boolean;
+  beforeWait?: () => void;
+  /** Whether a row shows the command's change; without it any new row does. */
+  shows?: (row: SocketReport) => boolean;
+};
+
 const PANEL_RUNTIME_KEYS: RuntimeTextKeys = {
   minutes: 'devices.detail.switchPanelRuntimeMinutes',
   hours: 'devices.detail.switchPanelRuntimeHours',
@@ -117,7 +124,11 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
   const mostlyOn = isMostlyOn(keys);
   const lora = isLoraSwitchPanel(numericField(newest?.manufactureId));
 
-  const send = (name: PanelCommand, command: DeviceCommand, allowed = true, beforeWait?: () => void) => {
+  const send = (
+    name: PanelCommand,
+    command: DeviceCommand,
+    { allowed = true, beforeWait, shows }: SendOptions = {},
+  ) => {
     const shownRow = newest;
     return run({
       name,
@@ -126,17 +137,31 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
       deviceType: 'smart-switch-panel',
       after: async () => {
         beforeWait?.();
-        await waitForSwitchPanelReportResult(queryClient, { deviceNum: num, shownRow });
+        const seen = await waitForSwitchPanelReportResult(queryClient, { deviceNum: num, shownRow, shows });
         await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
+        return seen;
       },
     });
   };
-  const handleSwitchPanelChannelToggle = (key: SwitchPanelChannel, isOn: boolean | undefined) =>
-    send(`channel-${key}`, { type: 'panel-channel', channel: key, value: isOn !== true });
-  const handleSwitchPanelAllToggle = () => send('all', { type: 'panel-all', value: !mostlyOn }, anyKnown);
+  const handleSwitchPanelChannelToggle = (key: SwitchPanelChannel, isOn: boolean | undefined) => {
+    const value = isOn !== true;
+    return send(
+      `channel-${key}`,
+      { type: 'panel-channel', channel: key, value },
+      { shows: (row) => switchPanelKeys(row).find((item) => item.key === key)?.isOn === value },
+    );
+  };
+  const handleSwitchPanelAllToggle = () => {
+    const value = !mostlyOn;
+    return send(
+      'all',
+      { type: 'panel-all', value },
+      { allowed: anyKnown, shows: (row) => switchPanelKeys(row).every((item) => item.isOn === value) },
+    );
+  };
   const handleSwitchPanelLock = () => send('lock', { type: 'lock-keys', value: true });
   const handleSwitchPanelReboot = () =>
-    send('reboot', { type: 'panel-reboot' }, true, () => setRebootOpen(false));
+    send('reboot', { type: 'panel-reboot' }, { beforeWait: () => setRebootOpen(false) });
   const enabledWith = (name: PanelCommand) => online && (pending === null || pending === name);
   const keyLabel = (key: number) => t('devices.detail.switchPanelChannelN', { n: key });
   const logRows = buildPanelLogRows(reports.data, (row) =>

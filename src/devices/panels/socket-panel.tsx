@@ -60,14 +60,21 @@ export function SocketDetailPanel({
 
   const handleSocketPowerToggle = () => {
     const shownRow = newest;
+    const target = !powerOn;
     return run({
       name: 'toggle',
       allowed: smartSocket,
-      command: { type: 'toggle', value: !powerOn },
+      command: { type: 'toggle', value: target },
       deviceType,
       after: async () => {
-        await waitForSocketDeviceReportResult(queryClient, { deviceType, deviceNum, shownRow });
+        const seen = await waitForSocketDeviceReportResult(queryClient, {
+          deviceType,
+          deviceNum,
+          shownRow,
+          shows: (row) => getSmartSocketPowerState(row.field6).isOn === target,
+        });
         refreshLists();
+        return seen;
       },
     });
   };

@@ -21,7 +21,6 @@ import {
   waitForAirControllerReportResult,
 } from '../readings/reading-wait';
 import {
-  AIR_DEFAULT_TEMPERATURE,
   AIR_TEMPERATURE_MAX,
   AIR_TEMPERATURE_MIN,
   getAirControllerModeFromCode,
@@ -37,18 +36,52 @@ export type AirCommand =
 export const AIR_TEMPERATURE_DELAY_MS = 600;
 const AC_TYPE = 'air-conditioner-controller';
 
-type Local = { temp?: number; mode: AirModeName; fan?: number; swing?: number };
+/** The user's settings over the unit's: what a press set, shown until the unit reports otherwise. */
+type Local = { temp?: number; mode?: AirModeName; fan?: number; swing?: number; on?: boolean };
+
+/** The settings a command sent; they stay shown until the unit holds them or every read is over. */
+type Held = { token: number; settings: Required<Pick<Local, 'temp' | 'mode' | 'on'>> & Pick<Local, 'fan'> };
 
 const clampTemperature = (value: number) =>
   Math.min(AIR_TEMPERATURE_MAX, Math.max(AIR_TEMPERATURE_MIN, value));
 
-function shownOf(local: Local, state: AirControllerState | null | undefined) {
+/** The unit's own settings; a field it did not report is none. */
+function unitSettingsOf(state: AirControllerState | null | undefined): Local {
   return {
-    temp: local.temp ?? settingOf(state?.temps) ?? AIR_DEFAULT_TEMPERATURE,
-    fan: local.fan ?? settingOf(state?.fans),
-    swing: local.swing ?? settingOf(state?.fanms),
-    on: getAirControllerPowerState(settingOf(state?.onoffs)).isOn === true,
+    temp: settingOf(state?.temps),
+    mode: getAirControllerModeFromCode(settingOf(state?.modes)),
+    fan: settingOf(state?.fans),
+    swing: settingOf(state?.fanms),
+    on: getAirControllerPowerState(settingOf(state?.onoffs)).isOn,
   };
+}
+
+function shownOf(local: Local, state: AirControllerState | null | undefined): Local {
+  const unit = unitSettingsOf(state);
+  return {
+    temp: local.temp ?? unit.temp,
+    mode: local.mode ?? unit.mode,
+    fan: local.fan ?? unit.fan,
+    swing: local.swing ?? unit.swing,
+    on: local.on ?? unit.on,
+  };
+}
+
+/** Whether a unit's report (or its list row) holds what a command set. */
+export function airSettingsMatch(
+  row: { onoffs?: unknown; modes?: unknown; temps?: unknown; fans?: unknown } | null | undefined,
+  settings: Held['settings'],
+): boolean {
+  if (!row) return false;
+  const unit = unitSettingsOf(row as AirControllerState);
+  if (unit.on !== settings.on) return false;
+  // A unit that is off may keep its other settings unreported.
+  if (!settings.on) return true;
+  return (
+    unit.temp === settings.temp &&
+    unit.mode === settings.mode &&
+    (settings.fan === undefined || unit.fan === settings.fan)
+  );
 }
 
 /** The air-conditioner panel's data, local settings, temperature timer and commands. */
@@ -97,34 +130,43 @@ export function useAirController(
   });
 
   const { pending, online, run, isPending } = useDeviceCommand<AirCommand>(deviceId, device);
-  const [local, setLocalState] = useState<Local>({ mode: 'cool' });
+  const [local, setLocalState] = useState<Local>({});
+  // Bumped when a command's held settings are let go, so the unit's are taken over again.
+  const [releases, setReleases] = useState(0);
   // Live copies for the timer, which fires long after the press that set it.
   const localRef = useRef<Local>(local);
+  const heldRef = useRef<Held | null>(null);
+  const tokenRef = useRef(0);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
   const pendingTemperatureRef = useRef<number | undefined>(undefined);
 
-  const setLocal = useCallback((patch: Partial<Local>) => {
-    localRef.current = { ...localRef.current, ...patch };
-    setLocalState(localRef.current);
+  const setLocal = useCallback((next: Local) => {
+    localRef.current = next;
+    setLocalState(next);
   }, []);
+  const patchLocal = useCallback(
+    (patch: Partial<Local>) => setLocal({ ...localRef.current, ...patch }),
+    [setLocal],
+  );
 
   const liveState = useCallback(
     () => queryClient.getQueryData<AirControllerState | null>(infoKey),
     [queryClient, infoKey],
   );
 
-  // Whenever nothing runs, the unit's own settings are taken over.
+  // Whenever nothing runs, the unit's own settings are taken over, unless a command's settings
+  // are still held and the unit has not reported them yet.
   const unit = state.data;
   useEffect(() => {
     if (!unit || pending !== null) return;
-    const mode = getAirControllerModeFromCode(settingOf(unit.modes));
-    setLocal({
-      ...(pendingTemperatureRef.current === undefined ? { temp: settingOf(unit.temps) } : {}),
-      fan: settingOf(unit.fans),
-      swing: settingOf(unit.fanms),
-      ...(mode ? { mode } : {}),
-    });
-  }, [unit, pending, setLocal]);
+    const held = heldRef.current;
+    if (held) {
+      if (!airSettingsMatch(unit, held.settings)) return;
+      heldRef.current = null;
+    }
+    const waiting = pendingTemperatureRef.current;
+    setLocal(waiting === undefined ? {} : { temp: waiting });
+  }, [unit, pending, releases, setLocal]);
 
   const stopTimer = useCallback(() => {
     if (timerRef.current !== null) clearTimeout(timerRef.current);
@@ -140,38 +182,48 @@ export function useAirController(
     [stopTimer],
   );
 
-  const afterStateCommand = useCallback(
-    async (shownRow: AirControllerReport | undefined) => {
-      await waitForAirControllerReportResult(queryClient, { deviceNum: num, shownRow });
-      void queryClient.invalidateQueries({ queryKey: infoKey });
-      void queryClient.invalidateQueries({ queryKey: deviceKeys.lists() });
-    },
-    [queryClient, num, infoKey],
-  );
-
   const newestRow = () => queryClient.getQueryData<{ list: AirControllerReport[] }>(reportKey)?.list[0];
 
-  /** Mode, fan or temperature, with the unit's other settings as they stand now. */
-  const runAirStateCommand = (
-    kind: 'mode' | 'fan' | 'temperature',
-    overrides: { temp?: number; mode?: AirModeName; fan?: number },
-  ) => {
-    const shown = shownOf(localRef.current, liveState());
+  /**
+   * Runs a power or state command with every setting it needs, or nothing when one is unread.
+   * The sent settings stay shown until the unit reports them or every read of the wait is over.
+   */
+  const runSettingsCommand = (name: 'toggle' | 'mode' | 'fan' | 'temperature', settings: Local) => {
+    const { temp, mode, on, fan, swing } = settings;
+    if (!settingsKnown() || temp === undefined || mode === undefined || on === undefined) return;
+    const token = (tokenRef.current += 1);
+    const sent: Held = { token, settings: { temp, mode, on, ...(fan === undefined ? {} : { fan }) } };
     const shownRow = newestRow();
+    const release = async () => {
+      await queryClient.invalidateQueries({ queryKey: infoKey });
+      if (heldRef.current?.token !== token) return;
+      heldRef.current = null;
+      setReleases((count) => count + 1);
+    };
     return run({
-      name: kind,
-      command: {
-        type: 'set-temperature',
-        value: overrides.temp ?? shown.temp,
-        mode: overrides.mode ?? localRef.current.mode,
-        onoff: shown.on,
-        fan: overrides.fan ?? shown.fan,
-        fanm: shown.swing,
-      },
+      name,
+      command:
+        name === 'toggle'
+          ? { type: 'toggle', value: on, mode, fan, fanm: swing, temp }
+          : { type: 'set-temperature', value: temp, mode, onoff: on, fan, fanm: swing },
       deviceType: AC_TYPE,
-      after: () => afterStateCommand(shownRow),
+      after: async () => {
+        heldRef.current = sent;
+        const seen = await waitForAirControllerReportResult(queryClient, {
+          deviceNum: num,
+          shownRow,
+          shows: (row) => airSettingsMatch(row, sent.settings),
+          onSettled: () => void release(),
+        });
+        void queryClient.invalidateQueries({ queryKey: deviceKeys.lists() });
+        return seen;
+      },
     });
   };
+
+  /** Mode, fan or temperature, with the unit's other settings as they stand now. */
+  const runAirStateCommand = (kind: 'mode' | 'fan' | 'temperature', overrides: Local) =>
+    runSettingsCommand(kind, { ...shownOf(localRef.current, liveState()), ...overrides });
 
   // The timer calls the newest command builder, not the one of the render that set it.
   const sendTemperatureRef = useRef<(temp: number) => void>(() => undefined);
@@ -202,51 +254,55 @@ export function useAirController(
     pendingTemperatureRef.current = undefined;
   };
 
-  const shown = shownOf(local, unit);
+  /** The unit's settings were read and that read stands: commands may be built from them. */
+  function settingsKnown() {
+    const cached = queryClient.getQueryState(infoKey);
+    if (!cached || cached.status !== 'success' || !liveState()) return false;
+    const now = shownOf(localRef.current, liveState());
+    return now.temp !== undefined && now.mode !== undefined && now.on !== undefined;
+  }
+
+  const shown = shownOf(local, state.isError ? null : unit);
+  const known =
+    !state.isError &&
+    Boolean(unit) &&
+    shown.temp !== undefined &&
+    shown.mode !== undefined &&
+    shown.on !== undefined;
 
   const handleAirTemperatureChange = (step: -1 | 1) => {
-    if (!online) return;
-    if (localRef.current.mode === 'auto') {
+    if (!online || !settingsKnown()) return;
+    const now = shownOf(localRef.current, liveState());
+    if (now.mode === 'auto') {
       toast.show({ type: 'info', message: t('devices.detail.autoModeTempLocked') });
       return;
     }
-    const current = shownOf(localRef.current, liveState()).temp;
-    const next = clampTemperature(current + step);
-    if (next === current) return;
-    setLocal({ temp: next });
+    if (now.temp === undefined) return;
+    const next = clampTemperature(now.temp + step);
+    if (next === now.temp) return;
+    patchLocal({ temp: next });
     scheduleAirTemperatureCommand(next);
   };
 
   const handleAirModeChange = (mode: AirModeName) => {
-    if (mode === localRef.current.mode) return;
-    setLocal({ mode });
+    if (isPending() || !settingsKnown() || mode === shownOf(localRef.current, liveState()).mode) return;
+    patchLocal({ mode });
     cancelPendingAirTemperatureCommand();
     void runAirStateCommand('mode', { mode });
   };
 
   const handleAirFanChange = (fan: number) => {
-    if (fan === shownOf(localRef.current, liveState()).fan) return;
-    setLocal({ fan });
+    if (isPending() || !settingsKnown() || fan === shownOf(localRef.current, liveState()).fan) return;
+    patchLocal({ fan });
     cancelPendingAirTemperatureCommand();
     void runAirStateCommand('fan', { fan });
   };
 
   const handleAirControllerToggle = () => {
+    if (isPending() || !settingsKnown()) return;
     const now = shownOf(localRef.current, liveState());
-    const shownRow = newestRow();
-    return run({
-      name: 'toggle',
-      command: {
-        type: 'toggle',
-        value: !now.on,
-        mode: localRef.current.mode,
-        fan: now.fan,
-        fanm: now.swing,
-        temp: now.temp,
-      },
-      deviceType: AC_TYPE,
-      after: () => afterStateCommand(shownRow),
-    });
+    patchLocal({ on: !now.on });
+    return runSettingsCommand('toggle', { ...now, on: !now.on });
   };
 
   const runAirControllerManagementCommand = (
@@ -269,8 +325,9 @@ export function useAirController(
   return {
     online,
     pending,
-    local,
     shown,
+    /** The unit's settings are read: the controls that build commands from them may run. */
+    settingsKnown: known,
     reports: reports.data,
     newest: reports.data?.list[0],
     todayRecord: record,

@@ -1,15 +1,18 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 
 import {
-  listIotElectricityMeterReports,
   listSocketReports,
-  listWaterMeterReports,
   type ElectricityMeterReport,
   type ReportPage,
   type SocketReport,
 } from '../device-client';
 import { deviceKeys } from '../device-query-keys';
-import { fetchSocketDeviceReportPage, HARDWARE_STATE_QUERY_OPTIONS } from '../readings/reading-wait';
+import {
+  fetchElectricMeterReportPage,
+  fetchSocketDeviceReportPage,
+  fetchWaterMeterReportPage,
+  HARDWARE_STATE_QUERY_OPTIONS,
+} from '../readings/reading-wait';
 import { getSocketReportManufactureIds } from '../device-kinds';
 import type { PanelLogRow } from './panel-kit';
 import type { ReportTone } from '../readings/reading-presentation';
@@ -45,7 +48,7 @@ export function useElectricMeterReadings(deviceNum: string | undefined) {
   return usePanelReadingQuery<ElectricityMeterReport>(
     deviceKeys.electricMeterReadings(num),
     num !== '',
-    () => listIotElectricityMeterReports({ ...NEWEST_TWO, deviceNum: num }),
+    () => fetchElectricMeterReportPage(num),
     'missing electric meter deviceNum',
   );
 }
@@ -55,7 +58,7 @@ export function useWaterMeterReadings(deviceNum: string | undefined) {
   return usePanelReadingQuery<SocketReport>(
     deviceKeys.waterMeterReadings(num),
     num !== '',
-    () => listWaterMeterReports({ ...NEWEST_TWO, deviceNum: num }),
+    () => fetchWaterMeterReportPage(num),
     'missing water meter deviceNum',
   );
 }

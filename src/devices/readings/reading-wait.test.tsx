@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AppError } from '@/core/app-error';
 import { i18n } from '@/localisation/i18n';
 import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
@@ -96,28 +97,36 @@ afterEach(() => jest.useRealTimers());
 const same = row(1);
 
 describe('command frame and report wait', () => {
+  const on = (id: number) => row(id, { field6: 1 });
   it.each<[string, SocketReport[], Read[], number, string]>([
-    ['the same row on every read: five reads', [same], [pageOf(same)], 5, 'devices.detail.commandSuccess'],
     [
-      'no row before: the first read with a row ends it',
+      'the same row on every read: five reads',
+      [same],
+      [pageOf(same)],
+      5,
+      'devices.detail.commandUnconfirmed',
+    ],
+    [
+      'no row before: the first read with the change ends it',
       [],
-      [pageOf(), pageOf(row(2))],
+      [pageOf(), pageOf(on(2))],
       2,
       'devices.detail.commandSuccess',
     ],
-    ['an empty page never ends it', [same], [pageOf()], 5, 'devices.detail.commandSuccess'],
+    ['an empty page never ends it', [same], [pageOf()], 5, 'devices.detail.commandUnconfirmed'],
     [
-      'same id and time with another field changed ends it',
+      'same id and time with the power changed ends it',
       [same],
       [pageOf(same), pageOf(row(1, { field6: 1 }))],
       2,
       'devices.detail.commandSuccess',
     ],
     [
-      'a missing field differs from 0',
-      [row(1, { field5: 0 })],
-      [pageOf(row(1, { field5: null }))],
-      1,
+      // A slow device's report of an earlier command is a new row, not this command's effect.
+      'a new row that still shows the old state does not end it',
+      [same],
+      [pageOf(row(2)), pageOf(row(3)), pageOf(on(4))],
+      3,
       'devices.detail.commandSuccess',
     ],
     [
@@ -156,6 +165,25 @@ describe('command frame and report wait', () => {
     await runFor(100);
     expect([...toastsSeen]).toEqual(['devices.detail.commandFailed']);
     expect(readTimes).toHaveLength(0);
+  });
+
+  it.each([
+    ['seen: sent', [pageOf(on(2))], 'devices.detail.commandSuccess'],
+    ['not seen: unconfirmed', [pageOf(same)], 'devices.detail.commandUnconfirmed'],
+  ])('reads after a send that timed out, %s', async (_case, reads, toastKey) => {
+    serveReads([same], reads);
+    mockControl.mockRejectedValue(new AppError('timeout', 'timeout of 15000ms exceeded'));
+    renderWithProviders(<Host />);
+    await runFor(0);
+    fireEvent.press(screen.getByTestId('device-control-toggle'));
+    await runFor(8_000);
+    expect(readTimes.length).toBeGreaterThan(0);
+    expect([...toastsSeen]).toEqual([toastKey]);
+    expect(screen.getByTestId('socket-action-value').props.children).toBe(
+      i18n.t(
+        toastKey === 'devices.detail.commandSuccess' ? 'devices.detail.statusOff' : 'devices.detail.statusOn',
+      ),
+    );
   });
 
   it('shows the wait on the control, and a slow device’s new state once it reports', async () => {
@@ -236,7 +264,10 @@ describe('command frame and report wait', () => {
     rerender(<Host open={false} />);
     await runFor(10_000);
     expect(readTimes).toHaveLength(5);
-    expect([...toastsSeen]).toEqual(['devices.detail.commandSuccess']);
+    expect([...toastsSeen]).toEqual(['devices.detail.commandUnconfirmed']);
+    // No screen shows the rows: no later reads.
+    await runFor(15_000);
+    expect(readTimes).toHaveLength(5);
   });
 });
 

@@ -2,8 +2,11 @@ import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import {
   listAirControllerReports,
+  listIotElectricityMeterReports,
   listSocketReports,
+  listWaterMeterReports,
   type AirControllerReport,
+  type ElectricityMeterReport,
   type ReportPage,
   type SocketReport,
 } from '../device-client';
@@ -66,18 +69,28 @@ export type ReadingWait<Row> = {
   marker: (row: Row | null | undefined) => string | undefined;
   /** The newest row the panel showed when the user started the command. */
   shownRow: Row | null | undefined;
+  /** Whether a row shows the commanded change; without it any new row does. */
+  shows?: (row: Row) => boolean;
+  /** Called once every read (the wait's and the later ones) is over, with whether the effect was seen. */
+  onSettled?: (seen: boolean) => void;
 };
 
 /** Later reads after a wait that saw no change: a slow device's report still reaches the panel. */
 export const DEVICE_FOLLOW_UP_READS = 4;
 export const DEVICE_FOLLOW_UP_INTERVAL_MS = 3000;
 
+/** Whether a screen still shows the entry: later reads stop once none does. */
+export function isQueryShown(queryClient: QueryClient, queryKey: QueryKey): boolean {
+  return queryClient.getQueryCache().find({ queryKey, exact: true })?.isActive() === true;
+}
+
 /**
- * Reads the newest rows after an accepted command until the newest differs from the one shown,
- * at most five times, 1500 ms after each read ends; every page goes into the panel's key. Resolves
- * whether a new row came; a failed read fails the wait. After five unchanged reads, or a failed
- * one, the panel's rows are read again a few times more in the background, so the device's new
- * state shows.
+ * Reads the newest rows after a command until the newest is a new row that shows the commanded
+ * change, at most five times, 1500 ms after each read ends; every page goes into the panel's key.
+ * Resolves whether the effect was seen; a failed read fails the wait. A row that differs without
+ * the change (a slow device's report of an earlier command) does not end it. After five reads
+ * without the effect, or a failed one, the panel's rows are read a few times more while a screen
+ * shows them, so a late effect still shows.
  */
 export async function waitForDeviceReportResult<Row>({
   queryClient,
@@ -85,84 +98,136 @@ export async function waitForDeviceReportResult<Row>({
   queryKey,
   marker,
   shownRow,
+  shows,
+  onSettled,
 }: ReadingWait<Row>): Promise<boolean> {
   const before = marker(shownRow);
-  const changed = (page: ReportPage<Row> | undefined) => {
-    const newest = marker(page?.list[0]);
-    return newest !== undefined && newest !== before;
+  const seen = (page: ReportPage<Row> | undefined) => {
+    const newest = page?.list[0];
+    const newestMarker = marker(newest);
+    if (newest === undefined || newestMarker === undefined || newestMarker === before) return false;
+    return shows ? shows(newest) : true;
   };
   const followLater = () =>
-    void followUp(queryClient, queryKey, () => changed(queryClient.getQueryData<ReportPage<Row>>(queryKey)));
+    void followUp(queryClient, queryKey, () =>
+      seen(queryClient.getQueryData<ReportPage<Row>>(queryKey)),
+    ).then((late) => onSettled?.(late));
   for (let attempt = 1; attempt <= DEVICE_COMMAND_POLL_ATTEMPTS; attempt += 1) {
     if (attempt > 1) await waitForDevicePollInterval();
     let page: ReportPage<Row>;
     try {
       page = await fetchPage();
     } catch (error) {
-      // The device took the command: what it reports later still reaches the panel.
+      // The device may have taken the command: what it reports later still reaches the panel.
       followLater();
       throw error;
     }
     queryClient.setQueryData(queryKey, page);
-    if (changed(page)) return true;
+    if (seen(page)) {
+      onSettled?.(true);
+      return true;
+    }
   }
   followLater();
   return false;
 }
 
-/** A bounded series of refetches of the panel's rows (only while a panel shows them). */
-async function followUp(queryClient: QueryClient, queryKey: QueryKey, done: () => boolean) {
+/** A bounded series of refetches of the panel's rows, only while a screen shows them. */
+async function followUp(queryClient: QueryClient, queryKey: QueryKey, done: () => boolean): Promise<boolean> {
   for (let read = 1; read <= DEVICE_FOLLOW_UP_READS; read += 1) {
     await new Promise((resolve) => setTimeout(resolve, DEVICE_FOLLOW_UP_INTERVAL_MS));
+    if (!isQueryShown(queryClient, queryKey)) return false;
     await queryClient.refetchQueries({ queryKey, exact: true, type: 'active' });
     if (done()) {
       // The rest of what the command changed (lists, records) follows the new row.
       await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
-      return;
+      return true;
     }
   }
+  return false;
 }
 
-type WaitInput<Row> = { deviceNum?: string | null; shownRow: Row | null | undefined };
+type WaitInput<Row> = {
+  deviceNum?: string | null;
+  shownRow: Row | null | undefined;
+  shows?: (row: Row) => boolean;
+  onSettled?: (seen: boolean) => void;
+};
+
+/** Without what the wait needs to read, nothing is seen. */
+function unread(onSettled: ((seen: boolean) => void) | undefined): Promise<boolean> {
+  onSettled?.(false);
+  return Promise.resolve(false);
+}
 
 export function waitForSocketDeviceReportResult(
   queryClient: QueryClient,
-  { deviceType, deviceNum, shownRow }: WaitInput<SocketReport> & { deviceType?: string | null },
+  { deviceType, deviceNum, ...rest }: WaitInput<SocketReport> & { deviceType?: string | null },
 ): Promise<boolean> {
-  if (!deviceType || !deviceNum) return Promise.resolve(false);
+  if (!deviceType || !deviceNum) return unread(rest.onSettled);
   return waitForDeviceReportResult({
     queryClient,
     fetchPage: () => fetchSocketDeviceReportPage(deviceType, deviceNum),
     queryKey: deviceKeys.socketReadings(deviceType, deviceNum),
     marker: getSocketReportMarker,
-    shownRow,
+    ...rest,
   });
 }
 
-export function waitForAirControllerReportResult(
-  queryClient: QueryClient,
-  { deviceNum, shownRow }: WaitInput<AirControllerReport>,
-): Promise<boolean> {
-  if (!deviceNum) return Promise.resolve(false);
-  return waitForDeviceReportResult({
-    queryClient,
-    fetchPage: () => fetchAirControllerReportPage(deviceNum),
-    queryKey: deviceKeys.airControllerReadings(deviceNum),
-    marker: getAirControllerReportMarker,
-    shownRow,
-  });
+/** The wait of one panel kind, read by device number alone. */
+function readingWaitOf<Row>(
+  fetchOf: (deviceNum: string) => Promise<ReportPage<Row>>,
+  keyOf: (deviceNum: string) => QueryKey,
+  marker: (row: Row | null | undefined) => string | undefined,
+) {
+  return (queryClient: QueryClient, { deviceNum, ...rest }: WaitInput<Row>): Promise<boolean> => {
+    if (!deviceNum) return unread(rest.onSettled);
+    return waitForDeviceReportResult({
+      queryClient,
+      fetchPage: () => fetchOf(deviceNum),
+      queryKey: keyOf(deviceNum),
+      marker,
+      ...rest,
+    });
+  };
 }
 
-export function waitForSwitchPanelReportResult(
-  queryClient: QueryClient,
-  { deviceNum, shownRow }: WaitInput<SocketReport>,
-): Promise<boolean> {
-  if (!deviceNum) return Promise.resolve(false);
-  return waitForDeviceReportResult({
-    queryClient,
-    fetchPage: () => fetchSwitchPanelReportPage(deviceNum),
-    queryKey: deviceKeys.switchPanelReadings(deviceNum),
-    marker: getSocketReportMarker,
-    shownRow,
-  });
+export const waitForAirControllerReportResult = readingWaitOf(
+  fetchAirControllerReportPage,
+  deviceKeys.airControllerReadings,
+  getAirControllerReportMarker,
+);
+
+export const waitForSwitchPanelReportResult = readingWaitOf(
+  fetchSwitchPanelReportPage,
+  deviceKeys.switchPanelReadings,
+  getSocketReportMarker,
+);
+
+export function fetchWaterMeterReportPage(deviceNum: string) {
+  return listWaterMeterReports({ ...NEWEST_TWO, deviceNum });
 }
+
+export function fetchElectricMeterReportPage(deviceNum: string) {
+  return listIotElectricityMeterReports({ ...NEWEST_TWO, deviceNum });
+}
+
+const METER_MARKER_FIELDS = ['id', 'createAt', 'positiveActiveSum', 'powerSum'];
+
+export function getElectricMeterReportMarker(
+  row: ElectricityMeterReport | null | undefined,
+): string | undefined {
+  return row ? markerOf(row, METER_MARKER_FIELDS) : undefined;
+}
+
+export const waitForWaterMeterReportResult = readingWaitOf(
+  fetchWaterMeterReportPage,
+  deviceKeys.waterMeterReadings,
+  getSocketReportMarker,
+);
+
+export const waitForElectricMeterReportResult = readingWaitOf(
+  fetchElectricMeterReportPage,
+  deviceKeys.electricMeterReadings,
+  getElectricMeterReportMarker,
+);

@@ -142,3 +142,23 @@ it('keeps a flipped row flipped when an older fetch answers after the switch', a
   await act(async () => undefined);
   expect(checked(1).checked).toBe(false);
 });
+
+it('keeps the second of two quick switches while the first one’s answer comes back', async () => {
+  const first = deferred<unknown>();
+  const second = deferred<unknown>();
+  mockUpdate.mockImplementationOnce(() => first.promise).mockImplementationOnce(() => second.promise);
+  renderScreen();
+  await screen.findByText('Night lights off');
+  fireEvent.press(screen.getByTestId('strategy-toggle-1'));
+  fireEvent.press(screen.getByTestId('strategy-toggle-2'));
+  await waitFor(() => expect(checked(2).checked).toBe(true));
+  // The first is saved; the server does not hold the second yet.
+  server[0].enabled = false;
+  await act(async () => first.resolve(null));
+  await act(async () => undefined);
+  expect(checked(2).checked).toBe(true);
+  // The second is refused: it alone flips back.
+  await act(async () => second.reject(new Error('refused')));
+  await waitFor(() => expect(checked(2).checked).toBe(false));
+  expect(checked(1).checked).toBe(false);
+});

@@ -18,6 +18,7 @@ type StrategyPage = ReportPage<StrategyItem>;
 type Switch = { id: unknown; enabled: boolean };
 
 const STRATEGY_PAGE = { pageNum: 1, pageSize: 100 } as const;
+const STRATEGY_SWITCH_KEY = ['strategies', 'switch'] as const;
 
 function withEnabled(page: StrategyPage, { id, enabled }: Switch): StrategyPage {
   return { ...page, list: page.list.map((item) => (item.id === id ? { ...item, enabled } : item)) };
@@ -37,6 +38,7 @@ export function ProfileStrategiesScreen() {
     refetchOnMount: 'always',
   });
   const toggle = useMutation({
+    mutationKey: STRATEGY_SWITCH_KEY,
     mutationFn: ({ id, enabled }: Switch) => updateStrategyEnabled({ id, enabled }),
     onMutate: async (change) => {
       // An older answer of a running fetch must not overwrite the flipped row.
@@ -46,11 +48,18 @@ export function ProfileStrategiesScreen() {
       return { previous };
     },
     onSuccess: () => toast.show({ type: 'success', message: t('profile.strategy.updateSuccess') }),
-    onError: (_error, _change, context) => {
-      if (context?.previous) queryClient.setQueryData(queryKey, context.previous);
+    onError: (_error, change) => {
+      // Only the refused row flips back: another switch made meanwhile keeps its new state.
+      const current = queryClient.getQueryData<StrategyPage>(queryKey);
+      if (current)
+        queryClient.setQueryData(queryKey, withEnabled(current, { ...change, enabled: !change.enabled }));
       toast.show({ type: 'error', message: t('common.errorTitle') });
     },
-    onSettled: () => queryClient.invalidateQueries({ queryKey }),
+    // Read again once the last switch has ended: a read while another is saved would undo it.
+    onSettled: () =>
+      queryClient.isMutating({ mutationKey: STRATEGY_SWITCH_KEY }) <= 1
+        ? queryClient.invalidateQueries({ queryKey })
+        : undefined,
   });
 
   const items = strategies.data?.list ?? [];

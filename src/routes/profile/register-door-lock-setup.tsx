@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
 import { textParam } from '@/core/route-params';
+import { DeviceTypeGate } from '@/devices/device-type-gate';
 import { DoorLockSetupScreen } from '@/devices/door-locks/lock-setup-screen';
 
 type SetupParams = Record<
@@ -14,14 +15,16 @@ const text = (value: string | string[] | undefined) => textParam(value) ?? '';
 export default function RegisterDoorLockSetupRoute() {
   const params = useLocalSearchParams<SetupParams>();
   return (
-    <DoorLockSetupScreen
-      name={text(params.name)}
-      address={text(params.address)}
-      mac={text(params.mac)}
-      deviceNum={text(params.deviceNum)}
-      exact={text(params.exact)}
-      registered={text(params.registered)}
-    />
+    <DeviceTypeGate type="door-locker">
+      <DoorLockSetupScreen
+        name={text(params.name)}
+        address={text(params.address)}
+        mac={text(params.mac)}
+        deviceNum={text(params.deviceNum)}
+        exact={text(params.exact)}
+        registered={text(params.registered)}
+      />
+    </DeviceTypeGate>
   );
 }
 

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import type { AccountInfo } from '@/core/auth-api';
 import type { AppUpdateInfo } from '@/core/app-update';
 import { InfoRow, infoRowStyles } from '@/design/info-row';
+import { deviceTypeAccess } from '@/devices/device-type-access';
 import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
@@ -90,12 +91,15 @@ export function AccountCard({
             value={t('profile.actions.change')}
             onPress={onChangePassword}
           />
-          <InfoRow
-            label={t('profile.labels.registerDoorLock')}
-            value={t('profile.actions.view')}
-            onPress={() => onOpen('/profile/register-door-lock')}
-            testID="profile-register-door-lock-row"
-          />
+          {/* Registering a lock is a lock function: only for an account holding locks. */}
+          {deviceTypeAccess(account, 'door-locker') === 'allowed' ? (
+            <InfoRow
+              label={t('profile.labels.registerDoorLock')}
+              value={t('profile.actions.view')}
+              onPress={() => onOpen('/profile/register-door-lock')}
+              testID="profile-register-door-lock-row"
+            />
+          ) : null}
           <InfoRow
             label={t('profile.labels.deviceExpiry')}
             value={t('profile.actions.view')}

@@ -191,6 +191,21 @@ describe('ProfileScreen account card', () => {
   });
 });
 
+describe('ProfileScreen lock registration', () => {
+  it.each<[string, AccountInfo, boolean]>([
+    ['a super administrator', account, true],
+    ['an account holding locks', { ...account, type: 1, authorities: ['DOORLOCKLOG'] }, true],
+    ['an account without locks', { ...account, type: 1, authorities: ['AIR_CONDITIONER_CONTROL'] }, false],
+    ['an account of type 0 with an empty list', { ...account, authorities: [] }, false],
+  ])('is offered to %s: %p', async (_case, record, offered) => {
+    getCurrentUserMock.mockResolvedValue(record);
+    await renderProfile();
+    expand();
+    expect(screen.queryByTestId('profile-register-door-lock-row') !== null).toBe(offered);
+    expect(screen.getByTestId('profile-device-expiry-row')).toBeTruthy();
+  });
+});
+
 describe('ProfileScreen navigation', () => {
   afterEach(() => jest.restoreAllMocks());
 
