@@ -170,6 +170,8 @@ class LogTimeReader {
   private hourStart = 0;
   private hourOfText = 0;
   private dayEndOfText = 0;
+  /** Whether the hour of `hourText` fell on the date the text names (no field rolled it over). */
+  private hourOnNamedDay = false;
 
   /** Reads `row`; false when it has no usable time. */
   read(row: AcLogRow): boolean {
@@ -227,11 +229,22 @@ class LogTimeReader {
     const hour = digitsAt(text, 11, 13);
     if (year < 0 || month < 0 || day < 0 || hour < 0) return false;
     const start = new LocalDate(year, month - 1, day, hour, 0, 0, 0);
+    // Two hours that fall on the day their text names share its end: it is worked out once a day.
+    const onNamedDay = start.getDate() === day;
+    const sameDay = onNamedDay && this.hourOnNamedDay && this.sameDate(text);
     // The whole text is kept: a slice of it would be a view, slower to read by character.
     this.hourText = text;
     this.hourStart = start.getTime();
     this.hourOfText = start.getHours();
-    this.dayEndOfText = endOfDayAfter(start);
+    this.hourOnNamedDay = onNamedDay;
+    if (!sameDay) this.dayEndOfText = endOfDayAfter(start);
+    return true;
+  }
+
+  /** Whether `text` begins with the date ("YYYY-MM-DD") of `hourText`. */
+  private sameDate(text: string): boolean {
+    const { hourText } = this;
+    for (let i = 9; i >= 0; i -= 1) if (text.charCodeAt(i) !== hourText.charCodeAt(i)) return false;
     return true;
   }
 
