@@ -20,6 +20,9 @@ export type ReportDeviceListProps<D> = {
   activeHint?: string;
 };
 
+// Rows drawn with the first frame, a couple of screens of cards; the rest are drawn as they scroll near.
+const FIRST_ROWS = 20;
+
 /**
  * A report's device rows as one virtualised list: only the rows near the screen are drawn, however
  * many devices the report holds. Rows may differ in height; the list measures them as drawn.
@@ -41,6 +44,7 @@ export function ReportDeviceList<D>({
         ref={scrollRef}
         data={devices}
         keyExtractor={keyOf}
+        initialNumToRender={FIRST_ROWS}
         renderItem={({ item }) => <View style={styles.spaced}>{renderDevice(item)}</View>}
         onScroll={onScroll}
         scrollEventThrottle={16}
