@@ -44,6 +44,7 @@ const lockPath = `/devices/door-locker/${lock.id}?num=${encodeURIComponent(lock.
 /**
  * Each list: the rows control, how it is opened (a path to load, then presses) and the testID of
  * the scrolling list. Timing starts at the last press, or at the navigation when there is none.
+ * With `row` (a CSS selector), the list counts as drawn only once such a row is drawn too.
  */
 const LISTS = [
   {
@@ -88,11 +89,20 @@ const LISTS = [
     list: 'lock-people-list',
   },
   {
+    // The credentials are the second person's, who opens on the press (the first is open already).
     name: 'lock credentials',
     rows: { list: 'lock-credentials' },
     path: lockPath,
-    presses: ['door-locker-personnel', 'person-80000000'],
+    presses: ['door-locker-personnel', 'person-80000001'],
     list: 'lock-credentials-list',
+    row: '[data-testid^="person-80000001-del-cert-"]',
+  },
+  {
+    name: 'switch runtime report',
+    rows: { list: 'devices', kind: 'smart-switch-panel' },
+    path: '/profile/switch-runtime-report',
+    list: 'switch-runtime-report-scroll',
+    row: '[data-testid="switch-runtime-device-press"]',
   },
 ].filter((entry) => !values.only || entry.name.includes(values.only));
 
@@ -102,16 +112,21 @@ const PROBE = `
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  window.__watchList = (id) => {
+  const benchShown = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  window.__watchList = (id, row) => {
     window.__firstRowAt = undefined;
     const drawn = () => {
       const list = document.querySelector('[data-testid="' + id + '"]');
       if (!list) return false;
+      if (row && ![...document.querySelectorAll(row)].some(benchShown)) return false;
       const walker = document.createTreeWalker(list, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (!node.textContent.trim()) continue;
-        const box = node.parentElement.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && box.top < innerHeight) return true;
+        if (benchShown(node.parentElement) && node.parentElement.getBoundingClientRect().top < innerHeight)
+          return true;
       }
       return false;
     };
@@ -121,7 +136,7 @@ const PROBE = `
     };
     requestAnimationFrame(check);
   };
-  if (window.__benchList) window.__watchList(window.__benchList);
+  if (window.__benchList) window.__watchList(window.__benchList, window.__benchRow);
 `;
 
 /** `promise`, or a rejection naming `what` after `ms`: a page blocked for good cannot hang the run. */
@@ -155,20 +170,24 @@ async function measure(browser, webUrl, entry, count) {
     const presses = entry.presses ?? [];
     // Opened by its address, the list is watched from the navigation on; else from the last press.
     await page.addInitScript(
-      (id) => {
+      ([id, row]) => {
         window.__benchList = id;
+        window.__benchRow = row;
       },
-      presses.length === 0 ? entry.list : '',
+      [presses.length === 0 ? entry.list : '', entry.row ?? ''],
     );
     await page.addInitScript(PROBE);
     await within(OPEN_TIMEOUT_MS, page.goto(new URL(entry.path, webUrl).href), 'open');
     for (const [n, id] of presses.entries()) {
       await within(OPEN_TIMEOUT_MS, byId(page, id).waitFor(), `press ${id}`);
       if (n === presses.length - 1) {
-        await page.evaluate((listId) => {
-          window.__startAt = performance.now();
-          window.__watchList(listId);
-        }, entry.list);
+        await page.evaluate(
+          ([listId, row]) => {
+            window.__startAt = performance.now();
+            window.__watchList(listId, row);
+          },
+          [entry.list, entry.row ?? ''],
+        );
       }
       await byId(page, id).click({ timeout: OPEN_TIMEOUT_MS });
     }
@@ -286,7 +305,16 @@ await browser.close();
 await stop();
 
 const [few, many] = [counts[0], counts[counts.length - 1]];
+// The README's budget: first rows within 1.5 times those of the fewest rows, no block over 200 ms.
+const MAX_RATIO = 1.5;
+const MAX_BLOCK_MS = 200;
+const withinBudget = (a, b) =>
+  !a.problem &&
+  !b.problem &&
+  b.firstRowsMs / a.firstRowsMs <= MAX_RATIO &&
+  Math.max(a.longestBlockMs, b.longestBlockMs) <= MAX_BLOCK_MS;
 console.log(`\nmedians of ${runs} run(s); ratio = first rows with ${many} rows / with ${few}`);
+console.log(`budget: ratio at most ${MAX_RATIO}, no block over ${MAX_BLOCK_MS} ms`);
 console.log(
   [
     'list',
@@ -296,6 +324,7 @@ console.log(
     `longest block ${few}`,
     `longest block ${many}`,
     `elements ${many}`,
+    'budget',
   ].join(' | '),
 );
 for (const row of results) {
@@ -311,6 +340,7 @@ for (const row of results) {
       a.problem ? 'n/a' : `${cell(a.longestBlockMs)} ms`,
       b.problem ? 'n/a' : `${cell(b.longestBlockMs)} ms`,
       b.problem ? 'n/a' : b.elements,
+      withinBudget(a, b) ? 'ok' : 'over',
     ].join(' | '),
   );
 }

@@ -200,25 +200,59 @@ const makeRows = (list, count) =>
     body: JSON.stringify({ list, count }),
   });
 
-/** Scrolls the list under the pointer until `target` shows, a screen at a time; false if it never does within 30 s. */
-async function scrollUntilShown(page, listId, target) {
-  const box = await byId(page, listId).boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 300) / 2);
+/** Scrolls the list under the pointer until the row `targetId` is in its view; false if it is not within 30 s. */
+async function scrollUntilShown(page, listId, targetId) {
+  const list = await byId(page, listId).boundingBox();
+  await page.mouse.move(list.x + list.width / 2, list.y + Math.min(list.height, 300) / 2);
+  const inView = () =>
+    page.evaluate(
+      ([id, top, bottom]) => {
+        const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        return box !== undefined && box.height > 0 && box.top < bottom && box.bottom > top;
+      },
+      [targetId, list.y, list.y + list.height],
+    );
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    if (await target.isVisible()) return true;
-    await page.mouse.wheel(0, 1000);
+    if (await inView()) return true;
+    // Less than the list's height a turn, so the target cannot pass the view between two looks.
+    await page.mouse.wheel(0, Math.max(100, list.height * 0.8));
     // The list draws the next rows once it hears of the scroll.
     await page.waitForTimeout(100);
   }
-  return target.isVisible();
+  return inView();
 }
 
-/** Waits until fewer than `limit` elements match: a list drops the rows it scrolled past soon after. */
-const settlesBelow = (page, selector, limit) =>
-  page.waitForFunction(([css, max]) => document.querySelectorAll(css).length < max, [selector, limit], {
-    timeout: 5_000,
-  });
+/**
+ * What a user sees once scrolling stops, waited for on the list's own drawing (at most 30 s): `targetId`
+ * shows in the list, rows fill the list's visible box from top to bottom, and fewer than `limit` rows
+ * are drawn, those scrolled past dropped.
+ */
+async function settlesOn(page, listId, rowCss, targetId, limit) {
+  const seen = await page
+    .waitForFunction(
+      ([list, rows, target, max]) => {
+        const view = document.querySelector(`[data-testid="${list}"]`)?.getBoundingClientRect();
+        const shown = document.querySelector(`[data-testid="${target}"]`)?.getBoundingClientRect();
+        if (!view || !shown || shown.bottom <= view.top || shown.top >= view.bottom) return false;
+        const boxes = [...document.querySelectorAll(rows)].map((row) => row.getBoundingClientRect());
+        // A gap between two rows is no blank: each probe may miss a row by a little.
+        const filled = [0.05, 0.5, 0.95].every((share) => {
+          const y = view.top + view.height * share;
+          return boxes.some((box) => box.height > 0 && box.top - 24 <= y && box.bottom + 24 >= y);
+        });
+        return filled && boxes.length < max;
+      },
+      [listId, rowCss, targetId, limit],
+      { timeout: 30_000, polling: 'raf' },
+    )
+    .then(
+      () => true,
+      () => false,
+    );
+  const drawn = await page.locator(rowCss).count();
+  assert.ok(seen, `${listId} settled on ${targetId} with fewer than ${limit} rows (it holds ${drawn})`);
+}
 
 test('a tree of 2,000 buildings and a grid of 2,000 rooms draw their rows as they scroll and only those near view, in Chinese and in English', async () => {
   const { page, errors, context } = await openApp(browserOf(), '/');
@@ -232,8 +266,8 @@ test('a tree of 2,000 buildings and a grid of 2,000 rooms draw their rows as the
     await byText(page, texts.locations.summary.areaCount.replace('{{count}}', '2000')).waitFor();
     await row(page, '楼宇1').waitFor();
     assert.ok((await page.locator('[data-testid^="location-row-"]').count()) < 300);
-    assert.ok(await scrollUntilShown(page, 'locations-list', row(page, '楼宇150')));
-    await settlesBelow(page, '[data-testid^="location-row-"]', 300);
+    assert.ok(await scrollUntilShown(page, 'locations-list', 'location-row-楼宇150'));
+    await settlesOn(page, 'locations-list', '[data-testid^="location-row-"]', 'location-row-楼宇150', 300);
 
     await makeRows('location-grid', 2000);
     await page.reload();
@@ -241,8 +275,8 @@ test('a tree of 2,000 buildings and a grid of 2,000 rooms draw their rows as the
     await byId(page, 'view-toggle-grid').click();
     await byId(page, 'location-card-R1').waitFor();
     assert.ok((await page.locator('[data-testid^="location-card-R"]').count()) < 300);
-    assert.ok(await scrollUntilShown(page, 'locations-grid', byId(page, 'location-card-R450')));
-    await settlesBelow(page, '[data-testid^="location-card-R"]', 300);
+    assert.ok(await scrollUntilShown(page, 'locations-grid', 'location-card-R450'));
+    await settlesOn(page, 'locations-grid', '[data-testid^="location-card-R"]', 'location-card-R450', 300);
     await byId(page, 'view-toggle-list').click();
     await saveScreenshot(page, `locations-long-${texts === zh ? 'zh' : 'en'}`);
   }

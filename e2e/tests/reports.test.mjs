@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import { byText, catalogue, fillSignIn, sharedBrowser, signIn } from '../support/app-steps.mjs';
 import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
+import { LORA_PANEL_IDS } from '../server/device-rows.mjs';
 import { createSeedData } from '../server/seed.mjs';
 
 const zh = catalogue('zh');
@@ -100,7 +101,12 @@ async function untilAtTop(page, id) {
 const acUnit = devices.find((device) => device.kind === 'air-conditioner-controller' && device.nickname);
 const rowsOf = (page, id) => page.locator(`[data-testid="${id}"]:visible`);
 
-const cardCount = (page) => page.locator('[data-testid="switch-runtime-device-press"]:visible').count();
+const cards = (page) => page.locator('[data-testid="switch-runtime-device-press"]:visible');
+const cardCount = (page) => cards(page).count();
+// The report lists the LoRa panels; its list draws them a batch at a time, every one in the end.
+const loraPanelCount = devices.filter(
+  (device) => device.kind === 'smart-switch-panel' && LORA_PANEL_IDS.includes(device.manufactureId),
+).length;
 
 for (const [language, texts] of [
   ['zh', zh],
@@ -120,8 +126,11 @@ for (const [language, texts] of [
     const calendar = 'switch-runtime-report-usage-calendar';
     await byId(page, `${calendar}-day-${dayKey(today)}`).click();
     await byId(page, `${calendar}-day-detail`).waitFor();
-    const allCards = await cardCount(page);
+    const allCards = loraPanelCount;
     assert.ok(allCards >= 2, `cards: ${allCards}`);
+    await cards(page)
+      .nth(allCards - 1)
+      .waitFor();
     await saveScreenshot(page, `switch-runtime-report-${language}`);
 
     // Scrolled down: back-to-top shows, told apart from the page it floats over.
@@ -190,6 +199,9 @@ for (const [language, texts] of [
     assert.ok(siteCards > 0 && siteCards < allCards, `site cards: ${siteCards}`);
     await choose(page, 'switch-runtime-report-location', sr.filters.allLocations);
     await byId(page, 'switch-runtime-report-active-hint').waitFor({ state: 'detached' });
+    await cards(page)
+      .nth(allCards - 1)
+      .waitFor();
     assert.equal(await cardCount(page), allCards);
 
     // The trend by month, full screen and closed again.

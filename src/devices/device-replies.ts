@@ -17,6 +17,23 @@ const rowsShape = z.array(replyRow);
 
 export type ReplyRow = Record<string, unknown>;
 
+const isPlainRow = (value: unknown): value is ReplyRow => {
+  if (typeof value !== 'object' || value === null) return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+};
+
+// Replies of many thousand rows come whole: rows as JSON makes them pass a check by hand, without the
+// schema copying each; anything else goes to the schema, which reads it or says what is wrong.
+const arePlainRows = (value: unknown): value is ReplyRow[] => Array.isArray(value) && value.every(isPlainRow);
+
+const isCount = (value: unknown) => typeof value === 'string' || Number.isFinite(value);
+const isPlainPage = (value: unknown): value is z.output<typeof pageShape> =>
+  isPlainRow(value) &&
+  arePlainRows(value.list) &&
+  isCount(value.total) &&
+  [value.pageNum, value.pageSize].every((field) => field === undefined || field === null || isCount(field));
+
 /** A page of the server's, its counts as numbers: the request's own where the reply leaves one out. */
 export type CheckedPage<Row = ReplyRow> = {
   [field: string]: unknown;
@@ -41,7 +58,7 @@ export function readPageReply<Row = ReplyRow>(
   value: unknown,
   request: { pageNum: number; pageSize: number },
 ): CheckedPage<Row> {
-  const page = readReply(pageShape, value);
+  const page = isPlainPage(value) ? value : readReply(pageShape, value);
   return {
     ...page,
     list: page.list as Row[],
@@ -53,5 +70,5 @@ export function readPageReply<Row = ReplyRow>(
 
 /** An unpaged list of row objects, else a 'malformed' failure. */
 export function readRowsReply<Row = ReplyRow>(value: unknown): Row[] {
-  return readReply(rowsShape, value) as Row[];
+  return (arePlainRows(value) ? value : readReply(rowsShape, value)) as Row[];
 }

@@ -28,7 +28,9 @@ export const gridCardWidth = (windowWidth: number) =>
 
 // About a screenful: the rest is drawn as the list scrolls.
 const FIRST_BATCH = 20;
-// Screens of rows kept drawn around the view; cards come three a row, so fewer screens keep the page light.
+// Screens of rows kept drawn around the view: enough for a fling, few enough that a long tree or
+// grid holds a few hundred elements; cards come three a row, so the grid keeps fewer screens.
+const LIST_WINDOW = 11;
 const GRID_WINDOW = 9;
 
 const rowKey = (row: LocationListRow) => row.location.id;
@@ -68,6 +70,7 @@ export function LocationList({ rows, handlers }: { rows: LocationListRow[]; hand
       keyExtractor={rowKey}
       renderItem={renderRow}
       initialNumToRender={FIRST_BATCH}
+      windowSize={LIST_WINDOW}
       showsVerticalScrollIndicator={false}
     />
   );

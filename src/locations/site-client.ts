@@ -142,9 +142,19 @@ const siteRow = z.looseObject({ id: z.union([z.string(), z.number()]) });
 const treeReply = z.array(siteRow);
 const roomsReply = z.looseObject({ list: z.looseObject({ list: z.array(siteRow) }) });
 
+const isSiteRow = (value: unknown): value is ServerRow => {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const { id } = value as ServerRow;
+  return typeof id === 'string' || (typeof id === 'number' && Number.isFinite(id));
+};
+
+/** The tree's rows: checked by hand first, as a whole estate's tree is read at once; else as the schema reads them. */
+const readTreeRows = (value: unknown): ServerRow[] =>
+  Array.isArray(value) && value.every(isSiteRow) ? value : readReply(treeReply, value);
+
 export async function listLocations(params: { q?: string; pid?: string } = {}) {
   const q = params.q || toLooseQuery('pid', params.pid);
-  const rows = readReply(treeReply, await get<unknown>(TREE_PATH, q ? { params: { q } } : undefined));
+  const rows = readTreeRows(await get<unknown>(TREE_PATH, q ? { params: { q } } : undefined));
   return rows.map((row) => toLocationDto(row));
 }
 

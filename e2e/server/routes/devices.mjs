@@ -37,7 +37,9 @@ function listOf(ctx, body, inKind) {
   const rows = devicesOf(ctx)
     .filter((device) => inKind(device.kind))
     .filter(listFilter(ctx, filter));
-  return ok(page(rows.map(publicRow), body?.pageNum, body?.pageSize ?? 20));
+  // Only the page's own rows are copied out: a long list is not copied whole for every page.
+  const paged = page(rows, body?.pageNum, body?.pageSize ?? 20);
+  return ok({ ...paged, list: paged.list.map(publicRow) });
 }
 
 function activationFilter(filter) {

@@ -16,9 +16,9 @@ export default async function register(app, ctx) {
     const now = Date.now();
     const last = Math.min(end, now);
     const models = Array.isArray(filter.manufactureIds) ? filter.manufactureIds.map(Number) : null;
+    const asked = new Set(filter.deviceNums);
     const devices = devicesOf(ctx).filter(
-      (device) =>
-        filter.deviceNums.includes(device.deviceNum) && (!models || models.includes(device.manufactureId)),
+      (device) => asked.has(device.deviceNum) && (!models || models.includes(device.manufactureId)),
     );
     const rows = [];
     for (let day = startOfDay(start), n = 0; day.getTime() <= last && n < MAX_DAYS; n += 1) {

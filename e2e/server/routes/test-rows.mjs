@@ -118,16 +118,18 @@ const MAKERS = {
       ...made.map((card) => ({ cardId: card.id, siteId: lock.roomId })),
     ];
   },
-  // N credentials of the first person of the first lock.
+  // N credentials of the first lock's second person, who is not open when the people window opens.
   'lock-credentials': (ctx, count) => {
+    const lock = firstLock(ctx);
     const platform = ctx.lockPlatform;
-    const template = platform?.certificates[0];
+    const template = platform?.certificates.find((row) => row.deviceNum === lock?.deviceNum);
     if (!template) return 'no credential to copy';
+    const people = platform.bindings.filter((binding) => binding.siteId === lock.roomId);
+    if (people.length < 2) return 'no second person in the lock room';
+    const { cardId } = people[1];
     platform.certificates = [
-      ...platform.certificates.filter(
-        (row) => row.cardId !== template.cardId || row.deviceNum !== template.deviceNum,
-      ),
-      ...copies(template, count, (n) => ({ id: 800_000 + n })),
+      ...platform.certificates.filter((row) => row.cardId !== cardId || row.deviceNum !== lock.deviceNum),
+      ...copies(template, count, (n) => ({ id: 800_000 + n, cardId })),
     ];
   },
   // N open records of the first lock.

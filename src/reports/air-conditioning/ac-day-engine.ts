@@ -73,6 +73,9 @@ export type AcIssueType = AcIssue['type'];
 
 export type AcVerdict = 'normal' | 'abnormal' | 'exempt';
 
+/** How densely a unit's log sampled its day: the samples and the usual minutes between them. */
+export type AcSampling = { count: number; typicalMinutes: number | null };
+
 /** What issues are judged on: the judged figures of a unit's day. */
 export type AcIssueFigures = {
   runtimeHours: number;
@@ -167,6 +170,8 @@ class LogTimeReader {
   private hourStart = 0;
   private hourOfText = 0;
   private dayEndOfText = 0;
+  /** Whether the hour of `hourText` fell on the date the text names (no field rolled it over). */
+  private hourOnNamedDay = false;
 
   /** Reads `row`; false when it has no usable time. */
   read(row: AcLogRow): boolean {
@@ -224,11 +229,22 @@ class LogTimeReader {
     const hour = digitsAt(text, 11, 13);
     if (year < 0 || month < 0 || day < 0 || hour < 0) return false;
     const start = new LocalDate(year, month - 1, day, hour, 0, 0, 0);
+    // Two hours that fall on the day their text names share its end: it is worked out once a day.
+    const onNamedDay = start.getDate() === day;
+    const sameDay = onNamedDay && this.hourOnNamedDay && this.sameDate(text);
     // The whole text is kept: a slice of it would be a view, slower to read by character.
     this.hourText = text;
     this.hourStart = start.getTime();
     this.hourOfText = start.getHours();
-    this.dayEndOfText = endOfDayAfter(start);
+    this.hourOnNamedDay = onNamedDay;
+    if (!sameDay) this.dayEndOfText = endOfDayAfter(start);
+    return true;
+  }
+
+  /** Whether `text` begins with the date ("YYYY-MM-DD") of `hourText`. */
+  private sameDate(text: string): boolean {
+    const { hourText } = this;
+    for (let i = 9; i >= 0; i -= 1) if (text.charCodeAt(i) !== hourText.charCodeAt(i)) return false;
     return true;
   }
 
@@ -273,6 +289,7 @@ function createScratch(capacity: number) {
     seconds: new Float64Array(capacity),
     hour: new Uint8Array(capacity),
     dayEnd: new Float64Array(capacity),
+    gaps: new Float64Array(capacity),
   };
 }
 
@@ -395,10 +412,31 @@ export function buildHourlySeries(
   return roundPoints(points);
 }
 
-/** What one walk over a unit's rows gives: the hours, the starts and the last set temperature. */
-type DayWalk = { hourly: AcHourPoint[]; startStopCount: number; setTemperature?: number };
+/** What one walk over a unit's rows gives: the hours, the starts, the last set temperature, the sampling. */
+type DayWalk = {
+  hourly: AcHourPoint[];
+  startStopCount: number;
+  setTemperature?: number;
+  sampling: AcSampling;
+};
 
-/** Books every sample in one pass, as `buildHourlySeries`, `countStartStop` and the last set temperature do. */
+/** The usual gap of a log: the median of its first `count` gaps in minutes, to the minute. */
+function typicalGap(gaps: Float64Array, count: number, allEqual: boolean): number | null {
+  if (count === 0) return null;
+  let middle: number;
+  if (allEqual) middle = gaps[0];
+  else {
+    const sorted = gaps.subarray(0, count).sort();
+    const half = count >> 1;
+    middle = count % 2 === 1 ? sorted[half] : (sorted[half - 1] + sorted[half]) / 2;
+  }
+  return max(1, Math.round(middle));
+}
+
+/**
+ * Books every sample in one pass, as `buildHourlySeries`, `countStartStop` and the last set
+ * temperature do, and gathers the gaps between samples for the log's sampling.
+ */
 function walkDay(
   { rows, count, order, time, hour, dayEnd }: TimedRows,
   window: AcSchedule,
@@ -408,6 +446,9 @@ function walkDay(
   let startStopCount = 0;
   let wasOn = false;
   let setTemperature: number | undefined;
+  const { gaps } = scratch;
+  let gapCount = 0;
+  let gapsEqual = true;
   let index = count > 0 ? order[0] : 0;
   let row = rows[index];
   for (let k = 0; k < count; k += 1) {
@@ -415,12 +456,15 @@ function walkDay(
     const nextRow = nextIndex >= 0 ? rows[nextIndex] : undefined;
     const point = points[hour[index]];
     const on = row.onoffs === 1;
+    const nextTime = nextRow ? time[nextIndex] : undefined;
+    if (nextTime !== undefined && nextTime > time[index]) {
+      const gap = (nextTime - time[index]) / MINUTE_MS;
+      if (gapCount > 0 && gap !== gaps[0]) gapsEqual = false;
+      gaps[gapCount] = gap;
+      gapCount += 1;
+    }
     if (on) {
-      point.runtimeHours += bookedHours(
-        time[index],
-        nextRow ? time[nextIndex] : undefined,
-        min(dayEnd[index], now),
-      );
+      point.runtimeHours += bookedHours(time[index], nextTime, min(dayEnd[index], now));
       if (!wasOn) startStopCount += 1;
     }
     wasOn = on;
@@ -434,7 +478,13 @@ function walkDay(
     index = nextIndex;
     row = nextRow as AcLogRow;
   }
-  return { hourly: roundPoints(points), startStopCount, setTemperature };
+  const sampling = { count, typicalMinutes: typicalGap(gaps, gapCount, gapsEqual) };
+  return { hourly: roundPoints(points), startStopCount, setTemperature, sampling };
+}
+
+/** The sampling of one unit's rows: the median gap between its samples, to the minute. */
+export function describeSampling(rows: readonly AcLogRow[]): AcSampling {
+  return walkDay(readTimedRows(rows), resolveAcSchedule(), Date.now()).sampling;
 }
 
 /** Starts in the day: every on sample after an off one, the state before the first being off. */
@@ -501,8 +551,18 @@ export function buildDeviceDay(
   options?: AcJudgingOptions,
   now: number = Date.now(),
 ): AcDeviceDay {
+  return readDeviceDay(unit, rows, options, now).device;
+}
+
+/** A unit's day and how densely its log sampled it, from one pass over its rows. */
+export function readDeviceDay(
+  unit: AcUnit,
+  rows: readonly AcLogRow[],
+  options?: AcJudgingOptions,
+  now: number = Date.now(),
+): { device: AcDeviceDay; sampling: AcSampling } {
   const window = resolveAcSchedule(options);
-  const { hourly, startStopCount, setTemperature } = walkDay(readTimedRows(rows), window, now);
+  const { hourly, startStopCount, setTemperature, sampling } = walkDay(readTimedRows(rows), window, now);
   const areaType = resolveAcAreaType({ name: unit.name, location: unit.location });
   const usageType = resolveAcUsageType(areaType);
   const floor = parseFloor(unit.location) ?? parseFloor(unit.name);
@@ -530,7 +590,7 @@ export function buildDeviceDay(
     options,
   );
 
-  return {
+  const device: AcDeviceDay = {
     deviceNum: unit.deviceNum,
     name: unit.name,
     location: unit.location,
@@ -555,4 +615,5 @@ export function buildDeviceDay(
     issues,
     verdict: verdictOf(usageType, issues),
   };
+  return { device, sampling };
 }

@@ -18,9 +18,14 @@ import {
 import { fingerprintDeviceNums } from '@/reports/common/device-fingerprint';
 import { runWithConcurrency } from '@/reports/common/run-with-concurrency';
 
-import { buildDeviceDay, type AcDeviceDay, type AcJudgingOptions, type AcUnit } from './ac-day-engine';
+import {
+  readDeviceDay,
+  type AcDeviceDay,
+  type AcJudgingOptions,
+  type AcSampling,
+  type AcUnit,
+} from './ac-day-engine';
 import { summarizeAcDay, type AcDaySummary } from './ac-day-summary';
-import { describeSampling, type AcSampling } from './ac-sampling';
 
 /** One unit to report on; `name` and `location` are never empty. */
 export type AcDeviceInput = AcUnit & { manufactureId?: number };
@@ -114,7 +119,7 @@ export async function buildAcDayReport(
         day,
         manufactureIds: unit.manufactureId === undefined ? undefined : [unit.manufactureId],
       });
-      return { device: buildDeviceDay(unit, rows, options), sampling: describeSampling(rows) };
+      return readDeviceDay(unit, rows, options);
     });
   const built = await runWithConcurrency(tasks, LOG_FETCH_CONCURRENCY);
   const devices = built.map((entry) => entry.device);

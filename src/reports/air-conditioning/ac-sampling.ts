@@ -1,7 +1,7 @@
-import { toAcSamples, type AcLogRow } from './ac-day-engine';
+import type { AcSampling } from './ac-day-engine';
 
-/** How densely a unit's log sampled its day: the samples and the usual minutes between them. */
-export type AcSampling = { count: number; typicalMinutes: number | null };
+// A unit's sampling comes out of the engine's own pass over its rows.
+export { describeSampling, type AcSampling } from './ac-day-engine';
 
 const median = (values: readonly number[]): number | null => {
   if (values.length === 0) return null;
@@ -9,18 +9,6 @@ const median = (values: readonly number[]): number | null => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-
-/** The sampling of one unit's rows: the median gap between its samples, to the minute. */
-export function describeSampling(rows: readonly AcLogRow[]): AcSampling {
-  const samples = toAcSamples(rows);
-  const gaps: number[] = [];
-  for (let i = 1; i < samples.length; i += 1) {
-    const minutes = (samples[i].at.getTime() - samples[i - 1].at.getTime()) / 60_000;
-    if (minutes > 0) gaps.push(minutes);
-  }
-  const gap = median(gaps);
-  return { count: samples.length, typicalMinutes: gap === null ? null : Math.max(1, Math.round(gap)) };
-}
 
 /** The sampling of several units together: their samples and the median of their usual gaps. */
 export function combineSampling(units: readonly AcSampling[]): AcSampling {

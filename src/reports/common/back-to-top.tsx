@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import {
   Pressable,
   StyleSheet,
+  type FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollView,
@@ -14,13 +15,16 @@ import { colors, iconSize, opacity } from '@/design/tokens';
 /** The button shows once the list is scrolled past this many points. */
 export const BACK_TO_TOP_OFFSET = 400;
 
+/** What the button scrolls: a scroll view, or a list that scrolls by offset. */
+type Scrollable = Pick<ScrollView, 'scrollTo'> | Pick<FlatList, 'scrollToOffset'>;
+
 /** The scroll view's back-to-top state; the flag changes only when the comparison flips. */
 export function useBackToTop() {
-  const viewRef = useRef<ScrollView | null>(null);
+  const viewRef = useRef<Scrollable | null>(null);
   const [visible, setVisible] = useState(false);
   // A scroll view shown again (after a loading state) starts at the top: the flag goes with the old one.
   // Detaching calls the ref with null: the web scroll view merges refs and drops a returned cleanup.
-  const scrollRef = useCallback((view: ScrollView | null) => {
+  const scrollRef = useCallback((view: Scrollable | null) => {
     viewRef.current = view;
     if (!view) setVisible(false);
   }, []);
@@ -28,7 +32,11 @@ export function useBackToTop() {
     const next = event.nativeEvent.contentOffset.y > BACK_TO_TOP_OFFSET;
     setVisible((shown) => (shown === next ? shown : next));
   };
-  const scrollToTop = () => viewRef.current?.scrollTo({ y: 0, animated: true });
+  const scrollToTop = () => {
+    const view = viewRef.current;
+    if (view && 'scrollToOffset' in view) view.scrollToOffset({ offset: 0, animated: true });
+    else view?.scrollTo({ y: 0, animated: true });
+  };
   return { scrollRef, visible, onScroll, scrollToTop };
 }
 

@@ -28,10 +28,11 @@ import {
 import { ALL_REPORT_LOCATIONS } from '@/reports/common/report-location-filter';
 
 import { filterReportDevices, filtersActive, type ReportDeviceMeta } from '@/reports/common/report-search';
-import { ReportNoMatch, ReportScrollBody, reportScreenStyles } from '@/reports/common/report-scroll-body';
+import { ReportNoMatch, reportScreenStyles } from '@/reports/common/report-scroll-body';
 import { useAccountName } from '@/reports/common/use-account-name';
 import { useReportLocations } from '@/reports/common/use-report-locations';
 import type { KeyGroupWith } from '@/localisation/translation-keys';
+import { ReportDeviceList } from './report-device-list';
 import { blankAiReportInput, isCustomRangeInvalid, reportQueryKey } from './usage-report-model';
 
 /** What every report this screen shows carries. */
@@ -188,108 +189,110 @@ export function UsageReportScreen<R extends UsageReport, D>({
         </Text>
       );
     }
-    body = (
-      <ReportScrollBody
-        testIdPrefix={config.testIdPrefix}
-        {...(active && filtered.length > 0
-          ? { activeHint: t(k('.filters.activeHint'), { count: filtered.length }) }
-          : {})}
-      >
-        <AiReportActions
-          fingerprint={fingerprint}
-          buildInput={buildInput}
-          language={resolveAiReportLanguage(i18n.language)}
-          enabled={filtered.length > 0 && account !== undefined}
-          fileName={config.aiFileName(narrowed, t)}
-          testIdPrefix={config.testIdPrefix}
-          account={account}
-          period={formatPeriodRange(report.periods.current)}
+    const filtersBox = (
+      <View style={reportScreenStyles.filters} testID={id('-filters')}>
+        <SearchBar
+          variant="light"
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t(k('.filters.searchPlaceholder'))}
+          testID={id('-search')}
         />
-        {aboveFilters}
-        <View style={reportScreenStyles.filters} testID={id('-filters')}>
-          <SearchBar
-            variant="light"
-            value={search}
-            onChangeText={setSearch}
-            placeholder={t(k('.filters.searchPlaceholder'))}
-            testID={id('-search')}
-          />
+        <View style={styles.row}>
+          <View style={styles.half}>
+            <Dropdown
+              variant="light"
+              label={t(k('.filters.rangeLabel'))}
+              options={rangeOptions}
+              value={filters.rangeKey}
+              onChange={(value) =>
+                setFilters((current) => ({ ...current, rangeKey: value as ReportRangeKey }))
+              }
+              testID={id('-range')}
+            />
+          </View>
+          <View style={styles.half}>
+            <Dropdown
+              variant="light"
+              label={t(k('.filters.locationLabel'))}
+              options={locations.options}
+              value={location}
+              onChange={setLocation}
+              testID={id('-location')}
+            />
+          </View>
+        </View>
+        {filters.rangeKey === 'custom' && (
           <View style={styles.row}>
             <View style={styles.half}>
-              <Dropdown
-                variant="light"
-                label={t(k('.filters.rangeLabel'))}
-                options={rangeOptions}
-                value={filters.rangeKey}
-                onChange={(value) =>
-                  setFilters((current) => ({ ...current, rangeKey: value as ReportRangeKey }))
-                }
-                testID={id('-range')}
+              <DatePickerField
+                label={t(k('.filters.customStart'))}
+                value={filters.customStart}
+                onChange={(day) => setFilters((current) => ({ ...current, customStart: day }))}
+                hint={t(k('.filters.customHint'))}
+                testID={id('-custom-start')}
               />
             </View>
             <View style={styles.half}>
-              <Dropdown
-                variant="light"
-                label={t(k('.filters.locationLabel'))}
-                options={locations.options}
-                value={location}
-                onChange={setLocation}
-                testID={id('-location')}
+              <DatePickerField
+                label={t(k('.filters.customEnd'))}
+                value={filters.customEnd}
+                onChange={(day) => setFilters((current) => ({ ...current, customEnd: day }))}
+                {...(isCustomRangeInvalid(filters) ? { error: t(k('.filters.customInvalid')) } : {})}
+                testID={id('-custom-end')}
               />
             </View>
           </View>
-          {filters.rangeKey === 'custom' && (
-            <View style={styles.row}>
-              <View style={styles.half}>
-                <DatePickerField
-                  label={t(k('.filters.customStart'))}
-                  value={filters.customStart}
-                  onChange={(day) => setFilters((current) => ({ ...current, customStart: day }))}
-                  hint={t(k('.filters.customHint'))}
-                  testID={id('-custom-start')}
-                />
-              </View>
-              <View style={styles.half}>
-                <DatePickerField
-                  label={t(k('.filters.customEnd'))}
-                  value={filters.customEnd}
-                  onChange={(day) => setFilters((current) => ({ ...current, customEnd: day }))}
-                  {...(isCustomRangeInvalid(filters) ? { error: t(k('.filters.customInvalid')) } : {})}
-                  testID={id('-custom-end')}
-                />
-              </View>
-            </View>
-          )}
-        </View>
-        {filtered.length === 0 ? (
+        )}
+      </View>
+    );
+    const count = filtered.length;
+    body = (
+      <ReportDeviceList
+        testIdPrefix={config.testIdPrefix}
+        devices={count === 0 ? [] : shown}
+        keyOf={(device, index) => `${getDeviceMeta(device).deviceNum}-${index}`}
+        renderDevice={(device) =>
+          config.renderDeviceCard ? (
+            config.renderDeviceCard({ device, t })
+          ) : (
+            <SectionCard title={getDeviceMeta(device).name}>
+              <Text preset="caption" color={colors.text.secondary} numberOfLines={1}>
+                {`${getDeviceMeta(device).deviceNum} · ${getDeviceMeta(device).location}`}
+              </Text>
+              {config.renderComparison?.({ device, t })}
+            </SectionCard>
+          )
+        }
+        header={
+          <>
+            <AiReportActions
+              fingerprint={fingerprint}
+              buildInput={buildInput}
+              language={resolveAiReportLanguage(i18n.language)}
+              enabled={count > 0 && account !== undefined}
+              fileName={config.aiFileName(narrowed, t)}
+              testIdPrefix={config.testIdPrefix}
+              account={account}
+              period={formatPeriodRange(report.periods.current)}
+            />
+            {aboveFilters}
+            {filtersBox}
+            {count > 0 && header}
+            {count > 0 && config.listHeader?.({ report: narrowed, count, t })}
+          </>
+        }
+        footer={count > 0 && config.listFooter?.({ report: narrowed, count, t })}
+        noMatch={
           <ReportNoMatch
             testIdPrefix={config.testIdPrefix}
             message={t(k('.filters.noMatch'))}
             clearLabel={t(k('.filters.clear'))}
             onClear={clearFilters}
           />
-        ) : (
-          <>
-            {header}
-            {config.listHeader?.({ report: narrowed, count: filtered.length, t })}
-            {shown.map((device, index) => (
-              <View key={`${getDeviceMeta(device).deviceNum}-${index}`}>
-                {config.renderDeviceCard ? (
-                  config.renderDeviceCard({ device, t })
-                ) : (
-                  <SectionCard title={getDeviceMeta(device).name}>
-                    <Text preset="caption" color={colors.text.secondary} numberOfLines={1}>
-                      {`${getDeviceMeta(device).deviceNum} · ${getDeviceMeta(device).location}`}
-                    </Text>
-                    {config.renderComparison?.({ device, t })}
-                  </SectionCard>
-                )}
-              </View>
-            ))}
-            {config.listFooter?.({ report: narrowed, count: filtered.length, t })}
-          </>
-        )}
-      </ReportScrollBody>
+        }
+        {...(active && count > 0 ? { activeHint: t(k('.filters.activeHint'), { count }) } : {})}
+      />
     );
   }
 
