@@ -89,12 +89,13 @@ const LISTS = [
     list: 'lock-people-list',
   },
   {
-    // The credentials are the second person's, who opens on the press (the first is open already).
+    // The credentials are the second person's, who opens on the press (the first is open already);
+    // they are rows of the one people list.
     name: 'lock credentials',
     rows: { list: 'lock-credentials' },
     path: lockPath,
     presses: ['door-locker-personnel', 'person-80000001'],
-    list: 'lock-credentials-list',
+    list: 'lock-people-list',
     row: '[data-testid^="person-80000001-del-cert-"]',
   },
   {
