@@ -86,7 +86,7 @@ export function useLoginForm() {
       running.current = false;
       setLoading(false);
     }
-    if (failure) showAlert(t('auth.alerts.failedTitle'), loginFailureMessage(failure.error));
+    if (failure) showAlert(t('auth.alerts.failedTitle'), loginFailureMessage(failure.error, t));
   };
 
   return {
