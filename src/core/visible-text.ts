@@ -1,3 +1,5 @@
+import { z } from './zod';
+
 /**
  * Unicode's Default_Ignorable_Code_Point set (Unicode 15.1): characters that draw nothing where a
  * renderer does not support them, such as zero-width spaces, joiners, fillers, variation selectors
@@ -17,4 +19,18 @@ export function withoutIgnorables(text: string): string {
 /** Whether `text` holds at least one character a reader can see. */
 export function hasVisibleCharacter(text: string): boolean {
   return withoutIgnorables(text).replace(BLANKS, '') !== '';
+}
+
+/**
+ * A name a server takes: not empty, with a character a reader can see, and at most `units` 16-bit
+ * units, as the server counts them. Messages are catalogue keys, translated where they are shown.
+ */
+export function visibleNameOf(units: number, keys: { required: string; blank: string; tooLong: string }) {
+  return z
+    .string()
+    .check(
+      z.refine((value) => value.length >= 1, { message: keys.required, abort: true }),
+      z.refine(hasVisibleCharacter, { message: keys.blank, abort: true }),
+      z.refine((value) => value.length <= units, keys.tooLong),
+    );
 }

@@ -1,6 +1,5 @@
+import { visibleNameOf } from '@/core/visible-text';
 import { z } from '@/core/zod';
-
-import { visibleNameOf } from './text-units';
 
 /** The longest nickname the account service takes, in 16-bit units. */
 export const MAX_NICKNAME_LENGTH = 32;

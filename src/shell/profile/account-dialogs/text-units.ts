@@ -1,4 +1,3 @@
-import { hasVisibleCharacter } from '@/core/visible-text';
 import { z } from '@/core/zod';
 
 /**
@@ -7,16 +6,4 @@ import { z } from '@/core/zod';
  */
 export function textOfAtLeast(units: number, messageKey: string) {
   return z.string().check(z.refine((value) => value.length >= units, messageKey));
-}
-
-/**
- * A name the server takes: not empty, with a character a reader can see, and at most `units` 16-bit
- * units, as the server counts.
- */
-export function visibleNameOf(units: number, keys: { required: string; blank: string; tooLong: string }) {
-  return z.string().check(
-    z.refine((value) => value.length >= 1, { message: keys.required, abort: true }),
-    z.refine(hasVisibleCharacter, { message: keys.blank, abort: true }),
-    z.refine((value) => value.length <= units, keys.tooLong),
-  );
 }
