@@ -6,7 +6,8 @@ it('spells out exactly the Default_Ignorable_Code_Point set', () => {
   for (let code = 0; code <= 0x10ffff; code += 1) {
     if (code >= 0xd800 && code <= 0xdfff) continue;
     const character = String.fromCodePoint(code);
-    if (property.test(character) !== (withoutIgnorables(character) === '')) disagreements.push(code.toString(16));
+    if (property.test(character) !== (withoutIgnorables(character) === ''))
+      disagreements.push(code.toString(16));
   }
   expect(disagreements).toEqual([]);
 });

@@ -26,11 +26,9 @@ export function hasVisibleCharacter(text: string): boolean {
  * units, as the server counts them. Messages are catalogue keys, translated where they are shown.
  */
 export function visibleNameOf(units: number, keys: { required: string; blank: string; tooLong: string }) {
-  return z
-    .string()
-    .check(
-      z.refine((value) => value.length >= 1, { message: keys.required, abort: true }),
-      z.refine(hasVisibleCharacter, { message: keys.blank, abort: true }),
-      z.refine((value) => value.length <= units, keys.tooLong),
-    );
+  return z.string().check(
+    z.refine((value) => value.length >= 1, { message: keys.required, abort: true }),
+    z.refine(hasVisibleCharacter, { message: keys.blank, abort: true }),
+    z.refine((value) => value.length <= units, keys.tooLong),
+  );
 }
