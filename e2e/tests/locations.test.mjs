@@ -135,7 +135,8 @@ test('a location exports as a downloaded spreadsheet or through a download link'
 
   await setExportMode('error');
   await byId(page, `location-export-${BUILDING}`).click();
-  await byText(page, zh.locations.exportErrors.default).waitFor();
+  // The service's own words for its refusal.
+  await byText(page, '导出服务繁忙，请稍后再试').waitFor();
 
   assert.deepEqual(errors, []);
 });
