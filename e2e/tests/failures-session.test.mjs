@@ -17,6 +17,18 @@ import {
 const BUILDING = '科创大厦';
 const browserOf = sharedBrowser();
 
+/** Renames the user from the open profile tab and waits for the save to be told. */
+async function saveNickname(page, texts, nickname) {
+  // A tab in the background draws no animation frames, so its toast would never slide in.
+  await page.bringToFront();
+  await byText(page, texts.profile.actions.edit).click();
+  const input = byId(page, 'edit-nickname-input');
+  await input.fill(nickname);
+  await byId(page, 'edit-nickname-submit').click();
+  await input.waitFor({ state: 'detached' });
+  await byText(page, texts.profile.editAccount.success).first().waitFor();
+}
+
 for (const language of ['zh', 'en']) {
   const texts = catalogue(language);
   const failures = texts.common.failures;
@@ -81,17 +93,23 @@ for (const language of ['zh', 'en']) {
     await byId(second, 'tab-home').waitFor();
     await renewedSince(page, refresh);
 
-    // Every access token given so far stops working: each tab renews, and neither spends the other's.
-    for (let round = 0; round < 2; round += 1) {
+    // Every access token given so far stops working, again and again: whichever tab renews, the other
+    // takes up the new tokens and neither spends a refresh token the other has spent.
+    await byId(page, 'tab-profile').click();
+    await byId(second, 'tab-profile').click();
+    let name = 0;
+    for (const [renewing, other] of [
+      [page, second],
+      [second, page],
+      [page, second],
+    ]) {
       await control('expire-access-tokens');
       const before = await stored(page, REFRESH_KEY);
-      await byId(page, 'tab-profile').click();
-      await byId(second, 'tab-profile').click();
-      await byText(page, texts.profile.sections.account).waitFor();
-      await byText(second, texts.profile.sections.account).waitFor();
+      name += 1;
+      await saveNickname(renewing, texts, `值班员${name}`);
       await renewedSince(page, before);
-      await byId(page, 'tab-home').click();
-      await byId(second, 'tab-home').click();
+      name += 1;
+      await saveNickname(other, texts, `值班员${name}`);
     }
     assert.deepEqual(await control('refused-refreshes'), { refused: 0 });
     assert.equal(await byId(page, 'auth-login-submit-button').count(), 0);
