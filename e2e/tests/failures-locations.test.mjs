@@ -21,7 +21,11 @@ for (const language of ['zh', 'en']) {
     await byId(page, 'location-edit-3F').click();
     await byId(page, 'location-form-load-error').waitFor();
     await byId(page, 'location-form-retry').waitFor();
-    assert.ok(await byId(page, 'location-form-submit').isDisabled());
+    assert.equal(
+      await byId(page, 'location-name-input').count(),
+      0,
+      'no empty fields stand in for the location',
+    );
     await saveScreenshot(page, `failures-edit-location-failed-${language}`);
 
     await byId(page, 'location-form-retry').click();

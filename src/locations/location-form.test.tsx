@@ -160,8 +160,10 @@ describe('LocationFormModal editing', () => {
     expect(screen.getByTestId('location-form-submit')).toBeDisabled();
     submit();
     await waitFor(() => expect(queryClient.isFetching()).toBe(fetching));
-    expect(screen.getByTestId('location-form-submit')).toBeDisabled();
-    submit();
+    // Still loading, the button waits; failed, it is gone with the fields.
+    const button = screen.queryByTestId('location-form-submit');
+    if (button) expect(button).toBeDisabled();
+    if (button) fireEvent.press(button);
     await act(async () => undefined);
     expect(post).not.toHaveBeenCalled();
   });
@@ -209,7 +211,9 @@ describe('LocationFormModal editing', () => {
     renderForm({ mode: 'edit', locationId: '2', allowRoomToggle: true });
     expect(await screen.findByTestId('location-form-load-error')).toBeTruthy();
     expect(screen.getByText(t('common.failures.timeout'))).toBeTruthy();
-    expect(screen.getByTestId('location-form-submit')).toBeDisabled();
+    // Nothing to fill or save over a location that was not read.
+    expect(screen.queryByTestId('location-name-input')).toBeNull();
+    expect(screen.queryByTestId('location-form-submit')).toBeNull();
 
     serveSites(seedRows());
     fireEvent.press(screen.getByTestId('location-form-retry'));

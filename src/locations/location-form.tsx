@@ -100,10 +100,11 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
   // A location that could not be read (or is gone) shows as failed, never as an empty form.
   const detailFailed = editing && !detail.isFetching && (detail.isError || detail.data === null);
 
-  const { control, handleSubmit, reset, getValues, setError, setValue } = useForm<LocationFormValues>({
-    resolver: zodResolver(locationFormSchema),
-    defaultValues: { ...startingValues(state), ...draft },
-  });
+  const { control, handleSubmit, reset, getValues, setError, setValue, formState } =
+    useForm<LocationFormValues>({
+      resolver: zodResolver(locationFormSchema),
+      defaultValues: { ...startingValues(state), ...draft },
+    });
 
   const { mode, defaultParentId, defaultIsRoom } = state;
   // A kept draft fills the first showing only.
@@ -167,8 +168,8 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
       // Closed meanwhile, or the session ended (the sign-in screen says so): nothing more to tell.
       if (!shown.current || sessionWasEnded() || isAppError(error, 'session-ended')) return;
       const text = errorText(error, t, 'common.errorTitle');
-      // The site service refuses a location for what it is called: that belongs under the name.
-      if (isRefusal(error)) setError('name', { message: text }, { shouldFocus: true });
+      // The site service's refusal, in its words, stays in the form beside what was typed.
+      if (isRefusal(error)) setError('root.server', { message: text });
       else toast.show({ type: 'error', message: text });
     },
   });
@@ -188,28 +189,41 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
       }
     })();
 
+  const header = (
+    <View style={styles.header}>
+      <Text preset="sectionTitle" color={colors.text.primary} style={styles.title}>
+        {t(editing ? 'locations.form.editTitle' : 'locations.form.addTitle')}
+      </Text>
+      <Pressable
+        testID="location-form-close"
+        accessibilityRole="button"
+        onPress={onClose}
+        hitSlop={spacing.sm}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <SvgIcon
+          name="close"
+          size={iconSize.sm}
+          color={colors.text.secondary}
+          testID="location-form-close-icon"
+        />
+      </Pressable>
+    </View>
+  );
+
+  // A location that could not be read shows no fields to fill: only what happened and Retry.
+  if (detailFailed) {
+    return (
+      <>
+        {header}
+        <DetailFailed error={detail.error} onRetry={() => void detail.refetch()} />
+      </>
+    );
+  }
+
   return (
     <>
-      <View style={styles.header}>
-        <Text preset="sectionTitle" color={colors.text.primary} style={styles.title}>
-          {t(editing ? 'locations.form.editTitle' : 'locations.form.addTitle')}
-        </Text>
-        <Pressable
-          testID="location-form-close"
-          accessibilityRole="button"
-          onPress={onClose}
-          hitSlop={spacing.sm}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <SvgIcon
-            name="close"
-            size={iconSize.sm}
-            color={colors.text.secondary}
-            testID="location-form-close-icon"
-          />
-        </Pressable>
-      </View>
-      {detailFailed ? <DetailFailed error={detail.error} onRetry={() => void detail.refetch()} /> : null}
+      {header}
       <Controller
         control={control}
         name="name"
@@ -245,6 +259,13 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
           name="isRoom"
           render={({ field }) => <RoomSwitch value={field.value === true} onChange={field.onChange} />}
         />
+      ) : null}
+      {formState.errors.root?.server?.message ? (
+        <View role="alert">
+          <Text testID="location-form-refusal" preset="bodySmall" color={colors.semantic.danger}>
+            {formState.errors.root.server.message}
+          </Text>
+        </View>
       ) : null}
       <Button
         label={t(editing ? 'locations.form.saveButton' : 'locations.form.addButton')}
