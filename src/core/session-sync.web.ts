@@ -12,6 +12,12 @@ const openChannel = () => {
   return channel;
 };
 
+/** Closes this tab's end of the channel; news sent or heard afterwards opens it again. */
+export function closeSessionChannel(): void {
+  channel?.close();
+  channel = undefined;
+}
+
 const isNews = (value: unknown): value is SessionNews => {
   const kind = (value as { kind?: unknown } | null)?.kind;
   return kind === 'renewed' || kind === 'signed-in' || kind === 'signed-out';

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { accountKeys } from '@/core/account-queries';
 import { AppError } from '@/core/app-error';
 import { updateNickname } from '@/core/auth-api';
+import { useSessionResume } from '@/core/session-resume';
+import { useSessionStore } from '@/core/session-store';
 import { i18n } from '@/localisation/i18n';
 import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
@@ -122,5 +124,30 @@ describe('EditNicknameModal', () => {
 
     rerender(<EditNicknameModal visible currentNickname="Loaded" onClose={onClose} />);
     expect(screen.getByTestId('edit-nickname-input').props.value).toBe('Loaded');
+  });
+});
+
+describe('EditNicknameModal when the server ends the session', () => {
+  afterEach(() => {
+    useSessionStore.setState({ isAuthenticated: false, endedSession: false });
+    useSessionResume.setState({ drafts: {}, returnTo: null, account: null });
+  });
+
+  it('keeps what was typed and opens with it again after the next sign-in', () => {
+    useSessionStore.setState({ isAuthenticated: true, endedSession: false });
+    const { unmount } = renderWithProviders(
+      <EditNicknameModal visible currentNickname="Old" onClose={jest.fn()} />,
+    );
+    fireEvent.changeText(screen.getByTestId('edit-nickname-input'), 'Typed before the end');
+    act(() => useSessionStore.setState({ isAuthenticated: false, endedSession: true }));
+    unmount();
+
+    useSessionStore.setState({ isAuthenticated: true, endedSession: false });
+    const onClose = jest.fn();
+    renderWithProviders(<EditNicknameModal visible={false} currentNickname="Old" onClose={onClose} />);
+    expect(screen.getByTestId('edit-nickname-input').props.value).toBe('Typed before the end');
+    fireEvent.press(screen.getByText(tr('profile.editAccount.cancel')));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('edit-nickname-input')).toBeNull();
   });
 });
