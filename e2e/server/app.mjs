@@ -42,6 +42,28 @@ export async function createServer(overrides = {}) {
   app.get('/health', async () => ({ status: 'ok' }));
 
   if (options.testControls) {
+    // Browser tests can take the back end away: "unreachable" drops every connection unanswered,
+    // "slow" holds each request `delayMs` before answering it. The test controls stay reachable.
+    let outage = { mode: 'none', delayMs: 0 };
+    ctx.resetHooks.push(() => (outage = { mode: 'none', delayMs: 0 }));
+    app.addHook('onRequest', async (request, reply) => {
+      if (outage.mode === 'none' || request.url.startsWith('/__test/')) return;
+      if (outage.mode === 'unreachable') {
+        reply.hijack();
+        request.raw.socket.destroy();
+        return reply;
+      }
+      await new Promise((done) => setTimeout(done, outage.delayMs));
+    });
+    app.post('/__test/outage', async (request, reply) => {
+      const { mode = 'none', delayMs = 20_000 } = request.body ?? {};
+      if (!['none', 'unreachable', 'slow'].includes(mode) || !Number.isSafeInteger(delayMs) || delayMs < 0) {
+        return reply.code(400).send({ error: 'mode is none, unreachable or slow; delayMs a whole number' });
+      }
+      outage = { mode, delayMs };
+      return outage;
+    });
+
     // Browser tests start each scenario from the seeded world.
     app.post('/__test/reset', async () => {
       ctx.data = createSeedData();

@@ -2,15 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
-import {
-  byId,
-  byText,
-  catalogue,
-  signIn,
-  sharedBrowser,
-  switchToEnglish,
-  toastIsOnTop,
-} from '../support/app-steps.mjs';
+import { byId, byText, catalogue, signIn, sharedBrowser, switchToEnglish } from '../support/app-steps.mjs';
 import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
 
 const BUILDING = '科创大厦';
@@ -135,7 +127,8 @@ test('a location exports as a downloaded spreadsheet or through a download link'
 
   await setExportMode('error');
   await byId(page, `location-export-${BUILDING}`).click();
-  await byText(page, zh.locations.exportErrors.default).waitFor();
+  // The service's own words for its refusal.
+  await byText(page, '导出服务繁忙，请稍后再试').waitFor();
 
   assert.deepEqual(errors, []);
 });
@@ -171,7 +164,7 @@ test('a room card offers its actions to the pointer and opens its view, in Chine
   await context.close();
 });
 
-test('a save the server refuses is told above the location form, which keeps what was typed', async () => {
+test('a save the server refuses is told in the location form, which keeps what was typed', async () => {
   const { page, context } = await openApp(browserOf(), '/');
   await openLocationsTab(page);
   await switchToEnglish(page);
@@ -187,7 +180,9 @@ test('a save the server refuses is told above the location form, which keeps wha
   await name.fill('3F east');
   await byId(page, 'location-is-room-toggle').click();
   await byId(page, 'location-form-submit').click();
-  assert.equal(await toastIsOnTop(page, en.common.errorTitle), true, 'the toast shows above the form');
+  // The service's own words, in the form above its button; no "Connection Failed".
+  await byText(page, '该位置下还有子位置，不能设为房间').waitFor();
+  assert.equal(await byText(page, en.common.errorTitle).count(), 0);
   await saveScreenshot(page, 'locations-form-failed-english');
   assert.equal(await name.inputValue(), '3F east');
   await context.close();

@@ -1,15 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import {
-  byId,
-  byText,
-  catalogue,
-  signIn,
-  stored,
-  sharedBrowser,
-  toastIsOnTop,
-} from '../support/app-steps.mjs';
+import { byId, byText, catalogue, signIn, stored, sharedBrowser } from '../support/app-steps.mjs';
 import { openApp, saveScreenshot } from '../support/browser.mjs';
 
 const NEW_NICKNAME = '楼宇值班员';
@@ -80,7 +72,7 @@ test('a user renames themself, switches to English for good and signs out and in
   await context.close();
 });
 
-test('a password change the server refuses is told above the dialog, which stays open', async () => {
+test('a password change the server refuses is told in the dialog, which stays open', async () => {
   const { page, errors, context } = await openApp(browserOf(), '/');
   await signIn(page, { acceptConsent: true });
   await byId(page, 'tab-profile').click();
@@ -91,7 +83,9 @@ test('a password change the server refuses is told above the dialog, which stays
   await byId(page, 'new-password-input').fill('NewPass@2026');
   await byId(page, 'confirm-password-input').fill('NewPass@2026');
   await byId(page, 'change-password-submit').click();
-  assert.equal(await toastIsOnTop(page, zh.common.errorTitle), true, 'the toast shows above the dialog');
+  // The service's own words under the current password; no "Connection Failed".
+  await byText(page, '原密码不正确').waitFor();
+  assert.equal(await byText(page, zh.common.errorTitle).count(), 0);
   await saveScreenshot(page, 'profile-password-failed');
   assert.equal(await byId(page, 'old-password-input').inputValue(), 'not-my-password');
 

@@ -91,8 +91,11 @@ it('renews an expired session once for three requests and rotates the refresh to
 it('refuses a refresh token that was used already, and signs out', async () => {
   const { refreshToken: used } = useSessionStore.getState();
   await expect(performSilentLogin()).resolves.toBe(true);
-  useSessionStore.setState({ accessToken: 'expired', refreshToken: used });
-  await expect(getCurrentUser()).rejects.toThrow('刷新令牌无效或已过期');
+  await useSessionStore.getState().signIn({ accessToken: 'expired', refreshToken: used });
+  await expect(getCurrentUser()).rejects.toMatchObject({
+    kind: 'session-ended',
+    cause: expect.objectContaining({ message: '刷新令牌无效或已过期' }),
+  });
   expect(useSessionStore.getState().isAuthenticated).toBe(false);
 });
 

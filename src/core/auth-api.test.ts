@@ -4,8 +4,13 @@ import forge from 'node-forge';
 import { deferred, installAxiosFake, type FakeHandler, type FakeReply } from '@/testing/fakes/axios';
 import { secureStoreFake } from '@/testing/fakes/secure-store';
 
+import { onlineManager } from '@tanstack/react-query';
+import { AxiosError } from 'axios';
+
 import {
   MISSING_SIGNATURE_MESSAGE,
+  RENEWAL_RETRY_MS,
+  cancelRenewalRetry,
   clientLogin,
   getCurrentUser,
   listUsers,
@@ -127,6 +132,14 @@ describe('login', () => {
       { '/oauth/key': () => envelope('garbage') },
       'Failed to encrypt OAuth payload',
     ],
+    // The key reply is checked before anything is encrypted with it.
+    ['the key reply is empty', { '/oauth/key': () => envelope('') }, 'The key reply carries no key'],
+    ['the key reply carries no data', { '/oauth/key': () => envelope(null) }, 'The key reply carries no key'],
+    [
+      'the key reply is a record',
+      { '/oauth/key': () => envelope({ key: pemKey }) },
+      'The key reply carries no key',
+    ],
   ])('fails without a token request when %s', async (_case, overrides, message) => {
     serve(grantBackEnd(overrides));
     await expect(login({ username: 'demo', password: 'pw' })).rejects.toThrow(message);
@@ -200,13 +213,81 @@ describe('performSilentLogin', () => {
     expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'a1', [REFRESH_TOKEN_KEY]: 'r1' });
   });
 
-  it('signs out and resolves false when offline', async () => {
+  describe('a back end that cannot be reached or heard', () => {
+    const stored = { [ACCESS_TOKEN_KEY]: 'a0', [REFRESH_TOKEN_KEY]: 'r0' };
+    const offline = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+    beforeEach(() => {
+      secureStoreFake.seed(stored);
+      useSessionStore.setState({ accessToken: 'a0', refreshToken: 'r0', isAuthenticated: true });
+    });
+    afterEach(() => {
+      cancelRenewalRetry();
+      onlineManager.setOnline(true);
+      jest.useRealTimers();
+    });
+
+    it.each<[string, FakeHandler]>([
+      ['no connection', offline],
+      ['a time-out', () => Promise.reject(new AxiosError('timeout', AxiosError.ECONNABORTED))],
+      ['a server fault', grantBackEnd({ '/oauth/token': () => ({ status: 502 }) })],
+    ])('keeps the stored session on %s', async (_case, handler) => {
+      serve(handler);
+      await expect(performSilentLogin()).resolves.toBe(true);
+      expect(secureStoreFake.values()).toEqual(stored);
+      expect(useSessionStore.getState()).toMatchObject({ accessToken: 'a0', isAuthenticated: true });
+    });
+
+    it('renews after a pause, and at once when the network comes back', async () => {
+      jest.useFakeTimers();
+      let reachable = false;
+      serve((request) => (reachable ? grantBackEnd()(request) : offline()));
+      await expect(performSilentLogin()).resolves.toBe(true);
+
+      // Still away at the first try: the next waits longer.
+      await jest.advanceTimersByTimeAsync(RENEWAL_RETRY_MS[0]);
+      expect(fake.paths()).toEqual(['/oauth/key', '/oauth/key']);
+      expect(useSessionStore.getState().refreshToken).toBe('r0');
+
+      reachable = true;
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(useSessionStore.getState()).toMatchObject({ accessToken: 'a1', refreshToken: 'r1' });
+      expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'a1', [REFRESH_TOKEN_KEY]: 'r1' });
+
+      // Renewed: nothing more is sent.
+      await jest.advanceTimersByTimeAsync(RENEWAL_RETRY_MS[RENEWAL_RETRY_MS.length - 1] * 2);
+      expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(1);
+    });
+
+    it('signs out when the grant is refused once the back end answers', async () => {
+      jest.useFakeTimers();
+      let reachable = false;
+      const refusing = grantBackEnd({
+        '/oauth/token': () => ({ status: 200, data: { code: 401, success: false, message: '刷新令牌无效' } }),
+      });
+      serve((request) => (reachable ? refusing(request) : offline()));
+      await expect(performSilentLogin()).resolves.toBe(true);
+      reachable = true;
+      await jest.advanceTimersByTimeAsync(RENEWAL_RETRY_MS[0]);
+      expect(secureStoreFake.values()).toEqual({});
+      expect(useSessionStore.getState()).toMatchObject({ isAuthenticated: false, endedSession: true });
+      await jest.advanceTimersByTimeAsync(RENEWAL_RETRY_MS[1] * 4);
+      expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(1);
+    });
+  });
+
+  it('signs out and resolves false when the server refuses the refresh token', async () => {
     secureStoreFake.seed({ [ACCESS_TOKEN_KEY]: 'a0', [REFRESH_TOKEN_KEY]: 'r0' });
     useSessionStore.setState({ accessToken: 'a0', refreshToken: 'r0', isAuthenticated: true });
-    serve(() => Promise.reject(Object.assign(new Error('Network Error'), { isAxiosError: true })));
+    serve(
+      grantBackEnd({
+        '/oauth/token': () => ({ status: 200, data: { code: 401, success: false, message: '刷新令牌无效' } }),
+      }),
+    );
     await expect(performSilentLogin()).resolves.toBe(false);
     expect(secureStoreFake.values()).toEqual({});
-    expect(useSessionStore.getState().isAuthenticated).toBe(false);
+    expect(useSessionStore.getState()).toMatchObject({ isAuthenticated: false, endedSession: true });
   });
 
   it.each([
@@ -243,7 +324,7 @@ describe('performSilentLogin', () => {
   it('fails with the sign-out’s error when signing out fails too', async () => {
     useSessionStore.setState({ refreshToken: 'r0' });
     secureStoreFake.failOn('delete', ACCESS_TOKEN_KEY, new Error('keychain unavailable'));
-    serve(grantBackEnd({ '/oauth/token': () => ({ status: 200, data: {} }) }));
+    serve(grantBackEnd({ '/oauth/token': () => ({ status: 400 }) }));
     await expect(performSilentLogin()).rejects.toThrow('keychain unavailable');
   });
 });

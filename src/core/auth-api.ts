@@ -1,4 +1,6 @@
-import { AppError } from './app-error';
+import { onlineManager } from '@tanstack/react-query';
+
+import { AppError, isAppError } from './app-error';
 import { env } from './env';
 import { fetchEncryptionKey, get, post, renewSession, requestRefreshGrant, requestTokenGrant } from './http';
 import {
@@ -101,10 +103,58 @@ export function updateNickname(nickname: string): Promise<unknown> {
   return post('/v1/account/update/nickname', { nickname });
 }
 
+// After a start that could not renew, the next tries wait this long, doubling up to the last.
+export const RENEWAL_RETRY_MS = [2_000, 4_000, 8_000, 15_000, 30_000] as const;
+
+let retry: { cancel: () => void } | null = null;
+
+/** Stops the renewal waiting for the back end to answer again. */
+export function cancelRenewalRetry(): void {
+  retry?.cancel();
+  retry = null;
+}
+
 /**
- * Renews the stored session once at start. Resolves true when there was nothing to renew or the
- * renewal succeeded, false when it failed and the user was signed out; fails when signing out
- * failed too.
+ * Tries the renewal of the session of `generation` again when the network comes back or after a
+ * growing pause, until one gets an answer: renewed, refused (signed out), or the session changed.
+ */
+function renewWhenReachable(refreshToken: string, generation: number): void {
+  cancelRenewalRetry();
+  let tries = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let unsubscribe: () => void = () => undefined;
+  const cancel = () => {
+    clearTimeout(timer);
+    unsubscribe();
+  };
+  const attempt = async () => {
+    cancel();
+    const session = useSessionStore.getState();
+    // Renewed meanwhile (a 401's refresh, another tab) or signed out: nothing left to do.
+    if (session.generation !== generation || session.refreshToken !== refreshToken) return;
+    try {
+      await renewSession(refreshToken, generation);
+    } catch (failure) {
+      if (isAppError(failure) && !isAppError(failure, 'session-ended')) schedule();
+    }
+  };
+  const schedule = () => {
+    const delay = RENEWAL_RETRY_MS[Math.min(tries, RENEWAL_RETRY_MS.length - 1)];
+    tries += 1;
+    timer = setTimeout(() => void attempt(), delay);
+    unsubscribe = onlineManager.subscribe((online) => {
+      if (online) void attempt();
+    });
+  };
+  retry = { cancel };
+  schedule();
+}
+
+/**
+ * Renews the stored session once at start. Resolves true when there was nothing to renew, the
+ * renewal succeeded, or the back end could not be reached or heard (the stored session stays and is
+ * renewed once it answers again); false when the server refused the renewal and the user was signed
+ * out. Fails when a storage operation failed.
  */
 export async function performSilentLogin(): Promise<boolean> {
   const { refreshToken, generation } = useSessionStore.getState();
@@ -113,8 +163,10 @@ export async function performSilentLogin(): Promise<boolean> {
     await renewSession(refreshToken, generation);
     return true;
   } catch (failure) {
-    // The session of this generation still stands only when its sign-out failed.
-    if (useSessionStore.getState().generation === generation) throw failure;
-    return false;
+    // The session of this generation has ended (refused, or signed out meanwhile).
+    if (useSessionStore.getState().generation !== generation) return false;
+    if (!isAppError(failure)) throw failure;
+    renewWhenReachable(refreshToken, generation);
+    return true;
   }
 }

@@ -115,6 +115,32 @@ describe('parseEnv', () => {
       ).toMatchObject({ apiBaseUrl: 'https://api.example.test', isProduction: true });
     });
 
+    it('refuses simulated locks at start-up, beside the other failing settings', () => {
+      const production = {
+        EXPO_PUBLIC_APP_ENV: 'production',
+        EXPO_PUBLIC_API_BASE_URL: 'https://api.example.test',
+        EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret,
+      };
+      expect(() => parseEnv({ ...production, EXPO_PUBLIC_LOCK_SIMULATOR: '1' })).toThrow(
+        `${ENV_INVALID_MESSAGE}: EXPO_PUBLIC_LOCK_SIMULATOR must not be set in production`,
+      );
+      expect(() => parseEnv({ ...production, ...plainUrls, EXPO_PUBLIC_LOCK_SIMULATOR: '1' })).toThrow(
+        /must be an HTTPS URL in production; EXPO_PUBLIC_LOCK_SIMULATOR must not be set/,
+      );
+      expect(parseEnv({ ...production, EXPO_PUBLIC_LOCK_SIMULATOR: '0' }).lockSimulator).toBe(false);
+      expect(parseEnv({ ...production, EXPO_PUBLIC_LOCK_SIMULATOR: ' ' }).lockSimulator).toBe(false);
+    });
+
+    it.each(['development', 'staging'])('leaves simulated locks to a %s build', (appEnv) => {
+      expect(
+        parseEnv({
+          EXPO_PUBLIC_APP_ENV: appEnv,
+          EXPO_PUBLIC_OAUTH_CLIENT_SECRET: secret,
+          EXPO_PUBLIC_LOCK_SIMULATOR: '1',
+        }).lockSimulator,
+      ).toBe(true);
+    });
+
     it.each(['development', 'staging'])('leaves plain HTTP to a %s build', (appEnv) => {
       expect(parseEnv({ ...plainUrls, EXPO_PUBLIC_APP_ENV: appEnv }).apiBaseUrl).toBe(
         'http://api.example.test',

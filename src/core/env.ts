@@ -139,10 +139,16 @@ const isPlainUrl = (value: string) => {
 
 function productionIssues(source: EnvSource): string[] {
   if (source.EXPO_PUBLIC_APP_ENV !== 'production') return [];
-  return HTTPS_IN_PRODUCTION.filter((name) => {
+  const plain = HTTPS_IN_PRODUCTION.filter((name) => {
     const value = blankAsMissing(source[name]);
     return typeof value === 'string' && isPlainUrl(value);
   }).map((name) => `${name} must be an HTTPS URL in production`);
+  // Simulated locks answer for real ones, and their unlocks reach the back end as real commands.
+  const simulated =
+    blankAsMissing(source.EXPO_PUBLIC_LOCK_SIMULATOR) === '1'
+      ? ['EXPO_PUBLIC_LOCK_SIMULATOR must not be set in production']
+      : [];
+  return [...plain, ...simulated];
 }
 
 /** Builds the configuration from the build's values; throws one error naming every failing setting. */

@@ -40,6 +40,8 @@ const refused = (message: string): FakeReply => ({
 });
 const unauthorized: FakeReply = { status: 401, data: { code: 401, message: 'unauthorized' } };
 
+const networkError = () => Object.assign(new AxiosError('Network Error', AxiosError.ERR_NETWORK));
+
 const bearerOf = (request: SentRequest) => request.headers.authorization;
 const formOf = (request: SentRequest) => [...new URLSearchParams(String(request.data))];
 
@@ -381,13 +383,13 @@ describe('the 401 refresh', () => {
       expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(1);
     });
 
-    it('ends the refresh at a 401 of the key request itself, signed out', async () => {
+    it('ends the refresh at a 401 of the key request itself, keeping the session', async () => {
       signedIn('a-stale', 'r0');
       serve(() => unauthorized);
       const failure = await get('/v1/x').catch((error: unknown) => error);
       expect(isTransportError(failure) && failure.status).toBe(401);
       expect(fake.paths()).toEqual(['/v1/x', '/oauth/key']);
-      expect(useSessionStore.getState().isAuthenticated).toBe(false);
+      expect(useSessionStore.getState()).toMatchObject({ isAuthenticated: true, refreshToken: 'r0' });
     });
   });
 
@@ -454,7 +456,12 @@ describe('the 401 refresh', () => {
     const failures = await Promise.all(
       [get('/v1/a'), get('/v1/b')].map((call) => call.catch((error: unknown) => error)),
     );
-    expect(failures).toEqual([new Error('refresh token expired'), new Error('refresh token expired')]);
+    for (const failure of failures) {
+      expect(failure).toMatchObject({
+        kind: 'session-ended',
+        cause: expect.objectContaining({ message: 'refresh token expired' }),
+      });
+    }
     expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(1);
     expect(secureStoreFake.values()).toEqual({});
     expect(useSessionStore.getState()).toMatchObject({
@@ -472,17 +479,38 @@ describe('the 401 refresh', () => {
       'Invalid OAuth token response',
     ],
     ['a key that cannot encrypt', () => envelope('not a key'), 'Failed to encrypt OAuth payload'],
-  ])('signs out on %s', async (_case, grantHandler, message) => {
+    [
+      'no connection',
+      (r) => (r.path === '/oauth/key' ? Promise.reject(networkError()) : envelope(null)),
+      'Network Error',
+    ],
+    ['a server fault', (r) => (r.path === '/oauth/key' ? { status: 503 } : envelope(null)), '503'],
+    [
+      'a busy envelope from the token service',
+      (r) =>
+        r.path === '/oauth/key'
+          ? envelope(bareKey)
+          : { status: 200, data: { code: 500, success: false, message: '服务繁忙' } },
+      '服务繁忙',
+    ],
+  ])('keeps the session on %s', async (_case, grantHandler, message) => {
     signedIn('a-stale', 'r0');
     serve((request) => (request.path.startsWith('/oauth/') ? grantHandler(request) : unauthorized));
     await expect(get('/v1/x')).rejects.toThrow(message);
-    expect(useSessionStore.getState().isAuthenticated).toBe(false);
+    expect(useSessionStore.getState()).toMatchObject({ isAuthenticated: true, refreshToken: 'r0' });
+    expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'a-stale', [REFRESH_TOKEN_KEY]: 'r0' });
   });
 
   it('gives the sign-out’s error when signing out fails too', async () => {
     signedIn('a-stale', 'r0');
     secureStoreFake.failOn('delete', REFRESH_TOKEN_KEY, new Error('keychain unavailable'));
-    serve((request) => (request.path === '/oauth/key' ? { status: 503 } : unauthorized));
+    serve((request) =>
+      request.path === '/oauth/key'
+        ? envelope(bareKey)
+        : request.path === '/oauth/token'
+          ? refused('refresh token expired')
+          : unauthorized,
+    );
     await expect(get('/v1/x')).rejects.toThrow('keychain unavailable');
   });
 
@@ -655,5 +683,27 @@ describe('refreshes of different sessions', () => {
     expect(results).toEqual(silentFirst ? [true, { path: '/v1/x' }] : [{ path: '/v1/x' }, true]);
     expect(fake.paths().filter((path) => path === '/oauth/token')).toHaveLength(1);
     expect(useSessionStore.getState()).toMatchObject({ accessToken: 'a1', refreshToken: 'r1' });
+  });
+});
+
+describe('a renewal beside another tab', () => {
+  it('takes up the tokens another tab stored instead of spending its own spent refresh token', async () => {
+    signedIn('a-stale', 'r0');
+    // Another tab renewed meanwhile: storage holds its pair, this tab's memory the old one.
+    secureStoreFake.seed({ [ACCESS_TOKEN_KEY]: 'a1', [REFRESH_TOKEN_KEY]: 'r1' });
+    serve((request) =>
+      bearerOf(request) === 'Bearer a1'
+        ? envelope({ path: request.path })
+        : request.path.startsWith('/oauth/')
+          ? refused('refresh token used')
+          : unauthorized,
+    );
+    await expect(get('/v1/x')).resolves.toEqual({ path: '/v1/x' });
+    expect(fake.paths()).toEqual(['/v1/x', '/v1/x']);
+    expect(useSessionStore.getState()).toMatchObject({
+      accessToken: 'a1',
+      refreshToken: 'r1',
+      isAuthenticated: true,
+    });
   });
 });

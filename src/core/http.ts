@@ -10,7 +10,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { AppError } from './app-error';
+import { AppError, isRefusal } from './app-error';
 import { env } from './env';
 import { loadCryptoKit } from './crypto-kit';
 import {
@@ -20,7 +20,8 @@ import {
   toOAuthFormBody,
   type OAuthTokens,
 } from './oauth';
-import { useSessionStore } from './session-store';
+import { SessionEndedError, useSessionStore } from './session-store';
+import { withRenewalLock } from './session-sync';
 import { shareTokenRefresh, tokenRefreshInFlight } from './token-refresh';
 
 export { isTransportError } from './app-error';
@@ -237,20 +238,40 @@ export async function requestRefreshGrant(refreshToken: string): Promise<OAuthTo
   );
 }
 
+export const SESSION_REFUSED_MESSAGE = 'The server refused to renew the session';
+
 /**
  * Renews the session of `generation` and signs in with the new tokens, joining a renewal of that
- * generation in flight. On any failure it signs that session out and fails with the step's error
- * (or with the sign-out's, when that fails too).
+ * generation in flight, one renewal at a time among the copies of the app sharing the stored session.
+ * Only the server's refusal of the refresh grant ends the session (signed out, failing with a
+ * "session-ended" error); an outage, a time-out, a server fault or an unreadable reply fails with its
+ * own error and keeps the session, to be renewed later.
  */
 export function renewSession(refreshToken: string, generation: number): Promise<void> {
-  return shareTokenRefresh(generation, async () => {
-    try {
-      const tokens = await requestRefreshGrant(refreshToken);
-      await useSessionStore.getState().signIn(tokens, { generation });
-    } catch (failure) {
-      // A session ended (and perhaps begun anew) meanwhile is not this renewal's to end.
-      await useSessionStore.getState().signOut({ generation });
-      throw failure;
-    }
-  });
+  return shareTokenRefresh(generation, () =>
+    withRenewalLock(async () => {
+      const store = useSessionStore.getState;
+      // Another tab (or a renewal that finished while this one waited for the lock) has stored newer tokens.
+      const stored = await store().readStoredTokens();
+      if (store().generation !== generation) throw new SessionEndedError();
+      if (stored.accessToken && stored.refreshToken && stored.refreshToken !== refreshToken) {
+        await store().signIn(
+          { accessToken: stored.accessToken, refreshToken: stored.refreshToken },
+          { generation, renewal: true },
+        );
+        return;
+      }
+      const fields = refreshGrantFields(await fetchEncryptionKey(), env.oauthClientSecret, refreshToken);
+      let reply: unknown;
+      try {
+        reply = await requestTokenGrant(fields);
+      } catch (failure) {
+        if (!isRefusal(failure)) throw failure;
+        // A session ended (and perhaps begun anew) meanwhile is not this renewal's to end.
+        await store().signOut({ generation, ended: true });
+        throw new AppError('session-ended', SESSION_REFUSED_MESSAGE, { cause: failure });
+      }
+      await store().signIn(normalizeTokenResponse(reply), { generation, renewal: true });
+    }),
+  );
 }

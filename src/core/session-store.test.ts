@@ -6,6 +6,7 @@ import { secureStoreFake } from '@/testing/fakes/secure-store';
 import * as telemetry from './telemetry';
 
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY, SessionEndedError, createSessionStore } from './session-store';
+import type { SessionNews } from './session-sync';
 
 function setup() {
   const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
@@ -177,5 +178,57 @@ describe('signOut', () => {
     await store.getState().signIn({ accessToken: 'a', refreshToken: 'r' });
     await store.getState().signOut({ generation: store.getState().generation + offset });
     expect(store.getState().isAuthenticated).toBe(staysSignedIn);
+  });
+});
+
+describe('another tab of the browser sharing the stored session', () => {
+  function twoTabs() {
+    const heard: SessionNews[] = [];
+    const queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
+    const here = createSessionStore({ queryClient, announce: (news) => heard.push(news) });
+    // The other tab writes the same storage; what it announces would reach `here` by the channel.
+    const other = createSessionStore({ announce: () => undefined });
+    return { here, other, heard, queryClient };
+  }
+
+  it('tells the others whether tokens renew a session, begin one or end it', async () => {
+    const { here, heard } = twoTabs();
+    await here.getState().signIn({ accessToken: 'a0', refreshToken: 'r0' });
+    await here.getState().signIn({ accessToken: 'a1', refreshToken: 'r1' }, { renewal: true });
+    await here.getState().signOut({ ended: true });
+    expect(heard).toEqual([{ kind: 'signed-in' }, { kind: 'renewed' }, { kind: 'signed-out', ended: true }]);
+  });
+
+  it('takes up a renewal, keeping its cache and generation', async () => {
+    const { here, other, queryClient } = twoTabs();
+    await here.getState().signIn({ accessToken: 'a0', refreshToken: 'r0' });
+    queryClient.setQueryData(['account', 'info'], { username: 'demo' });
+    const { generation } = here.getState();
+    await other.getState().signIn({ accessToken: 'a1', refreshToken: 'r1' }, { renewal: true });
+    await here.getState().adoptStored({ kind: 'renewed' });
+    expect(here.getState()).toMatchObject({ accessToken: 'a1', refreshToken: 'r1', generation });
+    expect(queryClient.getQueryData(['account', 'info'])).toEqual({ username: 'demo' });
+  });
+
+  it('takes up a sign-in of another account as a new session, with an empty cache', async () => {
+    const { here, other, queryClient } = twoTabs();
+    await here.getState().signIn({ accessToken: 'a0', refreshToken: 'r0' });
+    queryClient.setQueryData(['account', 'info'], { username: 'demo' });
+    const { generation } = here.getState();
+    await other.getState().signIn({ accessToken: 'b0', refreshToken: 'rb0' });
+    await here.getState().adoptStored({ kind: 'signed-in' });
+    expect(here.getState()).toMatchObject({ accessToken: 'b0', isAuthenticated: true });
+    expect(here.getState().generation).toBe(generation + 1);
+    expect(queryClient.getQueryCache().getAll()).toHaveLength(0);
+  });
+
+  it.each([true, false])('signs out with the other tab (ended by the server: %p)', async (ended) => {
+    const { here, other, heard } = twoTabs();
+    await here.getState().signIn({ accessToken: 'a0', refreshToken: 'r0' });
+    await other.getState().signOut({ ended });
+    await here.getState().adoptStored({ kind: 'signed-out', ended });
+    expect(here.getState()).toMatchObject({ accessToken: null, isAuthenticated: false, endedSession: ended });
+    // Taking up news announces nothing back.
+    expect(heard).toEqual([{ kind: 'signed-in' }]);
   });
 });

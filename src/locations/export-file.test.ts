@@ -43,7 +43,7 @@ const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.s
 const bytes = (text: string) => new TextEncoder().encode(text);
 
 const fileInput = (overrides: Partial<SaveAndShareExportInput> = {}): SaveAndShareExportInput => ({
-  data: bytes('PK'),
+  data: new Uint8Array([0x50, 0x4b, 0x03, 0x04, ...new TextEncoder().encode('xl/workbook.xml')]),
   contentType: 'application/octet-stream',
   fileName: 'Tower',
   dialogTitle: 'Export Tower',
@@ -92,7 +92,13 @@ describe('sanitizeFileName', () => {
     ['   ', 'export'],
     ['.', 'export'],
     ['..', 'export'],
-    ['../../etc/passwd', '.._.._etc_passwd'],
+    ['../../etc/passwd', '_.._etc_passwd'],
+    ['.hidden', 'hidden'],
+    ['trailing. . ', 'trailing'],
+    ['CON', '_CON'],
+    ['lpt\u00b9.tar.gz', '_lpt\u00b9.tar.gz'],
+    ['Aux .xlsx', '_Aux .xlsx'],
+    ['CONSOLE', 'CONSOLE'],
     ['C1\u0085\u009bcontrols', 'C1controls'],
     ['report\u202egpj.exe', 'reportgpj.exe'],
     ['\u2066isolated\u2069\u202a\u202d', 'isolated'],
@@ -160,41 +166,83 @@ describe('sanitizeFileName', () => {
   );
 });
 
+// The first bytes of each kind of file, enough for the sniffing to tell them apart.
+const WORKBOOK = new Uint8Array([
+  ...[0x50, 0x4b, 0x03, 0x04],
+  ...bytes('....[Content_Types].xml....xl/workbook.xml....xl/worksheets/sheet1.xml'),
+]);
+const ARCHIVE = new Uint8Array([0x50, 0x4b, 0x03, 0x04, ...bytes('....readme.txt')]);
+const OLD_WORKBOOK = new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0]);
+const PDF_BYTES = bytes('%PDF-1.7\n...');
+const CSV_BYTES = bytes('名称,面积\n一号楼,120\n');
+
 describe('saveAndShareExport with a file reply', () => {
   it.each([
-    // [content type, disposition, location name, written name, MIME type]
-    ['application/octet-stream', undefined, 'A/B: 1', 'A_B_ 1.xlsx', XLSX_MIME],
+    // [bytes, content type, disposition, location name, written name, MIME type]
+    [WORKBOOK, 'application/octet-stream', undefined, 'A/B: 1', 'A_B_ 1.xlsx', XLSX_MIME],
+    [WORKBOOK, 'application/vnd.ms-excel', 'attachment; filename="sites.xlsx"', 'x', 'sites.xlsx', XLSX_MIME],
     [
-      'application/vnd.ms-excel',
+      OLD_WORKBOOK,
+      XLSX_MIME,
       'attachment; filename="sites.xlsx"',
       'x',
-      'sites.xlsx',
+      'sites.xls',
       'application/vnd.ms-excel',
     ],
-    ['application/octet-stream', 'attachment; filename="sites.csv"', 'x', 'sites.csv', 'text/csv'],
-    ['application/octet-stream', 'attachment; filename=sites.csv', 'x', 'sites.csv', 'text/csv'],
-    ['text/csv; charset=utf-8', undefined, 'Tower', 'Tower.csv', 'text/csv'],
-    ['application/pdf', undefined, 'Floor 1.5', 'Floor 1.5', 'application/pdf'],
-    ['', undefined, ' ', 'export.xlsx', XLSX_MIME],
-    ['application/zip', 'attachment; filename="..";', 'Tower', 'export.zip', 'application/zip'],
-  ])('%p with %p for %p writes %p shared as %p', async (contentType, disposition, name, written, mime) => {
-    const outcome = await saveAndShareExport(
-      fileInput({ contentType, contentDisposition: disposition, fileName: name }),
+    [CSV_BYTES, 'application/octet-stream', 'attachment; filename="sites.csv"', 'x', 'sites.csv', 'text/csv'],
+    [CSV_BYTES, 'text/csv; charset=utf-8', undefined, 'Tower', 'Tower.csv', 'text/csv'],
+    [PDF_BYTES, 'application/pdf', undefined, 'Floor 1.5', 'Floor 1.5.pdf', 'application/pdf'],
+    [WORKBOOK, '', undefined, ' ', 'export.xlsx', XLSX_MIME],
+    [ARCHIVE, 'application/zip', 'attachment; filename="..";', 'Tower', 'export.zip', 'application/zip'],
+    // The bytes decide the extension, never the reply's claims.
+    [WORKBOOK, 'text/html', 'attachment; filename="Tower-B.html"', 'x', 'Tower-B.xlsx', XLSX_MIME],
+    [WORKBOOK, 'image/svg+xml', 'attachment; filename="Tower-B.svg"', 'x', 'Tower-B.xlsx', XLSX_MIME],
+    [
+      WORKBOOK,
+      'application/x-msdownload',
+      'attachment; filename="Tower-B.exe"',
+      'x',
+      'Tower-B.xlsx',
+      XLSX_MIME,
+    ],
+    [WORKBOOK, XLSX_MIME, 'attachment; filename=".Tower-B.xlsx"', 'x', 'Tower-B.xlsx', XLSX_MIME],
+    [WORKBOOK, XLSX_MIME, undefined, '../x', '_x.xlsx', XLSX_MIME],
+    [WORKBOOK, XLSX_MIME, 'attachment; filename="CON.xlsx"', 'x', '_CON.xlsx', XLSX_MIME],
+    [WORKBOOK, XLSX_MIME, undefined, 'com1', '_com1.xlsx', XLSX_MIME],
+    [WORKBOOK, XLSX_MIME, undefined, 'Tower\u034fB\u3164\ufe0f\u{e0100}', 'TowerB.xlsx', XLSX_MIME],
+  ])(
+    'writes %#: %p as %p with %p for %p as %p shared as %p',
+    async (data, contentType, disposition, name, written, mime) => {
+      const outcome = await saveAndShareExport(
+        fileInput({ data, contentType, contentDisposition: disposition, fileName: name }),
+      );
+      const uri = `${CACHE}${written}`;
+      expect(outcome).toEqual({ kind: 'shared', uri });
+      expect([...mockFiles.keys()]).toEqual([uri]);
+      expect(Sharing.shareAsync).toHaveBeenCalledWith(uri, {
+        mimeType: mime,
+        dialogTitle: 'Export Tower',
+        ...(mime === XLSX_MIME ? { UTI: 'org.openxmlformats.spreadsheetml.sheet' } : {}),
+      });
+    },
+  );
+
+  it.each([
+    ['markup claimed as CSV', bytes('<html><body>CSV?</body></html>'), 'text/csv'],
+    ['an empty body', new Uint8Array(0), XLSX_MIME],
+    ['bytes of no known kind', new Uint8Array([0x4d, 0x5a, 0x90, 0]), XLSX_MIME],
+  ])('refuses %s and writes nothing', async (_case, data, contentType) => {
+    await expect(saveAndShareExport(fileInput({ data, contentType }))).rejects.toThrow(
+      'export.unknownFormat',
     );
-    const uri = `${CACHE}${written}`;
-    expect(outcome).toEqual({ kind: 'shared', uri });
-    expect([...mockFiles.keys()]).toEqual([uri]);
-    expect(Sharing.shareAsync).toHaveBeenCalledWith(uri, {
-      mimeType: mime,
-      dialogTitle: 'Export Tower',
-      ...(mime === XLSX_MIME ? { UTI: 'org.openxmlformats.spreadsheetml.sheet' } : {}),
-    });
+    expect(mockFiles.size).toBe(0);
   });
 
   it('replaces an earlier file of the same name', async () => {
-    await saveAndShareExport(fileInput({ data: bytes('first') }));
-    await saveAndShareExport(fileInput({ data: bytes('second') }));
-    expect(new TextDecoder().decode(mockFiles.get(`${CACHE}Tower.xlsx`))).toBe('second');
+    const second = new Uint8Array([...WORKBOOK, 2]);
+    await saveAndShareExport(fileInput({ data: WORKBOOK }));
+    await saveAndShareExport(fileInput({ data: second }));
+    expect(mockFiles.get(`${CACHE}Tower.xlsx`)).toEqual(second);
   });
 
   it('keeps the written file when sharing is unavailable', async () => {
@@ -242,5 +290,98 @@ describe('saveAndShareExport with a JSON reply', () => {
       saveAndShareExport(jsonInput({ data: { downloadUrl: 'https://files.test/a' } })),
     ).rejects.toThrow('export.cannotOpenUrl');
     expect(openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('export names, 1,000 of them mixed from hostile parts', () => {
+  // A seeded generator (Park–Miller), so a failure names a case that can be run again.
+  let seed = 20261227;
+  const next = () => (seed = (seed * 48271) % 2147483647);
+  const pick = <T>(items: readonly T[]) => items[next() % items.length];
+
+  const parts = [
+    ...'楼A1 ._-/\\:*?"<>|',
+    '..',
+    '../',
+    'CON',
+    'con',
+    'COM1',
+    'lpt9',
+    'NUL',
+    'AUX',
+    'PRN',
+    '.xlsx',
+    '.html',
+    '.svg',
+    '.exe',
+    '\u0000',
+    '\u001f',
+    '\u0085',
+    // Ignorable characters, the ones once missed among them.
+    '\u034f',
+    '\u115f',
+    '\u1160',
+    '\u3164',
+    '\uffa0',
+    '\u17b4',
+    '\u17b5',
+    '\ufe00',
+    '\ufe0f',
+    '\u{e0100}',
+    '\u2065',
+    '\u{1d173}',
+    '\u{1bca0}',
+    '\u200b',
+    '\u202e',
+    '\u2066',
+    '\ufeff',
+    '\u00ad',
+    '\ud83d',
+    '\ud83c\udfe2',
+  ];
+  const kinds = [
+    ['xlsx', WORKBOOK],
+    ['xls', OLD_WORKBOOK],
+    ['zip', ARCHIVE],
+    ['pdf', PDF_BYTES],
+    ['csv', CSV_BYTES],
+  ] as const;
+  const claims = [XLSX_MIME, 'text/html', 'image/svg+xml', 'application/octet-stream', 'application/pdf', ''];
+  const invisible =
+    /[\p{Default_Ignorable_Code_Point}\p{Cc}]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/u;
+  const reserved = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\.|$)/i;
+  const nameOf = () => Array.from({ length: 1 + (next() % 10) }, () => pick(parts)).join('');
+
+  it('writes none with an invisible character, a reserved name, a leading dot or a foreign extension', async () => {
+    const faults: string[] = [];
+    for (let n = 0; n < 1000; n += 1) {
+      mockFiles.clear();
+      const [kind, data] = pick(kinds);
+      const claim = kind === 'csv' ? 'text/csv' : pick(claims);
+      const serverName = next() % 3 === 0 ? undefined : nameOf();
+      const disposition =
+        serverName === undefined
+          ? undefined
+          : next() % 2 === 0
+            ? `attachment; filename*=UTF-8''${encodeURIComponent(serverName.replace(/[\ud800-\udfff]/g, ''))}`
+            : `attachment; filename="${serverName.replace(/[";]/g, '')}"`;
+      const locationName = nameOf();
+      const { uri } = (await saveAndShareExport(
+        fileInput({ data, contentType: claim, contentDisposition: disposition, fileName: locationName }),
+      )) as { uri: string };
+      const written = uri.slice(CACHE.length);
+      const stem = written.slice(0, -(kind.length + 1));
+      if (
+        invisible.test(written) ||
+        reserved.test(written.trimEnd()) ||
+        written.startsWith('.') ||
+        !written.endsWith(`.${kind}`) ||
+        stem === '' ||
+        /[\\/:*?"<>|]/.test(written)
+      ) {
+        faults.push(`${JSON.stringify([disposition, locationName])} → ${JSON.stringify(written)}`);
+      }
+    }
+    expect(faults).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { isOpenableWebUrl } from '@/core/safe-link';
 import { isSharingAvailable, shareFile } from '@/core/share-file';
+import { withoutIgnorables } from '@/core/visible-text';
 
 import { writeCacheFile } from './export-file-system';
 import type { ExportPayload } from './site-client';
@@ -73,24 +74,34 @@ export function parseDispositionFilename(disposition: string | undefined): strin
   return plain[1].includes('%') ? decodePercent(plain[1]) : plain[1];
 }
 
+// Names Windows keeps for devices, whatever extension follows: a file of such a name cannot be opened.
+const RESERVED_DEVICE_NAME =
+  /^(con|prn|aux|nul|com[0-9\u00b9\u00b2\u00b3]|lpt[0-9\u00b9\u00b2\u00b3]|conin\$|conout\$)$/i;
+
+/** Whether Windows reserves `name` (up to its first dot, trailing blanks aside) for a device. */
+export function isReservedDeviceName(name: string): boolean {
+  return RESERVED_DEVICE_NAME.test(name.split('.')[0].trimEnd());
+}
+
 /**
- * A base name that is safe to write into the cache directory: no path separators or reserved
- * characters, no invisible or direction-changing characters, no lone surrogates, never "." or
- * "..", and at most
- * `MAX_FILE_NAME_BYTES` bytes of UTF-8, cut between characters.
+ * A base name that is safe to write into the cache directory and to open anywhere: no path
+ * separators or reserved characters, no invisible, ignorable or direction-changing characters, no
+ * lone surrogates, no leading dot (no hidden file, never "." or ".."), no trailing dot or blank, no
+ * name Windows keeps for a device, and at most `MAX_FILE_NAME_BYTES` bytes of UTF-8, cut between
+ * characters.
  */
 export function sanitizeFileName(name: string): string {
   // The string iterator yields a surrogate without its partner on its own.
   const wellFormed = [...name].filter((character) => !isLoneSurrogate(character)).join('');
-  const cleaned = wellFormed
-    .replace(HIDDEN_CHARACTERS, '')
-    .trim()
-    .replace(/[\\/:*?"<>|]/g, '_');
-  if (cleaned === '' || cleaned === '.' || cleaned === '..') return 'export';
+  let cleaned = withoutIgnorables(wellFormed.replace(HIDDEN_CHARACTERS, ''))
+    .replace(/[\\/:*?"<>|]/g, '_')
+    .replace(/^[\s.]+|[\s.]+$/gu, '');
+  if (cleaned === '') return 'export';
+  if (isReservedDeviceName(cleaned)) cleaned = `_${cleaned}`;
   if (utf8Length(cleaned) <= MAX_FILE_NAME_BYTES) return cleaned;
   const extension = /\.[A-Za-z0-9]{1,5}$/.exec(cleaned)?.[0] ?? '';
   const stem = cleaned.slice(0, cleaned.length - extension.length);
-  return cutToBytes(stem, MAX_FILE_NAME_BYTES - extension.length) + extension;
+  return cutToBytes(stem, MAX_FILE_NAME_BYTES - extension.length).replace(/[\s.]+$/u, '') + extension;
 }
 
 /** Keeps a name that ends in a short extension, else appends `extension`. */
@@ -109,6 +120,61 @@ export function pickExportFormat(contentType: string, dispositionName?: string):
     if (byName) return byName;
   }
   return EXPORT_FORMATS[0];
+}
+
+const startsWith = (bytes: Uint8Array, signature: readonly number[]) =>
+  signature.every((byte, at) => bytes[at] === byte);
+const ZIP = [0x50, 0x4b, 0x03, 0x04];
+const EMPTY_ZIP = [0x50, 0x4b, 0x05, 0x06];
+const COMPOUND_FILE = [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1];
+const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d];
+function holdsAscii(bytes: Uint8Array, text: string): boolean {
+  const wanted = [...text].map((character) => character.charCodeAt(0));
+  for (let at = 0; at + wanted.length <= bytes.length; at += 1) {
+    if (wanted.every((byte, offset) => bytes[at + offset] === byte)) return true;
+  }
+  return false;
+}
+const formatOf = (extension: string) => EXPORT_FORMATS.find((format) => format.extension === extension)!;
+
+/** Whether the bytes read as UTF-8 text that is not markup: what a CSV file holds. */
+function isPlainText(bytes: Uint8Array): boolean {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return false;
+  }
+  return !text.includes('\u0000') && !/^\ufeff?\s*</.test(text);
+}
+
+/**
+ * The format the bytes are, whatever the reply claims: a workbook or other ZIP archive, an old
+ * workbook, a PDF; CSV text only where the reply says CSV. None for anything else.
+ */
+export function sniffExportFormat(bytes: Uint8Array, claimed: ExportFormat): ExportFormat | undefined {
+  if (startsWith(bytes, ZIP) || startsWith(bytes, EMPTY_ZIP)) {
+    // A workbook is a ZIP archive whose parts live under "xl/"; entry names are stored as plain text.
+    return formatOf(holdsAscii(bytes, 'xl/workbook') ? 'xlsx' : 'zip');
+  }
+  if (startsWith(bytes, COMPOUND_FILE)) return formatOf('xls');
+  if (startsWith(bytes, PDF)) return formatOf('pdf');
+  if (claimed.extension === 'csv' && bytes.length > 0 && isPlainText(bytes)) return formatOf('csv');
+  return undefined;
+}
+
+/**
+ * The file name of an export: the server's name without its extension, else the location's name
+ * whole, made safe, with the extension of the format the bytes are.
+ */
+export function exportFileName(
+  format: ExportFormat,
+  dispositionName: string | undefined,
+  locationName: string,
+): string {
+  const stem = dispositionName ? dispositionName.replace(/\.[A-Za-z0-9]{1,5}$/, '') : locationName;
+  // The stem is cut to leave room for the extension within the file system's 255 bytes.
+  return `${sanitizeFileName(stem)}.${format.extension}`;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -161,8 +227,9 @@ export async function saveAndShareExport(input: SaveAndShareExportInput): Promis
   const dispositionName = parseDispositionFilename(input.contentDisposition);
   if (/application\/json|text\/json/i.test(input.contentType)) return openDownloadLink(input.data);
 
-  const format = pickExportFormat(input.contentType, dispositionName);
-  const fileName = ensureExtension(sanitizeFileName(dispositionName || input.fileName), format.extension);
+  const format = sniffExportFormat(input.data, pickExportFormat(input.contentType, dispositionName));
+  if (!format) throw new Error('export.unknownFormat');
+  const fileName = exportFileName(format, dispositionName, input.fileName);
   const uri = await writeCacheFile(fileName, input.data, format.mimeType);
   if (!(await isSharingAvailable())) throw new Error('export.sharingUnavailable');
   await shareFile(uri, {

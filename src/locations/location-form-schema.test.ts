@@ -16,7 +16,11 @@ const messages = (values: object) => {
 describe('locationFormSchema', () => {
   it.each([
     [{ name: '' }, ['locations.form.errors.nameRequired']],
-    [{ name: ' ' }, []],
+    [{ name: ' ' }, ['locations.form.errors.nameBlank']],
+    [{ name: '\u200b\u3164' }, ['locations.form.errors.nameBlank']],
+    [{ name: 'x'.repeat(64) }, []],
+    [{ name: 'x'.repeat(65) }, ['locations.form.errors.nameTooLong']],
+    [{ name: '楼'.repeat(65) }, ['locations.form.errors.nameTooLong']],
     [{ name: 'A', area: 0 }, ['locations.form.errors.areaPositive']],
     [{ name: 'A', area: -2 }, ['locations.form.errors.areaPositive']],
     [{ name: 'A', area: 0.5, sort: 3, isRoom: true, parentId: '7' }, []],

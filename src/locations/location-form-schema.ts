@@ -1,3 +1,4 @@
+import { visibleNameOf } from '@/core/visible-text';
 import { z } from '@/core/zod';
 
 import { areaOf, type LocationDto } from './site-client';
@@ -12,9 +13,16 @@ export type LocationFormState = {
   fixedIsRoom?: boolean;
 };
 
+/** The longest location name the site service takes, in 16-bit units. */
+export const MAX_LOCATION_NAME_LENGTH = 64;
+
 // Messages are catalogue keys, translated where they are shown.
 export const locationFormSchema = z.object({
-  name: z.string().check(z.minLength(1, 'locations.form.errors.nameRequired')),
+  name: visibleNameOf(MAX_LOCATION_NAME_LENGTH, {
+    required: 'locations.form.errors.nameRequired',
+    blank: 'locations.form.errors.nameBlank',
+    tooLong: 'locations.form.errors.nameTooLong',
+  }),
   parentId: z.optional(z.string()),
   area: z.optional(z.number().check(z.gt(0, 'locations.form.errors.areaPositive'))),
   sort: z.optional(z.number()),

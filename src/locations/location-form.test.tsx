@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppError } from '@/core/app-error';
 import { get, post } from '@/core/http';
+import { useSessionResume } from '@/core/session-resume';
+import { useSessionStore } from '@/core/session-store';
 import { i18n } from '@/localisation/i18n';
+import type { TranslationKey } from '@/localisation/translation-keys';
 import { deferred } from '@/testing/fakes/axios';
 import { postedBodies, seedRows, serveSites } from '@/testing/fakes/site-service';
 import { renderWithProviders } from '@/testing/render';
@@ -39,11 +43,16 @@ describe('LocationFormModal validation', () => {
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('accepts a single blank as a name', async () => {
+  it.each<[string, string, TranslationKey]>([
+    ['blanks only', '  ', 'locations.form.errors.nameBlank'],
+    ['a zero-width space', '\u200b', 'locations.form.errors.nameBlank'],
+    ['65 characters', '楼'.repeat(65), 'locations.form.errors.nameTooLong'],
+  ])('refuses a name of %s before sending', async (_case, name, key) => {
     renderForm({ mode: 'add' });
-    fireEvent.changeText(screen.getByTestId('location-name-input'), ' ');
+    fireEvent.changeText(screen.getByTestId('location-name-input'), name);
     submit();
-    await waitFor(() => expect(postedBodies('/v1/site/add/child')).toHaveLength(1));
+    expect(await screen.findByText(t(key))).toBeTruthy();
+    expect(post).not.toHaveBeenCalled();
   });
 
   it('sends one add for two quick presses of the submit button', async () => {
@@ -151,8 +160,10 @@ describe('LocationFormModal editing', () => {
     expect(screen.getByTestId('location-form-submit')).toBeDisabled();
     submit();
     await waitFor(() => expect(queryClient.isFetching()).toBe(fetching));
-    expect(screen.getByTestId('location-form-submit')).toBeDisabled();
-    submit();
+    // Still loading, the button waits; failed, it is gone with the fields.
+    const button = screen.queryByTestId('location-form-submit');
+    if (button) expect(button).toBeDisabled();
+    if (button) fireEvent.press(button);
     await act(async () => undefined);
     expect(post).not.toHaveBeenCalled();
   });
@@ -171,8 +182,16 @@ describe('LocationFormModal editing', () => {
     );
   });
 
-  it('keeps the form open with what was typed when the save fails', async () => {
-    jest.mocked(post).mockRejectedValue(new Error('offline'));
+  it.each<[string, unknown, string]>([
+    ['no connection', new AppError('network', 'Network Error'), t('common.failures.unreachable')],
+    ['a time-out', new AppError('timeout', 'timeout'), t('common.failures.timeout')],
+    [
+      'the service’s refusal',
+      new AppError('envelope', '位置名称已存在', { code: 400, serverMessage: '位置名称已存在' }),
+      '位置名称已存在',
+    ],
+  ])('keeps the form open with what was typed and tells %s', async (_case, failure, text) => {
+    jest.mocked(post).mockRejectedValue(failure);
     const { onClose } = renderForm({
       mode: 'add',
       defaultParentId: '2',
@@ -181,8 +200,63 @@ describe('LocationFormModal editing', () => {
     });
     fireEvent.changeText(screen.getByTestId('location-name-input'), '109');
     submit();
-    expect(await screen.findByText(t('common.errorTitle'))).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(t('common.errorTitle'))).toBeNull();
     expect(screen.getByTestId('location-name-input').props.value).toBe('109');
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('shows a location that failed to load as failed, with a Retry that reads it again', async () => {
+    jest.mocked(get).mockRejectedValue(new AppError('timeout', 'timeout'));
+    renderForm({ mode: 'edit', locationId: '2', allowRoomToggle: true });
+    expect(await screen.findByTestId('location-form-load-error')).toBeTruthy();
+    expect(screen.getByText(t('common.failures.timeout'))).toBeTruthy();
+    // Nothing to fill or save over a location that was not read.
+    expect(screen.queryByTestId('location-name-input')).toBeNull();
+    expect(screen.queryByTestId('location-form-submit')).toBeNull();
+
+    serveSites(seedRows());
+    fireEvent.press(screen.getByTestId('location-form-retry'));
+    await waitFor(() => expect(screen.getByTestId('location-name-input').props.value).toBe('1F'));
+    expect(screen.queryByTestId('location-form-load-error')).toBeNull();
+    expect(screen.getByTestId('location-form-submit')).toBeEnabled();
+  });
+});
+
+describe('LocationFormModal when the server ends the session', () => {
+  afterEach(() => {
+    useSessionStore.setState({ isAuthenticated: false, endedSession: false });
+    useSessionResume.setState({ drafts: {}, returnTo: null, account: null });
+  });
+
+  it('keeps what was typed and shows it again, as it was opened, once the form mounts again', async () => {
+    useSessionStore.setState({ isAuthenticated: true, endedSession: false });
+    const opening: LocationFormState = { mode: 'add', defaultParentId: '2', allowRoomToggle: true };
+    const { unmount } = renderForm(opening);
+    fireEvent.changeText(screen.getByTestId('location-name-input'), 'Typed before the end');
+    act(() => useSessionStore.setState({ isAuthenticated: false, endedSession: true }));
+    unmount();
+
+    // Signed in again: the screen mounts the form's modal with nothing asked of it.
+    useSessionStore.setState({ isAuthenticated: true, endedSession: false });
+    const onClose = jest.fn();
+    renderWithProviders(<LocationFormModal state={null} onClose={onClose} />);
+    expect(screen.getByTestId('location-name-input').props.value).toBe('Typed before the end');
+    submit();
+    await waitFor(() =>
+      expect(postedBodies('/v1/site/add/child')).toEqual([
+        expect.objectContaining({ name: 'Typed before the end', ancestor: 2 }),
+      ]),
+    );
+  });
+
+  it('keeps nothing when the user signs out by hand', () => {
+    useSessionStore.setState({ isAuthenticated: true, endedSession: false });
+    const { unmount } = renderForm({ mode: 'add' });
+    fireEvent.changeText(screen.getByTestId('location-name-input'), 'Typed');
+    act(() => useSessionStore.setState({ isAuthenticated: false, endedSession: false }));
+    unmount();
+    renderWithProviders(<LocationFormModal state={null} onClose={jest.fn()} />);
+    expect(screen.queryByTestId('location-name-input')).toBeNull();
   });
 });

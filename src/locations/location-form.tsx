@@ -1,10 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { errorText, isAppError, isRefusal } from '@/core/app-error';
+import { sessionWasEnded, useSessionResume, type FormDraft } from '@/core/session-resume';
 import { Button } from '@/design/button';
 import { colors, iconSize, opacity, radii, spacing } from '@/design/tokens';
 import { Input } from '@/design/input';
@@ -32,7 +34,24 @@ type LocationFormFieldsProps = {
   state: LocationFormState;
   onSuccess?: () => void;
   onClose: () => void;
+  /** What was typed when the server ended the session, laid over the starting values. */
+  draft?: Partial<LocationFormValues>;
 };
+
+const DRAFT = 'location-form';
+
+/** The location failed to load: what happened, and a way to try again. */
+function DetailFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <View testID="location-form-load-error" role="alert" style={styles.failed}>
+      <Text preset="body" color={colors.text.primary}>
+        {errorText(error, t, 'common.errorTitle')}
+      </Text>
+      <Button label={t('common.retry')} variant="secondary" onPress={onRetry} testID="location-form-retry" />
+    </View>
+  );
+}
 
 function RoomSwitch({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
   const { t } = useTranslation();
@@ -61,7 +80,7 @@ function RoomSwitch({ value, onChange }: { value: boolean; onChange: (value: boo
 }
 
 /** The fields of one opening of the form; they start fresh every time the modal opens. */
-export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFieldsProps) {
+export function LocationFormFields({ state, onSuccess, onClose, draft }: LocationFormFieldsProps) {
   const { t } = useTranslation();
   const toast = useToast();
   const queryClient = useQueryClient();
@@ -78,21 +97,45 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
   const loaded = detail.data;
   // An edit saves over the stored location, so it waits for that location to be read.
   const waitingForDetail = editing && (detail.data === undefined || detail.isFetching);
+  // A location that could not be read (or is gone) shows as failed, never as an empty form.
+  const detailFailed = editing && !detail.isFetching && (detail.isError || detail.data === null);
 
-  const { control, handleSubmit, reset } = useForm<LocationFormValues>({
-    resolver: zodResolver(locationFormSchema),
-    defaultValues: startingValues(state),
-  });
+  const { control, handleSubmit, reset, getValues, setError, setValue, formState } =
+    useForm<LocationFormValues>({
+      resolver: zodResolver(locationFormSchema),
+      defaultValues: { ...startingValues(state), ...draft },
+    });
 
   const { mode, defaultParentId, defaultIsRoom } = state;
+  // A kept draft fills the first showing only.
+  const addDraft = useRef(editing ? undefined : draft);
   useEffect(() => {
-    if (mode === 'add') reset(startingValues({ mode, defaultParentId, defaultIsRoom }));
+    if (mode !== 'add') return;
+    reset({ ...startingValues({ mode, defaultParentId, defaultIsRoom }), ...addDraft.current });
+    addDraft.current = undefined;
   }, [mode, defaultParentId, defaultIsRoom, reset]);
 
-  // A later refetch fills only the fields the user has not touched.
+  // A later refetch fills only the fields the user has not touched; a kept draft counts as touched.
+  const pendingDraft = useRef(editing ? draft : undefined);
   useEffect(() => {
-    if (editing && loaded) reset(valuesFromLocation(loaded), { keepDirtyValues: true });
-  }, [editing, loaded, reset]);
+    if (!editing || !loaded) return;
+    reset(valuesFromLocation(loaded), { keepDirtyValues: true });
+    const typed = pendingDraft.current;
+    pendingDraft.current = undefined;
+    for (const [name, value] of Object.entries(typed ?? {})) {
+      setValue(name as keyof LocationFormValues, value as never, { shouldDirty: true });
+    }
+  }, [editing, loaded, reset, setValue]);
+
+  // Closed because the server ended the session: what was typed waits for the next sign-in.
+  useEffect(
+    () => () => {
+      if (sessionWasEnded()) {
+        useSessionResume.getState().keepDraft(DRAFT, { values: getValues(), opening: state });
+      }
+    },
+    [getValues, state],
+  );
 
   // A save that ends after this opening was closed must not close a form opened since.
   const shown = useRef(true);
@@ -121,7 +164,14 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
       onSuccess?.();
       if (shown.current) onClose();
     },
-    onError: () => toast.show({ type: 'error', message: t('common.errorTitle') }),
+    onError: (error) => {
+      // Closed meanwhile, or the session ended (the sign-in screen says so): nothing more to tell.
+      if (!shown.current || sessionWasEnded() || isAppError(error, 'session-ended')) return;
+      const text = errorText(error, t, 'common.errorTitle');
+      // The site service's refusal, in its words, stays in the form beside what was typed.
+      if (isRefusal(error)) setError('root.server', { message: text });
+      else toast.show({ type: 'error', message: text });
+    },
   });
 
   // Set once the values pass: a second press can land before the button draws its progress.
@@ -139,27 +189,41 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
       }
     })();
 
+  const header = (
+    <View style={styles.header}>
+      <Text preset="sectionTitle" color={colors.text.primary} style={styles.title}>
+        {t(editing ? 'locations.form.editTitle' : 'locations.form.addTitle')}
+      </Text>
+      <Pressable
+        testID="location-form-close"
+        accessibilityRole="button"
+        onPress={onClose}
+        hitSlop={spacing.sm}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <SvgIcon
+          name="close"
+          size={iconSize.sm}
+          color={colors.text.secondary}
+          testID="location-form-close-icon"
+        />
+      </Pressable>
+    </View>
+  );
+
+  // A location that could not be read shows no fields to fill: only what happened and Retry.
+  if (detailFailed) {
+    return (
+      <>
+        {header}
+        <DetailFailed error={detail.error} onRetry={() => void detail.refetch()} />
+      </>
+    );
+  }
+
   return (
     <>
-      <View style={styles.header}>
-        <Text preset="sectionTitle" color={colors.text.primary} style={styles.title}>
-          {t(editing ? 'locations.form.editTitle' : 'locations.form.addTitle')}
-        </Text>
-        <Pressable
-          testID="location-form-close"
-          accessibilityRole="button"
-          onPress={onClose}
-          hitSlop={spacing.sm}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <SvgIcon
-            name="close"
-            size={iconSize.sm}
-            color={colors.text.secondary}
-            testID="location-form-close-icon"
-          />
-        </Pressable>
-      </View>
+      {header}
       <Controller
         control={control}
         name="name"
@@ -196,6 +260,13 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
           render={({ field }) => <RoomSwitch value={field.value === true} onChange={field.onChange} />}
         />
       ) : null}
+      {formState.errors.root?.server?.message ? (
+        <View role="alert">
+          <Text testID="location-form-refusal" preset="bodySmall" color={colors.semantic.danger}>
+            {formState.errors.root.server.message}
+          </Text>
+        </View>
+      ) : null}
       <Button
         label={t(editing ? 'locations.form.saveButton' : 'locations.form.addButton')}
         onPress={submit}
@@ -214,11 +285,29 @@ type LocationFormModalProps = {
   onSuccess?: () => void;
 };
 
-/** Adds or edits one location; visible exactly while `state` is set. */
+/**
+ * Adds or edits one location; visible while `state` is set, or while the form the server's ending of
+ * the session closed shows again with what was typed.
+ */
 export function LocationFormModal({ state, onClose, onSuccess }: LocationFormModalProps) {
+  const [resumed, setResumed] = useState<FormDraft | undefined>(() =>
+    useSessionResume.getState().takeDraft(DRAFT),
+  );
+  const shownState = state ?? (resumed?.opening as LocationFormState | undefined) ?? null;
+  const close = () => {
+    setResumed(undefined);
+    onClose();
+  };
   return (
-    <LocationDialog visible={state !== null} onClose={onClose}>
-      {state ? <LocationFormFields state={state} onSuccess={onSuccess} onClose={onClose} /> : null}
+    <LocationDialog visible={shownState !== null} onClose={close}>
+      {shownState ? (
+        <LocationFormFields
+          state={shownState}
+          onSuccess={onSuccess}
+          onClose={close}
+          draft={state ? undefined : (resumed?.values as Partial<LocationFormValues> | undefined)}
+        />
+      ) : null}
     </LocationDialog>
   );
 }
@@ -238,4 +327,5 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.brand.DEFAULT, borderColor: colors.brand.DEFAULT },
   chipOff: { backgroundColor: colors.surface.muted, borderColor: colors.border.DEFAULT },
   pressed: { opacity: opacity.pressed },
+  failed: { gap: spacing.sm, alignItems: 'flex-start' },
 });

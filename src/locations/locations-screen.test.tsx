@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { get, post } from '@/core/http';
+import { get, getRaw, post } from '@/core/http';
+import { AppError } from '@/core/app-error';
 import { i18n } from '@/localisation/i18n';
 import { postedBodies, seedRows, serveSites } from '@/testing/fakes/site-service';
 import { loc } from '@/testing/fixtures/locations';
@@ -200,13 +201,13 @@ describe('LocationsScreen actions', () => {
     expect(screen.getByText(t('locations.deleteConfirm.title'))).toBeTruthy();
   });
 
-  it('closes the confirmation with the error toast when the delete fails', async () => {
+  it('closes the confirmation and says what happened when the delete fails', async () => {
     serveSites(seedRows());
-    jest.mocked(post).mockRejectedValue(new Error('busy'));
+    jest.mocked(post).mockRejectedValue(new AppError('network', 'Network Error'));
     renderScreen();
     fireEvent.press(await screen.findByTestId('location-delete-Annex'));
     fireEvent.press(screen.getAllByText(t('locations.deleteConfirm.confirm')).at(-1)!);
-    expect(await screen.findByText(t('common.errorTitle'))).toBeTruthy();
+    expect(await screen.findByText(t('common.failures.unreachable'))).toBeTruthy();
     await waitFor(() => expect(screen.queryByText(t('locations.deleteConfirm.title'))).toBeNull());
     expect(rowNames()).toEqual(['Tower', 'Annex']);
   });
@@ -263,7 +264,7 @@ describe('LocationsScreen actions', () => {
     expect(screen.getByText(t('locations.form.editTitle'))).toBeTruthy();
   });
 
-  it('shows the default export failure for a JSON error reply', async () => {
+  it('shows the server’s own text for a JSON error reply', async () => {
     const site = serveSites(seedRows());
     site.exportReply = {
       data: new TextEncoder().encode(JSON.stringify({ code: 500, message: 'busy' })).buffer,
@@ -271,7 +272,29 @@ describe('LocationsScreen actions', () => {
     };
     renderScreen();
     fireEvent.press(await screen.findByTestId('location-export-Tower'));
-    expect(await screen.findByText(t('locations.exportErrors.default'))).toBeTruthy();
+    expect(await screen.findByText('busy')).toBeTruthy();
+  });
+
+  it('exports once for three quick presses, showing that it runs until it ends', async () => {
+    const site = serveSites(seedRows());
+    site.exportReply = {
+      data: new Uint8Array([0x50, 0x4b, 0x03, 0x04, ...new TextEncoder().encode('xl/workbook.xml')]).buffer,
+      headers: { 'content-type': 'application/octet-stream' },
+    };
+    const reply = jest.mocked(getRaw).getMockImplementation()!;
+    let answer: () => void = () => undefined;
+    jest
+      .mocked(getRaw)
+      .mockImplementation((...args) => new Promise((resolve) => (answer = () => resolve(reply(...args)))));
+    renderScreen();
+    const button = await screen.findByTestId('location-export-Tower');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(await screen.findByTestId('location-export-progress')).toBeTruthy();
+    await act(async () => answer());
+    await waitFor(() => expect(screen.queryByTestId('location-export-progress')).toBeNull());
+    expect(jest.mocked(getRaw)).toHaveBeenCalledTimes(1);
   });
 });
 

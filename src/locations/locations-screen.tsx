@@ -33,6 +33,7 @@ import {
 import { LocationGrid, LocationList, type LocationHandlers } from './location-tree-views';
 import { LocationViewModal, type LocationViewDetails } from './location-view-modal';
 import { listLocationRooms, listLocations, type LocationDto } from './site-client';
+import { ExportProgress } from './export-progress';
 import { useDeleteLocations, useExportLocation } from './use-location-actions';
 
 export type LocationsScreenProps = { locations?: LocationDto[] };
@@ -118,7 +119,7 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
   const deletion = useDeleteLocations((done) =>
     setDeleteTarget((current) => (current?.id === done.id ? null : current)),
   );
-  const exportLocation = useExportLocation();
+  const exporting = useExportLocation();
 
   const handlers: LocationHandlers = {
     onToggle: (location) =>
@@ -143,7 +144,7 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
         allowRoomToggle: isFloor(location, index),
         fixedIsRoom: location.isRoom,
       }),
-    onExport: (location) => void exportLocation(location),
+    onExport: exporting.start,
     onDelete: setDeleteTarget,
     onView: setViewed,
   };
@@ -230,6 +231,7 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
       />
       <LocationFormModal state={formState} onClose={() => setFormState(null)} />
       <LocationViewModal details={viewedDetails || null} onClose={() => setViewed(null)} />
+      <ExportProgress location={exporting.running} />
     </Screen>
   );
 }

@@ -3,6 +3,7 @@ import type { TFunction } from 'i18next';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { errorText } from '@/core/app-error';
 import { useToast } from '@/design/toast';
 import { isTranslationKey } from '@/localisation/translation-keys';
 
@@ -10,11 +11,16 @@ import { saveAndShareExport } from './export-file';
 import { locationKeys } from './location-query-keys';
 import { deleteLocation, exportSites, toLooseQuery, type LocationDto } from './site-client';
 
-/** The toast text of a failed export: its own text for an "export." code, else the default. */
+/**
+ * The toast text of a failed export: its own text for an "export." code, what happened for an outage,
+ * a time-out or a refusal, else the default.
+ */
 export function exportErrorMessage(t: TFunction, error: unknown): string {
   const message = error instanceof Error ? error.message : '';
   const fallback = t('locations.exportErrors.default');
-  if (!message.startsWith('export.')) return fallback;
+  if (!message.startsWith('export.')) {
+    return error instanceof Error ? errorText(error, t, 'locations.exportErrors.default') : fallback;
+  }
   const key = `locations.exportErrors.${message.slice('export.'.length)}`;
   return isTranslationKey(key) ? t(key) : fallback;
 }
@@ -44,7 +50,7 @@ export function useDeleteLocations(onSettled: (target: LocationDto) => void) {
       await queryClient.invalidateQueries({ queryKey: locationKeys.all });
       toast.show({ type: 'success', message: t('locations.deleteConfirm.success') });
     },
-    onError: () => toast.show({ type: 'error', message: t('common.errorTitle') }),
+    onError: (error) => toast.show({ type: 'error', message: errorText(error, t, 'common.errorTitle') }),
     onSettled: (_data, _error, { target }) => {
       track(target.id, false);
       onSettled(target);
@@ -58,25 +64,40 @@ export function useDeleteLocations(onSettled: (target: LocationDto) => void) {
   return { isDeleting: (id: string) => pendingIds.has(id), remove };
 }
 
-/** Fetches a location's export and opens its link or shares its file. */
+/**
+ * Fetches a location's export and opens its link or shares its file, one export at a time: a press
+ * while one runs is ignored. `running` is the location being exported, for the screen to show.
+ */
 export function useExportLocation() {
   const { t } = useTranslation();
   const toast = useToast();
-  return async (location: LocationDto) => {
-    try {
+  // Kept at the press itself: a second press can land before the screen draws the running export.
+  const busy = useRef(false);
+  const mutation = useMutation({
+    mutationFn: async (location: LocationDto) => {
       const payload = await exportSites({
         q: toLooseQuery('id', location.id),
         fileName: location.name,
       });
-      const outcome = await saveAndShareExport({
+      return saveAndShareExport({
         ...payload,
         fileName: location.name,
         dialogTitle: t('locations.exportDialogTitle', { name: location.name }),
       });
+    },
+    onSuccess: (outcome) => {
       const key = outcome.kind === 'opened-url' ? 'locations.exportOpenedUrl' : 'locations.exportSuccess';
       toast.show({ type: 'success', message: t(key) });
-    } catch (error) {
-      toast.show({ type: 'error', message: exportErrorMessage(t, error) });
-    }
+    },
+    onError: (error) => toast.show({ type: 'error', message: exportErrorMessage(t, error) }),
+    onSettled: () => {
+      busy.current = false;
+    },
+  });
+  const start = (location: LocationDto) => {
+    if (busy.current) return;
+    busy.current = true;
+    mutation.mutate(location);
   };
+  return { start, running: mutation.isPending ? (mutation.variables ?? null) : null };
 }

@@ -1,5 +1,7 @@
 import { Redirect } from 'expo-router';
 
+import { useResumeHref } from './use-resume-href';
+
 export function IndexScreen() {
-  return <Redirect href="/(tabs)" />;
+  return <Redirect href={useResumeHref()} />;
 }

@@ -1,8 +1,9 @@
-import { Stack } from 'expo-router';
+import { Stack, useGlobalSearchParams, usePathname } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { performSilentLogin } from '@/core/auth-api';
+import { recordSessionEnd } from '@/core/session-resume';
 import { useSessionStore } from '@/core/session-store';
 import { useLanguageStore } from '@/localisation/language-store';
 
@@ -45,6 +46,39 @@ function useStartup(sessionHydrated: boolean): boolean {
   return silentLoginDone;
 }
 
+/** The path and query of the screen shown; parameters the path already carries are left out. */
+function useShownHref(): string {
+  const pathname = usePathname();
+  const params = useGlobalSearchParams();
+  const segments = new Set(pathname.split('/').map((segment) => decodeURIComponent(segment)));
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(params)) {
+    for (const one of [value].flat()) {
+      if (typeof one === 'string' && !segments.has(one)) query.append(name, one);
+    }
+  }
+  const search = query.toString();
+  return search ? `${pathname}?${search}` : pathname;
+}
+
+/** Remembers the screen a signed-in user was on, so that a session the server ends can return there. */
+function useSessionEndRecorder(signedIn: boolean) {
+  const href = useShownHref();
+  const lastHref = useRef<string | null>(null);
+  useEffect(() => {
+    if (signedIn) lastHref.current = href;
+  }, [signedIn, href]);
+  useEffect(
+    () =>
+      useSessionStore.subscribe((state, previous) => {
+        if (previous.isAuthenticated && !state.isAuthenticated && state.endedSession) {
+          recordSessionEnd(lastHref.current);
+        }
+      }),
+    [],
+  );
+}
+
 function acceptPrivacy() {
   // A failed write keeps the notice up; agreeing again retries it.
   useConsentStore
@@ -62,6 +96,7 @@ function RootNavigator() {
     useShallow((state) => ({ isHydrated: state.isHydrated, hasAcceptedPrivacy: state.hasAcceptedPrivacy })),
   );
   const silentLoginDone = useStartup(session.isHydrated);
+  useSessionEndRecorder(session.isAuthenticated);
   const guard = resolveAuthGuard(session.isAuthenticated, session.isHydrated);
 
   if (guard.shouldShowBootScreen || !languageHydrated || !consent.isHydrated || !silentLoginDone) {

@@ -43,6 +43,7 @@ jest.mock('@/reports/settings-screen/report-settings-screen', () =>
   mockScreens(['ProfileReportSettingsScreen']),
 );
 jest.mock('@/reports/usage-calendar/usage-calendar-screen', () => mockScreens(['UsageCalendarScreen']));
+jest.mock('@/shell/not-found-route', () => ({ NotFoundRoute: mockScreens(['NotFound']).NotFound }));
 
 // The route files alone, under a plain stack: the guard has its own tests.
 const routes = { appDir: 'src/routes', overrides: { _layout: HeaderlessStack } };
@@ -106,6 +107,18 @@ describe('route files', () => {
       expect(screen.queryByTestId('RegisterDoorLockScreen')).toBeNull();
     },
   );
+
+  // The location stacks hold no screen of their own: every path into them is unknown.
+  it.each([
+    '/nowhere',
+    '/locations/abc',
+    '/locations/abc/def',
+    '/locations/1/2/3',
+    '/devices/gateway/1/nothing',
+  ])('%s gets the not-found handling', async (url) => {
+    renderWithRouter(routes, { initialUrl: url });
+    expect(await screen.findByTestId('NotFound')).toBeTruthy();
+  });
 
   it.each([
     [

@@ -97,6 +97,26 @@ export default async function register(app, ctx) {
     request.user = session.userId === null ? null : ctx.data.users.find((user) => user.id === session.userId);
   });
 
+  if (ctx.options.testControls) {
+    // The access tokens given so far stop working, as when their life is over; refresh tokens stay good.
+    app.post('/__test/expire-access-tokens', async () => {
+      const count = accessTokens.size;
+      accessTokens.clear();
+      return { expired: count };
+    });
+    // The server ends every session: no token given so far is accepted, a refresh token neither.
+    app.post('/__test/end-sessions', async () => {
+      const count = refreshTokens.size;
+      accessTokens.clear();
+      refreshTokens.clear();
+      return { ended: count };
+    });
+    // Answers how many refresh grants were refused since the last reset, so tests can see none was.
+    app.get('/__test/refused-refreshes', async () => ({ refused: refusedRefreshes }));
+  }
+  let refusedRefreshes = 0;
+  ctx.resetHooks?.push(() => (refusedRefreshes = 0));
+
   app.get('/oauth/key', async () => ok(publicKeyBody));
 
   app.get('/v1/account/checkCode', async () => {
@@ -128,7 +148,10 @@ export default async function register(app, ctx) {
     const session = refreshTokens.get(token);
     // Each refresh token is good for one grant: rotation.
     refreshTokens.delete(token);
-    if (!session || session.expiresAt <= Date.now()) return fail(401, '刷新令牌无效或已过期');
+    if (!session || session.expiresAt <= Date.now()) {
+      refusedRefreshes += 1;
+      return fail(401, '刷新令牌无效或已过期');
+    }
     return issueTokens(session.userId);
   };
 

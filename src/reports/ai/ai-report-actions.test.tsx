@@ -106,7 +106,13 @@ describe('AiReportActions', () => {
   });
 
   it.each([
-    ['http_403', t('profile.ai.failed', { code: 'http_403' })],
+    // Transport failures read as they do everywhere else, never as raw codes.
+    ['http_401', t('common.failures.refused', { status: 401 })],
+    ['http_503', t('common.failures.refused', { status: 503 })],
+    ['timeout', t('common.failures.timeout')],
+    ['badResponse:502', t('common.failures.badReply')],
+    ['Failed to fetch', t('common.failures.unreachable')],
+    ['Network request failed', t('common.failures.unreachable')],
     ['interrupted', t('profile.ai.failed', { code: t('profile.ai.errorInterrupted') })],
     ['ModelNotOpen', t('profile.ai.failed', { code: t('profile.ai.errorModelNotOpen') })],
     // Names an object inherits are codes like any other.

@@ -25,8 +25,25 @@ const ERROR_TEXT_KEYS: Partial<Record<string, TranslationKey>> = {
   notSaved: 'profile.ai.errorNotSaved',
 };
 
-/** The failure line of an error task: the code's own text, else the code itself. */
+/** A failure of the link to the service, in the words every other failure of the app uses. */
+function transportLine(code: string, t: TFunction): string | undefined {
+  const status = /^http_(\d{3})$/.exec(code);
+  if (status) return t('common.failures.refused', { status: Number(status[1]) });
+  if (code === 'timeout') return t('common.failures.timeout');
+  if (/^badResponse(:\d+)?$/.test(code)) return t('common.failures.badReply');
+  if (/^(failed to fetch|network request failed|networkerror|load failed)/i.test(code)) {
+    return t('common.failures.unreachable');
+  }
+  return undefined;
+}
+
+/**
+ * The failure line of an error task: what happened to the link, the code's own text, else the code
+ * itself.
+ */
 export function aiErrorLine(code: string | undefined, t: TFunction): string {
+  const transport = code === undefined ? undefined : transportLine(code, t);
+  if (transport) return transport;
   const key = code !== undefined && Object.hasOwn(ERROR_TEXT_KEYS, code) ? ERROR_TEXT_KEYS[code] : undefined;
   return t('profile.ai.failed', { code: key ? t(key) : (code ?? '') });
 }

@@ -215,10 +215,15 @@ describe('failures', () => {
     [
       'an HTTP 401 reply',
       new AppError('http', 'Request failed with status code 401', { status: 401 }),
-      'Request failed with status code 401 (HTTP 401)',
+      i18n.t('common.failures.refused', { status: 401 }),
     ],
-    ['a time-out', new AppError('timeout', 'timeout of 15000ms exceeded'), 'timeout of 15000ms exceeded'],
-    ['a refused envelope', new AppError('envelope', '用户名或密码错误', { code: 400 }), '用户名或密码错误'],
+    ['a time-out', new AppError('timeout', 'timeout of 15000ms exceeded'), i18n.t('common.failures.timeout')],
+    ['no connection', new AppError('network', 'Network Error'), i18n.t('common.failures.unreachable')],
+    [
+      'a refused envelope',
+      new AppError('envelope', '用户名或密码错误', { code: 400, serverMessage: '用户名或密码错误' }),
+      '用户名或密码错误',
+    ],
   ])('%s is shown and leaves the remembered login alone', async (_case, error, message) => {
     const stored = remembered('demo', 'old');
     await renderScreen({ [REMEMBERED_LOGIN_KEY]: stored, [TERMS_AGREED_KEY]: 'true' });

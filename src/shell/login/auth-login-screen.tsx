@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSessionStore } from '@/core/session-store';
 import { KeyboardAwareScrollView } from '@/design/keyboard-aware';
 
 import { Button } from '@/design/button';
@@ -20,6 +21,8 @@ const KEYBOARD_GAP = 50;
 export function AuthLoginScreen() {
   const { t } = useTranslation();
   const form = useLoginForm();
+  // The server ended the session (rather than the user signing out): say so above the form.
+  const sessionEnded = useSessionStore((state) => state.endedSession);
   const visibilityIcon = form.passwordShown ? 'eye' : 'eye-off';
 
   return (
@@ -37,6 +40,13 @@ export function AuthLoginScreen() {
           </Text>
         </View>
         <View style={styles.card}>
+          {sessionEnded ? (
+            <View role="alert">
+              <Text testID="auth-session-ended" preset="body" color={colors.semantic.danger}>
+                {t('common.failures.sessionEnded')}
+              </Text>
+            </View>
+          ) : null}
           <Input
             variant="underline"
             testID="auth-account-input"

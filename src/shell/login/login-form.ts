@@ -1,4 +1,6 @@
-import { isTransportError } from '@/core/app-error';
+import type { TFunction } from 'i18next';
+
+import { errorText } from '@/core/app-error';
 import type { TranslationKey } from '@/localisation/translation-keys';
 
 export type LoginField = 'username' | 'password';
@@ -22,12 +24,10 @@ export function missingFieldsMessageKey(missing: readonly LoginField[]): Transla
   return missing.length === 1 ? `auth.alerts.missingFields.${missing[0]}` : 'auth.alerts.missingMessage';
 }
 
-/** The text of the sign-in failure alert: a transport failure carries the reply's HTTP status. */
-export function loginFailureMessage(error: unknown): string {
-  if (isTransportError(error)) {
-    const { status } = error;
-    return status === undefined ? error.message : `${error.message} (HTTP ${status})`;
-  }
-  if (error instanceof Error) return error.message;
-  return String(error);
+/**
+ * The text of the sign-in failure alert, in the user's language: no connection, a time-out, a refusal
+ * (the server's own text when it gives one) or an unreadable reply; never the HTTP facility's words.
+ */
+export function loginFailureMessage(error: unknown, t: TFunction): string {
+  return errorText(error, t, 'common.failures.badReply');
 }

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { login } from '@/core/auth-api';
+import { useSessionResume } from '@/core/session-resume';
 import { useSessionStore } from '@/core/session-store';
 import { captureTelemetry } from '@/core/telemetry';
 
@@ -79,6 +80,8 @@ export function useLoginForm() {
       const tokens = await login({ username, password });
       // Only a granted sign-in changes what is remembered; storage failures do not stop it.
       await (keepLogin ? saveRememberedLogin({ username, password }) : clearRememberedLogin()).catch(ignore);
+      // Work kept from an ended session returns only to the account it belonged to.
+      useSessionResume.getState().signingInAs(username);
       await useSessionStore.getState().signIn(tokens);
     } catch (error) {
       failure = { error };
@@ -86,7 +89,7 @@ export function useLoginForm() {
       running.current = false;
       setLoading(false);
     }
-    if (failure) showAlert(t('auth.alerts.failedTitle'), loginFailureMessage(failure.error));
+    if (failure) showAlert(t('auth.alerts.failedTitle'), loginFailureMessage(failure.error, t));
   };
 
   return {

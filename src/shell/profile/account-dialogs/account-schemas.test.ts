@@ -68,8 +68,19 @@ describe('changePasswordSchema', () => {
 describe('editNicknameSchema', () => {
   it.each([
     ['an empty nickname', '', { nickname: 'profile.editAccount.errors.nicknameRequired' }],
-    ['a nickname of blanks only', '   ', {}],
+    ['a nickname of blanks only', '   ', { nickname: 'profile.editAccount.errors.nicknameBlank' }],
+    ['a zero-width space', '\u200b', { nickname: 'profile.editAccount.errors.nicknameBlank' }],
     ['a nickname of one character', 'a', {}],
+    ['a nickname with blanks around it, untrimmed', ' a ', {}],
+    ['32 characters', 'n'.repeat(32), {}],
+    ['33 characters', 'n'.repeat(33), { nickname: 'profile.editAccount.errors.nicknameTooLong' }],
+    // The service counts 16-bit units, as the form does: an astral character is two.
+    ['16 astral characters (32 units)', '😀'.repeat(16), {}],
+    [
+      '17 astral characters (34 units)',
+      '😀'.repeat(17),
+      { nickname: 'profile.editAccount.errors.nicknameTooLong' },
+    ],
   ])('%s', (_case, nickname, expected) => {
     expect(firstMessages(editNicknameSchema, { nickname })).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { changePassword } from '@/core/auth-api';
+import { AppError } from '@/core/app-error';
 import { i18n } from '@/localisation/i18n';
 import { renderWithProviders } from '@/testing/render';
 
@@ -58,13 +59,15 @@ describe('ChangePasswordModal', () => {
     expect(screen.queryByText(tr('common.errorTitle'))).toBeNull();
   });
 
-  it('keeps the fields as typed and toasts the error title when the change fails', async () => {
-    changePasswordMock.mockRejectedValue(new Error('原密码不正确'));
+  it('keeps the fields as typed and shows a refusal under the current password', async () => {
+    changePasswordMock.mockRejectedValue(
+      new AppError('envelope', '原密码不正确', { code: 400, serverMessage: '原密码不正确' }),
+    );
     const { onClose } = renderDialog();
     fill('wrong-old', 'new-password', 'new-password');
     fireEvent.press(screen.getByTestId('change-password-submit'));
-    expect(await screen.findByText(tr('common.errorTitle'))).toBeTruthy();
-    expect(screen.queryByText('原密码不正确')).toBeNull();
+    expect(await screen.findByText('原密码不正确')).toBeTruthy();
+    expect(screen.queryByText(tr('common.errorTitle'))).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('old-password-input').props.value).toBe('wrong-old');
     expect(screen.getByTestId('new-password-input').props.value).toBe('new-password');

@@ -28,7 +28,7 @@ const FIELDS: { name: FieldName; key: 'old' | 'new' | 'confirm'; testID: string 
 export function ChangePasswordModal({ visible, onClose }: AccountDialogProps) {
   const { t } = useTranslation();
   const [shown, setShown] = useState(ALL_HIDDEN);
-  const { control, handleSubmit, reset } = useForm<ChangePasswordForm>({
+  const { control, handleSubmit, reset, setError } = useForm<ChangePasswordForm>({
     defaultValues: EMPTY_FORM,
     resolver: zodResolver(changePasswordSchema),
   });
@@ -48,16 +48,22 @@ export function ChangePasswordModal({ visible, onClose }: AccountDialogProps) {
     setShown(ALL_HIDDEN);
   };
 
+  const { save, saving, abandon } = useAccountSave({
+    send: changePassword,
+    successKey: 'profile.changePassword.success',
+    onSaved: () => {
+      clear();
+      onClose();
+    },
+    // The service checks the current password; the new one's rules are checked here before sending.
+    onRefused: (message) => setError('oldPassword', { message }),
+  });
+
   const cancel = () => {
+    abandon();
     clear();
     onClose();
   };
-
-  const { save, saving } = useAccountSave({
-    send: changePassword,
-    successKey: 'profile.changePassword.success',
-    onSaved: cancel,
-  });
   const submit = handleSubmit(({ oldPassword, newPassword }) => save({ old: oldPassword, new: newPassword }));
 
   return (

@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { accountKeys } from '@/core/account-queries';
+import { AppError } from '@/core/app-error';
 import { updateNickname } from '@/core/auth-api';
+import { useSessionResume } from '@/core/session-resume';
+import { useSessionStore } from '@/core/session-store';
 import { i18n } from '@/localisation/i18n';
 import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
@@ -42,10 +45,10 @@ describe('EditNicknameModal', () => {
       queryClient,
     });
 
-    fireEvent.changeText(screen.getByTestId('edit-nickname-input'), '   ');
+    fireEvent.changeText(screen.getByTestId('edit-nickname-input'), ' New ');
     fireEvent.press(screen.getByTestId('edit-nickname-submit'));
     await waitFor(() => expect(fetchAccount).toHaveBeenCalledTimes(1));
-    expect(updateNicknameMock).toHaveBeenCalledWith('   ');
+    expect(updateNicknameMock).toHaveBeenCalledWith(' New ');
     expect(onClose).not.toHaveBeenCalled();
 
     await act(async () => release(refetchOk));
@@ -53,15 +56,50 @@ describe('EditNicknameModal', () => {
     expect(screen.getByText(tr('profile.editAccount.success'))).toBeTruthy();
   });
 
-  it('keeps the text and toasts the error title when the save fails', async () => {
-    updateNicknameMock.mockRejectedValue(new Error('昵称不能为空'));
+  it.each<[string, unknown, string]>([
+    [
+      'a refusal, under the field in the server’s words',
+      new AppError('envelope', '昵称含有敏感词', { code: 400, serverMessage: '昵称含有敏感词' }),
+      '昵称含有敏感词',
+    ],
+    ['no connection, as such', new AppError('network', 'Network Error'), tr('common.failures.unreachable')],
+    [
+      'a time-out, as such',
+      new AppError('timeout', 'timeout of 15000ms exceeded'),
+      tr('common.failures.timeout'),
+    ],
+  ])('keeps the text and tells %s', async (_case, failure, text) => {
+    updateNicknameMock.mockRejectedValue(failure);
     const onClose = jest.fn();
     renderWithProviders(<EditNicknameModal visible currentNickname="Old" onClose={onClose} />);
     fireEvent.changeText(screen.getByTestId('edit-nickname-input'), 'Typed');
     fireEvent.press(screen.getByTestId('edit-nickname-submit'));
-    expect(await screen.findByText(tr('common.errorTitle'))).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(tr('common.errorTitle'))).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('edit-nickname-input').props.value).toBe('Typed');
+  });
+
+  it('says nothing of a save that fails after the dialog was cancelled', async () => {
+    let fail: (error: unknown) => void = () => undefined;
+    updateNicknameMock.mockImplementation(() => new Promise((_resolve, reject) => (fail = reject)));
+    const onClose = jest.fn();
+    renderWithProviders(<EditNicknameModal visible currentNickname="Old" onClose={onClose} />);
+    fireEvent.changeText(screen.getByTestId('edit-nickname-input'), 'Typed');
+    fireEvent.press(screen.getByTestId('edit-nickname-submit'));
+    await waitFor(() => expect(updateNicknameMock).toHaveBeenCalled());
+    fireEvent.press(screen.getByText(tr('profile.editAccount.cancel')));
+    await act(async () => fail(new AppError('timeout', 'timeout of 15000ms exceeded')));
+    expect(screen.queryByText(tr('common.failures.timeout'))).toBeNull();
+    expect(screen.queryByText(tr('common.errorTitle'))).toBeNull();
+  });
+
+  it('refuses a nickname over 32 characters before sending', async () => {
+    renderWithProviders(<EditNicknameModal visible currentNickname="Old" onClose={jest.fn()} />);
+    fireEvent.changeText(screen.getByTestId('edit-nickname-input'), 'n'.repeat(33));
+    fireEvent.press(screen.getByTestId('edit-nickname-submit'));
+    expect(await screen.findByText(tr('profile.editAccount.errors.nicknameTooLong'))).toBeTruthy();
+    expect(updateNicknameMock).not.toHaveBeenCalled();
   });
 
   it('asks for a nickname when the field is empty and sends nothing', async () => {
@@ -86,5 +124,30 @@ describe('EditNicknameModal', () => {
 
     rerender(<EditNicknameModal visible currentNickname="Loaded" onClose={onClose} />);
     expect(screen.getByTestId('edit-nickname-input').props.value).toBe('Loaded');
+  });
+});
+
+describe('EditNicknameModal when the server ends the session', () => {
+  afterEach(() => {
+    useSessionStore.setState({ isAuthenticated: false, endedSession: false });
+    useSessionResume.setState({ drafts: {}, returnTo: null, account: null });
+  });
+
+  it('keeps what was typed and opens with it again after the next sign-in', () => {
+    useSessionStore.setState({ isAuthenticated: true, endedSession: false });
+    const { unmount } = renderWithProviders(
+      <EditNicknameModal visible currentNickname="Old" onClose={jest.fn()} />,
+    );
+    fireEvent.changeText(screen.getByTestId('edit-nickname-input'), 'Typed before the end');
+    act(() => useSessionStore.setState({ isAuthenticated: false, endedSession: true }));
+    unmount();
+
+    useSessionStore.setState({ isAuthenticated: true, endedSession: false });
+    const onClose = jest.fn();
+    renderWithProviders(<EditNicknameModal visible={false} currentNickname="Old" onClose={onClose} />);
+    expect(screen.getByTestId('edit-nickname-input').props.value).toBe('Typed before the end');
+    fireEvent.press(screen.getByText(tr('profile.editAccount.cancel')));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('edit-nickname-input')).toBeNull();
   });
 });

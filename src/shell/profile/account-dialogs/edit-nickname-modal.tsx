@@ -1,11 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
 import { invalidateAccount } from '@/core/account-queries';
 import { updateNickname } from '@/core/auth-api';
+import { sessionWasEnded, useSessionResume } from '@/core/session-resume';
 import { Input } from '@/design/input';
 import { messageText } from '@/localisation/translation-keys';
 
@@ -15,35 +16,59 @@ import { useAccountSave } from './use-account-save';
 
 export type EditNicknameModalProps = AccountDialogProps & { currentNickname: string };
 
+const DRAFT = 'edit-nickname';
+
 export function EditNicknameModal({ visible, currentNickname, onClose }: EditNicknameModalProps) {
   const { t } = useTranslation();
   const queryClient = useQueryClient();
-  const { control, handleSubmit, reset } = useForm<EditNicknameForm>({
-    defaultValues: { nickname: currentNickname },
+  // Text typed when the server ended the session comes back with the dialog after signing in again.
+  const [resumed, setResumed] = useState(() => useSessionResume.getState().takeDraft(DRAFT));
+  const shown = visible || resumed !== undefined;
+  const { control, handleSubmit, reset, getValues, setError } = useForm<EditNicknameForm>({
+    defaultValues: { nickname: String(resumed?.values.nickname ?? currentNickname) },
     resolver: zodResolver(editNicknameSchema),
   });
-  const { save, saving } = useAccountSave({
+  const close = () => {
+    setResumed(undefined);
+    onClose();
+  };
+  const { save, saving, abandon } = useAccountSave({
     send: updateNickname,
     // The save is done once the account record has been read again, whether or not that read works.
     afterSend: () => invalidateAccount(queryClient),
     successKey: 'profile.editAccount.success',
-    onSaved: onClose,
+    onSaved: close,
+    onRefused: (message) => setError('nickname', { message }),
   });
 
   useEffect(() => {
     if (visible) reset({ nickname: currentNickname });
   }, [visible, currentNickname, reset]);
 
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+  }, [shown]);
+  useEffect(
+    () => () => {
+      if (shownNow.current && sessionWasEnded()) {
+        useSessionResume.getState().keepDraft(DRAFT, { values: getValues() });
+      }
+    },
+    [getValues],
+  );
+
   const cancel = () => {
+    abandon();
     reset({ nickname: currentNickname });
-    onClose();
+    close();
   };
 
   const submit = handleSubmit(({ nickname }) => save(nickname));
 
   return (
     <FormDialog
-      visible={visible}
+      visible={shown}
       title={t('profile.editAccount.title')}
       overlayTestID="edit-nickname-modal-overlay"
       cancelLabel={t('profile.editAccount.cancel')}
