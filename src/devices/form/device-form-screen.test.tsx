@@ -66,7 +66,9 @@ describe('add', () => {
   });
 
   it('shows the server’s refusal of a serial in its own words', async () => {
-    mockPost.mockRejectedValueOnce(new AppError('envelope', '设备已存在'));
+    mockPost.mockRejectedValueOnce(
+      new AppError('envelope', '设备已存在', { code: 500, serverMessage: '设备已存在' }),
+    );
     renderWithProviders(<DeviceFormScreen mode="add" type="air-conditioner-controller" />);
     await fill('Lobby AC', 'AC-9');
     expect(await screen.findByText('设备已存在')).toBeTruthy();
