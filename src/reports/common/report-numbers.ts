@@ -23,6 +23,28 @@ export function toNumber(value: unknown): number {
   }
 }
 
+/** The most minutes one day holds. */
+export const DAY_MINUTES = 1440;
+
+// Missing and empty are no reading (0); numbers and numeric text are read; anything else is NaN.
+function readMeterValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === undefined || value === null || value === '') return 0;
+  return typeof value === 'string' ? convert(value) : Number.NaN;
+}
+
+/** On-time minutes of one day: missing or empty is 0; anything but 0 to 1,440 minutes is NaN. */
+export function readDayMinutes(value: unknown): number {
+  const minutes = readMeterValue(value);
+  return minutes >= 0 && minutes <= DAY_MINUTES ? minutes : Number.NaN;
+}
+
+/** A meter counter (hundredths of a kWh): missing or empty is 0; a negative or non-number is NaN. */
+export function readMeterCounter(value: unknown): number {
+  const counter = readMeterValue(value);
+  return counter >= 0 && counter < Infinity ? counter : Number.NaN;
+}
+
 /** Halves round toward positive infinity (−2.5 → −2), as every report figure does. */
 export function roundTo(x: number, digits: number): number {
   const factor = 10 ** digits;
