@@ -23,6 +23,7 @@ import {
   MonthGrid,
   monthOfKey,
   PeriodNavigation,
+  UnreadableRowsNote,
   periodTitle,
   UsageCalendarStateBox,
   YearGrid,
@@ -242,6 +243,7 @@ export function UsageCalendarHeatView({
       <SectionCard bodyStyle={styles.calendar}>
         <View style={styles.head}>
           <PeriodNavigation title={title} canGoNext={canGoNext} onShift={onShift} testID={testID} />
+          <UnreadableRowsNote count={result.unreadableRows} testID={testID} />
           <ModeToggle mode={result.mode} onSelectMode={onSelectMode} testID={testID} />
         </View>
         {isYear ? (
