@@ -79,6 +79,11 @@ export function SummaryMetric({ label, value, unit, compare, target, testID }: S
   );
 }
 
+/** The on-time rate with its sign, or a dash when no key was judged: 0 % would be a verdict. */
+export function rateText(summary: Pick<SwitchRuntimeSummary, 'judgedCount' | 'onTimeRate'>): string {
+  return summary.judgedCount > 0 ? `${summary.onTimeRate}%` : '—';
+}
+
 export type SwitchRuntimeSummaryCardProps = {
   report: SwitchRuntimeReport;
   compareLabel: string;
@@ -136,8 +141,12 @@ export function SwitchRuntimeSummaryCard({ report, compareLabel, t }: SwitchRunt
           <View style={styles.metrics}>
             <SummaryMetric
               label={t(`${KEY}report.onTimeRate`)}
-              value={`${current.onTimeRate}%`}
-              compare={compare(current.onTimeRate, previous.onTimeRate, 1, ' pt')}
+              value={rateText(current)}
+              compare={
+                current.judgedCount > 0 && previous.judgedCount > 0
+                  ? compare(current.onTimeRate, previous.onTimeRate, 1, '\u00a0pt')
+                  : t(`${KEY}report.noCompare`)
+              }
               target={t(`${KEY}report.targetRate`, { value: GOAL_ON_TIME_RATE })}
               testID="switch-runtime-on-time-rate"
             />
@@ -347,7 +356,7 @@ export function SwitchRuntimeGroupSummary({
   const text = judging
     ? t(`${KEY}detail.groupSummary`, {
         ...counts,
-        rate: summary.onTimeRate,
+        rate: rateText(summary),
         overtime: summary.overtimeCount,
         shortfall: summary.shortfallCount,
         offline: summary.offlineCount,

@@ -185,7 +185,8 @@ export function readChannelMinutes(record: MeterDailyRecord, index: number): num
 export function readPanelMinutes(record: MeterDailyRecord, keys: number, into: number[]): boolean {
   for (let key = 0; key < keys; key += 1) {
     const minutes = readChannelMinutes(record, key);
-    if (Number.isNaN(minutes)) return false;
+    // NaN is the one value unequal to itself; no global look-up on this path.
+    if (minutes !== minutes) return false;
     into[key] = minutes;
   }
   return true;
