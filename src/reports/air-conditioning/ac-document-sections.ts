@@ -146,13 +146,15 @@ function metricRows(summary: AcDaySummary): MetricRow[] {
 export function metricsTable(sources: AcDocumentSources, t: TFunction): string {
   const { summary } = sources.report;
   const compared = sources.previous?.summary;
+  // A rate over no judged unit is no figure.
+  const figureOf = (day: AcDaySummary, row: MetricRow) =>
+    row.field === 'normalRate' && day.judgedCount === 0 ? undefined : (day[row.field] as number);
   const rows = metricRows(summary).map((row) => {
-    const current = summary[row.field] as number;
+    const current = figureOf(summary, row);
     const show = (value: number | undefined) => (row.whole ? fmtInt(value) : fmt(value));
-    const previous = compared ? (compared[row.field] as number) : undefined;
-    const comparison = compared
-      ? `${td(show(previous), 'num')}${td(fmtDelta(current, previous, row.whole ? 0 : 1), 'num')}`
-      : '';
+    const previous = compared ? figureOf(compared, row) : undefined;
+    const delta = current === undefined ? '—' : fmtDelta(current, previous, row.whole ? 0 : 1);
+    const comparison = compared ? `${td(show(previous), 'num')}${td(delta, 'num')}` : '';
     return (
       `<tr>${td(t(`${DOC}.${row.label}`), 'label')}${td(show(current), 'num')}${comparison}` +
       `${td(t(`${DOC}.${row.note}`, row.values ?? {}), 'wide')}</tr>`
@@ -316,6 +318,7 @@ function issueValue(row: AcIssueRow, t: TFunction): string {
     default:
       return t(`${ENERGY}.issue.desc.earlyStart`, {
         time: clockHour(issue.hour ?? 0),
+        until: clockHour((issue.hour ?? 0) + 1),
         precool: clockHour(Math.max(0, windowOf(row).workStartHour - 1)),
       });
   }

@@ -221,7 +221,7 @@ describe('renderAcReportDocument', () => {
 
   it('reads an early start at hour 5 in the 8–20 window as 05:00 with pre-cooling from 07:00', () => {
     const html = renderAcReportDocument(sourcesOf({ report: buildAcReport([early]) }), en);
-    expect(html).toContain('Started before 05:00 (pre-cooling allowed from 07:00)');
+    expect(html).toContain('Started between 05:00 and 06:00 (pre-cooling allowed from 07:00)');
   });
 
   it('joins a unit with two issues by the full-width semicolon', () => {
@@ -236,7 +236,9 @@ describe('renderAcReportDocument', () => {
 
   it('writes one row across ten columns on a day without issues, and an hourly row per hour run', () => {
     const html = renderAcReportDocument(sourcesOf({ report: buildAcReport([idc]) }), en);
-    expect(html).toContain('<tr><td colspan="10">No issues today</td></tr>');
+    expect(html).toContain('<tr><td colspan="10">No issues on this day</td></tr>');
+    // Only an exempt unit: no normal rate to print.
+    expect(html).toContain('<td class="label">Normal rate %</td><td class="num">—</td>');
     // The machine room ran from 22:00 to the end of the day only.
     expect(hourlyRows(html).map((part) => part.match(/\d{2}:00-\d{2}:00/)?.[0])).toEqual([
       '22:00-23:00',
