@@ -459,7 +459,7 @@ describe('the day the clocks go back', () => {
     ['newest first', true],
   ])('keeps the repeated hour’s rows apart, sent %s', (_, reversed) => {
     const ordered = reversed ? rows().reverse() : rows();
-    expect(ordered.filter((entry) => entry.createAt?.startsWith('2026-10-25 02:'))).toHaveLength(8);
+    expect(ordered.filter((entry) => String(entry.createAt).startsWith('2026-10-25 02:'))).toHaveLength(8);
     const day = buildDeviceDay(office, ordered, {}, Date.UTC(2026, 9, 26));
     expect([day.runtimeHours, day.energyKwh]).toEqual([5, 6]);
     const two = day.hourly[2];

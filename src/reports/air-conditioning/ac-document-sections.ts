@@ -24,8 +24,10 @@ const ENERGY = 'profile.energyReport';
 
 const th = (text: string, className?: string) =>
   `<th${className ? ` class="${className}"` : ''}>${escapeHtml(text)}</th>`;
+// Heads stand in a thead, which print repeats on every page a table runs onto.
+const head = (cells: string) => `<thead><tr>${cells}</tr></thead>`;
 const headers = (t: TFunction, keys: readonly KeyUnder<typeof DOC>[]) =>
-  `<tr>${keys.map((key) => th(t(`${DOC}.${key}`))).join('')}</tr>`;
+  head(keys.map((key) => th(t(`${DOC}.${key}`))).join(''));
 const tag = (className: string, text: string) => `<span class="tag ${className}">${escapeHtml(text)}</span>`;
 
 function verdictTag(verdict: AcVerdict, t: TFunction): string {
@@ -163,7 +165,9 @@ export function metricsTable(sources: AcDocumentSources, t: TFunction): string {
   const comparedHeads = compared ? `${th(compared.day, 'w11')}${th(t(`${DOC}.colChange`), 'w11')}` : '';
   return [
     '<table class="grid metrics">',
-    `<tr>${th(t(`${DOC}.colMetric`), 'label w22')}${th(summary.day, 'w11')}${comparedHeads}${th(t(`${DOC}.colNote`))}</tr>`,
+    head(
+      `${th(t(`${DOC}.colMetric`), 'label w22')}${th(summary.day, 'w11')}${comparedHeads}${th(t(`${DOC}.colNote`))}`,
+    ),
     ...rows,
     '</table>',
   ].join('');
@@ -358,7 +362,7 @@ export function issuesSection(report: AcDayReport, t: TFunction): string {
     sectionHeading(t(`${DOC}.issuesTitle`)),
     docSub(t(`${DOC}.issuesNote`)),
     '<table class="grid">',
-    `<tr>${th(t(`${DOC}.${index}`), 'w5')}${rest.map((key) => th(t(`${DOC}.${key}`))).join('')}</tr>`,
+    head(`${th(t(`${DOC}.${index}`), 'w5')}${rest.map((key) => th(t(`${DOC}.${key}`))).join('')}`),
     ...body,
     '</table>',
   ].join('');
@@ -412,7 +416,7 @@ export function trendSection(trend: readonly AcTrendPoint[], t: TFunction): stri
     sectionHeading(t(`${DOC}.trendTitle`)),
     docSub(t(`${DOC}.trendNote`)),
     '<div class="trend-block"><div class="trend-text"><table class="grid">',
-    `<tr>${th(t(`${DOC}.colDate`), 'label')}${th(t(`${DOC}.colTrendEnergy`))}</tr>`,
+    head(`${th(t(`${DOC}.colDate`), 'label')}${th(t(`${DOC}.colTrendEnergy`))}`),
     ...rows,
     '</table></div>',
     `<div class="trend-chart">${renderEnergyTrendSvg(trend)}</div></div>`,

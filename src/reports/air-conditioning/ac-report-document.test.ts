@@ -1,3 +1,4 @@
+import { tablesWithLooseHeads } from '@/testing/document-heads';
 import { formatChartValue } from '@/design/chart-labels';
 import { i18n } from '@/localisation/i18n';
 import { buildAcEnergyTrend, type AcTrendPoint } from '@/reports/air-conditioning/ac-energy-trend';
@@ -217,6 +218,13 @@ describe('renderAcReportDocument', () => {
     );
     expect(idcRow).toContain('<td class="wide">IDC Room<span class="note">AC-B2</span></td>');
     expect(idcRow).toContain('<span class="tag tag-exempt">Exempt</span>');
+  });
+
+  it('puts every row of column heads in a head that print repeats on each page', () => {
+    const html = renderAcReportDocument(sourcesOf({ previous: buildAcReport([office]) }), en);
+    expect(html).toContain('thead { display: table-header-group; }');
+    expect(html.match(/<thead>/g)?.length).toBeGreaterThanOrEqual(6);
+    expect(tablesWithLooseHeads(html)).toEqual([]);
   });
 
   it('reads an early start at hour 5 in the 8–20 window as 05:00 with pre-cooling from 07:00', () => {

@@ -20,6 +20,7 @@ import {
 } from './switch-runtime-format';
 import {
   formatRuntimeWindow,
+  rateText,
   type SwitchChannelVerdict,
   type SwitchRuntimeDevice,
   type SwitchRuntimeSummary,
@@ -77,11 +78,6 @@ export function SummaryMetric({ label, value, unit, compare, target, testID }: S
       ) : null}
     </View>
   );
-}
-
-/** The on-time rate with its sign, or a dash when no key was judged: 0 % would be a verdict. */
-export function rateText(summary: Pick<SwitchRuntimeSummary, 'judgedCount' | 'onTimeRate'>): string {
-  return summary.judgedCount > 0 ? `${summary.onTimeRate}%` : '—';
 }
 
 export type SwitchRuntimeSummaryCardProps = {

@@ -9,7 +9,13 @@ import { formatPeriodRange } from '@/reports/common/report-periods';
 import { GOAL_ON_TIME_RATE } from './switch-runtime-constants';
 import { renderTrendChartSvg, trendAxisLabel } from './switch-runtime-document-chart';
 import type { SwitchRuntimeDailyRow } from './switch-runtime-document-sources';
-import { countReportedDevices, formatFloor, isSameDay, summarizeFloors } from './switch-runtime-model';
+import {
+  countReportedDevices,
+  formatFloor,
+  isSameDay,
+  rateText,
+  summarizeFloors,
+} from './switch-runtime-model';
 import type { SwitchRuntimeReport } from './switch-runtime-report';
 import { type SwitchRuntimeTrend, type TrendGranularity } from './switch-runtime-trend';
 
@@ -17,8 +23,9 @@ const PREFIX = 'profile.switchRuntimeReport';
 const DOC = `${PREFIX}.report.doc` as const;
 type DocKey = KeyUnder<typeof DOC>;
 
+// In a head of its own, which print repeats on every page the table runs onto.
 const headerRow = (texts: readonly string[]) =>
-  `<tr>${texts.map((text) => `<th>${escapeHtml(text)}</th>`).join('')}</tr>`;
+  `<thead><tr>${texts.map((text) => `<th>${escapeHtml(text)}</th>`).join('')}</tr></thead>`;
 
 export function infoTable(report: SwitchRuntimeReport, t: TFunction): string {
   const { current } = report.summary;
@@ -56,9 +63,15 @@ export function metricsTable(report: SwitchRuntimeReport, t: TFunction): string 
     gap > 0
       ? t(`${DOC}.metricRateNoteBelow`, { goal: GOAL_ON_TIME_RATE, gap })
       : t(`${DOC}.metricRateNoteOk`, { goal: GOAL_ON_TIME_RATE });
+  // A rate over no judged key is no figure: a dash, no change and no verdict against the goal.
+  const rated = current.judgedCount > 0;
+  const change =
+    rated && previous.judgedCount > 0
+      ? signedChange(current.onTimeRate, previous.onTimeRate, '\u00a0pt')
+      : '—';
   const rateRow =
-    `<tr>${td(t(`${DOC}.metricRate`), 'label')}<td class="num"><b>${current.onTimeRate}%</b></td>` +
-    `${td(`${previous.onTimeRate}%`, 'num')}${td(signedChange(current.onTimeRate, previous.onTimeRate, ' pt'), 'num')}${td(rateNote)}</tr>`;
+    `<tr>${td(t(`${DOC}.metricRate`), 'label')}<td class="num"><b>${escapeHtml(rateText(current))}</b></td>` +
+    `${td(rateText(previous), 'num')}${td(change, 'num')}${td(rated ? rateNote : '')}</tr>`;
   return [
     '<table class="grid metrics">',
     headerRow([

@@ -1,3 +1,4 @@
+import { tablesWithLooseHeads } from '@/testing/document-heads';
 import { buildSwitchReport } from '@/testing/fixtures/report-documents';
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
@@ -376,6 +377,14 @@ describe('renderSwitchRuntimeReportDocument', () => {
     const html = renderSwitchRuntimeReportDocument(sourcesOf(buildSwitchReport(panels, { filters })), en);
     expect(html).toContain(`<th>${pair[0]}</th><td>${pair[1]}</td>`);
     expect(html).toContain(`<th>${columns[0]}</th><th>${columns[1]}</th><th>Change</th>`);
+  });
+
+  it('puts every row of column heads in a head that print repeats on each page', () => {
+    const panels = [buildSwitchRuntimeDevice({ deviceNum: 'L1' })];
+    const html = renderSwitchRuntimeReportDocument(sourcesOf(buildSwitchReport(panels)), en);
+    expect(html).toContain('thead { display: table-header-group; }');
+    expect(html).toContain('<thead>');
+    expect(tablesWithLooseHeads(html)).toEqual([]);
   });
 
   it('heads the hours column of the circuit table apart from the counts of the key metrics', () => {

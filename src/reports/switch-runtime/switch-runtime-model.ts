@@ -317,6 +317,11 @@ export function summarizeSwitchDevices(
   };
 }
 
+/** The on-time rate with its sign, or a dash when no key was judged: 0 % would be a verdict. */
+export function rateText(summary: Pick<SwitchRuntimeSummary, 'judgedCount' | 'onTimeRate'>): string {
+  return summary.judgedCount > 0 ? `${summary.onTimeRate}%` : '—';
+}
+
 /** Panels reporting in the period: online now, or with a key not offline before. */
 export function countReportedDevices(
   devices: readonly SwitchRuntimeDevice[],
