@@ -31,6 +31,7 @@ import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { formatWorkWindow } from './ac-constants';
 import type { AcHourPoint } from './ac-day-engine';
 import { SectionHeader } from './ac-summary-card';
+import { useFullscreenChart } from '@/reports/common/use-fullscreen-chart';
 
 // Layout units: chart text keeps the app's sizes whatever the screen's width.
 const RIGHT = 4;
@@ -296,7 +297,7 @@ export function AcHourlyLegend({ labels }: AcHourlyLegendProps) {
 export type AcHourlySectionProps = { hourly: readonly AcHourPoint[]; loading: boolean; t: TFunction };
 
 export function AcHourlySection({ hourly, loading, t }: AcHourlySectionProps) {
-  const [fullscreen, setFullscreen] = useState(false);
+  const [fullscreen, setFullscreen] = useFullscreenChart();
   const runtimeJudging = useReportJudgingStore((state) => state.acRuntimeJudgingEnabled);
   const workStartHour = useAcScheduleStore((state) => state.workStartHour);
   const workEndHour = useAcScheduleStore((state) => state.workEndHour);

@@ -24,6 +24,7 @@ import type { TrendGranularity } from '@/reports/switch-runtime/switch-runtime-t
 
 import { formatAcTrendLabel, type AcTrendPoint } from './ac-energy-trend';
 import { AC_TREND_GRANULARITIES, useAcEnergyTrend } from './use-ac-energy-trend';
+import { useFullscreenChart } from '@/reports/common/use-fullscreen-chart';
 
 // Layout units.
 const RIGHT = 6;
@@ -205,7 +206,7 @@ export type AcTrendCardProps = {
 export function AcTrendCard({ deviceNums, manufactureIds, t }: AcTrendCardProps) {
   const [granularity, setGranularity] = useState<TrendGranularity>('week');
   const [measuredWidth, setMeasuredWidth] = useState(0);
-  const [fullscreen, setFullscreen] = useState(false);
+  const [fullscreen, setFullscreen] = useFullscreenChart();
   const query = useAcEnergyTrend(deviceNums, manufactureIds, granularity);
   const points = query.data ?? [];
   const hasData = points.some((point) => point.energyKwh !== null);
