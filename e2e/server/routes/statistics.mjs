@@ -36,7 +36,9 @@ export default async function register(app, ctx) {
     }
     for (const row of extra) {
       const record = typeof row === 'object' && row !== null;
-      if (!record || filter.deviceNums.includes(row.deviceNum)) rows.push(row);
+      const at = record ? parseDateTime(row.createAt) : null;
+      const inRange = at === null || (at >= start && at <= end);
+      if (!record || (filter.deviceNums.includes(row.deviceNum) && inRange)) rows.push(row);
     }
     return ok(rows);
   });
