@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { test } from 'node:test';
 
 import { byText, catalogue, sharedBrowser, signIn } from '../support/app-steps.mjs';
-import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
+import { API_URL, ARTIFACTS, openApp, saveScreenshot } from '../support/browser.mjs';
 
 const zh = catalogue('zh');
 const en = catalogue('en');
@@ -48,6 +50,17 @@ const comeBackFromCache = (page) =>
 /** The stored index of AI reports in the browser. */
 const storedReports = (page) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('dovra-files://ai-reports/index.json') ?? '{}'));
+
+/** Prints a document to A4 as Chromium does, into the artifacts, for its pages to be looked at. */
+async function printToA4(html, name) {
+  const viewer = await browserOf().newContext();
+  await viewer.route('**/*', (route) => route.abort());
+  const documentPage = await viewer.newPage();
+  await documentPage.setContent(html);
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await documentPage.pdf({ path: resolve(ARTIFACTS, `${name}.pdf`), format: 'A4', printBackground: true });
+  await viewer.close();
+}
 
 async function exportedDocument(page) {
   const [download] = await Promise.all([
@@ -126,6 +139,18 @@ for (const [language, texts] of [
       const html = await exportedDocument(page);
       assert.ok(html.includes(`<th class="w11">${dayKey(yesterday)}</th>`), 'the yesterday column');
       assert.ok(html.includes(`<th class="w11">${texts.profile.energyReport.doc.colChange}</th>`));
+      await printToA4(html, `ac-document-today-${language}`);
+
+      // Yesterday's document, the long one: printed to A4 its tables head every page.
+      await control('/__test/model', { form: 'markup' });
+      await byId(page, 'ac-report-day-yesterday').click();
+      await byId(page, 'ac-report-detail-hint').waitFor({ timeout: 30_000 });
+      await byId(page, 'ac-report-ai-generate').click({ timeout: 30_000 });
+      await byId(page, 'ac-report-ai-ready').waitFor({ timeout: 30_000 });
+      const yesterdayHtml = await exportedDocument(page);
+      assert.ok(yesterdayHtml.includes('thead { display: table-header-group; }'));
+      await printToA4(yesterdayHtml, `ac-document-yesterday-${language}`);
+      await byId(page, 'ac-report-day-today').click();
 
       // The same report in the other language is not offered as written.
       const other = language === 'en' ? '简体中文' : 'English';
