@@ -27,6 +27,35 @@ type DocKey = KeyUnder<typeof DOC>;
 const headerRow = (texts: readonly string[]) =>
   `<thead><tr>${texts.map((text) => `<th>${escapeHtml(text)}</th>`).join('')}</tr></thead>`;
 
+/**
+ * The floors the panels stand on, each building's apart ("Tower A 1F-3F (3 floors); Tower B 2F
+ * (1 floor)"), in the document's language; a dash when no panel names a floor.
+ */
+export function floorsText(devices: readonly { name: string; location: string }[], t: TFunction): string {
+  const byBuilding = new Map<string, { name: string; location: string }[]>();
+  for (const device of devices) {
+    const building = device.location.split('/')[0]?.trim() ?? '';
+    byBuilding.set(building, [...(byBuilding.get(building) ?? []), device]);
+  }
+  const parts: string[] = [];
+  for (const [building, items] of byBuilding) {
+    const floors = summarizeFloors(items);
+    if (!floors) continue;
+    const range =
+      floors.min === floors.max
+        ? formatFloor(floors.min)
+        : `${formatFloor(floors.min)}-${formatFloor(floors.max)}`;
+    parts.push(
+      t(`${DOC}.infoFloorsValue`, {
+        building: building === '--' ? '' : building,
+        range,
+        count: floors.count,
+      }).trim(),
+    );
+  }
+  return parts.length > 0 ? parts.join(t(`${DOC}.infoFloorsJoin`)) : '—';
+}
+
 export function infoTable(report: SwitchRuntimeReport, t: TFunction): string {
   const { current } = report.summary;
   const period = report.periods.current;
@@ -41,7 +70,7 @@ export function infoTable(report: SwitchRuntimeReport, t: TFunction): string {
   return [
     '<table class="grid info">',
     `<tr>${pair(t(`${DOC}.infoReportDate`), escapeHtml(formatPeriodRange(period)))}${pair(second[0], escapeHtml(second[1]))}</tr>`,
-    `<tr>${pair(t(`${DOC}.infoFloors`), escapeHtml(summarizeFloors(report.devices)?.label ?? '—'))}${pair(t(`${DOC}.infoExempt`), exempt)}</tr>`,
+    `<tr>${pair(t(`${DOC}.infoFloors`), escapeHtml(floorsText(report.devices, t)))}${pair(t(`${DOC}.infoExempt`), exempt)}</tr>`,
     `<tr>${pair(t(`${DOC}.infoDevices`), String(report.devices.length))}${pair(
       t(`${DOC}.infoReported`),
       escapeHtml(t(`${DOC}.reportedValue`, { count: countReportedDevices(report.devices, 'current') })),

@@ -14,6 +14,7 @@ import { expectLabelsReadable } from '@/testing/chart-checks';
 
 import { renderSwitchRuntimeReportDocument } from './switch-runtime-document';
 import { renderTrendChartSvg, trendAxisLabel } from './switch-runtime-document-chart';
+import { floorsText } from './switch-runtime-document-sections';
 import { buildSwitchRuntimeDigest } from './switch-runtime-document-digest';
 import {
   buildSwitchRuntimeDailyRows,
@@ -358,6 +359,35 @@ describe('renderTrendChartSvg labels', () => {
     const labels = labelsOf(renderTrendChartSvg(points, en));
     expectLabelsReadable(labels, 320, 128);
     expect(labels.filter((label) => label.x === 20).map((label) => label.text)).toEqual(['0', '50', '100']);
+  });
+});
+
+describe('floorsText', () => {
+  const zh = i18n.getFixedT('zh');
+  const at = (location: string) => ({ name: 'Panel', location });
+
+  it.each([
+    [
+      'two buildings on one floor, in English',
+      [at('Tower A/2F/201'), at('Tower B/2F/202')],
+      en,
+      'Tower A 2F (1 floor); Tower B 2F (1 floor)',
+    ],
+    [
+      'one building over three floors, in English',
+      [at('Tower A/1F/101'), at('Tower A/3F/301'), at('Tower A/2F/201')],
+      en,
+      'Tower A 1F-3F (3 floors)',
+    ],
+    [
+      'two buildings in Chinese',
+      [at('滨江中心/2F/201'), at('科创大厦/B1/机房')],
+      zh,
+      '滨江中心 2F（1 层）；科创大厦 B1（1 层）',
+    ],
+    ['no floor at all', [at('--')], en, '—'],
+  ])('names %s', (_case, devices, t, text) => {
+    expect(floorsText(devices, t)).toBe(text);
   });
 });
 
