@@ -190,7 +190,7 @@ export function unitsSection(report: AcDayReport, t: TFunction): string {
       td(exempt ? '—' : formatWorkWindow(windowOf(unit))) +
       td(exempt ? '—' : fmt(unit.expectedHours), 'num') +
       td(fmt(unit.runtimeHours), 'num') +
-      td(fmt(unit.energyKwh), 'num') +
+      td(fmt(unit.energyKwh, 2), 'num') +
       `<td>${verdictTag(unit.verdict, t)}</td>` +
       '</tr>'
     );
@@ -202,7 +202,7 @@ export function unitsSection(report: AcDayReport, t: TFunction): string {
       unitCell(unit) +
       td(fmt(unit.avgPowerKw, 2), 'num') +
       td(fmt(unit.offHoursRuntime), 'num') +
-      td(fmt(unit.offHoursEnergy), 'num') +
+      td(fmt(unit.offHoursEnergy, 2), 'num') +
       td(fmtInt(unit.startStopCount), 'num') +
       td(setTemperatureText(unit.setTemperature), 'num') +
       td(issues === '' ? '—' : issues, 'wide') +
@@ -296,10 +296,11 @@ function issueValue(row: AcIssueRow, t: TFunction): string {
   const hour = t(`${ENERGY}.units.hour`);
   switch (issue.type) {
     case 'offHoursRunning':
+      // The unit's off-hours figures, as the screen and the unit table give them.
       return t(`${DOC}.value.offHours`, {
-        hours: fmt(issue.hours),
+        hours: fmt(row.offHoursRuntime),
         hour,
-        energy: fmt(issue.energyKwh),
+        energy: fmt(row.offHoursEnergy, 2),
         kwh: t(`${ENERGY}.units.kwh`),
       });
     case 'overtime':

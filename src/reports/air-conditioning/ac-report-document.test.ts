@@ -214,7 +214,7 @@ describe('renderAcReportDocument', () => {
     const idcRow =
       html.split('<tr>').find((part) => part.includes('>AC-B2<') && part.includes('Machine room')) ?? '';
     expect(idcRow).toContain(
-      '<td>Machine room</td><td>—</td><td class="num">—</td><td class="num">1.3</td><td class="num">2.0</td>',
+      '<td>Machine room</td><td>—</td><td class="num">—</td><td class="num">1.3</td><td class="num">2.00</td>',
     );
     expect(idcRow).toContain('<td class="wide">IDC Room<span class="note">AC-B2</span></td>');
     expect(idcRow).toContain('<span class="tag tag-exempt">Exempt</span>');
@@ -225,6 +225,20 @@ describe('renderAcReportDocument', () => {
     expect(html).toContain('thead { display: table-header-group; }');
     expect(html.match(/<thead>/g)?.length).toBeGreaterThanOrEqual(6);
     expect(tablesWithLooseHeads(html)).toEqual([]);
+  });
+
+  it("gives an off-hours issue the unit's own figures, as the screen and the unit table do", () => {
+    const report = buildAcReport([office], undefined, { workStartHour: 9, workEndHour: 18 });
+    const row = report.summary.issues.find((entry) => entry.issue.type === 'offHoursRunning');
+    if (!row || row.issue.type !== 'offHoursRunning') throw new Error('the office has an off-hours issue');
+    // The judged figure leaves the pre-cooling hour out; the line gives what the unit used.
+    const judged = { ...row, offHoursEnergy: 4.86, issue: { ...row.issue, energyKwh: 2.6 } };
+    const html = renderAcReportDocument(
+      sourcesOf({ report: { ...report, summary: { ...report.summary, issues: [judged] } } }),
+      en,
+    );
+    expect(html).toContain('/ 4.86kWh');
+    expect(html).not.toContain('2.6kWh');
   });
 
   it('reads an early start at hour 5 in the 8–20 window as 05:00 with pre-cooling from 07:00', () => {
