@@ -74,8 +74,6 @@ for (const [language, texts] of [
   ['zh', zh],
   ['en', en],
 ]) {
-  const ai = texts.profile.ai;
-
   test(`an AI report run settles after a back-forward round trip and is kept after a reload (${language})`, async () => {
     const { page, errors, context } = await openAcReport(language);
 
