@@ -13,6 +13,7 @@ import {
   countReportedDevices,
   formatFloor,
   isSameDay,
+  parseFloor,
   rateText,
   summarizeFloors,
 } from './switch-runtime-model';
@@ -34,7 +35,10 @@ const headerRow = (texts: readonly string[]) =>
 export function floorsText(devices: readonly { name: string; location: string }[], t: TFunction): string {
   const byBuilding = new Map<string, { name: string; location: string }[]>();
   for (const device of devices) {
-    const building = device.location.split('/')[0]?.trim() ?? '';
+    // The building is what stands before the floor's segment ("Tower A/3F/301": Tower A).
+    const segments = device.location.split('/');
+    const floorAt = segments.findIndex((segment, index) => index > 0 && parseFloor(segment) !== undefined);
+    const building = (floorAt > 0 ? segments.slice(0, floorAt).join('/') : (segments[0] ?? '')).trim();
     byBuilding.set(building, [...(byBuilding.get(building) ?? []), device]);
   }
   const parts: string[] = [];
