@@ -196,7 +196,9 @@ export function unitsSection(report: AcDayReport, t: TFunction): string {
     );
   });
   const details = report.devices.map((unit) => {
-    const issues = unit.issues.map((issue) => t(`${DOC}.issueType.${issue.type}`)).join('；');
+    const issues = unit.issues
+      .map((issue) => t(`${DOC}.issueType.${issue.type}`))
+      .join(t(`${DOC}.issueJoin`));
     return (
       '<tr>' +
       unitCell(unit) +

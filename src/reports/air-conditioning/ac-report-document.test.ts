@@ -246,12 +246,12 @@ describe('renderAcReportDocument', () => {
     expect(html).toContain('Started between 05:00 and 06:00 (pre-cooling allowed from 07:00)');
   });
 
-  it('joins a unit with two issues by the full-width semicolon', () => {
+  it('joins a unit with two issues by the semicolon of its language', () => {
     const html = renderAcReportDocument(
       sourcesOf({ report: buildAcReport([office], undefined, { workStartHour: 9, workEndHour: 18 }) }),
       en,
     );
-    expect(html).toContain('<td class="wide">Off-hours running；Set temperature too low；Early start</td>');
+    expect(html).toContain('<td class="wide">Off-hours running; Set temperature too low; Early start</td>');
   });
 
   const hourlyRows = (html: string) => html.split('<tr').filter((part) => /\d{2}:00-\d{2}:00/.test(part));
