@@ -383,7 +383,7 @@ describe('floorsText', () => {
       'two buildings in Chinese',
       [at('滨江中心/2F/201'), at('科创大厦/B1/机房')],
       zh,
-      '滨江中心 2F（1 层）；科创大厦 B1（1 层）',
+      '滨江中心 2F（1层）；科创大厦 B1（1层）',
     ],
     ['no floor at all', [at('--')], en, '—'],
   ])('names %s', (_case, devices, t, text) => {
