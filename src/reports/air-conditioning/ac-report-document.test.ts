@@ -378,7 +378,8 @@ describe('buildAcDigest', () => {
       energyKwh: 2,
       offHoursEnergy: 2,
       offHoursRatio: 100,
-      normalRate: 0,
+      // The compared day judged no unit (an IDC room only): no rate.
+      normalRate: null,
       abnormalCount: 0,
     });
   });
