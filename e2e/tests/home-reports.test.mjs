@@ -143,7 +143,7 @@ for (const [language, texts] of [
     await byId(page, 'report-settings-ac-schedule-modal-cancel').click();
     await byId(page, 'report-settings-ac-schedule-modal').waitFor({ state: 'detached' });
 
-    // The limit is held to 1..24: 30 saves 24, an empty entry 1.
+    // The limit is held to 1..24: 30 saves 24; an empty entry cannot be saved.
     await byId(page, 'report-settings-switch-limit-row').click();
     await byId(page, 'report-settings-switch-limit-input').fill('30');
     await byId(page, 'report-settings-switch-limit-modal-save').click();
@@ -151,9 +151,13 @@ for (const [language, texts] of [
     await rowText(page, 'report-settings-switch-limit-row', `24 ${hour}`);
     await byId(page, 'report-settings-switch-limit-row').click();
     await byId(page, 'report-settings-switch-limit-input').fill('');
-    await byId(page, 'report-settings-switch-limit-modal-save').click();
+    assert.equal(
+      await byId(page, 'report-settings-switch-limit-modal-save').getAttribute('aria-disabled'),
+      'true',
+    );
+    await byId(page, 'report-settings-switch-limit-modal-cancel').click();
     await byId(page, 'report-settings-switch-limit-modal').waitFor({ state: 'detached' });
-    await rowText(page, 'report-settings-switch-limit-row', `1 ${hour}`);
+    await rowText(page, 'report-settings-switch-limit-row', `24 ${hour}`);
 
     // The temperature floor is held to 16..30; cancel saves nothing.
     await byId(page, 'report-settings-ac-threshold-row').click();
@@ -175,7 +179,7 @@ for (const [language, texts] of [
     }
     await page.reload();
     await rowText(page, 'report-settings-switch-window-row', '06:00-20:00');
-    await rowText(page, 'report-settings-switch-limit-row', `1 ${hour}`);
+    await rowText(page, 'report-settings-switch-limit-row', `24 ${hour}`);
     for (const row of ['report-settings-switch-judging-row', 'report-settings-ac-temperature-judging-row']) {
       await rowText(page, row, settings.judgingOffNote);
       await byId(page, `${row}-switch`).click();

@@ -88,7 +88,7 @@ async function walkThroughDetail(language) {
     location: '--',
     devices: counted('groupDevices', 1),
     channels: counted('groupChannels', 3),
-    rate: 0,
+    rate: '0%',
     overtime: 0,
     shortfall: 3,
     offline: 0,

@@ -32,6 +32,13 @@ describe('createStatsFromStatistics', () => {
   it('shows a missing statistic as a dash', () => {
     expect(createStatsFromStatistics({}).map((stat) => stat.value)).toEqual(Array(6).fill('--'));
   });
+
+  it.each([['abc'], [{}], [[]], [-5], ['-5'], [''], ['  '], [Number.NaN], [Infinity], ['1e999'], [true]])(
+    'shows an unreadable statistic %p as a dash',
+    (value) => {
+      expect(createStatsFromStatistics({ totalWaterVolume: value })[3]?.value).toBe('--');
+    },
+  );
 });
 
 describe('normalizeTextField', () => {

@@ -53,10 +53,17 @@ const STAT_FIELDS: readonly StatField[] = [
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
 
-/** The value as the server sent it, as text: no rounding, grouping or conversion. */
+/**
+ * The value as the server sent it, as text: no rounding, grouping or conversion. A meter total
+ * is a number of zero or more: anything else (text that is no number, objects, negatives) is
+ * shown as missing, never drawn.
+ */
 export function formatStatValue(value: unknown): string {
-  if (!isPresent(value)) return MISSING_VALUE;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? String(value) : MISSING_VALUE;
+  if (typeof value !== 'string') return MISSING_VALUE;
+  const text = value.trim();
+  const number = Number(text);
+  return text !== '' && Number.isFinite(number) && number >= 0 ? text : MISSING_VALUE;
 }
 
 export function createStatsFromStatistics(statistics: SocketMainStatistics): DashboardStat[] {

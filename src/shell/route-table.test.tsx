@@ -142,7 +142,13 @@ describe('route files', () => {
     ],
     ['a fractional key count', '?deviceNum=610001&channelCount=2.5', { deviceNum: '610001', kind: 'ac' }],
     ['a huge key count', '?deviceNum=610001&channelCount=1e6', { deviceNum: '610001', kind: 'ac' }],
-    ['four keys', '?deviceNum=610001&channelCount=4', { deviceNum: '610001', kind: 'ac' }],
+    // A panel said to have more keys than any has shows the three there are.
+    ['four keys', '?deviceNum=610001&channelCount=4', { deviceNum: '610001', kind: 'ac', channelCount: 3 }],
+    [
+      'a long key count',
+      '?deviceNum=610001&channelCount=12',
+      { deviceNum: '610001', kind: 'ac', channelCount: 3 },
+    ],
   ])('the usage calendar of %s gets its props from the parameters', async (_case, query, props) => {
     renderWithRouter(routes, { initialUrl: `/profile/usage-calendar${query}` });
     expect(await screen.findByTestId('UsageCalendarScreen')).toBeTruthy();

@@ -24,11 +24,16 @@ export function seededStatistics() {
 
 export default async function register(app, ctx) {
   const nulled = new Set();
-  ctx.resetHooks?.push(() => nulled.clear());
+  const replaced = new Map();
+  ctx.resetHooks?.push(() => {
+    nulled.clear();
+    replaced.clear();
+  });
 
   app.post('/v1/statistics/socketMainStatistics', async () => {
     const statistics = seededStatistics();
     for (const field of nulled) statistics[field] = null;
+    for (const [field, value] of replaced) statistics[field] = value;
     return ok(statistics);
   });
 
@@ -37,6 +42,13 @@ export default async function register(app, ctx) {
     const field = request.body?.field;
     if (!STATISTIC_FIELDS.includes(field)) return reply.code(400).send(fail(400, 'unknown statistic'));
     nulled.add(field);
+    return { field };
+  });
+  // Sends any value, even an impossible one, for one statistic.
+  app.post('/__test/statistic-value', async (request, reply) => {
+    const field = request.body?.field;
+    if (!STATISTIC_FIELDS.includes(field)) return reply.code(400).send(fail(400, 'unknown statistic'));
+    replaced.set(field, request.body?.value);
     return { field };
   });
 }

@@ -26,7 +26,12 @@ function reportPage(request, rows, fallback) {
 export default async function register(app, ctx) {
   // Test control: the next requests for one day's AC log rows fail (day → requests left; 0 clears).
   const failingAcDays = new Map();
-  ctx.resetHooks?.push(() => failingAcDays.clear());
+  // And: one day's AC log rows come this many milliseconds late.
+  const slowAcDays = new Map();
+  ctx.resetHooks?.push(() => {
+    failingAcDays.clear();
+    slowAcDays.clear();
+  });
 
   app.post('/v1/device/socketReport/list', async (request) => {
     const rows = reportRows(ctx, parseQuery(request.body?.q), (kind) => SOCKET_REPORT_KINDS.has(kind));
@@ -41,6 +46,8 @@ export default async function register(app, ctx) {
   app.post('/v1/device/airController/report', async (request) => {
     const filter = parseQuery(request.body?.q);
     const day = typeof filter.timeStart === 'string' ? filter.timeStart.slice(0, 10) : '';
+    const delay = slowAcDays.get(day) ?? 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     const left = failingAcDays.get(day) ?? 0;
     if (left > 0) {
       if (left === 1) failingAcDays.delete(day);
@@ -80,6 +87,20 @@ export default async function register(app, ctx) {
       if (count === 0) failingAcDays.delete(day);
       else failingAcDays.set(day, count);
       return { day, count };
+    });
+    app.post('/__test/slow-ac-day', async (request, reply) => {
+      const { day, delayMs = 0 } = request.body ?? {};
+      if (
+        typeof day !== 'string' ||
+        !/^\d{4}-\d{2}-\d{2}$/.test(day) ||
+        !Number.isFinite(delayMs) ||
+        delayMs < 0
+      ) {
+        return reply.code(400).send(fail(400, 'a YYYY-MM-DD day and a delay (0 clears) are required'));
+      }
+      if (delayMs === 0) slowAcDays.delete(day);
+      else slowAcDays.set(day, delayMs);
+      return { day, delayMs };
     });
   }
 }

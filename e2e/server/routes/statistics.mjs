@@ -6,6 +6,13 @@ import { deviceDayRows, startOfDay } from '../statistics-shape.mjs';
 const MAX_DAYS = 800;
 
 export default async function register(app, ctx) {
+  // Rows a test adds to every reply that asks for their device (or to every reply, for rows
+  // that are no record), to see how the app takes impossible figures.
+  let extra = [];
+  ctx.resetHooks?.push(() => {
+    extra = [];
+  });
+
   app.post('/v1/statistics/meter/statistics', async (request) => {
     const filter = parseQuery(request.body?.q);
     const start = parseDateTime(filter.timeStart);
@@ -27,6 +34,20 @@ export default async function register(app, ctx) {
       }
       day = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1);
     }
+    for (const row of extra) {
+      const record = typeof row === 'object' && row !== null;
+      const at = record ? parseDateTime(row.createAt) : null;
+      const inRange = at === null || (at >= start && at <= end);
+      if (!record || (filter.deviceNums.includes(row.deviceNum) && inRange)) rows.push(row);
+    }
     return ok(rows);
+  });
+
+  if (!ctx.options.testControls) return;
+  app.post('/__test/statistics-extra', async (request, reply) => {
+    const rows = request.body?.rows;
+    if (!Array.isArray(rows)) return reply.code(400).send(fail(400, 'rows must be a list'));
+    extra = rows;
+    return { count: rows.length };
   });
 }

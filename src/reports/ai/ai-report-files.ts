@@ -39,7 +39,7 @@ export async function pruneAiReportFiles(keep: readonly string[]): Promise<void>
 }
 
 /** A native app is not unloaded under a running report the way a browser page is. */
-export function onPageHide(_listener: () => void): void {}
+export function watchPage(_events: { leave: () => void; back: () => void }): void {}
 
 /** The URI to hand to the share sheet for a stored report file. */
 export async function shareableAiReportUri(uri: string): Promise<string> {

@@ -39,10 +39,16 @@ export async function pruneAiReportFiles(keep: readonly string[]): Promise<void>
   for (const key of stale) store.removeItem(key);
 }
 
-/** Calls back once when the page is hidden for good (a reload, a closed tab). */
-export function onPageHide(listener: () => void): void {
+/**
+ * Calls `leave` each time the page is hidden (a reload, a closed tab, a move into the
+ * back-forward cache) and `back` when the cache shows the page again.
+ */
+export function watchPage(events: { leave: () => void; back: () => void }): void {
   if (typeof window === 'undefined') return;
-  window.addEventListener('pagehide', listener, { once: true });
+  window.addEventListener('pagehide', () => events.leave());
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) events.back();
+  });
 }
 
 /** The stored document itself, ready for a download; fails when it is gone. */

@@ -432,22 +432,87 @@ describe('keeping reports within storage', () => {
   });
 
   it('stores a run the page breaks off as interrupted, not as the failed request', async () => {
-    let hide = () => {};
+    let leave = () => {};
     const answer = deferred<{ html: string; responseId: string }>();
     const { disk, deps } = setup({ generate: jest.fn(() => answer.promise) });
-    deps.files.onPageHide = (listener) => {
-      hide = listener;
+    deps.files.watchPage = (events) => {
+      leave = events.leave;
     };
-    const reloaded = createAiReportStore({ ...deps, files: { ...deps.files, onPageHide: undefined } });
+    const reloaded = createAiReportStore({ ...deps, files: { ...deps.files, watchPage: undefined } });
     const paged = createAiReportStore(deps);
     const run = paged.startAiReportTask('fp', input(), 'en');
     await Promise.resolve();
-    hide();
+    leave();
     answer.reject(new TypeError('Failed to fetch'));
     await run;
     await paged.flushAiReportIndex();
     expect(JSON.parse(disk.get('index') ?? '{}').fp.status).toBe('generating');
     await reloaded.loadAiReportIndex();
     expect(reloaded.getAiReportTask('fp')).toMatchObject({ status: 'error', errorCode: 'interrupted' });
+  });
+
+  // The page leaves into the back-forward cache, the run ends there or after the page is back.
+  it.each([
+    ['fails while the page is away', false, true],
+    ['succeeds while the page is away', true, true],
+    ['fails after the page is back', false, false],
+    ['succeeds after the page is back', true, false],
+  ])('settles and stores a run that %s', async (_case, succeeds, endsAway) => {
+    const page = { leave: () => {}, back: () => {} };
+    const answer = deferred<{ html: string; responseId: string }>();
+    const { store, deps, index } = setup({ generate: jest.fn(() => answer.promise) });
+    deps.files.watchPage = (events) => Object.assign(page, events);
+    const paged = createAiReportStore(deps);
+    const run = paged.startAiReportTask('fp', input(), 'en');
+    await Promise.resolve();
+    page.leave();
+    if (!endsAway) page.back();
+    if (succeeds) answer.resolve({ html: '<p>x</p>', responseId: 'r1' });
+    else answer.reject(new Error('ai.errors.http_500'));
+    await run;
+    if (endsAway) page.back();
+    await paged.flushAiReportIndex();
+    await paged.flushAiReportIndex();
+    const expected = succeeds ? { status: 'ready' } : { status: 'error', errorCode: 'http_500' };
+    expect(paged.getAiReportTask('fp')).toMatchObject(expected);
+    expect(index().fp).toMatchObject(expected);
+    await store.loadAiReportIndex();
+    expect(store.getAiReportTask('fp')).toMatchObject(expected);
+  });
+
+  it('ends a ready run "not saved" when the page comes back and the index cannot be written', async () => {
+    const page = { leave: () => {}, back: () => {} };
+    const answer = deferred<{ html: string; responseId: string }>();
+    const { deps } = setup({ generate: jest.fn(() => answer.promise) });
+    deps.files.watchPage = (events) => Object.assign(page, events);
+    const paged = createAiReportStore(deps);
+    const run = paged.startAiReportTask('fp', input(), 'en');
+    await Promise.resolve();
+    page.leave();
+    answer.resolve({ html: '<p>x</p>', responseId: 'r1' });
+    await run;
+    jest.mocked(deps.files.writeAiReportIndex).mockRejectedValue(new Error('quota'));
+    page.back();
+    await paged.flushAiReportIndex();
+    await paged.flushAiReportIndex();
+    expect(paged.getAiReportTask('fp')).toMatchObject({ status: 'error', errorCode: 'notSaved' });
+  });
+
+  it('leaves a run in flight alone when pruning, however old its start', async () => {
+    const answer = deferred<{ html: string; responseId: string }>();
+    const { store, advance } = setup({
+      generate: jest.fn(async (given: AiReportInput) =>
+        given.title === 'slow' ? answer.promise : { html: '<p>y</p>', responseId: 'r2' },
+      ),
+    });
+    const slow = store.startAiReportTask('slow-fp', input('slow'), 'en');
+    await Promise.resolve();
+    advance(AI_REPORT_RESTORE_WINDOW_MS + 1);
+    // A second run prunes the store before keeping its document.
+    await store.startAiReportTask('other-fp', input('other'), 'en');
+    expect(store.getAiReportTask('slow-fp')).toMatchObject({ status: 'generating' });
+    answer.resolve({ html: '<p>x</p>', responseId: 'r1' });
+    await slow;
+    expect(store.getAiReportTask('slow-fp')).toMatchObject({ status: 'ready' });
   });
 });

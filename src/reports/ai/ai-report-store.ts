@@ -29,8 +29,11 @@ export type AiReportTask = {
   period?: string;
 };
 
-/** Whose report a task is: another account's or another period's task is not offered. */
-export type AiReportOwner = { account?: string; period?: string };
+/**
+ * Whose report a task is: another account's, another period's or, when given, another
+ * language's task is not offered.
+ */
+export type AiReportOwner = { account?: string; period?: string; language?: AiReportLanguage };
 
 export type AiReportFingerprintParts = {
   kind: string;
@@ -52,8 +55,11 @@ export type AiReportStoreDeps = {
     copyIntoAiReportFolder: (uri: string, name: string) => Promise<string>;
     /** Deletes the store's documents but the named ones. */
     pruneAiReportFiles?: (keep: readonly string[]) => Promise<void>;
-    /** Calls back once when the page goes away (the browser); native apps have no such moment. */
-    onPageHide?: (listener: () => void) => void;
+    /**
+     * Calls `leave` whenever the page is hidden and `back` when the browser shows it again from
+     * its back-forward cache; native apps have no such moments.
+     */
+    watchPage?: (events: { leave: () => void; back: () => void }) => void;
   };
   now: () => Date;
 };
@@ -90,7 +96,10 @@ export function hashFingerprint(fingerprint: string): string {
 }
 
 export const ownsTask = (task: AiReportTask | undefined, owner: AiReportOwner) =>
-  task !== undefined && task.account === owner.account && task.period === owner.period;
+  task !== undefined &&
+  task.account === owner.account &&
+  task.period === owner.period &&
+  (owner.language === undefined || task.language === owner.language);
 
 // A stored task is taken only in the shape this store writes; anything else is left out.
 function readStoredTask(fingerprint: string, value: unknown): AiReportTask | undefined {
@@ -129,8 +138,10 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
   const listeners = new Set<() => void>();
   let loading: Promise<void> | undefined;
   let writes: Promise<boolean> = Promise.resolve(true);
-  // Set when the page goes away: a run it breaks off is stored as interrupted, not as failed.
+  // Set while the page is away: a run it breaks off is stored as interrupted, not as failed.
   let leaving = false;
+  // Runs that ended while the page was away; they are stored when it comes back.
+  const unsettled = new Set<string>();
 
   const nowText = () => deps.now().toISOString();
   const indexText = () =>
@@ -168,10 +179,18 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
     return dropped;
   }
 
-  deps.files.onPageHide?.(() => {
-    leaving = true;
-    // Written at once, as the page may not live to run a queued write.
-    void deps.files.writeAiReportIndex(indexText()).catch(() => undefined);
+  deps.files.watchPage?.({
+    leave() {
+      leaving = true;
+      // Written at once, as the page may not live to run a queued write.
+      void deps.files.writeAiReportIndex(indexText()).catch(() => undefined);
+    },
+    back() {
+      leaving = false;
+      const ended = [...unsettled];
+      unsettled.clear();
+      for (const fingerprint of ended) void settle(fingerprint);
+    },
   });
 
   function emitChange() {
@@ -201,8 +220,13 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
    */
   async function settle(fingerprint: string) {
     const kept = await persistIndex();
+    if (!kept && leaving) {
+      unsettled.add(fingerprint);
+      emitChange();
+      return;
+    }
     const task = tasks.get(fingerprint);
-    if (!kept && !leaving && task?.status === 'ready') {
+    if (!kept && task?.status === 'ready') {
       const { html: _html, pdfUri: _pdf, ...rest } = task;
       tasks.set(fingerprint, { ...rest, status: 'error', errorCode: AI_REPORT_NOT_SAVED });
       void persistIndex();
@@ -257,8 +281,8 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
       tasks.set(fingerprint, answered);
       await finalize(answered, document.html);
     } catch (error) {
-      // A page going away breaks off the request: its index already says interrupted.
-      if (leaving) return;
+      // The index written as the page left already says interrupted; memory holds the failure
+      // in case the page comes back.
       tasks.set(fingerprint, {
         ...(answered ?? first),
         status: 'error',
@@ -301,7 +325,6 @@ export function createAiReportStore(deps: AiReportStoreDeps) {
       const html = await deps.restore(before.arkResponseId ?? '', getInput(), before.language);
       await finalize(working, html);
     } catch (error) {
-      if (leaving) return;
       tasks.set(before.fingerprint, {
         ...before,
         status: 'error',

@@ -28,7 +28,7 @@ export type UseAiReportResult = {
   restart: () => void;
 };
 
-/** Binds one report strip to the task of its fingerprint, account and period. */
+/** Binds one report strip to the task of its fingerprint, account, period and language. */
 export function useAiReport({
   fingerprint,
   buildInput,
@@ -43,12 +43,12 @@ export function useAiReport({
     () => store.getAiReportTask(fingerprint),
     () => store.getAiReportTask(fingerprint),
   );
-  const owner = { account, period };
+  const owner = { account, period, language };
   const task = ownsTask(stored, owner) ? stored : undefined;
 
   // Reads the screen's input builder as it stands once the index has loaded.
   const restorePending = useEffectEvent(() => {
-    store.restorePendingAiReports(fingerprint, buildInput, { account, period });
+    store.restorePendingAiReports(fingerprint, buildInput, { account, period, language });
   });
   useEffect(() => {
     let active = true;
@@ -58,7 +58,7 @@ export function useAiReport({
     return () => {
       active = false;
     };
-  }, [fingerprint, account, period, store]);
+  }, [fingerprint, account, period, language, store]);
 
   const start = () => {
     if (enabled) void store.startAiReportTask(fingerprint, buildInput(), language, owner);

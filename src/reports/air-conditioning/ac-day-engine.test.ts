@@ -9,6 +9,8 @@ import {
   type AcIssueFigures,
   type AcLogRow,
 } from './ac-day-engine';
+import { AC_WT_SCALE } from './ac-constants';
+import { useTimeZone } from '@/testing/time-zone';
 
 /** A log row of 1 July 2024 at a local "HH:mm" or "HH:mm:ss". */
 function row(time: string, on: boolean, wt?: number, temps?: number): AcLogRow {
@@ -433,5 +435,34 @@ describe('the day in one pass', () => {
     expect(day.hourly).toEqual(buildHourlySeries(samples, {}, now));
     expect(day.startStopCount).toBe(countStartStop(samples));
     expect(day.setTemperature).toBe([...samples].reverse().find((s) => s.temps !== null)?.temps);
+  });
+});
+
+describe('the day the clocks go back', () => {
+  useTimeZone('Europe/Berlin');
+
+  // 25 October 2026 in Berlin: 02:00 to 03:00 runs twice. A unit on from 00:00 for five real
+  // hours, a row every 15 minutes, each adding 0.3 kWh: 5.0 h and 6.0 kWh.
+  const start = Date.UTC(2026, 9, 24, 22);
+  const text = (at: Date) =>
+    `2026-10-25 ${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}:00`;
+  // Made in the test, once the zone is set.
+  const rows = (): AcLogRow[] =>
+    Array.from({ length: 21 }, (_, step) => ({
+      createAt: text(new Date(start + step * 15 * 60_000)),
+      onoffs: step < 20 ? 1 : 0,
+      wt: 1000 + step * 0.3 * AC_WT_SCALE,
+    }));
+
+  it.each([
+    ['oldest first', false],
+    ['newest first', true],
+  ])('keeps the repeated hour’s rows apart, sent %s', (_, reversed) => {
+    const ordered = reversed ? rows().reverse() : rows();
+    expect(ordered.filter((entry) => String(entry.createAt).startsWith('2026-10-25 02:'))).toHaveLength(8);
+    const day = buildDeviceDay(office, ordered, {}, Date.UTC(2026, 9, 26));
+    expect([day.runtimeHours, day.energyKwh]).toEqual([5, 6]);
+    const two = day.hourly[2];
+    expect([two.runtimeHours, two.energyKwh]).toEqual([2, 2.4]);
   });
 });

@@ -308,8 +308,80 @@ function readTimedRows(rows: readonly AcLogRow[]): TimedRows {
     order[count] = index;
     count += 1;
   }
+  unfoldRepeatedHour(rows, order, count, time, dayEnd);
   putInTimeOrder(order, count, time, seconds);
   return { rows, count, order, time, hour, dayEnd };
+}
+
+const HOUR_MS = 60 * MINUTE_MS;
+
+/** The clock hour that a day ending at `dayEnd` runs twice (the clocks go back), else -1. */
+function repeatedHourOf(dayEnd: number): number {
+  const last = new LocalDate(dayEnd - 1);
+  const year = last.getFullYear();
+  const month = last.getMonth();
+  const date = last.getDate();
+  if (dayEnd - new LocalDate(year, month, date).getTime() <= 24 * HOUR_MS) return -1;
+  for (let hour = 0; hour < 23; hour += 1) {
+    const span =
+      new LocalDate(year, month, date, hour + 1).getTime() - new LocalDate(year, month, date, hour).getTime();
+    if (span > HOUR_MS) return hour;
+  }
+  return -1;
+}
+
+/**
+ * On the day the clocks go back, a log text of the repeated hour reads as its first pass. Rows of
+ * that hour come in time order like the rest (newest or oldest first), so in oldest-first order a
+ * text going back in the hour begins the second pass: those rows move an hour on, keeping their
+ * order and their own readings. Rows timed by a stamp are exact and stay.
+ */
+function unfoldRepeatedHour(
+  rows: readonly AcLogRow[],
+  order: Int32Array,
+  count: number,
+  time: Float64Array,
+  dayEnd: Float64Array,
+): void {
+  let seenDayEnd = NaN;
+  let repeated = -1;
+  let repeatedDayEnd = NaN;
+  for (let k = 0; k < count && repeated < 0; k += 1) {
+    const end = dayEnd[order[k]];
+    if (end === seenDayEnd) continue;
+    seenDayEnd = end;
+    repeated = repeatedHourOf(end);
+    repeatedDayEnd = end;
+  }
+  if (repeated < 0) return;
+  const foldStart = new LocalDate(repeatedDayEnd - 1);
+  foldStart.setHours(repeated, 0, 0, 0);
+  const from = foldStart.getTime();
+  const inFold = (index: number) =>
+    dayEnd[index] === repeatedDayEnd &&
+    time[index] >= from &&
+    time[index] < from + HOUR_MS &&
+    typeof rows[index].createAt === 'string';
+  // The direction of arrival, from the rows outside the repeated hour.
+  let rising = 0;
+  let previous = NaN;
+  for (let k = 0; k < count; k += 1) {
+    const index = order[k];
+    if (inFold(index)) continue;
+    if (time[index] > previous) rising += 1;
+    else if (time[index] < previous) rising -= 1;
+    previous = time[index];
+  }
+  const oldestFirst = rising >= 0;
+  let last = -Infinity;
+  let second = false;
+  for (let step = 0; step < count; step += 1) {
+    const index = order[oldestFirst ? step : count - 1 - step];
+    if (!inFold(index)) continue;
+    if (time[index] < last) second = true;
+    last = time[index];
+    if (second) time[index] += HOUR_MS;
+  }
 }
 
 /**

@@ -30,6 +30,9 @@ export const windowHours = (window: AcSchedule) => window.workEndHour - window.w
 export const overHours = (unit: AcDeviceDay | undefined, window: AcSchedule) =>
   unit ? Math.max(0, unit.runtimeHours - windowHours(window)) : 0;
 
+/** Over only as the issue list has it: past the tolerance. */
+const hasOvertimeIssue = (unit: AcDeviceDay) => unit.issues.some((issue) => issue.type === 'overtime');
+
 export function isTemperatureOk(unit: AcDeviceDay | undefined): boolean {
   if (!unit || unit.setTemperature === undefined) return true;
   return unit.setTemperature >= (unit.minSetTemperature ?? AC_MIN_SET_TEMPERATURE);
@@ -51,7 +54,7 @@ export function headerLines(
   if (exempt) {
     first = [unit.location, t(`${KEY}verdict.exempt`), t(`${KEY}detail.exemptNote`)].join(JOIN);
   } else if (runtimeJudging) {
-    const over = overHours(unit, window);
+    const over = hasOvertimeIssue(unit) ? overHours(unit, window) : 0;
     first = [
       t(`${KEY}detail.expectedLine`, { expected: windowHours(window), window: formatWorkWindow(window) }),
       actual,
@@ -84,7 +87,10 @@ export function metricRows(
       hint: runtimeJudging
         ? t(`${KEY}detail.expectedValue`, { value: windowHours(window).toFixed(1) })
         : undefined,
-      marked: runtimeJudging && overHours(unit, window) > 0,
+      // A judged unit is marked as its issues have it; an exempt one is held to the window.
+      marked:
+        runtimeJudging &&
+        (unit.usageType === 'exempt' ? overHours(unit, window) > 0 : hasOvertimeIssue(unit)),
     },
     {
       key: 'energy',

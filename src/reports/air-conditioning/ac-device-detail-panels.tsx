@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { metricRows, headerLines, unitIssueRows, type AcDetailSwitches } from '.
 import type { AcDeviceDay, AcIssueSeverity } from './ac-day-engine';
 import { AcChartBox, AcHourlyChart, AcHourlyLegend } from './ac-hourly-chart';
 import { describeIssue } from './ac-sections';
+import { useFullscreenChart } from '@/reports/common/use-fullscreen-chart';
 
 const SEVERITY_DOT: Record<AcIssueSeverity, string> = {
   high: colors.semantic.danger,
@@ -32,7 +32,7 @@ export type AcDayPanelsProps = {
 
 function HourlyCard({ unit, shownDay, loading }: Pick<AcDayPanelsProps, 'unit' | 'shownDay' | 'loading'>) {
   const { t } = useTranslation();
-  const [fullscreen, setFullscreen] = useState(false);
+  const [fullscreen, setFullscreen] = useFullscreenChart();
   const title = t('profile.energyReport.detail.hourlyTitle');
   const legend = (
     <AcHourlyLegend

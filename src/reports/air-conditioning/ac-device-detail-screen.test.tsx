@@ -95,11 +95,15 @@ describe('AcDeviceDetailScreen', () => {
     );
   });
 
+  // Over as the issue list has it: within the half-hour tolerance a unit has no overtime issue.
   it.each([
     [9, detail('noOverrun'), false],
-    [9.1, detail('overLine', { over: '0.1' }), true],
+    [9.1, detail('noOverrun'), false],
+    [9.6, detail('overLine', { over: '0.6' }), true],
   ])('a runtime of %p h under the window 9–18 reads %p', async (runtimeHours, verdictText, red) => {
-    serveDay({ runtimeHours });
+    const issues: AcDeviceDay['issues'] =
+      runtimeHours > 9.5 ? [{ type: 'overtime', severity: 'medium', hours: runtimeHours }] : [];
+    serveDay({ runtimeHours, issues });
     await renderDetail({ day: '2025-01-01' });
     const line = await screen.findByTestId('ac-device-detail-header-line');
     expect(line).toHaveTextContent(

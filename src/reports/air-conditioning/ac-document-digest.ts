@@ -38,7 +38,8 @@ export function buildAcDigest(sources: AcDocumentSources, _t?: TFunction): strin
     exemptOffHoursEnergy: roundTo(summary.exemptOffHoursEnergy, 1),
     optimizableEnergy: roundTo(summary.optimizableEnergy, 1),
     avgRuntimeHours: roundTo(summary.avgRuntimeHours, 2),
-    normalRate: roundTo(summary.normalRate, 1),
+    // No rate over no judged unit: 0 would read as every unit failing.
+    normalRate: summary.judgedCount > 0 ? roundTo(summary.normalRate, 1) : null,
     temperatureCompliantCount: summary.temperatureCompliantCount,
     goals: {
       offHoursRatioGoal: AC_GOAL_OFF_HOURS_RATIO,
@@ -55,7 +56,7 @@ export function buildAcDigest(sources: AcDocumentSources, _t?: TFunction): strin
           energyKwh: roundTo(previous.summary.energyKwh, 1),
           offHoursEnergy: roundTo(previous.summary.offHoursEnergy, 1),
           offHoursRatio: roundTo(previous.summary.offHoursRatio, 1),
-          normalRate: roundTo(previous.summary.normalRate, 1),
+          normalRate: previous.summary.judgedCount > 0 ? roundTo(previous.summary.normalRate, 1) : null,
           abnormalCount: previous.summary.abnormalCount,
         }
       : null,

@@ -24,8 +24,10 @@ const ENERGY = 'profile.energyReport';
 
 const th = (text: string, className?: string) =>
   `<th${className ? ` class="${className}"` : ''}>${escapeHtml(text)}</th>`;
+// Heads stand in a thead, which print repeats on every page a table runs onto.
+const head = (cells: string) => `<thead><tr>${cells}</tr></thead>`;
 const headers = (t: TFunction, keys: readonly KeyUnder<typeof DOC>[]) =>
-  `<tr>${keys.map((key) => th(t(`${DOC}.${key}`))).join('')}</tr>`;
+  head(keys.map((key) => th(t(`${DOC}.${key}`))).join(''));
 const tag = (className: string, text: string) => `<span class="tag ${className}">${escapeHtml(text)}</span>`;
 
 function verdictTag(verdict: AcVerdict, t: TFunction): string {
@@ -146,13 +148,15 @@ function metricRows(summary: AcDaySummary): MetricRow[] {
 export function metricsTable(sources: AcDocumentSources, t: TFunction): string {
   const { summary } = sources.report;
   const compared = sources.previous?.summary;
+  // A rate over no judged unit is no figure.
+  const figureOf = (day: AcDaySummary, row: MetricRow) =>
+    row.field === 'normalRate' && day.judgedCount === 0 ? undefined : (day[row.field] as number);
   const rows = metricRows(summary).map((row) => {
-    const current = summary[row.field] as number;
+    const current = figureOf(summary, row);
     const show = (value: number | undefined) => (row.whole ? fmtInt(value) : fmt(value));
-    const previous = compared ? (compared[row.field] as number) : undefined;
-    const comparison = compared
-      ? `${td(show(previous), 'num')}${td(fmtDelta(current, previous, row.whole ? 0 : 1), 'num')}`
-      : '';
+    const previous = compared ? figureOf(compared, row) : undefined;
+    const delta = current === undefined ? '—' : fmtDelta(current, previous, row.whole ? 0 : 1);
+    const comparison = compared ? `${td(show(previous), 'num')}${td(delta, 'num')}` : '';
     return (
       `<tr>${td(t(`${DOC}.${row.label}`), 'label')}${td(show(current), 'num')}${comparison}` +
       `${td(t(`${DOC}.${row.note}`, row.values ?? {}), 'wide')}</tr>`
@@ -161,7 +165,9 @@ export function metricsTable(sources: AcDocumentSources, t: TFunction): string {
   const comparedHeads = compared ? `${th(compared.day, 'w11')}${th(t(`${DOC}.colChange`), 'w11')}` : '';
   return [
     '<table class="grid metrics">',
-    `<tr>${th(t(`${DOC}.colMetric`), 'label w22')}${th(summary.day, 'w11')}${comparedHeads}${th(t(`${DOC}.colNote`))}</tr>`,
+    head(
+      `${th(t(`${DOC}.colMetric`), 'label w22')}${th(summary.day, 'w11')}${comparedHeads}${th(t(`${DOC}.colNote`))}`,
+    ),
     ...rows,
     '</table>',
   ].join('');
@@ -184,19 +190,21 @@ export function unitsSection(report: AcDayReport, t: TFunction): string {
       td(exempt ? '—' : formatWorkWindow(windowOf(unit))) +
       td(exempt ? '—' : fmt(unit.expectedHours), 'num') +
       td(fmt(unit.runtimeHours), 'num') +
-      td(fmt(unit.energyKwh), 'num') +
+      td(fmt(unit.energyKwh, 2), 'num') +
       `<td>${verdictTag(unit.verdict, t)}</td>` +
       '</tr>'
     );
   });
   const details = report.devices.map((unit) => {
-    const issues = unit.issues.map((issue) => t(`${DOC}.issueType.${issue.type}`)).join('；');
+    const issues = unit.issues
+      .map((issue) => t(`${DOC}.issueType.${issue.type}`))
+      .join(t(`${DOC}.issueJoin`));
     return (
       '<tr>' +
       unitCell(unit) +
       td(fmt(unit.avgPowerKw, 2), 'num') +
       td(fmt(unit.offHoursRuntime), 'num') +
-      td(fmt(unit.offHoursEnergy), 'num') +
+      td(fmt(unit.offHoursEnergy, 2), 'num') +
       td(fmtInt(unit.startStopCount), 'num') +
       td(setTemperatureText(unit.setTemperature), 'num') +
       td(issues === '' ? '—' : issues, 'wide') +
@@ -290,10 +298,11 @@ function issueValue(row: AcIssueRow, t: TFunction): string {
   const hour = t(`${ENERGY}.units.hour`);
   switch (issue.type) {
     case 'offHoursRunning':
+      // The unit's off-hours figures, as the screen and the unit table give them.
       return t(`${DOC}.value.offHours`, {
-        hours: fmt(issue.hours),
+        hours: fmt(row.offHoursRuntime),
         hour,
-        energy: fmt(issue.energyKwh),
+        energy: fmt(row.offHoursEnergy, 2),
         kwh: t(`${ENERGY}.units.kwh`),
       });
     case 'overtime':
@@ -316,6 +325,7 @@ function issueValue(row: AcIssueRow, t: TFunction): string {
     default:
       return t(`${ENERGY}.issue.desc.earlyStart`, {
         time: clockHour(issue.hour ?? 0),
+        until: clockHour((issue.hour ?? 0) + 1),
         precool: clockHour(Math.max(0, windowOf(row).workStartHour - 1)),
       });
   }
@@ -355,7 +365,7 @@ export function issuesSection(report: AcDayReport, t: TFunction): string {
     sectionHeading(t(`${DOC}.issuesTitle`)),
     docSub(t(`${DOC}.issuesNote`)),
     '<table class="grid">',
-    `<tr>${th(t(`${DOC}.${index}`), 'w5')}${rest.map((key) => th(t(`${DOC}.${key}`))).join('')}</tr>`,
+    head(`${th(t(`${DOC}.${index}`), 'w5')}${rest.map((key) => th(t(`${DOC}.${key}`))).join('')}`),
     ...body,
     '</table>',
   ].join('');
@@ -409,7 +419,7 @@ export function trendSection(trend: readonly AcTrendPoint[], t: TFunction): stri
     sectionHeading(t(`${DOC}.trendTitle`)),
     docSub(t(`${DOC}.trendNote`)),
     '<div class="trend-block"><div class="trend-text"><table class="grid">',
-    `<tr>${th(t(`${DOC}.colDate`), 'label')}${th(t(`${DOC}.colTrendEnergy`))}</tr>`,
+    head(`${th(t(`${DOC}.colDate`), 'label')}${th(t(`${DOC}.colTrendEnergy`))}`),
     ...rows,
     '</table></div>',
     `<div class="trend-chart">${renderEnergyTrendSvg(trend)}</div></div>`,

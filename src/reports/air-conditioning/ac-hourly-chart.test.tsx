@@ -85,6 +85,15 @@ describe('layoutAcHourlyChart', () => {
     expect(geometry.valueLabels.length).toBeGreaterThan(0);
   });
 
+  it('keeps the figure of the tallest bar when its neighbours are too close to all carry one', () => {
+    const energies = Object.fromEntries(
+      Array.from({ length: 24 }, (_, hour) => [hour, hour === 7 ? 9.5 : 2]),
+    );
+    const geometry = layoutAcHourlyChart({ points: day(energies), width: 640, height: 320 });
+    expect(geometry.valueLabels.map((label) => label.text)).toContain('9.5');
+    expectLabelsReadable(labelsOf(geometry), 640, 320);
+  });
+
   it('draws an idle day as 24 thin bars with zero at both axis ends and no values', () => {
     const geometry = layoutAcHourlyChart({ points: day(), width: 600, height: 320 });
     expect(geometry.bars.map((bar) => bar.height)).toEqual(Array(24).fill(2));

@@ -12,7 +12,6 @@ import {
   keepApart,
   labelAnchor,
   niceCeiling,
-  pickLabelIndexes,
   type LabelAnchor,
 } from '@/design/chart-labels';
 import {
@@ -31,6 +30,7 @@ import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { formatWorkWindow } from './ac-constants';
 import type { AcHourPoint } from './ac-day-engine';
 import { SectionHeader } from './ac-summary-card';
+import { useFullscreenChart } from '@/reports/common/use-fullscreen-chart';
 
 // Layout units: chart text keeps the app's sizes whatever the screen's width.
 const RIGHT = 4;
@@ -142,17 +142,23 @@ export function layoutAcHourlyChart({
       candidates.map((candidate) => candidate.text),
       font,
     );
-    const kept = new Set(pickLabelIndexes(candidates, gap));
-    const placed = candidates
-      .filter((candidate) => kept.has(candidate.index))
-      .map((candidate) => ({
-        text: candidate.text,
-        x: candidate.position,
-        y: baseline - barHeight(points[candidate.index].energyKwh) - LIFT,
-        // Kept over the plot, clear of the axis labels on its left.
-        anchor: labelAnchor(candidate.position, estimateLabelWidth(candidate.text, font), plotRight, left),
-        fontSize: font,
-      }));
+    // The tallest bars keep their figures first; a lower one gives way where two would touch.
+    const byHeight = [...candidates].sort(
+      (a, b) => points[b.index].energyKwh - points[a.index].energyKwh || a.index - b.index,
+    );
+    const chosen: typeof candidates = [];
+    for (const candidate of byHeight) {
+      if (chosen.every((other) => Math.abs(other.position - candidate.position) >= gap))
+        chosen.push(candidate);
+    }
+    const placed = chosen.map((candidate) => ({
+      text: candidate.text,
+      x: candidate.position,
+      y: baseline - barHeight(points[candidate.index].energyKwh) - LIFT,
+      // Kept over the plot, clear of the axis labels on its left.
+      anchor: labelAnchor(candidate.position, estimateLabelWidth(candidate.text, font), plotRight, left),
+      fontSize: font,
+    }));
     const standing = new Set<object>(keepApart([axisTop, axisZero, ...placed]));
     valueLabels = placed
       .filter((label) => standing.has(label))
@@ -296,7 +302,7 @@ export function AcHourlyLegend({ labels }: AcHourlyLegendProps) {
 export type AcHourlySectionProps = { hourly: readonly AcHourPoint[]; loading: boolean; t: TFunction };
 
 export function AcHourlySection({ hourly, loading, t }: AcHourlySectionProps) {
-  const [fullscreen, setFullscreen] = useState(false);
+  const [fullscreen, setFullscreen] = useFullscreenChart();
   const runtimeJudging = useReportJudgingStore((state) => state.acRuntimeJudgingEnabled);
   const workStartHour = useAcScheduleStore((state) => state.workStartHour);
   const workEndHour = useAcScheduleStore((state) => state.workEndHour);

@@ -65,6 +65,7 @@ export function EnergyReportDay({
       <AcOffHoursSplit summary={summary} t={t} />
       <AcIssueSection
         rows={summary.issues}
+        day={tab}
         limit={3}
         expanded={expanded.issues}
         onToggleAll={toggle('issues')}

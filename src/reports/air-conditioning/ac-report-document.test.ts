@@ -1,3 +1,4 @@
+import { tablesWithLooseHeads } from '@/testing/document-heads';
 import { formatChartValue } from '@/design/chart-labels';
 import { i18n } from '@/localisation/i18n';
 import { buildAcEnergyTrend, type AcTrendPoint } from '@/reports/air-conditioning/ac-energy-trend';
@@ -213,30 +214,53 @@ describe('renderAcReportDocument', () => {
     const idcRow =
       html.split('<tr>').find((part) => part.includes('>AC-B2<') && part.includes('Machine room')) ?? '';
     expect(idcRow).toContain(
-      '<td>Machine room</td><td>—</td><td class="num">—</td><td class="num">1.3</td><td class="num">2.0</td>',
+      '<td>Machine room</td><td>—</td><td class="num">—</td><td class="num">1.3</td><td class="num">2.00</td>',
     );
     expect(idcRow).toContain('<td class="wide">IDC Room<span class="note">AC-B2</span></td>');
     expect(idcRow).toContain('<span class="tag tag-exempt">Exempt</span>');
   });
 
-  it('reads an early start at hour 5 in the 8–20 window as 05:00 with pre-cooling from 07:00', () => {
-    const html = renderAcReportDocument(sourcesOf({ report: buildAcReport([early]) }), en);
-    expect(html).toContain('Started before 05:00 (pre-cooling allowed from 07:00)');
+  it('puts every row of column heads in a head that print repeats on each page', () => {
+    const html = renderAcReportDocument(sourcesOf({ previous: buildAcReport([office]) }), en);
+    expect(html).toContain('thead { display: table-header-group; }');
+    expect(html.match(/<thead>/g)?.length).toBeGreaterThanOrEqual(6);
+    expect(tablesWithLooseHeads(html)).toEqual([]);
   });
 
-  it('joins a unit with two issues by the full-width semicolon', () => {
+  it("gives an off-hours issue the unit's own figures, as the screen and the unit table do", () => {
+    const report = buildAcReport([office], undefined, { workStartHour: 9, workEndHour: 18 });
+    const row = report.summary.issues.find((entry) => entry.issue.type === 'offHoursRunning');
+    if (!row || row.issue.type !== 'offHoursRunning') throw new Error('the office has an off-hours issue');
+    // The judged figure leaves the pre-cooling hour out; the line gives what the unit used.
+    const judged = { ...row, offHoursEnergy: 4.86, issue: { ...row.issue, energyKwh: 2.6 } };
+    const html = renderAcReportDocument(
+      sourcesOf({ report: { ...report, summary: { ...report.summary, issues: [judged] } } }),
+      en,
+    );
+    expect(html).toContain('/ 4.86kWh');
+    expect(html).not.toContain('2.6kWh');
+  });
+
+  it('reads an early start at hour 5 in the 8–20 window as 05:00 with pre-cooling from 07:00', () => {
+    const html = renderAcReportDocument(sourcesOf({ report: buildAcReport([early]) }), en);
+    expect(html).toContain('Started between 05:00 and 06:00 (pre-cooling allowed from 07:00)');
+  });
+
+  it('joins a unit with two issues by the semicolon of its language', () => {
     const html = renderAcReportDocument(
       sourcesOf({ report: buildAcReport([office], undefined, { workStartHour: 9, workEndHour: 18 }) }),
       en,
     );
-    expect(html).toContain('<td class="wide">Off-hours running；Set temperature too low；Early start</td>');
+    expect(html).toContain('<td class="wide">Off-hours running; Set temperature too low; Early start</td>');
   });
 
   const hourlyRows = (html: string) => html.split('<tr').filter((part) => /\d{2}:00-\d{2}:00/.test(part));
 
   it('writes one row across ten columns on a day without issues, and an hourly row per hour run', () => {
     const html = renderAcReportDocument(sourcesOf({ report: buildAcReport([idc]) }), en);
-    expect(html).toContain('<tr><td colspan="10">No issues today</td></tr>');
+    expect(html).toContain('<tr><td colspan="10">No issues on this day</td></tr>');
+    // Only an exempt unit: no normal rate to print.
+    expect(html).toContain('<td class="label">Normal rate %</td><td class="num">—</td>');
     // The machine room ran from 22:00 to the end of the day only.
     expect(hourlyRows(html).map((part) => part.match(/\d{2}:00-\d{2}:00/)?.[0])).toEqual([
       '22:00-23:00',
@@ -354,7 +378,8 @@ describe('buildAcDigest', () => {
       energyKwh: 2,
       offHoursEnergy: 2,
       offHoursRatio: 100,
-      normalRate: 0,
+      // The compared day judged no unit (an IDC room only): no rate.
+      normalRate: null,
       abnormalCount: 0,
     });
   });

@@ -39,14 +39,21 @@ export function distinctManufactureIds(devices: readonly Device[]): number[] {
 }
 
 /**
- * The search part of the AC fingerprint: the tab, the search exactly as typed and every setting
- * the day is judged with, so each combination has a report of its own.
+ * The search part of the AC fingerprint: the tab, the search exactly as typed, every setting
+ * the day is judged with and the day compared with (`-` for none), so each combination has a
+ * report of its own.
  */
-export function acSearchPart(tab: AcTab, search: string, settings: AcReportSettings): string {
+export function acSearchPart(
+  tab: AcTab,
+  search: string,
+  settings: AcReportSettings,
+  comparedDay?: string,
+): string {
   const flag = (on: boolean) => (on ? '1' : '0');
   return (
     `${tab}|${search}|r${settings.minSetTemperature}|w${settings.workStartHour}-${settings.workEndHour}` +
-    `|j${flag(settings.runtimeJudgingEnabled)}${flag(settings.temperatureJudgingEnabled)}`
+    `|j${flag(settings.runtimeJudgingEnabled)}${flag(settings.temperatureJudgingEnabled)}` +
+    `|c${comparedDay ?? '-'}`
   );
 }
 

@@ -108,7 +108,6 @@ describe('EnergyReportScreen', () => {
   it.each([
     ['33', '30'],
     ['9', '16'],
-    ['', '16'],
   ])('saves a floor entry of %p as %p and closes the dialog', async (entry, stored) => {
     await renderScreen();
     fireEvent.press(await screen.findByTestId('ac-report-threshold-entry'));

@@ -87,6 +87,9 @@ export function EnergyReportScreen() {
     [unitList, current],
   );
   const active = filtersActive(search, location);
+  // Today's report is compared with yesterday: Generate waits until that day has loaded or failed.
+  const comparedDay = tab === 'today' && compare ? dayTexts.yesterday : undefined;
+  const compareSettled = tab !== 'today' || !yesterday.isPending || yesterday.isError;
 
   const openCalendar = (deviceNum: string) => {
     const unit = current?.devices.find((entry) => entry.deviceNum === deviceNum);
@@ -207,12 +210,14 @@ export function EnergyReportScreen() {
           fingerprint={buildAiReportFingerprint({
             kind: 'ac-daily',
             rangeKey: 'today',
-            search: acSearchPart(tab, search, settings),
+            search: acSearchPart(tab, search, settings, comparedDay),
             locationPath: location,
           })}
           buildInput={() => buildAcAiInput({ tab, current, compare, units, dayTexts, t })}
           language={resolveAiReportLanguage(i18n.language)}
-          enabled={current !== undefined && current.devices.length > 0 && account !== undefined}
+          enabled={
+            current !== undefined && current.devices.length > 0 && account !== undefined && compareSettled
+          }
           fileName={acAiFileName(t, dayText)}
           testIdPrefix="ac-report"
           account={account}

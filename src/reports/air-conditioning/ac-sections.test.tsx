@@ -11,6 +11,7 @@ import { buildIssueRows, summarizeFloors, type AcFloorSummary, type AcIssueRow }
 import { AcDeviceSection, AcFloorSection, AcIssueSection, describeIssue } from './ac-sections';
 
 const en = i18n.getFixedT('en');
+const zh = i18n.getFixedT('zh');
 
 const idle = buildDeviceDay({ deviceNum: 'X', name: 'Office', location: 'East/3F' }, []);
 
@@ -64,12 +65,12 @@ describe('describeIssue', () => {
     [
       'an early start without an hour at midnight',
       issueRow({ type: 'earlyStart', severity: 'low' } as AcIssue, { workStartHour: 8, workEndHour: 20 }),
-      'Started before 00:00 (pre-cooling allowed from 07:00)',
+      'Started between 00:00 and 01:00 (pre-cooling allowed from 07:00)',
     ],
     [
       'an early start under a window from midnight',
       issueRow({ type: 'earlyStart', severity: 'low', hour: 5 }, { workStartHour: 0, workEndHour: 24 }),
-      'Started before 05:00 (pre-cooling allowed from 00:00)',
+      'Started between 05:00 and 06:00 (pre-cooling allowed from 00:00)',
     ],
   ])('words %s', (_, row, expected) => {
     expect(describeIssue(row, en)).toBe(expected);
@@ -114,6 +115,23 @@ describe('AcIssueSection', () => {
     expect(screen.getByTestId('ac-issue-toggle-all')).toHaveTextContent(/^All 0$/);
     expect(screen.getByTestId('ac-issue-empty')).toHaveTextContent(
       'No issues today; all assessed units ran normally.',
+    );
+  });
+
+  it('speaks of yesterday on the yesterday tab', () => {
+    renderWithProviders(
+      <AcIssueSection
+        rows={[]}
+        day="yesterday"
+        t={zh}
+        onPressDevice={jest.fn()}
+        onToggleAll={jest.fn()}
+        expanded={false}
+        limit={3}
+      />,
+    );
+    expect(screen.getByTestId('ac-issue-empty')).toHaveTextContent(
+      '昨日无问题，所有参与考核的空调均运行正常。',
     );
   });
 

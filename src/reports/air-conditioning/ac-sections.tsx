@@ -58,6 +58,7 @@ export function describeIssue(row: AcIssueRow, t: TFunction): string {
     default:
       return t(`${prefix}.earlyStart`, {
         time: clockText(issue.hour ?? 0),
+        until: clockText((issue.hour ?? 0) + 1),
         precool: clockText(Math.max(0, row.workStartHour - 1)),
       });
   }
@@ -167,9 +168,13 @@ function ListSection<T>({
   );
 }
 
-export type AcIssueSectionProps = ListSectionProps & { rows: readonly AcIssueRow[] };
+export type AcIssueSectionProps = ListSectionProps & {
+  rows: readonly AcIssueRow[];
+  /** The day shown, which the empty line names. */
+  day?: 'today' | 'yesterday';
+};
 
-export function AcIssueSection({ rows, onPressDevice, ...section }: AcIssueSectionProps) {
+export function AcIssueSection({ rows, onPressDevice, day = 'today', ...section }: AcIssueSectionProps) {
   const runtimeJudging = useReportJudgingStore((state) => state.acRuntimeJudgingEnabled);
   const temperatureJudging = useReportJudgingStore((state) => state.acTemperatureJudgingEnabled);
   if (!runtimeJudging && !temperatureJudging) return null;
@@ -194,7 +199,7 @@ export function AcIssueSection({ rows, onPressDevice, ...section }: AcIssueSecti
       )}
       empty={
         <Text preset="caption" color={colors.text.tertiary} align="center" testID="ac-issue-empty">
-          {t('profile.energyReport.home.noIssues')}
+          {t('profile.energyReport.home.noIssues', day === 'yesterday' ? { context: 'yesterday' } : {})}
         </Text>
       }
     />

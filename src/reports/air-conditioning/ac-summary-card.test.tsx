@@ -22,7 +22,15 @@ const zh = i18n.getFixedT('zh');
 const emptyDay = summarizeAcDay(new Date(2024, 6, 1), []);
 
 function summary(fields: Partial<AcDaySummary> = {}): AcDaySummary {
-  return { ...emptyDay, deviceCount: 4, energyKwh: 20, offHoursRatio: 5, normalRate: 95, ...fields };
+  return {
+    ...emptyDay,
+    deviceCount: 4,
+    judgedCount: 4,
+    energyKwh: 20,
+    offHoursRatio: 5,
+    normalRate: 95,
+    ...fields,
+  };
 }
 
 function unit(
@@ -127,19 +135,19 @@ describe('AcSummaryCard', () => {
       'a tiny rise keeps its plus sign',
       { energyKwh: 10.004, offHoursRatio: 12.46, normalRate: 80 },
       { energyKwh: 10, offHoursRatio: 10, normalRate: 90 },
-      ['Yesterday +0%', 'Yesterday +2.5 pt', 'Yesterday -10 pt'],
+      ['Yesterday +0%', 'Yesterday +2.5\u00a0pt', 'Yesterday -10\u00a0pt'],
     ],
     [
       'a previous day without energy compares points only',
       { energyKwh: 3, offHoursRatio: 5, normalRate: 95 },
       { energyKwh: 0, offHoursRatio: 5.04, normalRate: 95 },
-      ['No comparison', 'Yesterday 0 pt', 'Yesterday 0 pt'],
+      ['No comparison', 'Yesterday 0\u00a0pt', 'Yesterday 0\u00a0pt'],
     ],
     [
       'a fall carries its minus',
       { energyKwh: 9.7, offHoursRatio: 5, normalRate: 95 },
       { energyKwh: 10, offHoursRatio: 4.96, normalRate: 95 },
-      ['Yesterday -3%', 'Yesterday 0 pt', 'Yesterday 0 pt'],
+      ['Yesterday -3%', 'Yesterday 0\u00a0pt', 'Yesterday 0\u00a0pt'],
     ],
   ])('%s', (_, current, previous, lines) => {
     renderCard({ summary: summary(current), previous: summary(previous) });
@@ -161,6 +169,30 @@ describe('AcSummaryCard', () => {
   ])('draws a normal rate of %s in its goal colour', (normalRate, color) => {
     renderCard({ summary: summary({ normalRate }) });
     expect(colorOf('ac-kpi-normal-rate')).toBe(color);
+  });
+
+  it('shows a dash, no verdict colour and no comparison for a rate over no judged unit', () => {
+    renderCard({
+      summary: summary({ judgedCount: 0, exemptCount: 4, normalRate: 0 }),
+      previous: summary({ normalRate: 90 }),
+    });
+    expect(screen.getByTestId('ac-kpi-normal-rate')).toHaveTextContent('—');
+    expect(colorOf('ac-kpi-normal-rate')).toBe(colors.text.primary);
+    expect(screen.getByTestId('ac-kpi-normal-rate-compare')).toHaveTextContent('No comparison');
+  });
+
+  it.each<[string, 'today' | 'yesterday', string]>([
+    ['en', 'today', 'No off-hours operation today; the 1 unit is exempt, so no normal rate is judged.'],
+    ['zh', 'yesterday', '昨日无非工作时段运行，1台空调均免考核，不判定正常率。'],
+  ])('gives no rate in the %s conclusion of a day with only exempt units (%s)', (language, day, text) => {
+    const only = summary({
+      deviceCount: 1,
+      judgedCount: 0,
+      exemptCount: 1,
+      normalRate: 0,
+      offHoursEnergy: 0,
+    });
+    expect(buildAcConclusion(only, [unit('IDC', 0, 'exempt')], language === 'zh' ? zh : en, day)).toBe(text);
   });
 
   it('drops the normal rate, the conclusion and the red mark when runtime judging is switched off', () => {

@@ -45,6 +45,13 @@ export function buildAcConclusion(
     .slice(0, MAX_NAMED_UNITS)
     .map((device) => device.name);
   if (summary.offHoursEnergy <= 0) {
+    // No unit is judged: there is no rate to give.
+    if (summary.judgedCount === 0) {
+      return t('profile.energyReport.home.conclusionCleanNoneJudged', {
+        count: summary.deviceCount,
+        ...context,
+      });
+    }
     return t('profile.energyReport.home.conclusionClean', {
       count: summary.deviceCount,
       rate: summary.normalRate,
@@ -84,11 +91,17 @@ function energyComparison(current: number, previous: number, compareLabel: strin
   return `${compareLabel} ${change > 0 ? '+' : ''}${roundTo(change, 1)}%`;
 }
 
-/** "Yesterday +2.5 pt": rounded first, so a delta that rounds to zero reads "0" (never "-0"). */
+/**
+ * "Yesterday +2.5 pt": rounded first, so a delta that rounds to zero reads "0" (never "-0"); a
+ * no-break space keeps the unit with its number.
+ */
 function pointComparison(current: number, previous: number, compareLabel: string): string {
   const delta = roundTo(current - previous, 1);
-  return `${compareLabel} ${delta > 0 ? '+' : ''}${delta} pt`;
+  return `${compareLabel} ${delta > 0 ? '+' : ''}${delta}\u00a0pt`;
 }
+
+/** Shown for a rate over nothing judged. */
+export const NO_RATE = '—';
 
 export type KpiProps = {
   label: string;
@@ -163,9 +176,12 @@ export function AcSummaryCard({
   const offHoursCompare = previous
     ? pointComparison(summary.offHoursRatio, previous.offHoursRatio, compareLabel)
     : noCompare;
-  const normalRateCompare = previous
-    ? pointComparison(summary.normalRate, previous.normalRate, compareLabel)
-    : noCompare;
+  // A rate over no judged unit is no rate: no figure, no comparison, no verdict colour.
+  const rated = summary.judgedCount > 0;
+  const normalRateCompare =
+    rated && previous && previous.judgedCount > 0
+      ? pointComparison(summary.normalRate, previous.normalRate, compareLabel)
+      : noCompare;
   const offHoursRed = runtimeJudging && summary.offHoursRatio > AC_GOAL_OFF_HOURS_RATIO;
 
   return (
@@ -199,18 +215,19 @@ export function AcSummaryCard({
         {runtimeJudging ? (
           <Kpi
             label={t('profile.energyReport.home.kpiNormalRate')}
-            value={String(summary.normalRate)}
-            unit="%"
+            value={rated ? String(summary.normalRate) : NO_RATE}
+            {...(rated ? { unit: '%' } : {})}
             compare={normalRateCompare}
             target={t('profile.energyReport.home.targetNormalRate', { value: AC_GOAL_NORMAL_RATE })}
-            tone={summary.normalRate < AC_GOAL_NORMAL_RATE ? colors.semantic.warning : undefined}
+            tone={rated && summary.normalRate < AC_GOAL_NORMAL_RATE ? colors.semantic.warning : undefined}
             testID="ac-kpi-normal-rate"
           />
         ) : null}
       </View>
       {runtimeJudging ? (
         <View style={styles.conclusion}>
-          <Text preset="bodySmall" numberOfLines={4} testID="ac-summary-conclusion">
+          {/* Whole, however long: its end names the units to act on. */}
+          <Text preset="bodySmall" testID="ac-summary-conclusion">
             {conclusion}
           </Text>
         </View>

@@ -82,6 +82,20 @@ describe('layoutAcTrendChart', () => {
     expect(chart.valueLabels[0]).toMatchObject({ x: chart.xLabels[0].x });
   });
 
+  // In the test's pixels, a 320-point phone's chart is about 480 wide.
+  it.each([[400], [480], [600]])('keeps all seven dates, readable, on a chart %s wide', (width) => {
+    const chart = layout([526.4, 480, 300, 410, 390, 500, 450], width, 240);
+    expect(chart.xLabels.map((label) => label.text)).toHaveLength(7);
+    expectLabelsReadable(textsOf(chart), width, 240);
+  });
+
+  it('keeps the line off the last figure where it comes down to the last day', () => {
+    const chart = layout([2, 2, 2, 2, 2, 20, 12], 600, 300);
+    const last = chart.valueLabels.at(-1);
+    expect(last?.text).toBe('12');
+    expect(last?.y).toBeGreaterThan(chart.dots[6].y);
+  });
+
   it('cuts the line at nulls, dots only days with energy and labels every day on the axis', () => {
     const chart = layout([1, 2, null, 3, null, 4, 5], 800);
     expect(chart.lines).toHaveLength(2);

@@ -6,12 +6,10 @@ import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 import { ChartExpandButton } from '@/design/chart-expand-button';
 import { ChartFullscreenModal } from '@/design/chart-fullscreen-modal';
 import {
-  estimateLabelGap,
   estimateLabelWidth,
   formatChartValue,
   keepApart,
   labelAnchor,
-  pickLabelIndexes,
   type PlacedLabel,
 } from '@/design/chart-labels';
 import { CHART_FONT_SIZE, CHART_FULLSCREEN_FONT_SIZE, ChartLabel } from '@/design/chart-text';
@@ -24,6 +22,7 @@ import type { TrendGranularity } from '@/reports/switch-runtime/switch-runtime-t
 
 import { formatAcTrendLabel, type AcTrendPoint } from './ac-energy-trend';
 import { AC_TREND_GRANULARITIES, useAcEnergyTrend } from './use-ac-energy-trend';
+import { useFullscreenChart } from '@/reports/common/use-fullscreen-chart';
 
 // Layout units.
 const RIGHT = 6;
@@ -76,10 +75,22 @@ export function layoutAcTrendChart({
   const marginTop = font * 2 + GAP;
   const plotRight = width - RIGHT;
   const plotWidth = Math.max(1, plotRight - left);
-  // Below the bottom line: half its label, then the day labels.
-  const plotHeight = Math.max(1, height - marginTop - (font * 1.6 + GAP * 2));
   const count = points.length;
-  const xs = points.map((_, i) => (count <= 1 ? left + plotWidth / 2 : left + (i * plotWidth) / (count - 1)));
+  const dayTexts = points.map((point) => formatAcTrendLabel(point));
+  // Every day keeps its date, centred under its day (the days set in by half a date); dates
+  // too wide to stand side by side take two rows.
+  const dayWidth = Math.max(0, ...dayTexts.map((text) => estimateLabelWidth(text, font)));
+  const fits = (rowCount: number, inset: number) =>
+    count <= 1 || (rowCount * (plotWidth - inset * 2)) / (count - 1) >= dayWidth + GAP;
+  const rows = fits(1, dayWidth / 2) ? 1 : 2;
+  const rowStep = font * 1.2;
+  // Below the bottom line: half its label, then the day labels.
+  const plotHeight = Math.max(1, height - marginTop - (font * 1.6 + GAP * 2 + (rows - 1) * rowStep));
+  const inset = Math.min(dayWidth / 2, plotWidth / 4);
+  const span = plotWidth - inset * 2;
+  const xs = points.map((_, i) =>
+    count <= 1 ? left + plotWidth / 2 : left + inset + (i * span) / (count - 1),
+  );
   const y = (value: number) => marginTop + (1 - (value - bottom) / (top - bottom)) * plotHeight;
 
   const yLabel = (level: number, text: string): PlacedLabel => ({
@@ -101,36 +112,36 @@ export function layoutAcTrendChart({
   const picked = new Set(showValues ? pickValueLabelIndexes(entries, font) : []);
   const placed: PlacedLabel[] = entries
     .filter((entry) => picked.has(entry.index))
-    .map((entry) => ({
-      text: entry.texts[0],
-      x: entry.x,
-      y: y(entry.value) - GAP - 1,
+    .map((entry) => {
       // Over the plot, clear of the axis labels on its left.
-      anchor: labelAnchor(entry.x, estimateLabelWidth(entry.texts[0], font), width, left),
-      fontSize: font,
-    }));
+      const anchor = labelAnchor(entry.x, estimateLabelWidth(entry.texts[0], font), width, left);
+      // A figure goes below its dot where the line only comes down to it (a valley, or an end
+      // whose neighbour is higher) and the plot has room there, so the line never runs through it.
+      const around = [values[entry.index - 1], values[entry.index + 1]].filter(
+        (value): value is number => value !== null && value !== undefined,
+      );
+      const below =
+        around.some((value) => value > entry.value) &&
+        !around.some((value) => value < entry.value) &&
+        y(entry.value) + GAP + font <= y(bottom);
+      return {
+        text: entry.texts[0],
+        x: entry.x,
+        y: below ? y(entry.value) + GAP + font : y(entry.value) - GAP - 1,
+        anchor,
+        fontSize: font,
+      };
+    });
   const standing = new Set<object>(keepApart([unit, ...yLabels, ...placed]));
-  const dayLabels = points.map((point, index) => {
-    const text = formatAcTrendLabel(point);
-    return {
-      index,
-      text,
-      x: xs[index],
-      y: height - font * 0.25,
-      anchor: labelAnchor(xs[index], estimateLabelWidth(text, font), width),
-      fontSize: font,
-    };
-  });
-  // A narrow chart labels every other day rather than letting the dates run together.
-  const shownDays = new Set(
-    pickLabelIndexes(
-      dayLabels.map((label) => ({ index: label.index, position: label.x })),
-      estimateLabelGap(
-        dayLabels.map((label) => label.text),
-        font,
-      ),
-    ),
-  );
+  const dayLabels = dayTexts.map((text, index) => ({
+    index,
+    text,
+    x: xs[index],
+    // The newest day stands on the lowest row.
+    y: height - font * 0.25 - ((count - 1 - index) % rows) * rowStep,
+    anchor: 'middle' as const,
+    fontSize: font,
+  }));
 
   return {
     grid: [top, (top + bottom) / 2, bottom].map((level) => ({ x1: left, x2: plotRight, y: y(level) })),
@@ -138,10 +149,7 @@ export function layoutAcTrendChart({
     lines: seriesPolylines(values, { xs, y }),
     dots: entries.map((entry) => ({ x: entry.x, y: y(entry.value) })),
     valueLabels: placed.filter((label) => standing.has(label)),
-    // The newest day keeps its date; an earlier one that would touch it gives way.
-    xLabels: keepApart(
-      dayLabels.filter((label) => shownDays.has(label.index) || label.index === count - 1).reverse(),
-    ).reverse(),
+    xLabels: dayLabels,
     unitLabel: unit,
     dotRadius: DOT_RADIUS,
     fontSize: font,
@@ -205,7 +213,7 @@ export type AcTrendCardProps = {
 export function AcTrendCard({ deviceNums, manufactureIds, t }: AcTrendCardProps) {
   const [granularity, setGranularity] = useState<TrendGranularity>('week');
   const [measuredWidth, setMeasuredWidth] = useState(0);
-  const [fullscreen, setFullscreen] = useState(false);
+  const [fullscreen, setFullscreen] = useFullscreenChart();
   const query = useAcEnergyTrend(deviceNums, manufactureIds, granularity);
   const points = query.data ?? [];
   const hasData = points.some((point) => point.energyKwh !== null);

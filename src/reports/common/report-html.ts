@@ -15,6 +15,8 @@ h1 { font-size: 20px; text-align: center; margin: 0 0 6px; letter-spacing: 1px; 
 h2 { font-size: 14px; margin: 22px 0 10px; padding-left: 8px; border-left: 4px solid #2f5b9c; color: #2f5b9c; }
 .conclusion { font-size: 13px; line-height: 1.9; margin: 0; text-align: justify; }
 table { width: 100%; border-collapse: collapse; margin: 4px 0 2px; }
+thead { display: table-header-group; }
+tr { break-inside: avoid; page-break-inside: avoid; }
 th, td { border: 1px solid #d9d9d9; padding: 5px 6px; text-align: center; font-size: 10.5px; }
 th { background: #f2f4f8; color: #444; font-weight: 600; }
 th .unit { font-weight: 400; color: #888; font-size: 9px; }

@@ -5,6 +5,7 @@
 const convert = Number;
 const { isFinite: isFiniteNumber } = Number;
 const { round } = Math;
+const { NaN: NOT_A_NUMBER, POSITIVE_INFINITY: INFINITY } = Number;
 
 /** A finite number from any server value: missing, empty or unreadable counts as 0. */
 export function toNumber(value: unknown): number {
@@ -21,6 +22,28 @@ export function toNumber(value: unknown): number {
     // Symbols, and objects whose conversion throws.
     return 0;
   }
+}
+
+/** The most minutes one day holds. */
+export const DAY_MINUTES = 1440;
+
+// Missing and empty are no reading (0); numbers and numeric text are read; anything else is NaN.
+function readMeterValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === undefined || value === null || value === '') return 0;
+  return typeof value === 'string' ? convert(value) : NOT_A_NUMBER;
+}
+
+/** On-time minutes of one day: missing or empty is 0; anything but 0 to 1,440 minutes is NaN. */
+export function readDayMinutes(value: unknown): number {
+  const minutes = readMeterValue(value);
+  return minutes >= 0 && minutes <= DAY_MINUTES ? minutes : NOT_A_NUMBER;
+}
+
+/** A meter counter (hundredths of a kWh): missing or empty is 0; a negative or non-number is NaN. */
+export function readMeterCounter(value: unknown): number {
+  const counter = readMeterValue(value);
+  return counter >= 0 && counter < INFINITY ? counter : NOT_A_NUMBER;
 }
 
 /** Halves round toward positive infinity (−2.5 → −2), as every report figure does. */

@@ -97,18 +97,21 @@ describe('report periods', () => {
     useTimeZone('Europe/Berlin');
 
     it.each([
-      // A 23-hour day before the current range: the previous range holds one day more.
-      ['2024-04-01', '2024-04-03', ['2024-03-28 00:00:00', '2024-03-31 23:59:59']],
-      // A 25-hour day inside the current range: the same.
-      ['2024-10-27', '2024-10-29', ['2024-10-23 00:00:00', '2024-10-26 23:59:59']],
-    ])('custom %s to %s', (customStart, customEnd, previous) => {
+      // A 23-hour day in the previous range, a 25-hour day in the current one, a 25-hour day in
+      // the previous one: three days before three days all the same.
+      ['2024-04-01', '2024-04-03', ['2024-03-29 00:00:00', '2024-03-31 23:59:59']],
+      ['2024-10-27', '2024-10-29', ['2024-10-24 00:00:00', '2024-10-26 23:59:59']],
+      ['2024-10-28', '2024-10-30', ['2024-10-25 00:00:00', '2024-10-27 23:59:59']],
+      ['2024-03-31', '2024-03-31', ['2024-03-30 00:00:00', '2024-03-30 23:59:59']],
+    ])('custom %s to %s has a previous range of as many days', (customStart, customEnd, previous) => {
       const periods = buildReportPeriods({ rangeKey: 'custom', customStart, customEnd });
       expect(show(periods.previous)).toEqual(previous);
     });
 
-    it('keeps last7 on midnight across the spring change', () => {
+    it('keeps last7 on midnight across the spring change, its previous week seven days too', () => {
       const periods = buildReportPeriods({ rangeKey: 'last7' }, new Date(2024, 3, 2, 12));
       expect(show(periods.current)).toEqual(['2024-03-27 00:00:00', '2024-04-02 23:59:59']);
+      expect(show(periods.previous)).toEqual(['2024-03-20 00:00:00', '2024-03-26 23:59:59']);
     });
   });
 });

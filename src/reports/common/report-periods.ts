@@ -53,11 +53,16 @@ export function resolveCurrentRange(filters: ReportFilters, now: Date = new Date
   }
 }
 
-/** The span of equal length in milliseconds that ends one second before the range starts. */
+const DAY_MS = 86_400_000;
+
+/**
+ * The span of as many local days that ends one second before the range starts. Days are
+ * counted on the calendar, so a 23- or 25-hour day of summer time changes nothing.
+ */
 export function resolvePreviousRange(range: ReportRange): ReportRange {
-  const length = range.end.getTime() - range.start.getTime();
+  const days = Math.round((startOfDay(range.end).getTime() - startOfDay(range.start).getTime()) / DAY_MS) + 1;
   const end = new Date(range.start.getTime() - 1000);
-  return { start: startOfDay(new Date(end.getTime() - length)), end };
+  return { start: startOfDay(addDays(range.start, -Math.max(1, days))), end };
 }
 
 export function buildReportPeriods(filters: ReportFilters, now: Date = new Date()): ReportPeriods {

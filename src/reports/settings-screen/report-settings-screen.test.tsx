@@ -120,7 +120,6 @@ describe('ProfileReportSettingsScreen', () => {
   it.each([
     ['report-settings-switch-limit', '25', 'dovra.switch.dailyRuntimeLimitHours', '24'],
     ['report-settings-switch-limit', '0', 'dovra.switch.dailyRuntimeLimitHours', '1'],
-    ['report-settings-switch-limit', '', 'dovra.switch.dailyRuntimeLimitHours', '1'],
     ['report-settings-ac-threshold', '12', 'dovra.ac.minSetTemperature', '16'],
     ['report-settings-ac-threshold', '31', 'dovra.ac.minSetTemperature', '30'],
     ['report-settings-ac-threshold', ' 27 ', 'dovra.ac.minSetTemperature', '27'],
@@ -131,6 +130,19 @@ describe('ProfileReportSettingsScreen', () => {
     await save(`${prefix}-modal`);
     expect(isOpen(`${prefix}-modal`)).toBe(false);
     expect(secureStoreFake.values()[key]).toBe(stored);
+  });
+
+  it.each([
+    ['report-settings-switch-limit', 'dovra.switch.dailyRuntimeLimitHours'],
+    ['report-settings-ac-threshold', 'dovra.ac.minSetTemperature'],
+  ])('offers no Save for an emptied %s and stores nothing', async (prefix, key) => {
+    await renderScreen();
+    fireEvent.press(screen.getByTestId(`${prefix}-row`));
+    type(`${prefix}-input`, '  ');
+    expect(screen.getByTestId(`${prefix}-modal-save`)).toBeDisabled();
+    await save(`${prefix}-modal`);
+    expect(isOpen(`${prefix}-modal`)).toBe(true);
+    expect(secureStoreFake.values()[key]).toBeUndefined();
   });
 
   it('keeps the dialog open with no message when the store cannot write', async () => {

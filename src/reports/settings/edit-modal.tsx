@@ -27,6 +27,8 @@ export type EditModalProps = {
   onCancel: () => void;
   onSave: () => void;
   saving?: boolean;
+  /** Save is offered only when true (the default) and no field is empty: an empty entry cannot be saved. */
+  canSave?: boolean;
   /** The prefix of the backdrop, error and button ids. */
   testID: string;
   /** The card's own id; the prefix when not given. */
@@ -53,12 +55,14 @@ export function EditModal({
   onCancel,
   onSave,
   saving = false,
+  canSave = true,
   testID,
   panelTestID = testID,
   hintColor = colors.text.tertiary,
   labelBackdrop = true,
   statusBarTranslucent = false,
 }: EditModalProps) {
+  const filled = fields.every((field) => field.value.trim() !== '');
   return (
     <DialogFrame
       visible={visible}
@@ -108,7 +112,14 @@ export function EditModal({
           onPress={onCancel}
           testID={`${testID}-cancel`}
         />
-        <Button label={saveLabel} size="sm" loading={saving} onPress={onSave} testID={`${testID}-save`} />
+        <Button
+          label={saveLabel}
+          size="sm"
+          loading={saving}
+          disabled={!canSave || !filled}
+          onPress={onSave}
+          testID={`${testID}-save`}
+        />
       </View>
     </DialogFrame>
   );

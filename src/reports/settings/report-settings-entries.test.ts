@@ -2,7 +2,8 @@ import { parseEntryNumber } from './report-settings-entries';
 
 describe('parseEntryNumber', () => {
   it.each([
-    ['', 0],
+    ['', Number.NaN],
+    ['  ', Number.NaN],
     [' 7 ', 7],
     ['7.6', 7.6],
     ['x', Number.NaN],

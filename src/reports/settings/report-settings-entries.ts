@@ -3,7 +3,7 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
 /** An entry as a decimal numeral, blanks around it ignored; empty reads 0, anything else NaN. */
 export function parseEntryNumber(text: string): number {
   const trimmed = text.trim();
-  if (trimmed === '') return 0;
+  // An empty entry is no number: saving it would store the lowest value allowed.
   return DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SettingEntryModal } from './setting-entry-modal';
 
-function renderModal(onSave: (value: number) => Promise<void>, onClose = jest.fn()) {
+function renderModal(onSave: (value: number) => Promise<void>, onClose = jest.fn(), value = '12') {
   render(
     <SettingEntryModal
       visible
@@ -10,7 +10,7 @@ function renderModal(onSave: (value: number) => Promise<void>, onClose = jest.fn
       hint="1 to 24"
       cancelLabel="Cancel"
       saveLabel="Save"
-      value="12"
+      value={value}
       onChangeText={() => undefined}
       onClose={onClose}
       onSave={onSave}
@@ -21,6 +21,14 @@ function renderModal(onSave: (value: number) => Promise<void>, onClose = jest.fn
 }
 
 describe('SettingEntryModal', () => {
+  it('offers no Save for an empty entry and saves nothing', async () => {
+    const onSave = jest.fn(async () => undefined);
+    renderModal(onSave, jest.fn(), ' ');
+    expect(screen.getByTestId('limit-save')).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByTestId('limit-save')));
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
   it('saves once for two presses that land before the dialog redraws', async () => {
     let finish = () => {};
     const onSave = jest.fn(() => new Promise<void>((done) => (finish = done)));

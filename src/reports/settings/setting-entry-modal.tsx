@@ -63,6 +63,7 @@ export function SettingEntryModal({
       onCancel={onClose}
       onSave={() => void save()}
       saving={saving}
+      canSave={value.trim() !== ''}
       testID={testIdPrefix}
       panelTestID={`${testIdPrefix}-modal`}
       hintColor={colors.text.secondary}

@@ -62,6 +62,16 @@ describe('SwitchRuntimeSummaryCard', () => {
     expect(text('switch-runtime-judged-line')).toBe('Judged 2 ch · 0 shortfall · exempt 0 / on-demand 0');
   });
 
+  it('shows a dash and no comparison for a rate over no judged key', () => {
+    const report = buildSwitchRuntimeReportFixture({
+      devices: [meeting],
+      summary: { current: { judgedCount: 0, onTimeRate: 0 }, previous: { hasData: true, onTimeRate: 90 } },
+    });
+    renderWithProviders(<SwitchRuntimeSummaryCard report={report} compareLabel="vs yesterday" t={en} />);
+    expect(text('switch-runtime-on-time-rate')).toBe('—');
+    expect(screen.getByTestId('switch-runtime-on-time-rate-compare')).toHaveTextContent('No previous data');
+  });
+
   it('says there is no previous data in all three cells when nothing ran before', () => {
     const report = buildSwitchRuntimeReportFixture({
       devices: [meeting],
@@ -175,6 +185,12 @@ describe('SwitchRuntimeGroupSummary', () => {
     );
     setJudging(false);
     expect(text('switch-runtime-group-summary')).toBe('"3F" · 1 device · 2 channels');
+  });
+
+  it('gives no rate for a group of exempt and offline keys only', () => {
+    const none = { ...summary, judgedCount: 0, onTimeRate: 0, exemptCount: 1, offlineCount: 1 };
+    renderWithProviders(<SwitchRuntimeGroupSummary title="3F" summary={none} deviceCount={1} t={zh} />);
+    expect(text('switch-runtime-group-summary')).toContain('按时关闭率— ·');
   });
 
   it('fills the short Chinese text', () => {

@@ -20,6 +20,7 @@ import {
 } from './switch-runtime-format';
 import {
   formatRuntimeWindow,
+  rateText,
   type SwitchChannelVerdict,
   type SwitchRuntimeDevice,
   type SwitchRuntimeSummary,
@@ -136,8 +137,12 @@ export function SwitchRuntimeSummaryCard({ report, compareLabel, t }: SwitchRunt
           <View style={styles.metrics}>
             <SummaryMetric
               label={t(`${KEY}report.onTimeRate`)}
-              value={`${current.onTimeRate}%`}
-              compare={compare(current.onTimeRate, previous.onTimeRate, 1, ' pt')}
+              value={rateText(current)}
+              compare={
+                current.judgedCount > 0 && previous.judgedCount > 0
+                  ? compare(current.onTimeRate, previous.onTimeRate, 1, '\u00a0pt')
+                  : t(`${KEY}report.noCompare`)
+              }
               target={t(`${KEY}report.targetRate`, { value: GOAL_ON_TIME_RATE })}
               testID="switch-runtime-on-time-rate"
             />
@@ -347,7 +352,7 @@ export function SwitchRuntimeGroupSummary({
   const text = judging
     ? t(`${KEY}detail.groupSummary`, {
         ...counts,
-        rate: summary.onTimeRate,
+        rate: rateText(summary),
         overtime: summary.overtimeCount,
         shortfall: summary.shortfallCount,
         offline: summary.offlineCount,

@@ -9,7 +9,14 @@ import { formatPeriodRange } from '@/reports/common/report-periods';
 import { GOAL_ON_TIME_RATE } from './switch-runtime-constants';
 import { renderTrendChartSvg, trendAxisLabel } from './switch-runtime-document-chart';
 import type { SwitchRuntimeDailyRow } from './switch-runtime-document-sources';
-import { countReportedDevices, formatFloor, isSameDay, summarizeFloors } from './switch-runtime-model';
+import {
+  countReportedDevices,
+  formatFloor,
+  isSameDay,
+  parseFloor,
+  rateText,
+  summarizeFloors,
+} from './switch-runtime-model';
 import type { SwitchRuntimeReport } from './switch-runtime-report';
 import { type SwitchRuntimeTrend, type TrendGranularity } from './switch-runtime-trend';
 
@@ -17,8 +24,41 @@ const PREFIX = 'profile.switchRuntimeReport';
 const DOC = `${PREFIX}.report.doc` as const;
 type DocKey = KeyUnder<typeof DOC>;
 
+// In a head of its own, which print repeats on every page the table runs onto.
 const headerRow = (texts: readonly string[]) =>
-  `<tr>${texts.map((text) => `<th>${escapeHtml(text)}</th>`).join('')}</tr>`;
+  `<thead><tr>${texts.map((text) => `<th>${escapeHtml(text)}</th>`).join('')}</tr></thead>`;
+
+/**
+ * The floors the panels stand on, each building's apart ("Tower A 1F-3F (3 floors); Tower B 2F
+ * (1 floor)"), in the document's language; a dash when no panel names a floor.
+ */
+export function floorsText(devices: readonly { name: string; location: string }[], t: TFunction): string {
+  const byBuilding = new Map<string, { name: string; location: string }[]>();
+  for (const device of devices) {
+    // The building is what stands before the floor's segment ("Tower A/3F/301": Tower A).
+    const segments = device.location.split('/');
+    const floorAt = segments.findIndex((segment, index) => index > 0 && parseFloor(segment) !== undefined);
+    const building = (floorAt > 0 ? segments.slice(0, floorAt).join('/') : (segments[0] ?? '')).trim();
+    byBuilding.set(building, [...(byBuilding.get(building) ?? []), device]);
+  }
+  const parts: string[] = [];
+  for (const [building, items] of byBuilding) {
+    const floors = summarizeFloors(items);
+    if (!floors) continue;
+    const range =
+      floors.min === floors.max
+        ? formatFloor(floors.min)
+        : `${formatFloor(floors.min)}-${formatFloor(floors.max)}`;
+    parts.push(
+      t(`${DOC}.infoFloorsValue`, {
+        building: building === '--' ? '' : building,
+        range,
+        count: floors.count,
+      }).trim(),
+    );
+  }
+  return parts.length > 0 ? parts.join(t(`${DOC}.infoFloorsJoin`)) : '—';
+}
 
 export function infoTable(report: SwitchRuntimeReport, t: TFunction): string {
   const { current } = report.summary;
@@ -34,7 +74,7 @@ export function infoTable(report: SwitchRuntimeReport, t: TFunction): string {
   return [
     '<table class="grid info">',
     `<tr>${pair(t(`${DOC}.infoReportDate`), escapeHtml(formatPeriodRange(period)))}${pair(second[0], escapeHtml(second[1]))}</tr>`,
-    `<tr>${pair(t(`${DOC}.infoFloors`), escapeHtml(summarizeFloors(report.devices)?.label ?? '—'))}${pair(t(`${DOC}.infoExempt`), exempt)}</tr>`,
+    `<tr>${pair(t(`${DOC}.infoFloors`), escapeHtml(floorsText(report.devices, t)))}${pair(t(`${DOC}.infoExempt`), exempt)}</tr>`,
     `<tr>${pair(t(`${DOC}.infoDevices`), String(report.devices.length))}${pair(
       t(`${DOC}.infoReported`),
       escapeHtml(t(`${DOC}.reportedValue`, { count: countReportedDevices(report.devices, 'current') })),
@@ -56,9 +96,15 @@ export function metricsTable(report: SwitchRuntimeReport, t: TFunction): string 
     gap > 0
       ? t(`${DOC}.metricRateNoteBelow`, { goal: GOAL_ON_TIME_RATE, gap })
       : t(`${DOC}.metricRateNoteOk`, { goal: GOAL_ON_TIME_RATE });
+  // A rate over no judged key is no figure: a dash, no change and no verdict against the goal.
+  const rated = current.judgedCount > 0;
+  const change =
+    rated && previous.judgedCount > 0
+      ? signedChange(current.onTimeRate, previous.onTimeRate, '\u00a0pt')
+      : '—';
   const rateRow =
-    `<tr>${td(t(`${DOC}.metricRate`), 'label')}<td class="num"><b>${current.onTimeRate}%</b></td>` +
-    `${td(`${previous.onTimeRate}%`, 'num')}${td(signedChange(current.onTimeRate, previous.onTimeRate, ' pt'), 'num')}${td(rateNote)}</tr>`;
+    `<tr>${td(t(`${DOC}.metricRate`), 'label')}<td class="num"><b>${escapeHtml(rateText(current))}</b></td>` +
+    `${td(rateText(previous), 'num')}${td(change, 'num')}${td(rated ? rateNote : '')}</tr>`;
   return [
     '<table class="grid metrics">',
     headerRow([

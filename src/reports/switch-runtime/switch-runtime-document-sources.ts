@@ -8,7 +8,7 @@ import {
   formatRuntimeWindow,
   isSameDay,
   parseFloor,
-  readChannelMinutes,
+  readPanelMinutes,
   type SwitchChannelState,
   type SwitchDeviceDetail,
   type SwitchRuntimeDevice,
@@ -78,6 +78,7 @@ export async function buildSwitchRuntimeDailyRows(
   kept.forEach((device, index) => {
     panelsByNum.set(device.deviceNum, [...(panelsByNum.get(device.deviceNum) ?? []), index]);
   });
+  const read: number[] = [];
   for (const record of records) {
     const panels = record.deviceNum ? panelsByNum.get(String(record.deviceNum)) : undefined;
     const date = parseRecordDate(record.createAt);
@@ -85,8 +86,10 @@ export async function buildSwitchRuntimeDailyRows(
     if (!panels || day === undefined) continue;
     for (const panel of panels) {
       const counters = minutes[panel][day];
+      // A row with an unreadable key is dropped whole, as the report drops it.
+      if (!readPanelMinutes(record, counters.length, read)) continue;
       counters.forEach((_, key) => {
-        counters[key] += readChannelMinutes(record, key);
+        counters[key] += read[key] ?? 0;
       });
     }
   }

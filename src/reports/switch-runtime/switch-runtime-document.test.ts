@@ -1,3 +1,4 @@
+import { tablesWithLooseHeads } from '@/testing/document-heads';
 import { buildSwitchReport } from '@/testing/fixtures/report-documents';
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
@@ -13,6 +14,7 @@ import { expectLabelsReadable } from '@/testing/chart-checks';
 
 import { renderSwitchRuntimeReportDocument } from './switch-runtime-document';
 import { renderTrendChartSvg, trendAxisLabel } from './switch-runtime-document-chart';
+import { floorsText } from './switch-runtime-document-sections';
 import { buildSwitchRuntimeDigest } from './switch-runtime-document-digest';
 import {
   buildSwitchRuntimeDailyRows,
@@ -360,6 +362,35 @@ describe('renderTrendChartSvg labels', () => {
   });
 });
 
+describe('floorsText', () => {
+  const zh = i18n.getFixedT('zh');
+  const at = (location: string) => ({ name: 'Panel', location });
+
+  it.each([
+    [
+      'two buildings on one floor, in English',
+      [at('Tower A/2F/201'), at('Tower B/2F/202')],
+      en,
+      'Tower A 2F (1 floor); Tower B 2F (1 floor)',
+    ],
+    [
+      'one building over three floors, in English',
+      [at('Tower A/1F/101'), at('Tower A/3F/301'), at('Tower A/2F/201')],
+      en,
+      'Tower A 1F-3F (3 floors)',
+    ],
+    [
+      'two buildings in Chinese',
+      [at('滨江中心/2F/201'), at('科创大厦/B1/机房')],
+      zh,
+      '滨江中心 2F（1层）；科创大厦 B1（1层）',
+    ],
+    ['no floor at all', [at('--')], en, '—'],
+  ])('names %s', (_case, devices, t, text) => {
+    expect(floorsText(devices, t)).toBe(text);
+  });
+});
+
 describe('renderSwitchRuntimeReportDocument', () => {
   it.each([
     ['today', { rangeKey: 'today' as const }, ['Weekday', 'Mon'], ['Today', 'Yesterday']],
@@ -376,6 +407,14 @@ describe('renderSwitchRuntimeReportDocument', () => {
     const html = renderSwitchRuntimeReportDocument(sourcesOf(buildSwitchReport(panels, { filters })), en);
     expect(html).toContain(`<th>${pair[0]}</th><td>${pair[1]}</td>`);
     expect(html).toContain(`<th>${columns[0]}</th><th>${columns[1]}</th><th>Change</th>`);
+  });
+
+  it('puts every row of column heads in a head that print repeats on each page', () => {
+    const panels = [buildSwitchRuntimeDevice({ deviceNum: 'L1' })];
+    const html = renderSwitchRuntimeReportDocument(sourcesOf(buildSwitchReport(panels)), en);
+    expect(html).toContain('thead { display: table-header-group; }');
+    expect(html).toContain('<thead>');
+    expect(tablesWithLooseHeads(html)).toEqual([]);
   });
 
   it('heads the hours column of the circuit table apart from the counts of the key metrics', () => {

@@ -94,7 +94,12 @@ describe('days and expected hours', () => {
     [5, 'everydayOnlineTime2'],
   ])('key %s reads %s', (index, field) => {
     expect(readChannelMinutes({ [field]: ' 42 ' }, index)).toBe(42);
-    expect(readChannelMinutes({ [field]: 'n/a' }, index)).toBe(0);
+    expect(readChannelMinutes({ [field]: '' }, index)).toBe(0);
+    expect(readChannelMinutes({}, index)).toBe(0);
+  });
+
+  it.each([['n/a'], [-1], [1441], [{}], [true], [Number.NaN]])('reads %p as no day of minutes', (value) => {
+    expect(readChannelMinutes({ everydayOnlineTime: value }, 0)).toBeNaN();
   });
 });
 
@@ -136,6 +141,8 @@ describe('buildDeviceDetail', () => {
     ],
     ['a key without minutes', [], 2, {}, ['shortfall', 'shortfall']],
     ['no expected hours: no shortfall', [0], 1, { expectedHours: 0 }, ['normal']],
+    // Nothing to fall short of, even for minutes read below zero.
+    ['no expected hours, minutes below zero: no shortfall', [-30], 1, { expectedHours: 0 }, ['normal']],
   ])('%s', (_name, minutes, keys, options, expected) => {
     expect(states(buildDeviceDetail(minutes, keys, 1, DAY, 'judged', options))).toEqual(expected);
   });

@@ -1,5 +1,5 @@
 import type { MeterDailyRecord } from '@/devices/device-client';
-import { roundTo, toNumber } from '@/reports/common/report-numbers';
+import { readDayMinutes, roundTo } from '@/reports/common/report-numbers';
 import { type ReportPeriodKey, type ReportRange } from '@/reports/common/report-periods';
 
 import {
@@ -168,11 +168,28 @@ export function expectedRuntimeHours(
   return roundTo(hours * Math.max(0, days - 1) + elapsedRuntimeHours(window, now), 2);
 }
 
-/** On-time minutes of a key by its position: the first, second, and third for any other. */
+/**
+ * On-time minutes of a key by its position: the first, second, and third for any other. NaN
+ * when the row holds no day's minutes there (a negative, more than a day, not a number).
+ */
 export function readChannelMinutes(record: MeterDailyRecord, index: number): number {
-  if (index === 0) return toNumber(record.everydayOnlineTime);
-  if (index === 1) return toNumber(record.everydayOnlineTime1);
-  return toNumber(record.everydayOnlineTime2);
+  if (index === 0) return readDayMinutes(record.everydayOnlineTime);
+  if (index === 1) return readDayMinutes(record.everydayOnlineTime1);
+  return readDayMinutes(record.everydayOnlineTime2);
+}
+
+/**
+ * Reads the first `keys` keys' minutes of a row into `into`; false, with `into` unspecified,
+ * when one of them is unreadable and the row must be dropped.
+ */
+export function readPanelMinutes(record: MeterDailyRecord, keys: number, into: number[]): boolean {
+  for (let key = 0; key < keys; key += 1) {
+    const minutes = readChannelMinutes(record, key);
+    // NaN is the one value unequal to itself; no global look-up on this path.
+    if (minutes !== minutes) return false;
+    into[key] = minutes;
+  }
+  return true;
 }
 
 export type DeviceDetailOptions = {
@@ -298,6 +315,11 @@ export function summarizeSwitchDevices(
     overtimeHours: roundTo(overtimeHours, 2),
     ...(topOverrun ? { topOverrun } : {}),
   };
+}
+
+/** The on-time rate with its sign, or a dash when no key was judged: 0 % would be a verdict. */
+export function rateText(summary: Pick<SwitchRuntimeSummary, 'judgedCount' | 'onTimeRate'>): string {
+  return summary.judgedCount > 0 ? `${summary.onTimeRate}%` : '—';
 }
 
 /** Panels reporting in the period: online now, or with a key not offline before. */

@@ -2,7 +2,8 @@ import type { TFunction } from 'i18next';
 import { StyleSheet, View } from 'react-native';
 
 import type { AiReportInput } from '@/reports/ai/ai-report-input';
-import { spacing } from '@/design/tokens';
+import { Text } from '@/design/text';
+import { colors, spacing } from '@/design/tokens';
 import { formatDateTime } from '@/reports/common/report-dates';
 import { SettingEntryRow } from '@/reports/settings/setting-entry-row';
 import { roundTo } from '@/reports/common/report-numbers';
@@ -138,6 +139,11 @@ export function createConfig(
             onPress={openLimit}
             testID="switch-runtime-limit-entry"
           />
+        )}
+        {report.unreadableRows > 0 && (
+          <Text preset="label" color={colors.semantic.warning} testID="switch-runtime-unreadable-rows">
+            {t(`${KEY}.unreadableRows`, { count: report.unreadableRows })}
+          </Text>
         )}
         <SwitchRuntimeSummaryCard report={report} compareLabel={compareLabelOf(report.filters, t)} t={t} />
         <SwitchRuntimeTrendCard devices={report.devices} t={t} />

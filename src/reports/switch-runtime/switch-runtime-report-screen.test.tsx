@@ -174,7 +174,6 @@ describe('SwitchRuntimeReportScreen', () => {
 
   it.each([
     ['0', '1'],
-    ['', '1'],
     ['40', '24'],
     ['7', '7'],
   ])('saves a limit entry of %p as %p and closes', async (entry, stored) => {

@@ -124,6 +124,30 @@ describe('buildSwitchRuntimeReport', () => {
     expect(formatDateTime(report.generatedAt)).toBe('2024-09-18 14:00:00');
   });
 
+  it.each([
+    ['a negative count', -600],
+    ['text that is no number', 'abc'],
+    ['more minutes than a day has', 5000],
+    ['an object', {}],
+  ])('drops a row holding %s and counts it as unreadable', async (_case, bad) => {
+    list.mockResolvedValue(page([hallLamp]));
+    answerByStart({
+      '2024-09-18': [
+        buildMeterDailyRecord({ deviceNum: 'L1', createAt: '2024-09-18', everydayOnlineTime: 120 }),
+        buildMeterDailyRecord({
+          deviceNum: 'L1',
+          createAt: '2024-09-18',
+          everydayOnlineTime: 60,
+          everydayOnlineTime1: bad,
+        }),
+      ],
+    });
+    const report = await buildSwitchRuntimeReport({ rangeKey: 'today' });
+    expect(report.unreadableRows).toBe(1);
+    expect(report.devices[0]?.usage.current.channels).toEqual([2, 0, 0]);
+    expect(report.summary.current.overtimeHours).toBe(0);
+  });
+
   it('makes no statistics request without a LoRa panel', async () => {
     list.mockResolvedValue(page([plainPanel]));
     const report = await buildSwitchRuntimeReport({ rangeKey: 'last7' });

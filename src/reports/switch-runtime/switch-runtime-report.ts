@@ -22,7 +22,7 @@ import {
   expectedRuntimeHours,
   getLoraPanelChannelCount,
   isSameDay,
-  readChannelMinutes,
+  readPanelMinutes,
   resolveRuntimeWindow,
   resolveUsageType,
   summarizeSwitchDevices,
@@ -48,6 +48,8 @@ export type SwitchRuntimeReport = {
   workWindow: RuntimeWindow;
   judgingEnabled: boolean;
   summary: Record<ReportPeriodKey, SwitchRuntimeSummary>;
+  /** Statistics rows dropped as unreadable (minutes below 0, over a day, or no number). */
+  unreadableRows: number;
 };
 
 const PANEL_PAGE_SIZE = 100;
@@ -74,8 +76,10 @@ function countMinutes(
   rows: readonly MeterDailyRecord[],
   periods: ReportPeriods,
   keyCounts: ReadonlyMap<string, number>,
-): Map<string, Counters> {
+): { counters: Map<string, Counters>; unreadable: number } {
   const counters = new Map<string, Counters>();
+  const read: number[] = [];
+  let unreadable = 0;
   const periodsOfDay = new Map<string, ReportPeriodKey[]>();
   const bounds = REPORT_PERIOD_KEYS.map((key) => ({
     key,
@@ -98,6 +102,10 @@ function countMinutes(
       periodsOfDay.set(dayText, inPeriods);
     }
     if (inPeriods.length === 0) continue;
+    if (!readPanelMinutes(row, keys, read)) {
+      unreadable += 1;
+      continue;
+    }
     let own = counters.get(deviceNum);
     if (!own) {
       own = { current: new Array<number>(keys).fill(0), previous: new Array<number>(keys).fill(0) };
@@ -105,10 +113,10 @@ function countMinutes(
     }
     for (const period of inPeriods) {
       const minutes = own[period];
-      for (let key = 0; key < keys; key += 1) minutes[key] += readChannelMinutes(row, key);
+      for (let key = 0; key < keys; key += 1) minutes[key] += read[key];
     }
   }
-  return counters;
+  return { counters, unreadable };
 }
 
 const hoursOf = (minutes: readonly number[]) => ({
@@ -159,7 +167,7 @@ export async function buildSwitchRuntimeReport(
   for (const panel of panels) {
     if (panel.deviceNum) keyCounts.set(panel.deviceNum, getLoraPanelChannelCount(panel.manufactureId));
   }
-  const counters = countMinutes(rows, periods, keyCounts);
+  const { counters, unreadable } = countMinutes(rows, periods, keyCounts);
   const currentDays = countRangeDays(periods.current);
   const previousDays = countRangeDays(periods.previous);
   const includesToday = isSameDay(periods.current.end, now);
@@ -213,5 +221,6 @@ export async function buildSwitchRuntimeReport(
       current: summarizeSwitchDevices(devices, 'current'),
       previous: summarizeSwitchDevices(devices, 'previous'),
     },
+    unreadableRows: unreadable,
   };
 }

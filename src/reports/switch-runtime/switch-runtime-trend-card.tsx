@@ -23,6 +23,7 @@ import type { SwitchRuntimeDevice } from './switch-runtime-model';
 import { TREND_GRANULARITIES, type TrendGranularity } from './switch-runtime-trend';
 import { SwitchTrendChart } from './switch-trend-chart';
 import { useSwitchRuntimeTrend } from './use-switch-runtime-trend';
+import { useFullscreenChart } from '@/reports/common/use-fullscreen-chart';
 
 const KEY = 'profile.switchRuntimeReport.';
 
@@ -57,7 +58,7 @@ export function SwitchRuntimeTrendCard({ devices, t }: SwitchRuntimeTrendCardPro
 function TrendCardBody({ devices, t }: SwitchRuntimeTrendCardProps) {
   const [granularity, setGranularity] = useState<TrendGranularity>('week');
   const [measuredWidth, setMeasuredWidth] = useState(0);
-  const [fullscreen, setFullscreen] = useState(false);
+  const [fullscreen, setFullscreen] = useFullscreenChart();
   const window = useWindowDimensions();
   const query = useSwitchRuntimeTrend(devices, granularity);
   const points = query.data?.points ?? [];

@@ -180,7 +180,11 @@ describe('buildSwitchRuntimeTrend', () => {
 
   it('requests a month from the first of the month before, and gives a missing fifth span no previous rate', async () => {
     const march = new Date(2023, 2, 31, 23);
-    statistics.mockResolvedValue([row('K1', '2023-03-30', 2700), row('K1', '2023-02-23', 6300)]);
+    // 15 h a day: three days of the last span, the seven of February's fourth.
+    statistics.mockResolvedValue([
+      ...[29, 30, 31].map((day) => row('K1', `2023-03-${day}`, 900)),
+      ...[22, 23, 24, 25, 26, 27, 28].map((day) => row('K1', `2023-02-${day}`, 900)),
+    ]);
     const trend = await buildSwitchRuntimeTrend([panel('K1')], 'month', march, {
       dailyRuntimeLimitHours: 12,
     });
@@ -251,7 +255,12 @@ describe('buildSwitchRuntimeTrend', () => {
   it('prorates January on 15 January and asks for nothing after it', async () => {
     const january = new Date(2024, 0, 15, 10, 30);
     statistics.mockImplementation(async (query) =>
-      query.timeStart.startsWith('2024-01') ? [row('K1', '2024-01-15', 220 * 60)] : [],
+      // 880 minutes on each of the 15 days: 220 h.
+      query.timeStart.startsWith('2024-01')
+        ? Array.from({ length: 15 }, (_, day) =>
+            row('K1', `2024-01-${String(day + 1).padStart(2, '0')}`, 880),
+          )
+        : [],
     );
     const trend = await buildSwitchRuntimeTrend([panel('K1')], 'year', january);
     // 12 months of 2023, then January 2024 alone.

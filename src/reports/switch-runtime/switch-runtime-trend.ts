@@ -14,7 +14,7 @@ import { monthOf, type Month } from '@/localisation/translation-keys';
 import {
   buildDeviceDetail,
   expectedRuntimeHours,
-  readChannelMinutes,
+  readPanelMinutes,
   type SwitchRuntimeDevice,
 } from './switch-runtime-model';
 
@@ -244,6 +244,7 @@ export async function buildSwitchRuntimeTrend(
     counters.set(panel.deviceNum, [zeros(current), zeros(previous)]);
   }
   const bucketOfDay = new Map<string, { set: 0 | 1; index: number } | undefined>();
+  const read: number[] = [];
   for (const row of rows) {
     const own = row.deviceNum ? counters.get(row.deviceNum) : undefined;
     if (!own || typeof row.createAt !== 'string') continue;
@@ -255,7 +256,9 @@ export async function buildSwitchRuntimeTrend(
     const place = bucketOfDay.get(dayText);
     if (!place) continue;
     const minutes = own[place.set][place.index];
-    for (let key = 0; key < minutes.length; key += 1) minutes[key] += readChannelMinutes(row, key);
+    // A row with an unreadable key is dropped whole, as the report drops it.
+    if (!readPanelMinutes(row, minutes.length, read)) continue;
+    for (let key = 0; key < minutes.length; key += 1) minutes[key] += read[key];
   }
 
   const dayStart = startOfDay(now).getTime();

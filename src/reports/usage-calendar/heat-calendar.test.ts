@@ -132,6 +132,7 @@ describe('the drawer', () => {
     cells: march([1, 2]),
     current: { energyKwh: 3, runtimeMinutes: 0, hasData: true },
     previous: { energyKwh: 0, runtimeMinutes: 0, hasData: false },
+    unreadableRows: 0,
   });
 
   it.each([

@@ -105,6 +105,17 @@ export function UsageCalendarStateBox({
   );
 }
 
+/** Says how many of the period's rows were left out as unreadable; nothing when none were. */
+export function UnreadableRowsNote({ count, testID }: { count: number; testID: string }) {
+  const { t } = useTranslation();
+  if (count <= 0) return null;
+  return (
+    <Text preset="label" color={colors.semantic.warning} testID={`${testID}-unreadable`}>
+      {t('profile.usageCalendar.unreadableRows', { count })}
+    </Text>
+  );
+}
+
 const pointLeft = { transform: [{ rotate: '90deg' }] };
 const pointRight = { transform: [{ rotate: '-90deg' }] };
 

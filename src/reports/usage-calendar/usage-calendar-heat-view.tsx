@@ -23,6 +23,7 @@ import {
   MonthGrid,
   monthOfKey,
   PeriodNavigation,
+  UnreadableRowsNote,
   periodTitle,
   UsageCalendarStateBox,
   YearGrid,
@@ -102,7 +103,8 @@ function SummaryCard({
 }) {
   return (
     <View testID={testID} style={styles.summaryCard}>
-      <Text preset="label" color={colors.text.secondary} numberOfLines={1}>
+      {/* Label and figure wrap rather than cut: a figure is read whole. */}
+      <Text preset="label" color={colors.text.secondary}>
         {label}
       </Text>
       <Text preset="bodyLarge" color={colors.brand.DEFAULT}>
@@ -242,6 +244,7 @@ export function UsageCalendarHeatView({
       <SectionCard bodyStyle={styles.calendar}>
         <View style={styles.head}>
           <PeriodNavigation title={title} canGoNext={canGoNext} onShift={onShift} testID={testID} />
+          <UnreadableRowsNote count={result.unreadableRows} testID={testID} />
           <ModeToggle mode={result.mode} onSelectMode={onSelectMode} testID={testID} />
         </View>
         {isYear ? (
@@ -276,9 +279,12 @@ export function UsageCalendarHeatView({
 
 const styles = StyleSheet.create({
   view: { gap: spacing.xl },
-  summaryRow: { flexDirection: 'row', gap: spacing.md },
+  // Two cards side by side while both fit; one above the other when a figure is too wide.
+  summaryRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   summaryCard: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: px(280),
     gap: spacing.xs,
     padding: spacing.lg,
     borderRadius: radii.md,

@@ -168,9 +168,31 @@ describe('buildUsageCalendar failures', () => {
   it.each([
     ['the request fails', () => fetchMock.mockRejectedValue(new Error('offline')), 'offline'],
     ['the reply holds no list', () => fetchMock.mockResolvedValue({ list: [] } as never), /no list/],
+    [
+      'a row is no record',
+      () => fetchMock.mockResolvedValue([row('2025-03-03'), 'row', 7] as never),
+      /no list of rows/,
+    ],
+    ['a row is null', () => fetchMock.mockResolvedValue([null] as never), /no list of rows/],
   ])('fails when %s', async (_case, arrange, message) => {
     arrange();
     await expect(build()).rejects.toThrow(message);
+  });
+});
+
+describe('buildUsageCalendar and unreadable rows', () => {
+  it.each([
+    ['minutes below zero', { everydayOnlineTime: -600 }],
+    ['more minutes than a day', { everydayOnlineTime1: 5000 }],
+    ['minutes that are no number', { everydayOnlineTime2: 'abc' }],
+    ['a negative counter', { everydayReadData: -5 }],
+    ['a counter that is an object', { everydayReadData: {} }],
+    ['no day', { createAt: 17 as never }],
+  ])('drops a row with %s and counts it', async (_case, values) => {
+    fetchMock.mockResolvedValue([row('2025-03-03', { everydayOnlineTime: 60 }), row('2025-03-03', values)]);
+    const result = await build();
+    expect(result.unreadableRows).toBe(1);
+    expect(result.cells[2].usage).toEqual({ energyKwh: 0, runtimeMinutes: 60, channelMinutes: [60, 0, 0] });
   });
 });
 

@@ -2,7 +2,7 @@
 import { getDaysInMonth } from '@/design/calendar-dates';
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
 import { formatDate, parseRecordDate } from '@/reports/common/report-dates';
-import { roundTo, toNumber } from '@/reports/common/report-numbers';
+import { readDayMinutes, readMeterCounter, roundTo } from '@/reports/common/report-numbers';
 
 export type UsageCalendarMode = 'month' | 'year';
 
@@ -46,6 +46,8 @@ export type UsageCalendarResult = {
   cells: UsageCalendarCell[];
   current: UsageCalendarSummary;
   previous: UsageCalendarSummary;
+  /** Rows dropped as unreadable: impossible minutes or energy, or no readable day. */
+  unreadableRows: number;
 };
 
 export type BuildUsageCalendarInput = {
@@ -114,28 +116,36 @@ function addUsage(into: UsageCalendarUsage, from: UsageCalendarUsage) {
   });
 }
 
-function bucketByDay(rows: readonly MeterDailyRecord[]): Map<string, UsageCalendarUsage> {
+/** The days' usage, and how many rows were dropped as unreadable. */
+function bucketByDay(rows: readonly MeterDailyRecord[]): {
+  buckets: Map<string, UsageCalendarUsage>;
+  unreadable: number;
+} {
   const buckets = new Map<string, UsageCalendarUsage>();
+  let unreadable = 0;
   for (const row of rows) {
-    if (!row || typeof row !== 'object' || typeof row.createAt !== 'string') continue;
-    const day = parseRecordDate(row.createAt);
-    if (!day) continue;
+    const day = typeof row.createAt === 'string' ? parseRecordDate(row.createAt) : undefined;
+    const channels: [number, number, number] = [
+      readDayMinutes(row.everydayOnlineTime),
+      readDayMinutes(row.everydayOnlineTime1),
+      readDayMinutes(row.everydayOnlineTime2),
+    ];
+    const counter = readMeterCounter(row.everydayReadData);
+    if (!day || channels.some(Number.isNaN) || Number.isNaN(counter)) {
+      unreadable += 1;
+      continue;
+    }
     // Re-formed from the date, so an impossible day lands where the calendar rolls it.
     const key = formatDate(day);
-    const channels: [number, number, number] = [
-      toNumber(row.everydayOnlineTime),
-      toNumber(row.everydayOnlineTime1),
-      toNumber(row.everydayOnlineTime2),
-    ];
     const bucket = buckets.get(key) ?? emptyUsage();
     addUsage(bucket, {
-      energyKwh: toNumber(row.everydayReadData) / 100,
+      energyKwh: counter / 100,
       runtimeMinutes: channels[0] + channels[1] + channels[2],
       channelMinutes: channels,
     });
     buckets.set(key, bucket);
   }
-  return buckets;
+  return { buckets, unreadable };
 }
 
 function bucketByMonth(days: Map<string, UsageCalendarUsage>): Map<string, UsageCalendarUsage> {
@@ -206,7 +216,13 @@ export async function buildUsageCalendar({
 
   if (deviceNums.length === 0) {
     const none: UsageCalendarSummary = { energyKwh: 0, runtimeMinutes: 0, hasData: false };
-    return { ...frame, cells: toCells(currentKeys, new Map()), current: none, previous: { ...none } };
+    return {
+      ...frame,
+      cells: toCells(currentKeys, new Map()),
+      current: none,
+      previous: { ...none },
+      unreadableRows: 0,
+    };
   }
 
   const rows: unknown = await fetchMeterStatistics({
@@ -214,14 +230,21 @@ export async function buildUsageCalendar({
     timeStart: `${firstDay} 00:00:00`,
     timeEnd: `${lastDay} 23:59:59`,
   });
-  if (!Array.isArray(rows)) throw new Error('The daily statistics reply holds no list of rows');
+  // A reply of other things than rows fails the load: it is no calendar of empty days.
+  if (
+    !Array.isArray(rows) ||
+    rows.some((row) => typeof row !== 'object' || row === null || Array.isArray(row))
+  ) {
+    throw new Error('The daily statistics reply holds no list of rows');
+  }
 
-  const days = bucketByDay(rows as MeterDailyRecord[]);
+  const { buckets: days, unreadable } = bucketByDay(rows as MeterDailyRecord[]);
   const buckets = mode === 'year' ? bucketByMonth(days) : days;
   return {
     ...frame,
     cells: toCells(currentKeys, buckets),
     current: summarizeKeys(currentKeys, buckets),
     previous: summarizeKeys(previousKeys, buckets),
+    unreadableRows: unreadable,
   };
 }

@@ -13,6 +13,7 @@ import {
   MonthGrid,
   monthOfKey,
   PeriodNavigation,
+  UnreadableRowsNote,
   periodTitle,
   UsageCalendarStateBox,
   YearGrid,
@@ -134,6 +135,7 @@ export function UsageCalendarView({
       <SectionCard bodyStyle={styles.calendar}>
         <ModeToggle mode={mode} onSelectMode={onSelectMode} testID={testID} stretch />
         <PeriodNavigation title={title} canGoNext={canGoNext} onShift={onShift} testID={testID} />
+        <UnreadableRowsNote count={result.unreadableRows} testID={testID} />
         {mode === 'month' ? (
           <MonthGrid
             year={year}

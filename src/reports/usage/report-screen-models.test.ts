@@ -240,15 +240,16 @@ describe('the AC views and AI input', () => {
   const dayTexts = { today: '2025-03-05', yesterday: '2025-03-04' };
   const units = [{ ...unitA, manufactureId: 3149 }, unitB];
 
-  it('packs tab, untrimmed search and every judging setting into the search part', () => {
-    expect(acSearchPart('today', '', DEFAULTS)).toBe('today||r25|w8-20|j11');
+  it('packs tab, untrimmed search, every judging setting and the compared day into the search part', () => {
+    expect(acSearchPart('today', '', DEFAULTS)).toBe('today||r25|w8-20|j11|c-');
+    expect(acSearchPart('today', '', DEFAULTS, '2025-03-04')).toBe('today||r25|w8-20|j11|c2025-03-04');
     expect(
       acSearchPart('yesterday', ' a ', {
         ...DEFAULTS,
         minSetTemperature: 30,
         temperatureJudgingEnabled: false,
       }),
-    ).toBe('yesterday| a |r30|w8-20|j10');
+    ).toBe('yesterday| a |r30|w8-20|j10|c-');
     expect(
       buildAiReportFingerprint({
         kind: 'ac-daily',
@@ -256,7 +257,7 @@ describe('the AC views and AI input', () => {
         search: acSearchPart('today', '', DEFAULTS),
         locationPath: ALL_REPORT_LOCATIONS,
       }),
-    ).toBe('ac-daily|today|||today||r25|w8-20|j11|__all_locations__');
+    ).toBe('ac-daily|today|||today||r25|w8-20|j11|c-|__all_locations__');
   });
 
   it('summarises exactly the units that pass', () => {
