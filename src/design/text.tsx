@@ -10,6 +10,8 @@ export type TextProps = {
   numberOfLines?: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** A heading names the screen or section it starts. */
+  role?: 'heading';
   children?: ReactNode;
 };
 
@@ -20,11 +22,21 @@ function presetStyle(name: string) {
 }
 
 /** Text in one of the type presets; `style` is applied last. */
-export function Text({ preset = 'body', color, align, numberOfLines, style, testID, children }: TextProps) {
+export function Text({
+  preset = 'body',
+  color,
+  align,
+  numberOfLines,
+  style,
+  testID,
+  role,
+  children,
+}: TextProps) {
   return (
     <NativeText
       numberOfLines={numberOfLines}
       testID={testID}
+      role={role}
       style={[
         presetStyle(preset),
         color !== undefined && { color },

@@ -33,7 +33,7 @@ describe('palette and colours', () => {
     ['text.onDarkMuted', colors.text.onDarkMuted, 'rgba(255,255,255,0.6)'],
     ['text.primary', colors.text.primary, '#464646'],
     ['text.link', colors.text.link, '#12315E'],
-    ['semantic.danger', colors.semantic.danger, '#FA5151'],
+    ['semantic.danger', colors.semantic.danger, '#C62828'],
     ['semantic.warningSoft', colors.semantic.warningSoft, '#FEF3C7'],
     ['status.online', colors.status.online, '#08C160'],
     ['interactive.unselected', colors.interactive.unselected, 'rgba(255,255,255,0.15)'],

@@ -45,6 +45,7 @@ function RoomSwitch({ value, onChange }: { value: boolean; onChange: (value: boo
         testID="location-is-room-toggle"
         role="switch"
         aria-checked={value}
+        aria-label={t('locations.form.isRoomLabel')}
         onPress={() => onChange(!value)}
         style={({ pressed }) => [
           styles.chip,
@@ -147,7 +148,8 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
         </Text>
         <Pressable
           testID="location-form-close"
-          accessibilityRole="button"
+          role="button"
+          aria-label={t('a11y.close')}
           onPress={onClose}
           hitSlop={spacing.sm}
           style={({ pressed }) => pressed && styles.pressed}
@@ -216,8 +218,10 @@ type LocationFormModalProps = {
 
 /** Adds or edits one location; visible exactly while `state` is set. */
 export function LocationFormModal({ state, onClose, onSuccess }: LocationFormModalProps) {
+  const { t } = useTranslation();
+  const title = state && t(state.mode === 'edit' ? 'locations.form.editTitle' : 'locations.form.addTitle');
   return (
-    <LocationDialog visible={state !== null} onClose={onClose}>
+    <LocationDialog visible={state !== null} onClose={onClose} title={title ?? undefined}>
       {state ? <LocationFormFields state={state} onSuccess={onSuccess} onClose={onClose} /> : null}
     </LocationDialog>
   );

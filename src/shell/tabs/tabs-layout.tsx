@@ -2,7 +2,7 @@ import { Tabs } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, dimensions, fontSize, fontWeight, iconSize } from '@/design/tokens';
+import { colors, dimensions, iconSize, type as typePresets } from '@/design/tokens';
 import { SvgIcon, type IconName } from '@/design/svg-icon';
 import type { TranslationKey } from '@/localisation/translation-keys';
 
@@ -45,15 +45,26 @@ export const TABS: readonly TabEntry[] = [
   },
 ];
 
+// The navigator draws every icon in a slot of its own fixed height, and pads each item a little.
+const TAB_ICON_SLOT = 28;
+const TAB_ITEM_SPACE = 10;
+
+/** Room for the icon slot and one line of label, at least the designed room. */
+export function tabContentHeight(labelLineHeight: number = typePresets.tabLabel.lineHeight) {
+  const designed = dimensions.tabBarHeight - dimensions.tabBarPaddingTop - dimensions.tabBarPaddingBottom;
+  return Math.max(designed, TAB_ICON_SLOT + labelLineHeight + TAB_ITEM_SPACE);
+}
+
 /**
- * The bar grows by the part of the bottom inset that its own bottom space does not already
- * cover, so icon and label keep the same room on every phone.
+ * Icon and label keep the same room on every phone: the bar grows by the part of the bottom inset
+ * that its own bottom space does not already cover.
  */
-export function tabBarGeometry(bottomInset: number) {
+export function tabBarGeometry(bottomInset: number, labelLineHeight?: number) {
+  const paddingBottom = Math.max(bottomInset, dimensions.tabBarPaddingBottom);
   return {
-    height: dimensions.tabBarHeight + Math.max(0, bottomInset - dimensions.tabBarPaddingBottom),
+    height: dimensions.tabBarPaddingTop + tabContentHeight(labelLineHeight) + paddingBottom,
     paddingTop: dimensions.tabBarPaddingTop,
-    paddingBottom: Math.max(bottomInset, dimensions.tabBarPaddingBottom),
+    paddingBottom,
   };
 }
 
@@ -68,7 +79,7 @@ export function TabsLayout() {
         headerShown: false,
         tabBarActiveTintColor: colors.text.onDark,
         tabBarInactiveTintColor: colors.text.onDarkMuted,
-        tabBarLabelStyle: { fontSize: fontSize.sm, fontWeight: fontWeight.regular },
+        tabBarLabelStyle: typePresets.tabLabel,
         tabBarStyle: {
           ...geometry,
           backgroundColor: colors.brand.DEFAULT,
