@@ -55,13 +55,19 @@ describe('LocationRow', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the room marker one row gap before the links', () => {
+  it('keeps the room marker one gap after the name', () => {
     render(<LocationRow name="101" isRoom onEdit={jest.fn()} />);
-    const marker = flat(screen.getByText('●'));
-    const gap = flat(screen.getByTestId('location-row-101')).gap as number;
-    expect(gap + ((marker.marginRight as number) ?? 0) + ((marker.marginLeft as number) ?? 0)).toBe(
-      spacing.xs,
-    );
+    const row = screen.getByTestId('location-row-101');
+    const title = row.children[0] as unknown as Parameters<typeof flat>[0];
+    expect(flat(title).gap).toBe(spacing.xs);
+    expect(flat(screen.getByText('●')).marginLeft ?? 0).toBe(0);
+  });
+
+  it('names each link by the location it acts on and states whether the row is open', () => {
+    render(<LocationRow name="Tower B" hasChildren expanded onDelete={jest.fn()} deleteLabel="Delete" />);
+    expect(screen.getByRole('button', { name: /Delete\s*Tower B/ })).toBeTruthy();
+    expect(screen.getByTestId('location-toggle-Tower B')).toHaveAccessibleName(/Tower B/);
+    expect(screen.getByTestId('location-toggle-Tower B')).toBeExpanded();
   });
 
   it('indents by level', () => {
