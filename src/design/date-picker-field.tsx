@@ -188,6 +188,8 @@ function DayCell({ day, testID, selected, today, disabled, onPick }: DayCellProp
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled, selected }}
+      aria-disabled={disabled || undefined}
+      aria-pressed={selected}
       disabled={disabled}
       onPress={() => onPick(day)}
       style={styles.cell}

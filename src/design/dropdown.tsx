@@ -182,6 +182,7 @@ function MenuRow({ option, chosen, expanded, onPick, onToggle }: MenuRowProps) {
               testID={`dropdown-tree-toggle-${option.value}`}
               accessibilityRole="button"
               accessibilityState={{ expanded }}
+              aria-expanded={expanded}
               onPress={() => onToggle(option.value)}
               style={styles.toggle}
             >

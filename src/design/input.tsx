@@ -58,7 +58,8 @@ const styles = StyleSheet.create({
   focused: { borderColor: colors.border.brand },
   invalid: { borderColor: colors.semantic.danger },
   disabled: { opacity: opacity.disabled },
-  field: { flex: 1, minWidth: 0, fontSize: fontSize.lg, padding: 0 },
+  // At least the smallest target a finger can take, however small the text.
+  field: { flex: 1, minWidth: 0, minHeight: 24, fontSize: fontSize.lg, padding: 0 },
   // Icons and buttons beside the text keep their size when the text grows.
   fixed: { flexShrink: 0 },
   error: { color: colors.semantic.danger, fontSize: fontSize.sm },
@@ -127,6 +128,7 @@ export function Input({
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? (label || placeholder)}
           aria-invalid={hasError || undefined}
+          aria-disabled={disabled || undefined}
           aria-describedby={note ? noteId : undefined}
           style={[styles.field, { color: inputTextColor }]}
         />

@@ -42,16 +42,22 @@ export function LocationCard({
   testID,
 }: LocationCardProps) {
   const { t } = useTranslation();
+  // Shown while hovered, or pinned by a tap, a key or a long press until the next one.
   const [overlayOpen, setOverlayOpen] = useState(false);
+  const [pinned, setPinned] = useState(false);
   // On the web, a pointer that moves onto one of the actions ends the card's own hover (a
   // pressable inside a pressable takes the hover over), so the actions keep the overlay up.
   const [actionHovered, setActionHovered] = useState(false);
   const hasActions = !!actions && actions.length > 0;
-  const overlayShown = overlayOpen || actionHovered;
+  const overlayShown = overlayOpen || pinned || actionHovered;
   const showOverlay = () => {
     if (hasActions) setOverlayOpen(true);
   };
-  const press = onPress ?? (hasActions ? () => setOverlayOpen((open) => !open) : undefined);
+  // A mouse click lands on a card its hover has opened: it pins the actions rather than hiding them.
+  const press = onPress ?? (hasActions ? () => setPinned(overlayOpen ? true : !pinned) : undefined);
+  const pin = () => {
+    if (hasActions) setPinned(true);
+  };
   const width = StyleSheet.flatten(style)?.width;
   const cardName = contextLabel ? `${name}, ${contextLabel}` : name;
   const togglesActions = !onPress && hasActions;
@@ -94,7 +100,7 @@ export function LocationCard({
         }
         aria-expanded={togglesActions ? overlayShown : undefined}
         // Always set, so a held press never falls through to onPress.
-        onLongPress={showOverlay}
+        onLongPress={pin}
         delayLongPress={LONG_PRESS_MS}
         onHoverIn={showOverlay}
         onHoverOut={() => setOverlayOpen(false)}
@@ -114,6 +120,7 @@ export function LocationCard({
               onHoverOut={() => setActionHovered(false)}
               onPress={() => {
                 setOverlayOpen(false);
+                setPinned(false);
                 setActionHovered(false);
                 action.onPress();
               }}

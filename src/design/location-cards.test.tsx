@@ -121,11 +121,38 @@ describe('LocationCard', () => {
     expect(overlay()).toBeNull();
   });
 
-  it('leaves the overlay open on a press elsewhere, which goes to the card', () => {
+  it('keeps the overlay open on a press of the card that has a press of its own, which gets it', () => {
     const onPress = renderCard([{ key: 'edit', label: 'Edit', onPress: jest.fn() }]);
     fireEvent(screen.getByTestId('room'), 'longPress');
-    fireEvent.press(overlay()!);
+    fireEvent.press(screen.getByTestId('room'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(overlay()).toBeTruthy();
+  });
+
+  it('shows its actions on a tap (or Enter) when it has no press of its own, and hides them on the next', () => {
+    const edit = jest.fn();
+    render(
+      <LocationCard
+        name="303"
+        contextLabel="Tower B / 3F"
+        testID="room"
+        actions={[{ key: 'edit', label: 'Edit', onPress: edit, testID: 'room-edit' }]}
+      />,
+    );
+    const card = screen.getByRole('button', { name: /303/ });
+    expect(card).not.toBeExpanded();
+    fireEvent.press(card);
+    expect(card).toBeExpanded();
+    expect(screen.getByTestId('room-edit')).toHaveAccessibleName(/Edit\s*303/);
+    fireEvent.press(card);
+    expect(overlay()).toBeNull();
+  });
+
+  it('pins the actions a hover opened when the pointer clicks, instead of hiding them', () => {
+    render(<LocationCard name="303" testID="room" actions={[{ key: 'edit', label: 'Edit', onPress: jest.fn() }]} />);
+    hover('onHoverIn');
+    fireEvent.press(screen.getByTestId('room'));
+    hover('onHoverOut');
     expect(overlay()).toBeTruthy();
   });
 

@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  input: { flex: 1, fontSize: fontSize.sm, padding: 0 },
+  input: { flex: 1, minHeight: 24, fontSize: fontSize.sm, padding: 0 },
 });
 
 /** A search field that reports every keystroke at once, with an optional add button. */

@@ -33,7 +33,7 @@ function keepSessionScale(scale: number) {
  * (`?textScale=1.5`) and holds for the rest of the tab's session, reloads included.
  */
 function readTextScale(): number {
-  if (typeof window === 'undefined') return 1;
+  if (typeof window === 'undefined' || !window.location) return 1;
   const asked = parseTextScale(new URLSearchParams(window.location.search).get(TEXT_SCALE_PARAM));
   if (asked !== undefined) {
     keepSessionScale(asked);

@@ -26,15 +26,17 @@ export const palette = {
   gray200: '#E8E8E8',
   gray300: '#DCDCDC',
   gray400: '#C8C8C8',
-  gray500: '#737373',
+  gray500: '#6B6B6B',
   gray600: '#6F6F6F',
   gray800: '#464646',
   green100: '#E6F9ED',
   green500: '#08C160',
+  green700: '#047857',
   red100: '#FEE8E8',
   red500: '#C62828',
   amber100: '#FEF3C7',
   amber500: '#F59E0B',
+  amber800: '#92400E',
   orange500: '#FF6B1A',
   blue50: '#CFE0F2',
   blue100: '#EDF4FB',
@@ -74,10 +76,14 @@ export const colors = {
   semantic: {
     success: palette.green500,
     successSoft: palette.green100,
+    /** Readable on the soft tint and on white. */
+    successText: palette.green700,
     danger: palette.red500,
     dangerSoft: palette.red100,
     warning: palette.amber500,
     warningSoft: palette.amber100,
+    /** Readable on the soft tint and on white. */
+    warningText: palette.amber800,
   },
   status: {
     online: palette.green500,

@@ -66,6 +66,7 @@ export function ViewToggle({ value, onChange, testID }: ViewToggleProps) {
             testID={button.testID}
             role="button"
             aria-pressed={active}
+            accessibilityState={{ selected: active }}
             aria-label={t(button.labelKey)}
             onPress={() => onChange(button.mode)}
             style={[styles.button, active && styles.active]}

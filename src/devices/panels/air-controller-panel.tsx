@@ -67,8 +67,8 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
       <Pressable
         testID="air-controller-toggle"
         accessibilityRole="button"
-        accessibilityLabel={t('devices.detail.powerSwitch')}
         accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled || undefined}
         disabled={!enabled}
         onPress={() => void ac.handleAirControllerToggle()}
         style={[styles.airCard, styles.airPowerRow, !ac.online && styles.switchPanelChannelButtonDisabled]}

@@ -177,8 +177,8 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
                 key={key}
                 testID={`channel-toggle-${key - 1}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${keyLabel(key)} ${status}`}
                 accessibilityState={{ disabled }}
+                aria-disabled={disabled || undefined}
                 disabled={disabled}
                 onPress={() => void handleSwitchPanelChannelToggle(key, isOn)}
                 style={({ pressed }) => [

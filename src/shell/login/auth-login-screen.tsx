@@ -80,7 +80,12 @@ export function AuthLoginScreen() {
             labelSize="md"
           />
           <View style={styles.agreement}>
-            <Checkbox testID="auth-agreement-checkbox" checked={form.agreed} onChange={form.toggleAgreed} />
+            <Checkbox
+              testID="auth-agreement-checkbox"
+              checked={form.agreed}
+              onChange={form.toggleAgreed}
+              accessibilityLabel={`${t('auth.agreementPrefix')}${t('auth.privacyPolicy')}${t('auth.agreementAnd')}${t('auth.userAgreement')}`}
+            />
             <LegalLinksSentence
               prefix={t('auth.agreementPrefix')}
               joiner={t('auth.agreementAnd')}

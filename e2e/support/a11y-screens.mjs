@@ -1,27 +1,25 @@
+// The screens and dialogs of the accessibility audit, walked as a user would.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { auditPage, findingLines } from '../support/a11y-audit.mjs';
-import { byId, byText, catalogue, DEMO, sharedBrowser } from '../support/app-steps.mjs';
-import { WEB_URL } from '../support/browser.mjs';
-import { seededDevices } from '../support/device-steps.mjs';
+import { auditPage, findingLines } from './a11y-audit.mjs';
+import { byId, byText, catalogue, DEMO, sharedBrowser } from './app-steps.mjs';
+import { WEB_URL } from './browser.mjs';
+import { seededDevices } from './device-steps.mjs';
 
-const texts = { zh: catalogue('zh'), en: catalogue('en') };
+export const texts = { zh: catalogue('zh'), en: catalogue('en') };
 const LANGUAGE_KEY = 'dovra.language';
 const CONSENT_KEY = 'dovra.consent.privacy-accepted';
 
 // A small phone at its normal text size, and a common phone with its text at 150 %.
-const MODES = [
+export const MODES = [
   { name: '320', viewport: { width: 320, height: 568 }, textScale: 1 },
   { name: '150pc', viewport: { width: 390, height: 844 }, textScale: 1.5 },
 ];
-const LANGUAGES = ['zh', 'en'];
-
-const browserOf = sharedBrowser();
 
 /** A fresh phone in `language` at `mode`, its consent given unless asked otherwise, on the sign-in page. */
-async function openPhone(mode, language, { consent = true } = {}) {
-  const context = await browserOf().newContext({
+export async function openPhone(browser, mode, language, { consent = true } = {}) {
+  const context = await browser.newContext({
     viewport: mode.viewport,
     deviceScaleFactor: 1,
     locale: language === 'zh' ? 'zh-CN' : 'en-GB',
@@ -53,7 +51,7 @@ async function settle(page) {
   await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => undefined);
 }
 
-async function signIn(page) {
+export async function signIn(page) {
   await byId(page, 'auth-login-submit-button').waitFor();
   await byId(page, 'auth-agreement-checkbox').click();
   await byId(page, 'auth-account-input').fill(DEMO.username);
@@ -84,13 +82,19 @@ async function seededOne(kind) {
 const detailPath = (kind, device) =>
   `/devices/${kind}/${device.id}?num=${encodeURIComponent(device.deviceNum)}`;
 
-for (const mode of MODES) {
-  for (const language of LANGUAGES) {
+/**
+ * The audit of every screen and main dialog for one phone size and language, one test per group of
+ * screens; each finding fails its test and every screenshot is kept.
+ */
+export function defineScreenAudits(modeName, language) {
+  const mode = MODES.find((entry) => entry.name === modeName);
+  const browserOf = sharedBrowser();
+  {
     const tag = `${language}-${mode.name}`;
     const t = texts[language];
 
     test(`${tag}: the consent notice and the sign-in page are whole and named`, async () => {
-      const { context, page } = await openPhone(mode, language, { consent: false });
+      const { context, page } = await openPhone(browserOf(), mode, language, { consent: false });
       const found = [];
       try {
         await byId(page, 'consent-agree-button').waitFor();
@@ -107,7 +111,7 @@ for (const mode of MODES) {
     });
 
     test(`${tag}: the tabs, the locations dialogs and the profile dialogs are whole and named`, async () => {
-      const { context, page } = await openPhone(mode, language);
+      const { context, page } = await openPhone(browserOf(), mode, language);
       const found = [];
       try {
         await signIn(page);
@@ -172,7 +176,7 @@ for (const mode of MODES) {
     });
 
     test(`${tag}: the device, report and log screens are whole and named`, async () => {
-      const { context, page } = await openPhone(mode, language);
+      const { context, page } = await openPhone(browserOf(), mode, language);
       const found = [];
       try {
         await signIn(page);
@@ -228,50 +232,3 @@ for (const mode of MODES) {
     });
   }
 }
-
-/** Opens a dialog, starts typing 100 ms after it shows, 30 ms a key, and reads back what arrived. */
-async function typeIntoFreshDialog(page, open, field) {
-  const typed = 'Tower 9 ab';
-  await open();
-  await byId(page, field).waitFor();
-  await new Promise((done) => setTimeout(done, 100));
-  await page.keyboard.type(typed, { delay: 30 });
-  assert.equal(await byId(page, field).inputValue(), typed, `every key reached ${field}`);
-}
-
-test('keys typed from the moment a dialog shows reach its first field', async () => {
-  const { context, page } = await openPhone(MODES[1], 'en');
-  try {
-    await signIn(page);
-    await byId(page, 'tab-locations').click();
-    await byId(page, 'locations-list').waitFor();
-    await typeIntoFreshDialog(
-      page,
-      () => page.locator('[data-testid^="location-add-child-"]').first().click(),
-      'location-name-input',
-    );
-    await byId(page, 'location-form-close').click();
-    await typeIntoFreshDialog(
-      page,
-      () => page.locator('[data-testid^="location-edit-"]').first().click(),
-      'location-name-input',
-    );
-    await byId(page, 'location-form-close').click();
-
-    await byId(page, 'tab-profile').click();
-    await typeIntoFreshDialog(
-      page,
-      () => byText(page, texts.en.profile.actions.edit).click(),
-      'edit-nickname-input',
-    );
-    await page.keyboard.press('Escape');
-    await byId(page, 'profile-account-detail-toggle').click();
-    await typeIntoFreshDialog(
-      page,
-      () => byText(page, texts.en.profile.labels.changePassword).click(),
-      'old-password-input',
-    );
-  } finally {
-    await context.close();
-  }
-});
