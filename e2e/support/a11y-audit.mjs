@@ -127,8 +127,17 @@ export async function axeViolations(page) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SOURCE });
   const results = await page.evaluate(async () => {
     const outcome = await window.axe.run(document, { resultTypes: ['violations'] });
+    // Under an open dialog the page is dimmed on purpose: only the dialog's own texts must read well.
+    const dialog = document.querySelector('[role="dialog"][aria-modal="true"]');
+    const readable = (node) =>
+      !dialog || !node.target.length || dialog.contains(document.querySelector(node.target[0]));
     return outcome.violations
       .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .map((violation) => ({
+        ...violation,
+        nodes: violation.id === 'color-contrast' ? violation.nodes.filter(readable) : violation.nodes,
+      }))
+      .filter((violation) => violation.nodes.length > 0)
       .map((violation) => ({
         id: violation.id,
         impact: violation.impact,

@@ -59,7 +59,6 @@ export function LocationCard({
     if (hasActions) setPinned(true);
   };
   const width = StyleSheet.flatten(style)?.width;
-  const cardName = contextLabel ? `${name}, ${contextLabel}` : name;
   const togglesActions = !onPress && hasActions;
 
   const texts = (
@@ -93,11 +92,7 @@ export function LocationCard({
         testID={testID}
         onPress={press}
         role="button"
-        aria-label={
-          togglesActions
-            ? t(overlayShown ? 'a11y.hideCardActions' : 'a11y.cardActions', { name: cardName })
-            : cardName
-        }
+        // Named by the path and name it shows; whether its actions show is its expanded state.
         aria-expanded={togglesActions ? overlayShown : undefined}
         // Always set, so a held press never falls through to onPress.
         onLongPress={pin}

@@ -149,7 +149,13 @@ describe('LocationCard', () => {
   });
 
   it('pins the actions a hover opened when the pointer clicks, instead of hiding them', () => {
-    render(<LocationCard name="303" testID="room" actions={[{ key: 'edit', label: 'Edit', onPress: jest.fn() }]} />);
+    render(
+      <LocationCard
+        name="303"
+        testID="room"
+        actions={[{ key: 'edit', label: 'Edit', onPress: jest.fn() }]}
+      />,
+    );
     hover('onHoverIn');
     fireEvent.press(screen.getByTestId('room'));
     hover('onHoverOut');

@@ -160,6 +160,8 @@ const styles = StyleSheet.create({
   pointRight: { transform: [{ rotate: '-90deg' }] },
   name: { flexShrink: 1 },
   links: {
+    flexShrink: 1,
+    maxWidth: '100%',
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',

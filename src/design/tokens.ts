@@ -35,7 +35,7 @@ export const palette = {
   red100: '#FEE8E8',
   red500: '#C62828',
   amber100: '#FEF3C7',
-  amber500: '#F59E0B',
+  amber500: '#B45309',
   amber800: '#92400E',
   orange500: '#FF6B1A',
   blue50: '#CFE0F2',
