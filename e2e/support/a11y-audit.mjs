@@ -48,9 +48,9 @@ function layoutFindings({ minText, minTarget }) {
       const offX =
         clips(style.overflowX) &&
         (rect.left < frame.left - TOLERANCE || rect.right > frame.right + TOLERANCE);
-      const offY =
-        clips(style.overflowY) &&
-        (rect.top < frame.top - TOLERANCE || rect.bottom > frame.bottom + TOLERANCE);
+      // A glyph box is taller than its line: a text counts as cut when a good part of it is hidden.
+      const hiddenY = Math.max(0, frame.top - rect.top) + Math.max(0, rect.bottom - frame.bottom);
+      const offY = clips(style.overflowY) && hiddenY > Math.max(TOLERANCE, rect.height * 0.3);
       if (offX || offY) return describe(box) || box.tagName;
     }
     if (rect.right > window.innerWidth + TOLERANCE || rect.left < -TOLERANCE) return 'window';

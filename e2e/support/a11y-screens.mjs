@@ -155,7 +155,7 @@ export function defineScreenAudits(modeName, language) {
         await byId(page, 'tab-profile').click();
         await byId(page, 'profile-logout-button').waitFor();
         await check(page, found, `${tag}-profile`);
-        await byText(page, t.profile.actions.edit).click();
+        await byText(page, t.profile.actions.edit).filter({ visible: true }).click();
         await byId(page, 'edit-nickname-input').waitFor();
         await check(page, found, `${tag}-profile-nickname`);
         await page.keyboard.press('Escape');

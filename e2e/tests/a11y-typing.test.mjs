@@ -42,7 +42,7 @@ test('keys typed from the moment a dialog shows reach its first field', async ()
     await byId(page, 'tab-profile').click();
     await typeIntoFreshDialog(
       page,
-      () => byText(page, texts.en.profile.actions.edit).click(),
+      () => byText(page, texts.en.profile.actions.edit).filter({ visible: true }).click(),
       'edit-nickname-input',
     );
     await page.keyboard.press('Escape');

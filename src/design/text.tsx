@@ -12,6 +12,8 @@ export type TextProps = {
   testID?: string;
   /** A heading names the screen or section it starts. */
   role?: 'heading';
+  /** How far the system's larger text may grow it (dense charts keep theirs). */
+  maxFontSizeMultiplier?: number;
   children?: ReactNode;
 };
 
@@ -30,6 +32,7 @@ export function Text({
   style,
   testID,
   role,
+  maxFontSizeMultiplier,
   children,
 }: TextProps) {
   return (
@@ -37,6 +40,7 @@ export function Text({
       numberOfLines={numberOfLines}
       testID={testID}
       role={role}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={[
         presetStyle(preset),
         color !== undefined && { color },

@@ -42,7 +42,7 @@ export const palette = {
   blue100: '#EDF4FB',
   blue200: '#C3DDF5',
   blue300: '#8FBAEC',
-  blue400: '#4E93DE',
+  blue400: '#2F6FBA',
   blue600: '#185FA5',
   gray50: '#FBFCFD',
 } as const;

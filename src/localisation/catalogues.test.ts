@@ -183,9 +183,9 @@ describe('catalogue shape', () => {
     ]);
   });
 
-  it('holds the same 1,480 keys, in one order, in English and Simplified Chinese', () => {
+  it('holds the same 1,482 keys, in one order, in English and Simplified Chinese', () => {
     const enKeys = [...catalogues.en.keys()];
-    expect(enKeys).toHaveLength(1480);
+    expect(enKeys).toHaveLength(1482);
     expect([...catalogues.zh.keys()].sort()).toEqual([...enKeys].sort());
     expect([...catalogues.zh.keys()]).toEqual(enKeys);
   });
@@ -194,7 +194,7 @@ describe('catalogue shape', () => {
     const expected = [...catalogues.zh.keys()].filter((key) => !ZH_ONLY_KEYS.includes(key));
     expect(ZH_ONLY_KEYS.every((key) => catalogues.zh.has(key))).toBe(true);
     expect([...catalogues['zh-HK'].keys()]).toEqual(expected);
-    expect(catalogues['zh-HK'].size).toBe(1463);
+    expect(catalogues['zh-HK'].size).toBe(1465);
   });
 
   it.each(chinese)('uses the English placeholder names for every key in %s', (language) => {

@@ -119,11 +119,13 @@ export function PeriodNavigation({
   onShift: (step: -1 | 1) => void;
   testID: string;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.navigation}>
       <Pressable
         testID={`${testID}-prev`}
         accessibilityRole="button"
+        aria-label={t('a11y.previous')}
         onPress={() => onShift(-1)}
         hitSlop={spacing.sm}
         style={({ pressed }) => [styles.chevron, pressed && styles.pressed]}
@@ -136,7 +138,9 @@ export function PeriodNavigation({
       <Pressable
         testID={`${testID}-next`}
         accessibilityRole="button"
+        aria-label={t('a11y.next')}
         accessibilityState={{ disabled: !canGoNext }}
+        aria-disabled={!canGoNext || undefined}
         disabled={!canGoNext}
         onPress={() => onShift(1)}
         hitSlop={spacing.sm}
@@ -179,7 +183,8 @@ export function ModeToggle({
             key={option}
             testID={`${testID}-mode-${option}`}
             accessibilityRole="button"
-            aria-selected={selected}
+            accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => onSelectMode(option)}
             style={({ pressed }) => [
               styles.toggleButton,

@@ -200,6 +200,16 @@ const styles = StyleSheet.create({
     borderRadius: radii.xs,
   },
   today: { backgroundColor: colors.surface.muted },
-  energy: { fontSize: textPx(18), lineHeight: lineHeightPx(24), fontWeight: fontWeight.bold, textAlign: 'center' },
-  minor: { fontSize: textPx(18), lineHeight: lineHeightPx(24), color: colors.text.tertiary, textAlign: 'center' },
+  energy: {
+    fontSize: textPx(18),
+    lineHeight: lineHeightPx(24),
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+  },
+  minor: {
+    fontSize: textPx(18),
+    lineHeight: lineHeightPx(24),
+    color: colors.text.tertiary,
+    textAlign: 'center',
+  },
 });
