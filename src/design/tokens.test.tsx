@@ -22,7 +22,7 @@ import {
 
 describe('palette and colours', () => {
   it('has the 26 palette entries', () => {
-    expect(Object.keys(palette)).toHaveLength(28);
+    expect(Object.keys(palette)).toHaveLength(29);
   });
 
   it.each([

@@ -32,6 +32,7 @@ export const palette = {
   green100: '#E6F9ED',
   green500: '#08C160',
   green700: '#047857',
+  green300: '#3FE08A',
   red100: '#FEE8E8',
   red500: '#C62828',
   amber100: '#FEF3C7',
@@ -78,6 +79,8 @@ export const colors = {
     successSoft: palette.green100,
     /** Readable on the soft tint and on white. */
     successText: palette.green700,
+    /** Readable on the navy page and its cards. */
+    successOnDark: palette.green300,
     danger: palette.red500,
     dangerSoft: palette.red100,
     warning: palette.amber500,

@@ -193,7 +193,11 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
                 <Text preset="label" color={colors.text.onDark}>
                   {status}
                 </Text>
-                <Text preset="label" color={colors.text.onDarkMuted} testID={`channel-runtime-${key - 1}`}>
+                <Text
+                  preset="label"
+                  color={isOn === true ? colors.text.onDark : colors.text.onDarkMuted}
+                  testID={`channel-runtime-${key - 1}`}
+                >
                   {formatSwitchPanelTodayRuntime(getSwitchPanelTodayOnlineMinutes(today.data, key), t)}
                 </Text>
               </Pressable>

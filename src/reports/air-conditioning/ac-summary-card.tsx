@@ -19,9 +19,9 @@ export type AcTone = { bg: string; fg: string };
 
 /** The colour pairs that carry a verdict's or a severity's meaning. */
 export const AC_TONES: Record<'success' | AcIssueSeverity, AcTone> = {
-  success: { bg: colors.semantic.successSoft, fg: colors.semantic.success },
+  success: { bg: colors.semantic.successSoft, fg: colors.semantic.successText },
   high: { bg: colors.semantic.dangerSoft, fg: colors.semantic.danger },
-  medium: { bg: colors.semantic.warningSoft, fg: colors.semantic.warning },
+  medium: { bg: colors.semantic.warningSoft, fg: colors.semantic.warningText },
   low: { bg: colors.surface.muted, fg: colors.text.secondary },
 };
 
