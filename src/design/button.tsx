@@ -11,7 +11,7 @@ import {
 
 import { useDialogFocusClaim } from './dialog-focus';
 import { SvgIcon, type IconName } from './svg-icon';
-import { colors, fontSize, fontWeight, iconSize, opacity, px, radii, spacing, textPx } from './tokens';
+import { colors, fontSize, fontWeight, iconSize, opacity, radii, spacing, textPx } from './tokens';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';

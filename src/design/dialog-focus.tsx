@@ -21,12 +21,13 @@ export function useDialogFocusClaim(ref: RefObject<Focusable | null>, kind: Focu
 }
 
 /**
- * Keeps the claims of one dialog's content. `settle` focuses the best one: called once the content
- * has mounted, and again when a field appears later (a form whose fields wait on a load), until a
- * field has the focus.
+ * Keeps the claims of one dialog's content. `show` focuses the best one once the content has
+ * mounted; a field that appears later (a form whose fields wait on a load) takes the focus from the
+ * main button, until a field has had it.
  */
 export function createFocusClaims() {
   let claims: FocusClaim[] = [];
+  let shown = false;
   let fieldFocused = false;
   let buttonFocused = false;
   const best = () =>
@@ -39,18 +40,22 @@ export function createFocusClaims() {
     else buttonFocused = true;
   };
   return {
-    register(claim: FocusClaim, open: boolean) {
+    register(claim: FocusClaim) {
       claims = [...claims, claim];
-      if (open) settle();
+      if (shown) settle();
       return () => {
         claims = claims.filter((entry) => entry !== claim);
       };
     },
-    settle,
-    /** A dialog shown again starts over. */
-    reset() {
+    /** The dialog has shown (again): its first focus starts over. */
+    show() {
+      shown = true;
       fieldFocused = false;
       buttonFocused = false;
+      settle();
+    },
+    hide() {
+      shown = false;
     },
   };
 }

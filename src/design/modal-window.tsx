@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, type ModalProps } from 'react-native';
 
 import { createFocusClaims, DialogFocusProvider } from './dialog-focus';
@@ -21,19 +21,13 @@ export function ModalWindow({
   visible,
   ...props
 }: ModalWindowProps) {
-  const claims = useMemo(createFocusClaims, []);
-  const open = useRef(false);
-  open.current = visible !== false;
-  const register = useMemo(
-    () => (claim: Parameters<typeof claims.register>[0]) => claims.register(claim, open.current),
-    [claims],
-  );
+  const [claims] = useState(createFocusClaims);
 
   // Runs after the content's own effects, so every claim of the first showing is in.
   useEffect(() => {
-    if (visible === false) return;
-    claims.reset();
-    claims.settle();
+    if (visible === false) return undefined;
+    claims.show();
+    return () => claims.hide();
   }, [visible, claims]);
 
   return (
@@ -43,7 +37,7 @@ export function ModalWindow({
       visible={visible}
       animationType={modalAnimation(animationType)}
     >
-      <DialogFocusProvider value={register}>{children}</DialogFocusProvider>
+      <DialogFocusProvider value={claims.register}>{children}</DialogFocusProvider>
       <ToastLayer />
     </Modal>
   );
