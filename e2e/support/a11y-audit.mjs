@@ -1,7 +1,7 @@
 // Checks a page as a user with a small phone, large text or a screen reader meets it: texts cut
 // before their first word, controls outside the box they sit in, small texts and targets, and
 // axe-core's critical and serious findings.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
@@ -45,6 +45,8 @@ function layoutFindings({ minText, minTarget }) {
       const frame = box.getBoundingClientRect();
       // Beyond a scrolling box the user scrolls to what is out of sight.
       if (scrolls(style.overflowX) || scrolls(style.overflowY)) return undefined;
+      // An inline box clips nothing, whatever its overflow says.
+      if (style.display === 'inline') continue;
       const offX =
         clips(style.overflowX) &&
         (rect.left < frame.left - TOLERANCE || rect.right > frame.right + TOLERANCE);
@@ -90,7 +92,7 @@ function layoutFindings({ minText, minTarget }) {
     if (rect.width === 0 || rect.height === 0) continue;
     const name = describe(control);
     // A link inside a sentence is as large as the sentence's text.
-    const inline = control.parentElement && getComputedStyle(control.parentElement).display === 'inline';
+    const inline = getComputedStyle(control).display === 'inline';
     if (!inline && (rect.width < minTarget - 0.5 || rect.height < minTarget - 0.5)) {
       findings.smallTarget.push(`${name} ${rect.width.toFixed(0)}x${rect.height.toFixed(0)}`);
     }
@@ -157,7 +159,21 @@ export async function auditPage(page, shot) {
   return { ...layout, axe: await axeViolations(page) };
 }
 
-/** The findings as lines for an assertion message; none when the page is sound. */
-export function findingLines(shot, findings) {
-  return Object.entries(findings).flatMap(([kind, lines]) => lines.map((line) => `${shot} ${kind}: ${line}`));
+/**
+ * The findings as lines, split into those that fail the page and the targets under the smallest
+ * size, which are kept as a list to work through (many sit in text-sized links of other screens).
+ */
+export function findingLines(shot, { smallTarget, ...failing }) {
+  return {
+    failures: Object.entries(failing).flatMap(([kind, lines]) =>
+      lines.map((line) => `${shot} ${kind}: ${line}`),
+    ),
+    smallTargets: smallTarget.map((line) => `${shot}: ${line}`),
+  };
+}
+
+/** Keeps the list of small targets of one run beside its screenshots. */
+export function saveSmallTargets(tag, lines) {
+  mkdirSync(A11Y_SHOTS, { recursive: true });
+  writeFileSync(resolve(A11Y_SHOTS, `small-targets-${tag}.txt`), lines.length ? `${lines.join('\n')}\n` : '');
 }

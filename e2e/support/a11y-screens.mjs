@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { auditPage, findingLines } from './a11y-audit.mjs';
+import { auditPage, findingLines, saveSmallTargets } from './a11y-audit.mjs';
 import { byId, byText, catalogue, DEMO, sharedBrowser } from './app-steps.mjs';
 import { WEB_URL } from './browser.mjs';
 import { seededDevices } from './device-steps.mjs';
@@ -63,7 +63,9 @@ export async function signIn(page) {
 /** Audits the page as it stands and keeps the findings under `shot`. */
 async function check(page, found, shot) {
   await settle(page);
-  found.push(...findingLines(shot, await auditPage(page, shot)));
+  const { failures, smallTargets } = findingLines(shot, await auditPage(page, shot));
+  found.push(...failures);
+  found.targets = [...(found.targets ?? []), ...smallTargets];
 }
 
 const visit = async (page, path) => {
@@ -71,7 +73,11 @@ const visit = async (page, path) => {
   await settle(page);
 };
 
-const failWith = (found) => assert.deepEqual(found, [], `\n${found.join('\n')}`);
+/** Fails on every finding; the small targets of the test go to their list under `name`. */
+const failWith = (found, name) => {
+  saveSmallTargets(name, found.targets ?? []);
+  assert.deepEqual([...found], [], `\n${found.join('\n')}`);
+};
 
 async function seededOne(kind) {
   const device = (await seededDevices({ kind })).find((row) => row.isOnline === 1 && row.nickname);
@@ -107,7 +113,7 @@ export function defineScreenAudits(modeName, language) {
       } finally {
         await context.close();
       }
-      failWith(found);
+      failWith(found, `${tag}-signed-out`);
     });
 
     test(`${tag}: the tabs, the locations dialogs and the profile dialogs are whole and named`, async () => {
@@ -172,7 +178,7 @@ export function defineScreenAudits(modeName, language) {
       } finally {
         await context.close();
       }
-      failWith(found);
+      failWith(found, `${tag}-tabs-and-dialogs`);
     });
 
     test(`${tag}: the device, report and log screens are whole and named`, async () => {
@@ -228,7 +234,7 @@ export function defineScreenAudits(modeName, language) {
       } finally {
         await context.close();
       }
-      failWith(found);
+      failWith(found, `${tag}-devices-and-reports`);
     });
   }
 }

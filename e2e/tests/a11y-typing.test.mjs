@@ -40,9 +40,10 @@ test('keys typed from the moment a dialog shows reach its first field', async ()
     await byId(page, 'location-form-close').click();
 
     await byId(page, 'tab-profile').click();
+    await byId(page, 'profile-logout-button').waitFor();
     await typeIntoFreshDialog(
       page,
-      () => byText(page, texts.en.profile.actions.edit).filter({ visible: true }).click(),
+      () => page.getByRole('button', { name: texts.en.profile.actions.edit, exact: true }).click(),
       'edit-nickname-input',
     );
     await page.keyboard.press('Escape');

@@ -152,7 +152,7 @@ export function LocationFormFields({ state, onSuccess, onClose }: LocationFormFi
           aria-label={t('a11y.close')}
           onPress={onClose}
           hitSlop={spacing.sm}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={({ pressed }) => [styles.close, pressed && styles.pressed]}
         >
           <SvgIcon
             name="close"
@@ -230,6 +230,7 @@ export function LocationFormModal({ state, onClose, onSuccess }: LocationFormMod
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { flex: 1 },
+  close: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   switchField: { gap: spacing.sm, alignItems: 'flex-start' },
   chip: {
     minWidth: spacing['4xl'],

@@ -106,7 +106,7 @@ export function Kpi({ label, value, unit, compare, target, tone, testID }: KpiPr
       <Text preset="caption" color={colors.text.secondary} numberOfLines={1} align="center">
         {label}
       </Text>
-      <Text style={styles.kpiLine} align="center" numberOfLines={1}>
+      <Text style={styles.kpiLine} align="center" numberOfLines={2}>
         <Text style={styles.kpiValue} color={tone ?? colors.text.primary} testID={testID}>
           {value}
         </Text>

@@ -119,7 +119,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii.lg,
     backgroundColor: colors.surface.DEFAULT,
   },
-  toggle: { width: iconSize.lg, height: iconSize.lg, alignItems: 'center', justifyContent: 'center' },
+  toggle: {
+    width: iconSize.lg,
+    height: iconSize.lg,
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: opacity.pressed },
   agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   agreementText: {
