@@ -32,6 +32,8 @@ describe('tabContentHeight', () => {
   it('grows with a taller label, so the icon slot never squeezes it', () => {
     const tall = tabBarHeight;
     expect(tabContentHeight(tall)).toBeGreaterThanOrEqual(28 + tall);
-    expect(tabBarGeometry(0, tall).height).toBe(tabBarPaddingTop + tabContentHeight(tall) + tabBarPaddingBottom);
+    expect(tabBarGeometry(0, tall).height).toBe(
+      tabBarPaddingTop + tabContentHeight(tall) + tabBarPaddingBottom,
+    );
   });
 });
