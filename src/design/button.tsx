@@ -117,7 +117,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={tint} />
+        <ActivityIndicator size="small" color={tint} aria-label={label} />
       ) : (
         <>
           {leftIcon !== undefined && <SvgIcon name={leftIcon} size={iconSizes[size]} color={tint} />}

@@ -108,6 +108,7 @@ export function DatePickerField({
         animationType="fade"
         statusBarTranslucent
         onRequestClose={close}
+        accessibilityLabel={label ?? placeholder ?? t('common.datePicker.placeholder')}
       >
         <View style={styles.backdrop}>
           <Pressable style={StyleSheet.absoluteFill} onPress={close} />

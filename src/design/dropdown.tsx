@@ -124,6 +124,7 @@ export function Dropdown({
         animationType="none"
         statusBarTranslucent
         onRequestClose={close}
+        accessibilityLabel={label ?? placeholder}
       >
         <View style={styles.layer}>
           <Pressable style={StyleSheet.absoluteFill} onPress={close} />

@@ -22,7 +22,7 @@ import {
 
 describe('palette and colours', () => {
   it('has the 26 palette entries', () => {
-    expect(Object.keys(palette)).toHaveLength(29);
+    expect(Object.keys(palette)).toHaveLength(30);
   });
 
   it.each([

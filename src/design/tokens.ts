@@ -39,6 +39,7 @@ export const palette = {
   amber500: '#B45309',
   amber800: '#92400E',
   orange500: '#FF6B1A',
+  orange700: '#C2410C',
   blue50: '#CFE0F2',
   blue100: '#EDF4FB',
   blue200: '#C3DDF5',
@@ -110,6 +111,8 @@ export const colors = {
   },
   accent: {
     DEFAULT: palette.orange500,
+    /** The accent as text, readable on white. */
+    text: palette.orange700,
   },
 } as const;
 
