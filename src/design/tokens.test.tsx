@@ -51,7 +51,7 @@ describe('palette and colours', () => {
       .filter(([, group]) => 'DEFAULT' in group)
       .map(([name]) => name);
     expect(withDefault).toEqual(['brand', 'surface', 'border', 'accent']);
-    expect(Object.keys(colors.accent)).toEqual(['DEFAULT']);
+    expect(Object.keys(colors.accent)).toEqual(['DEFAULT', 'text']);
   });
 });
 
