@@ -18,6 +18,11 @@ async function typeIntoFreshDialog(page, open, field, prefilled) {
   await new Promise((done) => setTimeout(done, 100));
   const before = prefilled ?? (await byId(page, field).inputValue());
   await page.keyboard.type(typed, { delay: 30 });
+  assert.equal(
+    await byId(page, field).count(),
+    1,
+    `the dialog of ${field} stayed open while keys were typed`,
+  );
   assert.equal(await byId(page, field).inputValue(), `${before}${typed}`, `every key reached ${field}`);
 }
 
