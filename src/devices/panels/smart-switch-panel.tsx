@@ -172,11 +172,17 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
           {keys.map(({ key, isOn }) => {
             const disabled = !online || pending !== null;
             const status = t(statusKeyOf(isOn));
+            const runtime = formatSwitchPanelTodayRuntime(
+              getSwitchPanelTodayOnlineMinutes(today.data, key),
+              t,
+            );
             return (
               <Pressable
                 key={key}
                 testID={`channel-toggle-${key - 1}`}
                 accessibilityRole="button"
+                // Every word it shows, in order, so a spoken command finds it.
+                accessibilityLabel={`${keyLabel(key)} ${status} ${runtime}`}
                 accessibilityState={{ disabled }}
                 aria-disabled={disabled || undefined}
                 disabled={disabled}
@@ -198,7 +204,7 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
                   color={isOn === true ? colors.text.onDark : colors.text.onDarkMuted}
                   testID={`channel-runtime-${key - 1}`}
                 >
-                  {formatSwitchPanelTodayRuntime(getSwitchPanelTodayOnlineMinutes(today.data, key), t)}
+                  {runtime}
                 </Text>
               </Pressable>
             );
