@@ -124,7 +124,10 @@ export function defineScreenAudits(modeName, language) {
         await byId(page, 'dashboard-screen').waitFor();
         await check(page, found, `${tag}-home`);
         await byId(page, 'tab-devices').click();
-        await page.locator('[data-testid="device-type-grid"] [data-testid^="device-type-"]').first().waitFor();
+        await page
+          .locator('[data-testid="device-type-grid"] [data-testid^="device-type-"]')
+          .first()
+          .waitFor();
         await check(page, found, `${tag}-devices`);
 
         await byId(page, 'tab-locations').click();
