@@ -131,7 +131,7 @@ test('an AC unit of the highlight leads through its calendar to its day and the 
   const starts = visible(page, 'ac-device-detail-metric-startStop-value');
   await starts.waitFor({ timeout: 30_000 });
   assert.ok(Number.parseInt(await starts.innerText(), 10) > 8, await starts.innerText());
-  assert.equal(await starts.evaluate((node) => getComputedStyle(node).color), 'rgb(250, 81, 81)');
+  assert.equal(await starts.evaluate((node) => getComputedStyle(node).color), 'rgb(198, 40, 40)');
 
   assert.deepEqual(errors, []);
   await context.close();

@@ -88,7 +88,10 @@ async function switchPanelJourney(page, texts, shot) {
   await byId(page, 'channel-toggle-0').click();
   await page.waitForFunction(
     (label) =>
-      document.querySelector('[data-testid="channel-toggle-0"]')?.getAttribute('aria-label')?.endsWith(label),
+      document
+        .querySelector('[data-testid="channel-toggle-0"]')
+        ?.getAttribute('aria-label')
+        ?.includes(` ${label} `),
     t.statusOn,
   );
   await byText(page, t.commandSuccess).waitFor();

@@ -154,7 +154,7 @@ for (const [language, texts] of [
     assert.match(await monthCell.innerText(), new RegExp(`${previous.energy} ${uc.energyUnit}`));
     await monthCell.click();
     await day(page, lastMonthDay(ZERO_DAY)).waitFor();
-    assert.equal(await byId(page, 'usage-calendar-mode-month').getAttribute('aria-selected'), 'true');
+    assert.equal(await byId(page, 'usage-calendar-mode-month').getAttribute('aria-pressed'), 'true');
 
     // A day opens the unit's day detail for that day; back returns to the calendar.
     await day(page, lastMonthDay(ZERO_DAY)).click();

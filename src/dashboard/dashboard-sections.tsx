@@ -102,7 +102,8 @@ export function DashboardStatCard({ item, label }: { item: DashboardStat; label:
       >
         {label}
       </Text>
-      <Text preset="body" align="center" numberOfLines={1}>
+      {/* The unit goes under a figure that fills the line, rather than cutting it. */}
+      <Text preset="body" align="center" numberOfLines={2}>
         <Text
           testID={`dashboard-stat-value-${item.labelKey}`}
           style={[

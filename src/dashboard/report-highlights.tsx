@@ -75,7 +75,7 @@ export function HighlightState({
   return (
     <SectionCard>
       <View testID={testID} style={styles.state}>
-        {loading ? <ActivityIndicator size="small" color={colors.brand.DEFAULT} /> : null}
+        {loading ? <ActivityIndicator size="small" color={colors.brand.DEFAULT} aria-label={text} /> : null}
         <Text preset="bodySmall" color={colors.text.secondary} align="center">
           {text}
         </Text>

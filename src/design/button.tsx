@@ -1,14 +1,17 @@
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
   Text as NativeText,
   type TextStyle,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
+import { useDialogFocusClaim } from './dialog-focus';
 import { SvgIcon, type IconName } from './svg-icon';
-import { colors, fontSize, fontWeight, iconSize, opacity, px, radii, spacing } from './tokens';
+import { colors, fontSize, fontWeight, iconSize, opacity, radii, spacing, textPx } from './tokens';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -24,6 +27,8 @@ export type ButtonProps = {
   leftIcon?: IconName;
   testID?: string;
   accessibilityLabel?: string;
+  /** The dialog's main button: it takes the focus as the dialog shows, when no field does. */
+  initialFocus?: boolean;
 };
 
 const contentColor: Record<ButtonVariant, string> = {
@@ -53,7 +58,7 @@ const sizeStyles = StyleSheet.create<Record<ButtonSize, ViewStyle>>({
 const labelStyles = StyleSheet.create<Record<ButtonSize, TextStyle>>({
   sm: { fontSize: fontSize.sm, fontWeight: fontWeight.regular },
   md: { fontSize: fontSize.lg, fontWeight: fontWeight.bold },
-  lg: { fontSize: px(48), fontWeight: fontWeight.bold },
+  lg: { fontSize: textPx(48), fontWeight: fontWeight.bold },
 });
 
 const iconSizes: Record<ButtonSize, number> = {
@@ -86,13 +91,18 @@ export function Button({
   leftIcon,
   testID,
   accessibilityLabel,
+  initialFocus = false,
 }: ButtonProps) {
   const isDisabled = disabled || loading;
+  const pressable = useRef<View>(null);
+  useDialogFocusClaim(pressable, 'button', initialFocus && !isDisabled);
   const tint = contentColor[variant];
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled: isDisabled }}
+      ref={pressable}
+      role="button"
+      aria-disabled={isDisabled || undefined}
+      aria-busy={loading || undefined}
       accessibilityLabel={accessibilityLabel ?? label}
       testID={testID}
       disabled={isDisabled}
@@ -107,7 +117,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={tint} />
+        <ActivityIndicator size="small" color={tint} aria-label={label} />
       ) : (
         <>
           {leftIcon !== undefined && <SvgIcon name={leftIcon} size={iconSizes[size]} color={tint} />}

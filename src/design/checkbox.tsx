@@ -8,10 +8,12 @@ export type CheckboxProps = {
   label?: string;
   labelSize?: keyof typeof fontSize;
   variant?: 'default' | 'onDark';
-  /** Draws a bar for a partial selection; not reported to accessibility. */
+  /** Draws a bar for a partial selection, reported as mixed. */
   indeterminate?: boolean;
   disabled?: boolean;
   testID?: string;
+  /** The box's name when its label is not beside it (a sentence with links, say). */
+  accessibilityLabel?: string;
 };
 
 const looks = {
@@ -32,7 +34,8 @@ const looks = {
 };
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // At least the smallest target a finger can take.
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: 24, minWidth: 24 },
   disabled: { opacity: opacity.disabled },
   box: {
     width: px(40),
@@ -63,13 +66,16 @@ export function Checkbox({
   indeterminate = false,
   disabled = false,
   testID,
+  accessibilityLabel,
 }: CheckboxProps) {
   const look = variant === 'onDark' ? looks.onDark : looks.default;
   const filled = checked || indeterminate;
   return (
     <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked, disabled }}
+      role="checkbox"
+      aria-checked={indeterminate && !checked ? 'mixed' : checked}
+      aria-disabled={disabled || undefined}
+      aria-label={accessibilityLabel ?? label}
       disabled={disabled}
       onPress={() => onChange?.(!checked)}
       testID={testID}

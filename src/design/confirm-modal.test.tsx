@@ -13,6 +13,9 @@ function renderModal(props: Partial<ConfirmModalProps> = {}) {
 
 const back = () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
 
+// The backdrop takes touches but is hidden from screen readers, which close by back or Escape.
+const overlay = () => screen.getByTestId('confirm-modal-overlay', { includeHiddenElements: true });
+
 describe('ConfirmModal', () => {
   it('calls onCancel from the cancel button, the close button, the overlay and back', () => {
     const { onCancel, onConfirm } = renderModal({
@@ -23,7 +26,7 @@ describe('ConfirmModal', () => {
     });
     fireEvent.press(screen.getByText('Cancel'));
     fireEvent.press(screen.getByTestId('confirm-modal-close'));
-    fireEvent.press(screen.getByTestId('confirm-modal-overlay'));
+    fireEvent(overlay(), 'responderRelease');
     back();
     expect(onCancel).toHaveBeenCalledTimes(4);
     expect(onConfirm).not.toHaveBeenCalled();
@@ -40,7 +43,7 @@ describe('ConfirmModal', () => {
   it('has no buttons without labels and closes only through the overlay and back', () => {
     const { onCancel } = renderModal({ description: 'Working…' });
     expect(screen.queryAllByRole('button')).toHaveLength(0);
-    fireEvent.press(screen.getByTestId('confirm-modal-overlay'));
+    fireEvent(overlay(), 'responderRelease');
     back();
     expect(onCancel).toHaveBeenCalledTimes(2);
   });
@@ -52,7 +55,7 @@ describe('ConfirmModal', () => {
 
   it('ignores the overlay when told, while back still cancels', () => {
     const { onCancel } = renderModal({ closeOnOverlayPress: false, cancelLabel: 'Cancel' });
-    fireEvent.press(screen.getByTestId('confirm-modal-overlay'));
+    fireEvent(overlay(), 'responderRelease');
     expect(onCancel).not.toHaveBeenCalled();
     back();
     expect(onCancel).toHaveBeenCalledTimes(1);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, type ButtonVariant } from './button';
@@ -40,10 +41,12 @@ export function ConfirmModal({
   closeOnOverlayPress = true,
   showCloseButton = false,
 }: ConfirmModalProps) {
+  const { t } = useTranslation();
   const cancel = () => onCancel?.();
   return (
     <DialogFrame
       visible={visible}
+      title={title}
       onRequestClose={cancel}
       onBackdropPress={closeOnOverlayPress ? cancel : undefined}
       backdropTestID="confirm-modal-overlay"
@@ -58,7 +61,13 @@ export function ConfirmModal({
             <View style={styles.grow} />
           )}
           {showCloseButton ? (
-            <Pressable testID="confirm-modal-close" onPress={cancel} style={styles.close}>
+            <Pressable
+              testID="confirm-modal-close"
+              role="button"
+              aria-label={t('a11y.close')}
+              onPress={cancel}
+              style={styles.close}
+            >
               <SvgIcon
                 name="close"
                 size={iconSize.md}
@@ -76,13 +85,21 @@ export function ConfirmModal({
       ) : null}
       {children}
       <View style={styles.buttons}>
-        {cancelLabel !== undefined ? <Button label={cancelLabel} variant="ghost" onPress={cancel} /> : null}
+        {cancelLabel !== undefined ? (
+          <Button
+            label={cancelLabel}
+            variant="ghost"
+            onPress={cancel}
+            initialFocus={confirmLabel === undefined}
+          />
+        ) : null}
         {confirmLabel !== undefined ? (
           <Button
             label={confirmLabel}
             variant={confirmVariant}
             disabled={confirmDisabled}
             loading={confirmLoading}
+            initialFocus
             onPress={onConfirm ? () => onConfirm() : undefined}
           />
         ) : null}
@@ -98,7 +115,8 @@ export type DialogFrameProps = {
   /** A press on the dimmed backdrop; none leaves the dialog open. */
   onBackdropPress?: () => void;
   backdropTestID: string;
-  backdropLabel?: string;
+  /** The dialog's name for screen readers. */
+  title?: string;
   cardTestID?: string;
   statusBarTranslucent?: boolean;
   children: ReactNode;
@@ -110,7 +128,7 @@ export function DialogFrame({
   onRequestClose,
   onBackdropPress,
   backdropTestID,
-  backdropLabel,
+  title,
   cardTestID,
   statusBarTranslucent = true,
   children,
@@ -122,13 +140,16 @@ export function DialogFrame({
       animationType="fade"
       statusBarTranslucent={statusBarTranslucent}
       onRequestClose={onRequestClose}
+      accessibilityLabel={title}
     >
       <View style={styles.window}>
-        <Pressable
+        {/* Pressed by touch or pointer only: the back key and Escape close the dialog for keyboards. */}
+        <View
           testID={backdropTestID}
-          accessibilityLabel={backdropLabel}
+          aria-hidden
           style={[StyleSheet.absoluteFill, styles.overlay]}
-          onPress={onBackdropPress}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => onBackdropPress?.()}
         />
         <View style={styles.centre}>
           {/* The card claims its touches so a press inside never reaches the backdrop. */}
@@ -140,6 +161,8 @@ export function DialogFrame({
     </ModalWindow>
   );
 }
+
+const CLOSE_TARGET = 32;
 
 const styles = StyleSheet.create({
   window: { flex: 1 },
@@ -153,14 +176,18 @@ const styles = StyleSheet.create({
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   grow: { flex: 1 },
+  // A finger-sized target around the small icon, drawn over the card's padding.
   close: {
-    width: iconSize.md,
-    height: iconSize.md,
+    width: CLOSE_TARGET,
+    height: CLOSE_TARGET,
+    margin: -(CLOSE_TARGET - iconSize.md) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // Buttons that no longer fit side by side go under each other.
   buttons: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: spacing.sm,
     marginTop: spacing.sm,

@@ -108,6 +108,7 @@ export function DatePickerField({
         animationType="fade"
         statusBarTranslucent
         onRequestClose={close}
+        accessibilityLabel={label ?? placeholder ?? t('common.datePicker.placeholder')}
       >
         <View style={styles.backdrop}>
           <Pressable style={StyleSheet.absoluteFill} onPress={close} />
@@ -188,6 +189,8 @@ function DayCell({ day, testID, selected, today, disabled, onPick }: DayCellProp
       testID={testID}
       accessibilityRole="button"
       accessibilityState={{ disabled, selected }}
+      aria-disabled={disabled || undefined}
+      aria-pressed={selected}
       disabled={disabled}
       onPress={() => onPick(day)}
       style={styles.cell}

@@ -124,6 +124,7 @@ export function Dropdown({
         animationType="none"
         statusBarTranslucent
         onRequestClose={close}
+        accessibilityLabel={label ?? placeholder}
       >
         <View style={styles.layer}>
           <Pressable style={StyleSheet.absoluteFill} onPress={close} />
@@ -182,6 +183,7 @@ function MenuRow({ option, chosen, expanded, onPick, onToggle }: MenuRowProps) {
               testID={`dropdown-tree-toggle-${option.value}`}
               accessibilityRole="button"
               accessibilityState={{ expanded }}
+              aria-expanded={expanded}
               onPress={() => onToggle(option.value)}
               style={styles.toggle}
             >

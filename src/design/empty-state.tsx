@@ -13,6 +13,13 @@ export type EmptyStateProps = {
   action?: { label: string; onPress: () => void };
   /** Take the height left in the parent and centre the content in it. */
   fill?: boolean;
+  /** The surface it is drawn on: the navy page, or a white card. */
+  tone?: 'onDark' | 'onLight';
+};
+
+const tones = {
+  onDark: { icon: colors.text.onDarkMuted, title: colors.text.onDark, description: colors.text.onDarkMuted },
+  onLight: { icon: colors.text.tertiary, title: colors.text.primary, description: colors.text.secondary },
 };
 
 /** What a list or section shows when it has nothing to show (or, with an action, failed). */
@@ -23,15 +30,17 @@ export function EmptyState({
   description,
   action,
   fill = false,
+  tone = 'onDark',
 }: EmptyStateProps) {
+  const look = tones[tone];
   return (
     <View style={[styles.column, fill ? styles.fill : styles.spaced]}>
-      <SvgIcon name={icon} size={iconSize} color={colors.text.onDarkMuted} />
-      <Text preset="body" color={colors.text.onDark} align="center">
+      <SvgIcon name={icon} size={iconSize} color={look.icon} />
+      <Text preset="body" color={look.title} align="center">
         {title}
       </Text>
       {description ? (
-        <Text preset="caption" color={colors.text.onDarkMuted} align="center">
+        <Text preset="caption" color={look.description} align="center">
           {description}
         </Text>
       ) : null}

@@ -31,6 +31,7 @@ export function FilterChip({ label, selected = false, onPress }: FilterChipProps
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
+      aria-pressed={selected}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >

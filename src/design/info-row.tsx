@@ -25,7 +25,7 @@ export function InfoRow({ label, value, right, onPress, divider = true, testID }
   );
   if (!onPress) return row;
   return (
-    <Pressable onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
+    <Pressable role="button" onPress={onPress} style={({ pressed }) => pressed && styles.pressed}>
       {row}
     </Pressable>
   );

@@ -22,6 +22,16 @@ function renderInput(props: Partial<InputProps> = {}) {
 }
 
 describe('Input', () => {
+  it('ties its error to the field for a screen reader, and marks the field invalid', () => {
+    const { field, rerender } = renderInput({ error: 'Too short' });
+    const note = screen.getByText('Too short');
+    expect(field.props['aria-describedby']).toBe(note.props.nativeID);
+    expect(field.props['aria-invalid']).toBe(true);
+    rerender(<Input value="abc" testID="field" />);
+    expect(screen.getByTestId('field').props['aria-describedby']).toBeUndefined();
+    expect(screen.getByTestId('field').props['aria-invalid']).toBeUndefined();
+  });
+
   it.each([
     ['no error, no hint', {}, null, colors.brand.DEFAULT],
     ['a hint and an empty error', { hint: 'Six digits', error: '' }, 'Six digits', colors.brand.DEFAULT],

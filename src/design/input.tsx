@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import {
   StyleSheet,
   Text as NativeText,
@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useDialogFocusClaim } from './dialog-focus';
 import { colors, fontSize, opacity, radii, spacing } from './tokens';
 
 export type InputProps = {
@@ -59,7 +60,10 @@ const styles = StyleSheet.create({
   focused: { borderColor: colors.border.brand },
   invalid: { borderColor: colors.semantic.danger },
   disabled: { opacity: opacity.disabled },
-  field: { flex: 1, fontSize: fontSize.lg, padding: 0 },
+  // At least the smallest target a finger can take, however small the text.
+  field: { flex: 1, minWidth: 0, minHeight: 24, fontSize: fontSize.lg, padding: 0 },
+  // Icons and buttons beside the text keep their size when the text grows.
+  fixed: { flexShrink: 0 },
   error: { color: colors.semantic.danger, fontSize: fontSize.sm },
   hint: { color: colors.text.tertiary, fontSize: fontSize.sm },
 });
@@ -91,6 +95,11 @@ export function Input({
 }: InputProps) {
   const [focused, setFocused] = useState(false);
   const hasError = Boolean(error);
+  const field = useRef<TextInput>(null);
+  // The first field of a dialog takes the focus as the dialog shows.
+  useDialogFocusClaim(field, 'field', !disabled);
+  const noteId = `input-note-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const note = hasError ? error : hint;
   return (
     <View style={[styles.column, style]}>
       {label ? <NativeText style={styles.label}>{label}</NativeText> : null}
@@ -104,8 +113,9 @@ export function Input({
           inputRowStyle,
         ]}
       >
-        {leftIcon}
+        {leftIcon ? <View style={styles.fixed}>{leftIcon}</View> : null}
         <TextInput
+          ref={field}
           value={value}
           onChangeText={onChangeText}
           placeholder={placeholder}
@@ -121,14 +131,21 @@ export function Input({
           onBlur={() => setFocused(false)}
           testID={testID}
           accessibilityLabel={accessibilityLabel ?? (label || placeholder)}
+          aria-invalid={hasError || undefined}
+          aria-disabled={disabled || undefined}
+          aria-describedby={note ? noteId : undefined}
           style={[styles.field, { color: inputTextColor }]}
         />
-        {rightElement}
+        {rightElement ? <View style={styles.fixed}>{rightElement}</View> : null}
       </View>
-      {hasError ? (
-        <NativeText style={styles.error}>{error}</NativeText>
-      ) : hint ? (
-        <NativeText style={styles.hint}>{hint}</NativeText>
+      {note ? (
+        <NativeText
+          nativeID={noteId}
+          style={hasError ? styles.error : styles.hint}
+          accessibilityLiveRegion={hasError ? 'polite' : undefined}
+        >
+          {note}
+        </NativeText>
       ) : null}
     </View>
   );

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SvgIcon } from './svg-icon';
@@ -26,7 +27,11 @@ export type LocationCardProps = {
 
 const LONG_PRESS_MS = 250;
 
-/** One room as a square card of the room grid; a long press or a hover shows its actions. */
+/**
+ * One room as a card of the room grid, square unless its texts need more. Its actions show on a
+ * tap (Enter or Space for a keyboard) when the card has no press of its own, on a long press, or
+ * on a hover; a second tap hides them.
+ */
 export function LocationCard({
   name,
   onPress,
@@ -36,31 +41,33 @@ export function LocationCard({
   style,
   testID,
 }: LocationCardProps) {
+  const { t } = useTranslation();
+  // Shown while hovered, or pinned by a tap, a key or a long press until the next one.
   const [overlayOpen, setOverlayOpen] = useState(false);
+  const [pinned, setPinned] = useState(false);
   // On the web, a pointer that moves onto one of the actions ends the card's own hover (a
   // pressable inside a pressable takes the hover over), so the actions keep the overlay up.
   const [actionHovered, setActionHovered] = useState(false);
   const hasActions = !!actions && actions.length > 0;
-  const overlayShown = overlayOpen || actionHovered;
+  const overlayShown = overlayOpen || pinned || actionHovered;
   const showOverlay = () => {
     if (hasActions) setOverlayOpen(true);
   };
+  // A mouse click lands on a card its hover has opened: it pins the actions rather than hiding them.
+  const press = onPress ?? (hasActions ? () => setPinned(overlayOpen ? true : !pinned) : undefined);
+  const pin = () => {
+    if (hasActions) setPinned(true);
+  };
+  const width = StyleSheet.flatten(style)?.width;
+  const togglesActions = !onPress && hasActions;
 
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      // Always set, so a held press never falls through to onPress.
-      onLongPress={showOverlay}
-      delayLongPress={LONG_PRESS_MS}
-      onHoverIn={showOverlay}
-      onHoverOut={() => setOverlayOpen(false)}
-      style={[styles.card, style]}
-    >
+  const texts = (
+    <>
       <View style={styles.top}>
         <SvgIcon name="building" size={iconSize.sm} color={colors.text.primary} />
         {contextLabel ? (
-          <Text preset="caption" color={colors.text.secondary}>
+          // A long path is shortened so that the room's own name keeps its place.
+          <Text preset="caption" color={colors.text.secondary} numberOfLines={2} style={styles.context}>
             {contextLabel}
           </Text>
         ) : deviceCount != null ? (
@@ -75,16 +82,40 @@ export function LocationCard({
           {name}
         </Text>
       </View>
+    </>
+  );
+
+  // The actions sit beside the card's own button, never inside it, and push the card taller.
+  return (
+    <View style={[styles.card, typeof width === 'number' && { minHeight: width }, style]}>
+      <Pressable
+        testID={testID}
+        onPress={press}
+        role="button"
+        // Named by the path and name it shows; whether its actions show is its expanded state.
+        aria-expanded={togglesActions ? overlayShown : undefined}
+        // Always set, so a held press never falls through to onPress.
+        onLongPress={pin}
+        delayLongPress={LONG_PRESS_MS}
+        onHoverIn={showOverlay}
+        onHoverOut={() => setOverlayOpen(false)}
+        style={styles.face}
+      >
+        {texts}
+      </Pressable>
       {overlayShown && hasActions ? (
         <View testID={testID ? `${testID}-actions` : undefined} style={styles.overlay}>
           {actions.map((action) => (
             <Pressable
               key={action.key}
               testID={action.testID}
+              role="button"
+              aria-label={t('a11y.namedAction', { action: action.label, name })}
               onHoverIn={() => setActionHovered(true)}
               onHoverOut={() => setActionHovered(false)}
               onPress={() => {
                 setOverlayOpen(false);
+                setPinned(false);
                 setActionHovered(false);
                 action.onPress();
               }}
@@ -101,29 +132,24 @@ export function LocationCard({
           ))}
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     flexGrow: 1,
-    aspectRatio: 1,
-    justifyContent: 'space-between',
-    padding: spacing.sm,
     borderRadius: radii.xs,
     overflow: 'hidden',
     backgroundColor: colors.surface.muted,
   },
+  face: { flexGrow: 1, justifyContent: 'space-between', gap: spacing.xs, padding: spacing.sm },
   top: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  context: { flexShrink: 1 },
   bottom: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { flexShrink: 1, marginLeft: px(4) },
   overlay: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    padding: spacing.xs,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignContent: 'center',
@@ -134,6 +160,8 @@ const styles = StyleSheet.create({
   },
   action: {
     minWidth: px(56),
+    minHeight: 24,
+    justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: spacing.xs,
     paddingVertical: spacing.xs,

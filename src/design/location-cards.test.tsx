@@ -55,13 +55,19 @@ describe('LocationRow', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the room marker one row gap before the links', () => {
+  it('keeps the room marker one gap after the name', () => {
     render(<LocationRow name="101" isRoom onEdit={jest.fn()} />);
-    const marker = flat(screen.getByText('●'));
-    const gap = flat(screen.getByTestId('location-row-101')).gap as number;
-    expect(gap + ((marker.marginRight as number) ?? 0) + ((marker.marginLeft as number) ?? 0)).toBe(
-      spacing.xs,
-    );
+    const row = screen.getByTestId('location-row-101');
+    const title = row.children[0] as unknown as Parameters<typeof flat>[0];
+    expect(flat(title).gap).toBe(spacing.xs);
+    expect(flat(screen.getByText('●')).marginLeft ?? 0).toBe(0);
+  });
+
+  it('names each link by the location it acts on and states whether the row is open', () => {
+    render(<LocationRow name="Tower B" hasChildren expanded onDelete={jest.fn()} deleteLabel="Delete" />);
+    expect(screen.getByRole('button', { name: /Delete\s*Tower B/ })).toBeTruthy();
+    expect(screen.getByTestId('location-toggle-Tower B')).toHaveAccessibleName(/Tower B/);
+    expect(screen.getByTestId('location-toggle-Tower B')).toBeExpanded();
   });
 
   it('indents by level', () => {
@@ -115,11 +121,44 @@ describe('LocationCard', () => {
     expect(overlay()).toBeNull();
   });
 
-  it('leaves the overlay open on a press elsewhere, which goes to the card', () => {
+  it('keeps the overlay open on a press of the card that has a press of its own, which gets it', () => {
     const onPress = renderCard([{ key: 'edit', label: 'Edit', onPress: jest.fn() }]);
     fireEvent(screen.getByTestId('room'), 'longPress');
-    fireEvent.press(overlay()!);
+    fireEvent.press(screen.getByTestId('room'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    expect(overlay()).toBeTruthy();
+  });
+
+  it('shows its actions on a tap (or Enter) when it has no press of its own, and hides them on the next', () => {
+    const edit = jest.fn();
+    render(
+      <LocationCard
+        name="303"
+        contextLabel="Tower B / 3F"
+        testID="room"
+        actions={[{ key: 'edit', label: 'Edit', onPress: edit, testID: 'room-edit' }]}
+      />,
+    );
+    const card = screen.getByRole('button', { name: /303/ });
+    expect(card).not.toBeExpanded();
+    fireEvent.press(card);
+    expect(card).toBeExpanded();
+    expect(screen.getByTestId('room-edit')).toHaveAccessibleName(/Edit\s*303/);
+    fireEvent.press(card);
+    expect(overlay()).toBeNull();
+  });
+
+  it('pins the actions a hover opened when the pointer clicks, instead of hiding them', () => {
+    render(
+      <LocationCard
+        name="303"
+        testID="room"
+        actions={[{ key: 'edit', label: 'Edit', onPress: jest.fn() }]}
+      />,
+    );
+    hover('onHoverIn');
+    fireEvent.press(screen.getByTestId('room'));
+    hover('onHoverOut');
     expect(overlay()).toBeTruthy();
   });
 

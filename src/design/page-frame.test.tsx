@@ -65,8 +65,8 @@ describe('Screen header', () => {
     expect(left.props.testID).toBe('screen-back-button');
     expect(flat(middle)).toEqual({ width: spacing.xxl });
     expect(flat(right)).toEqual({ width: spacing.xxl });
-    expect(left.props.accessibilityRole).toBeUndefined();
-    expect(left.props.accessibilityLabel).toBeUndefined();
+    expect(left).toHaveAccessibleName();
+    expect(screen.getByRole('button')).toBe(left);
   });
 
   it('draws an empty title as a spacer and a title as centred on-dark text', () => {

@@ -1,5 +1,6 @@
 import { useRouter } from 'expo-router';
 import type { ReactElement, ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import {
   Pressable,
   ScrollView,
@@ -65,11 +66,14 @@ function Header({
   rightAction,
 }: Pick<ScreenProps, 'title' | 'backButton' | 'rightAction'>) {
   const router = useRouter();
+  const { t } = useTranslation();
   return (
     <View style={styles.header}>
       {backButton ? (
         <Pressable
           testID="screen-back-button"
+          role="button"
+          aria-label={t('a11y.back')}
           // A screen opened by its path (a deep link, a typed address) has nothing to go back to.
           onPress={() => (router.canGoBack() ? router.back() : router.replace('/'))}
           style={({ pressed }) => [styles.backButton, pressed && styles.pressed]}
@@ -85,7 +89,13 @@ function Header({
         <View style={styles.spacer} />
       )}
       {title ? (
-        <Text preset="sectionTitle" color={colors.text.onDark} align="center" style={styles.title}>
+        <Text
+          preset="sectionTitle"
+          color={colors.text.onDark}
+          align="center"
+          style={styles.title}
+          role="heading"
+        >
           {title}
         </Text>
       ) : (

@@ -40,13 +40,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   field: {
     flex: 1,
+    minWidth: 0,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
   },
-  input: { flex: 1, fontSize: fontSize.sm, padding: 0 },
+  // A browser's field keeps a width of its own unless told it may shrink.
+  input: { flex: 1, minWidth: 0, minHeight: 24, fontSize: fontSize.sm, padding: 0 },
 });
 
 /** A search field that reports every keystroke at once, with an optional add button. */

@@ -66,6 +66,7 @@ export function SectionCard({ children, title, action, footer, style, bodyStyle 
           ) : null}
           {action && (
             <Pressable
+              role="button"
               onPress={() => action.onPress()}
               style={({ pressed }) => [sectionCardStyles.actionButton, pressed && styles.pressed]}
             >

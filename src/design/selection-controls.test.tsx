@@ -22,8 +22,8 @@ describe('Checkbox', () => {
   it.each([
     [false, false, 'none', false, true],
     [true, false, 'tick', true, false],
-    // A partial selection draws a bar, reports unticked and selects all on a press.
-    [false, true, 'bar', false, true],
+    // A partial selection draws a bar, reports mixed and selects all on a press.
+    [false, true, 'bar', 'mixed', true],
     [true, true, 'bar', true, false],
   ])(
     'checked %s, indeterminate %s: %s mark, reported %s, press passes %s',
@@ -38,8 +38,10 @@ describe('Checkbox', () => {
         bar: [expect.objectContaining({ width: px(20), height: px(4), borderRadius: 1 })],
       }[mark];
       expect(marks).toEqual(expected);
-      expect(root.props.accessibilityState).toMatchObject({ checked: reported });
-      expect(root.props.accessibilityRole).toBe('checkbox');
+      expect(screen.getByRole('checkbox')).toBe(root);
+      if (reported === 'mixed') expect(root).toBePartiallyChecked();
+      else if (reported) expect(root).toBeChecked();
+      else expect(root).not.toBeChecked();
       fireEvent.press(root);
       expect(onChange).toHaveBeenCalledWith(next);
     },

@@ -12,9 +12,9 @@ export type StatusBadgeProps = {
 };
 
 const tones: Record<StatusBadgeVariant, { background: string; foreground: string }> = {
-  success: { background: colors.semantic.successSoft, foreground: colors.semantic.success },
+  success: { background: colors.semantic.successSoft, foreground: colors.semantic.successText },
   danger: { background: colors.semantic.dangerSoft, foreground: colors.semantic.danger },
-  warning: { background: colors.semantic.warningSoft, foreground: colors.semantic.warning },
+  warning: { background: colors.semantic.warningSoft, foreground: colors.semantic.warningText },
   neutral: { background: colors.surface.muted, foreground: colors.text.secondary },
   brand: { background: colors.brand.DEFAULT, foreground: colors.text.onDark },
 };

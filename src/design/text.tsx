@@ -10,6 +10,10 @@ export type TextProps = {
   numberOfLines?: number;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** A heading names the screen or section it starts. */
+  role?: 'heading';
+  /** How far the system's larger text may grow it (dense charts keep theirs). */
+  maxFontSizeMultiplier?: number;
   children?: ReactNode;
 };
 
@@ -20,11 +24,23 @@ function presetStyle(name: string) {
 }
 
 /** Text in one of the type presets; `style` is applied last. */
-export function Text({ preset = 'body', color, align, numberOfLines, style, testID, children }: TextProps) {
+export function Text({
+  preset = 'body',
+  color,
+  align,
+  numberOfLines,
+  style,
+  testID,
+  role,
+  maxFontSizeMultiplier,
+  children,
+}: TextProps) {
   return (
     <NativeText
       numberOfLines={numberOfLines}
       testID={testID}
+      role={role}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
       style={[
         presetStyle(preset),
         color !== undefined && { color },

@@ -22,7 +22,7 @@ import {
 
 describe('palette and colours', () => {
   it('has the 26 palette entries', () => {
-    expect(Object.keys(palette)).toHaveLength(26);
+    expect(Object.keys(palette)).toHaveLength(30);
   });
 
   it.each([
@@ -33,7 +33,7 @@ describe('palette and colours', () => {
     ['text.onDarkMuted', colors.text.onDarkMuted, 'rgba(255,255,255,0.6)'],
     ['text.primary', colors.text.primary, '#464646'],
     ['text.link', colors.text.link, '#12315E'],
-    ['semantic.danger', colors.semantic.danger, '#FA5151'],
+    ['semantic.danger', colors.semantic.danger, '#C62828'],
     ['semantic.warningSoft', colors.semantic.warningSoft, '#FEF3C7'],
     ['status.online', colors.status.online, '#08C160'],
     ['interactive.unselected', colors.interactive.unselected, 'rgba(255,255,255,0.15)'],
@@ -51,7 +51,7 @@ describe('palette and colours', () => {
       .filter(([, group]) => 'DEFAULT' in group)
       .map(([name]) => name);
     expect(withDefault).toEqual(['brand', 'surface', 'border', 'accent']);
-    expect(Object.keys(colors.accent)).toEqual(['DEFAULT']);
+    expect(Object.keys(colors.accent)).toEqual(['DEFAULT', 'text']);
   });
 });
 

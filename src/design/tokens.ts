@@ -1,6 +1,20 @@
 import { px } from './px';
+import { textScale } from './text-scale';
 
-export { px };
+export { px, textScale };
+
+/** No text is drawn smaller than this many layout units, however narrow the phone. */
+export const MIN_TEXT_SIZE = 11;
+
+/** A text size in layout units: at least the minimum, times the web build's text scale. */
+export function textPx(designUnits: number): number {
+  return Math.max(px(designUnits), MIN_TEXT_SIZE) * textScale;
+}
+
+/** A line height in layout units, keeping room for the smallest text and growing with the scale. */
+export function lineHeightPx(designUnits: number): number {
+  return Math.max(px(designUnits), MIN_TEXT_SIZE * 1.25) * textScale;
+}
 
 export const palette = {
   navy800: '#12315E',
@@ -12,21 +26,25 @@ export const palette = {
   gray200: '#E8E8E8',
   gray300: '#DCDCDC',
   gray400: '#C8C8C8',
-  gray500: '#8A8A8A',
+  gray500: '#6B6B6B',
   gray600: '#6F6F6F',
   gray800: '#464646',
   green100: '#E6F9ED',
   green500: '#08C160',
+  green700: '#047857',
+  green300: '#3FE08A',
   red100: '#FEE8E8',
-  red500: '#FA5151',
+  red500: '#C62828',
   amber100: '#FEF3C7',
-  amber500: '#F59E0B',
+  amber500: '#B45309',
+  amber800: '#92400E',
   orange500: '#FF6B1A',
+  orange700: '#C2410C',
   blue50: '#CFE0F2',
   blue100: '#EDF4FB',
   blue200: '#C3DDF5',
   blue300: '#8FBAEC',
-  blue400: '#4E93DE',
+  blue400: '#2F6FBA',
   blue600: '#185FA5',
   gray50: '#FBFCFD',
 } as const;
@@ -60,10 +78,16 @@ export const colors = {
   semantic: {
     success: palette.green500,
     successSoft: palette.green100,
+    /** Readable on the soft tint and on white. */
+    successText: palette.green700,
+    /** Readable on the navy page and its cards. */
+    successOnDark: palette.green300,
     danger: palette.red500,
     dangerSoft: palette.red100,
     warning: palette.amber500,
     warningSoft: palette.amber100,
+    /** Readable on the soft tint and on white. */
+    warningText: palette.amber800,
   },
   status: {
     online: palette.green500,
@@ -87,20 +111,22 @@ export const colors = {
   },
   accent: {
     DEFAULT: palette.orange500,
+    /** The accent as text, readable on white. */
+    text: palette.orange700,
   },
 } as const;
 
 export const fontSize = {
-  xs: px(22),
-  sm: px(24),
-  base: px(28),
-  md: px(30),
-  lg: px(32),
-  xl: px(36),
-  xxl: px(46),
-  display: px(56),
-  displayLarge: px(84),
-  stat: px(52),
+  xs: textPx(22),
+  sm: textPx(24),
+  base: textPx(28),
+  md: textPx(30),
+  lg: textPx(32),
+  xl: textPx(36),
+  xxl: textPx(46),
+  display: textPx(56),
+  displayLarge: textPx(84),
+  stat: textPx(52),
 };
 
 export const fontWeight = {
@@ -112,12 +138,12 @@ export const fontWeight = {
 } as const;
 
 export const lineHeight = {
-  tight: px(36),
-  normal: px(40),
-  relaxed: px(48),
-  loose: px(56),
-  display: px(72),
-  hero: px(104),
+  tight: lineHeightPx(36),
+  normal: lineHeightPx(40),
+  relaxed: lineHeightPx(48),
+  loose: lineHeightPx(56),
+  display: lineHeightPx(72),
+  hero: lineHeightPx(104),
 };
 
 export type TypePreset = {
@@ -139,12 +165,12 @@ export const type = {
   bodyLarge: preset(fontSize.lg, fontWeight.regular, lineHeight.relaxed),
   body: preset(fontSize.md, fontWeight.regular, lineHeight.normal),
   bodySmall: preset(fontSize.base, fontWeight.regular, lineHeight.normal),
-  caption: preset(px(24), fontWeight.regular, lineHeight.tight),
+  caption: preset(textPx(24), fontWeight.regular, lineHeight.tight),
   label: preset(fontSize.sm, fontWeight.regular, lineHeight.tight),
-  badge: preset(fontSize.xs, fontWeight.regular, px(28)),
-  statValue: preset(fontSize.stat, fontWeight.regular, px(60)),
-  statUnit: preset(fontSize.sm, fontWeight.regular, px(32)),
-  tabLabel: preset(fontSize.sm, fontWeight.regular, px(32)),
+  badge: preset(fontSize.xs, fontWeight.regular, lineHeightPx(28)),
+  statValue: preset(fontSize.stat, fontWeight.regular, lineHeightPx(60)),
+  statUnit: preset(fontSize.sm, fontWeight.regular, lineHeightPx(32)),
+  tabLabel: preset(fontSize.sm, fontWeight.regular, lineHeightPx(32)),
 };
 
 export type TypePresetName = keyof typeof type;

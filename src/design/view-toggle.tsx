@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SvgIcon, type IconName } from './svg-icon';
@@ -11,9 +12,27 @@ export type ViewToggleProps = {
   testID?: string;
 };
 
-const buttons: { mode: ViewMode; testID: string; active: IconName; idle: IconName }[] = [
-  { mode: 'grid', testID: 'view-toggle-grid', active: 'grid-view-active', idle: 'grid-view' },
-  { mode: 'list', testID: 'view-toggle-list', active: 'list-view', idle: 'list-view' },
+const buttons: {
+  mode: ViewMode;
+  testID: string;
+  active: IconName;
+  idle: IconName;
+  labelKey: 'a11y.gridView' | 'a11y.listView';
+}[] = [
+  {
+    mode: 'grid',
+    testID: 'view-toggle-grid',
+    active: 'grid-view-active',
+    idle: 'grid-view',
+    labelKey: 'a11y.gridView',
+  },
+  {
+    mode: 'list',
+    testID: 'view-toggle-list',
+    active: 'list-view',
+    idle: 'list-view',
+    labelKey: 'a11y.listView',
+  },
 ];
 
 const styles = StyleSheet.create({
@@ -25,6 +44,8 @@ const styles = StyleSheet.create({
   },
   button: {
     height: spacing.xl,
+    minHeight: 24,
+    minWidth: 24,
     paddingHorizontal: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
@@ -34,6 +55,7 @@ const styles = StyleSheet.create({
 
 /** Switch between a grid and a list view; a press on the active button still reports. */
 export function ViewToggle({ value, onChange, testID }: ViewToggleProps) {
+  const { t } = useTranslation();
   return (
     <View style={styles.box} testID={testID}>
       {buttons.map((button) => {
@@ -42,8 +64,10 @@ export function ViewToggle({ value, onChange, testID }: ViewToggleProps) {
           <Pressable
             key={button.mode}
             testID={button.testID}
-            accessibilityRole="button"
+            role="button"
+            aria-pressed={active}
             accessibilityState={{ selected: active }}
+            aria-label={t(button.labelKey)}
             onPress={() => onChange(button.mode)}
             style={[styles.button, active && styles.active]}
           >

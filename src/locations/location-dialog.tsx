@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ModalWindow } from '@/design/modal-window';
 import { colors, radii, spacing } from '@/design/tokens';
@@ -9,16 +9,31 @@ type LocationDialogProps = {
   onClose: () => void;
   /** A tap on the dimmed page closes the dialog only when given. */
   overlayTestID?: string;
+  /** The dialog's name for screen readers: its title. */
+  title?: string;
   children: ReactNode;
 };
 
 /** A white card fading in over the dimmed page; the system back button closes it. */
-export function LocationDialog({ visible, onClose, overlayTestID, children }: LocationDialogProps) {
+export function LocationDialog({ visible, onClose, overlayTestID, title, children }: LocationDialogProps) {
   return (
-    <ModalWindow visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <ModalWindow
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={title}
+    >
       <View style={styles.window}>
+        {/* Taken by touch or pointer only, never a focus stop: Escape and back close it for keyboards. */}
         {overlayTestID ? (
-          <Pressable testID={overlayTestID} style={StyleSheet.absoluteFill} onPress={onClose} />
+          <View
+            testID={overlayTestID}
+            aria-hidden
+            style={StyleSheet.absoluteFill}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={onClose}
+          />
         ) : null}
         {visible ? <View style={styles.card}>{children}</View> : null}
       </View>

@@ -64,6 +64,7 @@ function RoomSwitch({ value, onChange }: { value: boolean; onChange: (value: boo
         testID="location-is-room-toggle"
         role="switch"
         aria-checked={value}
+        aria-label={t('locations.form.isRoomLabel')}
         onPress={() => onChange(!value)}
         style={({ pressed }) => [
           styles.chip,
@@ -196,10 +197,11 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
       </Text>
       <Pressable
         testID="location-form-close"
-        accessibilityRole="button"
+        role="button"
+        aria-label={t('a11y.close')}
         onPress={onClose}
         hitSlop={spacing.sm}
-        style={({ pressed }) => pressed && styles.pressed}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
       >
         <SvgIcon
           name="close"
@@ -298,8 +300,11 @@ export function LocationFormModal({ state, onClose, onSuccess }: LocationFormMod
     setResumed(undefined);
     onClose();
   };
+  const { t } = useTranslation();
+  const title =
+    shownState && t(shownState.mode === 'edit' ? 'locations.form.editTitle' : 'locations.form.addTitle');
   return (
-    <LocationDialog visible={shownState !== null} onClose={close}>
+    <LocationDialog visible={shownState !== null} onClose={close} title={title ?? undefined}>
       {shownState ? (
         <LocationFormFields
           state={shownState}
@@ -315,6 +320,7 @@ export function LocationFormModal({ state, onClose, onSuccess }: LocationFormMod
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   title: { flex: 1 },
+  close: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
   switchField: { gap: spacing.sm, alignItems: 'flex-start' },
   chip: {
     minWidth: spacing['4xl'],

@@ -29,7 +29,12 @@ function LocationViewRow({ label, value }: { label: string; value?: string }) {
 export function LocationViewModal({ details, onClose }: LocationViewModalProps) {
   const { t } = useTranslation();
   return (
-    <LocationDialog visible={details !== null} onClose={onClose} overlayTestID="location-view-overlay">
+    <LocationDialog
+      visible={details !== null}
+      onClose={onClose}
+      overlayTestID="location-view-overlay"
+      title={t('locations.viewTitle')}
+    >
       {details ? (
         <>
           <Text preset="sectionTitle" color={colors.text.primary}>
@@ -44,6 +49,7 @@ export function LocationViewModal({ details, onClose }: LocationViewModalProps) 
             onPress={onClose}
             variant="secondary"
             fullWidth
+            initialFocus
             testID="location-view-close"
           />
         </>

@@ -154,7 +154,7 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
       return <LocationGrid cells={gridCells} handlers={handlers} />;
     if (viewMode === 'list' && listRows.length > 0)
       return <LocationList rows={listRows} handlers={handlers} />;
-    return <EmptyState icon="building" title={t('locations.empty')} />;
+    return <EmptyState icon="building" title={t('locations.empty')} tone="onLight" />;
   };
 
   const renderContent = () => {

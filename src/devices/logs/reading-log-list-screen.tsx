@@ -80,6 +80,8 @@ export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
         <View style={styles.list} testID="device-log-list">
           <FlatList
             testID="device-report-log-list"
+            // A keyboard reaches and scrolls a list of rows that hold no control.
+            tabIndex={0}
             data={rows}
             keyExtractor={(row) => row.id}
             renderItem={({ item }) => <LogLine row={item} />}

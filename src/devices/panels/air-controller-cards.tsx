@@ -43,7 +43,7 @@ function CardHeader({ title, value, valueTestID }: { title: string; value: strin
       <Text preset="bodySmall" color={colors.text.onDarkMuted}>
         |
       </Text>
-      <Text preset="bodySmall" color={colors.semantic.success} testID={valueTestID}>
+      <Text preset="bodySmall" color={colors.semantic.successOnDark} testID={valueTestID}>
         {value}
       </Text>
       <View style={styles.airCardHeaderSpacer} />

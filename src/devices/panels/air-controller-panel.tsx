@@ -77,6 +77,7 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
         accessibilityRole="button"
         accessibilityLabel={`${t('devices.detail.powerSwitch')}${PART_SEPARATOR}${t(powerKey)}`}
         accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled || undefined}
         disabled={!enabled}
         onPress={() => void ac.handleAirControllerToggle()}
         style={[styles.airCard, styles.airPowerRow, !enabled && styles.switchPanelChannelButtonDisabled]}

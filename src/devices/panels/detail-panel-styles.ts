@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { px } from '@/design/px';
-import { colors, fontSize, radii, spacing } from '@/design/tokens';
+import { colors, fontSize, lineHeightPx, radii, spacing, textPx } from '@/design/tokens';
 
 const DISABLED_CONTROL_OPACITY = 0.65;
 const UNREAD_KEY_OPACITY = 0.78;
@@ -90,7 +90,7 @@ export const detailPanelStyles = StyleSheet.create({
     borderColor: colors.brand.focus,
   },
   // Its own line height: the body preset's would draw the mode label over the digits.
-  airHeroTempValue: { fontSize: px(72), lineHeight: px(88), color: colors.text.onDark },
+  airHeroTempValue: { fontSize: textPx(72), lineHeight: lineHeightPx(88), color: colors.text.onDark },
   airCard: {
     backgroundColor: AIR_CARD_FILL,
     borderColor: AIR_CARD_BORDER,

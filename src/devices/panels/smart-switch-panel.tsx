@@ -197,13 +197,19 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
           {keys.map(({ key, isOn }) => {
             const disabled = !online || pending !== null;
             const status = t(statusKeyOf(isOn));
+            const runtime = formatSwitchPanelTodayRuntime(
+              getSwitchPanelTodayOnlineMinutes(today.data, key),
+              t,
+            );
             return (
               <Pressable
                 key={key}
                 testID={`channel-toggle-${key - 1}`}
                 accessibilityRole="button"
-                accessibilityLabel={`${keyLabel(key)} ${status}`}
+                // Every word it shows, in order, so a spoken command finds it.
+                accessibilityLabel={`${keyLabel(key)} ${status} ${runtime}`}
                 accessibilityState={{ disabled }}
+                aria-disabled={disabled || undefined}
                 disabled={disabled}
                 onPress={() => void handleSwitchPanelChannelToggle(key, isOn)}
                 style={({ pressed }) => [
@@ -218,8 +224,12 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
                 <Text preset="label" color={colors.text.onDark}>
                   {status}
                 </Text>
-                <Text preset="label" color={colors.text.onDarkMuted} testID={`channel-runtime-${key - 1}`}>
-                  {formatSwitchPanelTodayRuntime(getSwitchPanelTodayOnlineMinutes(today.data, key), t)}
+                <Text
+                  preset="label"
+                  color={isOn === true ? colors.text.onDark : colors.text.onDarkMuted}
+                  testID={`channel-runtime-${key - 1}`}
+                >
+                  {runtime}
                 </Text>
               </Pressable>
             );

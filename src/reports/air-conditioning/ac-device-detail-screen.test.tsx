@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { TOptions } from 'i18next';
 
+import { colors } from '@/design/tokens';
 import { i18n } from '@/localisation/i18n';
 import { secureStoreFake } from '@/testing/fakes/secure-store';
 import { buildDevice } from '@/testing/fixtures/reports';
@@ -60,7 +61,7 @@ const valueColor = (key: string) =>
   [screen.getByTestId(`ac-device-detail-metric-${key}-value`).props.style]
     .flat(3)
     .reduce((color: string | undefined, style) => style?.color ?? color, undefined);
-const RED = '#FA5151';
+const RED = colors.semantic.danger;
 
 beforeEach(() => {
   listUnits.mockReset();

@@ -31,7 +31,8 @@ function DayTabs({ labels, selected, onSelect }: DayTabsProps) {
             key={tab}
             testID={`ac-device-detail-day-${tab}`}
             accessibilityRole="button"
-            aria-selected={active}
+            accessibilityState={{ selected: active }}
+            aria-pressed={active}
             onPress={() => onSelect(index)}
             style={[styles.tab, active && styles.tabActive]}
           >

@@ -237,6 +237,7 @@ export function EnergyReportScreen() {
                 key={name}
                 accessibilityRole="button"
                 accessibilityState={{ selected: tab === name }}
+                aria-pressed={tab === name}
                 onPress={() => setTab(name)}
                 testID={`ac-report-day-${name}`}
                 style={[styles.tab, tab === name && styles.tabSelected]}

@@ -232,7 +232,7 @@ describe('SectionHeader and VerdictTag', () => {
   it.each([
     ['abnormal', 'Abnormal', colors.semantic.danger],
     ['exempt', 'Exempt', colors.text.secondary],
-    ['normal', 'Normal', colors.semantic.success],
+    ['normal', 'Normal', colors.semantic.successText],
   ] as const)('tags %s in its tone', (verdict, label, color) => {
     renderWithProviders(<VerdictTag verdict={verdict} t={en} />);
     expect(StyleSheet.flatten(screen.getByText(label).props.style).color).toBe(color);

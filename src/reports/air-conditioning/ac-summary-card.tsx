@@ -19,9 +19,9 @@ export type AcTone = { bg: string; fg: string };
 
 /** The colour pairs that carry a verdict's or a severity's meaning. */
 export const AC_TONES: Record<'success' | AcIssueSeverity, AcTone> = {
-  success: { bg: colors.semantic.successSoft, fg: colors.semantic.success },
+  success: { bg: colors.semantic.successSoft, fg: colors.semantic.successText },
   high: { bg: colors.semantic.dangerSoft, fg: colors.semantic.danger },
-  medium: { bg: colors.semantic.warningSoft, fg: colors.semantic.warning },
+  medium: { bg: colors.semantic.warningSoft, fg: colors.semantic.warningText },
   low: { bg: colors.surface.muted, fg: colors.text.secondary },
 };
 
@@ -119,7 +119,7 @@ export function Kpi({ label, value, unit, compare, target, tone, testID }: KpiPr
       <Text preset="caption" color={colors.text.secondary} numberOfLines={1} align="center">
         {label}
       </Text>
-      <Text style={styles.kpiLine} align="center" numberOfLines={1}>
+      <Text style={styles.kpiLine} align="center" numberOfLines={2}>
         <Text style={styles.kpiValue} color={tone ?? colors.text.primary} testID={testID}>
           {value}
         </Text>

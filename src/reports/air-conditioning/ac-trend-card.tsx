@@ -298,8 +298,9 @@ export function AcTrendCard({ deviceNums, manufactureIds, t }: AcTrendCardProps)
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flex: 1 },
+  // The tabs go under a title they would squeeze, at a large text size.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   chartBox: {
     height: AC_TREND_CHART_HEIGHT,
     alignSelf: 'stretch',

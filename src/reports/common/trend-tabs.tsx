@@ -23,15 +23,15 @@ export function TrendTabs<Option extends string>({
   testIDPrefix,
 }: TrendTabsProps<Option>) {
   return (
-    <View style={styles.tabs}>
+    <View style={styles.tabs} role="tablist">
       {options.map((option) => {
         const active = option === value;
         return (
           <Pressable
             key={option}
             testID={`${testIDPrefix}${option}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: active }}
+            role="tab"
+            aria-selected={active}
             onPress={() => onChange(option)}
             style={({ pressed }) => [styles.tab, active && styles.tabActive, pressed && styles.pressed]}
           >

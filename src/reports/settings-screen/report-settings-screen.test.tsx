@@ -162,7 +162,10 @@ describe('ProfileReportSettingsScreen', () => {
     await renderScreen();
     fireEvent.press(screen.getByTestId('report-settings-ac-threshold-row'));
     type('report-settings-ac-threshold-input', '29');
-    fireEvent.press(screen.getByTestId('report-settings-ac-threshold-modal-backdrop'));
+    fireEvent(
+      screen.getByTestId('report-settings-ac-threshold-modal-backdrop', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(isOpen('report-settings-ac-threshold-modal')).toBe(false);
     fireEvent.press(screen.getByTestId('report-settings-ac-threshold-row'));
     expect(screen.getByTestId('report-settings-ac-threshold-input')).toHaveDisplayValue('25');

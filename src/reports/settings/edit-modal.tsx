@@ -34,8 +34,6 @@ export type EditModalProps = {
   /** The card's own id; the prefix when not given. */
   panelTestID?: string;
   hintColor?: string;
-  /** The backdrop is named by the cancel label, for a screen reader to offer it. */
-  labelBackdrop?: boolean;
   statusBarTranslucent?: boolean;
 };
 
@@ -59,7 +57,6 @@ export function EditModal({
   testID,
   panelTestID = testID,
   hintColor = colors.text.tertiary,
-  labelBackdrop = true,
   statusBarTranslucent = false,
 }: EditModalProps) {
   const filled = fields.every((field) => field.value.trim() !== '');
@@ -69,14 +66,14 @@ export function EditModal({
       onRequestClose={onCancel}
       onBackdropPress={onCancel}
       backdropTestID={`${testID}-backdrop`}
-      backdropLabel={labelBackdrop ? cancelLabel : undefined}
+      title={title}
       cardTestID={panelTestID}
       statusBarTranslucent={statusBarTranslucent}
     >
       <Text preset="sectionTitle">{title}</Text>
       {children ?? (
         <View style={styles.fields}>
-          {fields.map((field) => (
+          {fields.map((field, index) => (
             <View key={field.testID} style={styles.field}>
               {field.label ? (
                 <Text preset="label" color={colors.text.secondary} align="center">
@@ -85,6 +82,7 @@ export function EditModal({
               ) : null}
               <TextInput
                 testID={field.testID}
+                autoFocus={index === 0}
                 value={field.value}
                 onChangeText={field.onChangeText}
                 accessibilityLabel={field.label ?? title}

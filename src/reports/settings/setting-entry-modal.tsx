@@ -67,7 +67,6 @@ export function SettingEntryModal({
       testID={testIdPrefix}
       panelTestID={`${testIdPrefix}-modal`}
       hintColor={colors.text.secondary}
-      labelBackdrop={false}
       statusBarTranslucent
     >
       <Input

@@ -39,8 +39,8 @@ export function formatOvertimeDuration(hours: number): string {
 export type SwitchTone = 'success' | 'warning' | 'danger' | 'muted' | 'neutral';
 
 export const SWITCH_TONE_COLORS: Readonly<Record<SwitchTone, { background: string; foreground: string }>> = {
-  success: { background: colors.semantic.successSoft, foreground: colors.semantic.success },
-  warning: { background: colors.semantic.warningSoft, foreground: colors.semantic.warning },
+  success: { background: colors.semantic.successSoft, foreground: colors.semantic.successText },
+  warning: { background: colors.semantic.warningSoft, foreground: colors.semantic.warningText },
   danger: { background: colors.semantic.dangerSoft, foreground: colors.semantic.danger },
   muted: { background: colors.surface.muted, foreground: colors.text.tertiary },
   neutral: { background: colors.surface.muted, foreground: colors.text.link },

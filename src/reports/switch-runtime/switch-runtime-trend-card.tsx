@@ -142,8 +142,9 @@ function TrendCardBody({ devices, t }: SwitchRuntimeTrendCardProps) {
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { flex: 1 },
+  // The tabs go under a title they would squeeze, at a large text size.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120 },
   chartBox: { height: TREND_CHART_HEIGHT, alignSelf: 'stretch', justifyContent: 'center' },
   centred: { alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.md },

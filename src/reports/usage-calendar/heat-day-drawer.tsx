@@ -41,7 +41,7 @@ export function HeatDayDrawer({ cell, month, metric, stats, texts, testID }: Hea
           <Text testID={`${testID}-day-title`} preset="body" color={colors.text.primary}>
             {t('profile.usageCalendar.heat.dayDetailTitle', { month: month + 1, day: cell.label })}
           </Text>
-          <Text testID={`${testID}-day-compare`} preset="label" color={colors.accent.DEFAULT}>
+          <Text testID={`${testID}-day-compare`} preset="label" color={colors.accent.text}>
             {figures.comparePercent === null
               ? '—'
               : t('profile.usageCalendar.heat.vsDailyAvg', { percent: figures.comparePercent })}
@@ -73,9 +73,11 @@ export function HeatDayDrawer({ cell, month, metric, stats, texts, testID }: Hea
 const styles = StyleSheet.create({
   body: { gap: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
-  figures: { flexDirection: 'row', gap: spacing.sm },
+  // Each figure is as wide as its value needs; at a large text size they go onto a second line.
+  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   figure: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: 'auto',
     gap: spacing.xs,
     padding: spacing.sm,
     borderRadius: radii.xs,

@@ -130,11 +130,13 @@ export function PeriodNavigation({
   onShift: (step: -1 | 1) => void;
   testID: string;
 }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.navigation}>
       <Pressable
         testID={`${testID}-prev`}
         accessibilityRole="button"
+        aria-label={t('a11y.previous')}
         onPress={() => onShift(-1)}
         hitSlop={spacing.sm}
         style={({ pressed }) => [styles.chevron, pressed && styles.pressed]}
@@ -147,7 +149,9 @@ export function PeriodNavigation({
       <Pressable
         testID={`${testID}-next`}
         accessibilityRole="button"
+        aria-label={t('a11y.next')}
         accessibilityState={{ disabled: !canGoNext }}
+        aria-disabled={!canGoNext || undefined}
         disabled={!canGoNext}
         onPress={() => onShift(1)}
         hitSlop={spacing.sm}
@@ -190,7 +194,8 @@ export function ModeToggle({
             key={option}
             testID={`${testID}-mode-${option}`}
             accessibilityRole="button"
-            aria-selected={selected}
+            accessibilityState={{ selected }}
+            aria-pressed={selected}
             onPress={() => onSelectMode(option)}
             style={({ pressed }) => [
               styles.toggleButton,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
-import { colors, px, radii, spacing } from '@/design/tokens';
+import { colors, px, radii, spacing, textScale, type as typePresets } from '@/design/tokens';
 
 import {
   cellValueOf,
@@ -70,10 +70,22 @@ export function HeatCell({
     value === null ? styles.emptyFace : value > 0 ? { backgroundColor: HEAT_SHADES[bin] } : styles.zeroFace;
   const content = (
     <>
-      <Text preset="badge" color={isDark ? colors.heat.onDarkText : colors.text.tertiary}>
+      {/* A dense chart: its figures keep their size when the text grows, as charts do. */}
+      <Text
+        preset="badge"
+        color={isDark ? colors.text.onDark : colors.text.primary}
+        style={styles.fixedDay}
+        maxFontSizeMultiplier={1}
+      >
         {cell.label}
       </Text>
-      <Text preset="label" color={isDark ? colors.text.onDark : colors.brand.DEFAULT} numberOfLines={1}>
+      <Text
+        preset="label"
+        color={isDark ? colors.text.onDark : colors.brand.DEFAULT}
+        numberOfLines={1}
+        style={styles.fixedValue}
+        maxFontSizeMultiplier={1}
+      >
         {value === null ? '—' : formatValue(value)}
       </Text>
       {isAnomaly ? <View testID={`${testID}-anomaly`} style={styles.anomaly} /> : null}
@@ -278,6 +290,14 @@ export function UsageCalendarHeatView({
 }
 
 const styles = StyleSheet.create({
+  fixedDay: {
+    fontSize: typePresets.badge.fontSize / textScale,
+    lineHeight: typePresets.badge.lineHeight / textScale,
+  },
+  fixedValue: {
+    fontSize: typePresets.label.fontSize / textScale,
+    lineHeight: typePresets.label.lineHeight / textScale,
+  },
   view: { gap: spacing.xl },
   // Two cards side by side while both fit; one above the other when a figure is too wide.
   summaryRow: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },

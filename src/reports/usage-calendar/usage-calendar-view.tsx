@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { InfoRow } from '@/design/info-row';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
-import { colors, fontWeight, px, radii, spacing } from '@/design/tokens';
+import { colors, fontWeight, lineHeightPx, px, radii, spacing, textPx } from '@/design/tokens';
 
 import {
   CalendarCellFrame,
@@ -202,6 +202,16 @@ const styles = StyleSheet.create({
     borderRadius: radii.xs,
   },
   today: { backgroundColor: colors.surface.muted },
-  energy: { fontSize: px(18), lineHeight: px(24), fontWeight: fontWeight.bold, textAlign: 'center' },
-  minor: { fontSize: px(18), lineHeight: px(24), color: colors.text.tertiary, textAlign: 'center' },
+  energy: {
+    fontSize: textPx(18),
+    lineHeight: lineHeightPx(24),
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+  },
+  minor: {
+    fontSize: textPx(18),
+    lineHeight: lineHeightPx(24),
+    color: colors.text.tertiary,
+    textAlign: 'center',
+  },
 });

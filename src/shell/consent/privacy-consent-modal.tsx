@@ -33,6 +33,7 @@ export function PrivacyConsentModal({ visible, onAccept }: PrivacyConsentModalPr
       animationType="fade"
       statusBarTranslucent
       onRequestClose={ignoreBack}
+      accessibilityLabel={t('auth.consent.title')}
     >
       <View style={styles.backdrop}>
         <View style={styles.card}>
@@ -67,6 +68,7 @@ export function PrivacyConsentModal({ visible, onAccept }: PrivacyConsentModalPr
               testID="consent-agree-button"
               variant="primary"
               label={t('auth.consent.agree')}
+              initialFocus
               onPress={onAccept}
             />
           </View>
@@ -100,8 +102,10 @@ const styles = StyleSheet.create({
     fontSize: fontSize.sm,
     lineHeight: lineHeight.tight,
   },
+  // Buttons that no longer fit side by side at a large text size go under each other.
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     gap: spacing.sm,
     marginTop: spacing.sm,

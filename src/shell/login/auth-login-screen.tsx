@@ -90,7 +90,12 @@ export function AuthLoginScreen() {
             labelSize="md"
           />
           <View style={styles.agreement}>
-            <Checkbox testID="auth-agreement-checkbox" checked={form.agreed} onChange={form.toggleAgreed} />
+            <Checkbox
+              testID="auth-agreement-checkbox"
+              checked={form.agreed}
+              onChange={form.toggleAgreed}
+              accessibilityLabel={`${t('auth.agreementPrefix')}${t('auth.privacyPolicy')}${t('auth.agreementAnd')}${t('auth.userAgreement')}`}
+            />
             <LegalLinksSentence
               prefix={t('auth.agreementPrefix')}
               joiner={t('auth.agreementAnd')}
@@ -124,7 +129,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radii.lg,
     backgroundColor: colors.surface.DEFAULT,
   },
-  toggle: { width: iconSize.lg, height: iconSize.lg, alignItems: 'center', justifyContent: 'center' },
+  toggle: {
+    width: iconSize.lg,
+    height: iconSize.lg,
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: opacity.pressed },
   agreement: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   agreementText: {

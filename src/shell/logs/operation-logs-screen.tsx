@@ -40,6 +40,8 @@ export function LogListScreen() {
     return rows.length > 0 ? (
       <FlatList
         testID="log-list"
+        // A keyboard reaches and scrolls a list of rows that hold no control.
+        tabIndex={0}
         data={rows}
         keyExtractor={rowKey}
         renderItem={renderRow}

@@ -420,7 +420,10 @@ describe('ProfileScreen sign-out', () => {
     fireEvent.press(screen.getByTestId('profile-logout-button'));
     expect(screen.getByText(tr('profile.logoutConfirm.description'))).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('confirm-modal-overlay'));
+    fireEvent(
+      screen.getByTestId('confirm-modal-overlay', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(screen.getByText(tr('profile.logoutConfirm.description'))).toBeTruthy();
 
     // The button and the confirmation share their label; the dialog's comes last.
@@ -434,7 +437,10 @@ describe('ProfileScreen sign-out', () => {
     await renderProfile();
     fireEvent.press(screen.getByText(tr('profile.labels.deleteAccount')));
     expect(screen.getByText(tr('profile.deleteAccount.description'))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('confirm-modal-overlay'));
+    fireEvent(
+      screen.getByTestId('confirm-modal-overlay', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(screen.getByText(tr('profile.deleteAccount.description'))).toBeTruthy();
     fireEvent.press(screen.getByText(tr('profile.deleteAccount.gotIt')));
     expect(screen.queryByText(tr('profile.deleteAccount.description'))).toBeNull();

@@ -18,6 +18,7 @@ export function VersionLine({ installedVersion, checking, onPress }: VersionLine
       disabled={checking}
       onPress={onPress}
       testID="profile-check-update"
+      style={{ minHeight: 24, justifyContent: 'center' }}
     >
       <Text preset="caption" color={colors.text.secondary} align="center" testID="profile-app-version">
         {`${t('profile.labels.appVersion')} ${installedVersion}${checkingNote}`}

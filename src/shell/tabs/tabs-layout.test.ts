@@ -1,6 +1,6 @@
 import { dimensions } from '@/design/tokens';
 
-import { tabBarGeometry } from './tabs-layout';
+import { tabBarGeometry, tabContentHeight } from './tabs-layout';
 
 const { tabBarHeight, tabBarPaddingTop, tabBarPaddingBottom } = dimensions;
 
@@ -20,6 +20,20 @@ describe('tabBarGeometry', () => {
     // Icon and label keep the same room on every phone.
     expect(geometry.height - geometry.paddingTop - geometry.paddingBottom).toBeCloseTo(
       tabBarHeight - tabBarPaddingTop - tabBarPaddingBottom,
+    );
+  });
+});
+
+describe('tabContentHeight', () => {
+  it('keeps the designed room while one line of label fits in it', () => {
+    expect(tabContentHeight(10)).toBe(tabBarHeight - tabBarPaddingTop - tabBarPaddingBottom);
+  });
+
+  it('grows with a taller label, so the icon slot never squeezes it', () => {
+    const tall = tabBarHeight;
+    expect(tabContentHeight(tall)).toBeGreaterThanOrEqual(28 + tall);
+    expect(tabBarGeometry(0, tall).height).toBe(
+      tabBarPaddingTop + tabContentHeight(tall) + tabBarPaddingBottom,
     );
   });
 });

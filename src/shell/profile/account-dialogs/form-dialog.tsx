@@ -42,6 +42,7 @@ export function FormDialog({
       animationType="fade"
       statusBarTranslucent
       onRequestClose={onCancel}
+      accessibilityLabel={title}
     >
       <View testID={overlayTestID} style={styles.overlay}>
         {/* The card claims its touches so they never reach the overlay. */}
@@ -50,7 +51,13 @@ export function FormDialog({
           <View style={styles.fields}>{children}</View>
           <View style={styles.buttons}>
             <Button label={cancelLabel} variant="ghost" onPress={onCancel} />
-            <Button label={submitLabel} loading={saving} onPress={onSubmit} testID={submitTestID} />
+            <Button
+              label={submitLabel}
+              loading={saving}
+              onPress={onSubmit}
+              testID={submitTestID}
+              initialFocus
+            />
           </View>
         </View>
       </View>
@@ -72,5 +79,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   fields: { gap: spacing.lg },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  // Side by side while they fit, under each other at a large text size.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm },
 });

@@ -51,7 +51,7 @@ export function PasswordField({
           )}
           hitSlop={spacing.sm}
           onPress={onToggleShown}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
         >
           <View testID={`${toggleTestID}-${icon}`}>
             <SvgIcon name={icon} size={iconSize.sm} color={colors.text.secondary} />
@@ -64,4 +64,6 @@ export function PasswordField({
 
 const styles = StyleSheet.create({
   pressed: { opacity: opacity.pressed },
+  // At least the smallest target a finger can take.
+  toggle: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
 });
