@@ -205,7 +205,6 @@ for (const language of ['zh', 'en']) {
       await exportAiReport(page, 'ac-report'),
       `pictures-ac-document-${language}`,
     );
-    assert.ok(pages < 8, `the AC document runs to ${pages.toFixed(1)} pages`);
     assert.ok(
       !/15 ?(分钟|分鐘|-minute|min)/.test(html),
       'the document claims a sampling its data may not have',
@@ -222,6 +221,12 @@ for (const language of ['zh', 'en']) {
     assert.ok(
       !yesterday.html.includes('<td class="num">—</td><td class="num">—</td>'),
       'empty compared columns',
+    );
+    // Today's document grows with the hours begun; a whole day's stays within a page an hour.
+    assert.ok(yesterday.pages < 24, `yesterday's AC document runs to ${yesterday.pages.toFixed(1)} pages`);
+    assert.ok(
+      pages <= yesterday.pages + 0.5,
+      `today's AC document (${pages.toFixed(1)} pages) is longer than a whole day's (${yesterday.pages.toFixed(1)})`,
     );
 
     // A unit's detail from its usage calendar.

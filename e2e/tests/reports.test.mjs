@@ -377,7 +377,11 @@ for (const [language, texts] of [
     await control('/__test/model', { failure: '401' });
     await byId(page, 'ac-report-ai-generate').click();
     await byId(page, 'ac-report-ai-error').waitFor({ timeout: 30_000 });
-    assert.equal(await byId(page, 'ac-report-ai-error').innerText(), fill(ai.failed, { code: 'http_401' }));
+    // The model service's refusal in words, not its code.
+    assert.equal(
+      await byId(page, 'ac-report-ai-error').innerText(),
+      fill(texts.common.failures.refused, { status: 401 }),
+    );
 
     // Yesterday's logs fail: the failed state, and Retry brings the day.
     await byId(page, 'ac-report-day-yesterday').click();
