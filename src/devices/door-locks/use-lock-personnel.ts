@@ -3,7 +3,6 @@ import { useEffect, useMemo, useReducer, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { errorText } from '@/core/app-error';
-import { env } from '@/core/env';
 import { useToast } from '@/design/toast';
 import { type TranslationKey } from '@/localisation/translation-keys';
 
@@ -19,8 +18,6 @@ import {
   type CredentialOutcome,
 } from './lock-credentials';
 import {
-  addCard,
-  bindCard,
   DOOR_LOCKER_PINCODE_LENGTH,
   getCardList,
   isRemoteDoorLocker,
@@ -30,17 +27,11 @@ import {
 } from './lock-platform-client';
 import { HOOK_TEXT } from './lock-hook-texts';
 import { LOCK_TEXT } from './lock-messages';
+import { MissingCardIdError, useLockTask, useRoomPersonWrites } from './lock-mutations';
 import { lockPlatformKeys, personCertificatesQuery, roomPeopleQuery } from './lock-platform-queries';
-import {
-  buildTenantInfo,
-  drawEightDigits,
-  isMobileNumber,
-  readTenantInfo,
-  roomBindingValidity,
-} from './lock-personnel-records';
+import { isMobileNumber, readTenantInfo } from './lock-personnel-records';
 import { digitsUpTo, pinProblem } from './lock-pin-rules';
 import type { BleLock } from './use-lock-ble';
-import { useOperationGate } from './use-lock-operation-gate';
 
 export type PersonnelOperation = 'pin-add' | 'platform-pin-add' | 'fp-add' | 'card-add' | `del-${string}`;
 export type PinMode = 'bluetooth' | 'platform';
@@ -56,9 +47,6 @@ export type PersonnelOptions = {
 
 const SEARCH_PAGE_SIZE = 50;
 const PHONE_LENGTH = 11;
-
-/** A flow's own failure, whose text is shown as it is. */
-class FlowError extends Error {}
 
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
@@ -120,8 +108,9 @@ export function useDoorLockerPersonnel({
     expanded === null ? {} : { [expanded]: expandedQuery.isFetching };
   const certificatesFailed: Record<string, boolean> =
     expanded === null ? {} : { [expanded]: expandedQuery.isError && !expandedQuery.isFetching };
-  const operationGate = useOperationGate<PersonnelOperation>();
-  const operation = operationGate.current;
+  const operationGate = useLockTask<PersonnelOperation>();
+  const personWrites = useRoomPersonWrites(roomKey);
+  const operation = operationGate.running;
   const [pinPerson, setPinPerson] = useState<LockPerson | null>(null);
   const [pinText, setPinTextState] = useState('');
   const [pinSubmitting, setPinSubmitting] = useState(false);
@@ -134,7 +123,6 @@ export function useDoorLockerPersonnel({
   const [candidatesLoading, setCandidatesLoading] = useState(false);
   const [newName, setNewName] = useState('');
   const [newPhone, setNewPhoneState] = useState('');
-  const [addBusy, setAddBusy] = useState(false);
   const [bindCandidate, setBindCandidate] = useState<LockCardRow | null>(null);
 
   const fail = (message: string) => toast.show({ type: 'error', message });
@@ -211,11 +199,6 @@ export function useDoorLockerPersonnel({
     } finally {
       setCandidatesLoading(false);
     }
-  };
-
-  const bindPersonToRoom = async (cardId: string) => {
-    if (!hasRoom) return;
-    await bindCard([{ cardId, siteId: Number(roomId), ...roomBindingValidity() }]);
   };
 
   const credentialLock: CredentialLock = {
@@ -313,15 +296,13 @@ export function useDoorLockerPersonnel({
   const handleConfirmBind = async () => {
     const candidate = bindCandidate;
     if (!candidate) return;
-    setAddBusy(true);
     try {
-      await bindPersonToRoom(String(candidate.id));
-      succeed(t('devices.detail.doorLocker.personAdd.bindSuccess'));
-      void loadRoomPeople();
+      if (await personWrites.bind(String(candidate.id))) {
+        succeed(t('devices.detail.doorLocker.personAdd.bindSuccess'));
+      }
     } catch (error) {
       showFailure(error, 'devices.detail.doorLocker.personAdd.bindFailed');
     } finally {
-      setAddBusy(false);
       setBindCandidate(null);
     }
   };
@@ -330,31 +311,18 @@ export function useDoorLockerPersonnel({
     const name = newName.trim();
     if (!name) return fail(t('devices.detail.doorLocker.personAdd.nameRequired'));
     if (!isMobileNumber(newPhone)) return fail(t('devices.detail.doorLocker.personAdd.phoneRequired'));
-    setAddBusy(true);
     try {
-      const info = buildTenantInfo(newPhone, env.lockPlatformPublicKey ?? '');
-      const drawn = drawEightDigits();
-      const cardId = await addCard({
-        cardId: drawn,
-        cardState: 1,
-        info: JSON.stringify(info),
-        name,
-        number: drawn,
-        phone: newPhone,
-        sex: 1,
-        type: 0,
-      });
-      if (!cardId) throw new FlowError(t('devices.detail.doorLocker.personAdd.createFailed'));
-      await bindPersonToRoom(cardId);
+      if (!(await personWrites.create({ name, phone: newPhone }))) return;
       succeed(t('devices.detail.doorLocker.personAdd.createSuccess'));
       setNewName('');
       setNewPhoneState('');
       setAddOpen(false);
-      void loadRoomPeople();
     } catch (error) {
-      showFailure(error, 'devices.detail.doorLocker.personAdd.createFailed');
-    } finally {
-      setAddBusy(false);
+      // A person with no card id has only the general failure to tell.
+      showFailure(
+        error instanceof MissingCardIdError ? null : error,
+        'devices.detail.doorLocker.personAdd.createFailed',
+      );
     }
   };
 
@@ -416,13 +384,13 @@ export function useDoorLockerPersonnel({
     setNewName,
     newPhone,
     setNewPhone: (text: string) => setNewPhoneState(digitsUpTo(text, PHONE_LENGTH)),
-    addBusy,
+    addBusy: personWrites.isBusy,
     bindCandidate,
     cancelBind: () => setBindCandidate(null),
     loadRoomPeople,
     loadPersonCertificates,
     searchPeople,
-    bindPersonToRoom,
+    bindPersonToRoom: personWrites.bindToRoom,
     handleAddPassword,
     handleAddFingerprint: (person: LockPerson) => enrolCredential(person, 'fingerprint'),
     handleAddCard: (person: LockPerson) => enrolCredential(person, 'card'),
