@@ -3,7 +3,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { loadCryptoKit } from '@/core/crypto-kit';
 
 import { deviceKeys } from '../device-query-keys';
-import { listDoorLockOpenRecords } from '../device-reading-pages';
+import { listDoorLockOpenRecords } from '../device-client';
 
 import { getCertificates, getSiteTenant } from './lock-platform-client';
 import { CREDENTIAL_STATUSES, parseCertificateListInTurns } from './lock-personnel-records';
