@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -14,7 +13,7 @@ import { useDoorLockerStore } from './lock-store';
 import { isBroadcastNameMatch, isMacMatch, normalizeMac } from './lock-identification';
 import { useLockTask, useRecordOpening, useRemoteUnlock } from './lock-mutations';
 import { isRemoteDoorLocker } from './lock-platform-client';
-import { OPEN_RECORD_COUNT, openRecordsQuery } from './lock-platform-queries';
+import { OPEN_RECORD_COUNT, useOpenRecords } from './lock-platform-queries';
 import { factsAreOfRecord, isLinkedToRecord, type LockRecordRef } from './lock-record-link';
 import { reportUnlock } from './lock-unlock-report';
 import type { BleLock } from './use-lock-ble';
@@ -67,7 +66,7 @@ export function useDoorLockerPanel({
   const deviceNum = typeof device?.deviceNum === 'string' ? device.deviceNum : '';
   const storedMac = typeof device?.bluetoothMac === 'string' ? device.bluetoothMac : '';
   const account = useAccount();
-  const openRecords = useQuery(openRecordsQuery(deviceNum));
+  const openRecords = useOpenRecords(deviceNum);
 
   const showResult = (result: LockOpResult) =>
     toast.show({ type: result.success && !result.warning ? 'success' : 'error', message: result.message });

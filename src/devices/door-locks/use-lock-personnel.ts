@@ -1,5 +1,4 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { errorText } from '@/core/app-error';
@@ -28,7 +27,12 @@ import {
 import { HOOK_TEXT } from './lock-hook-texts';
 import { LOCK_TEXT } from './lock-messages';
 import { MissingCardIdError, useLockTask, useRoomPersonWrites } from './lock-mutations';
-import { lockPlatformKeys, personCertificatesQuery, roomPeopleQuery } from './lock-platform-queries';
+import {
+  useLoadedCertificates,
+  usePersonCertificates,
+  useReloadRoom,
+  useRoomPeople,
+} from './lock-platform-queries';
 import { isMobileNumber, readTenantInfo } from './lock-personnel-records';
 import { digitsUpTo, pinProblem } from './lock-pin-rules';
 import type { BleLock } from './use-lock-ble';
@@ -62,7 +66,6 @@ export function useDoorLockerPersonnel({
 }: PersonnelOptions) {
   const { t, i18n } = useTranslation();
   const toast = useToast();
-  const queryClient = useQueryClient();
   const deviceNum = given ?? (typeof device?.deviceNum === 'string' ? device.deviceNum : '');
   const roomId = device?.roomId;
   const hasRoom = hasValue(roomId);
@@ -71,39 +74,18 @@ export function useDoorLockerPersonnel({
   const imei = typeof device?.imei === 'string' ? device.imei : undefined;
 
   // Loaded while the window shows; read anew at each opening and after each change.
-  const peopleQuery = useQuery({ ...roomPeopleQuery(roomKey), enabled: visible && hasRoom });
+  const peopleQuery = useRoomPeople(roomKey, visible && hasRoom);
   const people = useMemo(() => peopleQuery.data ?? [], [peopleQuery.data]);
   const [expanded, setExpanded] = useState<string | null>(null);
   // Only the expanded person's credentials are asked for; those loaded before stay in the cache.
-  const expandedQuery = useQuery({
-    ...personCertificatesQuery(roomKey, deviceNum, expanded ?? ''),
-    enabled: visible && deviceNum !== '' && expanded !== null,
-  });
-  const [cacheVersion, cacheChanged] = useReducer((version: number) => version + 1, 0);
-  const certificatesKey = useMemo(
-    () => [...lockPlatformKeys.room(roomKey), 'certificates', deviceNum] as const,
-    [roomKey, deviceNum],
+  const expandedQuery = usePersonCertificates(
+    roomKey,
+    deviceNum,
+    expanded ?? '',
+    visible && deviceNum !== '' && expanded !== null,
   );
-  useEffect(
-    () =>
-      queryClient.getQueryCache().subscribe((event) => {
-        const key = event.query.queryKey;
-        if (event.type === 'updated' && certificatesKey.every((part, place) => key[place] === part)) {
-          cacheChanged();
-        }
-      }),
-    [queryClient, certificatesKey],
-  );
-  // The loaded lists by card id: a few, however many people the room has.
-  const certificates = useMemo(() => {
-    const loaded: Record<string, LockCertificate[]> = {};
-    for (const [key, data] of queryClient.getQueriesData<LockCertificate[]>({ queryKey: certificatesKey })) {
-      if (data) loaded[String(key[certificatesKey.length])] = data;
-    }
-    return loaded;
-    // The version counts the cache's changes to these lists.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [queryClient, certificatesKey, cacheVersion]);
+  const { certificates, reload: reloadCertificates } = useLoadedCertificates(roomKey, deviceNum);
+  const reloadRoom = useReloadRoom();
   const certificatesLoading: Record<string, boolean> =
     expanded === null ? {} : { [expanded]: expandedQuery.isFetching };
   const certificatesFailed: Record<string, boolean> =
@@ -135,10 +117,8 @@ export function useDoorLockerPersonnel({
 
   const loadPersonCertificates = async (person: LockPerson) => {
     if (!deviceNum) return;
-    // Always fetched anew: a flow reloads what it changed; a failure shows on the person with Retry.
-    await queryClient
-      .fetchQuery({ ...personCertificatesQuery(roomKey, deviceNum, keyOf(person)), staleTime: 0 })
-      .catch(() => undefined);
+    // Always fetched anew: a flow reloads what it changed.
+    await reloadCertificates(keyOf(person));
   };
 
   const loadRoomPeople = async () => {
@@ -182,10 +162,7 @@ export function useDoorLockerPersonnel({
   useEffect(() => {
     if (opening === null || !hasRoom) return;
     // A first opening loads by showing; a later one reads the room's people and credentials anew.
-    const room = lockPlatformKeys.room(roomKey);
-    if (queryClient.getQueryState(lockPlatformKeys.people(roomKey))?.status !== 'pending') {
-      void queryClient.resetQueries({ queryKey: room });
-    }
+    reloadRoom(roomKey);
     // Only a new opening loads: the room and language are part of it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opening]);
