@@ -49,7 +49,7 @@ export const OPEN_RECORD_COUNT = 3;
 /** A lock's newest openings; in the "devices" family, so an unlock's refresh reloads them. */
 export const openRecordsQuery = (deviceNum: string) =>
   queryOptions({
-    queryKey: deviceKeys.doorLockerOpenRecords(deviceNum),
+    queryKey: deviceKeys.doorLockOpenRecords(deviceNum),
     queryFn: () => listDoorLockOpenRecords({ pageNum: 1, pageSize: OPEN_RECORD_COUNT, deviceNum }),
     enabled: deviceNum !== '',
   });
