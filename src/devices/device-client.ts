@@ -21,7 +21,13 @@ export {
   type ReportPageParams,
   type SocketReport,
 } from './device-reading-pages';
-export { controlDevice, runSocketReboot, sendDeviceCommand, type CommandResult } from './device-control';
+export {
+  controlDevice,
+  postDeviceCommand,
+  runSocketReboot,
+  sendDeviceCommand,
+  type CommandResult,
+} from './device-control';
 export {
   bindDeviceGateway,
   bindDeviceSite,

@@ -19,8 +19,12 @@ export const SOCKET_REBOOT_DELAY_MS = 1500;
 /** The back end's reply, or `{ success: true }` when it carried nothing. */
 export type CommandResult = unknown;
 
+/** The back end's reply to a command as it came, for callers that read an empty one their own way. */
+export const postDeviceCommand = (payload: CommandPayload): Promise<unknown> =>
+  post<unknown>(COMMAND_PATH, payload);
+
 export async function sendDeviceCommand(payload: CommandPayload): Promise<CommandResult> {
-  const reply = await post<unknown>(COMMAND_PATH, payload);
+  const reply = await postDeviceCommand(payload);
   return reply ?? { success: true };
 }
 

@@ -28,7 +28,7 @@ export const deviceKeys = {
   airControllerReadings: (deviceNum: string) => ['devices', 'air-controller-report', deviceNum] as const,
   switchPanelReadings: (deviceNum: string) => ['devices', 'switch-panel-report', deviceNum] as const,
   airControllerInfo: (deviceNum: string) => ['devices', 'air-controller-info', deviceNum] as const,
-  doorLockerOpenRecords: (deviceNum: string) => ['devices', 'door-locker-open-records', deviceNum] as const,
+  doorLockOpenRecords: (deviceNum: string) => ['devices', 'door-lock-open-records', deviceNum] as const,
   /** With the language the row texts are written in, so each language has its own pages. */
   readingLogs: (type: Slug, deviceNum: string, language?: string) =>
     (language === undefined

@@ -4,9 +4,8 @@ import { StyleSheet } from 'react-native';
 import { getCurrentUser } from '@/core/auth-api';
 import { colors } from '@/design/tokens';
 
-import { controlDevice } from '../device-control';
+import { controlDevice, listDoorLockOpenRecords } from '../device-client';
 import type { DoorLockerDevice } from '../device-record';
-import { listDoorLockOpenRecords } from '../device-reading-pages';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
 import { mockedLockSimulator } from '@/testing/fakes/lock-bridge';
@@ -26,12 +25,9 @@ jest.mock('@/core/auth-api', () => ({
   ...jest.requireActual('@/core/auth-api'),
   getCurrentUser: jest.fn(),
 }));
-jest.mock('../device-control', () => ({
-  ...jest.requireActual('../device-control'),
+jest.mock('../device-client', () => ({
+  ...jest.requireActual('../device-client'),
   controlDevice: jest.fn(),
-}));
-jest.mock('../device-reading-pages', () => ({
-  ...jest.requireActual('../device-reading-pages'),
   listDoorLockOpenRecords: jest.fn(),
 }));
 jest.mock('./lock-platform-client', () => ({

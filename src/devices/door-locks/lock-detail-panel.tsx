@@ -7,7 +7,7 @@ import { type KeyUnder } from '@/localisation/translation-keys';
 
 import { detailPanelStyles } from '../panels/detail-panel-styles';
 import type { DoorLockerDevice } from '../device-record';
-import type { DoorLockOpenRecord } from '../device-reading-pages';
+import type { DoorLockOpenRecord } from '../device-client';
 import { CommandPollingOverlay, DarkLogRows, type PanelLogRow } from '../panels/panel-kit';
 import { getDoorLockOpenRecordLogPresentation } from './lock-open-record-presentation';
 import { formatUnixTimestampSeconds, MISSING_VALUE, PART_SEPARATOR } from '../value-format';

@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 
 import { isOneOf } from '@/localisation/translation-keys';
 
-import type { DoorLockOpenRecord } from '../device-reading-pages';
+import type { DoorLockOpenRecord } from '../device-client';
 import { labelled, type LogPresentation } from '../readings/reading-presentation';
 import { MISSING_VALUE, PART_SEPARATOR } from '../value-format';
 

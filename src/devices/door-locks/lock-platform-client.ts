@@ -6,7 +6,7 @@ import { readReply } from '@/core/reply';
 import { z } from '@/core/zod';
 
 import type { CommandPayload } from '../device-commands';
-import { COMMAND_PATH } from '../device-control';
+import { postDeviceCommand } from '../device-client';
 import type { DoorLockerDevice } from '../device-record';
 
 export const REMOTE_DOOR_LOCKER_MANUFACTURE_IDS = [1201, 1221, 1241] as const;
@@ -84,7 +84,7 @@ export function isRemoteDoorLocker(manufactureId?: number | null): boolean {
 
 /** A platform command: the reply, or an empty object when the reply is empty. */
 export async function sendCommand(payload: CommandPayload): Promise<unknown> {
-  const reply = await post<unknown>(COMMAND_PATH, payload);
+  const reply = await postDeviceCommand(payload);
   return isEmptyReply(reply) ? {} : reply;
 }
 

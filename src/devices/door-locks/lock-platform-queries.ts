@@ -1,11 +1,13 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useMemo, useReducer } from 'react';
 
 import { loadCryptoKit } from '@/core/crypto-kit';
 
 import { deviceKeys } from '../device-query-keys';
-import { listDoorLockOpenRecords } from '../device-reading-pages';
+import { listDoorLockOpenRecords } from '../device-client';
 
 import { getCertificates, getSiteTenant } from './lock-platform-client';
+import type { LockCertificate } from './lock-platform-client';
 import { CREDENTIAL_STATUSES, parseCertificateListInTurns } from './lock-personnel-records';
 
 /** Keys of the lock platform's lists; a room's people and their credentials sit under the room. */
@@ -47,7 +49,64 @@ export const OPEN_RECORD_COUNT = 3;
 /** A lock's newest openings; in the "devices" family, so an unlock's refresh reloads them. */
 export const openRecordsQuery = (deviceNum: string) =>
   queryOptions({
-    queryKey: deviceKeys.doorLockerOpenRecords(deviceNum),
+    queryKey: deviceKeys.doorLockOpenRecords(deviceNum),
     queryFn: () => listDoorLockOpenRecords({ pageNum: 1, pageSize: OPEN_RECORD_COUNT, deviceNum }),
     enabled: deviceNum !== '',
   });
+
+export const useOpenRecords = (deviceNum: string) => useQuery(openRecordsQuery(deviceNum));
+
+export const useRoomPeople = (roomId: string, enabled: boolean) =>
+  useQuery({ ...roomPeopleQuery(roomId), enabled });
+
+export const usePersonCertificates = (roomId: string, deviceNum: string, cardId: string, enabled: boolean) =>
+  useQuery({ ...personCertificatesQuery(roomId, deviceNum, cardId), enabled });
+
+/**
+ * The credentials of a room's people on one lock that the cache holds, by card id (a few, however
+ * many people the room has), with a reload of one person's that always fetches anew.
+ */
+export function useLoadedCertificates(roomId: string, deviceNum: string) {
+  const queryClient = useQueryClient();
+  const [cacheVersion, cacheChanged] = useReducer((version: number) => version + 1, 0);
+  const certificatesKey = useMemo(
+    () => [...lockPlatformKeys.room(roomId), 'certificates', deviceNum] as const,
+    [roomId, deviceNum],
+  );
+  useEffect(
+    () =>
+      queryClient.getQueryCache().subscribe((event) => {
+        const key = event.query.queryKey;
+        if (event.type === 'updated' && certificatesKey.every((part, place) => key[place] === part)) {
+          cacheChanged();
+        }
+      }),
+    [queryClient, certificatesKey],
+  );
+  const certificates = useMemo(() => {
+    const loaded: Record<string, LockCertificate[]> = {};
+    for (const [key, data] of queryClient.getQueriesData<LockCertificate[]>({ queryKey: certificatesKey })) {
+      if (data) loaded[String(key[certificatesKey.length])] = data;
+    }
+    return loaded;
+    // The version counts the cache's changes to these lists.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queryClient, certificatesKey, cacheVersion]);
+  // A failure shows on the person with Retry, through the person's own query.
+  const reload = (cardId: string) =>
+    queryClient
+      .fetchQuery({ ...personCertificatesQuery(roomId, deviceNum, cardId), staleTime: 0 })
+      .then(() => undefined)
+      .catch(() => undefined);
+  return { certificates, reload };
+}
+
+/** Reads a room's people and their credentials anew, unless its first load is still on its way. */
+export function useReloadRoom() {
+  const queryClient = useQueryClient();
+  return (roomId: string) => {
+    if (queryClient.getQueryState(lockPlatformKeys.people(roomId))?.status !== 'pending') {
+      void queryClient.resetQueries({ queryKey: lockPlatformKeys.room(roomId) });
+    }
+  };
+}

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { http } from '@/core/http';
 import { installAxiosFake, type SentRequest } from '@/testing/fakes/axios';
 import { mockedLockSimulator } from '@/testing/fakes/lock-bridge';
+import { TestProviders } from '@/testing/render';
 
 import { doorLockerBluetoothService } from './lock-bluetooth-service';
 import type { DoorLockerManufactureId } from './lock-registration';
@@ -74,7 +75,7 @@ async function settled<T>(pending: () => Promise<T>, ms = 1000): Promise<T> {
 
 describe('useRegisterDoorLock', () => {
   it('reads the MAC of a lock at another address from the lock, then disconnects', async () => {
-    const { result } = renderHook(() => useRegisterDoorLock());
+    const { result } = renderHook(() => useRegisterDoorLock(), { wrapper: TestProviders });
     const outcome = await settled(() => result.current.selectDevice(A1));
     expect(outcome).toEqual({
       ok: true,
@@ -89,7 +90,7 @@ describe('useRegisterDoorLock', () => {
   it('disconnects after a state query that times out, and asks for the MAC', async () => {
     simulator.scriptReplies('queryLockState', [null]);
     const disconnect = jest.spyOn(doorLockerBluetoothService, 'disconnect');
-    const { result } = renderHook(() => useRegisterDoorLock());
+    const { result } = renderHook(() => useRegisterDoorLock(), { wrapper: TestProviders });
     await expect(settled(() => result.current.selectDevice(A1), 9000)).resolves.toEqual({
       ok: false,
       errorKey: 'macRequired',
@@ -100,7 +101,7 @@ describe('useRegisterDoorLock', () => {
   });
 
   it('takes a lock not named WSL_ with no number and no look-up', async () => {
-    const { result } = renderHook(() => useRegisterDoorLock());
+    const { result } = renderHook(() => useRegisterDoorLock(), { wrapper: TestProviders });
     const outcome = await settled(() => result.current.selectDevice(SENSOR));
     expect(outcome.selected).toMatchObject({ mac: 'C8478C0013A3', deviceNum: '', nameMatchesMac: false });
     expect(fake.sent).toHaveLength(0);
@@ -108,14 +109,26 @@ describe('useRegisterDoorLock', () => {
 
   it('finds the platform record of a known number', async () => {
     backend.locks = [{ id: 9, deviceNum: 'WSL_N1_C8478C0010A0' }];
-    const { result } = renderHook(() => useRegisterDoorLock());
+    const { result } = renderHook(() => useRegisterDoorLock(), { wrapper: TestProviders });
     const outcome = await settled(() => result.current.selectDevice(N1));
     expect(outcome.existingDevice).toMatchObject({ id: '9' });
   });
 
+  it('scans once for two presses in the same moment, and chooses no lock meanwhile', async () => {
+    const scanning = jest.spyOn(doorLockerBluetoothService, 'scanForDevices');
+    const { result } = renderHook(() => useRegisterDoorLock(), { wrapper: TestProviders });
+    const outcomes = await settled(() =>
+      Promise.all([result.current.scan(), result.current.scan(), result.current.selectDevice(N1)]),
+    );
+    expect(outcomes).toEqual([{ ok: true }, { ok: true }, { ok: true }]);
+    expect(scanning).toHaveBeenCalledTimes(1);
+    expect(fake.sent).toHaveLength(0);
+    scanning.mockRestore();
+  });
+
   it('fails a scan without Bluetooth, keeping no locks', async () => {
     simulator.setBluetoothOn(false);
-    const { result } = renderHook(() => useRegisterDoorLock());
+    const { result } = renderHook(() => useRegisterDoorLock(), { wrapper: TestProviders });
     await expect(settled(() => result.current.scan())).resolves.toEqual({
       ok: false,
       errorKey: 'scanFailed',
@@ -125,8 +138,14 @@ describe('useRegisterDoorLock', () => {
 });
 
 function mountForm(options: Partial<PlatformRegisterOptions> = {}) {
-  const hook = renderHook(() =>
-    useDoorLockPlatformRegister({ mac: 'C8478C0012A2', initialDeviceNum: 'WSL_A1_C8478C0012A2', ...options }),
+  const hook = renderHook(
+    () =>
+      useDoorLockPlatformRegister({
+        mac: 'C8478C0012A2',
+        initialDeviceNum: 'WSL_A1_C8478C0012A2',
+        ...options,
+      }),
+    { wrapper: TestProviders },
   );
   const fill = (values: { platformId?: number; roomId?: string; manufactureId?: DoorLockerManufactureId }) =>
     act(() => {
@@ -231,6 +250,21 @@ describe('useDoorLockPlatformRegister', () => {
       expect(form.result.current.isRegistered).toBe(registered);
     },
   );
+
+  it('registers once for two submits in the same moment, binding no room meanwhile', async () => {
+    const form = mountForm();
+    form.fill({ platformId: 1, roomId: '105' });
+    const outcomes = await settled(() =>
+      Promise.all([
+        form.result.current.submit(),
+        form.result.current.submit(),
+        form.result.current.bindRoom(),
+      ]),
+    );
+    expect(outcomes).toEqual([{ ok: true }, undefined, undefined]);
+    expect(sent('/v1/device/all/registerDevice')).toHaveLength(1);
+    expect(sent('/v1/device/bind/site')).toHaveLength(1);
+  });
 
   it('binds a room by looking the id up, once per room', async () => {
     backend.locks = [{ id: 77, deviceNum: 'WSL_A1_C8478C0012A2' }];

@@ -1,4 +1,4 @@
-import { listDevices } from '../device-lists';
+import { listDevices } from '../device-client';
 import type { DoorLockerDevice } from '../device-record';
 
 import type { LockScanDevice } from './lock-bluetooth-service';

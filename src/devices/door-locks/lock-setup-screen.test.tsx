@@ -3,7 +3,7 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { getCurrentUser } from '@/core/auth-api';
 import { Dropdown } from '@/design/dropdown';
 
-import { registerDoorLockerDevice, registerDoorLockerSuperAdmin } from '../device-admin';
+import { registerDoorLockerDevice, registerDoorLockerSuperAdmin } from '../device-client';
 import { loadLocationTree } from '@/locations/location-tree';
 import { useLanguageStore } from '@/localisation/language-store';
 import { mockedLockSimulator } from '@/testing/fakes/lock-bridge';
@@ -23,8 +23,8 @@ jest.mock('@/locations/location-tree', () => ({
   ...jest.requireActual('@/locations/location-tree'),
   loadLocationTree: jest.fn(),
 }));
-jest.mock('../device-admin', () => ({
-  ...jest.requireActual('../device-admin'),
+jest.mock('../device-client', () => ({
+  ...jest.requireActual('../device-client'),
   registerDoorLockerDevice: jest.fn(),
   registerDoorLockerSuperAdmin: jest.fn(),
   bindDeviceSite: jest.fn(),

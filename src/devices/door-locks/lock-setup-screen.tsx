@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -21,6 +20,7 @@ import { DoorLockOperations } from './lock-operations';
 import { errorTextKey, type DoorLockRegisterOutcome } from './lock-registration';
 import { DoorLockSetupForm } from './lock-setup-form';
 import { isMacMatch } from './lock-identification';
+import { useLockTask } from './lock-mutations';
 import { LOCK_CODE } from './lock-native-module';
 import { CardWaitingOverlay, FingerprintEnrollOverlay } from './lock-operation-dialogs';
 import { useBleLock } from './use-lock-ble';
@@ -66,7 +66,9 @@ export function DoorLockSetupScreen({
   const { data: tree } = useLocationFilterTree();
   const roomOptions = buildRoomOptions(tree);
   const roomLabel = roomOptions.find((option) => option.value === form.roomId)?.label ?? '';
-  const [action, setAction] = useState<LockAction | null>(null);
+  // One lock action at a time: a press while another runs (even in the same moment) is ignored.
+  const actions = useLockTask<LockAction>();
+  const action = actions.running;
   const key = (path: KeyUnder<'profile.doorLockRegister'>) => t(`profile.doorLockRegister.${path}`);
 
   // The module's link counts only for this screen's lock: another lock's panel may have left one up.
@@ -85,19 +87,7 @@ export function DoorLockSetupScreen({
         : { type: 'error', message: t(errorTextKey(outcome.errorKey)) },
     );
 
-  // One lock action at a time: a press while another runs (even in the same moment) is ignored.
-  const actionRef = useRef<LockAction | null>(null);
-  const runAction = async (next: LockAction, run: () => Promise<void>) => {
-    if (actionRef.current) return;
-    actionRef.current = next;
-    setAction(next);
-    try {
-      await run();
-    } finally {
-      actionRef.current = null;
-      setAction(null);
-    }
-  };
+  const runAction = (next: LockAction, run: () => Promise<void>) => actions.run(next, run, undefined);
 
   const connect = async () => {
     if (!address) return toast.show({ type: 'error', message: key('setup.connection.noAddress') });
@@ -142,19 +132,13 @@ export function DoorLockSetupScreen({
       );
     });
 
-  // A registration or room binding at a time: a second press in the same moment sends nothing.
-  const formRef = useRef(false);
+  // A press while a registration or room binding runs has no outcome to tell.
   const runForm = async (
-    run: () => Promise<DoorLockRegisterOutcome>,
+    run: () => Promise<DoorLockRegisterOutcome | undefined>,
     successKey: KeyUnder<'profile.doorLockRegister'>,
   ) => {
-    if (formRef.current) return;
-    formRef.current = true;
-    try {
-      showOutcome(await run(), successKey);
-    } finally {
-      formRef.current = false;
-    }
+    const outcome = await run();
+    if (outcome) showOutcome(outcome, successKey);
   };
   const handleSubmit = () => runForm(form.submit, 'success.toast');
   const handleBindRoom = () => runForm(form.bindRoom, 'setup.register.boundToast');

@@ -1,21 +1,19 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { useAccount } from '@/core/account-queries';
 import { errorText } from '@/core/app-error';
 import { useToast } from '@/design/toast';
 
-import { controlDevice } from '../device-control';
-import { deviceKeys } from '../device-query-keys';
 import type { DoorLockerDevice } from '../device-record';
 
 import type { LockOpResult, LockScanDevice } from './lock-bluetooth-service';
 import { useDoorLockerStore } from './lock-store';
 import { isBroadcastNameMatch, isMacMatch, normalizeMac } from './lock-identification';
-import { isRemoteDoorLocker, remoteUnlockDevice } from './lock-platform-client';
-import { OPEN_RECORD_COUNT, openRecordsQuery } from './lock-platform-queries';
+import { useLockTask, useRecordOpening, useRemoteUnlock } from './lock-mutations';
+import { isRemoteDoorLocker } from './lock-platform-client';
+import { OPEN_RECORD_COUNT, useOpenRecords } from './lock-platform-queries';
 import { factsAreOfRecord, isLinkedToRecord, type LockRecordRef } from './lock-record-link';
 import { reportUnlock } from './lock-unlock-report';
 import type { BleLock } from './use-lock-ble';
@@ -50,14 +48,15 @@ export function useDoorLockerPanel({
 }) {
   const { t } = useTranslation();
   const toast = useToast();
-  const queryClient = useQueryClient();
   const router = useRouter();
-  const [running, setRunning] = useState<PanelAction | null>(null);
-  const runningRef = useRef<PanelAction | null>(null);
+  const task = useLockTask<PanelAction>();
+  const running = task.running;
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [remoteOpen, setRemoteOpen] = useState(false);
-  const [remoteRunning, setRemoteRunning] = useState(false);
-  const remoteRef = useRef(false);
+  const remote = useRemoteUnlock(() =>
+    toast.show({ type: 'success', message: t('devices.detail.doorLocker.remoteUnlockSuccess') }),
+  );
+  const recordUnlock = useRecordOpening();
   const [management, setManagement] = useState<'chgAdmin' | null>(null);
   const [lastUnlock, setLastUnlock] = useState<LockOpResult | null>(null);
   const [personnelOpen, setPersonnelOpen] = useState(false);
@@ -67,34 +66,24 @@ export function useDoorLockerPanel({
   const deviceNum = typeof device?.deviceNum === 'string' ? device.deviceNum : '';
   const storedMac = typeof device?.bluetoothMac === 'string' ? device.bluetoothMac : '';
   const account = useAccount();
-  const openRecords = useQuery(openRecordsQuery(deviceNum));
+  const openRecords = useOpenRecords(deviceNum);
 
-  const setAction = (action: PanelAction | null) => {
-    runningRef.current = action;
-    setRunning(action);
-  };
   const showResult = (result: LockOpResult) =>
     toast.show({ type: result.success && !result.warning ? 'success' : 'error', message: result.message });
   const showError = (message: string) => toast.show({ type: 'error', message });
 
   /** Runs one panel action at a time: a press while another runs (even in the same moment) is ignored. */
   async function runAction(action: PanelAction, run: () => Promise<void>) {
-    if (runningRef.current) return;
+    if (task.isRunning()) return;
     // What acts on the linked lock acts only on this record's lock, read as the press lands.
     if (LOCK_ACTIONS.includes(action) && !isLinkedToRecord(useDoorLockerStore.getState(), recordRef)) {
       return showError(t('devices.detail.doorLocker.notThisLock'));
     }
-    setAction(action);
-    try {
-      await run();
-    } finally {
-      setAction(null);
-    }
+    await task.run(action, run, undefined);
   }
 
   // Also the second step of a scan, inside that scan's action.
   const connectTo = async (lock: LockScanDevice) => {
-    setAction('connect');
     try {
       const result = await ble.connect(lock);
       if (!result.success) return showError(result.message);
@@ -160,12 +149,11 @@ export function useDoorLockerPanel({
   /** The opening goes on the record of the page whose lock opened, even if the user left it. */
   const recordOpening = async (id: string) => {
     try {
-      await controlDevice(id, { type: 'door-unlock' }, 'door-locker');
+      await recordUnlock.mutateAsync(id);
     } catch (error) {
       const reason = errorText(error, t, 'devices.detail.doorLocker.unlockFailed');
-      return showError(t('devices.detail.doorLocker.unlockNotRecorded', { reason }));
+      showError(t('devices.detail.doorLocker.unlockNotRecorded', { reason }));
     }
-    await queryClient.invalidateQueries({ queryKey: deviceKeys.all }).catch(() => undefined);
   };
 
   const handleUnlock = () => {
@@ -191,18 +179,11 @@ export function useDoorLockerPanel({
 
   const handleRemoteUnlock = async () => {
     setRemoteOpen(false);
-    if (!device || remoteRef.current) return;
-    remoteRef.current = true;
-    setRemoteRunning(true);
+    if (!device) return;
     try {
-      await remoteUnlockDevice(device, account.data?.username ?? '');
-      toast.show({ type: 'success', message: t('devices.detail.doorLocker.remoteUnlockSuccess') });
-      await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
+      await remote.unlock(device, account.data?.username ?? '');
     } catch (error) {
       showError(errorText(error, t, 'devices.detail.doorLocker.remoteUnlockFailed'));
-    } finally {
-      remoteRef.current = false;
-      setRemoteRunning(false);
     }
   };
 
@@ -249,7 +230,7 @@ export function useDoorLockerPanel({
     setUnlockOpen,
     remoteOpen,
     setRemoteOpen,
-    remoteRunning,
+    remoteRunning: remote.isUnlocking,
     management,
     closeManagement: () => setManagement(null),
     lastUnlock,

@@ -593,6 +593,20 @@ describe('adding people', () => {
     expect(mounted.current()).toMatchObject({ newName: '', newPhone: '', addOpen: false });
   });
 
+  it('creates one person for two presses in the same moment, then reads the room anew', async () => {
+    const mounted = await mountPersonnel({ connect: false });
+    act(() => {
+      mounted.current().setNewName('Ann');
+      mounted.current().setNewPhone('13812345678');
+    });
+    await mounted.run(() =>
+      Promise.all([mounted.current().handleCreateAndBind(), mounted.current().handleCreateAndBind()]),
+    );
+    expect(sent('/v1/card/add')).toHaveLength(1);
+    expect(sent('/v1/site/get/tenant')).toHaveLength(2);
+    expect(toasts()).toEqual([{ type: 'success', message: 'Person created and bound' }]);
+  });
+
   it('keeps the form when the platform gives no card id', async () => {
     platform.addCardReply = null;
     const mounted = await mountPersonnel({ connect: false });

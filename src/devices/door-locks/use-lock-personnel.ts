@@ -1,9 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { errorText } from '@/core/app-error';
-import { env } from '@/core/env';
 import { useToast } from '@/design/toast';
 import { type TranslationKey } from '@/localisation/translation-keys';
 
@@ -19,8 +17,6 @@ import {
   type CredentialOutcome,
 } from './lock-credentials';
 import {
-  addCard,
-  bindCard,
   DOOR_LOCKER_PINCODE_LENGTH,
   getCardList,
   isRemoteDoorLocker,
@@ -30,17 +26,16 @@ import {
 } from './lock-platform-client';
 import { HOOK_TEXT } from './lock-hook-texts';
 import { LOCK_TEXT } from './lock-messages';
-import { lockPlatformKeys, personCertificatesQuery, roomPeopleQuery } from './lock-platform-queries';
+import { MissingCardIdError, useLockTask, useRoomPersonWrites } from './lock-mutations';
 import {
-  buildTenantInfo,
-  drawEightDigits,
-  isMobileNumber,
-  readTenantInfo,
-  roomBindingValidity,
-} from './lock-personnel-records';
+  useLoadedCertificates,
+  usePersonCertificates,
+  useReloadRoom,
+  useRoomPeople,
+} from './lock-platform-queries';
+import { isMobileNumber, readTenantInfo } from './lock-personnel-records';
 import { digitsUpTo, pinProblem } from './lock-pin-rules';
 import type { BleLock } from './use-lock-ble';
-import { useOperationGate } from './use-lock-operation-gate';
 
 export type PersonnelOperation = 'pin-add' | 'platform-pin-add' | 'fp-add' | 'card-add' | `del-${string}`;
 export type PinMode = 'bluetooth' | 'platform';
@@ -57,9 +52,6 @@ export type PersonnelOptions = {
 const SEARCH_PAGE_SIZE = 50;
 const PHONE_LENGTH = 11;
 
-/** A flow's own failure, whose text is shown as it is. */
-class FlowError extends Error {}
-
 const hasValue = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 const keyOf = (person: LockPerson) => String(person.cardId);
@@ -74,7 +66,6 @@ export function useDoorLockerPersonnel({
 }: PersonnelOptions) {
   const { t, i18n } = useTranslation();
   const toast = useToast();
-  const queryClient = useQueryClient();
   const deviceNum = given ?? (typeof device?.deviceNum === 'string' ? device.deviceNum : '');
   const roomId = device?.roomId;
   const hasRoom = hasValue(roomId);
@@ -83,45 +74,25 @@ export function useDoorLockerPersonnel({
   const imei = typeof device?.imei === 'string' ? device.imei : undefined;
 
   // Loaded while the window shows; read anew at each opening and after each change.
-  const peopleQuery = useQuery({ ...roomPeopleQuery(roomKey), enabled: visible && hasRoom });
+  const peopleQuery = useRoomPeople(roomKey, visible && hasRoom);
   const people = useMemo(() => peopleQuery.data ?? [], [peopleQuery.data]);
   const [expanded, setExpanded] = useState<string | null>(null);
   // Only the expanded person's credentials are asked for; those loaded before stay in the cache.
-  const expandedQuery = useQuery({
-    ...personCertificatesQuery(roomKey, deviceNum, expanded ?? ''),
-    enabled: visible && deviceNum !== '' && expanded !== null,
-  });
-  const [cacheVersion, cacheChanged] = useReducer((version: number) => version + 1, 0);
-  const certificatesKey = useMemo(
-    () => [...lockPlatformKeys.room(roomKey), 'certificates', deviceNum] as const,
-    [roomKey, deviceNum],
+  const expandedQuery = usePersonCertificates(
+    roomKey,
+    deviceNum,
+    expanded ?? '',
+    visible && deviceNum !== '' && expanded !== null,
   );
-  useEffect(
-    () =>
-      queryClient.getQueryCache().subscribe((event) => {
-        const key = event.query.queryKey;
-        if (event.type === 'updated' && certificatesKey.every((part, place) => key[place] === part)) {
-          cacheChanged();
-        }
-      }),
-    [queryClient, certificatesKey],
-  );
-  // The loaded lists by card id: a few, however many people the room has.
-  const certificates = useMemo(() => {
-    const loaded: Record<string, LockCertificate[]> = {};
-    for (const [key, data] of queryClient.getQueriesData<LockCertificate[]>({ queryKey: certificatesKey })) {
-      if (data) loaded[String(key[certificatesKey.length])] = data;
-    }
-    return loaded;
-    // The version counts the cache's changes to these lists.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [queryClient, certificatesKey, cacheVersion]);
+  const { certificates, reload: reloadCertificates } = useLoadedCertificates(roomKey, deviceNum);
+  const reloadRoom = useReloadRoom();
   const certificatesLoading: Record<string, boolean> =
     expanded === null ? {} : { [expanded]: expandedQuery.isFetching };
   const certificatesFailed: Record<string, boolean> =
     expanded === null ? {} : { [expanded]: expandedQuery.isError && !expandedQuery.isFetching };
-  const operationGate = useOperationGate<PersonnelOperation>();
-  const operation = operationGate.current;
+  const operationGate = useLockTask<PersonnelOperation>();
+  const personWrites = useRoomPersonWrites(roomKey);
+  const operation = operationGate.running;
   const [pinPerson, setPinPerson] = useState<LockPerson | null>(null);
   const [pinText, setPinTextState] = useState('');
   const [pinSubmitting, setPinSubmitting] = useState(false);
@@ -134,7 +105,6 @@ export function useDoorLockerPersonnel({
   const [candidatesLoading, setCandidatesLoading] = useState(false);
   const [newName, setNewName] = useState('');
   const [newPhone, setNewPhoneState] = useState('');
-  const [addBusy, setAddBusy] = useState(false);
   const [bindCandidate, setBindCandidate] = useState<LockCardRow | null>(null);
 
   const fail = (message: string) => toast.show({ type: 'error', message });
@@ -147,10 +117,8 @@ export function useDoorLockerPersonnel({
 
   const loadPersonCertificates = async (person: LockPerson) => {
     if (!deviceNum) return;
-    // Always fetched anew: a flow reloads what it changed; a failure shows on the person with Retry.
-    await queryClient
-      .fetchQuery({ ...personCertificatesQuery(roomKey, deviceNum, keyOf(person)), staleTime: 0 })
-      .catch(() => undefined);
+    // Always fetched anew: a flow reloads what it changed.
+    await reloadCertificates(keyOf(person));
   };
 
   const loadRoomPeople = async () => {
@@ -194,10 +162,7 @@ export function useDoorLockerPersonnel({
   useEffect(() => {
     if (opening === null || !hasRoom) return;
     // A first opening loads by showing; a later one reads the room's people and credentials anew.
-    const room = lockPlatformKeys.room(roomKey);
-    if (queryClient.getQueryState(lockPlatformKeys.people(roomKey))?.status !== 'pending') {
-      void queryClient.resetQueries({ queryKey: room });
-    }
+    reloadRoom(roomKey);
     // Only a new opening loads: the room and language are part of it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [opening]);
@@ -211,11 +176,6 @@ export function useDoorLockerPersonnel({
     } finally {
       setCandidatesLoading(false);
     }
-  };
-
-  const bindPersonToRoom = async (cardId: string) => {
-    if (!hasRoom) return;
-    await bindCard([{ cardId, siteId: Number(roomId), ...roomBindingValidity() }]);
   };
 
   const credentialLock: CredentialLock = {
@@ -313,15 +273,13 @@ export function useDoorLockerPersonnel({
   const handleConfirmBind = async () => {
     const candidate = bindCandidate;
     if (!candidate) return;
-    setAddBusy(true);
     try {
-      await bindPersonToRoom(String(candidate.id));
-      succeed(t('devices.detail.doorLocker.personAdd.bindSuccess'));
-      void loadRoomPeople();
+      if (await personWrites.bind(String(candidate.id))) {
+        succeed(t('devices.detail.doorLocker.personAdd.bindSuccess'));
+      }
     } catch (error) {
       showFailure(error, 'devices.detail.doorLocker.personAdd.bindFailed');
     } finally {
-      setAddBusy(false);
       setBindCandidate(null);
     }
   };
@@ -330,31 +288,18 @@ export function useDoorLockerPersonnel({
     const name = newName.trim();
     if (!name) return fail(t('devices.detail.doorLocker.personAdd.nameRequired'));
     if (!isMobileNumber(newPhone)) return fail(t('devices.detail.doorLocker.personAdd.phoneRequired'));
-    setAddBusy(true);
     try {
-      const info = buildTenantInfo(newPhone, env.lockPlatformPublicKey ?? '');
-      const drawn = drawEightDigits();
-      const cardId = await addCard({
-        cardId: drawn,
-        cardState: 1,
-        info: JSON.stringify(info),
-        name,
-        number: drawn,
-        phone: newPhone,
-        sex: 1,
-        type: 0,
-      });
-      if (!cardId) throw new FlowError(t('devices.detail.doorLocker.personAdd.createFailed'));
-      await bindPersonToRoom(cardId);
+      if (!(await personWrites.create({ name, phone: newPhone }))) return;
       succeed(t('devices.detail.doorLocker.personAdd.createSuccess'));
       setNewName('');
       setNewPhoneState('');
       setAddOpen(false);
-      void loadRoomPeople();
     } catch (error) {
-      showFailure(error, 'devices.detail.doorLocker.personAdd.createFailed');
-    } finally {
-      setAddBusy(false);
+      // A person with no card id has only the general failure to tell.
+      showFailure(
+        error instanceof MissingCardIdError ? null : error,
+        'devices.detail.doorLocker.personAdd.createFailed',
+      );
     }
   };
 
@@ -416,13 +361,13 @@ export function useDoorLockerPersonnel({
     setNewName,
     newPhone,
     setNewPhone: (text: string) => setNewPhoneState(digitsUpTo(text, PHONE_LENGTH)),
-    addBusy,
+    addBusy: personWrites.isBusy,
     bindCandidate,
     cancelBind: () => setBindCandidate(null),
     loadRoomPeople,
     loadPersonCertificates,
     searchPeople,
-    bindPersonToRoom,
+    bindPersonToRoom: personWrites.bindToRoom,
     handleAddPassword,
     handleAddFingerprint: (person: LockPerson) => enrolCredential(person, 'fingerprint'),
     handleAddCard: (person: LockPerson) => enrolCredential(person, 'card'),

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { loadCryptoKit } from '@/core/crypto-kit';
 
-import { bindDeviceSite, registerDoorLockerDevice, registerDoorLockerSuperAdmin } from '../device-admin';
+import { bindDeviceSite, registerDoorLockerDevice, registerDoorLockerSuperAdmin } from '../device-client';
 
 import {
   DOOR_LOCKER_MANUFACTURE_IDS,
@@ -14,6 +14,7 @@ import {
   type DoorLockRegisterOutcome,
 } from './lock-registration';
 import { generateSuperAdminId } from './lock-identification';
+import { useLockTask } from './lock-mutations';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -36,8 +37,6 @@ export function useDoorLockPlatformRegister({
   const [manufactureId, setManufactureId] = useState<DoorLockerManufactureId>(DOOR_LOCKER_MANUFACTURE_IDS.NB);
   const [platformId, setPlatformId] = useState<number | null>(null);
   const [roomId, setRoomId] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [isBindingRoom, setIsBindingRoom] = useState(false);
   const [registeredDeviceNum, setRegisteredDeviceNum] = useState<string | null>(
     alreadyRegistered && initialDeviceNum !== '' ? initialDeviceNum : null,
   );
@@ -46,6 +45,10 @@ export function useDoorLockPlatformRegister({
   const platformRecordRef = useRef<{ deviceNum: string; reply: unknown } | null>(null);
 
   const isRegistered = Boolean(registeredDeviceNum);
+  // A registration or room binding at a time: a second press in the same moment sends nothing.
+  const task = useLockTask<'submit' | 'bindRoom'>();
+  const isSubmitting = task.running === 'submit';
+  const isBindingRoom = task.running === 'bindRoom';
 
   const bindTo = async (id: number | undefined) => {
     if (id === undefined) return false;
@@ -58,7 +61,7 @@ export function useDoorLockPlatformRegister({
     }
   };
 
-  const submit = async (): Promise<DoorLockRegisterOutcome> => {
+  const register = async (): Promise<DoorLockRegisterOutcome> => {
     if (!deviceNum) return failed('deviceNumRequired');
     if (platformId === null) return failed('platformRequired');
     if (manufactureId === DOOR_LOCKER_NO_REGISTER_MANUFACTURE_ID) return failed('bluetoothLockUnsupported');
@@ -67,59 +70,57 @@ export function useDoorLockPlatformRegister({
     const superAdminId = generateSuperAdminId(colonMac);
     // No id can be handed over: refused before anything is sent.
     if (!superAdminId) return failed('superAdminFailed');
-    setIsSubmitting(true);
-    try {
-      let record = platformRecordRef.current?.deviceNum === deviceNum ? platformRecordRef.current : null;
-      if (!record) {
-        try {
-          record = {
-            deviceNum,
-            reply: await registerDoorLockerDevice({ deviceNum, platformId, manufactureId }),
-          };
-        } catch {
-          return failed('registerFailed');
-        }
-        platformRecordRef.current = record;
-      }
+    let record = platformRecordRef.current?.deviceNum === deviceNum ? platformRecordRef.current : null;
+    if (!record) {
       try {
-        const answer = await registerDoorLockerSuperAdmin({ deviceNum, superAdminId, mac: colonMac });
-        if (isRecord(answer) && answer.success === false) return failed('superAdminFailed');
+        record = {
+          deviceNum,
+          reply: await registerDoorLockerDevice({ deviceNum, platformId, manufactureId }),
+        };
       } catch {
         return failed('registerFailed');
       }
-      platformRecordRef.current = null;
-      if (roomId) {
-        let id =
-          isRecord(record.reply) && record.reply.id !== undefined ? usableId(record.reply.id) : undefined;
-        if (!(isRecord(record.reply) && record.reply.id !== undefined)) {
-          try {
-            id = usableId(await findDeviceIdByNum(deviceNum));
-          } catch {
-            return failed('registerFailed');
-          }
+      platformRecordRef.current = record;
+    }
+    try {
+      const answer = await registerDoorLockerSuperAdmin({ deviceNum, superAdminId, mac: colonMac });
+      if (isRecord(answer) && answer.success === false) return failed('superAdminFailed');
+    } catch {
+      return failed('registerFailed');
+    }
+    platformRecordRef.current = null;
+    if (roomId) {
+      let id =
+        isRecord(record.reply) && record.reply.id !== undefined ? usableId(record.reply.id) : undefined;
+      if (!(isRecord(record.reply) && record.reply.id !== undefined)) {
+        try {
+          id = usableId(await findDeviceIdByNum(deviceNum));
+        } catch {
+          return failed('registerFailed');
         }
-        setRegisteredDeviceNum(deviceNum);
-        if (!(await bindTo(id))) return failed('bindRoomFailed');
       }
       setRegisteredDeviceNum(deviceNum);
-      return { ok: true };
-    } finally {
-      setIsSubmitting(false);
+      if (!(await bindTo(id))) return failed('bindRoomFailed');
     }
+    setRegisteredDeviceNum(deviceNum);
+    return { ok: true };
   };
 
-  const bindRoom = async (): Promise<DoorLockRegisterOutcome> => {
+  const bindRegisteredRoom = async (): Promise<DoorLockRegisterOutcome> => {
     if (!roomId) return failed('bindRoomFailed');
-    setIsBindingRoom(true);
     try {
       const id = usableId(await findDeviceIdByNum(registeredDeviceNum || deviceNum));
       return (await bindTo(id)) ? { ok: true } : failed('bindRoomFailed');
     } catch {
       return failed('bindRoomFailed');
-    } finally {
-      setIsBindingRoom(false);
     }
   };
+
+  /** The registration's outcome; none for a press while a registration or binding runs. */
+  const submit = (): Promise<DoorLockRegisterOutcome | undefined> => task.run('submit', register, undefined);
+
+  const bindRoom = (): Promise<DoorLockRegisterOutcome | undefined> =>
+    task.run('bindRoom', bindRegisteredRoom, undefined);
 
   return {
     deviceNum,

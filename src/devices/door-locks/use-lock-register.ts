@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { doorLockerBluetoothService, type LockScanDevice } from './lock-bluetooth-service';
 import {
@@ -10,6 +10,7 @@ import {
   type DoorLockRegisterOutcome,
   type DoorLockSelection,
 } from './lock-registration';
+import { useLockTask } from './lock-mutations';
 import { LOCK_CODE } from './lock-native-module';
 import type { DoorLockerDevice } from '../device-record';
 
@@ -30,33 +31,31 @@ async function readMacFromLock(device: LockScanDevice): Promise<string | undefin
 /** The lock list's state: scan for locks, then pick one and find what the platform knows of it. */
 export function useRegisterDoorLock() {
   const [devices, setDevices] = useState<LockScanDevice[]>([]);
-  const [isScanning, setIsScanning] = useState(false);
-  const [isResolving, setIsResolving] = useState(false);
   const [selected, setSelected] = useState<DoorLockSelection | null>(null);
   const [existingDevice, setExistingDevice] = useState<DoorLockerDevice | null>(null);
   // A scan or a choice at a time: rows and the button ignore presses meanwhile.
-  const runningRef = useRef(false);
+  const task = useLockTask<'scan' | 'resolve'>();
+  const ignored: DoorLockRegisterOutcome = { ok: true };
 
-  const scan = async (): Promise<DoorLockRegisterOutcome> => {
-    if (runningRef.current) return { ok: true };
-    runningRef.current = true;
-    setIsScanning(true);
-    setDevices([]);
-    try {
-      setDevices(await service.scanForDevices());
-      return { ok: true };
-    } catch {
-      return failed('scanFailed');
-    } finally {
-      runningRef.current = false;
-      setIsScanning(false);
-    }
-  };
+  const scan = () =>
+    task.run(
+      'scan',
+      async (): Promise<DoorLockRegisterOutcome> => {
+        setDevices([]);
+        try {
+          setDevices(await service.scanForDevices());
+          return { ok: true };
+        } catch {
+          return failed('scanFailed');
+        }
+      },
+      ignored,
+    );
 
-  const selectDevice = async (device: LockScanDevice | undefined): Promise<DoorLockRegisterOutcome> => {
-    if (runningRef.current) return { ok: true };
-    runningRef.current = true;
-    setIsResolving(true);
+  const selectDevice = (device: LockScanDevice | undefined) =>
+    task.run('resolve', () => resolve(device), ignored);
+
+  const resolve = async (device: LockScanDevice | undefined): Promise<DoorLockRegisterOutcome> => {
     setExistingDevice(null);
     try {
       if (!device) throw new Error('No lock at that row');
@@ -79,11 +78,16 @@ export function useRegisterDoorLock() {
     } catch {
       setSelected(null);
       return failed('macRequired');
-    } finally {
-      runningRef.current = false;
-      setIsResolving(false);
     }
   };
 
-  return { devices, isScanning, isResolving, selected, existingDevice, scan, selectDevice };
+  return {
+    devices,
+    isScanning: task.running === 'scan',
+    isResolving: task.running === 'resolve',
+    selected,
+    existingDevice,
+    scan,
+    selectDevice,
+  };
 }
