@@ -145,7 +145,10 @@ export async function axeViolations(page) {
         impact: violation.impact,
         nodes: violation.nodes
           .slice(0, 4)
-          .map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`),
+          .map(
+            (node) =>
+              `${node.target.join(' ')} ${(node.html ?? '').slice(0, 160)} ${node.failureSummary ?? ''}`,
+          ),
       }));
   });
   return results.map((item) => `${item.impact} ${item.id}: ${item.nodes.join(' | ')}`);

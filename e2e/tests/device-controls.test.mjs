@@ -83,15 +83,13 @@ async function switchPanelJourney(page, texts, shot) {
   );
   await open(page, 'smart-switch-panel', panel);
   await byId(page, 'channel-toggle-0').waitFor();
-  assert.match(await byId(page, 'channel-toggle-0').getAttribute('aria-label'), new RegExp(t.statusOff));
+  // The key is named by what it shows: its name, state and runtime.
+  assert.ok((await byId(page, 'channel-toggle-0').innerText()).split('\n').includes(t.statusOff));
 
   await byId(page, 'channel-toggle-0').click();
   await page.waitForFunction(
     (label) =>
-      document
-        .querySelector('[data-testid="channel-toggle-0"]')
-        ?.getAttribute('aria-label')
-        ?.includes(` ${label} `),
+      document.querySelector('[data-testid="channel-toggle-0"]')?.innerText.split('\n').includes(label),
     t.statusOn,
   );
   await byText(page, t.commandSuccess).waitFor();

@@ -75,7 +75,6 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
       <Pressable
         testID="air-controller-toggle"
         accessibilityRole="button"
-        accessibilityLabel={`${t('devices.detail.powerSwitch')}${PART_SEPARATOR}${t(powerKey)}`}
         accessibilityState={{ disabled: !enabled }}
         aria-disabled={!enabled || undefined}
         disabled={!enabled}

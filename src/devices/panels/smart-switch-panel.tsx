@@ -206,8 +206,6 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
                 key={key}
                 testID={`channel-toggle-${key - 1}`}
                 accessibilityRole="button"
-                // Every word it shows, in order, so a spoken command finds it.
-                accessibilityLabel={`${keyLabel(key)} ${status} ${runtime}`}
                 accessibilityState={{ disabled }}
                 aria-disabled={disabled || undefined}
                 disabled={disabled}
