@@ -25,7 +25,15 @@ async function saveNickname(page, texts, nickname) {
   const input = byId(page, 'edit-nickname-input');
   await input.fill(nickname);
   await byId(page, 'edit-nickname-submit').click();
-  await input.waitFor({ state: 'detached' });
+  await input.waitFor({ state: 'detached' }).catch(async (error) => {
+    // Say what the dialog told the user instead of closing.
+    const note = await page.evaluate(() => {
+      const field = document.querySelector('[data-testid="edit-nickname-input"]');
+      const id = field?.getAttribute('aria-describedby');
+      return id ? document.getElementById(id)?.textContent : undefined;
+    });
+    throw new Error(`the nickname dialog stayed open${note ? `, saying "${note}"` : ''}`, { cause: error });
+  });
   await byText(page, texts.profile.editAccount.success).first().waitFor();
 }
 
