@@ -37,6 +37,7 @@ for (const language of ['zh', 'en']) {
     assert.equal(await stored(page, KEY), '{"username":"demo"}');
 
     await byId(page, 'tab-profile').click();
+    assert.deepEqual(errors, []);
     await byId(page, 'profile-logout-button').click();
     await page.getByRole('button', { name: texts.profile.logoutConfirm.confirm, exact: true }).last().click();
     await byText(page, texts.auth.submit).waitFor();
@@ -48,7 +49,11 @@ for (const language of ['zh', 'en']) {
       'no password is stored',
     );
     await saveScreenshot(page, `remembered-login-${language}`);
-    assert.deepEqual(errors, []);
+    // A read still under way as the session ends is refused by the server; nothing else may fail.
+    assert.deepEqual(
+      errors.filter((message) => !/status of 401/.test(message)),
+      [],
+    );
     await context.close();
   });
 }
