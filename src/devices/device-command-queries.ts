@@ -1,5 +1,4 @@
-import { useMutation, useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
-import { useId } from 'react';
+import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 
 import { isAppError } from '@/core/app-error';
@@ -22,6 +21,7 @@ import {
   waitForWaterMeterReportResult,
   type WaitInput,
 } from './readings/reading-wait';
+import { useSingleMutation } from './use-single-mutation';
 
 /** What a command can refresh: the whole family, the lists, the panel's report rows, the AC unit state. */
 type RefreshFamily = 'devices' | 'lists' | 'readings' | 'unit-state';
@@ -143,7 +143,6 @@ export function useDeviceCommand<Name extends string | boolean, Row>(
   const { t } = useTranslation();
   const toast = useToast();
   const queryClient = useQueryClient();
-  const mutationKey = deviceKeys.command(deviceId ?? '', useId());
   const online = device?.status === 'online';
 
   const refreshAll = async (families: readonly Refresh[]) => {
@@ -155,10 +154,7 @@ export function useDeviceCommand<Name extends string | boolean, Row>(
     }
   };
 
-  const mutation = useMutation({
-    mutationKey,
-    // A command is sent whatever the network looks like; a lost link fails it at once.
-    networkMode: 'always',
+  const mutation = useSingleMutation(deviceKeys.command(deviceId ?? ''), {
     mutationFn: async (run: CommandRun<Name, Row>): Promise<Outcome> => {
       const effect: CommandEffect = DEVICE_COMMAND_EFFECTS[run.effect];
       let timedOut = false;
@@ -201,8 +197,8 @@ export function useDeviceCommand<Name extends string | boolean, Row>(
     onError: () => toast.show({ type: 'error', message: t('devices.detail.commandFailed') }),
   });
 
-  /** Whether a command runs now, read live from the mutation cache (for timers set long before). */
-  const isPending = () => queryClient.isMutating({ mutationKey, exact: true }) > 0;
+  /** Whether a command runs now, read live (for timers set long before). */
+  const isPending = mutation.isRunning;
 
   const run = (command: CommandRun<Name, Row>): Promise<void> => {
     if (command.allowed === false || !deviceId || !online || isPending()) return Promise.resolve();

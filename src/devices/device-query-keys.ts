@@ -35,8 +35,8 @@ export const deviceKeys = {
       ? ['devices', 'report-logs', 'infinite', type, deviceNum]
       : ['devices', 'report-logs', 'infinite', type, deviceNum, language]) as readonly unknown[],
   strategies: () => ['devices', 'strategies'] as const,
-  /** The mutation key of the commands one panel sends to a device. */
-  command: (deviceId: string, caller: string) => ['devices', 'command', deviceId, caller] as const,
+  /** The mutation key of the commands sent to a device. */
+  command: (deviceId: string) => ['devices', 'command', deviceId] as const,
 };
 
 const manufactureKey = (manufactureId: number | null | undefined) => manufactureId ?? null;
