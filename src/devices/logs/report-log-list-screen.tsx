@@ -9,8 +9,8 @@ import { colors, spacing } from '@/design/tokens';
 import { deviceKeys } from '../device-query-keys';
 import type { DeviceRouteParams } from '../device-routes';
 import { LoadFailed } from '../load-failed';
-import type { ReportLogRow } from './reading-log-pages';
-import { useReadingLogDevice, useReadingLogs } from './reading-log-queries';
+import type { ReportLogRow } from './report-log-pages';
+import { useReportLogDevice, useReportLogs } from './report-log-queries';
 import { usePullToRefresh } from '../use-pull-to-refresh';
 import { LABEL_SEPARATOR, PART_SEPARATOR } from '../value-format';
 
@@ -38,10 +38,10 @@ function LogLine({ row }: { row: ReportLogRow }) {
 export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
   const { t } = useTranslation();
   const refresh = usePullToRefresh(deviceKeys.all);
-  const deviceQuery = useReadingLogDevice(type, id);
+  const deviceQuery = useReportLogDevice(type, id);
   const device = deviceQuery.data;
   const deviceNum = device ? (device.deviceNum ?? device.serialNumber) : undefined;
-  const logs = useReadingLogs(type, device);
+  const logs = useReportLogs(type, device);
   const rows = logs.data?.pages.flatMap((page) => page.list) ?? [];
   const loadMore = () => {
     if (logs.hasNextPage && !logs.isFetchingNextPage) void logs.fetchNextPage();

@@ -6,10 +6,10 @@ import { nextPageNum } from '@/core/paging';
 import { getDevice } from '../device-client';
 import { deviceKeys } from '../device-query-keys';
 import type { Device } from '../device-record';
-import { fetchReadingLogPage } from './reading-log-pages';
+import { fetchReportLogPage } from './report-log-pages';
 
 /** The record the log list is headed by; one a write marked stale loads again on reopening. */
-export function useReadingLogDevice(type: string | undefined, id: string | undefined) {
+export function useReportLogDevice(type: string | undefined, id: string | undefined) {
   return useQuery({
     queryKey: deviceKeys.detailOf(type ?? '', id ?? ''),
     queryFn: async () => (await getDevice(id ?? '', type)) ?? null,
@@ -19,13 +19,13 @@ export function useReadingLogDevice(type: string | undefined, id: string | undef
 }
 
 /** A device's report rows as log lines, page by page, in the language of their fetch. */
-export function useReadingLogs(type: string | undefined, device: Device | null | undefined) {
+export function useReportLogs(type: string | undefined, device: Device | null | undefined) {
   const { t, i18n } = useTranslation();
   const deviceNum = device ? (device.deviceNum ?? device.serialNumber) : undefined;
   return useInfiniteQuery({
     // The row texts are made in the language of their fetch: each language has its own pages.
-    queryKey: deviceKeys.readingLogs(type ?? '', deviceNum ?? '', i18n.language),
-    queryFn: ({ pageParam }) => fetchReadingLogPage({ type, deviceNum, pageNum: pageParam, device, t }),
+    queryKey: deviceKeys.reportLogs(type ?? '', deviceNum ?? '', i18n.language),
+    queryFn: ({ pageParam }) => fetchReportLogPage({ type, deviceNum, pageNum: pageParam, device, t }),
     initialPageParam: 1,
     getNextPageParam: (lastPage) => nextPageNum(lastPage),
     enabled: Boolean(type) && Boolean(deviceNum),
