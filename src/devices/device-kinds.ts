@@ -44,6 +44,8 @@ export type DeviceKind = {
   panel: PanelName;
   /** Its panel is taller than the page, so the detail screen scrolls. */
   scrolling: boolean;
+  /** The detail header shows its serial number (kinds whose panel names the unit leave it out). */
+  serialShown: boolean;
   /** The command that switches a whole selection of the list on or off. */
   batch?: 'panel-all' | 'toggle';
   /** Its list cards show today's runtime. */
@@ -58,6 +60,7 @@ const socketKind = {
   readings: 'socket',
   panel: 'socket',
   scrolling: false,
+  serialShown: true,
   todayRuntime: false,
 } as const;
 
@@ -72,6 +75,7 @@ export const DEVICE_KINDS = {
     readings: 'water-meter',
     panel: 'water-meter',
     scrolling: false,
+    serialShown: true,
     todayRuntime: false,
   },
   'electric-meter': {
@@ -83,6 +87,7 @@ export const DEVICE_KINDS = {
     readings: 'electric-meter',
     panel: 'electric-meter',
     scrolling: false,
+    serialShown: true,
     todayRuntime: false,
   },
   'air-conditioner-controller': {
@@ -95,6 +100,7 @@ export const DEVICE_KINDS = {
     readings: 'air-controller',
     panel: 'air-controller',
     scrolling: true,
+    serialShown: false,
     batch: 'toggle',
     todayRuntime: true,
   },
@@ -112,6 +118,7 @@ export const DEVICE_KINDS = {
     authority: 'MANUFACTURER_MILESIGHT_SWITCHBOARD',
     manufactureIds: [2116, 2142, 2143, 3116, 3142, 3143],
     panel: 'switch-panel',
+    serialShown: false,
     batch: 'panel-all',
     todayRuntime: true,
     runtime: 'switch-panel',
@@ -191,6 +198,7 @@ export const DEVICE_KINDS = {
     readings: 'door-lock-openings',
     panel: 'door-lock',
     scrolling: true,
+    serialShown: true,
     todayRuntime: false,
   },
 } as const satisfies Record<DeviceType, DeviceKind>;

@@ -8,7 +8,7 @@ export const deviceKeys = {
   /** The detail screen's record. */
   detail: (type: Slug, id: string, serialNumber?: string | null) =>
     ['devices', 'detail', type, id, serialNumber ?? null] as const,
-  /** Every detail record of one device under a type; also the reading-log list's record. */
+  /** Every detail record of one device under a type; also the report-log list's record. */
   detailOf: (type: Slug, id: string) => ['devices', 'detail', type, id] as const,
   /** The edit form's record; the type only when the route names a device type. */
   editDetail: (id: string, type?: DeviceType | null) => ['devices', 'detail', id, type ?? null] as const,
@@ -30,11 +30,13 @@ export const deviceKeys = {
   airControllerInfo: (deviceNum: string) => ['devices', 'air-controller-info', deviceNum] as const,
   doorLockOpenRecords: (deviceNum: string) => ['devices', 'door-lock-open-records', deviceNum] as const,
   /** With the language the row texts are written in, so each language has its own pages. */
-  readingLogs: (type: Slug, deviceNum: string, language?: string) =>
+  reportLogs: (type: Slug, deviceNum: string, language?: string) =>
     (language === undefined
       ? ['devices', 'report-logs', 'infinite', type, deviceNum]
       : ['devices', 'report-logs', 'infinite', type, deviceNum, language]) as readonly unknown[],
   strategies: () => ['devices', 'strategies'] as const,
+  /** The mutation key of the commands sent to a device. */
+  command: (deviceId: string) => ['devices', 'command', deviceId] as const,
 };
 
 const manufactureKey = (manufactureId: number | null | undefined) => manufactureId ?? null;

@@ -1,25 +1,15 @@
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { ConfirmModal } from '@/design/confirm-modal';
 import { Input } from '@/design/input';
 import { useToast } from '@/design/toast';
 
-import { unbindDeviceSite, updateAirControllerDeviceInfo, updateDevice } from '../device-client';
-import { wholeDeviceId } from '../device-admin';
 import { DEVICE_NAME_MAX_LENGTH } from '../form/device-form-schema';
-import { deviceKeys } from '../device-query-keys';
+import { useRenameDevice, useUnbindDevice } from '../device-queries';
 import type { Device } from '../device-record';
 
 export { DEVICE_NAME_MAX_LENGTH };
-
-async function renameDevice(type: string, id: string, name: string) {
-  if (type !== 'air-conditioner-controller') return updateDevice(id, { name });
-  const numericId = wholeDeviceId(id);
-  if (numericId === undefined) throw new Error('device id is not a whole number');
-  return updateAirControllerDeviceInfo({ id: numericId, nickname: name });
-}
 
 export type RenameDialogProps = {
   visible: boolean;
@@ -34,39 +24,28 @@ export type RenameDialogProps = {
 export function DeviceRenameDialog({ visible, type, id, initialName, onClose }: RenameDialogProps) {
   const { t } = useTranslation();
   const toast = useToast();
-  const queryClient = useQueryClient();
+  const rename = useRenameDevice(type, id);
   const [name, setName] = useState(initialName.slice(0, DEVICE_NAME_MAX_LENGTH));
   const [error, setError] = useState<string>();
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
 
   const save = async () => {
-    if (savingRef.current || !id) return;
+    if (rename.isRunning() || !id) return;
     const trimmed = name.trim();
     if (trimmed === '') {
       setError(t('devices.detail.editNameRequired'));
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
     try {
-      await renameDevice(type, id, trimmed);
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: deviceKeys.all }),
-        queryClient.invalidateQueries({ queryKey: deviceKeys.detailOf(type, id) }),
-      ]);
+      await rename.mutateAsync(trimmed);
       toast.show({ type: 'success', message: t('devices.detail.editSuccess') });
       onClose();
     } catch {
       toast.show({ type: 'error', message: t('devices.detail.editFailed') });
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
     }
   };
 
   const cancel = () => {
-    if (savingRef.current) return;
+    if (rename.isRunning()) return;
     setError(undefined);
     onClose();
   };
@@ -79,7 +58,7 @@ export function DeviceRenameDialog({ visible, type, id, initialName, onClose }: 
       confirmVariant="primary"
       cancelLabel={t('common.cancel')}
       confirmDisabled={name.trim() === ''}
-      confirmLoading={saving}
+      confirmLoading={rename.isPending}
       onConfirm={() => void save()}
       onCancel={cancel}
     >
@@ -103,37 +82,29 @@ export function DeviceRenameDialog({ visible, type, id, initialName, onClose }: 
 
 export type UnbindDialogProps = {
   visible: boolean;
+  type: string | undefined;
   id: string | undefined;
+  /** The route's device number, part of the key of the screen's record. */
+  num?: string | null;
   device: Device | null | undefined;
-  /** The screen's own key of the record, serial number included. */
-  detailKey: QueryKey;
   onClose: () => void;
 };
 
 /** Unbinds the device from its room; the cached record loses its location at once. */
-export function DeviceUnbindDialog({ visible, id, device, detailKey, onClose }: UnbindDialogProps) {
+export function DeviceUnbindDialog({ visible, type, id, num, device, onClose }: UnbindDialogProps) {
   const { t } = useTranslation();
   const toast = useToast();
-  const queryClient = useQueryClient();
-  const [running, setRunning] = useState(false);
-  const runningRef = useRef(false);
+  const unbind = useUnbindDevice(type, id, num);
 
   const confirm = async () => {
     const locationId = device?.locationId;
-    if (runningRef.current || !id || !device || !locationId) return;
-    runningRef.current = true;
-    setRunning(true);
+    if (unbind.isRunning() || !device?.id || !locationId) return;
     try {
-      await unbindDeviceSite(id, locationId);
-      const { locationId: _id, locationName: _name, ...unbound } = device;
-      queryClient.setQueryData(detailKey, unbound);
-      void queryClient.invalidateQueries({ queryKey: deviceKeys.all, refetchType: 'none' });
+      await unbind.mutateAsync({ device, locationId });
       toast.show({ type: 'success', message: t('devices.detail.deleteSuccess') });
     } catch {
       toast.show({ type: 'error', message: t('devices.detail.deleteFailed') });
     } finally {
-      runningRef.current = false;
-      setRunning(false);
       onClose();
     }
   };
@@ -146,7 +117,7 @@ export function DeviceUnbindDialog({ visible, id, device, detailKey, onClose }: 
       confirmLabel={t('devices.detail.deleteConfirmAction')}
       confirmVariant="danger"
       cancelLabel={t('common.cancel')}
-      confirmLoading={running}
+      confirmLoading={unbind.isPending}
       onConfirm={() => void confirm()}
       onCancel={onClose}
     />

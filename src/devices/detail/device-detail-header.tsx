@@ -5,6 +5,7 @@ import { SvgIcon, type IconName } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { colors, iconSize, opacity, spacing } from '@/design/tokens';
 
+import { deviceKindOf } from '../device-kinds';
 import type { Device } from '../device-record';
 import { LABEL_SEPARATOR, MISSING_VALUE } from '../value-format';
 
@@ -63,7 +64,8 @@ export type DeviceDetailHeaderProps = {
 /** Name, serial number and location of the device, with rename and unbind. */
 export function DeviceDetailHeader({ type, device, canEdit, onEdit, onUnbind }: DeviceDetailHeaderProps) {
   const { t } = useTranslation();
-  const showSerial = type !== 'smart-switch-panel' && type !== 'air-conditioner-controller';
+  // A slug outside the types shows what it has.
+  const showSerial = deviceKindOf(type)?.serialShown ?? true;
   const canUnbind = typeof device?.locationId === 'string' && device.locationId !== '';
   return (
     <View style={styles.block} testID="device-detail-header">

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -9,15 +8,13 @@ import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
 import { type TranslationKey } from '@/localisation/translation-keys';
 
-import { getDevice } from '../device-client';
 import { deviceKindOf, findDeviceTypeEntry } from '../device-kinds';
-import { deviceKeys } from '../device-query-keys';
+import { useDeviceDetail } from '../device-queries';
 import type { Device } from '../device-record';
 import { deviceLogsRoute, type DeviceRouteParams } from '../device-routes';
 import { LoadFailed } from '../load-failed';
 import { detailPanelStyles } from '../panels/detail-panel-styles';
 import { DarkLogRows, ReportLoading } from '../panels/panel-kit';
-import { HARDWARE_STATE_QUERY_OPTIONS } from '../readings/reading-wait';
 import { useDevicePullToRefresh } from '../use-pull-to-refresh';
 import { LABEL_SEPARATOR, MISSING_VALUE, PART_SEPARATOR } from '../value-format';
 
@@ -58,14 +55,7 @@ export function DeviceDetailScreen({ type, id, num }: DeviceRouteParams) {
   const { t } = useTranslation();
   const router = useRouter();
   const [dialog, setDialog] = useState<'rename' | 'unbind' | null>(null);
-  const detailKey = deviceKeys.detail(type ?? '', id ?? '', num);
-  const query = useQuery({
-    queryKey: detailKey,
-    queryFn: async () => (await getDevice(id ?? '', type, num)) ?? null,
-    // A missing or malformed type or id is a device that is not found.
-    enabled: Boolean(id) && Boolean(type),
-    ...HARDWARE_STATE_QUERY_OPTIONS,
-  });
+  const query = useDeviceDetail(type, id, num);
   const device = query.data;
   const deviceNum = device ? (device.deviceNum ?? device.serialNumber) : undefined;
   const refresh = useDevicePullToRefresh(id, num, deviceNum);
@@ -113,9 +103,10 @@ export function DeviceDetailScreen({ type, id, num }: DeviceRouteParams) {
       )}
       <DeviceUnbindDialog
         visible={dialog === 'unbind'}
-        id={device?.id}
+        type={type}
+        id={id}
+        num={num}
         device={device}
-        detailKey={detailKey}
         onClose={() => setDialog(null)}
       />
     </Screen>

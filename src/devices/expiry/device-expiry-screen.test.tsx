@@ -267,6 +267,7 @@ describe('DeviceExpiryScreen', () => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
     });
+    await act(async () => undefined);
     expect(saveMock).toHaveBeenCalledTimes(1);
     await act(async () => finish());
   });

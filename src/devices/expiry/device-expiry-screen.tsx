@@ -1,12 +1,9 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { useAccount } from '@/core/account-queries';
 import { errorText } from '@/core/app-error';
-import { nextPageNum } from '@/core/paging';
-import { STALE_30_S } from '@/core/query-client';
 import { Button } from '@/design/button';
 import { Dropdown } from '@/design/dropdown';
 import { EmptyState } from '@/design/empty-state';
@@ -25,7 +22,7 @@ import { useLocationFilterTree } from '@/locations/location-tree';
 import type { TranslationKey } from '@/localisation/translation-keys';
 
 import type { DeviceActivationRow } from '../device-admin';
-import { listDeviceActivations, setDeviceActivation } from '../device-client';
+import { useDeviceActivations, useSaveActivations } from './device-expiry-queries';
 import { DeviceExpiryCard } from './device-expiry-card';
 import {
   activationRowKey,
@@ -84,22 +81,9 @@ export function DeviceExpiryScreen() {
     [chosen, tree],
   );
 
-  const list = useInfiniteQuery({
-    queryKey: deviceExpiryKeys.list(filter, search, location),
-    queryFn: ({ pageParam }) =>
-      listDeviceActivations({
-        pageNum: pageParam,
-        pageSize: filter === 'all' ? 10 : 999,
-        deviceNum: search || undefined,
-        status: filter,
-        locationPath,
-        roomIds,
-      }),
-    initialPageParam: 1,
-    getNextPageParam: (lastPage) => nextPageNum(lastPage),
-    staleTime: STALE_30_S,
-    retry: 1,
-  });
+  const list = useDeviceActivations({ filter, search, location, locationPath, roomIds });
+  const editSave = useSaveActivations({ filter, search, location });
+  const batchSave = useSaveActivations({ filter, search, location });
   const rows = useMemo(
     () => filterActivationsByStatus(list.data?.pages.flatMap((page) => page.list) ?? [], filter),
     [list.data, filter],
@@ -131,11 +115,8 @@ export function DeviceExpiryScreen() {
 
   const [editing, setEditing] = useState<DeviceActivationRow>();
   const [editForm, setEditForm] = useState<EditTimeForm>({});
-  const [editSubmitting, setEditSubmitting] = useState(false);
   const [batchOpen, setBatchOpen] = useState(false);
   const [batchForm, setBatchForm] = useState<BatchTimeForm>(createEmptyBatchForm);
-  const [batchSaving, setBatchSaving] = useState(false);
-  const batchSavingRef = useRef(false);
 
   const failSave = (error: unknown) =>
     toast.show({ type: 'error', message: errorText(error, t, 'profile.deviceExpiry.saveFailed') });
@@ -149,21 +130,18 @@ export function DeviceExpiryScreen() {
       toast.show({ type: 'error', message: t(misordered) });
       return;
     }
-    setEditSubmitting(true);
+    if (editSave.isRunning()) return;
     try {
-      await setDeviceActivation([update]);
+      await editSave.mutateAsync([update]);
       toast.show({ type: 'success', message: t('profile.deviceExpiry.saveSuccess') });
       setEditing(undefined);
-      void list.refetch();
     } catch (error) {
       failSave(error);
-    } finally {
-      setEditSubmitting(false);
     }
   };
 
   const saveBatch = async () => {
-    if (batchSavingRef.current) return;
+    if (batchSave.isRunning()) return;
     const problem = batchFormProblem(selectedRows.length, batchForm);
     const updates = problem ? [] : buildBatchUpdates(selectedRows, batchForm);
     const refused = problem ?? activationOrderProblem(updates);
@@ -171,19 +149,13 @@ export function DeviceExpiryScreen() {
       toast.show({ type: 'error', message: t(refused) });
       return;
     }
-    batchSavingRef.current = true;
-    setBatchSaving(true);
     try {
-      await setDeviceActivation(updates);
+      await batchSave.mutateAsync(updates);
       toast.show({ type: 'success', message: t('profile.deviceExpiry.saveSuccess') });
       setBatchOpen(false);
       leaveSelection();
-      void list.refetch();
     } catch (error) {
       failSave(error);
-    } finally {
-      batchSavingRef.current = false;
-      setBatchSaving(false);
     }
   };
 
@@ -308,7 +280,7 @@ export function DeviceExpiryScreen() {
         onChange={(change) => setEditForm((current) => ({ ...current, ...change }))}
         onClose={() => setEditing(undefined)}
         onSubmit={() => void saveEdit()}
-        submitting={editSubmitting}
+        submitting={editSave.isPending}
         t={t}
       />
       <BatchTimeModal
@@ -318,7 +290,7 @@ export function DeviceExpiryScreen() {
         onChange={(change) => setBatchForm((current) => ({ ...current, ...change }))}
         onClose={() => setBatchOpen(false)}
         onSubmit={() => void saveBatch()}
-        saving={batchSaving}
+        saving={batchSave.isPending}
         t={t}
       />
     </Screen>

@@ -1,7 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
@@ -12,17 +11,8 @@ import { Input } from '@/design/input';
 import { Screen } from '@/design/screen';
 import { SectionCard } from '@/design/section-card';
 import { useToast } from '@/design/toast';
-import { locationKeys } from '@/locations/location-query-keys';
-import { listLocations } from '@/locations/site-client';
 import { messageText } from '@/localisation/translation-keys';
 
-import {
-  createDevice,
-  getDevice,
-  registerAirControllerDevice,
-  updateAirControllerDeviceInfo,
-  updateDevice,
-} from '../device-client';
 import {
   DEVICE_NAME_MAX_LENGTH,
   deviceEditFormSchema,
@@ -30,8 +20,7 @@ import {
   EMPTY_DEVICE_FORM,
   type DeviceFormValues,
 } from './device-form-schema';
-import { wholeDeviceId } from '../device-admin';
-import { deviceKeys } from '../device-query-keys';
+import { useDeviceEditRecord, useDeviceFormLocations, useSaveDevice } from '../device-queries';
 import type { DeviceRouteParams } from '../device-routes';
 import { isDeviceType, type DeviceType } from '../device-types';
 import { LoadFailed } from '../load-failed';
@@ -39,52 +28,18 @@ import { ReportLoading } from '../panels/panel-kit';
 
 export type DeviceFormScreenProps = Pick<DeviceRouteParams, 'type' | 'id'> & { mode: 'add' | 'edit' };
 
-const AC_TYPE = 'air-conditioner-controller';
-
-async function saveDevice(
-  mode: 'add' | 'edit',
-  type: DeviceType,
-  id: string | undefined,
-  values: DeviceFormValues,
-) {
-  if (mode === 'edit') {
-    if (!id) throw new Error('no device to edit');
-    const numericId = type === AC_TYPE ? wholeDeviceId(id) : undefined;
-    if (numericId !== undefined)
-      return updateAirControllerDeviceInfo({ id: numericId, nickname: values.name });
-    return updateDevice(id, { name: values.name, locationId: values.locationId });
-  }
-  if (type === AC_TYPE)
-    return registerAirControllerDevice({ deviceNum: values.serialNumber, nickname: values.name });
-  return createDevice({
-    name: values.name,
-    serialNumber: values.serialNumber,
-    type,
-    locationId: values.locationId,
-  });
-}
-
 /** Adds an air-conditioner unit, or renames a device; reached by path only. */
 export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
   const { t } = useTranslation();
   const toast = useToast();
   const router = useRouter();
-  const queryClient = useQueryClient();
   const editing = mode === 'edit';
   // An unknown route type works as a water meter; the look-up names only a real type.
   const formType: DeviceType = isDeviceType(type) ? type : 'water-meter';
   const lookupType = isDeviceType(type) ? type : undefined;
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
-
-  const record = useQuery({
-    queryKey: deviceKeys.editDetail(id ?? '', lookupType),
-    queryFn: async () => (await getDevice(id ?? '', lookupType)) ?? null,
-    enabled: editing && Boolean(id),
-    // The form never edits a record that a write has outdated.
-    refetchOnMount: true,
-  });
-  const locations = useQuery({ queryKey: locationKeys.tree(), queryFn: () => listLocations() });
+  const record = useDeviceEditRecord(id, lookupType, editing);
+  const locations = useDeviceFormLocations();
+  const saving = useSaveDevice();
   const { control, handleSubmit, reset } = useForm<DeviceFormValues>({
     defaultValues: EMPTY_DEVICE_FORM,
     resolver: zodResolver(editing ? deviceEditFormSchema : deviceFormSchema),
@@ -101,12 +56,9 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
   const locationName = locations.data?.find((location) => location.id === locationId)?.name;
 
   const save = async (values: DeviceFormValues) => {
-    if (submittingRef.current) return;
-    submittingRef.current = true;
-    setSubmitting(true);
+    if (saving.isRunning()) return;
     try {
-      await saveDevice(mode, formType, id, values);
-      await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
+      await saving.mutateAsync({ mode, type: formType, id, values });
       toast.show({
         type: 'success',
         message: t(editing ? 'devices.form.editSuccess' : 'devices.form.addSuccess'),
@@ -116,9 +68,6 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
       // A refusal (a serial already registered, say) in the server's own words.
       const message = isAppError(error, 'envelope') ? errorText(error, t, 'common.errorTitle') : undefined;
       toast.show({ type: 'error', message: message ?? t('common.errorTitle') });
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
     }
   };
 
@@ -148,7 +97,7 @@ export function DeviceFormScreen({ mode, type, id }: DeviceFormScreenProps) {
           <Button
             label={t(editing ? 'devices.form.saveButton' : 'devices.form.addButton')}
             onPress={() => void handleSubmit(save)()}
-            loading={submitting}
+            loading={saving.isPending}
             fullWidth
             testID="device-form-submit"
           />

@@ -338,6 +338,7 @@ describe('DeviceTypeListScreen', () => {
       fireEvent.press(screen.getByTestId('device-batch-turn-on'));
       fireEvent.press(screen.getByTestId('device-batch-turn-on'));
     });
+    await act(async () => undefined);
     expect(controlMock).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Socket 2'));
     expect(mockPush).toHaveBeenCalledWith(

@@ -17,6 +17,7 @@ import {
   type StatusChoice,
 } from './device-list-model';
 import { deviceKeys } from '../device-query-keys';
+import { useSingleMutation } from '../use-single-mutation';
 import { DEVICE_COMMAND_POLL_ATTEMPTS, waitForDevicePollInterval } from '../readings/reading-wait';
 
 /** Select-all gives up past this many pages: a server whose paging never ends would hang it. */
@@ -93,9 +94,7 @@ export function useDeviceBatch(scope: BatchScope) {
   const queryClient = useQueryClient();
   const [selection, setSelection] = useState<ReadonlyMap<string, DeviceListItem>>(() => new Map());
   const [allSelected, setAllSelected] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // Read live, so two presses in one frame start one run.
-  const busyRef = useRef(false);
+  // Stops the reads after a batch once the list has closed.
   const mountedRef = useRef(true);
   useEffect(() => {
     mountedRef.current = true;
@@ -104,16 +103,22 @@ export function useDeviceBatch(scope: BatchScope) {
     };
   }, []);
 
-  const begin = () => {
-    if (busyRef.current) return false;
-    busyRef.current = true;
-    setBusy(true);
-    return true;
-  };
-  const end = () => {
-    busyRef.current = false;
-    setBusy(false);
-  };
+  const gather = useSingleMutation(deviceKeys.lists(), {
+    mutationFn: (batch: BatchScope) =>
+      gatherAllDeviceItems((pageNum) =>
+        listDevices(createListDevicesParams(pageNum, batch.routeType, batch.roomId, batch.locationPath)),
+      ),
+  });
+  const batch = useSingleMutation(deviceKeys.lists(), {
+    mutationFn: async ({ items, action }: { items: DeviceListItem[]; action: BatchAction }) => {
+      const results = await Promise.allSettled(items.map((item) => sendBatchCommand(item, action)));
+      return items.filter((_, index) => results[index].status === 'fulfilled');
+    },
+    // The cards change once the devices have acted, not as soon as the commands are accepted.
+    onSuccess: (switched, { action }) =>
+      void refreshAfterBatch(queryClient, switched, action, () => mountedRef.current),
+  });
+  const isBusy = () => gather.isRunning() || batch.isRunning();
 
   const clear = () => {
     setSelection(new Map());
@@ -121,7 +126,7 @@ export function useDeviceBatch(scope: BatchScope) {
   };
 
   const toggle = (item: DeviceListItem) => {
-    if (busyRef.current) return;
+    if (isBusy()) return;
     setAllSelected(false);
     setSelection((current) => {
       const next = new Map(current);
@@ -132,44 +137,31 @@ export function useDeviceBatch(scope: BatchScope) {
   };
 
   const selectAll = async () => {
-    if (!begin()) return;
+    if (isBusy()) return;
     try {
-      const items = await gatherAllDeviceItems((pageNum) =>
-        listDevices(createListDevicesParams(pageNum, scope.routeType, scope.roomId, scope.locationPath)),
-      );
+      const items = await gather.mutateAsync(scope);
       const chosen = filterDeviceItems(items, scope.search, scope.locationPath, scope.status, scope.roomIds);
       setSelection(new Map(chosen.map((item) => [item.id, item])));
       setAllSelected(true);
     } catch {
       toast.show({ type: 'error', message: t('devices.batch.selectAllFailed') });
-    } finally {
-      end();
     }
   };
 
   const runBatch = async (action: BatchAction) => {
-    if (busyRef.current || selection.size === 0) return;
+    if (isBusy() || selection.size === 0) return;
     const chosen = [...selection.values()];
     // An offline device would take the command and never act on it: it is sent nothing.
     const items = chosen.filter((item) => item.online);
     const offline = chosen.length - items.length;
-    begin();
-    try {
-      const results = await Promise.allSettled(items.map((item) => sendBatchCommand(item, action)));
-      const switched = items.filter((_, index) => results[index].status === 'fulfilled');
-      const failed = results.length - switched.length;
-      const counts = { success: switched.length, failed, offline };
-      toast.show({
-        type: failed > 0 || offline > 0 ? 'info' : 'success',
-        message:
-          offline > 0 ? t('devices.batch.resultWithOffline', counts) : t('devices.batch.result', counts),
-      });
-      clear();
-      // The cards change once the devices have acted, not as soon as the commands are accepted.
-      void refreshAfterBatch(queryClient, switched, action, () => mountedRef.current);
-    } finally {
-      end();
-    }
+    const switched = await batch.mutateAsync({ items, action });
+    const failed = items.length - switched.length;
+    const counts = { success: switched.length, failed, offline };
+    toast.show({
+      type: failed > 0 || offline > 0 ? 'info' : 'success',
+      message: offline > 0 ? t('devices.batch.resultWithOffline', counts) : t('devices.batch.result', counts),
+    });
+    clear();
   };
 
   const onSelectAllPress = () => {
@@ -177,5 +169,12 @@ export function useDeviceBatch(scope: BatchScope) {
     else void selectAll();
   };
 
-  return { selection, allSelected, busy, toggle, onSelectAllPress, runBatch };
+  return {
+    selection,
+    allSelected,
+    busy: gather.isPending || batch.isPending,
+    toggle,
+    onSelectAllPress,
+    runBatch,
+  };
 }

@@ -287,8 +287,9 @@ describe('a slow unit', () => {
     await renderUnit();
     for (let step = 0; step < 3; step += 1) press('temp-increase');
     // Five reads without the change: unconfirmed, and 27 stays shown, not the unit's old 24.
-    await run(9000);
+    await run(7500);
     expect(screen.getByText(t('devices.detail.commandUnconfirmed'))).toBeTruthy();
+    await run(1500);
     expect(shownTemperature()).toBe('27°C');
     press('temp-increase');
     expect(shownTemperature()).toBe('28°C');

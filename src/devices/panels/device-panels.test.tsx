@@ -121,6 +121,7 @@ describe('SocketDetailPanel', () => {
     renderSocket(pageOf(row({ field6: 0 })));
     await screen.findByTestId('action-socket-lock');
     fireEvent.press(screen.getByTestId('action-socket-lock'));
+    await waitFor(() => expect(disabled('device-control-toggle')).toBe(true));
     expect(disabled('action-socket-lock')).toBe(false);
     for (const id of ['device-control-toggle', 'action-socket-unlock', 'action-socket-reboot']) {
       expect(disabled(id)).toBe(true);

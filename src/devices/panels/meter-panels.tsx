@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
@@ -8,7 +7,6 @@ import { colors } from '@/design/tokens';
 
 import { detailPanelStyles as styles } from './detail-panel-styles';
 import type { DetailPanelProps } from './detail-panel-props';
-import { deviceKeys } from '../device-query-keys';
 import {
   formatElectricMeterEnergy,
   formatWaterMeterUsage,
@@ -17,11 +15,11 @@ import {
   getWaterMeterValveState,
   getWaterMeterValveTone,
 } from '../readings/reading-values';
-import { waitForElectricMeterReportResult, waitForWaterMeterReportResult } from '../readings/reading-wait';
 import { PanelActionControl } from './panel-action-control';
 import { DarkLogRows, ReportLoading } from './panel-kit';
 import { buildElectricMeterLogParts } from './meter-presentation';
-import { useDeviceCommand } from '../use-device-command';
+import type { ElectricityMeterReport, SocketReport } from '../device-client';
+import { panelReadings, useDeviceCommand } from '../device-command-queries';
 import { buildPanelLogRows, useElectricMeterReadings, useWaterMeterReadings } from './use-panel-readings';
 import { METER_PART_SEPARATOR, numericField, PART_SEPARATOR } from '../value-format';
 
@@ -38,9 +36,12 @@ function ReadingGroup({ value, label, testID }: { value: string; label: string; 
 
 export function ElectricMeterDetailPanel({ device, deviceId, deviceNum, onViewLogs }: DetailPanelProps) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
   const reports = useElectricMeterReadings(deviceNum);
-  const { pending, online, run } = useDeviceCommand<boolean>(deviceId, device);
+  const { pending, online, run } = useDeviceCommand<boolean, ElectricityMeterReport>(
+    deviceId,
+    device,
+    panelReadings.electricMeter(deviceNum),
+  );
   if (reports.loading) return <ReportLoading />;
 
   const handleElectricMeterRead = () =>
@@ -49,12 +50,8 @@ export function ElectricMeterDetailPanel({ device, deviceId, deviceNum, onViewLo
       command: { type: 'electric-meter-read' },
       deviceType: 'electric-meter',
       // A read is seen as the meter's next report row.
-      after: async () => {
-        const shownRow = reports.newest;
-        const seen = await waitForElectricMeterReportResult(queryClient, { deviceNum, shownRow });
-        void queryClient.invalidateQueries({ queryKey: deviceKeys.lists() });
-        return seen;
-      },
+      effect: 'electric-meter-read',
+      shownRow: reports.newest,
     });
   const logRows = buildPanelLogRows(reports.page, (row) => {
     const parts = buildElectricMeterLogParts(row, t);
@@ -91,29 +88,25 @@ export function ElectricMeterDetailPanel({ device, deviceId, deviceNum, onViewLo
 
 export function WaterMeterDetailPanel({ device, deviceId, deviceNum, onViewLogs }: DetailPanelProps) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
   const reports = useWaterMeterReadings(deviceNum);
-  const { pending, online, run } = useDeviceCommand<boolean>(deviceId, device);
+  const { pending, online, run } = useDeviceCommand<boolean, SocketReport>(
+    deviceId,
+    device,
+    panelReadings.waterMeter(deviceNum),
+  );
   if (reports.loading) return <ReportLoading />;
 
   // Only a valve state the meter reported is shown; a failed or missing report leaves it unknown.
   const valve = reports.failed ? undefined : getWaterMeterValveState(numericField(reports.newest?.field2));
   // No device type: the look-up reads the untyped socket list.
   const sendValve = (value: 'open' | 'close') => {
-    const shownRow = reports.newest;
     const target = value === 'open' ? 'open' : 'closed';
     return run({
       name: true,
       command: { type: 'water-valve', value },
-      after: async () => {
-        const seen = await waitForWaterMeterReportResult(queryClient, {
-          deviceNum,
-          shownRow,
-          shows: (row) => getWaterMeterValveState(numericField(row.field2)) === target,
-        });
-        void queryClient.invalidateQueries({ queryKey: deviceKeys.lists() });
-        return seen;
-      },
+      effect: 'water-valve',
+      shownRow: reports.newest,
+      shows: (row) => getWaterMeterValveState(numericField(row.field2)) === target,
     });
   };
   const handleWaterMeterValveToggle = () => sendValve(valve === 'open' ? 'close' : 'open');

@@ -146,6 +146,7 @@ describe('keys and models', () => {
     await renderPanel([row({ manufactureId: 2143, field1: 1, field2: 0, field3: 0 })]);
     mockControl.mockImplementation(() => new Promise((done) => (accept = () => done({ success: true }))));
     fireEvent.press(screen.getByTestId('action-panel-lock'));
+    await waitFor(() => expect(disabled('action-panel-reboot')).toBe(true));
     expect(disabled('action-panel-lock')).toBe(false);
     for (const id of [
       'action-panel-reboot',

@@ -1,25 +1,16 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
-import { STALE_5_MIN } from '@/core/query-client';
 import { Text } from '@/design/text';
 import { colors } from '@/design/tokens';
 
 import { detailPanelStyles as styles } from './detail-panel-styles';
 import type { DetailPanelProps } from './detail-panel-props';
-import { fetchMeterStatistics, type MeterDailyRecord, type SocketReport } from '../device-client';
+import type { SocketReport } from '../device-client';
 import type { DeviceCommand } from '../device-commands';
-import { formatNow, formatStartOfToday } from '../query-date-time';
 import { formatRuntimeMinutes, type RuntimeTextKeys } from '../readings/runtime-text';
-import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
-import {
-  fetchSwitchPanelReportPage,
-  HARDWARE_STATE_QUERY_OPTIONS,
-  waitForSwitchPanelReportResult,
-} from '../readings/reading-wait';
 import { isLoraSwitchPanel } from '../device-types';
 import {
   formatSwitchPanelSignalNoiseRatio,
@@ -33,15 +24,15 @@ import {
 } from '../readings/reading-values';
 import { PanelActionControl } from './panel-action-control';
 import { DarkLogRows, MetricGrid, PanelActionRow, RebootConfirmModal, ReportLoading } from './panel-kit';
-import { useDeviceCommand } from '../use-device-command';
-import { buildPanelLogRows } from './use-panel-readings';
+import { panelReadings, useDeviceCommand } from '../device-command-queries';
+import { buildPanelLogRows, useSwitchPanelReadings, useSwitchPanelTodayRuntime } from './use-panel-readings';
 import { numericField, PART_SEPARATOR } from '../value-format';
 
 type PanelCommand = `channel-${SwitchPanelChannel}` | 'all' | 'lock' | 'reboot';
 
 type SendOptions = {
   allowed?: boolean;
-  beforeWait?: () => void;
+  onSent?: () => void;
   /** Whether a row shows the command's change; without it any new row does. */
   shows?: (row: SocketReport) => boolean;
 };
@@ -80,45 +71,24 @@ export function isMostlyOn(keys: readonly { isOn: boolean | undefined }[]): bool
   return known.length > 0 && known.filter((item) => item.isOn).length * 2 > known.length;
 }
 
-function useTodayRuntime(deviceNum: string, manufactureId: number | undefined) {
-  return useQuery({
-    queryKey: meterStatisticsKeys.switchPanelTodayRuntime(deviceNum, manufactureId),
-    queryFn: (): Promise<MeterDailyRecord[]> => {
-      if (!deviceNum) return Promise.reject(new Error('missing switch panel deviceNum'));
-      const now = new Date();
-      return fetchMeterStatistics({
-        deviceNums: [deviceNum],
-        timeStart: formatStartOfToday(now),
-        timeEnd: formatNow(now),
-        ...(manufactureId === undefined ? {} : { manufactureIds: [manufactureId] }),
-      });
-    },
-    enabled: deviceNum !== '',
-    staleTime: STALE_5_MIN,
-    select: (rows) => rows.find((row) => row.deviceNum === deviceNum),
-  });
-}
-
 /** A switch panel of one to three keys: each key, all keys and, for older panels, key lock and reboot. */
 export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs }: DetailPanelProps) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
   const num = deviceNum ?? '';
-  const reports = useQuery({
-    queryKey: deviceKeys.switchPanelReadings(num),
-    queryFn: () => fetchSwitchPanelReportPage(num),
-    enabled: num !== '',
-    ...HARDWARE_STATE_QUERY_OPTIONS,
-  });
-  const today = useTodayRuntime(
+  const reports = useSwitchPanelReadings(deviceNum);
+  const today = useSwitchPanelTodayRuntime(
     num,
     typeof device?.manufactureId === 'number' ? device.manufactureId : undefined,
   );
-  const { pending, online, run } = useDeviceCommand<PanelCommand>(deviceId, device);
+  const { pending, online, run } = useDeviceCommand<PanelCommand, SocketReport>(
+    deviceId,
+    device,
+    panelReadings.switchPanel(deviceNum),
+  );
   const [rebootOpen, setRebootOpen] = useState(false);
-  if (num !== '' && reports.isLoading) return <ReportLoading />;
+  if (reports.loading) return <ReportLoading />;
 
-  const newest = reports.data?.list[0];
+  const newest = reports.newest;
   const keys = switchPanelKeys(newest);
   const anyKnown = keys.some((item) => item.isOn !== undefined);
   const mostlyOn = isMostlyOn(keys);
@@ -127,22 +97,18 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
   const send = (
     name: PanelCommand,
     command: DeviceCommand,
-    { allowed = true, beforeWait, shows }: SendOptions = {},
-  ) => {
-    const shownRow = newest;
-    return run({
+    { allowed = true, onSent, shows }: SendOptions = {},
+  ) =>
+    run({
       name,
       command,
       allowed,
       deviceType: 'smart-switch-panel',
-      after: async () => {
-        beforeWait?.();
-        const seen = await waitForSwitchPanelReportResult(queryClient, { deviceNum: num, shownRow, shows });
-        await queryClient.invalidateQueries({ queryKey: deviceKeys.all });
-        return seen;
-      },
+      effect: 'switch-panel',
+      shownRow: newest,
+      shows,
+      onSent,
     });
-  };
   const handleSwitchPanelChannelToggle = (key: SwitchPanelChannel, isOn: boolean | undefined) => {
     const value = isOn !== true;
     return send(
@@ -161,10 +127,10 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
   };
   const handleSwitchPanelLock = () => send('lock', { type: 'lock-keys', value: true });
   const handleSwitchPanelReboot = () =>
-    send('reboot', { type: 'panel-reboot' }, { beforeWait: () => setRebootOpen(false) });
+    send('reboot', { type: 'panel-reboot' }, { onSent: () => setRebootOpen(false) });
   const enabledWith = (name: PanelCommand) => online && (pending === null || pending === name);
   const keyLabel = (key: number) => t('devices.detail.switchPanelChannelN', { n: key });
-  const logRows = buildPanelLogRows(reports.data, (row) =>
+  const logRows = buildPanelLogRows(reports.page, (row) =>
     switchPanelKeys(row)
       .map((item) => `${keyLabel(item.key)} ${t(statusKeyOf(item.isOn))}`)
       .join(PART_SEPARATOR),
@@ -270,12 +236,7 @@ export function SwitchPanelDetailPanel({ device, deviceId, deviceNum, onViewLogs
           />
         )}
       </View>
-      <DarkLogRows
-        rows={logRows}
-        onViewLogs={onViewLogs}
-        failed={reports.isError}
-        onRetry={() => void reports.refetch()}
-      />
+      <DarkLogRows rows={logRows} onViewLogs={onViewLogs} failed={reports.failed} onRetry={reports.retry} />
       {!lora && (
         <RebootConfirmModal
           visible={rebootOpen}

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
@@ -8,8 +7,6 @@ import { colors } from '@/design/tokens';
 
 import { detailPanelStyles as styles } from './detail-panel-styles';
 import type { DetailPanelProps } from './detail-panel-props';
-import { deviceKeys } from '../device-query-keys';
-import { waitForSocketDeviceReportResult } from '../readings/reading-wait';
 import { DarkLogRows, MetricGrid, PanelActionRow, RebootConfirmModal, ReportLoading } from './panel-kit';
 import { PanelActionControl } from './panel-action-control';
 import { getReportToneColor } from '../readings/reading-presentation';
@@ -20,9 +17,10 @@ import {
   isSmartSocketDeviceType,
   SOCKET_ACTION_ICONS,
 } from './socket-presentation';
-import { useDeviceCommand } from '../use-device-command';
+import { panelReadings, useDeviceCommand } from '../device-command-queries';
 import { buildPanelLogRows, useSocketDeviceReadings } from './use-panel-readings';
 import { PART_SEPARATOR } from '../value-format';
+import type { SocketReport } from '../device-client';
 
 type SocketCommand = 'toggle' | 'lock' | 'unlock' | 'reboot';
 
@@ -39,9 +37,12 @@ export function SocketDetailPanel({
   onViewLogs,
 }: SocketDetailPanelProps) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
   const reports = useSocketDeviceReadings(deviceType, deviceNum);
-  const { pending, online, run } = useDeviceCommand<SocketCommand>(deviceId, device);
+  const { pending, online, run } = useDeviceCommand<SocketCommand, SocketReport>(
+    deviceId,
+    device,
+    panelReadings.socket(deviceType, deviceNum),
+  );
   const [rebootOpen, setRebootOpen] = useState(false);
   if (!deviceType) return null;
   if (reports.loading) return <ReportLoading />;
@@ -54,28 +55,17 @@ export function SocketDetailPanel({
     deviceType === 'gateway'
       ? presentation.metrics.filter((metric) => metric.testID !== GATEWAY_LAST_REPORT)
       : presentation.metrics;
-  const reportKey = deviceKeys.socketReadings(deviceType, deviceNum ?? '');
-  const refreshLists = () => void queryClient.invalidateQueries({ queryKey: deviceKeys.lists() });
-  const refreshReadings = () => queryClient.invalidateQueries({ queryKey: reportKey });
 
   const handleSocketPowerToggle = () => {
-    const shownRow = newest;
     const target = !powerOn;
     return run({
       name: 'toggle',
       allowed: smartSocket,
       command: { type: 'toggle', value: target },
+      effect: 'socket-power',
       deviceType,
-      after: async () => {
-        const seen = await waitForSocketDeviceReportResult(queryClient, {
-          deviceType,
-          deviceNum,
-          shownRow,
-          shows: (row) => getSmartSocketPowerState(row.field6).isOn === target,
-        });
-        refreshLists();
-        return seen;
-      },
+      shownRow: newest,
+      shows: (row) => getSmartSocketPowerState(row.field6).isOn === target,
     });
   };
   const handleSocketLock = (lock: boolean) =>
@@ -83,20 +73,17 @@ export function SocketDetailPanel({
       name: lock ? 'lock' : 'unlock',
       allowed: smartSocket,
       command: { type: 'lock-keys', value: lock },
+      effect: 'socket-keys',
       deviceType,
-      after: refreshReadings,
     });
   const handleSocketReboot = () =>
     run({
       name: 'reboot',
       allowed: smartSocket,
       command: { type: 'socket-reboot' },
+      effect: 'socket-reboot',
       deviceType,
-      after: async () => {
-        setRebootOpen(false);
-        await refreshReadings();
-        refreshLists();
-      },
+      onSent: () => setRebootOpen(false),
     });
   const enabledWith = (name: SocketCommand) => online && (pending === null || pending === name);
   const logRows = buildPanelLogRows(reports.page, (row) => {

@@ -15,18 +15,14 @@ import type { AirModeName } from '../device-commands';
 import { formatNow, formatStartOfToday } from '../query-date-time';
 import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
 import type { Device } from '../device-record';
-import {
-  fetchAirControllerReportPage,
-  HARDWARE_STATE_QUERY_OPTIONS,
-  waitForAirControllerReportResult,
-} from '../readings/reading-wait';
+import { fetchAirControllerReportPage, HARDWARE_STATE_QUERY_OPTIONS } from '../readings/reading-wait';
 import {
   AIR_TEMPERATURE_MAX,
   AIR_TEMPERATURE_MIN,
   getAirControllerModeFromCode,
   getAirControllerPowerState,
 } from './air-controller-presentation';
-import { useDeviceCommand } from '../use-device-command';
+import { panelReadings, useDeviceCommand } from '../device-command-queries';
 import { settingOf } from '../value-format';
 
 export type AirCommand =
@@ -129,7 +125,11 @@ export function useAirController(
     staleTime: STALE_5_MIN,
   });
 
-  const { pending, online, run, isPending } = useDeviceCommand<AirCommand>(deviceId, device);
+  const { pending, online, run, isPending } = useDeviceCommand<AirCommand, AirControllerReport>(
+    deviceId,
+    device,
+    panelReadings.airController(deviceNum),
+  );
   const [local, setLocalState] = useState<Local>({});
   // Bumped when a command's held settings are let go, so the unit's are taken over again.
   const [releases, setReleases] = useState(0);
@@ -194,8 +194,9 @@ export function useAirController(
     const token = (tokenRef.current += 1);
     const sent: Held = { token, settings: { temp, mode, on, ...(fan === undefined ? {} : { fan }) } };
     const shownRow = newestRow();
-    const release = async () => {
-      await queryClient.invalidateQueries({ queryKey: infoKey });
+    // Once every read of the wait is over and the unit state is read again, the unit's own
+    // settings show, unless a later command holds its own.
+    const release = () => {
       if (heldRef.current?.token !== token) return;
       heldRef.current = null;
       setReleases((count) => count + 1);
@@ -207,17 +208,13 @@ export function useAirController(
           ? { type: 'toggle', value: on, mode, fan, fanm: swing, temp }
           : { type: 'set-temperature', value: temp, mode, onoff: on, fan, fanm: swing },
       deviceType: AC_TYPE,
-      after: async () => {
+      effect: 'air-settings',
+      shownRow,
+      shows: (row) => airSettingsMatch(row, sent.settings),
+      onSent: () => {
         heldRef.current = sent;
-        const seen = await waitForAirControllerReportResult(queryClient, {
-          deviceNum: num,
-          shownRow,
-          shows: (row) => airSettingsMatch(row, sent.settings),
-          onSettled: () => void release(),
-        });
-        void queryClient.invalidateQueries({ queryKey: deviceKeys.lists() });
-        return seen;
       },
+      onSettled: release,
     });
   };
 
@@ -314,10 +311,8 @@ export function useAirController(
       name: kind,
       command: { type: 'ac-sysctl', value },
       deviceType: AC_TYPE,
-      after: async () => {
-        closeDialogs();
-        await queryClient.invalidateQueries({ queryKey: reportKey });
-      },
+      effect: 'air-management',
+      onSent: closeDialogs,
     });
 
   const record = statistics.data?.find((row) => row.deviceNum === num);

@@ -1,15 +1,21 @@
 import { useQuery, type QueryKey } from '@tanstack/react-query';
 
+import { STALE_5_MIN } from '@/core/query-client';
+
 import {
+  fetchMeterStatistics,
   listSocketReports,
   type ElectricityMeterReport,
+  type MeterDailyRecord,
   type ReportPage,
   type SocketReport,
 } from '../device-client';
-import { deviceKeys } from '../device-query-keys';
+import { deviceKeys, meterStatisticsKeys } from '../device-query-keys';
+import { formatNow, formatStartOfToday } from '../query-date-time';
 import {
   fetchElectricMeterReportPage,
   fetchSocketDeviceReportPage,
+  fetchSwitchPanelReportPage,
   fetchWaterMeterReportPage,
   HARDWARE_STATE_QUERY_OPTIONS,
 } from '../readings/reading-wait';
@@ -87,6 +93,36 @@ export function useSocketDeviceReadings(deviceType: string | undefined, deviceNu
     () => fetchSocketDeviceReportPage(type, num),
     'missing socket device report params',
   );
+}
+
+export function useSwitchPanelReadings(deviceNum: string | undefined) {
+  const num = deviceNum ?? '';
+  return usePanelReadingQuery<SocketReport>(
+    deviceKeys.switchPanelReadings(num),
+    num !== '',
+    () => fetchSwitchPanelReportPage(num),
+    'missing switch panel deviceNum',
+  );
+}
+
+/** Today's on-time of a switch panel's keys; commands leave it, pull-to-refresh reads it again. */
+export function useSwitchPanelTodayRuntime(deviceNum: string, manufactureId: number | undefined) {
+  return useQuery({
+    queryKey: meterStatisticsKeys.switchPanelTodayRuntime(deviceNum, manufactureId),
+    queryFn: (): Promise<MeterDailyRecord[]> => {
+      if (!deviceNum) return Promise.reject(new Error('missing switch panel deviceNum'));
+      const now = new Date();
+      return fetchMeterStatistics({
+        deviceNums: [deviceNum],
+        timeStart: formatStartOfToday(now),
+        timeEnd: formatNow(now),
+        ...(manufactureId === undefined ? {} : { manufactureIds: [manufactureId] }),
+      });
+    },
+    enabled: deviceNum !== '',
+    staleTime: STALE_5_MIN,
+    select: (rows) => rows.find((row) => row.deviceNum === deviceNum),
+  });
 }
 
 /** The log preview: of the page's first two rows, those with a time. */

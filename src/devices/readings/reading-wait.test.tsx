@@ -253,6 +253,7 @@ describe('command frame and report wait', () => {
       fireEvent.press(control);
       fireEvent.press(control);
     });
+    await runFor(0);
     expect(mockControl).toHaveBeenCalledTimes(1);
     expect(mockControl).toHaveBeenCalledWith('5', { type: 'toggle', value: true }, 'smart-fixed-socket');
   });

@@ -147,7 +147,7 @@ async function followUp(queryClient: QueryClient, queryKey: QueryKey, done: () =
   return false;
 }
 
-type WaitInput<Row> = {
+export type WaitInput<Row> = {
   deviceNum?: string | null;
   shownRow: Row | null | undefined;
   shows?: (row: Row) => boolean;

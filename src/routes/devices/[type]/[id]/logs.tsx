@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { DeviceReportLogListScreen } from '@/devices/logs/reading-log-list-screen';
+import { DeviceReportLogListScreen } from '@/devices/logs/report-log-list-screen';
 import { readDeviceRouteParams } from '@/devices/device-routes';
 
 export default function DeviceReportLogsRoute() {

@@ -1,18 +1,16 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { nextPageNum } from '@/core/paging';
 import { EmptyState } from '@/design/empty-state';
 import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
 import { colors, spacing } from '@/design/tokens';
 
-import { getDevice } from '../device-client';
 import { deviceKeys } from '../device-query-keys';
 import type { DeviceRouteParams } from '../device-routes';
 import { LoadFailed } from '../load-failed';
-import { fetchReadingLogPage, type ReportLogRow } from './reading-log-pages';
+import type { ReportLogRow } from './report-log-pages';
+import { useReportLogDevice, useReportLogs } from './report-log-queries';
 import { usePullToRefresh } from '../use-pull-to-refresh';
 import { LABEL_SEPARATOR, PART_SEPARATOR } from '../value-format';
 
@@ -38,26 +36,12 @@ function LogLine({ row }: { row: ReportLogRow }) {
 
 /** A device's whole report history, newest first, twenty rows a page. */
 export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const refresh = usePullToRefresh(deviceKeys.all);
-  const deviceQuery = useQuery({
-    queryKey: deviceKeys.detailOf(type ?? '', id ?? ''),
-    queryFn: async () => (await getDevice(id ?? '', type)) ?? null,
-    enabled: Boolean(id) && Boolean(type),
-    // Fresh results show again on reopening; one a write marked stale (a rename, an unbind) loads again.
-    refetchOnMount: true,
-  });
+  const deviceQuery = useReportLogDevice(type, id);
   const device = deviceQuery.data;
   const deviceNum = device ? (device.deviceNum ?? device.serialNumber) : undefined;
-  const logs = useInfiniteQuery({
-    // The row texts are made in the language of their fetch: each language has its own pages.
-    queryKey: deviceKeys.readingLogs(type ?? '', deviceNum ?? '', i18n.language),
-    queryFn: ({ pageParam }) => fetchReadingLogPage({ type, deviceNum, pageNum: pageParam, device, t }),
-    initialPageParam: 1,
-    getNextPageParam: (lastPage) => nextPageNum(lastPage),
-    enabled: Boolean(type) && Boolean(deviceNum),
-    refetchOnMount: true,
-  });
+  const logs = useReportLogs(type, device);
   const rows = logs.data?.pages.flatMap((page) => page.list) ?? [];
   const loadMore = () => {
     if (logs.hasNextPage && !logs.isFetchingNextPage) void logs.fetchNextPage();

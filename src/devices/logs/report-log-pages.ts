@@ -22,12 +22,12 @@ import { formatUnixTimestampSeconds, isMissing, MISSING_VALUE } from '../value-f
 
 export const READING_LOG_PAGE_SIZE = 20;
 
-/** One line of the reading-log list. */
+/** One line of the report-log list. */
 export type ReportLogRow = { id: string; time: string; primary: string; secondary?: string };
 
-export type ReadingLogPage = ReportPage<ReportLogRow>;
+export type ReportLogPage = ReportPage<ReportLogRow>;
 
-export type ReadingLogRequest = {
+export type ReportLogRequest = {
   type: string | undefined;
   deviceNum: string | undefined;
   pageNum: number;
@@ -41,7 +41,7 @@ type SocketReadingPanel = (typeof DEVICE_KINDS)[TypesWhere<'readings', 'socket'>
 /** A socket-list reading in words, by the panel that draws its kind. */
 const SOCKET_LOG_ROWS: Record<
   SocketReadingPanel,
-  (row: SocketReport, request: ReadingLogRequest & { type: string }) => LogPresentation
+  (row: SocketReport, request: ReportLogRequest & { type: string }) => LogPresentation
 > = {
   'switch-panel': (row, { t }) => smartSwitchLogPresentation(row, t),
   'smoke-detector': (row, { t }) => smokeDetectorLogPresentation(row, t),
@@ -55,7 +55,7 @@ const rowTime = (createAt: unknown) =>
 function mapped<Row extends { id: unknown; createAt?: unknown }>(
   page: ReportPage<Row>,
   present: (row: Row) => LogPresentation,
-): ReadingLogPage {
+): ReportLogPage {
   return {
     ...page,
     list: page.list.map((row) => ({ id: String(row.id), time: rowTime(row.createAt), ...present(row) })),
@@ -63,9 +63,9 @@ function mapped<Row extends { id: unknown; createAt?: unknown }>(
 }
 
 /** One page of a device's reading history in words; nothing is asked without a source. */
-export async function fetchReadingLogPage(request: ReadingLogRequest): Promise<ReadingLogPage> {
+export async function fetchReportLogPage(request: ReportLogRequest): Promise<ReportLogPage> {
   const { type, deviceNum, pageNum, t } = request;
-  const empty: ReadingLogPage = { list: [], total: 0, pageNum, pageSize: READING_LOG_PAGE_SIZE };
+  const empty: ReportLogPage = { list: [], total: 0, pageNum, pageSize: READING_LOG_PAGE_SIZE };
   const kind = deviceKindOf(type);
   if (!type || !kind || !deviceNum) return empty;
   const paging = { pageNum, pageSize: READING_LOG_PAGE_SIZE, deviceNum };

@@ -5,7 +5,7 @@ import { useLanguageStore } from '@/localisation/language-store';
 import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
 import { getDevice, listDoorLockOpenRecords, listSocketReports, type SocketReport } from '../device-client';
-import { DeviceReportLogListScreen } from './reading-log-list-screen';
+import { DeviceReportLogListScreen } from './report-log-list-screen';
 import type { Device } from '../device-record';
 
 jest.mock('../device-client');

@@ -7,7 +7,7 @@ import {
   listSocketReports,
   listWaterMeterReports,
 } from '../device-client';
-import { fetchReadingLogPage } from './reading-log-pages';
+import { fetchReportLogPage } from './report-log-pages';
 
 jest.mock('../device-client');
 
@@ -23,13 +23,13 @@ const request = (type: string | undefined, deviceNum: string | undefined, pageNu
 
 beforeEach(() => jest.clearAllMocks());
 
-describe('fetchReadingLogPage', () => {
+describe('fetchReportLogPage', () => {
   it.each([
     ['an unknown slug', 'toaster', 'D1'],
     ['no device number', 'gateway', undefined],
     ['no type', undefined, 'D1'],
   ])('asks nothing for %s', async (_case, type, deviceNum) => {
-    await expect(fetchReadingLogPage(request(type, deviceNum))).resolves.toEqual({
+    await expect(fetchReportLogPage(request(type, deviceNum))).resolves.toEqual({
       list: [],
       total: 0,
       pageNum: 1,
@@ -51,7 +51,7 @@ describe('fetchReadingLogPage', () => {
       ),
       total: 45,
     });
-    const page = await fetchReadingLogPage(request('door-locker', 'L1', 2));
+    const page = await fetchReportLogPage(request('door-locker', 'L1', 2));
     expect(page.list.map((row) => row.id)).toEqual(['door-lock-open-2-0-4', 'door-lock-open-2-1-']);
     expect(page.list[0]).toMatchObject({ primary: 'Li · Bluetooth unlock' });
     expect(page.list[1].time).toBe('--');
@@ -63,7 +63,7 @@ describe('fetchReadingLogPage', () => {
     jest
       .mocked(listSocketReports)
       .mockResolvedValue(pageOf([{ id: 1, field1: 23, field2: 87.123, field4: 22 }]));
-    const [row] = (await fetchReadingLogPage(request('smoke-detector', 'D1'))).list;
+    const [row] = (await fetchReportLogPage(request('smoke-detector', 'D1'))).list;
     expect(row).toEqual({
       id: '1',
       time: '--',
@@ -80,7 +80,7 @@ describe('fetchReadingLogPage', () => {
 
   it('writes water rows with the unit after a missing reading', async () => {
     jest.mocked(listWaterMeterReports).mockResolvedValue(pageOf([{ id: 1, createAt: 't', field2: 65 }]));
-    const [row] = (await fetchReadingLogPage(request('water-meter', 'D1'))).list;
+    const [row] = (await fetchReportLogPage(request('water-meter', 'D1'))).list;
     expect(row).toEqual({
       id: '1',
       time: 't',
@@ -93,7 +93,7 @@ describe('fetchReadingLogPage', () => {
     jest
       .mocked(listIotElectricityMeterReports)
       .mockResolvedValue(pageOf([{ id: 1, positiveActiveSum: 150 }]));
-    const [row] = (await fetchReadingLogPage(request('electric-meter', 'D1'))).list;
+    const [row] = (await fetchReportLogPage(request('electric-meter', 'D1'))).list;
     expect(row).toEqual({ id: '1', time: '--', primary: 'Total Power：1.5 kWh' });
   });
 });
