@@ -6,7 +6,7 @@ import type { AcDeviceDay, AcJudgingOptions } from '@/reports/air-conditioning/a
 import type { AcDayReport, AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';
 import { summarizeAcDay } from '@/reports/air-conditioning/ac-day-summary';
 import { acReportDocument, type AcAiReport } from '@/reports/air-conditioning/ac-report-document';
-import type { AcReportSettings } from '@/reports/air-conditioning/ac-report-keys';
+import { acSettingsIdentity, type AcReportSettings } from '@/reports/air-conditioning/ac-report-settings';
 import { addDays, formatDate } from '@/reports/common/report-dates';
 
 export const AC_TABS = ['today', 'yesterday'] as const;
@@ -49,12 +49,7 @@ export function acSearchPart(
   settings: AcReportSettings,
   comparedDay?: string,
 ): string {
-  const flag = (on: boolean) => (on ? '1' : '0');
-  return (
-    `${tab}|${search}|r${settings.minSetTemperature}|w${settings.workStartHour}-${settings.workEndHour}` +
-    `|j${flag(settings.runtimeJudgingEnabled)}${flag(settings.temperatureJudgingEnabled)}` +
-    `|c${comparedDay ?? '-'}`
-  );
+  return `${tab}|${search}${acSettingsIdentity(settings)}|c${comparedDay ?? '-'}`;
 }
 
 /** A day narrowed to the units that pass, with its summary made for exactly those units. */
