@@ -10,7 +10,8 @@ import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
 
 import { formatWorkWindow, type AcSchedule } from './ac-constants';
-import { metricRows, headerLines, unitIssueRows, type AcDetailSwitches } from './ac-device-detail-model';
+import { unitIssueRows } from './ac-day-summary';
+import { metricRows, headerLines, type AcDetailSwitches } from './ac-device-detail-model';
 import type { AcDeviceDay, AcIssueSeverity } from './ac-day-engine';
 import { AcChartBox, AcHourlyChart, AcHourlyLegend } from './ac-hourly-chart';
 import { describeIssue } from './ac-sections';

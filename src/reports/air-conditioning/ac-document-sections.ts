@@ -19,6 +19,7 @@ import { floorOf, monthDay, windowOf, type AcDocumentSources } from './ac-docume
 import { renderEnergyTrendSvg } from './ac-document-svg';
 import type { AcTrendPoint } from './ac-energy-trend';
 import { combineSampling } from './ac-sampling';
+import { shownFigures, type ShownFigures } from './ac-unit-figures';
 
 const DOC = 'profile.energyReport.doc';
 const ENERGY = 'profile.energyReport';
@@ -185,6 +186,48 @@ const sectionHeading = (text: string) => `<h2 class="page-break">${escapeHtml(te
 export const docSub = (text: string) => `<p class="doc-sub">${escapeHtml(text)}</p>`;
 const floorLabel = (item: { floorLabel?: string }) => item.floorLabel ?? '—';
 
+type UnitFigureColumn = {
+  /** The first table (what a unit is and did) or the second (how it ran). */
+  table: 'overview' | 'details';
+  heading: DocKey;
+  cell: (unit: AcDeviceDay) => string;
+};
+
+// The unit's figures as the two unit tables print them.
+const UNIT_FIGURE_COLUMNS: ShownFigures<UnitFigureColumn> = {
+  runtimeHours: {
+    table: 'overview',
+    heading: 'colRuntime',
+    cell: (unit) => td(fmt(unit.runtimeHours), 'num'),
+  },
+  energyKwh: { table: 'overview', heading: 'colEnergy', cell: (unit) => td(fmt(unit.energyKwh, 2), 'num') },
+  avgPowerKw: { table: 'details', heading: 'colPower', cell: (unit) => td(fmt(unit.avgPowerKw, 2), 'num') },
+  offHoursRuntime: {
+    table: 'details',
+    heading: 'colOffRuntime',
+    cell: (unit) => td(fmt(unit.offHoursRuntime), 'num'),
+  },
+  offHoursEnergy: {
+    table: 'details',
+    heading: 'colOffEnergy',
+    cell: (unit) => td(fmt(unit.offHoursEnergy, 2), 'num'),
+  },
+  startStopCount: {
+    table: 'details',
+    heading: 'colStartStop',
+    cell: (unit) => td(fmtInt(unit.startStopCount), 'num'),
+  },
+};
+
+function figureColumns(
+  table: UnitFigureColumn['table'],
+  heading: (key: DocKey) => string,
+): DocumentColumn<AcDeviceDay>[] {
+  return shownFigures(UNIT_FIGURE_COLUMNS)
+    .filter(([, column]) => column.table === table)
+    .map(([, column]) => ({ heading: heading(column.heading), cell: column.cell }));
+}
+
 /** Every unit in two tables of fewer columns, so no heading has to break inside a word. */
 export function unitsSection(report: AcDayReport, t: TFunction): string {
   const heading = (key: DocKey) => t(`${DOC}.${key}`);
@@ -202,8 +245,7 @@ export function unitsSection(report: AcDayReport, t: TFunction): string {
       heading: heading('colExpected'),
       cell: (unit) => td(exempt(unit) ? '—' : fmt(unit.expectedHours), 'num'),
     },
-    { heading: heading('colRuntime'), cell: (unit) => td(fmt(unit.runtimeHours), 'num') },
-    { heading: heading('colEnergy'), cell: (unit) => td(fmt(unit.energyKwh, 2), 'num') },
+    ...figureColumns('overview', heading),
     { heading: heading('colVerdict'), cell: (unit) => `<td>${verdictTag(unit.verdict, t)}</td>` },
   ];
   const issuesText = (unit: AcDeviceDay) => {
@@ -214,10 +256,7 @@ export function unitsSection(report: AcDayReport, t: TFunction): string {
   };
   const details: DocumentColumn<AcDeviceDay>[] = [
     { heading: heading('colUnit'), cell: unitCell },
-    { heading: heading('colPower'), cell: (unit) => td(fmt(unit.avgPowerKw, 2), 'num') },
-    { heading: heading('colOffRuntime'), cell: (unit) => td(fmt(unit.offHoursRuntime), 'num') },
-    { heading: heading('colOffEnergy'), cell: (unit) => td(fmt(unit.offHoursEnergy, 2), 'num') },
-    { heading: heading('colStartStop'), cell: (unit) => td(fmtInt(unit.startStopCount), 'num') },
+    ...figureColumns('details', heading),
     { heading: heading('colTemp'), cell: (unit) => td(setTemperatureText(unit.setTemperature), 'num') },
     { heading: heading('colIssueDesc'), cell: (unit) => td(issuesText(unit), 'wide') },
   ];
