@@ -2,7 +2,7 @@ import { formatDate } from '@/reports/common/report-dates';
 import { roundTo } from '@/reports/common/report-numbers';
 import { formatFloor, parseFloor } from '@/reports/switch-runtime/switch-runtime-model';
 
-import { resolveAcSchedule, type AcAreaType, type AcSchedule } from './ac-constants';
+import { resolveAcSchedule, type AcSchedule } from './ac-constants';
 import {
   createEmptyHours,
   resolveMinSetTemperature,
