@@ -1,5 +1,5 @@
 import { roundTo } from '@/reports/common/report-numbers';
-import { formatFloor, parseFloor } from '@/reports/switch-runtime/switch-runtime-model';
+import { formatFloor, parseFloor } from '@/reports/common/report-floors';
 
 import {
   AC_MAX_SAMPLE_SPAN_MINUTES,

@@ -1,6 +1,6 @@
 import { formatDate } from '@/reports/common/report-dates';
 import { roundTo } from '@/reports/common/report-numbers';
-import { formatFloor, parseFloor } from '@/reports/switch-runtime/switch-runtime-model';
+import { formatFloor, parseFloor } from '@/reports/common/report-floors';
 
 import { resolveAcSchedule, type AcSchedule } from './ac-constants';
 import {

@@ -10,14 +10,8 @@ import { formatPeriodRange } from '@/reports/common/report-periods';
 import { GOAL_ON_TIME_RATE } from './switch-runtime-constants';
 import { renderTrendChartSvg, trendAxisLabel } from './switch-runtime-document-chart';
 import type { SwitchRuntimeDailyRow } from './switch-runtime-document-sources';
-import {
-  countReportedDevices,
-  formatFloor,
-  isSameDay,
-  parseFloor,
-  rateText,
-  summarizeFloors,
-} from './switch-runtime-model';
+import { formatFloor, parseFloor } from '@/reports/common/report-floors';
+import { countReportedDevices, isSameDay, rateText, summarizeFloors } from './switch-runtime-model';
 import type { SwitchRuntimeReport } from './switch-runtime-report';
 import { type SwitchRuntimeTrend, type TrendGranularity } from './switch-runtime-trend';
 
