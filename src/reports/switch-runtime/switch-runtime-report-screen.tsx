@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { switchCalendarRoute } from '@/reports/usage-calendar/usage-calendar-route';
 import { STALE_5_MIN } from '@/core/query-client';
 import { clampDailyRuntimeLimitHours, useSwitchRuntimeLimitStore } from './switch-runtime-limit-store';
 import type { ReportFilters } from '@/reports/common/report-periods';
@@ -53,18 +54,7 @@ export function SwitchRuntimeReportScreen() {
           customEnd: filters.customEnd ?? '',
         },
       });
-    const openCalendar = (device: SwitchRuntimeDevice) =>
-      router.push({
-        pathname: '/profile/usage-calendar',
-        params: {
-          deviceNum: device.serialNumber,
-          deviceId: device.deviceId,
-          channelCount: String(device.channelCount),
-          kind: 'switch',
-          name: device.name,
-          location: device.location,
-        },
-      });
+    const openCalendar = (device: SwitchRuntimeDevice) => router.push(switchCalendarRoute(device));
     const openLimit = () => {
       setLimitText(String(dailyRuntimeLimitHours));
       setLimitOpen(true);
