@@ -52,7 +52,7 @@ export function acSearchPart(
   return `${tab}|${search}${acSettingsIdentity(settings)}|c${comparedDay ?? '-'}`;
 }
 
-/** A day narrowed to the units that pass, with its summary made for exactly those units. */
+/** A day narrowed to the units that pass, with its summary made for exactly those units (the report itself when all pass). */
 export function buildAcView(
   result: AcDayReport | undefined,
   passes: (unit: AcDeviceDay) => boolean,
@@ -60,6 +60,8 @@ export function buildAcView(
 ): AcView | undefined {
   if (!result) return undefined;
   const devices = result.devices.filter(passes);
+  // Every unit shown: the summary the cached report carries is this very one.
+  if (devices.length === result.devices.length) return result;
   return {
     day: result.day,
     devices,
