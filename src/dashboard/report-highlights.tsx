@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { acCalendarRoute, switchCalendarRoute } from '@/reports/usage-calendar/usage-calendar-route';
 import { Button } from '@/design/button';
 import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
@@ -19,7 +20,7 @@ import {
   SwitchRuntimeQuickViewHeader,
   SwitchRuntimeSummaryCard,
 } from '@/reports/switch-runtime/switch-runtime-cards';
-import { rankBySeverity, type SwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-model';
+import { rankBySeverity } from '@/reports/switch-runtime/switch-runtime-model';
 import { useSwitchRuntimeReport } from '@/reports/switch-runtime/use-switch-runtime-report';
 
 import { ExpandButton } from './dashboard-sections';
@@ -157,14 +158,7 @@ export function AcReportHighlight() {
           onToggleAll={() => setExpanded((value) => !value)}
           onPressDevice={(deviceNum) => {
             const unit = data.devices.find((device) => device.deviceNum === deviceNum);
-            router.push({
-              pathname: '/profile/usage-calendar',
-              params: {
-                deviceNum,
-                kind: 'ac',
-                ...(unit ? { name: unit.name, location: unit.location } : {}),
-              },
-            });
+            router.push(acCalendarRoute(deviceNum, unit));
           }}
         />
       </>
@@ -185,15 +179,6 @@ export function AcReportHighlight() {
 
 /** Today with no custom dates: the same key as the report screen's today range. */
 const TODAY: ReportFilters = { rangeKey: 'today' };
-
-const calendarParams = (device: SwitchRuntimeDevice) => ({
-  deviceNum: device.serialNumber,
-  deviceId: device.deviceId,
-  channelCount: String(device.channelCount),
-  kind: 'switch',
-  name: device.name,
-  location: device.location,
-});
 
 export function SwitchRuntimeReportHighlight() {
   const { t } = useTranslation();
@@ -259,9 +244,7 @@ export function SwitchRuntimeReportHighlight() {
             key={device.deviceId || device.deviceNum}
             device={device}
             t={t}
-            onPress={() =>
-              router.push({ pathname: '/profile/usage-calendar', params: calendarParams(device) })
-            }
+            onPress={() => router.push(switchCalendarRoute(device))}
           />
         ))}
         {ranked.length > HIGHLIGHT_LIMIT ? (

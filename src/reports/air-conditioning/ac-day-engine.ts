@@ -1,5 +1,5 @@
 import { roundTo } from '@/reports/common/report-numbers';
-import { formatFloor, parseFloor } from '@/reports/switch-runtime/switch-runtime-model';
+import { formatFloor, parseFloor } from '@/reports/common/report-floors';
 
 import {
   AC_MAX_SAMPLE_SPAN_MINUTES,
@@ -19,6 +19,7 @@ import {
   type AcSchedule,
   type AcUsageType,
 } from './ac-constants';
+import type { AcUnitFigures } from './ac-unit-figures';
 
 /** The five settings an AC day is judged with; every field optional. */
 export type AcJudgingOptions = {
@@ -101,18 +102,12 @@ export type AcDeviceDay = {
   runtimeJudgingEnabled: boolean;
   temperatureJudgingEnabled: boolean;
   expectedHours: number;
-  runtimeHours: number;
-  energyKwh: number;
-  avgPowerKw: number;
-  offHoursRuntime: number;
-  offHoursEnergy: number;
-  startStopCount: number;
   setTemperature?: number;
   firstRunningHour?: number;
   hourly: AcHourPoint[];
   issues: AcIssue[];
   verdict: AcVerdict;
-};
+} & AcUnitFigures;
 
 const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
 // Builtins read once: the engine reads every row, and a global is looked up on every use.

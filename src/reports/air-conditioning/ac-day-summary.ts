@@ -1,8 +1,8 @@
 import { formatDate } from '@/reports/common/report-dates';
 import { roundTo } from '@/reports/common/report-numbers';
-import { formatFloor, parseFloor } from '@/reports/switch-runtime/switch-runtime-model';
+import { formatFloor, parseFloor } from '@/reports/common/report-floors';
 
-import { resolveAcSchedule, type AcAreaType } from './ac-constants';
+import { resolveAcSchedule, type AcSchedule } from './ac-constants';
 import {
   createEmptyHours,
   resolveMinSetTemperature,
@@ -30,25 +30,49 @@ export type AcFloorSummary = {
   avgSetTemperature?: number;
 };
 
-export type AcIssueRow = {
-  deviceNum: string;
-  name: string;
-  location: string;
-  floorLabel?: string;
-  areaType: AcAreaType;
-  minSetTemperature: number;
-  workStartHour: number;
-  workEndHour: number;
-  runtimeJudgingEnabled: boolean;
-  temperatureJudgingEnabled: boolean;
-  setTemperature?: number;
-  runtimeHours: number;
-  expectedHours: number;
-  offHoursRuntime: number;
-  offHoursEnergy: number;
-  startStopCount: number;
-  issue: AcIssue;
-};
+/** One issue of one unit, with the unit's figures the issue tables and the digest read. */
+export type AcIssueRow = Pick<
+  AcDeviceDay,
+  | 'deviceNum'
+  | 'name'
+  | 'location'
+  | 'floorLabel'
+  | 'areaType'
+  | 'minSetTemperature'
+  | 'workStartHour'
+  | 'workEndHour'
+  | 'runtimeJudgingEnabled'
+  | 'temperatureJudgingEnabled'
+  | 'setTemperature'
+  | 'runtimeHours'
+  | 'expectedHours'
+  | 'offHoursRuntime'
+  | 'offHoursEnergy'
+  | 'startStopCount'
+> & { issue: AcIssue };
+
+/** A unit's issues as issue rows, judged against `window` (the unit's own when not given). */
+export function unitIssueRows(unit: AcDeviceDay, window: AcSchedule = unit): AcIssueRow[] {
+  return unit.issues.map((issue) => ({
+    deviceNum: unit.deviceNum,
+    name: unit.name,
+    location: unit.location,
+    floorLabel: unit.floorLabel,
+    areaType: unit.areaType,
+    minSetTemperature: unit.minSetTemperature,
+    workStartHour: window.workStartHour,
+    workEndHour: window.workEndHour,
+    runtimeJudgingEnabled: unit.runtimeJudgingEnabled,
+    temperatureJudgingEnabled: unit.temperatureJudgingEnabled,
+    setTemperature: unit.setTemperature,
+    runtimeHours: unit.runtimeHours,
+    expectedHours: unit.expectedHours,
+    offHoursRuntime: unit.offHoursRuntime,
+    offHoursEnergy: unit.offHoursEnergy,
+    startStopCount: unit.startStopCount,
+    issue,
+  }));
+}
 
 export type AcDaySummary = {
   /** YYYY-MM-DD. */
@@ -179,27 +203,7 @@ function issueEnergy(issue: AcIssue): number {
 
 /** Every issue of every unit, most severe first, then by off-hours energy; ties keep unit order. */
 export function buildIssueRows(units: readonly AcDeviceDay[]): AcIssueRow[] {
-  const rows = units.flatMap((unit) =>
-    unit.issues.map((issue): AcIssueRow => ({
-      deviceNum: unit.deviceNum,
-      name: unit.name,
-      location: unit.location,
-      floorLabel: unit.floorLabel,
-      areaType: unit.areaType,
-      minSetTemperature: unit.minSetTemperature,
-      workStartHour: unit.workStartHour,
-      workEndHour: unit.workEndHour,
-      runtimeJudgingEnabled: unit.runtimeJudgingEnabled,
-      temperatureJudgingEnabled: unit.temperatureJudgingEnabled,
-      setTemperature: unit.setTemperature,
-      runtimeHours: unit.runtimeHours,
-      expectedHours: unit.expectedHours,
-      offHoursRuntime: unit.offHoursRuntime,
-      offHoursEnergy: unit.offHoursEnergy,
-      startStopCount: unit.startStopCount,
-      issue,
-    })),
-  );
+  const rows = units.flatMap((unit) => unitIssueRows(unit));
   return rows.sort(
     (a, b) =>
       SEVERITY_ORDER[a.issue.severity] - SEVERITY_ORDER[b.issue.severity] ||

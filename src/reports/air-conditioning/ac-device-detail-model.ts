@@ -6,7 +6,7 @@ import type { KeyUnder } from '@/localisation/translation-keys';
 
 import { AC_MAX_START_STOP, AC_MIN_SET_TEMPERATURE, formatWorkWindow, type AcSchedule } from './ac-constants';
 import type { AcDeviceDay } from './ac-day-engine';
-import type { AcIssueRow } from './ac-day-summary';
+import { shownFigures, type ShownFigures } from './ac-unit-figures';
 
 export type AcDetailSwitches = { runtimeJudging: boolean; temperatureJudging: boolean };
 
@@ -68,6 +68,54 @@ export function headerLines(
   return [first, second];
 }
 
+type MetricContext = {
+  window: AcSchedule;
+  runtimeJudging: boolean;
+  label: (name: KeyUnder<`${typeof KEY}detail`>) => string;
+  t: TFunction;
+};
+
+// The unit's figures as the detail lists them; its off-hours runtime is the off-hours line's hint.
+const FIGURE_ROWS: ShownFigures<(unit: AcDeviceDay, context: MetricContext) => AcMetricRow> = {
+  runtimeHours: (unit, { window, runtimeJudging, label, t }) => ({
+    key: 'runtime',
+    label: label('metricRuntime'),
+    value: `${unit.runtimeHours.toFixed(1)} h`,
+    hint: runtimeJudging
+      ? t(`${KEY}detail.expectedValue`, { value: windowHours(window).toFixed(1) })
+      : undefined,
+    // A judged unit is marked as its issues have it; an exempt one is held to the window.
+    marked:
+      runtimeJudging && (unit.usageType === 'exempt' ? overHours(unit, window) > 0 : hasOvertimeIssue(unit)),
+  }),
+  energyKwh: (unit, { label, t }) => ({
+    key: 'energy',
+    label: label('metricEnergy'),
+    value: `${unit.energyKwh.toFixed(1)} ${t(`${KEY}units.kwh`)}`,
+    marked: false,
+  }),
+  avgPowerKw: (unit, { label, t }) => ({
+    key: 'power',
+    label: label('metricPower'),
+    value: `${unit.avgPowerKw.toFixed(2)} ${t(`${KEY}units.kw`)}`,
+    marked: false,
+  }),
+  offHoursEnergy: (unit, { label, t }) => ({
+    key: 'offHours',
+    label: label('metricOffHours'),
+    value: `${unit.offHoursEnergy.toFixed(1)} ${t(`${KEY}units.kwh`)}`,
+    hint: unit.offHoursEnergy > 0 ? `${unit.offHoursRuntime.toFixed(1)} h` : undefined,
+    marked: unit.offHoursEnergy > 0,
+  }),
+  startStopCount: (unit, { label, t }) => ({
+    key: 'startStop',
+    label: label('metricStartStop'),
+    value: `${unit.startStopCount} ${t(`${KEY}units.times`, { count: unit.startStopCount })}`,
+    marked: unit.startStopCount > AC_MAX_START_STOP,
+  }),
+  offHoursRuntime: null,
+};
+
 /** Six figures fixed to their decimals, red where a limit is passed; marks use no tolerance. */
 export function metricRows(
   unit: AcDeviceDay,
@@ -75,48 +123,12 @@ export function metricRows(
   { runtimeJudging, temperatureJudging }: AcDetailSwitches,
   t: TFunction,
 ): AcMetricRow[] {
-  const kwh = t(`${KEY}units.kwh`);
   const reading = unit.setTemperature;
   const temperatureOk = isTemperatureOk(unit);
   const label = (name: KeyUnder<`${typeof KEY}detail`>) => t(`${KEY}detail.${name}`);
+  const context: MetricContext = { window, runtimeJudging, label, t };
   return [
-    {
-      key: 'runtime',
-      label: label('metricRuntime'),
-      value: `${unit.runtimeHours.toFixed(1)} h`,
-      hint: runtimeJudging
-        ? t(`${KEY}detail.expectedValue`, { value: windowHours(window).toFixed(1) })
-        : undefined,
-      // A judged unit is marked as its issues have it; an exempt one is held to the window.
-      marked:
-        runtimeJudging &&
-        (unit.usageType === 'exempt' ? overHours(unit, window) > 0 : hasOvertimeIssue(unit)),
-    },
-    {
-      key: 'energy',
-      label: label('metricEnergy'),
-      value: `${unit.energyKwh.toFixed(1)} ${kwh}`,
-      marked: false,
-    },
-    {
-      key: 'power',
-      label: label('metricPower'),
-      value: `${unit.avgPowerKw.toFixed(2)} ${t(`${KEY}units.kw`)}`,
-      marked: false,
-    },
-    {
-      key: 'offHours',
-      label: label('metricOffHours'),
-      value: `${unit.offHoursEnergy.toFixed(1)} ${kwh}`,
-      hint: unit.offHoursEnergy > 0 ? `${unit.offHoursRuntime.toFixed(1)} h` : undefined,
-      marked: unit.offHoursEnergy > 0,
-    },
-    {
-      key: 'startStop',
-      label: label('metricStartStop'),
-      value: `${unit.startStopCount} ${t(`${KEY}units.times`, { count: unit.startStopCount })}`,
-      marked: unit.startStopCount > AC_MAX_START_STOP,
-    },
+    ...shownFigures(FIGURE_ROWS).map(([, row]) => row(unit, context)),
     {
       key: 'temperature',
       label: label('metricTemp'),
@@ -126,27 +138,4 @@ export function metricRows(
       marked: temperatureJudging && !temperatureOk,
     },
   ];
-}
-
-/** The unit's issues as the report's issue rows, judged against the shown window. */
-export function unitIssueRows(unit: AcDeviceDay, window: AcSchedule): AcIssueRow[] {
-  return unit.issues.map((issue) => ({
-    deviceNum: unit.deviceNum,
-    name: unit.name,
-    location: unit.location,
-    floorLabel: unit.floorLabel,
-    areaType: unit.areaType,
-    minSetTemperature: unit.minSetTemperature,
-    workStartHour: window.workStartHour,
-    workEndHour: window.workEndHour,
-    runtimeJudgingEnabled: unit.runtimeJudgingEnabled,
-    temperatureJudgingEnabled: unit.temperatureJudgingEnabled,
-    setTemperature: unit.setTemperature,
-    runtimeHours: unit.runtimeHours,
-    expectedHours: unit.expectedHours,
-    offHoursRuntime: unit.offHoursRuntime,
-    offHoursEnergy: unit.offHoursEnergy,
-    startStopCount: unit.startStopCount,
-    issue,
-  }));
 }

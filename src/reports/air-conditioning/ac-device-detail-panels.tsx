@@ -1,20 +1,17 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { ChartExpandButton } from '@/design/chart-expand-button';
-import { ChartFullscreenModal } from '@/design/chart-fullscreen-modal';
-import { CHART_FULLSCREEN_FONT_SIZE } from '@/design/chart-text';
 import { px } from '@/design/px';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
 import { colors, radii, spacing } from '@/design/tokens';
 
 import { formatWorkWindow, type AcSchedule } from './ac-constants';
-import { metricRows, headerLines, unitIssueRows, type AcDetailSwitches } from './ac-device-detail-model';
+import { unitIssueRows } from './ac-day-summary';
+import { metricRows, headerLines, type AcDetailSwitches } from './ac-device-detail-model';
 import type { AcDeviceDay, AcIssueSeverity } from './ac-day-engine';
-import { AcChartBox, AcHourlyChart, AcHourlyLegend } from './ac-hourly-chart';
+import { AcHourlyCard } from './ac-hourly-chart';
 import { describeIssue } from './ac-sections';
-import { useFullscreenChart } from '@/reports/common/use-fullscreen-chart';
 
 const SEVERITY_DOT: Record<AcIssueSeverity, string> = {
   high: colors.semantic.danger,
@@ -32,61 +29,33 @@ export type AcDayPanelsProps = {
 
 function HourlyCard({ unit, shownDay, loading }: Pick<AcDayPanelsProps, 'unit' | 'shownDay' | 'loading'>) {
   const { t } = useTranslation();
-  const [fullscreen, setFullscreen] = useFullscreenChart();
   const title = t('profile.energyReport.detail.hourlyTitle');
-  const legend = (
-    <AcHourlyLegend
-      labels={{
-        work: t('profile.energyReport.home.legendWork'),
-        off: t('profile.energyReport.home.legendOff'),
-        idle: t('profile.energyReport.home.legendIdle'),
-      }}
-    />
-  );
   return (
-    <SectionCard>
-      <View style={styles.titleRow}>
-        <Text preset="body" color={colors.text.primary} style={styles.grow}>
-          {title}
-        </Text>
-        <Text testID="ac-device-detail-day-date" preset="caption" color={colors.text.tertiary}>
-          {shownDay}
-        </Text>
-        <ChartExpandButton
-          label={t('profile.energyReport.chart.fullscreen')}
-          onPress={() => setFullscreen(true)}
-          testID="ac-device-detail-chart-expand"
-        />
-      </View>
-      <AcChartBox
-        loading={loading}
-        loadingLabel={t('profile.energyReport.detail.loading')}
-        testID="ac-device-detail-chart-box"
-      >
-        {(width) => <AcHourlyChart points={unit.hourly} width={width} testID="ac-device-detail-chart" />}
-      </AcChartBox>
-      {legend}
-      <ChartFullscreenModal
-        visible={fullscreen}
-        title={title}
-        subtitle={`${unit.name || unit.deviceNum} · ${shownDay}`}
-        legend={legend}
-        hint={t('profile.energyReport.chart.rotateHint')}
-        closeLabel={t('profile.energyReport.chart.close')}
-        onClose={() => setFullscreen(false)}
-        testID="ac-device-detail-chart-fullscreen"
-      >
-        {(width, height) => (
-          <AcHourlyChart
-            points={unit.hourly}
-            width={width}
-            height={height}
-            labelFontSize={CHART_FULLSCREEN_FONT_SIZE}
-            testID="ac-device-detail-chart-fullscreen-chart"
-          />
-        )}
-      </ChartFullscreenModal>
-    </SectionCard>
+    <AcHourlyCard
+      points={unit.hourly}
+      title={title}
+      fullscreenSubtitle={`${unit.name || unit.deviceNum} · ${shownDay}`}
+      loading={loading}
+      loadingLabel={t('profile.energyReport.detail.loading')}
+      head={(expand) => (
+        <View style={styles.titleRow}>
+          <Text preset="body" color={colors.text.primary} style={styles.grow}>
+            {title}
+          </Text>
+          <Text testID="ac-device-detail-day-date" preset="caption" color={colors.text.tertiary}>
+            {shownDay}
+          </Text>
+          {expand}
+        </View>
+      )}
+      testIDs={{
+        expand: 'ac-device-detail-chart-expand',
+        fullscreen: 'ac-device-detail-chart-fullscreen',
+        box: 'ac-device-detail-chart-box',
+        chart: 'ac-device-detail-chart',
+      }}
+      t={t}
+    />
   );
 }
 

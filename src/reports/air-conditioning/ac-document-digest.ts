@@ -10,9 +10,20 @@ import {
 } from './ac-constants';
 import type { AcDayReport } from './ac-day-report';
 import { floorOf, windowOf, type AcDocumentSources } from './ac-document-sources';
+import { shownFigures, type ShownFigures } from './ac-unit-figures';
 
 const TOP_ENERGY_DEVICES = 5;
 const TOP_ISSUES = 8;
+
+// The decimals of each unit figure the top-energy list gives the model; the rest it leaves out.
+const DIGEST_FIGURES: ShownFigures<number> = {
+  energyKwh: 1,
+  runtimeHours: 2,
+  avgPowerKw: null,
+  offHoursRuntime: null,
+  offHoursEnergy: null,
+  startStopCount: null,
+};
 
 const byDescending = <T>(items: readonly T[], value: (item: T) => number) =>
   items
@@ -66,8 +77,9 @@ export function buildAcDigest(sources: AcDocumentSources, _t?: TFunction): strin
       .map((unit) => ({
         name: unit.name,
         deviceNum: unit.deviceNum,
-        energyKwh: roundTo(unit.energyKwh, 1),
-        runtimeHours: roundTo(unit.runtimeHours, 2),
+        ...Object.fromEntries(
+          shownFigures(DIGEST_FIGURES).map(([figure, digits]) => [figure, roundTo(unit[figure], digits)]),
+        ),
       })),
     topIssues: byDescending(summary.issues, (row) => row.offHoursEnergy)
       .slice(0, TOP_ISSUES)

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { fmt, fmtDelta, fmtInt, td } from '@/reports/common/document-format';
+import { documentTable, type DocumentColumn } from '@/reports/common/document-table';
 import { formatDate } from '@/reports/common/report-dates';
 import { weekdayOf, type KeyUnder } from '@/localisation/translation-keys';
 import { escapeHtml } from '@/reports/common/report-html';
@@ -18,16 +19,14 @@ import { floorOf, monthDay, windowOf, type AcDocumentSources } from './ac-docume
 import { renderEnergyTrendSvg } from './ac-document-svg';
 import type { AcTrendPoint } from './ac-energy-trend';
 import { combineSampling } from './ac-sampling';
+import { shownFigures, type ShownFigures } from './ac-unit-figures';
 
 const DOC = 'profile.energyReport.doc';
 const ENERGY = 'profile.energyReport';
 
 const th = (text: string, className?: string) =>
   `<th${className ? ` class="${className}"` : ''}>${escapeHtml(text)}</th>`;
-// Heads stand in a thead, which print repeats on every page a table runs onto.
-const head = (cells: string) => `<thead><tr>${cells}</tr></thead>`;
-const headers = (t: TFunction, keys: readonly KeyUnder<typeof DOC>[]) =>
-  head(keys.map((key) => th(t(`${DOC}.${key}`))).join(''));
+type DocKey = KeyUnder<typeof DOC>;
 const tag = (className: string, text: string) => `<span class="tag ${className}">${escapeHtml(text)}</span>`;
 
 function verdictTag(verdict: AcVerdict, t: TFunction): string {
@@ -151,95 +150,121 @@ export function metricsTable(sources: AcDocumentSources, t: TFunction): string {
   // A rate over no judged unit is no figure.
   const figureOf = (day: AcDaySummary, row: MetricRow) =>
     row.field === 'normalRate' && day.judgedCount === 0 ? undefined : (day[row.field] as number);
-  const rows = metricRows(summary).map((row) => {
-    const current = figureOf(summary, row);
-    const show = (value: number | undefined) => (row.whole ? fmtInt(value) : fmt(value));
-    const previous = compared ? figureOf(compared, row) : undefined;
-    const delta = current === undefined ? '—' : fmtDelta(current, previous, row.whole ? 0 : 1);
-    const comparison = compared ? `${td(show(previous), 'num')}${td(delta, 'num')}` : '';
-    return (
-      `<tr>${td(t(`${DOC}.${row.label}`), 'label')}${td(show(current), 'num')}${comparison}` +
-      `${td(t(`${DOC}.${row.note}`, row.values ?? {}), 'wide')}</tr>`
-    );
-  });
-  const comparedHeads = compared ? `${th(compared.day, 'w11')}${th(t(`${DOC}.colChange`), 'w11')}` : '';
-  return [
-    '<table class="grid metrics">',
-    head(
-      `${th(t(`${DOC}.colMetric`), 'label w22')}${th(summary.day, 'w11')}${comparedHeads}${th(t(`${DOC}.colNote`))}`,
-    ),
-    ...rows,
-    '</table>',
-  ].join('');
+  const show = (row: MetricRow, value: number | undefined) => (row.whole ? fmtInt(value) : fmt(value));
+  const columns: DocumentColumn<MetricRow>[] = [
+    {
+      heading: t(`${DOC}.colMetric`),
+      headClass: 'label w22',
+      cell: (row) => td(t(`${DOC}.${row.label}`), 'label'),
+    },
+    { heading: summary.day, headClass: 'w11', cell: (row) => td(show(row, figureOf(summary, row)), 'num') },
+    ...(compared
+      ? [
+          {
+            heading: compared.day,
+            headClass: 'w11',
+            cell: (row: MetricRow) => td(show(row, figureOf(compared, row)), 'num'),
+          },
+          {
+            heading: t(`${DOC}.colChange`),
+            headClass: 'w11',
+            cell: (row: MetricRow) => {
+              const current = figureOf(summary, row);
+              const delta =
+                current === undefined ? '—' : fmtDelta(current, figureOf(compared, row), row.whole ? 0 : 1);
+              return td(delta, 'num');
+            },
+          },
+        ]
+      : []),
+    { heading: t(`${DOC}.colNote`), cell: (row) => td(t(`${DOC}.${row.note}`, row.values ?? {}), 'wide') },
+  ];
+  return documentTable({ className: 'grid metrics', columns, rows: metricRows(summary) });
 }
 
 const sectionHeading = (text: string) => `<h2 class="page-break">${escapeHtml(text)}</h2>`;
 export const docSub = (text: string) => `<p class="doc-sub">${escapeHtml(text)}</p>`;
 const floorLabel = (item: { floorLabel?: string }) => item.floorLabel ?? '—';
 
+type UnitFigureColumn = {
+  /** The first table (what a unit is and did) or the second (how it ran). */
+  table: 'overview' | 'details';
+  heading: DocKey;
+  cell: (unit: AcDeviceDay) => string;
+};
+
+// The unit's figures as the two unit tables print them.
+const UNIT_FIGURE_COLUMNS: ShownFigures<UnitFigureColumn> = {
+  runtimeHours: {
+    table: 'overview',
+    heading: 'colRuntime',
+    cell: (unit) => td(fmt(unit.runtimeHours), 'num'),
+  },
+  energyKwh: { table: 'overview', heading: 'colEnergy', cell: (unit) => td(fmt(unit.energyKwh, 2), 'num') },
+  avgPowerKw: { table: 'details', heading: 'colPower', cell: (unit) => td(fmt(unit.avgPowerKw, 2), 'num') },
+  offHoursRuntime: {
+    table: 'details',
+    heading: 'colOffRuntime',
+    cell: (unit) => td(fmt(unit.offHoursRuntime), 'num'),
+  },
+  offHoursEnergy: {
+    table: 'details',
+    heading: 'colOffEnergy',
+    cell: (unit) => td(fmt(unit.offHoursEnergy, 2), 'num'),
+  },
+  startStopCount: {
+    table: 'details',
+    heading: 'colStartStop',
+    cell: (unit) => td(fmtInt(unit.startStopCount), 'num'),
+  },
+};
+
+function figureColumns(
+  table: UnitFigureColumn['table'],
+  heading: (key: DocKey) => string,
+): DocumentColumn<AcDeviceDay>[] {
+  return shownFigures(UNIT_FIGURE_COLUMNS)
+    .filter(([, column]) => column.table === table)
+    .map(([, column]) => ({ heading: heading(column.heading), cell: column.cell }));
+}
+
 /** Every unit in two tables of fewer columns, so no heading has to break inside a word. */
 export function unitsSection(report: AcDayReport, t: TFunction): string {
-  const overview = report.devices.map((unit) => {
-    const exempt = unit.usageType === 'exempt';
-    return (
-      '<tr>' +
-      td(floorLabel(unit)) +
-      td(unit.location, 'wide') +
-      unitCell(unit) +
-      td(t(`${ENERGY}.area.${unit.areaType}`)) +
-      td(exempt ? '—' : formatWorkWindow(windowOf(unit))) +
-      td(exempt ? '—' : fmt(unit.expectedHours), 'num') +
-      td(fmt(unit.runtimeHours), 'num') +
-      td(fmt(unit.energyKwh, 2), 'num') +
-      `<td>${verdictTag(unit.verdict, t)}</td>` +
-      '</tr>'
-    );
-  });
-  const details = report.devices.map((unit) => {
+  const heading = (key: DocKey) => t(`${DOC}.${key}`);
+  const exempt = (unit: AcDeviceDay) => unit.usageType === 'exempt';
+  const overview: DocumentColumn<AcDeviceDay>[] = [
+    { heading: heading('colFloor'), cell: (unit) => td(floorLabel(unit)) },
+    { heading: heading('colArea'), cell: (unit) => td(unit.location, 'wide') },
+    { heading: heading('colUnit'), cell: unitCell },
+    { heading: heading('colAreaType'), cell: (unit) => td(t(`${ENERGY}.area.${unit.areaType}`)) },
+    {
+      heading: heading('colWindow'),
+      cell: (unit) => td(exempt(unit) ? '—' : formatWorkWindow(windowOf(unit))),
+    },
+    {
+      heading: heading('colExpected'),
+      cell: (unit) => td(exempt(unit) ? '—' : fmt(unit.expectedHours), 'num'),
+    },
+    ...figureColumns('overview', heading),
+    { heading: heading('colVerdict'), cell: (unit) => `<td>${verdictTag(unit.verdict, t)}</td>` },
+  ];
+  const issuesText = (unit: AcDeviceDay) => {
     const issues = unit.issues
       .map((issue) => t(`${DOC}.issueType.${issue.type}`))
       .join(t(`${DOC}.issueJoin`));
-    return (
-      '<tr>' +
-      unitCell(unit) +
-      td(fmt(unit.avgPowerKw, 2), 'num') +
-      td(fmt(unit.offHoursRuntime), 'num') +
-      td(fmt(unit.offHoursEnergy, 2), 'num') +
-      td(fmtInt(unit.startStopCount), 'num') +
-      td(setTemperatureText(unit.setTemperature), 'num') +
-      td(issues === '' ? '—' : issues, 'wide') +
-      '</tr>'
-    );
-  });
+    return issues === '' ? '—' : issues;
+  };
+  const details: DocumentColumn<AcDeviceDay>[] = [
+    { heading: heading('colUnit'), cell: unitCell },
+    ...figureColumns('details', heading),
+    { heading: heading('colTemp'), cell: (unit) => td(setTemperatureText(unit.setTemperature), 'num') },
+    { heading: heading('colIssueDesc'), cell: (unit) => td(issuesText(unit), 'wide') },
+  ];
   return [
     sectionHeading(t(`${DOC}.allDevicesTitle`, { count: report.devices.length })),
     docSub(t(`${DOC}.allDevicesNote`, { min: floorOf(report.summary) })),
-    '<table class="grid">',
-    headers(t, [
-      'colFloor',
-      'colArea',
-      'colUnit',
-      'colAreaType',
-      'colWindow',
-      'colExpected',
-      'colRuntime',
-      'colEnergy',
-      'colVerdict',
-    ]),
-    ...overview,
-    '</table>',
-    '<table class="grid">',
-    headers(t, [
-      'colUnit',
-      'colPower',
-      'colOffRuntime',
-      'colOffEnergy',
-      'colStartStop',
-      'colTemp',
-      'colIssueDesc',
-    ]),
-    ...details,
-    '</table>',
+    documentTable({ columns: overview, rows: report.devices }),
+    documentTable({ columns: details, rows: report.devices }),
   ].join('');
 }
 
@@ -249,8 +274,11 @@ function hourHasBegun(day: Date, hour: number, now: Date): boolean {
   return start.getTime() <= now.getTime();
 }
 
+type AcHourRow = { unit: AcDeviceDay; point: AcDeviceDay['hourly'][number] };
+
 export function hourlySection(report: AcDayReport, t: TFunction, now: Date): string {
   const date = formatDate(report.day);
+  const heading = (key: DocKey) => t(`${DOC}.${key}`);
   const rows = report.devices.flatMap((unit: AcDeviceDay) =>
     unit.hourly
       // Hours in which the unit neither ran nor used energy say nothing: they are left out.
@@ -258,38 +286,33 @@ export function hourlySection(report: AcDayReport, t: TFunction, now: Date): str
         (point) =>
           hourHasBegun(report.day, point.hour, now) && (point.runtimeHours > 0 || point.energyKwh > 0),
       )
-      .map(
-        (point) =>
-          `<tr${point.offHour ? ' class="off-hour-row"' : ''}>` +
-          td(floorLabel(unit)) +
-          unitCell(unit) +
-          td(date) +
-          td(`${clockHour(point.hour)}-${clockHour(point.hour + 1)}`) +
-          td(t(`${DOC}.${point.offHour ? 'offHourNo' : 'offHourYes'}`)) +
-          td(fmt(point.runtimeHours, 2), 'num') +
-          td(fmt(point.energyKwh, 2), 'num') +
-          td(setTemperatureText(unit.setTemperature), 'num') +
-          '</tr>',
-      ),
+      .map((point): AcHourRow => ({ unit, point })),
   );
-  const body =
-    rows.length > 0 ? rows : [`<tr><td colspan="8">${escapeHtml(t(`${DOC}.hourlyEmpty`))}</td></tr>`];
+  const columns: DocumentColumn<AcHourRow>[] = [
+    { heading: heading('colFloor'), cell: ({ unit }) => td(floorLabel(unit)) },
+    { heading: heading('colUnit'), cell: ({ unit }) => unitCell(unit) },
+    { heading: heading('colDate'), cell: () => td(date) },
+    {
+      heading: heading('colHour'),
+      cell: ({ point }) => td(`${clockHour(point.hour)}-${clockHour(point.hour + 1)}`),
+    },
+    {
+      heading: heading('colOffHour'),
+      cell: ({ point }) => td(t(`${DOC}.${point.offHour ? 'offHourNo' : 'offHourYes'}`)),
+    },
+    { heading: heading('colRuntime'), cell: ({ point }) => td(fmt(point.runtimeHours, 2), 'num') },
+    { heading: heading('colEnergy'), cell: ({ point }) => td(fmt(point.energyKwh, 2), 'num') },
+    { heading: heading('colTemp'), cell: ({ unit }) => td(setTemperatureText(unit.setTemperature), 'num') },
+  ];
   return [
     sectionHeading(t(`${DOC}.hourlyTitle`, { rows: rows.length })),
     docSub(t(`${DOC}.hourlyNote`)),
-    '<table class="grid">',
-    headers(t, [
-      'colFloor',
-      'colUnit',
-      'colDate',
-      'colHour',
-      'colOffHour',
-      'colRuntime',
-      'colEnergy',
-      'colTemp',
-    ]),
-    ...body,
-    '</table>',
+    documentTable({
+      columns,
+      rows,
+      empty: t(`${DOC}.hourlyEmpty`),
+      rowAttributes: ({ point }) => (point.offHour ? ' class="off-hour-row"' : ''),
+    }),
   ].join('');
 }
 
@@ -332,96 +355,66 @@ function issueValue(row: AcIssueRow, t: TFunction): string {
 }
 
 export function issuesSection(report: AcDayReport, t: TFunction): string {
-  const rows = report.summary.issues.map(
-    (row, index) =>
-      '<tr>' +
-      td(String(index + 1), 'num') +
-      td(floorLabel(row)) +
-      td(row.location, 'wide') +
-      unitCell(row) +
-      td(t(`${ENERGY}.area.${row.areaType}`)) +
-      td(t(`${DOC}.issueType.${row.issue.type}`)) +
-      td(issueValue(row, t), 'wide') +
-      `<td>${severityTag(row.issue.severity, t)}</td>` +
-      td(setTemperatureText(row.setTemperature), 'num') +
-      td(t(`${DOC}.suggestion.${row.issue.type}`, { min: floorOf(row) }), 'wide') +
-      '</tr>',
-  );
-  const body =
-    rows.length > 0 ? rows : [`<tr><td colspan="10">${escapeHtml(t(`${DOC}.noIssues`))}</td></tr>`];
-  const [index, ...rest]: KeyUnder<typeof DOC>[] = [
-    'colIndex',
-    'colFloor',
-    'colArea',
-    'colUnit',
-    'colAreaType',
-    'colIssueType',
-    'colIssueValue',
-    'colSeverity',
-    'colTemp',
-    'colSuggestion',
+  const heading = (key: DocKey) => t(`${DOC}.${key}`);
+  const columns: DocumentColumn<AcIssueRow>[] = [
+    { heading: heading('colIndex'), headClass: 'w5', cell: (_row, index) => td(String(index + 1), 'num') },
+    { heading: heading('colFloor'), cell: (row) => td(floorLabel(row)) },
+    { heading: heading('colArea'), cell: (row) => td(row.location, 'wide') },
+    { heading: heading('colUnit'), cell: unitCell },
+    { heading: heading('colAreaType'), cell: (row) => td(t(`${ENERGY}.area.${row.areaType}`)) },
+    { heading: heading('colIssueType'), cell: (row) => td(t(`${DOC}.issueType.${row.issue.type}`)) },
+    { heading: heading('colIssueValue'), cell: (row) => td(issueValue(row, t), 'wide') },
+    { heading: heading('colSeverity'), cell: (row) => `<td>${severityTag(row.issue.severity, t)}</td>` },
+    { heading: heading('colTemp'), cell: (row) => td(setTemperatureText(row.setTemperature), 'num') },
+    {
+      heading: heading('colSuggestion'),
+      cell: (row) => td(t(`${DOC}.suggestion.${row.issue.type}`, { min: floorOf(row) }), 'wide'),
+    },
   ];
   return [
     sectionHeading(t(`${DOC}.issuesTitle`)),
     docSub(t(`${DOC}.issuesNote`)),
-    '<table class="grid">',
-    head(`${th(t(`${DOC}.${index}`), 'w5')}${rest.map((key) => th(t(`${DOC}.${key}`))).join('')}`),
-    ...body,
-    '</table>',
+    documentTable({ columns, rows: report.summary.issues, empty: t(`${DOC}.noIssues`) }),
   ].join('');
 }
 
+type AcFloorRow = AcDaySummary['floors'][number];
+// The floor table's figures after its label: counts as they are, the rest to one decimal.
+const FLOOR_FIGURES: readonly (readonly [DocKey, (floor: AcFloorRow) => string])[] = [
+  ['colDeviceCount', (floor) => td(String(floor.deviceCount), 'num')],
+  ['colJudged', (floor) => td(String(floor.judgedCount), 'num')],
+  ['colNormal', (floor) => td(String(floor.normalCount), 'num')],
+  ['colAbnormal', (floor) => td(String(floor.abnormalCount), 'num')],
+  ['colEnergy', (floor) => td(fmt(floor.energyKwh), 'num')],
+  ['colOffEnergy', (floor) => td(fmt(floor.offHoursEnergy), 'num')],
+  ['colOffRatio', (floor) => td(fmt(floor.offHoursRatio), 'num')],
+  ['colAvgRuntime', (floor) => td(fmt(floor.avgRuntimeHours), 'num')],
+  ['colAvgTemp', (floor) => td(fmt(floor.avgSetTemperature), 'num')],
+];
+
 export function floorsSection(report: AcDayReport, t: TFunction): string {
-  const rows = report.summary.floors.map(
-    (floor) =>
-      '<tr>' +
-      td(floor.label) +
-      [floor.deviceCount, floor.judgedCount, floor.normalCount, floor.abnormalCount]
-        .map((count) => td(String(count), 'num'))
-        .join('') +
-      [
-        floor.energyKwh,
-        floor.offHoursEnergy,
-        floor.offHoursRatio,
-        floor.avgRuntimeHours,
-        floor.avgSetTemperature,
-      ]
-        .map((value) => td(fmt(value), 'num'))
-        .join('') +
-      '</tr>',
-  );
+  const columns: DocumentColumn<AcFloorRow>[] = [
+    { heading: t(`${DOC}.colFloor`), cell: (floor) => td(floor.label) },
+    ...FLOOR_FIGURES.map(([key, cell]) => ({ heading: t(`${DOC}.${key}`), cell })),
+  ];
   return [
     sectionHeading(t(`${DOC}.floorsTitle`)),
     docSub(t(`${DOC}.floorsNote`)),
-    '<table class="grid">',
-    headers(t, [
-      'colFloor',
-      'colDeviceCount',
-      'colJudged',
-      'colNormal',
-      'colAbnormal',
-      'colEnergy',
-      'colOffEnergy',
-      'colOffRatio',
-      'colAvgRuntime',
-      'colAvgTemp',
-    ]),
-    ...rows,
-    '</table>',
+    documentTable({ columns, rows: report.summary.floors }),
   ].join('');
 }
 
 export function trendSection(trend: readonly AcTrendPoint[], t: TFunction): string {
-  const rows = trend.map(
-    (point) => `<tr>${td(monthDay(point), 'label')}${td(fmt(point.energyKwh), 'num')}</tr>`,
-  );
+  const columns: DocumentColumn<AcTrendPoint>[] = [
+    { heading: t(`${DOC}.colDate`), headClass: 'label', cell: (point) => td(monthDay(point), 'label') },
+    { heading: t(`${DOC}.colTrendEnergy`), cell: (point) => td(fmt(point.energyKwh), 'num') },
+  ];
   return [
     sectionHeading(t(`${DOC}.trendTitle`)),
     docSub(t(`${DOC}.trendNote`)),
-    '<div class="trend-block"><div class="trend-text"><table class="grid">',
-    head(`${th(t(`${DOC}.colDate`), 'label')}${th(t(`${DOC}.colTrendEnergy`))}`),
-    ...rows,
-    '</table></div>',
+    '<div class="trend-block"><div class="trend-text">',
+    documentTable({ columns, rows: trend }),
+    '</div>',
     `<div class="trend-chart">${renderEnergyTrendSvg(trend)}</div></div>`,
     `<p class="doc-sub">${escapeHtml(t(`${ENERGY}.trend.monthPending`))}<br>${escapeHtml(
       t(`${ENERGY}.trend.yearPending`),

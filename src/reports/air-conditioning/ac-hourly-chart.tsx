@@ -299,20 +299,34 @@ export function AcHourlyLegend({ labels }: AcHourlyLegendProps) {
   );
 }
 
-export type AcHourlySectionProps = { hourly: readonly AcHourPoint[]; loading: boolean; t: TFunction };
+export type AcHourlyCardProps = {
+  points: readonly AcHourPoint[];
+  title: string;
+  /** The full-screen chart's line beneath its title. */
+  fullscreenSubtitle?: string;
+  loading: boolean;
+  loadingLabel: string;
+  /** Whether the chart may open full screen; the button is left out when not. */
+  canExpand?: boolean;
+  /** The card's head, given the button that opens the chart full screen. */
+  head: (expand: ReactNode) => ReactNode;
+  testIDs: { expand: string; fullscreen: string; box?: string; chart?: string };
+  t: TFunction;
+};
 
-export function AcHourlySection({ hourly, loading, t }: AcHourlySectionProps) {
+/** An hourly energy card: its head, the chart, its legend, and the chart again full screen. */
+export function AcHourlyCard({
+  points,
+  title,
+  fullscreenSubtitle,
+  loading,
+  loadingLabel,
+  canExpand = true,
+  head,
+  testIDs,
+  t,
+}: AcHourlyCardProps) {
   const [fullscreen, setFullscreen] = useFullscreenChart();
-  const runtimeJudging = useReportJudgingStore((state) => state.acRuntimeJudgingEnabled);
-  const workStartHour = useAcScheduleStore((state) => state.workStartHour);
-  const workEndHour = useAcScheduleStore((state) => state.workEndHour);
-  const subtitle = runtimeJudging
-    ? t('profile.energyReport.home.hourlySubtitle', {
-        window: formatWorkWindow({ workStartHour, workEndHour }),
-      })
-    : undefined;
-  const title = t('profile.energyReport.home.hourlyTitle');
-  const canExpand = !loading && hourly.some((point) => point.energyKwh > 0);
   const legend = (
     <AcHourlyLegend
       labels={{
@@ -322,50 +336,77 @@ export function AcHourlySection({ hourly, loading, t }: AcHourlySectionProps) {
       }}
     />
   );
+  const expand = canExpand ? (
+    <ChartExpandButton
+      label={t('profile.energyReport.chart.fullscreen')}
+      onPress={() => setFullscreen(true)}
+      testID={testIDs.expand}
+    />
+  ) : undefined;
   return (
     <SectionCard>
-      <SectionHeader
-        title={title}
-        actionNode={
-          canExpand ? (
-            <ChartExpandButton
-              label={t('profile.energyReport.chart.fullscreen')}
-              onPress={() => setFullscreen(true)}
-              testID="ac-hourly-expand"
-            />
-          ) : undefined
-        }
-      />
-      {subtitle ? (
-        <Text preset="caption" color={colors.text.tertiary} testID="ac-hourly-subtitle">
-          {subtitle}
-        </Text>
-      ) : null}
-      <AcChartBox loading={loading} loadingLabel={t('profile.energyReport.loading')}>
-        {(width) => <AcHourlyChart points={hourly} width={width} />}
+      {head(expand)}
+      <AcChartBox loading={loading} loadingLabel={loadingLabel} testID={testIDs.box}>
+        {(width) => <AcHourlyChart points={points} width={width} testID={testIDs.chart} />}
       </AcChartBox>
       {legend}
       <ChartFullscreenModal
         visible={fullscreen}
         title={title}
-        subtitle={subtitle}
+        subtitle={fullscreenSubtitle}
         legend={legend}
         hint={t('profile.energyReport.chart.rotateHint')}
         closeLabel={t('profile.energyReport.chart.close')}
         onClose={() => setFullscreen(false)}
-        testID="ac-hourly-fullscreen"
+        testID={testIDs.fullscreen}
       >
         {(width, height) => (
           <AcHourlyChart
-            points={hourly}
+            points={points}
             width={width}
             height={height}
             labelFontSize={CHART_FULLSCREEN_FONT_SIZE}
-            testID="ac-hourly-fullscreen-chart"
+            testID={`${testIDs.fullscreen}-chart`}
           />
         )}
       </ChartFullscreenModal>
     </SectionCard>
+  );
+}
+
+export type AcHourlySectionProps = { hourly: readonly AcHourPoint[]; loading: boolean; t: TFunction };
+
+export function AcHourlySection({ hourly, loading, t }: AcHourlySectionProps) {
+  const runtimeJudging = useReportJudgingStore((state) => state.acRuntimeJudgingEnabled);
+  const workStartHour = useAcScheduleStore((state) => state.workStartHour);
+  const workEndHour = useAcScheduleStore((state) => state.workEndHour);
+  const subtitle = runtimeJudging
+    ? t('profile.energyReport.home.hourlySubtitle', {
+        window: formatWorkWindow({ workStartHour, workEndHour }),
+      })
+    : undefined;
+  const title = t('profile.energyReport.home.hourlyTitle');
+  return (
+    <AcHourlyCard
+      points={hourly}
+      title={title}
+      fullscreenSubtitle={subtitle}
+      loading={loading}
+      loadingLabel={t('profile.energyReport.loading')}
+      canExpand={!loading && hourly.some((point) => point.energyKwh > 0)}
+      head={(expand) => (
+        <>
+          <SectionHeader title={title} actionNode={expand} />
+          {subtitle ? (
+            <Text preset="caption" color={colors.text.tertiary} testID="ac-hourly-subtitle">
+              {subtitle}
+            </Text>
+          ) : null}
+        </>
+      )}
+      testIDs={{ expand: 'ac-hourly-expand', fullscreen: 'ac-hourly-fullscreen' }}
+      t={t}
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { tablesWithLooseHeads } from '@/testing/document-heads';
+import { tablesWithLooseHeads, tablesWithUnevenColumns } from '@/testing/document-heads';
 import { formatChartValue } from '@/design/chart-labels';
 import { i18n } from '@/localisation/i18n';
 import { buildAcEnergyTrend, type AcTrendPoint } from '@/reports/air-conditioning/ac-energy-trend';
@@ -225,6 +225,8 @@ describe('renderAcReportDocument', () => {
     expect(html).toContain('thead { display: table-header-group; }');
     expect(html.match(/<thead>/g)?.length).toBeGreaterThanOrEqual(6);
     expect(tablesWithLooseHeads(html)).toEqual([]);
+    // Each heading above the cell it names: none lost, none left over.
+    expect(tablesWithUnevenColumns(html)).toEqual([]);
   });
 
   it("gives an off-hours issue the unit's own figures, as the screen and the unit table do", () => {

@@ -6,7 +6,7 @@ import type { AcDeviceDay, AcJudgingOptions } from '@/reports/air-conditioning/a
 import type { AcDayReport, AcDeviceInput } from '@/reports/air-conditioning/ac-day-report';
 import { summarizeAcDay } from '@/reports/air-conditioning/ac-day-summary';
 import { acReportDocument, type AcAiReport } from '@/reports/air-conditioning/ac-report-document';
-import type { AcReportSettings } from '@/reports/air-conditioning/ac-report-keys';
+import { acSettingsIdentity, type AcReportSettings } from '@/reports/air-conditioning/ac-report-settings';
 import { addDays, formatDate } from '@/reports/common/report-dates';
 
 export const AC_TABS = ['today', 'yesterday'] as const;
@@ -49,15 +49,10 @@ export function acSearchPart(
   settings: AcReportSettings,
   comparedDay?: string,
 ): string {
-  const flag = (on: boolean) => (on ? '1' : '0');
-  return (
-    `${tab}|${search}|r${settings.minSetTemperature}|w${settings.workStartHour}-${settings.workEndHour}` +
-    `|j${flag(settings.runtimeJudgingEnabled)}${flag(settings.temperatureJudgingEnabled)}` +
-    `|c${comparedDay ?? '-'}`
-  );
+  return `${tab}|${search}${acSettingsIdentity(settings)}|c${comparedDay ?? '-'}`;
 }
 
-/** A day narrowed to the units that pass, with its summary made for exactly those units. */
+/** A day narrowed to the units that pass, with its summary made for exactly those units (the report itself when all pass). */
 export function buildAcView(
   result: AcDayReport | undefined,
   passes: (unit: AcDeviceDay) => boolean,
@@ -65,6 +60,8 @@ export function buildAcView(
 ): AcView | undefined {
   if (!result) return undefined;
   const devices = result.devices.filter(passes);
+  // Every unit shown: the summary the cached report carries is this very one.
+  if (devices.length === result.devices.length) return result;
   return {
     day: result.day,
     devices,

@@ -3,6 +3,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { acCalendarRoute } from '@/reports/usage-calendar/usage-calendar-route';
 import { Button } from '@/design/button';
 import { Dropdown } from '@/design/dropdown';
 import { Screen } from '@/design/screen';
@@ -93,10 +94,7 @@ export function EnergyReportScreen() {
 
   const openCalendar = (deviceNum: string) => {
     const unit = current?.devices.find((entry) => entry.deviceNum === deviceNum);
-    router.push({
-      pathname: '/profile/usage-calendar',
-      params: { deviceNum, kind: 'ac', ...(unit ? { name: unit.name, location: unit.location } : {}) },
-    });
+    router.push(acCalendarRoute(deviceNum, unit));
   };
   const retry = () => {
     if (tab === 'yesterday' && yesterday.isError && !today.isError && !unitsQuery.isError) {

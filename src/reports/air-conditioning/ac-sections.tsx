@@ -13,6 +13,7 @@ import type { KeyIn } from '@/localisation/translation-keys';
 import { AC_MAX_START_STOP } from './ac-constants';
 import type { AcDeviceDay } from './ac-day-engine';
 import type { AcFloorSummary, AcIssueRow } from './ac-day-summary';
+import { shownFigures, type ShownFigures } from './ac-unit-figures';
 import { AC_TONES, SectionHeader, VerdictTag } from './ac-summary-card';
 
 /** Hours as a report shows them: to 1 decimal, shortest form (11.96 → "12"). */
@@ -206,6 +207,20 @@ export function AcIssueSection({ rows, onPressDevice, day = 'today', ...section 
   );
 }
 
+// The figures a unit's row carries as chips, before its set temperature.
+const ROW_CHIPS: ShownFigures<(device: AcDeviceDay, t: TFunction) => string> = {
+  runtimeHours: (device, t) =>
+    t('profile.energyReport.home.runtimeChip', {
+      hours: hourText(device.runtimeHours),
+      unit: t('profile.energyReport.units.hour'),
+    }),
+  energyKwh: (device, t) => `${device.energyKwh} ${t('profile.energyReport.units.kwh')}`,
+  avgPowerKw: (device, t) => `${device.avgPowerKw} ${t('profile.energyReport.units.kw')}`,
+  offHoursRuntime: null,
+  offHoursEnergy: null,
+  startStopCount: null,
+};
+
 export type DeviceRowProps = { device: AcDeviceDay; t: TFunction; onPress: () => void };
 
 export function DeviceRow({ device, t, onPress }: DeviceRowProps) {
@@ -243,16 +258,15 @@ export function DeviceRow({ device, t, onPress }: DeviceRowProps) {
         {subline}
       </Text>
       <View style={styles.chips}>
-        <Chip
-          label={t('profile.energyReport.home.runtimeChip', {
-            hours: hourText(device.runtimeHours),
-            unit: hour,
-          })}
-          marked={runtimeMarked}
-          testID="ac-device-runtime-chip"
-        />
-        <Chip label={`${device.energyKwh} ${t('profile.energyReport.units.kwh')}`} />
-        <Chip label={`${device.avgPowerKw} ${t('profile.energyReport.units.kw')}`} />
+        {shownFigures(ROW_CHIPS).map(([figure, label]) => (
+          <Chip
+            key={figure}
+            label={label(device, t)}
+            {...(figure === 'runtimeHours'
+              ? { marked: runtimeMarked, testID: 'ac-device-runtime-chip' }
+              : {})}
+          />
+        ))}
         <Chip label={temperature} />
       </View>
     </Pressable>

@@ -13,7 +13,8 @@ import {
   listAllAirControllerDevices,
   type AcDeviceInput,
 } from './ac-day-report';
-import { acReportKeys, type AcReportSettings } from './ac-report-keys';
+import { acReportKeys } from './ac-report-keys';
+import type { AcReportSettings } from './ac-report-settings';
 
 /** The stored AC settings, each observed on its own; their loads start on mount and are not awaited. */
 export function useAcReportSettings(): AcReportSettings {

@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { hoursAndMinutes, signedChange, td } from '@/reports/common/document-format';
+import { documentTable, type DocumentColumn } from '@/reports/common/document-table';
 import { weekdayOf, type KeyUnder } from '@/localisation/translation-keys';
 import { escapeHtml } from '@/reports/common/report-html';
 import { roundTo } from '@/reports/common/report-numbers';
@@ -9,24 +10,14 @@ import { formatPeriodRange } from '@/reports/common/report-periods';
 import { GOAL_ON_TIME_RATE } from './switch-runtime-constants';
 import { renderTrendChartSvg, trendAxisLabel } from './switch-runtime-document-chart';
 import type { SwitchRuntimeDailyRow } from './switch-runtime-document-sources';
-import {
-  countReportedDevices,
-  formatFloor,
-  isSameDay,
-  parseFloor,
-  rateText,
-  summarizeFloors,
-} from './switch-runtime-model';
+import { formatFloor, parseFloor } from '@/reports/common/report-floors';
+import { countReportedDevices, isSameDay, rateText, summarizeFloors } from './switch-runtime-model';
 import type { SwitchRuntimeReport } from './switch-runtime-report';
 import { type SwitchRuntimeTrend, type TrendGranularity } from './switch-runtime-trend';
 
 const PREFIX = 'profile.switchRuntimeReport';
 const DOC = `${PREFIX}.report.doc` as const;
 type DocKey = KeyUnder<typeof DOC>;
-
-// In a head of its own, which print repeats on every page the table runs onto.
-const headerRow = (texts: readonly string[]) =>
-  `<thead><tr>${texts.map((text) => `<th>${escapeHtml(text)}</th>`).join('')}</tr></thead>`;
 
 /**
  * The floors the panels stand on, each building's apart ("Tower A 1F-3F (3 floors); Tower B 2F
@@ -83,14 +74,19 @@ export function infoTable(report: SwitchRuntimeReport, t: TFunction): string {
   ].join('');
 }
 
+/** One line of the key figures, its cells drawn already. */
+type MetricLine = { label: string; current: string; previous: string; change: string; note: string };
+
 export function metricsTable(report: SwitchRuntimeReport, t: TFunction): string {
   const { current, previous } = report.summary;
   const today = report.filters.rangeKey === 'today';
-  const countRow = (label: DocKey, field: keyof typeof current & string, note: DocKey) =>
-    `<tr>${td(t(`${DOC}.${label}`), 'label')}${td(String(current[field]), 'num')}${td(
-      String(previous[field]),
-      'num',
-    )}${td(signedChange(Number(current[field]), Number(previous[field])), 'num')}${td(t(`${DOC}.${note}`))}</tr>`;
+  const countRow = (label: DocKey, field: keyof typeof current & string, note: DocKey): MetricLine => ({
+    label: t(`${DOC}.${label}`),
+    current: td(String(current[field]), 'num'),
+    previous: td(String(previous[field]), 'num'),
+    change: td(signedChange(Number(current[field]), Number(previous[field])), 'num'),
+    note: t(`${DOC}.${note}`),
+  });
   const gap = roundTo(GOAL_ON_TIME_RATE - current.onTimeRate, 1);
   const rateNote =
     gap > 0
@@ -102,27 +98,33 @@ export function metricsTable(report: SwitchRuntimeReport, t: TFunction): string 
     rated && previous.judgedCount > 0
       ? signedChange(current.onTimeRate, previous.onTimeRate, '\u00a0pt')
       : '—';
-  const rateRow =
-    `<tr>${td(t(`${DOC}.metricRate`), 'label')}<td class="num"><b>${escapeHtml(rateText(current))}</b></td>` +
-    `${td(rateText(previous), 'num')}${td(change, 'num')}${td(rated ? rateNote : '')}</tr>`;
-  return [
-    '<table class="grid metrics">',
-    headerRow([
-      t(`${DOC}.colMetric`),
-      t(`${DOC}.${today ? 'colToday' : 'colCurrent'}`),
-      t(`${DOC}.${today ? 'colYesterdayFigures' : 'colPrevious'}`),
-      t(`${DOC}.colChange`),
-      t(`${DOC}.colNote`),
-    ]),
-    countRow('metricTotal', 'channelTotal', 'metricTotalNote'),
-    countRow('metricJudged', 'judgedCount', 'metricJudgedNote'),
-    countRow('metricOnTime', 'onTimeCount', 'metricOnTimeNote'),
-    countRow('metricShortfall', 'shortfallCount', 'metricShortfallNote'),
-    rateRow,
-    countRow('metricOvertime', 'overtimeCount', 'metricOvertimeNote'),
-    countRow('metricOffline', 'offlineCount', 'metricOfflineNote'),
-    '</table>',
-  ].join('');
+  const rateRow: MetricLine = {
+    label: t(`${DOC}.metricRate`),
+    current: `<td class="num"><b>${escapeHtml(rateText(current))}</b></td>`,
+    previous: td(rateText(previous), 'num'),
+    change: td(change, 'num'),
+    note: rated ? rateNote : '',
+  };
+  const columns: DocumentColumn<MetricLine>[] = [
+    { heading: t(`${DOC}.colMetric`), cell: (line) => td(line.label, 'label') },
+    { heading: t(`${DOC}.${today ? 'colToday' : 'colCurrent'}`), cell: (line) => line.current },
+    { heading: t(`${DOC}.${today ? 'colYesterdayFigures' : 'colPrevious'}`), cell: (line) => line.previous },
+    { heading: t(`${DOC}.colChange`), cell: (line) => line.change },
+    { heading: t(`${DOC}.colNote`), cell: (line) => td(line.note) },
+  ];
+  return documentTable({
+    className: 'grid metrics',
+    columns,
+    rows: [
+      countRow('metricTotal', 'channelTotal', 'metricTotalNote'),
+      countRow('metricJudged', 'judgedCount', 'metricJudgedNote'),
+      countRow('metricOnTime', 'onTimeCount', 'metricOnTimeNote'),
+      countRow('metricShortfall', 'shortfallCount', 'metricShortfallNote'),
+      rateRow,
+      countRow('metricOvertime', 'overtimeCount', 'metricOvertimeNote'),
+      countRow('metricOffline', 'offlineCount', 'metricOfflineNote'),
+    ],
+  });
 }
 
 function stateTag(row: SwitchRuntimeDailyRow): KeyUnder<`${typeof DOC}.state`> {
@@ -132,42 +134,38 @@ function stateTag(row: SwitchRuntimeDailyRow): KeyUnder<`${typeof DOC}.state`> {
 }
 
 export function detailTable(rows: readonly SwitchRuntimeDailyRow[], t: TFunction): string {
-  const body = rows.map((row) => {
-    const tag = stateTag(row);
-    return (
-      '<tr>' +
-      td(row.date) +
-      td(row.floor === undefined ? '—' : formatFloor(row.floor)) +
-      `<td class="dev" title="${escapeHtml(row.location)}">${escapeHtml(row.deviceName)}</td>` +
-      td(t(`${PREFIX}.channelLabel`, { index: row.channelIndex + 1 })) +
-      td(row.window, 'window') +
-      td(row.expectedHours.toFixed(2), 'num') +
-      td(hoursAndMinutes(row.actualHours), 'num') +
-      `<td><span class="tag tag-${tag}">${escapeHtml(t(`${DOC}.state.${tag}`))}</span></td>` +
-      td(hoursAndMinutes(row.previousHours), 'num') +
-      td(row.overtimeStreak > 0 ? String(row.overtimeStreak) : '', 'streak') +
-      '</tr>'
-    );
-  });
-  return [
-    '<table class="grid detail">',
-    headerRow(
-      Array.of<DocKey>(
-        'colDate',
-        'colFloor',
-        'colDevice',
-        'colChannel',
-        'colWindow',
-        'colExpected',
-        'colActual',
-        'colState',
-        'colYesterday',
-        'colStreak',
-      ).map((key) => t(`${DOC}.${key}`)),
-    ),
-    ...body,
-    '</table>',
-  ].join('');
+  const heading = (key: DocKey) => t(`${DOC}.${key}`);
+  const columns: DocumentColumn<SwitchRuntimeDailyRow>[] = [
+    { heading: heading('colDate'), cell: (row) => td(row.date) },
+    {
+      heading: heading('colFloor'),
+      cell: (row) => td(row.floor === undefined ? '—' : formatFloor(row.floor)),
+    },
+    {
+      heading: heading('colDevice'),
+      cell: (row) => `<td class="dev" title="${escapeHtml(row.location)}">${escapeHtml(row.deviceName)}</td>`,
+    },
+    {
+      heading: heading('colChannel'),
+      cell: (row) => td(t(`${PREFIX}.channelLabel`, { index: row.channelIndex + 1 })),
+    },
+    { heading: heading('colWindow'), cell: (row) => td(row.window, 'window') },
+    { heading: heading('colExpected'), cell: (row) => td(row.expectedHours.toFixed(2), 'num') },
+    { heading: heading('colActual'), cell: (row) => td(hoursAndMinutes(row.actualHours), 'num') },
+    {
+      heading: heading('colState'),
+      cell: (row) => {
+        const tag = stateTag(row);
+        return `<td><span class="tag tag-${tag}">${escapeHtml(t(`${DOC}.state.${tag}`))}</span></td>`;
+      },
+    },
+    { heading: heading('colYesterday'), cell: (row) => td(hoursAndMinutes(row.previousHours), 'num') },
+    {
+      heading: heading('colStreak'),
+      cell: (row) => td(row.overtimeStreak > 0 ? String(row.overtimeStreak) : '', 'streak'),
+    },
+  ];
+  return documentTable({ className: 'grid detail', columns, rows });
 }
 
 export function trendBlock(granularity: TrendGranularity, trend: SwitchRuntimeTrend, t: TFunction): string {
@@ -175,10 +173,14 @@ export function trendBlock(granularity: TrendGranularity, trend: SwitchRuntimeTr
     value === null
       ? '<td class="num">—</td>'
       : `<td class="num">${bold ? `<b>${value}%</b>` : `${value}%`}</td>`;
-  const rows = trend.points.map(
-    (point) =>
-      `<tr>${td(trendAxisLabel(point, t))}${rate(point.onTimeRate, true)}${rate(point.previousOnTimeRate, false)}</tr>`,
-  );
+  const columns: DocumentColumn<SwitchRuntimeTrend['points'][number]>[] = [
+    { heading: t(`${DOC}.colTrendLabel.${granularity}`), cell: (point) => td(trendAxisLabel(point, t)) },
+    { heading: t(`${DOC}.colTrendCurrent.${granularity}`), cell: (point) => rate(point.onTimeRate, true) },
+    {
+      heading: t(`${DOC}.colTrendPrevious.${granularity}`),
+      cell: (point) => rate(point.previousOnTimeRate, false),
+    },
+  ];
   const legend = [
     ['legend-rate', t(`${PREFIX}.trend.legendRate`)],
     ['legend-previous', t(`${PREFIX}.trend.legendPrevious`)],
@@ -191,14 +193,7 @@ export function trendBlock(granularity: TrendGranularity, trend: SwitchRuntimeTr
     '<div class="trend-text">',
     `<h3>${escapeHtml(t(`${DOC}.trendBlockTitle`, { granularity: t(`${PREFIX}.trend.${granularity}`) }))}</h3>`,
     `<p class="table-note">${escapeHtml(t(`${DOC}.trendBlockNote.${granularity}`))}</p>`,
-    '<table class="grid">',
-    headerRow([
-      t(`${DOC}.colTrendLabel.${granularity}`),
-      t(`${DOC}.colTrendCurrent.${granularity}`),
-      t(`${DOC}.colTrendPrevious.${granularity}`),
-    ]),
-    ...rows,
-    '</table>',
+    documentTable({ columns, rows: trend.points }),
     '</div>',
     `<div class="trend-chart">${renderTrendChartSvg(trend.points, t)}<p class="legend">${legend}</p></div>`,
     '</div>',

@@ -2,12 +2,12 @@ import { fetchMeterStatistics } from '@/devices/device-client';
 import { formatDate, formatDateTime, parseRecordDate } from '@/reports/common/report-dates';
 
 import { GOAL_CLOSE_HOUR } from './switch-runtime-constants';
+import { parseFloor } from '@/reports/common/report-floors';
 import {
   buildDeviceDetail,
   expectedRuntimeHours,
   formatRuntimeWindow,
   isSameDay,
-  parseFloor,
   readPanelMinutes,
   type SwitchChannelState,
   type SwitchDeviceDetail,

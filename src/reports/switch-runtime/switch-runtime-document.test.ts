@@ -1,4 +1,4 @@
-import { tablesWithLooseHeads } from '@/testing/document-heads';
+import { tablesWithLooseHeads, tablesWithUnevenColumns } from '@/testing/document-heads';
 import { buildSwitchReport } from '@/testing/fixtures/report-documents';
 import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
 import { i18n } from '@/localisation/i18n';
@@ -415,6 +415,8 @@ describe('renderSwitchRuntimeReportDocument', () => {
     expect(html).toContain('thead { display: table-header-group; }');
     expect(html).toContain('<thead>');
     expect(tablesWithLooseHeads(html)).toEqual([]);
+    // Each heading above the cell it names: none lost, none left over.
+    expect(tablesWithUnevenColumns(html)).toEqual([]);
   });
 
   it('heads the hours column of the circuit table apart from the counts of the key metrics', () => {

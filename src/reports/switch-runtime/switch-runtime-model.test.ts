@@ -1,15 +1,14 @@
 import { buildReportPeriods } from '@/reports/common/report-periods';
 
+import { formatFloor, parseFloor } from '@/reports/common/report-floors';
 import {
   buildDeviceDetail,
   countRangeDays,
   countReportedDevices,
   elapsedRuntimeHours,
   expectedRuntimeHours,
-  formatFloor,
   formatRuntimeWindow,
   getLoraPanelChannelCount,
-  parseFloor,
   rankBySeverity,
   rankChannelsByCurrent,
   readChannelMinutes,

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import { switchCalendarRoute } from '@/reports/usage-calendar/usage-calendar-route';
 import { Button } from '@/design/button';
 import { Screen } from '@/design/screen';
 import { Text } from '@/design/text';
@@ -83,18 +84,7 @@ export function SwitchRuntimeReportDetailScreen() {
   const devices = report.data?.devices;
   const rows = useMemo(() => (devices ? rowsOf(devices) : []), [devices]);
 
-  const openCalendar = (device: SwitchRuntimeDevice) =>
-    router.push({
-      pathname: '/profile/usage-calendar',
-      params: {
-        deviceNum: device.serialNumber,
-        deviceId: device.deviceId,
-        channelCount: String(device.channelCount),
-        kind: 'switch',
-        name: device.name,
-        location: device.location,
-      },
-    });
+  const openCalendar = (device: SwitchRuntimeDevice) => router.push(switchCalendarRoute(device));
 
   let content;
   if (report.isPending) {

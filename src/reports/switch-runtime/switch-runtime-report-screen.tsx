@@ -1,16 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { STALE_5_MIN } from '@/core/query-client';
+import { switchCalendarRoute } from '@/reports/usage-calendar/usage-calendar-route';
 import { clampDailyRuntimeLimitHours, useSwitchRuntimeLimitStore } from './switch-runtime-limit-store';
 import type { ReportFilters } from '@/reports/common/report-periods';
-import { SWITCH_RUNTIME_PANEL_LIST_QUERY_KEY } from '@/reports/switch-runtime/switch-runtime-keys';
 import type { SwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-model';
-import { listAllLoraSwitchPanelDevices } from '@/reports/switch-runtime/switch-runtime-report';
 import { useHydrateSwitchSettings } from '@/reports/switch-runtime/use-hydrate-switch-settings';
 import { useSwitchJudgingOptions } from '@/reports/switch-runtime/use-switch-runtime-report';
+import { useSwitchPanelList } from './use-switch-panel-list';
 import { UsageCalendarCard } from '@/reports/usage-calendar/usage-calendar-card';
 
 import { SettingEntryModal } from '@/reports/settings/setting-entry-modal';
@@ -31,12 +29,7 @@ export function SwitchRuntimeReportScreen() {
   const [limitOpen, setLimitOpen] = useState(false);
   const [limitText, setLimitText] = useState('');
 
-  const panels = useQuery({
-    queryKey: SWITCH_RUNTIME_PANEL_LIST_QUERY_KEY,
-    queryFn: listAllLoraSwitchPanelDevices,
-    staleTime: STALE_5_MIN,
-    retry: 1,
-  });
+  const panels = useSwitchPanelList();
   const panelNums = useMemo(
     () => (panels.data ?? []).map((panel) => panel.deviceNum).filter((num): num is string => Boolean(num)),
     [panels.data],
@@ -53,18 +46,7 @@ export function SwitchRuntimeReportScreen() {
           customEnd: filters.customEnd ?? '',
         },
       });
-    const openCalendar = (device: SwitchRuntimeDevice) =>
-      router.push({
-        pathname: '/profile/usage-calendar',
-        params: {
-          deviceNum: device.serialNumber,
-          deviceId: device.deviceId,
-          channelCount: String(device.channelCount),
-          kind: 'switch',
-          name: device.name,
-          location: device.location,
-        },
-      });
+    const openCalendar = (device: SwitchRuntimeDevice) => router.push(switchCalendarRoute(device));
     const openLimit = () => {
       setLimitText(String(dailyRuntimeLimitHours));
       setLimitOpen(true);

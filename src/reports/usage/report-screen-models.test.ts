@@ -268,6 +268,11 @@ describe('the AC views and AI input', () => {
     expect(buildAcView(undefined, () => true, DEFAULTS)).toBeUndefined();
   });
 
+  it('shows the summary its cached report carries when every unit passes', () => {
+    // The report's own summary object, not one made again.
+    expect(buildAcView(today, () => true, DEFAULTS)?.summary).toBe(today.summary);
+  });
+
   it('compares today with yesterday, unit by unit', () => {
     const input = buildAcAiInput({
       tab: 'today',

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import type { TFunction } from 'i18next';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -7,7 +6,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AiReportActions } from '@/reports/ai/ai-report-actions';
 import { resolveAiReportLanguage, type AiReportInput } from '@/reports/ai/ai-report-input';
 import { buildAiReportFingerprint } from '@/reports/ai/ai-report-store';
-import { STALE_60_S } from '@/core/query-client';
 import { Button } from '@/design/button';
 import { DatePickerField } from '@/design/date-picker-field';
 import { Dropdown } from '@/design/dropdown';
@@ -33,7 +31,8 @@ import { useAccountName } from '@/reports/common/use-account-name';
 import { useReportLocations } from '@/reports/common/use-report-locations';
 import type { KeyGroupWith } from '@/localisation/translation-keys';
 import { ReportDeviceList } from './report-device-list';
-import { blankAiReportInput, isCustomRangeInvalid, reportQueryKey } from './usage-report-model';
+import { blankAiReportInput, isCustomRangeInvalid } from './usage-report-model';
+import { useUsageReport } from './use-usage-report';
 
 /** What every report this screen shows carries. */
 export type UsageReport = { periods: ReportPeriods; generatedAt: Date };
@@ -94,12 +93,7 @@ export function UsageReportScreen<R extends UsageReport, D>({
   const [location, setLocation] = useState(ALL_REPORT_LOCATIONS);
   const account = useAccountName();
 
-  const query = useQuery({
-    queryKey: reportQueryKey(config.queryKey, filters),
-    queryFn: () => config.buildReport(filters),
-    staleTime: STALE_60_S,
-    retry: 1,
-  });
+  const query = useUsageReport(config.queryKey, filters, config.buildReport);
   const report = query.data;
   const { getDevices, getDeviceMeta, withDevices } = config;
   const devices = useMemo(() => (report ? getDevices(report) : []), [report, getDevices]);
