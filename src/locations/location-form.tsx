@@ -1,5 +1,4 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -27,8 +26,7 @@ import {
   type LocationFormState,
   type LocationFormValues,
 } from './location-form-schema';
-import { locationKeys } from './location-query-keys';
-import { createLocation, getLocation, updateLocation } from './site-client';
+import { useLocationDetail, useSaveLocation } from './location-queries';
 
 type LocationFormFieldsProps = {
   state: LocationFormState;
@@ -39,6 +37,8 @@ type LocationFormFieldsProps = {
 };
 
 const DRAFT = 'location-form';
+
+const ignore = () => undefined;
 
 /** The location failed to load: what happened, and a way to try again. */
 function DetailFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -84,17 +84,10 @@ function RoomSwitch({ value, onChange }: { value: boolean; onChange: (value: boo
 export function LocationFormFields({ state, onSuccess, onClose, draft }: LocationFormFieldsProps) {
   const { t } = useTranslation();
   const toast = useToast();
-  const queryClient = useQueryClient();
   const editing = state.mode === 'edit';
   const editId = editing ? state.locationId : undefined;
 
-  const detail = useQuery({
-    queryKey: locationKeys.detail(editId ?? ''),
-    queryFn: () => getLocation(editId!),
-    enabled: editId !== undefined,
-    // A save elsewhere may have outdated the cached location while no form showed it.
-    refetchOnMount: true,
-  });
+  const detail = useLocationDetail(editId);
   const loaded = detail.data;
   // An edit saves over the stored location, so it waits for that location to be read.
   const waitingForDetail = editing && (detail.data === undefined || detail.isFetching);
@@ -138,17 +131,17 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
     [getValues, state],
   );
 
-  // A save that ends after this opening was closed must not close a form opened since.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const save = useMutation({
-    mutationFn: (values: LocationFormValues) => {
+  const save = useSaveLocation();
+  const tellFailure = (error: unknown) => {
+    // The session ended (the sign-in screen says so): nothing more to tell.
+    if (sessionWasEnded() || isAppError(error, 'session-ended')) return;
+    const text = errorText(error, t, 'common.errorTitle');
+    // The site service's refusal, in its words, stays in the form beside what was typed.
+    if (isRefusal(error)) setError('root.server', { message: text });
+    else toast.show({ type: 'error', message: text });
+  };
+  const submit = () =>
+    void handleSubmit((values) => {
       const input = {
         name: values.name,
         parentId: values.parentId,
@@ -156,38 +149,15 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
         sort: values.sort,
         isRoom: savedRoomFlag(state, values.isRoom, loaded),
       };
-      return editId !== undefined ? updateLocation(editId, input) : createLocation(input);
-    },
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: locationKeys.all });
-      const key = editing ? 'locations.form.editSuccess' : 'locations.form.addSuccess';
-      toast.show({ type: 'success', message: t(key) });
-      onSuccess?.();
-      if (shown.current) onClose();
-    },
-    onError: (error) => {
-      // Closed meanwhile, or the session ended (the sign-in screen says so): nothing more to tell.
-      if (!shown.current || sessionWasEnded() || isAppError(error, 'session-ended')) return;
-      const text = errorText(error, t, 'common.errorTitle');
-      // The site service's refusal, in its words, stays in the form beside what was typed.
-      if (isRefusal(error)) setError('root.server', { message: text });
-      else toast.show({ type: 'error', message: text });
-    },
-  });
-
-  // Set once the values pass: a second press can land before the button draws its progress.
-  const saving = useRef(false);
-  const submit = () =>
-    void handleSubmit(async (values) => {
-      if (saving.current) return;
-      saving.current = true;
-      try {
-        await save.mutateAsync(values);
-      } catch {
-        // The error toast has been shown; the form stays open with what was typed.
-      } finally {
-        saving.current = false;
-      }
+      // The per-call callbacks run only while this opening shows: a save that ends after it was
+      // closed neither closes a form opened since nor tells of its failure.
+      save
+        .start({ id: editId, input }, { onSuccess: onClose, onError: tellFailure })
+        ?.then(() => {
+          const key = editing ? 'locations.form.editSuccess' : 'locations.form.addSuccess';
+          toast.show({ type: 'success', message: t(key) });
+          onSuccess?.();
+        }, ignore);
     })();
 
   const header = (
@@ -272,7 +242,7 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
       <Button
         label={t(editing ? 'locations.form.saveButton' : 'locations.form.addButton')}
         onPress={submit}
-        loading={save.isPending}
+        loading={save.running.length > 0}
         disabled={waitingForDetail}
         fullWidth
         testID="location-form-submit"
