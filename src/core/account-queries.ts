@@ -40,5 +40,8 @@ export function useUpdateNickname() {
 
 /** Changes the account's password; no cached record holds it. */
 export function useChangePassword() {
-  return useGuardedMutation({ mutationKey: accountKeys.password(), mutationFn: (body: ChangePasswordBody) => changePassword(body) });
+  return useGuardedMutation({
+    mutationKey: accountKeys.password(),
+    mutationFn: (body: ChangePasswordBody) => changePassword(body),
+  });
 }

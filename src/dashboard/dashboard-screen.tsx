@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -11,82 +10,11 @@ import { DashboardSkeleton } from '@/design/skeleton-screens';
 import { px, radii, spacing } from '@/design/tokens';
 import { useDeviceTypeAccess } from '@/devices/device-type-gate';
 
-import {
-  getSocketMainStatistics,
-  listAirControllers,
-  listIotElectricityMeters,
-  listLoraGateways,
-  listSocketDevices,
-} from './dashboard-client';
-import {
-  createAreaItemsFromDevices,
-  createLoraItemsFromGateways,
-  createStatsFromStatistics,
-  pageRows,
-  type AreaStatusItem,
-  type DashboardStat,
-  type LoraGatewayItem,
-} from './dashboard-model';
-import { DASHBOARD_DEVICE_PAGE, DASHBOARD_GATEWAY_PAGE, dashboardKeys } from './dashboard-query-keys';
+import { useDashboardQueries, type DashboardGiven } from './dashboard-queries';
 import { AreaStatusSection, DeviceDashboardSection, LoraStatusSection } from './dashboard-sections';
 import { AcReportHighlight, SwitchRuntimeReportHighlight } from './report-highlights';
 
-export type DashboardScreenProps = {
-  stats?: DashboardStat[];
-  areaItems?: AreaStatusItem[];
-  loraItems?: LoraGatewayItem[];
-};
-
-/** The five reads of the home tab; a section given through its prop switches its reads off. */
-function useDashboardQueries({ stats, areaItems, loraItems }: DashboardScreenProps, withGateways: boolean) {
-  const statistics = useQuery({
-    queryKey: dashboardKeys.statistics(),
-    queryFn: getSocketMainStatistics,
-    enabled: stats === undefined,
-  });
-  const withAreas = areaItems === undefined;
-  const sockets = useQuery({
-    queryKey: dashboardKeys.socketDevices(DASHBOARD_DEVICE_PAGE),
-    queryFn: () => listSocketDevices(DASHBOARD_DEVICE_PAGE),
-    enabled: withAreas,
-  });
-  const airControllers = useQuery({
-    queryKey: dashboardKeys.airControllers(DASHBOARD_DEVICE_PAGE),
-    queryFn: () => listAirControllers(DASHBOARD_DEVICE_PAGE),
-    enabled: withAreas,
-  });
-  const meters = useQuery({
-    queryKey: dashboardKeys.iotElectricityMeters(DASHBOARD_DEVICE_PAGE),
-    queryFn: () => listIotElectricityMeters(DASHBOARD_DEVICE_PAGE),
-    enabled: withAreas,
-  });
-  const gateways = useQuery({
-    queryKey: dashboardKeys.loraGateways(DASHBOARD_GATEWAY_PAGE),
-    queryFn: () => listLoraGateways(DASHBOARD_GATEWAY_PAGE),
-    enabled: loraItems === undefined && withGateways,
-  });
-
-  const running = [
-    ...(stats === undefined ? [statistics] : []),
-    ...(withAreas ? [sockets, airControllers, meters] : []),
-    ...(loraItems === undefined && withGateways ? [gateways] : []),
-  ];
-  const socketPage = sockets.data;
-  const meterPage = meters.data;
-  const acPage = airControllers.data;
-  return {
-    loading: running.some((query) => query.isPending),
-    failed: running.some((query) => query.isError),
-    retry: () => running.forEach((query) => void query.refetch()),
-    stats: stats ?? (statistics.data ? createStatsFromStatistics(statistics.data) : []),
-    areaItems:
-      areaItems ??
-      (socketPage && meterPage && acPage
-        ? createAreaItemsFromDevices([...pageRows(socketPage), ...pageRows(meterPage), ...pageRows(acPage)])
-        : []),
-    loraItems: loraItems ?? (gateways.data ? createLoraItemsFromGateways(pageRows(gateways.data)) : []),
-  };
-}
+export type DashboardScreenProps = DashboardGiven;
 
 /** The home tab: device statistics, today's report highlights, areas and gateways. */
 export function DashboardScreen(props: DashboardScreenProps) {

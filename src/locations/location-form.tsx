@@ -151,13 +151,11 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
       };
       // The per-call callbacks run only while this opening shows: a save that ends after it was
       // closed neither closes a form opened since nor tells of its failure.
-      save
-        .start({ id: editId, input }, { onSuccess: onClose, onError: tellFailure })
-        ?.then(() => {
-          const key = editing ? 'locations.form.editSuccess' : 'locations.form.addSuccess';
-          toast.show({ type: 'success', message: t(key) });
-          onSuccess?.();
-        }, ignore);
+      save.start({ id: editId, input }, { onSuccess: onClose, onError: tellFailure })?.then(() => {
+        const key = editing ? 'locations.form.editSuccess' : 'locations.form.addSuccess';
+        toast.show({ type: 'success', message: t(key) });
+        onSuccess?.();
+      }, ignore);
     })();
 
   const header = (
