@@ -7,14 +7,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { errorText, isAppError, isRefusal } from '@/core/app-error';
 import { sessionWasEnded, useSessionResume, type FormDraft } from '@/core/session-resume';
 import { Button } from '@/design/button';
-import { colors, iconSize, opacity, radii, spacing } from '@/design/tokens';
+import { DialogFrame } from '@/design/dialog-frame';
+import { colors, opacity, radii, spacing } from '@/design/tokens';
 import { Input } from '@/design/input';
-import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { useToast } from '@/design/toast';
 import { messageText } from '@/localisation/translation-keys';
-
-import { LocationDialog } from './location-dialog';
 
 import {
   formatAreaText,
@@ -158,94 +156,76 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
       }, ignore);
     })();
 
-  const header = (
-    <View style={styles.header}>
-      <Text preset="sectionTitle" color={colors.text.primary} style={styles.title}>
-        {t(editing ? 'locations.form.editTitle' : 'locations.form.addTitle')}
-      </Text>
-      <Pressable
-        testID="location-form-close"
-        role="button"
-        aria-label={t('a11y.close')}
-        onPress={onClose}
-        hitSlop={spacing.sm}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-      >
-        <SvgIcon
-          name="close"
-          size={iconSize.sm}
-          color={colors.text.secondary}
-          testID="location-form-close-icon"
-        />
-      </Pressable>
-    </View>
-  );
-
-  // A location that could not be read shows no fields to fill: only what happened and Retry.
-  if (detailFailed) {
-    return (
-      <>
-        {header}
-        <DetailFailed error={detail.error} onRetry={() => void detail.refetch()} />
-      </>
-    );
-  }
+  const title = t(editing ? 'locations.form.editTitle' : 'locations.form.addTitle');
+  const submitAction = {
+    label: t(editing ? 'locations.form.saveButton' : 'locations.form.addButton'),
+    onPress: submit,
+    loading: save.running.length > 0,
+    disabled: waitingForDetail,
+    fullWidth: true,
+    testID: 'location-form-submit',
+  };
 
   return (
-    <>
-      {header}
-      <Controller
-        control={control}
-        name="name"
-        render={({ field, fieldState }) => (
-          <Input
-            label={t('locations.form.nameLabel')}
-            placeholder={t('locations.form.namePlaceholder')}
-            value={field.value}
-            onChangeText={field.onChange}
-            error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
-            testID="location-name-input"
+    <DialogFrame
+      visible
+      title={title}
+      onRequestClose={onClose}
+      closeTestID="location-form-close"
+      statusBarTranslucent={false}
+      // A location that could not be read shows no fields to fill: only what happened and Retry.
+      actions={detailFailed ? [] : [submitAction]}
+    >
+      {detailFailed ? (
+        <DetailFailed error={detail.error} onRetry={() => void detail.refetch()} />
+      ) : (
+        <View style={styles.fields}>
+          <Controller
+            control={control}
+            name="name"
+            render={({ field, fieldState }) => (
+              <Input
+                label={t('locations.form.nameLabel')}
+                placeholder={t('locations.form.namePlaceholder')}
+                value={field.value}
+                onChangeText={field.onChange}
+                error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
+                testID="location-name-input"
+              />
+            )}
           />
-        )}
-      />
-      <Controller
-        control={control}
-        name="area"
-        render={({ field, fieldState }) => (
-          <Input
-            label={t('locations.form.areaLabel')}
-            placeholder={t('locations.form.areaPlaceholder')}
-            keyboardType="numeric"
-            value={formatAreaText(field.value)}
-            onChangeText={(text) => field.onChange(parseAreaText(text))}
-            error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
-            testID="location-area-input"
+          <Controller
+            control={control}
+            name="area"
+            render={({ field, fieldState }) => (
+              <Input
+                label={t('locations.form.areaLabel')}
+                placeholder={t('locations.form.areaPlaceholder')}
+                keyboardType="numeric"
+                value={formatAreaText(field.value)}
+                onChangeText={(text) => field.onChange(parseAreaText(text))}
+                error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
+                testID="location-area-input"
+              />
+            )}
           />
-        )}
-      />
-      {state.allowRoomToggle ? (
-        <Controller
-          control={control}
-          name="isRoom"
-          render={({ field }) => <RoomSwitch value={field.value === true} onChange={field.onChange} />}
-        />
-      ) : null}
-      {formState.errors.root?.server?.message ? (
-        <View role="alert">
-          <Text testID="location-form-refusal" preset="bodySmall" color={colors.semantic.danger}>
-            {formState.errors.root.server.message}
-          </Text>
+          {state.allowRoomToggle ? (
+            <Controller
+              control={control}
+              name="isRoom"
+              render={({ field }) => <RoomSwitch value={field.value === true} onChange={field.onChange} />}
+            />
+          ) : null}
+          {formState.errors.root?.server?.message ? (
+            <View role="alert">
+              <Text testID="location-form-refusal" preset="bodySmall" color={colors.semantic.danger}>
+                {formState.errors.root.server.message}
+              </Text>
+            </View>
+          ) : null}
         </View>
-      ) : null}
-      <Button
-        label={t(editing ? 'locations.form.saveButton' : 'locations.form.addButton')}
-        onPress={submit}
-        loading={save.running.length > 0}
-        disabled={waitingForDetail}
-        fullWidth
-        testID="location-form-submit"
-      />
-    </>
+      )}
+    </DialogFrame>
   );
 }
 
@@ -268,27 +248,19 @@ export function LocationFormModal({ state, onClose, onSuccess }: LocationFormMod
     setResumed(undefined);
     onClose();
   };
-  const { t } = useTranslation();
-  const title =
-    shownState && t(shownState.mode === 'edit' ? 'locations.form.editTitle' : 'locations.form.addTitle');
-  return (
-    <LocationDialog visible={shownState !== null} onClose={close} title={title ?? undefined}>
-      {shownState ? (
-        <LocationFormFields
-          state={shownState}
-          onSuccess={onSuccess}
-          onClose={close}
-          draft={state ? undefined : (resumed?.values as Partial<LocationFormValues> | undefined)}
-        />
-      ) : null}
-    </LocationDialog>
-  );
+  // Each showing mounts the form afresh, so it starts from its own values.
+  return shownState ? (
+    <LocationFormFields
+      state={shownState}
+      onSuccess={onSuccess}
+      onClose={close}
+      draft={state ? undefined : (resumed?.values as Partial<LocationFormValues> | undefined)}
+    />
+  ) : null;
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  title: { flex: 1 },
-  close: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
+  fields: { gap: spacing.lg },
   switchField: { gap: spacing.sm, alignItems: 'flex-start' },
   chip: {
     minWidth: spacing['4xl'],
