@@ -2,4 +2,6 @@
 export const accountKeys = {
   all: ['account'] as const,
   info: () => ['account', 'info'] as const,
+  nickname: () => ['account', 'nickname'] as const,
+  password: () => ['account', 'password'] as const,
 };

@@ -30,6 +30,7 @@ export type AppUpdateCheckResult =
 export const appUpdateKeys = {
   all: ['app-update'] as const,
   check: () => ['app-update', 'check'] as const,
+  checkNow: () => ['app-update', 'check-now'] as const,
 };
 
 /** The installed version, else the configured one, else "0.0.0". */

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { QueryClient, onlineManager } from '@tanstack/react-query';
+import { QueryClient, onlineManager, useQueryClient } from '@tanstack/react-query';
 
 // Stale the moment it arrives: refetched whenever its screen mounts.
 export const STALE_AT_ONCE = 0;
@@ -31,3 +31,9 @@ export function createQueryClient(): QueryClient {
 
 /** The one cache of server data for the whole app. */
 export const queryClient = createQueryClient();
+
+/** Drops the cached replies no mounted screen observes, so the next showing of theirs reads afresh. */
+export function useDropUnobservedQueries() {
+  const client = useQueryClient();
+  return () => client.removeQueries({ type: 'inactive' });
+}

@@ -6,7 +6,7 @@ import { seedRows, serveSites } from '@/testing/fakes/site-service';
 import { createTestQueryClient, renderWithProviders } from '@/testing/render';
 
 import { LocationFormModal } from './location-form';
-import { useLocationFilterTree } from './location-tree';
+import { useLocationFilterTree } from './location-queries';
 
 jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));
 

@@ -1,5 +1,4 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -8,14 +7,12 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { errorText, isAppError, isRefusal } from '@/core/app-error';
 import { sessionWasEnded, useSessionResume, type FormDraft } from '@/core/session-resume';
 import { Button } from '@/design/button';
-import { colors, iconSize, opacity, radii, spacing } from '@/design/tokens';
+import { DialogFrame } from '@/design/dialog-frame';
+import { colors, opacity, radii, spacing } from '@/design/tokens';
 import { Input } from '@/design/input';
-import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
 import { useToast } from '@/design/toast';
 import { messageText } from '@/localisation/translation-keys';
-
-import { LocationDialog } from './location-dialog';
 
 import {
   formatAreaText,
@@ -27,8 +24,7 @@ import {
   type LocationFormState,
   type LocationFormValues,
 } from './location-form-schema';
-import { locationKeys } from './location-query-keys';
-import { createLocation, getLocation, updateLocation } from './site-client';
+import { useLocationDetail, useSaveLocation } from './location-queries';
 
 type LocationFormFieldsProps = {
   state: LocationFormState;
@@ -39,6 +35,8 @@ type LocationFormFieldsProps = {
 };
 
 const DRAFT = 'location-form';
+
+const ignore = () => undefined;
 
 /** The location failed to load: what happened, and a way to try again. */
 function DetailFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
@@ -84,17 +82,10 @@ function RoomSwitch({ value, onChange }: { value: boolean; onChange: (value: boo
 export function LocationFormFields({ state, onSuccess, onClose, draft }: LocationFormFieldsProps) {
   const { t } = useTranslation();
   const toast = useToast();
-  const queryClient = useQueryClient();
   const editing = state.mode === 'edit';
   const editId = editing ? state.locationId : undefined;
 
-  const detail = useQuery({
-    queryKey: locationKeys.detail(editId ?? ''),
-    queryFn: () => getLocation(editId!),
-    enabled: editId !== undefined,
-    // A save elsewhere may have outdated the cached location while no form showed it.
-    refetchOnMount: true,
-  });
+  const detail = useLocationDetail(editId);
   const loaded = detail.data;
   // An edit saves over the stored location, so it waits for that location to be read.
   const waitingForDetail = editing && (detail.data === undefined || detail.isFetching);
@@ -138,17 +129,17 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
     [getValues, state],
   );
 
-  // A save that ends after this opening was closed must not close a form opened since.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const save = useMutation({
-    mutationFn: (values: LocationFormValues) => {
+  const save = useSaveLocation();
+  const tellFailure = (error: unknown) => {
+    // The session ended (the sign-in screen says so): nothing more to tell.
+    if (sessionWasEnded() || isAppError(error, 'session-ended')) return;
+    const text = errorText(error, t, 'common.errorTitle');
+    // The site service's refusal, in its words, stays in the form beside what was typed.
+    if (isRefusal(error)) setError('root.server', { message: text });
+    else toast.show({ type: 'error', message: text });
+  };
+  const submit = () =>
+    void handleSubmit((values) => {
       const input = {
         name: values.name,
         parentId: values.parentId,
@@ -156,128 +147,85 @@ export function LocationFormFields({ state, onSuccess, onClose, draft }: Locatio
         sort: values.sort,
         isRoom: savedRoomFlag(state, values.isRoom, loaded),
       };
-      return editId !== undefined ? updateLocation(editId, input) : createLocation(input);
-    },
-    onSuccess: async () => {
-      await queryClient.invalidateQueries({ queryKey: locationKeys.all });
-      const key = editing ? 'locations.form.editSuccess' : 'locations.form.addSuccess';
-      toast.show({ type: 'success', message: t(key) });
-      onSuccess?.();
-      if (shown.current) onClose();
-    },
-    onError: (error) => {
-      // Closed meanwhile, or the session ended (the sign-in screen says so): nothing more to tell.
-      if (!shown.current || sessionWasEnded() || isAppError(error, 'session-ended')) return;
-      const text = errorText(error, t, 'common.errorTitle');
-      // The site service's refusal, in its words, stays in the form beside what was typed.
-      if (isRefusal(error)) setError('root.server', { message: text });
-      else toast.show({ type: 'error', message: text });
-    },
-  });
-
-  // Set once the values pass: a second press can land before the button draws its progress.
-  const saving = useRef(false);
-  const submit = () =>
-    void handleSubmit(async (values) => {
-      if (saving.current) return;
-      saving.current = true;
-      try {
-        await save.mutateAsync(values);
-      } catch {
-        // The error toast has been shown; the form stays open with what was typed.
-      } finally {
-        saving.current = false;
-      }
+      // The per-call callbacks run only while this opening shows: a save that ends after it was
+      // closed neither closes a form opened since nor tells of its failure.
+      save.start({ id: editId, input }, { onSuccess: onClose, onError: tellFailure })?.then(() => {
+        const key = editing ? 'locations.form.editSuccess' : 'locations.form.addSuccess';
+        toast.show({ type: 'success', message: t(key) });
+        onSuccess?.();
+      }, ignore);
     })();
 
-  const header = (
-    <View style={styles.header}>
-      <Text preset="sectionTitle" color={colors.text.primary} style={styles.title}>
-        {t(editing ? 'locations.form.editTitle' : 'locations.form.addTitle')}
-      </Text>
-      <Pressable
-        testID="location-form-close"
-        role="button"
-        aria-label={t('a11y.close')}
-        onPress={onClose}
-        hitSlop={spacing.sm}
-        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
-      >
-        <SvgIcon
-          name="close"
-          size={iconSize.sm}
-          color={colors.text.secondary}
-          testID="location-form-close-icon"
-        />
-      </Pressable>
-    </View>
-  );
-
-  // A location that could not be read shows no fields to fill: only what happened and Retry.
-  if (detailFailed) {
-    return (
-      <>
-        {header}
-        <DetailFailed error={detail.error} onRetry={() => void detail.refetch()} />
-      </>
-    );
-  }
+  const title = t(editing ? 'locations.form.editTitle' : 'locations.form.addTitle');
+  const submitAction = {
+    label: t(editing ? 'locations.form.saveButton' : 'locations.form.addButton'),
+    onPress: submit,
+    loading: save.running.length > 0,
+    disabled: waitingForDetail,
+    fullWidth: true,
+    testID: 'location-form-submit',
+  };
 
   return (
-    <>
-      {header}
-      <Controller
-        control={control}
-        name="name"
-        render={({ field, fieldState }) => (
-          <Input
-            label={t('locations.form.nameLabel')}
-            placeholder={t('locations.form.namePlaceholder')}
-            value={field.value}
-            onChangeText={field.onChange}
-            error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
-            testID="location-name-input"
+    <DialogFrame
+      visible
+      title={title}
+      onRequestClose={onClose}
+      closeTestID="location-form-close"
+      statusBarTranslucent={false}
+      // A location that could not be read shows no fields to fill: only what happened and Retry.
+      actions={detailFailed ? [] : [submitAction]}
+    >
+      {detailFailed ? (
+        <DetailFailed error={detail.error} onRetry={() => void detail.refetch()} />
+      ) : (
+        <View style={styles.fields}>
+          <Controller
+            control={control}
+            name="name"
+            render={({ field, fieldState }) => (
+              <Input
+                label={t('locations.form.nameLabel')}
+                placeholder={t('locations.form.namePlaceholder')}
+                value={field.value}
+                onChangeText={field.onChange}
+                error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
+                testID="location-name-input"
+              />
+            )}
           />
-        )}
-      />
-      <Controller
-        control={control}
-        name="area"
-        render={({ field, fieldState }) => (
-          <Input
-            label={t('locations.form.areaLabel')}
-            placeholder={t('locations.form.areaPlaceholder')}
-            keyboardType="numeric"
-            value={formatAreaText(field.value)}
-            onChangeText={(text) => field.onChange(parseAreaText(text))}
-            error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
-            testID="location-area-input"
+          <Controller
+            control={control}
+            name="area"
+            render={({ field, fieldState }) => (
+              <Input
+                label={t('locations.form.areaLabel')}
+                placeholder={t('locations.form.areaPlaceholder')}
+                keyboardType="numeric"
+                value={formatAreaText(field.value)}
+                onChangeText={(text) => field.onChange(parseAreaText(text))}
+                error={fieldState.error?.message ? messageText(t, fieldState.error.message) : undefined}
+                testID="location-area-input"
+              />
+            )}
           />
-        )}
-      />
-      {state.allowRoomToggle ? (
-        <Controller
-          control={control}
-          name="isRoom"
-          render={({ field }) => <RoomSwitch value={field.value === true} onChange={field.onChange} />}
-        />
-      ) : null}
-      {formState.errors.root?.server?.message ? (
-        <View role="alert">
-          <Text testID="location-form-refusal" preset="bodySmall" color={colors.semantic.danger}>
-            {formState.errors.root.server.message}
-          </Text>
+          {state.allowRoomToggle ? (
+            <Controller
+              control={control}
+              name="isRoom"
+              render={({ field }) => <RoomSwitch value={field.value === true} onChange={field.onChange} />}
+            />
+          ) : null}
+          {formState.errors.root?.server?.message ? (
+            <View role="alert">
+              <Text testID="location-form-refusal" preset="bodySmall" color={colors.semantic.danger}>
+                {formState.errors.root.server.message}
+              </Text>
+            </View>
+          ) : null}
         </View>
-      ) : null}
-      <Button
-        label={t(editing ? 'locations.form.saveButton' : 'locations.form.addButton')}
-        onPress={submit}
-        loading={save.isPending}
-        disabled={waitingForDetail}
-        fullWidth
-        testID="location-form-submit"
-      />
-    </>
+      )}
+    </DialogFrame>
   );
 }
 
@@ -300,27 +248,19 @@ export function LocationFormModal({ state, onClose, onSuccess }: LocationFormMod
     setResumed(undefined);
     onClose();
   };
-  const { t } = useTranslation();
-  const title =
-    shownState && t(shownState.mode === 'edit' ? 'locations.form.editTitle' : 'locations.form.addTitle');
-  return (
-    <LocationDialog visible={shownState !== null} onClose={close} title={title ?? undefined}>
-      {shownState ? (
-        <LocationFormFields
-          state={shownState}
-          onSuccess={onSuccess}
-          onClose={close}
-          draft={state ? undefined : (resumed?.values as Partial<LocationFormValues> | undefined)}
-        />
-      ) : null}
-    </LocationDialog>
-  );
+  // Each showing mounts the form afresh, so it starts from its own values.
+  return shownState ? (
+    <LocationFormFields
+      state={shownState}
+      onSuccess={onSuccess}
+      onClose={close}
+      draft={state ? undefined : (resumed?.values as Partial<LocationFormValues> | undefined)}
+    />
+  ) : null;
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  title: { flex: 1 },
-  close: { minWidth: 24, minHeight: 24, alignItems: 'center', justifyContent: 'center' },
+  fields: { gap: spacing.lg },
   switchField: { gap: spacing.sm, alignItems: 'flex-start' },
   chip: {
     minWidth: spacing['4xl'],

@@ -5,4 +5,7 @@ export const locationKeys = {
   rooms: (id: string) => ['locations', 'rooms', id] as const,
   detail: (id: string) => ['locations', 'detail', id] as const,
   filterTree: () => ['locations', 'device-filter-tree'] as const,
+  save: () => ['locations', 'save'] as const,
+  remove: () => ['locations', 'delete'] as const,
+  export: () => ['locations', 'export'] as const,
 };

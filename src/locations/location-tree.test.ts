@@ -4,7 +4,8 @@ import { get } from '@/core/http';
 import { createTestQueryClient } from '@/testing/render';
 
 import { locationKeys } from './location-query-keys';
-import { loadLocationTree, locationFilterTreeQuery, sortLocations } from './location-tree';
+import { locationFilterTreeQuery } from './location-queries';
+import { loadLocationTree, sortLocations } from './location-tree';
 import type { LocationDto } from './site-client';
 
 jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));

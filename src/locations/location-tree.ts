@@ -1,8 +1,3 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
-
-import { STALE_5_MIN } from '@/core/query-client';
-
-import { locationKeys } from './location-query-keys';
 import { listLocations, type LocationDto } from './site-client';
 
 /** By `sort` ascending, ties by name; sorts a copy. */
@@ -44,21 +39,4 @@ export async function loadLocationTree(): Promise<LocationDto[]> {
     }
   }
   return [...known.values()];
-}
-
-/**
- * The cached query of the whole tree behind the location filters. A location change marks it
- * stale while no filter shows it, so a filter that mounts later fetches it again.
- */
-export const locationFilterTreeQuery = () =>
-  queryOptions({
-    queryKey: locationKeys.filterTree(),
-    queryFn: loadLocationTree,
-    staleTime: STALE_5_MIN,
-    refetchOnMount: true,
-  });
-
-/** The tree behind every location filter (device lists, device expiry, lock setup, reports). */
-export function useLocationFilterTree() {
-  return useQuery(locationFilterTreeQuery());
 }

@@ -1,11 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/design/button';
+import { DialogFrame } from '@/design/dialog-frame';
 import { colors, spacing } from '@/design/tokens';
 import { Text } from '@/design/text';
-
-import { LocationDialog } from './location-dialog';
 
 export type LocationViewDetails = { name: string; type: string; parent?: string; path: string };
 
@@ -29,32 +27,33 @@ function LocationViewRow({ label, value }: { label: string; value?: string }) {
 export function LocationViewModal({ details, onClose }: LocationViewModalProps) {
   const { t } = useTranslation();
   return (
-    <LocationDialog
+    <DialogFrame
       visible={details !== null}
-      onClose={onClose}
-      overlayTestID="location-view-overlay"
       title={t('locations.viewTitle')}
+      onRequestClose={onClose}
+      onBackdropPress={onClose}
+      backdropTestID="location-view-overlay"
+      statusBarTranslucent={false}
+      actions={[
+        {
+          label: t('locations.detailFields.close'),
+          onPress: onClose,
+          variant: 'secondary',
+          fullWidth: true,
+          main: true,
+          testID: 'location-view-close',
+        },
+      ]}
     >
       {details ? (
         <>
-          <Text preset="sectionTitle" color={colors.text.primary}>
-            {t('locations.viewTitle')}
-          </Text>
           <LocationViewRow label={t('locations.detailFields.name')} value={details.name} />
           <LocationViewRow label={t('locations.detailFields.type')} value={details.type} />
           <LocationViewRow label={t('locations.detailFields.parent')} value={details.parent} />
           <LocationViewRow label={t('locations.detailFields.path')} value={details.path} />
-          <Button
-            label={t('locations.detailFields.close')}
-            onPress={onClose}
-            variant="secondary"
-            fullWidth
-            initialFocus
-            testID="location-view-close"
-          />
         </>
       ) : null}
-    </LocationDialog>
+    </DialogFrame>
   );
 }
 

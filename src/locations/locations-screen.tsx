@@ -1,9 +1,7 @@
-import { useQueries, useQuery } from '@tanstack/react-query';
 import { useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { STALE_30_S } from '@/core/query-client';
 import { colors, spacing } from '@/design/tokens';
 import { ConfirmModal } from '@/design/confirm-modal';
 import { EmptyState } from '@/design/empty-state';
@@ -17,7 +15,7 @@ import { ViewToggle, type ViewMode } from '@/design/view-toggle';
 
 import { LocationFormModal } from './location-form';
 import type { LocationFormState } from './location-form-schema';
-import { locationKeys } from './location-query-keys';
+import { useLocationRoomLists, useLocationTree } from './location-queries';
 import {
   buildChildIndex,
   buildGridCells,
@@ -32,17 +30,11 @@ import {
 } from './location-tree-view';
 import { LocationGrid, LocationList, type LocationHandlers } from './location-tree-views';
 import { LocationViewModal, type LocationViewDetails } from './location-view-modal';
-import { listLocationRooms, listLocations, type LocationDto } from './site-client';
+import type { LocationDto } from './site-client';
 import { ExportProgress } from './export-progress';
 import { useDeleteLocations, useExportLocation } from './use-location-actions';
 
 export type LocationsScreenProps = { locations?: LocationDto[] };
-
-type RoomsAnswer = Awaited<ReturnType<typeof listLocationRooms>>;
-
-/** The room rows of each expanded location's answer, in query order; kept while the answers are. */
-const roomRowsOfAnswers = (answers: { data?: RoomsAnswer }[]) =>
-  answers.map((answer) => answer.data?.list.list);
 
 const isFloor = (location: LocationDto, index: ChildIndex) =>
   index.byId.has(location.id) && getLocationDimension(location, index.byId) === 'floor';
@@ -70,26 +62,13 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
   const [viewed, setViewed] = useState<LocationDto | null>(null);
   const [formState, setFormState] = useState<LocationFormState | null>(null);
 
-  const tree = useQuery({
-    queryKey: locationKeys.tree(),
-    queryFn: () => listLocations(),
-    enabled: locations === undefined,
-  });
+  const tree = useLocationTree(locations === undefined);
   const base = useMemo(() => locations ?? tree.data ?? [], [locations, tree.data]);
   const expanded = useMemo(
     () => base.filter((location) => !location.isRoom && expandedIds.has(location.id)),
     [base, expandedIds],
   );
-  const roomLists = useQueries({
-    queries: expanded.map((location) => ({
-      queryKey: locationKeys.rooms(location.id),
-      queryFn: () => listLocationRooms({ ancestor: location.id }),
-      staleTime: STALE_30_S,
-      // A change made while the location was collapsed left these rooms stale and unfetched.
-      refetchOnMount: true,
-    })),
-    combine: roomRowsOfAnswers,
-  });
+  const roomLists = useLocationRoomLists(expanded);
 
   // A long tree is worked through once per change of its rows, not on every render.
   const merged = useMemo(

@@ -1,18 +1,18 @@
-import { useQueryClient } from '@tanstack/react-query';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { useDropUnobservedQueries } from '@/core/query-client';
 import { ErrorFallback } from '@/design/error-fallback';
 import { Screen } from '@/design/screen';
 import { colors } from '@/design/tokens';
 
 /** A retry that loads again: the failed screen's cached replies are dropped before it redraws. */
 function useRetry(retry: ErrorBoundaryProps['retry']) {
-  const queryClient = useQueryClient();
+  const dropUnobserved = useDropUnobservedQueries();
   return () => {
     // The failed screen's queries lost their observers with it; screens still shown keep theirs.
-    queryClient.removeQueries({ type: 'inactive' });
+    dropUnobserved();
     void retry();
   };
 }

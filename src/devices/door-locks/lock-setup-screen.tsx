@@ -11,7 +11,7 @@ import { Text } from '@/design/text';
 import { useToast } from '@/design/toast';
 import { colors, spacing } from '@/design/tokens';
 import { buildRoomOptions } from '@/locations/location-options';
-import { useLocationFilterTree } from '@/locations/location-tree';
+import { useLocationFilterTree } from '@/locations/location-queries';
 import type { KeyUnder } from '@/localisation/translation-keys';
 
 import { doorLockerBluetoothService, errorMessage, type LockOpResult } from './lock-bluetooth-service';

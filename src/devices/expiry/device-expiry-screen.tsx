@@ -18,7 +18,7 @@ import {
   collectRoomIdsInSubtree,
   LOCATION_FILTER_ALL,
 } from '@/locations/location-options';
-import { useLocationFilterTree } from '@/locations/location-tree';
+import { useLocationFilterTree } from '@/locations/location-queries';
 import type { TranslationKey } from '@/localisation/translation-keys';
 
 import type { DeviceActivationRow } from '../device-admin';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { buildLocationFilterOptions } from '@/locations/location-options';
-import { useLocationFilterTree } from '@/locations/location-tree';
+import { useLocationFilterTree } from '@/locations/location-queries';
 import {
   ALL_REPORT_LOCATIONS,
   buildReportLocationOptions,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '@/design/button';
-import { DialogFrame } from '@/design/confirm-modal';
+import { DialogFrame } from '@/design/dialog-frame';
 import { Text } from '@/design/text';
 import { colors, fontSize, radii, spacing } from '@/design/tokens';
 
@@ -70,7 +70,6 @@ export function EditModal({
       cardTestID={panelTestID}
       statusBarTranslucent={statusBarTranslucent}
     >
-      <Text preset="sectionTitle">{title}</Text>
       {children ?? (
         <View style={styles.fields}>
           {fields.map((field, index) => (

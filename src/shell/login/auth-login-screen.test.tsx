@@ -142,7 +142,8 @@ describe('signing in', () => {
       fireEvent.press(button);
       fireEvent.press(button);
     });
-    expect(screen.getByTestId('auth-login-submit-button')).toBeDisabled();
+    // Progress shows while the grant is held, the first press's only.
+    await waitFor(() => expect(screen.getByTestId('auth-login-submit-button')).toBeDisabled());
     held.resolve(tokens);
     await waitFor(() => expect(useSessionStore.getState().isAuthenticated).toBe(true));
     expect(grant).toHaveBeenCalledTimes(1);

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { login } from '@/core/auth-api';
+import { useGuardedMutation } from '@/core/guarded-mutation';
 import { useSessionResume } from '@/core/session-resume';
 import { useSessionStore } from '@/core/session-store';
 import { captureTelemetry } from '@/core/telemetry';
@@ -13,6 +14,20 @@ import { getTermsAgreement, saveTermsAgreement } from './terms-agreement';
 
 const ignore = () => undefined;
 
+/** The one sign-in that runs at a time. */
+const SIGN_IN_KEY = ['session', 'sign-in'] as const;
+
+type SignInRequest = { username: string; password: string; keepLogin: boolean };
+
+async function signIn({ username, password, keepLogin }: SignInRequest) {
+  const tokens = await login({ username, password });
+  // Only a granted sign-in changes what is remembered; storage failures do not stop it.
+  await (keepLogin ? saveRememberedLogin({ username, password }) : clearRememberedLogin()).catch(ignore);
+  // Work kept from an ended session returns only to the account it belonged to.
+  useSessionResume.getState().signingInAs(username);
+  await useSessionStore.getState().signIn(tokens);
+}
+
 /** State and actions of the sign-in form, fresh at every showing of the screen. */
 export function useLoginForm() {
   const { t } = useTranslation();
@@ -21,8 +36,7 @@ export function useLoginForm() {
   const [remember, setRemember] = useState(false);
   const [agreed, setAgreed] = useState(false);
   const [passwordShown, setPasswordShown] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const running = useRef(false);
+  const signingIn = useGuardedMutation({ mutationKey: SIGN_IN_KEY, mutationFn: signIn });
 
   useEffect(() => {
     let shown = true;
@@ -55,7 +69,7 @@ export function useLoginForm() {
   const togglePasswordShown = () => setPasswordShown((shown) => !shown);
 
   const submit = async () => {
-    if (running.current) return;
+    if (signingIn.running.length > 0) return;
     if (!agreed) {
       showAlert(t('auth.alerts.mustAgreeTitle'), t('auth.alerts.mustAgreeMessage'));
       return;
@@ -71,25 +85,10 @@ export function useLoginForm() {
       return;
     }
 
-    const username = account.trim();
-    const keepLogin = remember;
-    running.current = true;
-    setLoading(true);
-    let failure: { error: unknown } | null = null;
-    try {
-      const tokens = await login({ username, password });
-      // Only a granted sign-in changes what is remembered; storage failures do not stop it.
-      await (keepLogin ? saveRememberedLogin({ username, password }) : clearRememberedLogin()).catch(ignore);
-      // Work kept from an ended session returns only to the account it belonged to.
-      useSessionResume.getState().signingInAs(username);
-      await useSessionStore.getState().signIn(tokens);
-    } catch (error) {
-      failure = { error };
-    } finally {
-      running.current = false;
-      setLoading(false);
-    }
-    if (failure) showAlert(t('auth.alerts.failedTitle'), loginFailureMessage(failure.error, t));
+    const running = signingIn.start({ username: account.trim(), password, keepLogin: remember });
+    await running?.catch((error: unknown) =>
+      showAlert(t('auth.alerts.failedTitle'), loginFailureMessage(error, t)),
+    );
   };
 
   return {
@@ -103,7 +102,7 @@ export function useLoginForm() {
     toggleAgreed,
     passwordShown,
     togglePasswordShown,
-    loading,
+    loading: signingIn.running.length > 0,
     submit,
   };
 }

@@ -276,16 +276,22 @@ describe('ProfileScreen update check', () => {
 
     fireEvent.press(screen.getByTestId('profile-check-update'));
     fireEvent.press(screen.getByTestId('profile-check-update'));
-    expect(screen.getByTestId('profile-app-version')).toHaveTextContent(
-      `${tr('profile.labels.appVersion')} 1.4.2 · ${tr('profile.update.checking')}`,
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-app-version')).toHaveTextContent(
+        `${tr('profile.labels.appVersion')} 1.4.2 · ${tr('profile.update.checking')}`,
+      ),
     );
+    fireEvent.press(screen.getByTestId('profile-check-update'));
     expect(checkMock).toHaveBeenCalledTimes(2);
 
     await act(async () => finish(update()));
     expect(openURL).toHaveBeenCalledWith('https://example.test/download');
     expect(screen.queryByTestId('toast-container')).toBeNull();
-    expect(screen.getByTestId('profile-app-version')).toHaveTextContent(
-      `${tr('profile.labels.appVersion')} 1.4.2`,
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-app-version')).toHaveTextContent(
+        `${tr('profile.labels.appVersion')} 1.4.2`,
+        { exact: true },
+      ),
     );
   });
 

@@ -1,10 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Linking } from 'react-native';
 
-import { appUpdateKeys, checkForAppUpdate, type AppUpdateInfo } from '@/core/app-update';
-import { STALE_5_MIN } from '@/core/query-client';
+import type { AppUpdateCheckResult, AppUpdateInfo } from '@/core/app-update';
+import { useAppUpdate, useCheckAppUpdateNow } from '@/core/app-update-queries';
 import { isOpenableWebUrl } from '@/core/safe-link';
 import { useToast } from '@/design/toast';
 
@@ -20,16 +19,9 @@ export type UpdateCheck = {
 export function useUpdateCheck(): UpdateCheck {
   const { t } = useTranslation();
   const toast = useToast();
-  const query = useQuery({
-    queryKey: appUpdateKeys.check(),
-    queryFn: checkForAppUpdate,
-    staleTime: STALE_5_MIN,
-    retry: false,
-  });
-  const [checking, setChecking] = useState(false);
-  // A second press in the same tick must not start a second check before the state has drawn.
-  const running = useRef(false);
-  const { refetch } = query;
+  const query = useAppUpdate();
+  const check = useCheckAppUpdateNow();
+  const { start } = check;
 
   const openDownloadPage = useCallback(
     (info: AppUpdateInfo) => {
@@ -47,28 +39,19 @@ export function useUpdateCheck(): UpdateCheck {
     [t, toast],
   );
 
-  const checkNow = useCallback(async () => {
-    if (running.current) return;
-    running.current = true;
-    setChecking(true);
-    try {
-      const result = await refetch();
-      // After a failed refetch `data` may still hold an older result; it does not count.
-      const outcome = result.isError ? undefined : result.data;
-      if (outcome?.kind === 'update-available') openDownloadPage(outcome.info);
-      else if (outcome?.kind === 'up-to-date') {
-        toast.show({ type: 'success', message: t('profile.update.alreadyLatest') });
-      } else if (outcome?.kind === 'unconfigured') {
-        toast.show({ type: 'error', message: t('profile.update.notConfigured') });
-      } else toast.show({ type: 'error', message: t('profile.update.checkFailed') });
-    } catch {
-      toast.show({ type: 'error', message: t('profile.update.checkFailed') });
-    } finally {
-      running.current = false;
-      setChecking(false);
-    }
-  }, [openDownloadPage, refetch, t, toast]);
+  const checkNow = async () => {
+    const running = start(undefined);
+    if (!running) return;
+    // A failed check counts as no result, whatever an older one said.
+    const outcome = await running.catch((): AppUpdateCheckResult | undefined => undefined);
+    if (outcome?.kind === 'update-available') openDownloadPage(outcome.info);
+    else if (outcome?.kind === 'up-to-date') {
+      toast.show({ type: 'success', message: t('profile.update.alreadyLatest') });
+    } else if (outcome?.kind === 'unconfigured') {
+      toast.show({ type: 'error', message: t('profile.update.notConfigured') });
+    } else toast.show({ type: 'error', message: t('profile.update.checkFailed') });
+  };
 
   const pendingUpdate = query.data?.kind === 'update-available' ? query.data.info : undefined;
-  return { pendingUpdate, checking, checkNow, openDownloadPage };
+  return { pendingUpdate, checking: check.running.length > 0, checkNow, openDownloadPage };
 }

@@ -104,7 +104,10 @@ describe('ChangePasswordModal', () => {
 
   it('ignores a tap beside the card', () => {
     const { onClose } = renderDialog();
-    fireEvent.press(screen.getByTestId('change-password-modal-overlay'));
+    fireEvent(
+      screen.getByTestId('change-password-modal-overlay', { includeHiddenElements: true }),
+      'responderRelease',
+    );
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('old-password-input')).toBeTruthy();
   });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { changePassword } from '@/core/auth-api';
+import { useChangePassword } from '@/core/account-queries';
 
 import { changePasswordSchema, type ChangePasswordForm } from './change-password-schema';
 import { FormDialog, type AccountDialogProps } from './form-dialog';
@@ -48,8 +48,7 @@ export function ChangePasswordModal({ visible, onClose }: AccountDialogProps) {
     setShown(ALL_HIDDEN);
   };
 
-  const { save, saving, abandon } = useAccountSave({
-    send: changePassword,
+  const { save, saving, abandon } = useAccountSave(useChangePassword(), {
     successKey: 'profile.changePassword.success',
     onSaved: () => {
       clear();

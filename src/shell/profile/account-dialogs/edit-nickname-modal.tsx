@@ -1,11 +1,9 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { invalidateAccount } from '@/core/account-queries';
-import { updateNickname } from '@/core/auth-api';
+import { useUpdateNickname } from '@/core/account-queries';
 import { sessionWasEnded, useSessionResume } from '@/core/session-resume';
 import { Input } from '@/design/input';
 import { messageText } from '@/localisation/translation-keys';
@@ -20,7 +18,6 @@ const DRAFT = 'edit-nickname';
 
 export function EditNicknameModal({ visible, currentNickname, onClose }: EditNicknameModalProps) {
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
   // Text typed when the server ended the session comes back with the dialog after signing in again.
   const [resumed, setResumed] = useState(() => useSessionResume.getState().takeDraft(DRAFT));
   const shown = visible || resumed !== undefined;
@@ -32,10 +29,7 @@ export function EditNicknameModal({ visible, currentNickname, onClose }: EditNic
     setResumed(undefined);
     onClose();
   };
-  const { save, saving, abandon } = useAccountSave({
-    send: updateNickname,
-    // The save is done once the account record has been read again, whether or not that read works.
-    afterSend: () => invalidateAccount(queryClient),
+  const { save, saving, abandon } = useAccountSave(useUpdateNickname(), {
     successKey: 'profile.editAccount.success',
     onSaved: close,
     onRefused: (message) => setError('nickname', { message }),

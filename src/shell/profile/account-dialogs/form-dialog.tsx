@@ -1,10 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Button } from '@/design/button';
-import { ModalWindow } from '@/design/modal-window';
-import { Text } from '@/design/text';
-import { colors, radii, spacing } from '@/design/tokens';
+import { DialogFrame } from '@/design/dialog-frame';
+import { spacing } from '@/design/tokens';
 
 /** Props every account dialog takes; `onClose` asks the profile tab to hide it. */
 export type AccountDialogProps = { visible: boolean; onClose: () => void };
@@ -36,49 +34,21 @@ export function FormDialog({
   children,
 }: FormDialogProps) {
   return (
-    <ModalWindow
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+      title={title}
       onRequestClose={onCancel}
-      accessibilityLabel={title}
+      backdropTestID={overlayTestID}
+      actions={[
+        { label: cancelLabel, variant: 'ghost', onPress: onCancel },
+        { label: submitLabel, loading: saving, onPress: onSubmit, testID: submitTestID, main: true },
+      ]}
     >
-      <View testID={overlayTestID} style={styles.overlay}>
-        {/* The card claims its touches so they never reach the overlay. */}
-        <View style={styles.card} onStartShouldSetResponder={() => true}>
-          <Text preset="sectionTitle">{title}</Text>
-          <View style={styles.fields}>{children}</View>
-          <View style={styles.buttons}>
-            <Button label={cancelLabel} variant="ghost" onPress={onCancel} />
-            <Button
-              label={submitLabel}
-              loading={saving}
-              onPress={onSubmit}
-              testID={submitTestID}
-              initialFocus
-            />
-          </View>
-        </View>
-      </View>
-    </ModalWindow>
+      <View style={styles.fields}>{children}</View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.surface.overlay,
-  },
-  card: {
-    backgroundColor: colors.surface.DEFAULT,
-    borderRadius: radii.md,
-    padding: spacing.xl,
-    gap: spacing.md,
-  },
   fields: { gap: spacing.lg },
-  // Side by side while they fit, under each other at a large text size.
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: spacing.sm },
 });
