@@ -1,16 +1,16 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { STALE_5_MIN } from '@/core/query-client';
 import { clampDailyRuntimeLimitHours, useSwitchRuntimeLimitStore } from './switch-runtime-limit-store';
 import type { ReportFilters } from '@/reports/common/report-periods';
-import { SWITCH_RUNTIME_PANEL_LIST_QUERY_KEY } from '@/reports/switch-runtime/switch-runtime-keys';
 import type { SwitchRuntimeDevice } from '@/reports/switch-runtime/switch-runtime-model';
-import { listAllLoraSwitchPanelDevices } from '@/reports/switch-runtime/switch-runtime-report';
 import { useHydrateSwitchSettings } from '@/reports/switch-runtime/use-hydrate-switch-settings';
-import { useSwitchJudgingOptions } from '@/reports/switch-runtime/use-switch-runtime-report';
+import {
+  switchPanelListQuery,
+  useSwitchJudgingOptions,
+} from '@/reports/switch-runtime/use-switch-runtime-report';
 import { UsageCalendarCard } from '@/reports/usage-calendar/usage-calendar-card';
 
 import { SettingEntryModal } from '@/reports/settings/setting-entry-modal';
@@ -31,12 +31,10 @@ export function SwitchRuntimeReportScreen() {
   const [limitOpen, setLimitOpen] = useState(false);
   const [limitText, setLimitText] = useState('');
 
-  const panels = useQuery({
-    queryKey: SWITCH_RUNTIME_PANEL_LIST_QUERY_KEY,
-    queryFn: listAllLoraSwitchPanelDevices,
-    staleTime: STALE_5_MIN,
-    retry: 1,
-  });
+  // One walk of the panels for the calendar and the report.
+  const queryClient = useQueryClient();
+  const panels = useQuery(switchPanelListQuery);
+  const listPanels = useCallback(() => queryClient.fetchQuery(switchPanelListQuery), [queryClient]);
   const panelNums = useMemo(
     () => (panels.data ?? []).map((panel) => panel.deviceNum).filter((num): num is string => Boolean(num)),
     [panels.data],
@@ -74,8 +72,9 @@ export function SwitchRuntimeReportScreen() {
       openCalendar,
       { dailyRuntimeLimitHours, workStartHour, workEndHour, judgingEnabled },
       openLimit,
+      listPanels,
     );
-  }, [router, dailyRuntimeLimitHours, workStartHour, workEndHour, judgingEnabled]);
+  }, [router, dailyRuntimeLimitHours, workStartHour, workEndHour, judgingEnabled, listPanels]);
 
   return (
     <>
