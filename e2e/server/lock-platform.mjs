@@ -13,7 +13,22 @@ export function encipherList(rows, currentTime = Date.now(), salt = FAKE_LOCK_LI
   const base64 = Buffer.concat([cipher.update(JSON.stringify(rows), 'utf8'), cipher.final()]).toString(
     'base64',
   );
-  return { currentTime, list: [...deflateSync(Buffer.from(base64, 'ascii'))].join(',') };
+  return { currentTime, list: decimalList(deflateSync(Buffer.from(base64, 'ascii'))) };
+}
+
+const [ZERO, COMMA] = [0x30, 0x2c];
+
+/** "120,156,…": the bytes' decimal text, written as ASCII bytes (a join of strings takes several times as long). */
+function decimalList(bytes) {
+  const text = Buffer.allocUnsafe(bytes.length * 4);
+  let at = 0;
+  bytes.forEach((byte, place) => {
+    if (place > 0) text[at++] = COMMA;
+    if (byte >= 100) text[at++] = ZERO + Math.floor(byte / 100);
+    if (byte >= 10) text[at++] = ZERO + (Math.floor(byte / 10) % 10);
+    text[at++] = ZERO + (byte % 10);
+  });
+  return text.toString('latin1', 0, at);
 }
 
 /** The plain text of an RSA PKCS#1 v1.5 ciphertext under the platform's private key, or null. */

@@ -115,6 +115,7 @@ describe('SwitchRuntimeReportHighlight', () => {
     expect(buildSwitchReport).toHaveBeenCalledWith(
       { rangeKey: 'today' },
       { dailyRuntimeLimitHours: 12, workStartHour: 7, workEndHour: 22, judgingEnabled: true },
+      expect.any(Function),
     );
     expect(
       queryClient.getQueryData(['profile', 'switch-runtime-report', 12, 7, 22, true, 'today', '', '']),

@@ -13,6 +13,7 @@ import {
   lockValidityMs,
   nextCredentialNumber,
   parseCertificateList,
+  parseCertificateListInTurns,
   platformValidity,
   readTenantInfo,
   roomBindingValidity,
@@ -162,6 +163,25 @@ describe('parseCertificateList', () => {
     ['an array with rows that are no records', [null, 3, cert(4, 1), 'x'], [cert(4, 1)]],
   ])('reads %s', (_case, reply, rows) => {
     expect(parseCertificateList(reply)).toEqual(rows);
+  });
+
+  it.each([
+    ['a row without a type', [cert(4, 1), { id: 2, status: 1 }]],
+    ['a row whose id is an object', [{ ...cert(4, 1), id: { n: 1 } }]],
+    ['a row whose content is a number', [{ ...cert(4, 1), content: 5 }]],
+    ['a row whose status is true', [{ ...cert(4, 1), status: true }]],
+  ])('fails on %s as a malformed reply, at once and in turns', async (_case, reply) => {
+    expect(() => parseCertificateList(reply)).toThrow(expect.objectContaining({ kind: 'malformed' }));
+    await expect(parseCertificateListInTurns(reply)).rejects.toMatchObject({ kind: 'malformed' });
+  });
+
+  it('reads a row without status or content as it stands, at once and in turns', async () => {
+    const rows = [
+      { id: '9', type: '4' },
+      { ...cert(2, 702), content: null },
+    ];
+    expect(parseCertificateList(rows)).toEqual(rows);
+    await expect(parseCertificateListInTurns(rows)).resolves.toEqual(rows);
   });
 });
 

@@ -5,6 +5,7 @@ import { encryptWithPublicKey } from '@/core/oauth';
 import type { TranslationKey } from '@/localisation/translation-keys';
 
 import {
+  areCertificateRows,
   nextTurn,
   readCertificateRows,
   recordRows,
@@ -122,6 +123,7 @@ export async function parseCertificateListInTurns(reply: unknown): Promise<LockC
     rows = await zlibUnzipInTurns(reply as EncryptedList).catch(() => []);
   }
   const records = recordRows(rows);
+  if (areCertificateRows(records)) return records;
   const checked: LockCertificate[] = [];
   for (let at = 0; at < records.length; at += ROWS_PER_TURN) {
     if (at > 0) await nextTurn();

@@ -2,6 +2,7 @@ import { AppError } from '@/core/app-error';
 import { cryptoKit, loadCryptoKit } from '@/core/crypto-kit';
 import { env } from '@/core/env';
 import { get, post } from '@/core/http';
+import { hasPlatformCodecs, platformDecipherAesEcb, platformInflate } from '@/core/platform-codecs';
 import { readReply } from '@/core/reply';
 import { z } from '@/core/zod';
 
@@ -154,9 +155,26 @@ const certificateSchema = z.looseObject({
   content: z.optional(z.nullable(z.string())),
 });
 
-/** Checks the rows of a credential list: each needs an id and a type to be shown and deleted. */
+const isId = (value: unknown) => typeof value === 'string' || Number.isFinite(value);
+
+const isCertificateRow = (row: unknown) =>
+  isRecord(row) &&
+  isId(row.id) &&
+  isId(row.type) &&
+  (row.status === undefined || isId(row.status)) &&
+  (row.content === undefined || row.content === null || typeof row.content === 'string');
+
+/**
+ * Checks the rows of a credential list: each needs an id and a type to be shown and deleted. Lists
+ * of thousands pass a check by hand without the schema copying each row; any other goes to the
+ * schema, which says what is wrong.
+ */
 export const readCertificateRows = (rows: unknown[]) =>
-  readReply(z.array(certificateSchema), rows) as LockCertificate[];
+  (areCertificateRows(rows) ? rows : readReply(z.array(certificateSchema), rows)) as LockCertificate[];
+
+/** Whether every row passes the check by hand, as a list of thousands does at once. */
+export const areCertificateRows = (rows: unknown[]): rows is LockCertificate[] =>
+  rows.every(isCertificateRow);
 
 /** The card list's rows from any of the forms the platform sends them in. */
 export function parsePersonList(reply: unknown): LockCardRow[] {
@@ -224,15 +242,39 @@ export function deleteCertificates(ids: (string | number)[]): Promise<unknown> {
   return post<unknown>('/v1/device/delete/certificate', { ids });
 }
 
+const COMMA = 0x2c;
+const isBlank = (code: number) => code === 0x20 || code === 0x09 || code === 0x0a || code === 0x0d;
+
+/** The list's bytes from its decimal text ("120,156,…"); anything but bytes fails. */
 function readBytes(list: string): Uint8Array {
-  const pieces = list.split(',').filter((piece) => piece !== '');
-  return Uint8Array.from(
-    pieces.map((piece) => {
-      const byte = /^\s*\d{1,3}\s*$/.test(piece) ? Number(piece) : NaN;
-      if (!(byte <= 255)) throw new Error('The list holds a value that is no byte');
-      return byte;
-    }),
-  );
+  const bytes = new Uint8Array((list.length >> 1) + 1);
+  let count = 0;
+  let value = 0;
+  let digits = 0;
+  // Blanks may stand around a number, not inside one.
+  let closed = false;
+  let blanks = false;
+  for (let at = 0; at <= list.length; at += 1) {
+    const code = at === list.length ? COMMA : list.charCodeAt(at);
+    if (code >= 0x30 && code <= 0x39 && !closed) {
+      value = value * 10 + code - 0x30;
+      digits += 1;
+    } else if (code === COMMA) {
+      if (digits > 0) bytes[count++] = value;
+      else if (blanks) throw new Error('The list holds a value that is no byte');
+      value = 0;
+      digits = 0;
+      closed = false;
+      blanks = false;
+    } else if (isBlank(code)) {
+      closed = digits > 0;
+      blanks = true;
+    } else {
+      throw new Error('The list holds a value that is no byte');
+    }
+    if (digits > 3 || value > 255) throw new Error('The list holds a value that is no byte');
+  }
+  return bytes.subarray(0, count);
 }
 
 // Base64 characters deciphered per turn: a multiple of 4, so each piece decodes on its own.
@@ -241,6 +283,20 @@ const BASE64_PIECE = 1 << 16;
 /** The browser's own base64 decoder where there is one: many times the speed of a script's. */
 const decodeBase64 = (text: string) =>
   typeof globalThis.atob === 'function' ? globalThis.atob(text) : cryptoKit().forge.util.decode64(text);
+
+/** The key of a list: the hex MD5 of its time stamp and the shared salt, whose 32 characters key AES-256. */
+const listKey = (currentTime: unknown, salt: string) =>
+  cryptoKit()
+    .forge.md.md5.create()
+    .update(`${String(currentTime)}${salt}`)
+    .digest()
+    .toHex();
+
+const readRows = (text: string): unknown[] => {
+  const rows: unknown = JSON.parse(text);
+  if (!Array.isArray(rows)) throw new Error('The list holds no rows');
+  return rows;
+};
 
 /**
  * The steps of opening an enciphered list, yielding between its long parts; the rows are returned.
@@ -251,11 +307,7 @@ function* openingSteps(
   salt: string,
 ): Generator<void, unknown[]> {
   const { forge, inflate } = cryptoKit();
-  const key = forge.md.md5
-    .create()
-    .update(`${String(currentTime)}${salt}`)
-    .digest()
-    .toHex();
+  const key = listKey(currentTime, salt);
   const bytes = readBytes(list ?? '');
   yield;
   const base64 = inflate(bytes, { to: 'string' }).replace(/\s+/g, '');
@@ -267,9 +319,32 @@ function* openingSteps(
     yield;
   }
   if (!decipher.finish()) throw new Error('The list could not be deciphered');
-  const rows: unknown = JSON.parse(forge.util.decodeUtf8(decipher.output.getBytes()));
-  if (!Array.isArray(rows)) throw new Error('The list holds no rows');
-  return rows;
+  return readRows(forge.util.decodeUtf8(decipher.output.getBytes()));
+}
+
+const asciiBytes = (text: string) => Uint8Array.from(text, (character) => character.charCodeAt(0));
+
+const base64Bytes = (base64: Uint8Array): Uint8Array => {
+  // Base64 is ASCII, which UTF-8 reads as it stands; any other byte fails in the decoder.
+  const text = new TextDecoder().decode(base64);
+  const fromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+  // Both decoders pass over ASCII blanks.
+  if (fromBase64) return fromBase64(text);
+  const binary = globalThis.atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let at = 0; at < binary.length; at += 1) bytes[at] = binary.charCodeAt(at);
+  return bytes;
+};
+
+/** Opens a list with the platform's own inflater and AES (the browser's), each step short or off the page's thread. */
+async function openWithPlatformCodecs(
+  { currentTime, list }: Partial<EncryptedList>,
+  salt: string,
+): Promise<unknown[]> {
+  const enciphered = base64Bytes(await platformInflate(readBytes(list ?? '')));
+  const plain = await platformDecipherAesEcb(asciiBytes(listKey(currentTime, salt)), enciphered);
+  await nextTurn();
+  return readRows(new TextDecoder('utf-8', { fatal: true }).decode(plain));
 }
 
 /** Opens an enciphered list at once. Without the salt no list can be opened and none is read. */
@@ -295,6 +370,9 @@ export async function zlibUnzipInTurns(
   pause: () => Promise<void> = nextTurn,
 ): Promise<unknown[]> {
   if (!encrypted.list || !salt) return [];
+  if (hasPlatformCodecs() && typeof TextDecoder === 'function' && typeof globalThis.atob === 'function') {
+    return openWithPlatformCodecs(encrypted, salt);
+  }
   const steps = openingSteps(encrypted, salt);
   for (;;) {
     const step = steps.next();

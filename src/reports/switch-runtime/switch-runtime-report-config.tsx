@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AiReportInput } from '@/reports/ai/ai-report-input';
 import { Text } from '@/design/text';
+import type { Device } from '@/devices/device-record';
 import { colors, spacing } from '@/design/tokens';
 import { formatDateTime } from '@/reports/common/report-dates';
 import { SettingEntryRow } from '@/reports/settings/setting-entry-row';
@@ -120,12 +121,13 @@ export function createConfig(
   openCalendar: SwitchReportActions['openCalendar'],
   settings: Required<SwitchJudgingOptions>,
   openLimit: SwitchReportActions['openLimit'],
+  listPanels?: () => Promise<Device[]>,
 ): UsageReportConfig<SwitchRuntimeReport, SwitchRuntimeDevice> {
   const { dailyRuntimeLimitHours, judgingEnabled } = settings;
   return {
     // The detail screen reads the same cache entry through the same key.
     queryKey: buildSwitchRuntimeSettingsKey(settings),
-    buildReport: (filters) => buildSwitchRuntimeReport(filters, settings),
+    buildReport: (filters) => buildSwitchRuntimeReport(filters, settings, listPanels),
     getDevices: devicesOf,
     withDevices: withSwitchDevices,
     getDeviceMeta: deviceMeta,

@@ -95,6 +95,7 @@ describe('SwitchRuntimeReportDetailScreen', () => {
     expect(build).toHaveBeenCalledWith(
       { rangeKey: 'last7' },
       { dailyRuntimeLimitHours: 12, workStartHour: 7, workEndHour: 22, judgingEnabled: true },
+      expect.any(Function),
     );
   });
 
@@ -143,7 +144,7 @@ describe('SwitchRuntimeReportDetailScreen', () => {
     build.mockResolvedValue(report);
     const { queryClient } = open(query);
     await screen.findByTestId('switch-runtime-detail-list');
-    expect(build).toHaveBeenLastCalledWith(filters, expect.anything());
+    expect(build).toHaveBeenLastCalledWith(filters, expect.anything(), expect.any(Function));
     const keys = queryClient
       .getQueryCache()
       .getAll()
@@ -200,6 +201,7 @@ describe('SwitchRuntimeReportDetailScreen', () => {
       expect(build).toHaveBeenLastCalledWith(
         { rangeKey: 'today' },
         expect.objectContaining({ judgingEnabled: false }),
+        expect.any(Function),
       ),
     );
     await waitFor(() =>

@@ -5,7 +5,10 @@ import { SwitchRuntimeReportHighlight } from '@/dashboard/report-highlights';
 import { i18n } from '@/localisation/i18n';
 import { useSwitchRuntimeLimitStore } from './switch-runtime-limit-store';
 import type { ReportFilters } from '@/reports/common/report-periods';
-import { buildSwitchRuntimeReport } from '@/reports/switch-runtime/switch-runtime-report';
+import {
+  buildSwitchRuntimeReport,
+  listAllLoraSwitchPanelDevices,
+} from '@/reports/switch-runtime/switch-runtime-report';
 import { secureStoreFake } from '@/testing/fakes/secure-store';
 import { buildSwitchReport } from '@/testing/fixtures/report-documents';
 import { buildSwitchRuntimeDevice } from '@/testing/fixtures/switch-runtime';
@@ -80,7 +83,11 @@ describe('SwitchRuntimeReportScreen', () => {
     await chooseRange(t(`${KEY}.filters.ranges.custom`));
 
     await waitFor(() =>
-      expect(buildSwitchRuntimeReport).toHaveBeenLastCalledWith({ rangeKey: 'custom' }, expect.anything()),
+      expect(buildSwitchRuntimeReport).toHaveBeenLastCalledWith(
+        { rangeKey: 'custom' },
+        expect.anything(),
+        expect.any(Function),
+      ),
     );
     expect(reportKeys(view)).toContainEqual(['custom', '', '']);
     expect(await screen.findByText(t(`${KEY}.filters.customInvalid`))).toBeTruthy();
@@ -200,6 +207,17 @@ describe('SwitchRuntimeReportScreen', () => {
     });
     expect(screen.getByTestId('switch-runtime-limit-modal')).toBeTruthy();
     expect(useSwitchRuntimeLimitStore.getState().dailyRuntimeLimitHours).toBe(12);
+  });
+
+  it('lists the panels once for its calendar and its report', async () => {
+    // As the real build does: the lister it is given, else a walk of its own.
+    jest.mocked(buildSwitchRuntimeReport).mockImplementation(async (filters, _options, listPanels) => {
+      await (listPanels ?? listAllLoraSwitchPanelDevices)();
+      return buildSwitchReport(panels, { filters });
+    });
+    await renderScreen();
+    expect(await screen.findByText('Lobby Light')).toBeTruthy();
+    expect(listAllLoraSwitchPanelDevices).toHaveBeenCalledTimes(1);
   });
 
   it('builds today once for the home highlight and then the screen, over one cache', async () => {

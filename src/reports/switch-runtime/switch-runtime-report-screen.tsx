@@ -29,7 +29,8 @@ export function SwitchRuntimeReportScreen() {
   const [limitOpen, setLimitOpen] = useState(false);
   const [limitText, setLimitText] = useState('');
 
-  const panels = useSwitchPanelList();
+  // One walk of the panels for the calendar and the report.
+  const { panels, listPanels } = useSwitchPanelList();
   const panelNums = useMemo(
     () => (panels.data ?? []).map((panel) => panel.deviceNum).filter((num): num is string => Boolean(num)),
     [panels.data],
@@ -56,8 +57,9 @@ export function SwitchRuntimeReportScreen() {
       openCalendar,
       { dailyRuntimeLimitHours, workStartHour, workEndHour, judgingEnabled },
       openLimit,
+      listPanels,
     );
-  }, [router, dailyRuntimeLimitHours, workStartHour, workEndHour, judgingEnabled]);
+  }, [router, dailyRuntimeLimitHours, workStartHour, workEndHour, judgingEnabled, listPanels]);
 
   return (
     <>

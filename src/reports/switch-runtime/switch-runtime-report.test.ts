@@ -316,10 +316,14 @@ describe('listAllLoraSwitchPanelDevices', () => {
     expect(found).toHaveLength(60);
   });
 
-  it('stops at a short page, and after 50 pages', async () => {
-    list.mockResolvedValueOnce(page(panels(0, 100), 1000)).mockResolvedValueOnce(page(panels(100, 3), 1000));
-    await listAllLoraSwitchPanelDevices();
-    expect(list).toHaveBeenCalledTimes(2);
+  it('asks for the pages after the first together, ends the list at a short page, and asks for 50 at most', async () => {
+    list
+      .mockResolvedValueOnce(page(panels(0, 100), 400))
+      .mockResolvedValueOnce(page(panels(100, 3), 400))
+      .mockResolvedValue(page(panels(300, 100), 400));
+    const found = await listAllLoraSwitchPanelDevices();
+    expect(list.mock.calls.map(([params]) => params?.pageNum)).toEqual([1, 2, 3, 4]);
+    expect(found.map((panel) => panel.id)).toEqual(panels(0, 103).map((panel) => panel.id));
     list.mockReset();
     list.mockResolvedValue(page(panels(0, 100), 100_000));
     await listAllLoraSwitchPanelDevices();

@@ -55,13 +55,23 @@ export type SwitchRuntimeReport = {
 const PANEL_PAGE_SIZE = 100;
 const MAX_PANEL_PAGES = 50;
 
-/** Every LoRa switch panel of the account; the server's total counts every switch panel. */
+/**
+ * Every LoRa switch panel of the account; the server's total counts every switch panel. The first
+ * page gives the total, and the pages after it are asked for together.
+ */
 export async function listAllLoraSwitchPanelDevices(): Promise<Device[]> {
+  const page = (pageNum: number) =>
+    listDevices({ type: 'smart-switch-panel', pageNum, pageSize: PANEL_PAGE_SIZE });
+  const first = await page(1);
+  const pageCount = Math.min(MAX_PANEL_PAGES, Math.ceil(first.total / PANEL_PAGE_SIZE));
+  const more =
+    first.list.length < PANEL_PAGE_SIZE
+      ? []
+      : await Promise.all(Array.from({ length: Math.max(0, pageCount - 1) }, (_, n) => page(n + 2)));
   const collected: Device[] = [];
-  for (let pageNum = 1; pageNum <= MAX_PANEL_PAGES; pageNum += 1) {
-    const page = await listDevices({ type: 'smart-switch-panel', pageNum, pageSize: PANEL_PAGE_SIZE });
-    collected.push(...page.list);
-    if (collected.length >= page.total || page.list.length < PANEL_PAGE_SIZE) break;
+  for (const { list } of [first, ...more]) {
+    collected.push(...list);
+    if (list.length < PANEL_PAGE_SIZE) break;
   }
   return collected.filter((device) => isLoraSwitchPanel(device.manufactureId));
 }
@@ -123,10 +133,11 @@ const hoursOf = (minutes: readonly number[]) => ({
   channels: minutes.map((value) => roundTo(value / 60, 1)),
 });
 
-/** Lists the panels, fetches both periods' daily statistics and judges every panel in each. */
+/** Lists the panels (by `listPanels`, a shared list), fetches both periods' daily statistics and judges every panel in each. */
 export async function buildSwitchRuntimeReport(
   filters: ReportFilters,
   options: SwitchJudgingOptions = {},
+  listPanels: () => Promise<Device[]> = listAllLoraSwitchPanelDevices,
 ): Promise<SwitchRuntimeReport> {
   const limit = options.dailyRuntimeLimitHours ?? DEFAULT_SWITCH_DAILY_RUNTIME_LIMIT_HOURS;
   const { workStartHour, workEndHour } = options;
@@ -136,7 +147,7 @@ export async function buildSwitchRuntimeReport(
       : undefined;
   const judgingEnabled = options.judgingEnabled !== false;
 
-  const panels = await listAllLoraSwitchPanelDevices();
+  const panels = await listPanels();
   const deviceNums = panels.map((panel) => panel.deviceNum).filter((num): num is string => Boolean(num));
   const manufactureIds = [
     ...new Set(

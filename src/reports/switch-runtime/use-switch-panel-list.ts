@@ -1,16 +1,15 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { STALE_5_MIN } from '@/core/query-client';
+import { switchPanelListQuery } from './use-switch-runtime-report';
 
-import { SWITCH_RUNTIME_PANEL_LIST_QUERY_KEY } from './switch-runtime-keys';
-import { listAllLoraSwitchPanelDevices } from './switch-runtime-report';
-
-/** Every switch panel the runtime report may cover. */
+/**
+ * Every switch panel the runtime report may cover, and a lister of the same cached walk for the
+ * report's build, so the calendar and the report read the panels once.
+ */
 export function useSwitchPanelList() {
-  return useQuery({
-    queryKey: SWITCH_RUNTIME_PANEL_LIST_QUERY_KEY,
-    queryFn: listAllLoraSwitchPanelDevices,
-    staleTime: STALE_5_MIN,
-    retry: 1,
-  });
+  const queryClient = useQueryClient();
+  const panels = useQuery(switchPanelListQuery);
+  const listPanels = useCallback(() => queryClient.fetchQuery(switchPanelListQuery), [queryClient]);
+  return { panels, listPanels };
 }

@@ -116,27 +116,46 @@ function addUsage(into: UsageCalendarUsage, from: UsageCalendarUsage) {
   });
 }
 
-/** The days' usage, and how many rows were dropped as unreadable. */
-function bucketByDay(rows: readonly MeterDailyRecord[]): {
+// Rows read between two pauses: a reply of many thousand rows never holds the page for long.
+const ROWS_PER_SLICE = 20_000;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * The days' usage, and how many rows were dropped as unreadable. Rows of one day share their date
+ * text, so each day is read once.
+ */
+async function bucketByDay(rows: readonly MeterDailyRecord[]): Promise<{
   buckets: Map<string, UsageCalendarUsage>;
   unreadable: number;
-} {
+}> {
   const buckets = new Map<string, UsageCalendarUsage>();
+  const dayKeys = new Map<string, string | null>();
+  // Re-formed from the date, so an impossible day lands where the calendar rolls it.
+  const dayKeyOf = (text: string) => {
+    let key = dayKeys.get(text);
+    if (key === undefined) {
+      const day = parseRecordDate(text);
+      key = day ? formatDate(day) : null;
+      dayKeys.set(text, key);
+    }
+    return key;
+  };
   let unreadable = 0;
-  for (const row of rows) {
-    const day = typeof row.createAt === 'string' ? parseRecordDate(row.createAt) : undefined;
+  for (let at = 0; at < rows.length; at += 1) {
+    if (at > 0 && at % ROWS_PER_SLICE === 0) await nextTurn();
+    const row = rows[at];
+    const key = typeof row.createAt === 'string' ? dayKeyOf(row.createAt.slice(0, 10)) : null;
     const channels: [number, number, number] = [
       readDayMinutes(row.everydayOnlineTime),
       readDayMinutes(row.everydayOnlineTime1),
       readDayMinutes(row.everydayOnlineTime2),
     ];
     const counter = readMeterCounter(row.everydayReadData);
-    if (!day || channels.some(Number.isNaN) || Number.isNaN(counter)) {
+    if (!key || channels.some(Number.isNaN) || Number.isNaN(counter)) {
       unreadable += 1;
       continue;
     }
-    // Re-formed from the date, so an impossible day lands where the calendar rolls it.
-    const key = formatDate(day);
     const bucket = buckets.get(key) ?? emptyUsage();
     addUsage(bucket, {
       energyKwh: counter / 100,
@@ -238,7 +257,7 @@ export async function buildUsageCalendar({
     throw new Error('The daily statistics reply holds no list of rows');
   }
 
-  const { buckets: days, unreadable } = bucketByDay(rows as MeterDailyRecord[]);
+  const { buckets: days, unreadable } = await bucketByDay(rows as MeterDailyRecord[]);
   const buckets = mode === 'year' ? bucketByMonth(days) : days;
   return {
     ...frame,
