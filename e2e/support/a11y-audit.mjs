@@ -1,7 +1,7 @@
 // Checks a page as a user with a small phone, large text or a screen reader meets it: texts cut
 // before their first word, controls outside the box they sit in, small texts and targets, and
 // axe-core's critical and serious findings.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { resolve } from 'node:path';
 
@@ -162,21 +162,7 @@ export async function auditPage(page, shot) {
   return { ...layout, axe: await axeViolations(page) };
 }
 
-/**
- * The findings as lines, split into those that fail the page and the targets under the smallest
- * size, which are kept as a list to work through (many sit in text-sized links of other screens).
- */
-export function findingLines(shot, { smallTarget, ...failing }) {
-  return {
-    failures: Object.entries(failing).flatMap(([kind, lines]) =>
-      lines.map((line) => `${shot} ${kind}: ${line}`),
-    ),
-    smallTargets: smallTarget.map((line) => `${shot}: ${line}`),
-  };
-}
-
-/** Keeps the list of small targets of one run beside its screenshots. */
-export function saveSmallTargets(tag, lines) {
-  mkdirSync(A11Y_SHOTS, { recursive: true });
-  writeFileSync(resolve(A11Y_SHOTS, `small-targets-${tag}.txt`), lines.length ? `${lines.join('\n')}\n` : '');
+/** The findings as lines, each naming the screenshot it was found on. */
+export function findingLines(shot, findings) {
+  return Object.entries(findings).flatMap(([kind, lines]) => lines.map((line) => `${shot} ${kind}: ${line}`));
 }

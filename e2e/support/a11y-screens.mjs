@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { auditPage, findingLines, saveSmallTargets } from './a11y-audit.mjs';
+import { auditPage, findingLines } from './a11y-audit.mjs';
 import { byId, byText, catalogue, DEMO, sharedBrowser } from './app-steps.mjs';
 import { WEB_URL } from './browser.mjs';
 import { seededDevices } from './device-steps.mjs';
@@ -63,9 +63,7 @@ export async function signIn(page) {
 /** Audits the page as it stands and keeps the findings under `shot`. */
 async function check(page, found, shot) {
   await settle(page);
-  const { failures, smallTargets } = findingLines(shot, await auditPage(page, shot));
-  found.push(...failures);
-  found.targets = [...(found.targets ?? []), ...smallTargets];
+  found.push(...findingLines(shot, await auditPage(page, shot)));
 }
 
 const visit = async (page, path) => {
@@ -73,9 +71,8 @@ const visit = async (page, path) => {
   await settle(page);
 };
 
-/** Fails on every finding; the small targets of the test go to their list under `name`. */
-const failWith = (found, name) => {
-  saveSmallTargets(name, found.targets ?? []);
+/** Fails on every finding. */
+const failWith = (found) => {
   assert.deepEqual([...found], [], `\n${found.join('\n')}`);
 };
 
@@ -113,7 +110,7 @@ export function defineScreenAudits(modeName, language) {
       } finally {
         await context.close();
       }
-      failWith(found, `${tag}-signed-out`);
+      failWith(found);
     });
 
     test(`${tag}: the tabs, the locations dialogs and the profile dialogs are whole and named`, async () => {
@@ -183,7 +180,7 @@ export function defineScreenAudits(modeName, language) {
       } finally {
         await context.close();
       }
-      failWith(found, `${tag}-tabs-and-dialogs`);
+      failWith(found);
     });
 
     test(`${tag}: the device, report and log screens are whole and named`, async () => {
@@ -239,7 +236,7 @@ export function defineScreenAudits(modeName, language) {
       } finally {
         await context.close();
       }
-      failWith(found, `${tag}-devices-and-reports`);
+      failWith(found);
     });
   }
 }

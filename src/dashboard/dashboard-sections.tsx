@@ -9,7 +9,7 @@ import { StatusBadge } from '@/design/status-badge';
 import { StatusDot } from '@/design/status-dot';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
-import { colors, fontSize, iconSize, opacity, px, radii, spacing, type } from '@/design/tokens';
+import { colors, fontSize, iconSize, minTarget, opacity, px, radii, spacing, type } from '@/design/tokens';
 
 import type { AreaStatusItem, DashboardStat, LoraGatewayItem } from './dashboard-model';
 
@@ -304,6 +304,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: spacing.xs,
     paddingVertical: spacing.xs,
+    ...minTarget,
   },
   pointUp: { transform: [{ rotate: '180deg' }] },
   statRow: { flexDirection: 'row', gap: spacing.sm },

@@ -8,7 +8,7 @@ import { Button } from '@/design/button';
 import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
-import { colors, iconSize, opacity, spacing } from '@/design/tokens';
+import { colors, iconSize, minTarget, opacity, spacing } from '@/design/tokens';
 import { toAcDeviceInputs } from '@/reports/air-conditioning/ac-day-report';
 import { AcDeviceSection } from '@/reports/air-conditioning/ac-sections';
 import { AcSummaryCard, buildAcConclusion } from '@/reports/air-conditioning/ac-summary-card';
@@ -274,7 +274,7 @@ const styles = StyleSheet.create({
   block: { gap: spacing.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   headerTitle: { flex: 1 },
-  link: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  link: { ...minTarget, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   pressed: { opacity: opacity.pressed },
   state: { alignItems: 'center', justifyContent: 'center', gap: spacing.md, paddingVertical: spacing.lg },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { SvgIcon } from './svg-icon';
-import { colors, iconSize, px } from './tokens';
+import { colors, iconSize, minTarget, px } from './tokens';
 
 export type ChartExpandButtonProps = {
   label?: string;
@@ -39,6 +39,7 @@ const styles = StyleSheet.create({
   button: {
     width: iconSize.md,
     height: iconSize.md,
+    ...minTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },

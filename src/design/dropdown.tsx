@@ -5,7 +5,7 @@ import { getVisibleOptions, treeLevel, type DropdownOption } from './dropdown-op
 import { ModalWindow } from './modal-window';
 import { pickerTrigger } from './picker-trigger';
 import { SvgIcon } from './svg-icon';
-import { colors, fontSize, fontWeight, iconSize, opacity, px, radii, shadows, spacing } from './tokens';
+import { colors, fontSize, fontWeight, iconSize, minTarget, opacity, px, radii, shadows, spacing } from './tokens';
 
 export type { DropdownOption } from './dropdown-options';
 
@@ -207,7 +207,7 @@ function MenuRow({ option, chosen, expanded, onPick, onToggle }: MenuRowProps) {
 
 const styles = StyleSheet.create({
   label: { color: colors.text.primary, fontSize: fontSize.lg, marginBottom: spacing.sm },
-  triggerDark: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  triggerDark: { ...minTarget, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   triggerText: { fontSize: fontSize.lg, flexShrink: 1 },
   triggerTextDark: { color: colors.text.onDark },
   triggerTextLight: { color: colors.text.primary },

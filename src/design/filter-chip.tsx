@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text as NativeText } from 'react-native';
 
-import { colors, fontSize, fontWeight, radii, spacing } from './tokens';
+import { colors, fontSize, fontWeight, minTarget, radii, spacing } from './tokens';
 
 export type FilterChipProps = {
   label: string;
@@ -10,6 +10,8 @@ export type FilterChipProps = {
 
 const styles = StyleSheet.create({
   chip: {
+    ...minTarget,
+    justifyContent: 'center',
     borderRadius: radii.full,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,

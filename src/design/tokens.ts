@@ -6,6 +6,12 @@ export { px, textScale };
 /** No text is drawn smaller than this many layout units, however narrow the phone. */
 export const MIN_TEXT_SIZE = 11;
 
+/** No pressable is smaller than this many layout units either way, however narrow the phone. */
+export const MIN_TARGET_SIZE = 24;
+
+/** The least box of a pressable, for its style; the drawn icon or text keeps its own size. */
+export const minTarget = { minWidth: MIN_TARGET_SIZE, minHeight: MIN_TARGET_SIZE } as const;
+
 /** A text size in layout units: at least the minimum, times the web build's text scale. */
 export function textPx(designUnits: number): number {
   return Math.max(px(designUnits), MIN_TEXT_SIZE) * textScale;

@@ -183,9 +183,9 @@ describe('catalogue shape', () => {
     ]);
   });
 
-  it('holds the same 1,537 keys, in one order, in English and Simplified Chinese', () => {
+  it('holds the same 1,538 keys, in one order, in English and Simplified Chinese', () => {
     const enKeys = [...catalogues.en.keys()];
-    expect(enKeys).toHaveLength(1537);
+    expect(enKeys).toHaveLength(1538);
     expect([...catalogues.zh.keys()].sort()).toEqual([...enKeys].sort());
     expect([...catalogues.zh.keys()]).toEqual(enKeys);
   });
@@ -194,7 +194,7 @@ describe('catalogue shape', () => {
     const expected = [...catalogues.zh.keys()].filter((key) => !ZH_ONLY_KEYS.includes(key));
     expect(ZH_ONLY_KEYS.every((key) => catalogues.zh.has(key))).toBe(true);
     expect([...catalogues['zh-HK'].keys()]).toEqual(expected);
-    expect(catalogues['zh-HK'].size).toBe(1520);
+    expect(catalogues['zh-HK'].size).toBe(1521);
   });
 
   it.each(chinese)('uses the English placeholder names for every key in %s', (language) => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { SvgIcon, type IconName } from '@/design/svg-icon';
 import { Text } from '@/design/text';
-import { colors, iconSize, opacity, spacing } from '@/design/tokens';
+import { colors, iconSize, minTarget, opacity, spacing } from '@/design/tokens';
 
 import { deviceKindOf } from '../device-kinds';
 import type { Device } from '../device-record';
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
   block: { gap: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: iconSize.sm },
   text: { flex: 1 },
-  action: { alignItems: 'center', justifyContent: 'center' },
+  action: { ...minTarget, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: opacity.pressed },
   disabled: { opacity: opacity.disabled },
 });

@@ -78,7 +78,7 @@ export function DoorLockerPersonAdd({ personnel }: { personnel: DoorLockerPerson
           </View>
           <ScrollView style={styles.candidates} contentContainerStyle={styles.section}>
             {personnel.candidatesLoading ? (
-              <ActivityIndicator color={colors.brand.DEFAULT} />
+              <ActivityIndicator aria-label={t('a11y.loading')} color={colors.brand.DEFAULT} />
             ) : personnel.candidates.length === 0 ? (
               <Text preset="bodySmall" color={colors.text.secondary} align="center">
                 {key('empty')}

@@ -167,7 +167,7 @@ function CredentialsState({ person, context }: { person: LockPerson; context: Pe
   if (personnel.certificatesLoading[key]) {
     return (
       <View style={[styles.body, styles.lastBody]}>
-        <ActivityIndicator color={colors.brand.DEFAULT} />
+        <ActivityIndicator aria-label={t('a11y.loading')} color={colors.brand.DEFAULT} />
       </View>
     );
   }
@@ -266,7 +266,7 @@ function renderRow(row: PeopleRow, context: PersonContext) {
 
 /** What the list shows in place of people: loading, the failure with Retry, or nobody. */
 function PeopleState({ personnel, t }: { personnel: DoorLockerPersonnel; t: TFunction }) {
-  if (personnel.peopleLoading) return <ActivityIndicator size="large" color={colors.brand.DEFAULT} />;
+  if (personnel.peopleLoading) return <ActivityIndicator aria-label={t('a11y.loading')} size="large" color={colors.brand.DEFAULT} />;
   if (personnel.loadError) {
     return (
       <View style={styles.centred}>

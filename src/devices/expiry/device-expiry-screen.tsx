@@ -176,7 +176,7 @@ export function DeviceExpiryScreen() {
   const pull = usePullToRefresh(deviceExpiryKeys.all);
 
   const emptyState = list.isPending ? (
-    <ActivityIndicator color={colors.text.onDark} style={styles.spinner} />
+    <ActivityIndicator aria-label={t('a11y.loading')} color={colors.text.onDark} style={styles.spinner} />
   ) : list.isError ? (
     <EmptyState
       icon="device-empty"
@@ -248,7 +248,7 @@ export function DeviceExpiryScreen() {
         refreshControl={<RefreshControl {...pull} />}
         ListFooterComponent={
           list.isFetchingNextPage ? (
-            <ActivityIndicator color={colors.text.onDark} style={styles.spinner} />
+            <ActivityIndicator aria-label={t('a11y.loading')} color={colors.text.onDark} style={styles.spinner} />
           ) : null
         }
         ListEmptyComponent={emptyState}

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { px } from '@/design/px';
-import { colors, fontSize, lineHeightPx, radii, spacing, textPx } from '@/design/tokens';
+import { colors, fontSize, lineHeightPx, minTarget, radii, spacing, textPx } from '@/design/tokens';
 
 const DISABLED_CONTROL_OPACITY = 0.65;
 const UNREAD_KEY_OPACITY = 0.78;
@@ -109,7 +109,7 @@ export const detailPanelStyles = StyleSheet.create({
     backgroundColor: AIR_CARD_FILL,
   },
   airOptionRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm },
-  airModeOption: { alignItems: 'center', gap: spacing.xs },
+  airModeOption: { ...minTarget, alignItems: 'center', gap: spacing.xs },
   airModeIconWrap: {
     ...circle(AIR_MODE_BADGE_SIZE),
     alignItems: 'center',
@@ -178,6 +178,7 @@ export const detailPanelStyles = StyleSheet.create({
 
   meterLogSection: { gap: spacing.md },
   logSectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  textAction: { ...minTarget, justifyContent: 'center' },
   viewAllText: { color: colors.text.onDarkMuted, textDecorationLine: 'underline' },
   meterLogRows: { gap: spacing.sm },
   meterLogRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

@@ -51,7 +51,7 @@ export function PanelActionControl({
         <SvgIcon name={icon} size={iconSize.display} color={iconColor} testID={iconTestID} />
         {busy && (
           <View style={styles.actionBusy} testID={`${testID}-busy`}>
-            <ActivityIndicator size="large" color={colors.text.onDark} />
+            <ActivityIndicator aria-label={pendingText ?? caption} size="large" color={colors.text.onDark} />
           </View>
         )}
       </View>

@@ -27,7 +27,7 @@ export function ReportLoading() {
   return (
     <View style={styles.meterLayout}>
       <View style={styles.reportLoadingArea} testID="device-report-loading">
-        <ActivityIndicator size="large" color={colors.text.onDark} />
+        <ActivityIndicator aria-label={t('devices.detail.reportLoading')} size="large" color={colors.text.onDark} />
         <Text preset="label" color={colors.text.onDark}>
           {t('devices.detail.reportLoading')}
         </Text>
@@ -41,7 +41,7 @@ export function CommandPollingOverlay() {
   const { t } = useTranslation();
   return (
     <View style={styles.switchPanelLoadingOverlay} testID="switch-panel-command-loading">
-      <ActivityIndicator size="large" color={colors.text.onDark} />
+      <ActivityIndicator aria-label={t('devices.detail.commandPolling')} size="large" color={colors.text.onDark} />
       <Text preset="label" color={colors.text.onDark}>
         {t('devices.detail.commandPolling')}
       </Text>
@@ -79,7 +79,7 @@ export function ReadingsFailedLine({ onRetry }: { onRetry?: () => void }) {
         {t('devices.loadFailed')}
       </Text>
       {onRetry && (
-        <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8}>
+        <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8} style={styles.textAction}>
           <Text preset="label" style={styles.viewAllText}>
             {t('common.retry')}
           </Text>
@@ -115,7 +115,12 @@ export function DarkLogRows({ rows, onViewLogs, failed = false, onRetry, childre
         <Text preset="bodySmall" color={colors.text.onDark}>
           {t('devices.detail.logList')}
         </Text>
-        <Pressable onPress={() => onViewLogs()} testID="logs-view-all-button" accessibilityRole="button">
+        <Pressable
+          onPress={() => onViewLogs()}
+          testID="logs-view-all-button"
+          accessibilityRole="button"
+          style={styles.textAction}
+        >
           <Text preset="label" style={styles.viewAllText}>
             {t('devices.detail.viewAll')}
           </Text>

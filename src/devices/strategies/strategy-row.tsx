@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { px } from '@/design/px';
 import { Text } from '@/design/text';
-import { colors, radii, spacing, type } from '@/design/tokens';
+import { colors, minTarget, radii, spacing, type } from '@/design/tokens';
 
 const TRACK_WIDTH = px(88);
 const TRACK_HEIGHT = px(48);
@@ -53,9 +53,11 @@ export function StrategyRow({
         aria-checked={enabled}
         disabled={disabled}
         onPress={onToggle}
-        style={[styles.track, enabled && styles.trackOn, disabled && styles.disabled]}
+        style={[styles.target, disabled && styles.disabled]}
       >
-        <View style={[styles.thumb, enabled && styles.thumbOn]} />
+        <View style={[styles.track, enabled && styles.trackOn]}>
+          <View style={[styles.thumb, enabled && styles.thumbOn]} />
+        </View>
       </Pressable>
     </View>
   );
@@ -71,6 +73,7 @@ const styles = StyleSheet.create({
   },
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border.DEFAULT },
   texts: { flex: 1, gap: spacing.xs },
+  target: { ...minTarget, justifyContent: 'center' },
   track: {
     width: TRACK_WIDTH,
     height: TRACK_HEIGHT,

@@ -254,7 +254,7 @@ export function AcChartBox({
   if (loading) {
     return (
       <View style={styles.centred} testID={`${testID}-loading`}>
-        <ActivityIndicator size="small" color={colors.brand.DEFAULT} />
+        <ActivityIndicator aria-label={loadingLabel} size="small" color={colors.brand.DEFAULT} />
         <Text preset="caption" color={colors.text.tertiary}>
           {loadingLabel}
         </Text>

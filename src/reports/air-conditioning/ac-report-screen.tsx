@@ -125,7 +125,7 @@ export function EnergyReportScreen() {
     body = stateBox(
       'ac-report-loading',
       <>
-        <ActivityIndicator size="large" color={colors.text.onDark} />
+        <ActivityIndicator aria-label={t(`${KEY}.loading`)} size="large" color={colors.text.onDark} />
         <Text color={colors.text.onDark} testID="ac-report-loading-text">
           {t(`${KEY}.loading`)}
         </Text>
@@ -153,7 +153,7 @@ export function EnergyReportScreen() {
     if (!selected.data) {
       day = (
         <View style={styles.inline} testID="ac-report-day-loading">
-          <ActivityIndicator size="small" color={colors.text.onDark} />
+          <ActivityIndicator aria-label={t(`${KEY}.loading`)} size="small" color={colors.text.onDark} />
           <Text color={colors.text.onDark}>{t(`${KEY}.loading`)}</Text>
         </View>
       );

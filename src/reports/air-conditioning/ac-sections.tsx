@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { px } from '@/design/px';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
-import { colors, fontWeight, opacity, radii, spacing } from '@/design/tokens';
+import { colors, fontWeight, minTarget, opacity, radii, spacing } from '@/design/tokens';
 import { roundTo } from '@/reports/common/report-numbers';
 import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import type { KeyIn } from '@/localisation/translation-keys';
@@ -374,7 +374,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: opacity.pressed },
   strong: { fontWeight: fontWeight.semibold, color: colors.text.primary },
   shrink: { flexShrink: 1 },
-  moreLine: { paddingVertical: spacing.xs },
+  moreLine: { ...minTarget, justifyContent: 'center', paddingVertical: spacing.xs },
   issueRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -6,7 +6,7 @@ import { px } from '@/design/px';
 import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
-import { colors, fontSize, fontWeight, iconSize, opacity, radii, spacing } from '@/design/tokens';
+import { colors, fontSize, fontWeight, iconSize, minTarget, opacity, radii, spacing } from '@/design/tokens';
 import { roundTo } from '@/reports/common/report-numbers';
 import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { weekdayOf } from '@/localisation/translation-keys';
@@ -344,7 +344,7 @@ const styles = StyleSheet.create({
   splitValue: { fontSize: fontSize.lg, fontWeight: fontWeight.bold, color: colors.text.primary },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },
   headerTitle: { flexShrink: 1, fontWeight: fontWeight.semibold, color: colors.text.primary },
-  headerAction: { flexDirection: 'row', alignItems: 'center', gap: px(2) },
+  headerAction: { ...minTarget, flexDirection: 'row', alignItems: 'center', gap: px(2) },
   pressed: { opacity: opacity.pressed },
   tag: { borderRadius: radii.xs, paddingHorizontal: spacing.xs, paddingVertical: px(2), alignSelf: 'center' },
   tagText: { fontWeight: fontWeight.semibold },

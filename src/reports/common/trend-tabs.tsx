@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { px } from '@/design/px';
 import { Text } from '@/design/text';
-import { colors, opacity, radii, spacing } from '@/design/tokens';
+import { colors, minTarget, opacity, radii, spacing } from '@/design/tokens';
 
 export type TrendTabsProps<Option extends string> = {
   options: readonly Option[];
@@ -47,7 +47,13 @@ export function TrendTabs<Option extends string>({
 
 const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', gap: px(4) },
-  tab: { borderRadius: radii.full, paddingHorizontal: spacing.sm, paddingVertical: px(4) },
+  tab: {
+    ...minTarget,
+    justifyContent: 'center',
+    borderRadius: radii.full,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: px(4),
+  },
   tabActive: { backgroundColor: colors.brand.DEFAULT },
   pressed: { opacity: opacity.pressed },
 });

@@ -7,7 +7,7 @@ import { InfoRow, infoRowStyles } from '@/design/info-row';
 import { Screen } from '@/design/screen';
 import { SectionCard } from '@/design/section-card';
 import { Text } from '@/design/text';
-import { colors, spacing } from '@/design/tokens';
+import { colors, MIN_TARGET_SIZE, spacing } from '@/design/tokens';
 import { formatWorkWindow } from '@/reports/air-conditioning/ac-constants';
 import { formatRuntimeWindow } from '@/reports/switch-runtime/switch-runtime-model';
 
@@ -49,6 +49,7 @@ function JudgingRow({
         accessibilityLabel={label}
         value={value}
         onValueChange={onChange}
+        style={styles.switch}
         trackColor={{ true: colors.brand.focus, false: colors.border.strong }}
       />
     </View>
@@ -223,4 +224,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   rows: { gap: 0 },
   judgingText: { flex: 1, gap: spacing.xs, paddingRight: spacing.md },
+  // The web switch is 20 px tall unless told otherwise; its input fills it.
+  switch: { minHeight: MIN_TARGET_SIZE },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
-import { colors, iconSize, opacity, px, radii, spacing } from '@/design/tokens';
+import { colors, iconSize, minTarget, opacity, px, radii, spacing } from '@/design/tokens';
 import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { formatDate } from '@/reports/common/report-dates';
 import { roundTo } from '@/reports/common/report-numbers';
@@ -389,7 +389,7 @@ const styles = StyleSheet.create({
   },
   quickView: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   quickViewTitle: { flexShrink: 1 },
-  viewAll: { flexDirection: 'row', alignItems: 'center', gap: px(4) },
+  viewAll: { ...minTarget, flexDirection: 'row', alignItems: 'center', gap: px(4) },
   forward: { transform: [{ rotate: '-90deg' }] },
   pressed: { opacity: opacity.pressed },
   cardBody: { gap: spacing.sm },

@@ -90,7 +90,7 @@ export function SwitchRuntimeReportDetailScreen() {
   if (report.isPending) {
     content = (
       <View style={styles.centred} testID="switch-runtime-detail-loading">
-        <ActivityIndicator size="large" color={colors.text.onDark} />
+        <ActivityIndicator aria-label={t(`${KEY}loading`)} size="large" color={colors.text.onDark} />
         <Text color={colors.text.onDark}>{t(`${KEY}loading`)}</Text>
       </View>
     );

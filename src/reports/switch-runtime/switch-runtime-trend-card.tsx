@@ -71,7 +71,7 @@ function TrendCardBody({ devices, t }: SwitchRuntimeTrendCardProps) {
   if (query.isPending) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator size="small" color={colors.brand.DEFAULT} />
+        <ActivityIndicator aria-label={t(`${KEY}trend.loading`)} size="small" color={colors.brand.DEFAULT} />
         <Text preset="caption" color={colors.text.tertiary}>
           {t(`${KEY}trend.loading`)}
         </Text>

@@ -7,7 +7,7 @@ import { Button } from '@/design/button';
 import { buildMonthWeeks, formatIsoDate, YEAR_GRID_COLUMNS } from '@/design/calendar-dates';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
-import { colors, iconSize, opacity, px, radii, spacing } from '@/design/tokens';
+import { colors, iconSize, minTarget, opacity, px, radii, spacing } from '@/design/tokens';
 
 import type { UsageCalendarCell, UsageCalendarMode, UsageCalendarResult } from './usage-calendar-model';
 
@@ -82,7 +82,7 @@ export function UsageCalendarStateBox({
   if (state === 'loading') {
     return (
       <View testID={`${testID}-loading`} style={styles.stateBox}>
-        <ActivityIndicator color={colors.brand.DEFAULT} />
+        <ActivityIndicator aria-label={t('profile.usageCalendar.loading')} color={colors.brand.DEFAULT} />
         <Text preset="bodySmall" color={colors.text.secondary}>
           {t('profile.usageCalendar.loading')}
         </Text>
@@ -308,6 +308,7 @@ const styles = StyleSheet.create({
   chevron: {
     width: iconSize.lg,
     height: iconSize.lg,
+    ...minTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -321,6 +322,8 @@ const styles = StyleSheet.create({
   },
   toggleStretch: { alignSelf: 'stretch' },
   toggleButton: {
+    ...minTarget,
+    justifyContent: 'center',
     paddingVertical: spacing.xs,
     paddingHorizontal: spacing.md,
     borderRadius: radii.xs,

@@ -138,7 +138,7 @@ export function UsageReportScreen<R extends UsageReport, D>({
   if (query.isPending) {
     body = (
       <View style={reportScreenStyles.centred} testID={id('-loading')}>
-        <ActivityIndicator size="large" color={colors.text.onDark} />
+        <ActivityIndicator aria-label={t(k('.loading'))} size="large" color={colors.text.onDark} />
         <Text color={colors.text.onDark}>{t(k('.loading'))}</Text>
       </View>
     );

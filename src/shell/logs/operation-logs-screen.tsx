@@ -33,7 +33,7 @@ export function LogListScreen() {
     if (rows.length === 0 && isPending) {
       return (
         <View testID="log-list-loading" style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.text.onDark} />
+          <ActivityIndicator aria-label={t('a11y.loading')} size="large" color={colors.text.onDark} />
         </View>
       );
     }
@@ -49,7 +49,7 @@ export function LogListScreen() {
         onEndReached={loadMore}
         onEndReachedThreshold={0.4}
         ListFooterComponent={
-          isFetchingNextPage ? <ActivityIndicator size="small" color={colors.text.onDark} /> : null
+          isFetchingNextPage ? <ActivityIndicator aria-label={t('a11y.loading')} size="small" color={colors.text.onDark} /> : null
         }
         showsVerticalScrollIndicator={false}
       />
