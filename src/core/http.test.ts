@@ -707,3 +707,61 @@ describe('a renewal beside another tab', () => {
     });
   });
 });
+
+describe('a repeat with a token another tab left', () => {
+  // The back end has refused every token but the ones its next grant gives; r1 is the one unspent.
+  const expiredSince = (): FakeHandler => {
+    let accepted = 'none';
+    return (request) => {
+      if (request.path === '/oauth/key') return envelope(bareKey);
+      if (request.path === '/oauth/token') {
+        if (new URLSearchParams(String(request.data)).get('refresh_token') !== 'r1') {
+          return refused('refresh token used');
+        }
+        accepted = 'a2';
+        return { status: 200, data: { access_token: 'a2', refresh_token: 'r2' } };
+      }
+      return bearerOf(request) === `Bearer ${accepted}` ? envelope({ path: request.path }) : unauthorized;
+    };
+  };
+  const anotherTabRenewed = () => {
+    secureStoreFake.seed({ [ACCESS_TOKEN_KEY]: 'a1', [REFRESH_TOKEN_KEY]: 'r1' });
+    useSessionStore.setState({ accessToken: 'a1', refreshToken: 'r1' });
+  };
+
+  it.each<[string, (request: SentRequest) => void]>([
+    [
+      'stored before the request went out, its access token refused as well',
+      () => secureStoreFake.seed({ [ACCESS_TOKEN_KEY]: 'a1', [REFRESH_TOKEN_KEY]: 'r1' }),
+    ],
+    [
+      'taken up while the request was out, its access token refused as well',
+      (request) => {
+        if (bearerOf(request) === 'Bearer a0') anotherTabRenewed();
+      },
+    ],
+  ])('renews once more when the tokens %s', async (_case, meanwhile) => {
+    signedIn('a0', 'r0');
+    const handler = expiredSince();
+    let first = true;
+    serve((request) => {
+      if (first) {
+        first = false;
+        meanwhile(request);
+      }
+      return handler(request);
+    });
+    await expect(post('/v1/account/update/nickname', { nickname: 'n' })).resolves.toEqual({
+      path: '/v1/account/update/nickname',
+    });
+    expect(fake.sent.map((request) => `${request.path} ${bearerOf(request) ?? ''}`.trim())).toEqual([
+      '/v1/account/update/nickname Bearer a0',
+      '/v1/account/update/nickname Bearer a1',
+      '/oauth/key',
+      '/oauth/token',
+      '/v1/account/update/nickname Bearer a2',
+    ]);
+    expect(useSessionStore.getState()).toMatchObject({ accessToken: 'a2', refreshToken: 'r2' });
+    expect(secureStoreFake.values()).toEqual({ [ACCESS_TOKEN_KEY]: 'a2', [REFRESH_TOKEN_KEY]: 'r2' });
+  });
+});

@@ -30,8 +30,14 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Yield the whole response instead of its unwrapped payload. */
     rawResponse?: boolean;
-    /** Set once the 401 path has taken the request up; a repeat never refreshes again. */
+    /** Set once the 401 path has taken the request up. */
     isRepeat?: boolean;
+    /** How often the 401 path has repeated the request. */
+    repeats?: number;
+    /** The access tokens the back end refused this request with. */
+    refusedTokens?: string[];
+    /** The repeat carries tokens a refresh grant gave for it: its 401 goes to the caller. */
+    grantedForRepeat?: boolean;
     /** The access token and session generation this attempt was sent with. */
     sentAccessToken?: string | null;
     sentGeneration?: number;
@@ -181,22 +187,26 @@ http.interceptors.response.use(
     }),
 );
 
+// A token taken up from another tab (or a renewal of this one) may have been refused as well.
+const MAX_REPEATS = 3;
+
 async function renewAndRepeat(error: unknown): Promise<unknown> {
   if (!isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
   const config = error.config;
   const session = useSessionStore.getState();
-  if (config.isRepeat || isPublicApiPath(config.url) || !session.refreshToken) throw error;
+  if (config.grantedForRepeat || (config.repeats ?? 0) >= MAX_REPEATS) throw error;
+  if (isPublicApiPath(config.url) || !session.refreshToken) throw error;
   // A request of a session that has ended since is never repeated under a later one.
   if (config.sentGeneration !== session.generation) throw error;
+  const refused = [...(config.refusedTokens ?? [])];
+  if (config.sentAccessToken) refused.push(config.sentAccessToken);
   config.isRepeat = true;
-  const { refreshToken, generation } = session;
-  // Without a refresh in flight, one that has finished since this request went out left a newer token.
-  if (
-    tokenRefreshInFlight(generation) ||
-    !session.accessToken ||
-    session.accessToken === config.sentAccessToken
-  ) {
-    await renewSession(refreshToken, generation);
+  config.repeats = (config.repeats ?? 0) + 1;
+  config.refusedTokens = refused;
+  const { refreshToken, generation, accessToken } = session;
+  // Without a refresh in flight, a token this request has not been refused with is worth a repeat.
+  if (tokenRefreshInFlight(generation) || !accessToken || refused.includes(accessToken)) {
+    config.grantedForRepeat = (await renewSession(refreshToken, generation, refused)) === 'granted';
   }
   return http.request(config);
 }
@@ -240,28 +250,41 @@ export async function requestRefreshGrant(refreshToken: string): Promise<OAuthTo
 
 export const SESSION_REFUSED_MESSAGE = 'The server refused to renew the session';
 
+/** How a renewal left the session: new tokens from a grant, or those another tab had stored. */
+export type Renewal = 'granted' | 'adopted';
+
 /**
  * Renews the session of `generation` and signs in with the new tokens, joining a renewal of that
  * generation in flight, one renewal at a time among the copies of the app sharing the stored session.
  * Only the server's refusal of the refresh grant ends the session (signed out, failing with a
  * "session-ended" error); an outage, a time-out, a server fault or an unreadable reply fails with its
- * own error and keeps the session, to be renewed later.
+ * own error and keeps the session, to be renewed later. Stored tokens whose access token is among
+ * `refused` are not taken up as they are: their refresh token is spent instead.
  */
-export function renewSession(refreshToken: string, generation: number): Promise<void> {
+export function renewSession(
+  refreshToken: string,
+  generation: number,
+  refused: readonly string[] = [],
+): Promise<Renewal> {
   return shareTokenRefresh(generation, () =>
     withRenewalLock(async () => {
       const store = useSessionStore.getState;
       // Another tab (or a renewal that finished while this one waited for the lock) has stored newer tokens.
       const stored = await store().readStoredTokens();
       if (store().generation !== generation) throw new SessionEndedError();
+      let spending = refreshToken;
       if (stored.accessToken && stored.refreshToken && stored.refreshToken !== refreshToken) {
-        await store().signIn(
-          { accessToken: stored.accessToken, refreshToken: stored.refreshToken },
-          { generation, renewal: true },
-        );
-        return;
+        if (!refused.includes(stored.accessToken)) {
+          await store().signIn(
+            { accessToken: stored.accessToken, refreshToken: stored.refreshToken },
+            { generation, renewal: true },
+          );
+          return 'adopted';
+        }
+        // The other tab's access token has been refused too; its refresh token is the one not spent.
+        spending = stored.refreshToken;
       }
-      const fields = refreshGrantFields(await fetchEncryptionKey(), env.oauthClientSecret, refreshToken);
+      const fields = refreshGrantFields(await fetchEncryptionKey(), env.oauthClientSecret, spending);
       let reply: unknown;
       try {
         reply = await requestTokenGrant(fields);
@@ -272,6 +295,7 @@ export function renewSession(refreshToken: string, generation: number): Promise<
         throw new AppError('session-ended', SESSION_REFUSED_MESSAGE, { cause: failure });
       }
       await store().signIn(normalizeTokenResponse(reply), { generation, renewal: true });
+      return 'granted';
     }),
   );
 }
