@@ -6,6 +6,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// A build that names its own cache folder keeps it to itself: builds of other settings running at
+// the same time would otherwise hand each other modules with their settings inlined.
+if (process.env.DOVRA_METRO_CACHE_DIR) {
+  const { FileStore } = require('metro-cache');
+  config.cacheStores = [new FileStore({ root: process.env.DOVRA_METRO_CACHE_DIR })];
+}
+
 const ZOD_LOCALE_TABLE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini|classic)[\\/][^\\/]+\.js$/;
 const ENGLISH_ONLY = path.resolve(__dirname, 'src/core/zod-locales.ts');
 

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
-import { createPublicKey, generateKeyPairSync } from 'node:crypto';
+import { createHash, createPublicKey, generateKeyPairSync } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 
 import { createServer } from '../server/app.mjs';
@@ -72,6 +73,11 @@ function exportApp(platforms, apiBaseUrl, { env, outputDir }) {
         // Simulated locks stand in for the lock module.
         EXPO_PUBLIC_LOCK_SIMULATOR: '1',
         CI: '1',
+        // One Metro cache per checkout and output, so builds running side by side share nothing.
+        DOVRA_METRO_CACHE_DIR: resolve(
+          tmpdir(),
+          `dovra-metro-${createHash('sha256').update(`${ROOT}\0${outputDir}`).digest('hex').slice(0, 16)}`,
+        ),
         ...env,
       },
     });
