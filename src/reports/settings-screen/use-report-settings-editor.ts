@@ -10,7 +10,7 @@ import {
 } from '@/reports/switch-runtime/switch-runtime-limit-store';
 import { clampSwitchWorkHour, useSwitchScheduleStore } from '@/reports/switch-runtime/switch-schedule-store';
 
-import { invalidateReportQueries, useSaveReportSetting } from '@/reports/settings/report-setting-queries';
+import { invalidateReportQueries, useSaveReportSetting } from './report-setting-queries';
 
 export type SettingsDialog = 'limit' | 'switchWindow' | 'acWindow' | 'threshold';
 

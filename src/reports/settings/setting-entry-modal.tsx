@@ -2,8 +2,8 @@ import { Input } from '@/design/input';
 import { colors } from '@/design/tokens';
 
 import { ENTRY_MAX_LENGTH, EditModal } from './edit-modal';
-import { useSaveReportEntry } from './report-setting-queries';
 import { parseEntryNumber } from './report-settings-entries';
+import { useSaveSettingEntry } from './setting-entry-queries';
 
 export type SettingEntryModalProps = {
   visible: boolean;
@@ -32,7 +32,7 @@ export function SettingEntryModal({
   onSave,
   testIdPrefix,
 }: SettingEntryModalProps) {
-  const { start, running } = useSaveReportEntry(testIdPrefix, onSave);
+  const { start, running } = useSaveSettingEntry(testIdPrefix, onSave);
 
   const save = () => {
     const number = parseEntryNumber(value);

@@ -3,7 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useLanguageStore } from '@/localisation/language-store';
-import { invalidateReportQueries } from '@/reports/settings/report-setting-queries';
+import { invalidateReportQueries } from '@/reports/settings-screen/report-setting-queries';
 import { useReportJudgingStore } from '@/reports/settings/report-judging-store';
 import { secureStoreFake } from '@/testing/fakes/secure-store';
 import { renderWithRouter } from '@/testing/render';

@@ -24,28 +24,14 @@ export function invalidateReportQueries(queryClient: QueryClient): Promise<void>
   ).then(() => undefined);
 }
 
-/** The keys of the report settings' writes; each dialog saves one write at a time. */
-export const reportSettingKeys = {
-  all: ['report-setting'] as const,
-  /** A one-number dialog's save; the store it writes feeds the report queries' keys. */
-  entry: (scope: string) => [...reportSettingKeys.all, 'entry', scope] as const,
-  /** A save of the settings screen, after which every report family is read again. */
-  screen: () => [...reportSettingKeys.all, 'screen'] as const,
-};
-
-/** Stores a one-number dialog's entry through `write`; a second press while it runs does nothing. */
-export function useSaveReportEntry(scope: string, write: (value: number) => Promise<void>) {
-  return useGuardedMutation({
-    mutationKey: reportSettingKeys.entry(scope),
-    mutationFn: (value: number) => write(value),
-  });
-}
+/** The settings screen's save, after which every report family is read again. */
+const REPORT_SETTING_SAVE_KEY = ['report-setting', 'screen'] as const;
 
 /** Runs one settings-screen write, then marks every report family stale; one save at a time. */
 export function useSaveReportSetting() {
   const queryClient = useQueryClient();
   return useGuardedMutation({
-    mutationKey: reportSettingKeys.screen(),
+    mutationKey: REPORT_SETTING_SAVE_KEY,
     mutationFn: (write: () => Promise<void>) => write(),
     // The dialog closes at once; the reports on screen fetch again behind it.
     onSuccess: () => void invalidateReportQueries(queryClient),
