@@ -2,6 +2,7 @@ import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { KpiTile } from '@/design/kpi-tile';
 import { px } from '@/design/px';
 import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
@@ -103,50 +104,6 @@ function pointComparison(current: number, previous: number, compareLabel: string
 /** Shown for a rate over nothing judged. */
 export const NO_RATE = '—';
 
-export type KpiProps = {
-  label: string;
-  value: string;
-  unit?: string;
-  compare: string;
-  target?: string;
-  tone?: string;
-  testID?: string;
-};
-
-export function Kpi({ label, value, unit, compare, target, tone, testID }: KpiProps) {
-  return (
-    <View style={styles.kpi}>
-      <Text preset="caption" color={colors.text.secondary} numberOfLines={1} align="center">
-        {label}
-      </Text>
-      <Text style={styles.kpiLine} align="center" numberOfLines={2}>
-        <Text style={styles.kpiValue} color={tone ?? colors.text.primary} testID={testID}>
-          {value}
-        </Text>
-        {unit ? (
-          <Text preset="caption" color={colors.text.secondary}>
-            {unit}
-          </Text>
-        ) : null}
-      </Text>
-      {/* Wraps rather than cut its figure. */}
-      <Text
-        preset="caption"
-        color={colors.text.tertiary}
-        align="center"
-        testID={testID && `${testID}-compare`}
-      >
-        {compare}
-      </Text>
-      {target ? (
-        <Text preset="caption" color={colors.semantic.warning} numberOfLines={1} align="center">
-          {target}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
 export type AcSummaryCardProps = {
   summary: AcDaySummary;
   previous?: AcDaySummary;
@@ -196,14 +153,14 @@ export function AcSummaryCard({
       </View>
       <View style={styles.rule} />
       <View style={styles.kpiRow}>
-        <Kpi
+        <KpiTile
           label={t('profile.energyReport.home.kpiEnergy')}
           value={String(summary.energyKwh)}
           unit={t('profile.energyReport.units.kwh')}
           compare={energyCompare}
           testID="ac-kpi-energy"
         />
-        <Kpi
+        <KpiTile
           label={t('profile.energyReport.home.kpiOffHours')}
           value={String(summary.offHoursRatio)}
           unit="%"
@@ -213,7 +170,7 @@ export function AcSummaryCard({
           testID="ac-kpi-off-hours"
         />
         {runtimeJudging ? (
-          <Kpi
+          <KpiTile
             label={t('profile.energyReport.home.kpiNormalRate')}
             value={rated ? String(summary.normalRate) : NO_RATE}
             {...(rated ? { unit: '%' } : {})}
@@ -331,9 +288,6 @@ const styles = StyleSheet.create({
   date: { flexShrink: 1, fontWeight: fontWeight.semibold, color: colors.text.primary },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border.DEFAULT },
   kpiRow: { flexDirection: 'row', gap: spacing.xs },
-  kpi: { flex: 1, alignItems: 'center', gap: px(4) },
-  kpiLine: { color: colors.text.primary },
-  kpiValue: { fontSize: fontSize.xl, fontWeight: fontWeight.bold },
   conclusion: {
     backgroundColor: colors.semantic.warningSoft,
     borderRadius: radii.sm,

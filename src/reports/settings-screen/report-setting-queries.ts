@@ -1,5 +1,6 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 
+import { useGuardedMutation } from '@/core/guarded-mutation';
 import { meterStatisticsKeys } from '@/devices/device-query-keys';
 import { AC_DAY_REPORT_QUERY_PREFIX, AC_TREND_QUERY_PREFIX } from '@/reports/air-conditioning/ac-report-keys';
 import {
@@ -21,4 +22,18 @@ export function invalidateReportQueries(queryClient: QueryClient): Promise<void>
   return Promise.all(
     REPORT_SETTING_QUERY_PREFIXES.map((queryKey) => queryClient.invalidateQueries({ queryKey })),
   ).then(() => undefined);
+}
+
+/** The settings screen's save, after which every report family is read again. */
+const REPORT_SETTING_SAVE_KEY = ['report-setting', 'screen'] as const;
+
+/** Runs one settings-screen write, then marks every report family stale; one save at a time. */
+export function useSaveReportSetting() {
+  const queryClient = useQueryClient();
+  return useGuardedMutation({
+    mutationKey: REPORT_SETTING_SAVE_KEY,
+    mutationFn: (write: () => Promise<void>) => write(),
+    // The dialog closes at once; the reports on screen fetch again behind it.
+    onSuccess: () => void invalidateReportQueries(queryClient),
+  });
 }

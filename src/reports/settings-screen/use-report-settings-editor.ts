@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { clampAcWorkHour, useAcScheduleStore } from '@/reports/air-conditioning/ac-schedule-store';
 import { clampMinSetTemperature, useAcThresholdStore } from '@/reports/air-conditioning/ac-threshold-store';
@@ -10,7 +10,7 @@ import {
 } from '@/reports/switch-runtime/switch-runtime-limit-store';
 import { clampSwitchWorkHour, useSwitchScheduleStore } from '@/reports/switch-runtime/switch-schedule-store';
 
-import { invalidateReportQueries } from './report-setting-queries';
+import { invalidateReportQueries, useSaveReportSetting } from './report-setting-queries';
 
 export type SettingsDialog = 'limit' | 'switchWindow' | 'acWindow' | 'threshold';
 
@@ -37,8 +37,7 @@ export function useReportSettingsEditor() {
   const queryClient = useQueryClient();
   const [open, setOpen] = useState<SettingsDialog | null>(null);
   const [texts, setTexts] = useState<EntryTexts>(EMPTY_TEXTS);
-  // A live flag, so a second press while a save runs does nothing.
-  const saving = useRef(false);
+  const { start } = useSaveReportSetting();
 
   const setText = (field: keyof EntryTexts) => (text: string) =>
     setTexts((current) => ({ ...current, [field]: text }));
@@ -63,17 +62,14 @@ export function useReportSettingsEditor() {
 
   /** Writes through the store, then closes and refreshes every report; a failed write keeps the dialog. */
   const commit = async (write: () => Promise<void>) => {
-    if (saving.current) return;
-    saving.current = true;
+    const saved = start(write);
+    if (!saved) return;
     try {
-      await write();
+      await saved;
     } catch {
       return;
-    } finally {
-      saving.current = false;
     }
     setOpen(null);
-    await invalidateReportQueries(queryClient);
   };
 
   const writeFor = (dialog: SettingsDialog): (() => Promise<void>) | undefined => {

@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithProviders } from '@/testing/render';
 
 import { SettingEntryModal } from './setting-entry-modal';
 
 function renderModal(onSave: (value: number) => Promise<void>, onClose = jest.fn(), value = '12') {
-  render(
+  renderWithProviders(
     <SettingEntryModal
       visible
       title="Limit"

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
-
 import { Input } from '@/design/input';
 import { colors } from '@/design/tokens';
 
 import { ENTRY_MAX_LENGTH, EditModal } from './edit-modal';
 import { parseEntryNumber } from './report-settings-entries';
+import { useSaveSettingEntry } from './setting-entry-queries';
 
 export type SettingEntryModalProps = {
   visible: boolean;
@@ -33,24 +32,13 @@ export function SettingEntryModal({
   onSave,
   testIdPrefix,
 }: SettingEntryModalProps) {
-  const [saving, setSaving] = useState(false);
-  // A second press while the first save runs does nothing.
-  const savingRef = useRef(false);
+  const { start, running } = useSaveSettingEntry(testIdPrefix, onSave);
 
-  const save = async () => {
+  const save = () => {
     const number = parseEntryNumber(value);
-    if (!Number.isFinite(number) || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await onSave(number);
-      onClose();
-    } catch {
-      // The store kept its value; the dialog stays open with the entry as typed.
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    if (!Number.isFinite(number)) return;
+    // A failed write leaves the store's value; the dialog stays open with the entry as typed.
+    start(number, { onSuccess: onClose })?.catch(() => undefined);
   };
 
   return (
@@ -61,8 +49,8 @@ export function SettingEntryModal({
       cancelLabel={cancelLabel}
       saveLabel={saveLabel}
       onCancel={onClose}
-      onSave={() => void save()}
-      saving={saving}
+      onSave={save}
+      saving={running.length > 0}
       canSave={value.trim() !== ''}
       testID={testIdPrefix}
       panelTestID={`${testIdPrefix}-modal`}

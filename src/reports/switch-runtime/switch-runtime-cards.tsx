@@ -1,6 +1,7 @@
 import type { TFunction } from 'i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { KpiTile } from '@/design/kpi-tile';
 import { SectionCard } from '@/design/section-card';
 import { SvgIcon } from '@/design/svg-icon';
 import { Text } from '@/design/text';
@@ -40,45 +41,6 @@ function periodLine(report: SwitchRuntimeReport, t: TFunction): string {
 }
 
 const signed = (value: number) => (value > 0 ? `+${value}` : String(value));
-
-export type SummaryMetricProps = {
-  label: string;
-  value: string;
-  unit?: string;
-  compare: string;
-  target?: string;
-  testID?: string;
-};
-
-/** One cell of the summary card's metric row. */
-export function SummaryMetric({ label, value, unit, compare, target, testID }: SummaryMetricProps) {
-  return (
-    <View style={styles.metric}>
-      <Text preset="caption" color={colors.text.secondary} numberOfLines={1}>
-        {label}
-      </Text>
-      <View style={styles.metricValueRow}>
-        <Text preset="displaySmall" color={colors.text.primary} testID={testID} style={styles.metricValue}>
-          {value}
-        </Text>
-        {unit ? (
-          <Text preset="caption" color={colors.text.secondary}>
-            {unit}
-          </Text>
-        ) : null}
-      </View>
-      {/* Wraps rather than cut its figure. */}
-      <Text preset="caption" color={colors.text.tertiary} testID={testID && `${testID}-compare`}>
-        {compare}
-      </Text>
-      {target ? (
-        <Text preset="caption" color={colors.semantic.warning} numberOfLines={1}>
-          {target}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
 
 export type SwitchRuntimeSummaryCardProps = {
   report: SwitchRuntimeReport;
@@ -135,7 +97,8 @@ export function SwitchRuntimeSummaryCard({ report, compareLabel, t }: SwitchRunt
             })}
           </Text>
           <View style={styles.metrics}>
-            <SummaryMetric
+            <KpiTile
+              variant="leading"
               label={t(`${KEY}report.onTimeRate`)}
               value={rateText(current)}
               compare={
@@ -146,7 +109,8 @@ export function SwitchRuntimeSummaryCard({ report, compareLabel, t }: SwitchRunt
               target={t(`${KEY}report.targetRate`, { value: GOAL_ON_TIME_RATE })}
               testID="switch-runtime-on-time-rate"
             />
-            <SummaryMetric
+            <KpiTile
+              variant="leading"
               label={t(`${KEY}report.overtimeChannels`)}
               value={String(current.overtimeCount)}
               unit={channelUnit}
@@ -154,7 +118,8 @@ export function SwitchRuntimeSummaryCard({ report, compareLabel, t }: SwitchRunt
               target={t(`${KEY}report.targetChannels`, { value: GOAL_OVERTIME_CHANNELS })}
               testID="switch-runtime-overtime-count"
             />
-            <SummaryMetric
+            <KpiTile
+              variant="leading"
               label={t(`${KEY}report.overtimeTotal`)}
               value={formatOvertimeDuration(current.overtimeHours)}
               compare={compare(current.overtimeHours, previous.overtimeHours, 1, t(`${KEY}units.hour`))}
@@ -378,9 +343,6 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: spacing.sm },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border.DEFAULT },
   metrics: { flexDirection: 'row', gap: spacing.sm },
-  metric: { flex: 1, gap: px(4) },
-  metricValueRow: { flexDirection: 'row', alignItems: 'baseline', gap: px(4) },
-  metricValue: { fontWeight: '700' },
   warning: {
     backgroundColor: SWITCH_TONE_COLORS.warning.background,
     borderRadius: radii.sm,
