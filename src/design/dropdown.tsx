@@ -5,7 +5,18 @@ import { getVisibleOptions, treeLevel, type DropdownOption } from './dropdown-op
 import { ModalWindow } from './modal-window';
 import { pickerTrigger } from './picker-trigger';
 import { SvgIcon } from './svg-icon';
-import { colors, fontSize, fontWeight, iconSize, minTarget, opacity, px, radii, shadows, spacing } from './tokens';
+import {
+  colors,
+  fontSize,
+  fontWeight,
+  iconSize,
+  minTarget,
+  opacity,
+  px,
+  radii,
+  shadows,
+  spacing,
+} from './tokens';
 
 export type { DropdownOption } from './dropdown-options';
 

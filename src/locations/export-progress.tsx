@@ -12,7 +12,10 @@ export function ExportProgress({ location }: { location: LocationDto | null }) {
   if (!location) return null;
   return (
     <View testID="location-export-progress" role="status" aria-live="polite" style={styles.bar}>
-      <ActivityIndicator aria-label={t('locations.exportRunning', { name: location.name })} color={colors.text.onDark} />
+      <ActivityIndicator
+        aria-label={t('locations.exportRunning', { name: location.name })}
+        color={colors.text.onDark}
+      />
       <Text preset="body" color={colors.text.onDark} style={styles.text}>
         {t('locations.exportRunning', { name: location.name })}
       </Text>

@@ -266,7 +266,8 @@ function renderRow(row: PeopleRow, context: PersonContext) {
 
 /** What the list shows in place of people: loading, the failure with Retry, or nobody. */
 function PeopleState({ personnel, t }: { personnel: DoorLockerPersonnel; t: TFunction }) {
-  if (personnel.peopleLoading) return <ActivityIndicator aria-label={t('a11y.loading')} size="large" color={colors.brand.DEFAULT} />;
+  if (personnel.peopleLoading)
+    return <ActivityIndicator aria-label={t('a11y.loading')} size="large" color={colors.brand.DEFAULT} />;
   if (personnel.loadError) {
     return (
       <View style={styles.centred}>

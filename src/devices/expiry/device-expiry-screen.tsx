@@ -248,7 +248,11 @@ export function DeviceExpiryScreen() {
         refreshControl={<RefreshControl {...pull} />}
         ListFooterComponent={
           list.isFetchingNextPage ? (
-            <ActivityIndicator aria-label={t('a11y.loading')} color={colors.text.onDark} style={styles.spinner} />
+            <ActivityIndicator
+              aria-label={t('a11y.loading')}
+              color={colors.text.onDark}
+              style={styles.spinner}
+            />
           ) : null
         }
         ListEmptyComponent={emptyState}

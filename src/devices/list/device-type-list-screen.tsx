@@ -232,7 +232,11 @@ export function DeviceTypeListScreen() {
         refreshControl={<RefreshControl {...pull} />}
         ListFooterComponent={
           (list.isFetchingNextPage || searching) && rows.length > 0 ? (
-            <ActivityIndicator aria-label={t('devices.sections.deviceListSkeleton')} color={colors.text.onDark} style={styles.footer} />
+            <ActivityIndicator
+              aria-label={t('devices.sections.deviceListSkeleton')}
+              color={colors.text.onDark}
+              style={styles.footer}
+            />
           ) : null
         }
         initialNumToRender={LIST_FIRST_ROWS}
@@ -244,7 +248,11 @@ export function DeviceTypeListScreen() {
           ) : filtering && whole.isError ? (
             <LoadFailed onRetry={() => void whole.refetch()} />
           ) : list.isPending || searching ? (
-            <ActivityIndicator aria-label={t('devices.sections.deviceListSkeleton')} color={colors.text.onDark} style={styles.footer} />
+            <ActivityIndicator
+              aria-label={t('devices.sections.deviceListSkeleton')}
+              color={colors.text.onDark}
+              style={styles.footer}
+            />
           ) : (
             <EmptyState icon="device-empty" iconSize={px(176)} title={t('devices.empty')} />
           )

@@ -74,7 +74,11 @@ export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
             onEndReachedThreshold={0.4}
             ListFooterComponent={
               logs.isFetchingNextPage ? (
-                <ActivityIndicator aria-label={t('a11y.loading')} color={colors.text.onDark} style={styles.more} />
+                <ActivityIndicator
+                  aria-label={t('a11y.loading')}
+                  color={colors.text.onDark}
+                  style={styles.more}
+                />
               ) : null
             }
             refreshControl={<RefreshControl {...refresh} />}
@@ -88,7 +92,12 @@ export function DeviceReportLogListScreen({ type, id }: DeviceRouteParams) {
           onRetry={() => void (deviceQuery.isError ? deviceQuery.refetch() : logs.refetch())}
         />
       ) : deviceQuery.isPending || (Boolean(deviceNum) && logs.isPending) ? (
-        <ActivityIndicator aria-label={t('a11y.loading')} color={colors.text.onDark} style={styles.more} testID="device-log-loading" />
+        <ActivityIndicator
+          aria-label={t('a11y.loading')}
+          color={colors.text.onDark}
+          style={styles.more}
+          testID="device-log-loading"
+        />
       ) : (
         <EmptyState icon="logs-empty" title={t('devices.logs.empty')} fill />
       )}

@@ -92,7 +92,13 @@ export function AirControllerDetailPanel({ device, deviceId, deviceNum, onViewLo
           {t('devices.detail.powerSwitch')}
         </Text>
         <View style={styles.airCardHeaderSpacer} />
-        {ac.pending !== null && <ActivityIndicator aria-label={t('a11y.loading')} color={colors.text.onDark} testID="air-controller-busy" />}
+        {ac.pending !== null && (
+          <ActivityIndicator
+            aria-label={t('a11y.loading')}
+            color={colors.text.onDark}
+            testID="air-controller-busy"
+          />
+        )}
         <Text preset="bodySmall" color={colors.text.onDarkMuted} testID="air-controller-power-status">
           {t('devices.detail.currentStatus', { status: t(powerKey) })}
         </Text>

@@ -27,7 +27,11 @@ export function ReportLoading() {
   return (
     <View style={styles.meterLayout}>
       <View style={styles.reportLoadingArea} testID="device-report-loading">
-        <ActivityIndicator aria-label={t('devices.detail.reportLoading')} size="large" color={colors.text.onDark} />
+        <ActivityIndicator
+          aria-label={t('devices.detail.reportLoading')}
+          size="large"
+          color={colors.text.onDark}
+        />
         <Text preset="label" color={colors.text.onDark}>
           {t('devices.detail.reportLoading')}
         </Text>
@@ -41,7 +45,11 @@ export function CommandPollingOverlay() {
   const { t } = useTranslation();
   return (
     <View style={styles.switchPanelLoadingOverlay} testID="switch-panel-command-loading">
-      <ActivityIndicator aria-label={t('devices.detail.commandPolling')} size="large" color={colors.text.onDark} />
+      <ActivityIndicator
+        aria-label={t('devices.detail.commandPolling')}
+        size="large"
+        color={colors.text.onDark}
+      />
       <Text preset="label" color={colors.text.onDark}>
         {t('devices.detail.commandPolling')}
       </Text>

@@ -142,7 +142,11 @@ export function AiReportActions({
       </View>
       {status === 'generating' && (
         <View style={styles.line} testID={`${testIdPrefix}-ai-generating`}>
-          <ActivityIndicator aria-label={t('profile.ai.generatingHint')} size="small" color={colors.brand.DEFAULT} />
+          <ActivityIndicator
+            aria-label={t('profile.ai.generatingHint')}
+            size="small"
+            color={colors.brand.DEFAULT}
+          />
           <Text preset="label" color={colors.text.secondary} style={styles.lineText}>
             {t('profile.ai.generatingHint')}
           </Text>

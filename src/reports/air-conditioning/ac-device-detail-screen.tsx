@@ -55,7 +55,9 @@ function StateBox({ state, onRetry }: { state: 'loading' | 'error' | 'empty'; on
   const { t } = useTranslation();
   return (
     <View testID={`ac-device-detail-${state}`} style={styles.stateBox}>
-      {state === 'loading' ? <ActivityIndicator aria-label={t('a11y.loading')} size="small" color={colors.brand.DEFAULT} /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator aria-label={t('a11y.loading')} size="small" color={colors.brand.DEFAULT} />
+      ) : null}
       <Text preset="bodySmall" color={colors.text.secondary} align="center">
         {t(
           state === 'loading'

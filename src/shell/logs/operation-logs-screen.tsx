@@ -49,7 +49,9 @@ export function LogListScreen() {
         onEndReached={loadMore}
         onEndReachedThreshold={0.4}
         ListFooterComponent={
-          isFetchingNextPage ? <ActivityIndicator aria-label={t('a11y.loading')} size="small" color={colors.text.onDark} /> : null
+          isFetchingNextPage ? (
+            <ActivityIndicator aria-label={t('a11y.loading')} size="small" color={colors.text.onDark} />
+          ) : null
         }
         showsVerticalScrollIndicator={false}
       />
