@@ -6,6 +6,16 @@ import { chromium } from 'playwright-core';
 export const ARTIFACTS = resolve(import.meta.dirname, '..', 'artifacts');
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:4020';
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:4011';
+
+/** Posts `body` to one of the fake back end's controls (`path` from the root, e.g. "/__test/model"). */
+export const postControl = (path, body) =>
+  fetch(`${API_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((reply) => {
+    if (!reply.ok) throw new Error(`${path} failed: ${reply.status}`);
+  });
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 // The back-end host baked into the build under test, when it is not API_URL's: the browser resolves
 // it to API_URL, this worker's own back end.

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { byText, catalogue, sharedBrowser, signIn } from '../support/app-steps.mjs';
-import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
+import { openApp, postControl as control, saveScreenshot } from '../support/browser.mjs';
 import { createSeedData } from '../server/seed.mjs';
 
 const zh = catalogue('zh');
@@ -25,15 +25,6 @@ const dayKey = (date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${p
 const fill = (text, values) => text.replace(/\{\{(\w+)\}\}/g, (_, name) => String(values[name]));
 // Screens left behind stay mounted in the stack: only what is on screen counts.
 const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
-
-const control = (path, body) =>
-  fetch(`${API_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((reply) => {
-    if (!reply.ok) throw new Error(`${path} failed: ${reply.status}`);
-  });
 
 async function openSignedIn(language) {
   const { page, errors, context } = await openApp(browserOf(), '/');

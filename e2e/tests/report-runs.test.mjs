@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 import { test } from 'node:test';
 
 import { byText, catalogue, sharedBrowser, signIn } from '../support/app-steps.mjs';
-import { API_URL, ARTIFACTS, openApp, saveScreenshot } from '../support/browser.mjs';
+import { ARTIFACTS, openApp, postControl as control, saveScreenshot } from '../support/browser.mjs';
 
 const zh = catalogue('zh');
 const en = catalogue('en');
@@ -17,15 +17,6 @@ const today = new Date();
 const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
 // Screens left behind stay mounted in the stack: only what is on screen counts.
 const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
-
-const control = (path, body) =>
-  fetch(`${API_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((reply) => {
-    if (!reply.ok) throw new Error(`${path} failed: ${reply.status}`);
-  });
 
 async function openAcReport(language) {
   const { page, errors, context } = await openApp(browserOf(), '/');

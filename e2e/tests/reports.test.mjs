@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { test } from 'node:test';
 
 import { byText, catalogue, fillSignIn, sharedBrowser, signIn } from '../support/app-steps.mjs';
-import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
+import { openApp, postControl as control, saveScreenshot } from '../support/browser.mjs';
 import { LORA_PANEL_IDS } from '../server/device-rows.mjs';
 import { createSeedData } from '../server/seed.mjs';
 
@@ -24,15 +24,6 @@ const fill = (text, values) => text.replace(/\{\{(\w+)\}\}/g, (_, name) => Strin
 // Screens left behind stay mounted in the stack: only what is on screen counts.
 const byId = (page, id) => page.locator(`[data-testid="${id}"]:visible`).first();
 const visibleBack = (page) => byId(page, 'screen-back-button');
-
-const control = (path, body) =>
-  fetch(`${API_URL}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((reply) => {
-    if (!reply.ok) throw new Error(`${path} failed: ${reply.status}`);
-  });
 
 async function openSignedIn(language) {
   const { page, errors, context } = await openApp(browserOf(), '/');
