@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList, Modal, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, Modal, StyleSheet } from 'react-native';
 
 import { Dropdown } from './dropdown';
 import type { DropdownOption } from './dropdown-options';
@@ -120,6 +120,41 @@ describe('Dropdown menu', () => {
     const box = flat(menuBox());
     expect(box.maxWidth).toBe(maxWidth);
     expect(box.minWidth).toBe(Math.max(width, px(320)));
+  });
+
+  describe('inside a 390x844 window', () => {
+    const initialWindow = Dimensions.get('window');
+    const setWindow = (width: number, height: number) =>
+      act(() => {
+        const size = { width, height, scale: 2, fontScale: 1 };
+        Dimensions.set({ window: size, screen: size });
+      });
+    beforeEach(() => setWindow(390, 844));
+    afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+
+    it.each([
+      ['a trigger near the bottom opens the menu above it', [20, 780, 300, 40], 'above'],
+      ['a trigger measured right of the window (a screen sliding in)', [420, 300, 300, 40], 'below'],
+      ['a trigger measured below the window', [20, 900, 300, 40], 'above'],
+      ['a trigger measured above the window', [20, -200, 300, 40], 'below'],
+    ] as const)('%s keeps the whole menu in the window', (_, rect, side) => {
+      render(<Dropdown options={tree} onChange={jest.fn()} testID="trigger" />);
+      openAt(...(rect as unknown as Rect));
+      const box = flat(menuBox()) as Record<string, number>;
+      const top = side === 'below' ? box.top : 844 - box.bottom - box.maxHeight;
+      expect(side === 'below' ? box.bottom : box.top).toBeUndefined();
+      expect(top).toBeGreaterThanOrEqual(0);
+      expect(top + box.maxHeight).toBeLessThanOrEqual(844);
+      expect(box.maxHeight).toBeGreaterThan(px(200));
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.left + box.minWidth).toBeLessThanOrEqual(390);
+    });
+
+    it('opens above the trigger, ending just above it, when the room below is short', () => {
+      render(<Dropdown options={tree} onChange={jest.fn()} testID="trigger" />);
+      openAt(20, 700, 300, 40);
+      expect(flat(menuBox())).toMatchObject({ bottom: 844 - 700 + px(8), left: 20 });
+    });
   });
 
   it('falls back to a fixed anchor when the trigger cannot be measured', () => {

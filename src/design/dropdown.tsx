@@ -1,5 +1,13 @@
 import { useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text as NativeText, View, type DimensionValue } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  useWindowDimensions,
+  type DimensionValue,
+} from 'react-native';
 
 import { getVisibleOptions, treeLevel, type DropdownOption } from './dropdown-options';
 import { ModalWindow } from './modal-window';
@@ -43,14 +51,42 @@ type Measurable = {
   measureInWindow?: (callback: (x: number, y: number, width: number, height: number) => void) => void;
 };
 
-/** The menu box's place on the full-screen layer, in window coordinates. */
-function menuPlacement(anchor: Anchor) {
+/** Below this much room under the trigger, the menu opens above it when there is more room there. */
+const MENU_MIN_ROOM = px(240);
+/** What the menu keeps clear of the window's edges. */
+const WINDOW_EDGE = px(16);
+
+type WindowSize = { width: number; height: number };
+
+/**
+ * The menu box's place on the full-screen layer, in window coordinates: below the trigger, or above
+ * it when the room below is short, and always inside the window, even for a trigger measured off
+ * screen (a screen still sliding in).
+ */
+export function menuPlacement(anchor: Anchor, window: WindowSize) {
+  const minWidth = Math.min(Math.max(anchor.width, MENU_MIN_WIDTH), window.width - 2 * WINDOW_EDGE);
+  const left = Math.max(0, Math.min(anchor.x, window.width - minWidth - WINDOW_EDGE));
+  const maxWidth = (anchor.x <= 0 ? '90%' : undefined) as DimensionValue | undefined;
+  const below = anchor.y + anchor.height + spacing.xs;
+  const roomBelow = window.height - below - WINDOW_EDGE;
+  const roomAbove = anchor.y - spacing.xs - WINDOW_EDGE;
+  if (roomBelow >= MENU_MIN_ROOM || roomBelow >= roomAbove) {
+    const top = Math.max(WINDOW_EDGE, Math.min(below, window.height - WINDOW_EDGE - MENU_MIN_ROOM));
+    return {
+      top,
+      left,
+      minWidth,
+      maxWidth,
+      maxHeight: Math.min(MENU_MAX_HEIGHT, window.height - top - WINDOW_EDGE),
+    };
+  }
+  const bottom = Math.max(WINDOW_EDGE, window.height - anchor.y + spacing.xs);
   return {
-    top: anchor.y + anchor.height + spacing.xs,
-    left: anchor.x,
-    minWidth: Math.max(anchor.width, MENU_MIN_WIDTH),
-    maxWidth: (anchor.x <= 0 ? '90%' : undefined) as DimensionValue | undefined,
-    maxHeight: MENU_MAX_HEIGHT,
+    bottom,
+    left,
+    minWidth,
+    maxWidth,
+    maxHeight: Math.min(MENU_MAX_HEIGHT, window.height - bottom - WINDOW_EDGE),
   };
 }
 
@@ -65,6 +101,7 @@ export function Dropdown({
   testID,
 }: DropdownProps) {
   const triggerRef = useRef<View>(null);
+  const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(() => new Set());
@@ -140,7 +177,7 @@ export function Dropdown({
         <View style={styles.layer}>
           <Pressable style={StyleSheet.absoluteFill} onPress={close} />
           {anchor ? (
-            <View style={[styles.menu, menuPlacement(anchor)]}>
+            <View style={[styles.menu, menuPlacement(anchor, window)]}>
               <FlatList
                 data={getVisibleOptions(options, expanded)}
                 keyExtractor={(option) => option.value}
