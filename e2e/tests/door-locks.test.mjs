@@ -229,7 +229,11 @@ for (const [language, catalogueOf] of LANGUAGES) {
     // The app ends the wait at the lock too, and says so after the lock's words.
     await page.getByText('刷卡操作已取消。', { exact: false }).first().waitFor();
     await byId(page, 'card-waiting-overlay').waitFor({ state: 'detached' });
-    assert.equal(await byId(page, `person-${FIRST_PERSON}-add-card`).isDisabled(), false);
+    // Add Card comes back once the operation has ended: the lock told, the platform's records read again.
+    const addCard = byId(page, `person-${FIRST_PERSON}-add-card`);
+    const deadline = Date.now() + 15_000;
+    while ((await addCard.isDisabled()) && Date.now() < deadline) await page.waitForTimeout(100);
+    assert.equal(await addCard.isDisabled(), false, 'Add Card is offered again after Cancel');
     assert.deepEqual(errors, []);
   });
 
