@@ -1,4 +1,4 @@
-import { fetchMeterStatistics, listDevices, type MeterDailyRecord } from '@/devices/device-client';
+import { listDevices, type MeterDailyRecord } from '@/devices/device-client';
 import type { Device } from '@/devices/device-record';
 import { isLoraSwitchPanel } from '@/devices/device-types';
 import { formatDateTime, parseRecordDate } from '@/reports/common/report-dates';
@@ -10,6 +10,7 @@ import {
   type ReportPeriodKey,
   type ReportPeriods,
 } from '@/reports/common/report-periods';
+import { fetchStatisticsInParts } from '@/reports/common/statistics-parts';
 
 import {
   DEFAULT_RUNTIME_WINDOW,
@@ -164,7 +165,7 @@ export async function buildSwitchRuntimeReport(
   let rows: MeterDailyRecord[] = [];
   if (deviceNums.length > 0) {
     const request = (period: ReportPeriodKey) =>
-      fetchMeterStatistics({
+      fetchStatisticsInParts({
         deviceNums,
         timeStart: formatDateTime(periods[period].start),
         timeEnd: formatDateTime(periods[period].end),
