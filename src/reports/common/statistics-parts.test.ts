@@ -55,7 +55,9 @@ describe('fetchStatisticsInParts', () => {
       await new Promise((resolve) => setTimeout(resolve, deviceNums[0] === 'P0' ? 20 : 0));
       return deviceNums.map((deviceNum) => ({ deviceNum }));
     });
-    const rows = await fetchStatisticsInParts(query(nums(5000), '2025-03-01 00:00:00', '2025-03-14 23:59:59'));
+    const rows = await fetchStatisticsInParts(
+      query(nums(5000), '2025-03-01 00:00:00', '2025-03-14 23:59:59'),
+    );
     expect(rows.map((row) => row.deviceNum)).toEqual(nums(5000));
     expect(fetchMock).toHaveBeenCalledTimes(4);
     for (const [asked] of fetchMock.mock.calls) {

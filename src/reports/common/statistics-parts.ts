@@ -1,4 +1,8 @@
-import { fetchMeterStatistics, type MeterDailyRecord, type MeterStatisticsQuery } from '@/devices/device-client';
+import {
+  fetchMeterStatistics,
+  type MeterDailyRecord,
+  type MeterStatisticsQuery,
+} from '@/devices/device-client';
 import { parseRecordDate } from '@/reports/common/report-dates';
 
 import { runWithConcurrency } from './run-with-concurrency';
