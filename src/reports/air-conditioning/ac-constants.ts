@@ -52,12 +52,18 @@ export const AC_AREA_KEYWORDS: readonly { type: AcAreaType; keywords: readonly s
   { type: 'office', keywords: ['办公', 'office'] },
 ];
 
+// The keyword rows in lower case, made once: every unit of every report is matched against them.
+const LOWER_AREA_KEYWORDS = AC_AREA_KEYWORDS.map(({ type, keywords }) => ({
+  type,
+  keywords: keywords.map((keyword) => keyword.toLowerCase()),
+}));
+
 export function resolveAcAreaType(unit: { name?: string; location?: string }): AcAreaType {
   const text = `${unit.name ?? ''} ${unit.location ?? ''}`.toLowerCase();
-  const row = AC_AREA_KEYWORDS.find(({ keywords }) =>
-    keywords.some((keyword) => text.includes(keyword.toLowerCase())),
-  );
-  return row ? row.type : 'unknown';
+  for (const { type, keywords } of LOWER_AREA_KEYWORDS) {
+    for (const keyword of keywords) if (text.includes(keyword)) return type;
+  }
+  return 'unknown';
 }
 
 export function resolveAcUsageType(areaType: AcAreaType): AcUsageType {

@@ -466,3 +466,43 @@ describe('the day the clocks go back', () => {
     expect([two.runtimeHours, two.energyKwh]).toEqual([2, 2.4]);
   });
 });
+
+describe.each([
+  // The clocks go forward at 02:00, skipping the hour.
+  [
+    'Europe/Berlin',
+    [
+      '2026-03-28 23:45',
+      '2026-03-29 00:15',
+      '2026-03-29 01:59',
+      '2026-03-29 02:30',
+      '2026-03-29 03:15',
+      '2026-03-29 23:50',
+      '2026-03-30 00:05',
+    ],
+  ],
+  // The clocks went forward at midnight: the day began at 01:00.
+  [
+    'America/Sao_Paulo',
+    ['2018-11-03 23:30', '2018-11-04 00:30', '2018-11-04 01:10', '2018-11-04 12:00', '2018-11-05 00:00'],
+  ],
+  // Fields past their range roll over, as Date rolls them.
+  [
+    'Asia/Shanghai',
+    ['2024-02-28 22:00', '2024-02-30 10:00', '2024-02-30 25:20', '2024-13-01 00:40', '2024-12-31 23:59'],
+  ],
+])('log times in %s', (zone, texts) => {
+  useTimeZone(zone);
+
+  const expected = (text: string) => {
+    const [year, month, day, hour, minute] = text.split(/[- :]/).map(Number);
+    return new Date(year, month - 1, day, hour, minute);
+  };
+
+  it('read as Date reads them, one row after another', () => {
+    const samples = toAcSamples(texts.map((text) => ({ createAt: `${text}:00`, onoffs: 1 })));
+    const want = texts.map(expected).sort((a, b) => a.getTime() - b.getTime());
+    expect(samples.map((sample) => sample.at)).toEqual(want);
+    expect(samples.map((sample) => sample.hour)).toEqual(want.map((at) => at.getHours()));
+  });
+});

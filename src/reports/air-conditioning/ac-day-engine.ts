@@ -116,6 +116,8 @@ const { min, max } = Math;
 const LocalDate = Date;
 
 const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
 
 // Character codes of a log time text.
 const ZERO = 48;
@@ -165,8 +167,10 @@ class LogTimeReader {
   private hourStart = 0;
   private hourOfText = 0;
   private dayEndOfText = 0;
-  /** Whether the hour of `hourText` fell on the date the text names (no field rolled it over). */
-  private hourOnNamedDay = false;
+  /** A log text whose date ("YYYY-MM-DD") was read last, with that date's midnight and the next. */
+  private dateText = '';
+  private dateStart = 0;
+  private dateEnd = 0;
 
   /** Reads `row`; false when it has no usable time. */
   read(row: AcLogRow): boolean {
@@ -218,28 +222,47 @@ class LogTimeReader {
     const separator = text.charCodeAt(10);
     if (text.charCodeAt(4) !== HYPHEN || text.charCodeAt(7) !== HYPHEN) return false;
     if (separator !== BLANK && separator !== LETTER_T) return false;
-    const year = digitsAt(text, 0, 4);
-    const month = digitsAt(text, 5, 7);
-    const day = digitsAt(text, 8, 10);
     const hour = digitsAt(text, 11, 13);
-    if (year < 0 || month < 0 || day < 0 || hour < 0) return false;
-    const start = new LocalDate(year, month - 1, day, hour, 0, 0, 0);
-    // Two hours that fall on the day their text names share its end: it is worked out once a day.
-    const onNamedDay = start.getDate() === day;
-    const sameDay = onNamedDay && this.hourOnNamedDay && this.sameDate(text);
-    // The whole text is kept: a slice of it would be a view, slower to read by character.
+    if (hour < 0) return false;
+    if (!this.sameDate(text)) {
+      const year = digitsAt(text, 0, 4);
+      const month = digitsAt(text, 5, 7);
+      const day = digitsAt(text, 8, 10);
+      if (year < 0 || month < 0 || day < 0) return false;
+      // The whole text is kept: a slice of it would be a view, slower to read by character.
+      this.dateText = text;
+      this.dateStart = new LocalDate(year, month - 1, day).getTime();
+      this.dateEnd = new LocalDate(year, month - 1, day + 1).getTime();
+    }
+    // A day of 24 hours keeps one offset: its hours are its midnight and so many hours on.
+    if (hour < 24 && this.dateEnd - this.dateStart === DAY_MS) {
+      this.hourStart = this.dateStart + hour * HOUR_MS;
+      this.hourOfText = hour;
+      this.dayEndOfText = this.dateEnd;
+    } else {
+      // A day the clocks change on, or an hour past 23, as Date reads it.
+      const start = new LocalDate(
+        digitsAt(text, 0, 4),
+        digitsAt(text, 5, 7) - 1,
+        digitsAt(text, 8, 10),
+        hour,
+        0,
+        0,
+        0,
+      );
+      this.hourStart = start.getTime();
+      this.hourOfText = start.getHours();
+      this.dayEndOfText = endOfDayAfter(start);
+    }
     this.hourText = text;
-    this.hourStart = start.getTime();
-    this.hourOfText = start.getHours();
-    this.hourOnNamedDay = onNamedDay;
-    if (!sameDay) this.dayEndOfText = endOfDayAfter(start);
     return true;
   }
 
-  /** Whether `text` begins with the date ("YYYY-MM-DD") of `hourText`. */
+  /** Whether `text` begins with the date ("YYYY-MM-DD") of `dateText`. */
   private sameDate(text: string): boolean {
-    const { hourText } = this;
-    for (let i = 9; i >= 0; i -= 1) if (text.charCodeAt(i) !== hourText.charCodeAt(i)) return false;
+    const { dateText } = this;
+    if (dateText === '') return false;
+    for (let i = 9; i >= 0; i -= 1) if (text.charCodeAt(i) !== dateText.charCodeAt(i)) return false;
     return true;
   }
 
@@ -307,8 +330,6 @@ function readTimedRows(rows: readonly AcLogRow[]): TimedRows {
   putInTimeOrder(order, count, time, seconds);
   return { rows, count, order, time, hour, dayEnd };
 }
-
-const HOUR_MS = 60 * MINUTE_MS;
 
 /** The clock hour that a day ending at `dayEnd` runs twice (the clocks go back), else -1. */
 function repeatedHourOf(dayEnd: number): number {

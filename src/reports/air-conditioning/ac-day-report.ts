@@ -86,8 +86,21 @@ export async function fetchDeviceDayLogs({
   day: Date;
   manufactureIds?: number[];
 }): Promise<AirControllerReport[]> {
-  const timeStart = formatDateTime(startOfDay(day));
-  const timeEnd = formatDateTime(endOfDay(day));
+  return fetchLogsBetween(deviceNum, dayRange(day), manufactureIds);
+}
+
+type TimeRange = { timeStart: string; timeEnd: string };
+
+const dayRange = (day: Date): TimeRange => ({
+  timeStart: formatDateTime(startOfDay(day)),
+  timeEnd: formatDateTime(endOfDay(day)),
+});
+
+async function fetchLogsBetween(
+  deviceNum: string,
+  { timeStart, timeEnd }: TimeRange,
+  manufactureIds: number[] | undefined,
+): Promise<AirControllerReport[]> {
   const rows: AirControllerReport[] = [];
   for (let pageNum = 1; pageNum <= MAX_PAGES; pageNum += 1) {
     const page = await listAirControllerReports({
@@ -111,14 +124,13 @@ export async function buildAcDayReport(
   day: Date,
   options?: AcJudgingOptions,
 ): Promise<AcDayReport> {
+  // One day's range for every unit, made once.
+  const range = dayRange(day);
   const tasks = units
     .filter((unit) => unit.deviceNum !== '')
     .map((unit) => async () => {
-      const rows = await fetchDeviceDayLogs({
-        deviceNum: unit.deviceNum,
-        day,
-        manufactureIds: unit.manufactureId === undefined ? undefined : [unit.manufactureId],
-      });
+      const manufactureIds = unit.manufactureId === undefined ? undefined : [unit.manufactureId];
+      const rows = await fetchLogsBetween(unit.deviceNum, range, manufactureIds);
       return readDeviceDay(unit, rows, options);
     });
   const built = await runWithConcurrency(tasks, LOG_FETCH_CONCURRENCY);

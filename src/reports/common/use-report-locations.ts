@@ -1,7 +1,8 @@
+import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { buildLocationFilterOptions } from '@/locations/location-options';
-import { useLocationFilterTree } from '@/locations/location-queries';
+import { locationFilterTreeQuery } from '@/locations/location-queries';
 import {
   ALL_REPORT_LOCATIONS,
   buildReportLocationOptions,
@@ -10,10 +11,11 @@ import {
 
 /**
  * The location choices of a report: the site tree's paths, then those only the report's devices
- * add. A tree that fails or is still loading only narrows the choices; nothing is reported.
+ * add. A tree that fails or is still loading only narrows the choices; nothing is reported. Until
+ * `enabled`, the tree is not asked for, so it does not wait in line before the report's own requests.
  */
-export function useReportLocations(deviceLocations: readonly string[], allLabel: string) {
-  const tree = useLocationFilterTree();
+export function useReportLocations(deviceLocations: readonly string[], allLabel: string, enabled = true) {
+  const tree = useQuery({ ...locationFilterTreeQuery(), enabled });
   const options = useMemo(
     () =>
       buildReportLocationOptions({

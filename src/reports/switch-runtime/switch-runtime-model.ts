@@ -110,20 +110,28 @@ const WINDOW_PRESETS: readonly { keywords: readonly string[]; startHour: number 
 const DEFAULT_START_HOUR = 7;
 
 const placeText = ({ name, location }: NamedPlace) => `${name} ${location}`.toLowerCase();
+// Keyword lists in lower case, made once: every panel of every report is matched against them.
+const lowerCase = (keywords: readonly string[]) => keywords.map((keyword) => keyword.toLowerCase());
+const EXEMPT_WORDS = lowerCase(EXEMPT_KEYWORDS);
+const ON_DEMAND_WORDS = lowerCase(ON_DEMAND_KEYWORDS);
+const WINDOW_PRESET_WORDS = WINDOW_PRESETS.map(({ keywords, startHour }) => ({
+  keywords: lowerCase(keywords),
+  startHour,
+}));
 const holdsAny = (text: string, keywords: readonly string[]) =>
-  keywords.some((keyword) => text.includes(keyword.toLowerCase()));
+  keywords.some((keyword) => text.includes(keyword));
 
 export function resolveUsageType(place: NamedPlace): SwitchUsageType {
   const text = placeText(place);
-  if (holdsAny(text, EXEMPT_KEYWORDS)) return 'exempt';
-  if (holdsAny(text, ON_DEMAND_KEYWORDS)) return 'onDemand';
+  if (holdsAny(text, EXEMPT_WORDS)) return 'exempt';
+  if (holdsAny(text, ON_DEMAND_WORDS)) return 'onDemand';
   return 'judged';
 }
 
 export function resolveRuntimeWindow(place: NamedPlace, imposed?: RuntimeWindow): RuntimeWindow {
   if (imposed) return { startHour: imposed.startHour, endHour: imposed.endHour };
   const text = placeText(place);
-  const preset = WINDOW_PRESETS.find(({ keywords }) => holdsAny(text, keywords));
+  const preset = WINDOW_PRESET_WORDS.find(({ keywords }) => holdsAny(text, keywords));
   return { startHour: preset ? preset.startHour : DEFAULT_START_HOUR, endHour: GOAL_CLOSE_HOUR };
 }
 
@@ -335,6 +343,9 @@ export function countReportedDevices(
   }).length;
 }
 
+// The collator `localeCompare` would make on every call, made once.
+const byName = new Intl.Collator().compare;
+
 /** A new list, most overtime keys first, then offline keys, overtime hours and name. */
 export function rankBySeverity(devices: readonly SwitchRuntimeDevice[]): SwitchRuntimeDevice[] {
   return [...devices].sort((a, b) => {
@@ -344,7 +355,7 @@ export function rankBySeverity(devices: readonly SwitchRuntimeDevice[]): SwitchR
       y.overtimeChannels - x.overtimeChannels ||
       y.offlineChannels - x.offlineChannels ||
       y.overtimeHours - x.overtimeHours ||
-      a.name.localeCompare(b.name)
+      byName(a.name, b.name)
     );
   });
 }

@@ -57,13 +57,18 @@ export function withSwitchDevices(
   report: SwitchRuntimeReport,
   devices: SwitchRuntimeDevice[],
 ): SwitchRuntimeReport {
+  // Nothing narrowed: the report's own summaries are those of the same panels in the same order.
+  const unchanged =
+    devices.length === report.devices.length && devices.every((device, i) => device === report.devices[i]);
   return {
     ...report,
     devices: rankBySeverity(devices),
-    summary: {
-      current: summarizeSwitchDevices(devices, 'current'),
-      previous: summarizeSwitchDevices(devices, 'previous'),
-    },
+    summary: unchanged
+      ? report.summary
+      : {
+          current: summarizeSwitchDevices(devices, 'current'),
+          previous: summarizeSwitchDevices(devices, 'previous'),
+        },
   };
 }
 

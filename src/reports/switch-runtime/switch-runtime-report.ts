@@ -1,4 +1,4 @@
-import { fetchMeterStatistics, listDevices, type MeterDailyRecord } from '@/devices/device-client';
+import { listDevices, type MeterDailyRecord } from '@/devices/device-client';
 import type { Device } from '@/devices/device-record';
 import { isLoraSwitchPanel } from '@/devices/device-types';
 import { formatDateTime, parseRecordDate } from '@/reports/common/report-dates';
@@ -10,6 +10,7 @@ import {
   type ReportPeriodKey,
   type ReportPeriods,
 } from '@/reports/common/report-periods';
+import { fetchStatisticsInParts } from '@/reports/common/statistics-parts';
 
 import {
   DEFAULT_RUNTIME_WINDOW,
@@ -164,7 +165,7 @@ export async function buildSwitchRuntimeReport(
   let rows: MeterDailyRecord[] = [];
   if (deviceNums.length > 0) {
     const request = (period: ReportPeriodKey) =>
-      fetchMeterStatistics({
+      fetchStatisticsInParts({
         deviceNums,
         timeStart: formatDateTime(periods[period].start),
         timeEnd: formatDateTime(periods[period].end),
@@ -183,6 +184,21 @@ export async function buildSwitchRuntimeReport(
   const previousDays = countRangeDays(periods.previous);
   const includesToday = isSameDay(periods.current.end, now);
 
+  // Most panels share a window: each window's expected hours are worked out once a build.
+  const expectedByWindow = new Map<string, { current: number; previous: number }>();
+  const expectedOf = (window: RuntimeWindow) => {
+    const key = `${window.startHour}-${window.endHour}`;
+    let expected = expectedByWindow.get(key);
+    if (!expected) {
+      expected = {
+        current: expectedRuntimeHours(window, currentDays, { includesToday, now }),
+        previous: expectedRuntimeHours(window, previousDays),
+      };
+      expectedByWindow.set(key, expected);
+    }
+    return expected;
+  };
+
   const devices = panels.map((panel): SwitchRuntimeDevice => {
     const deviceNum = panel.deviceNum ?? '--';
     const channelCount = (panel.deviceNum && keyCounts.get(panel.deviceNum)) || 1;
@@ -194,6 +210,7 @@ export async function buildSwitchRuntimeReport(
     const usageType = resolveUsageType({ name, location });
     const online = panel.status === 'online';
     const judging = { dailyRuntimeLimitHours: limit, judgingEnabled };
+    const expected = expectedOf(window);
     return {
       deviceNum,
       deviceId: panel.id === undefined || panel.id === null ? '' : String(panel.id),
@@ -209,12 +226,12 @@ export async function buildSwitchRuntimeReport(
         current: buildDeviceDetail(minutes.current, channelCount, currentDays, window, usageType, {
           ...judging,
           online,
-          expectedHours: expectedRuntimeHours(window, currentDays, { includesToday, now }),
+          expectedHours: expected.current,
         }),
         previous: buildDeviceDetail(minutes.previous, channelCount, previousDays, window, usageType, {
           ...judging,
           online: true,
-          expectedHours: expectedRuntimeHours(window, previousDays),
+          expectedHours: expected.previous,
         }),
       },
     };

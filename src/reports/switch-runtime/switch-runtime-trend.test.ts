@@ -114,6 +114,27 @@ describe('buildSwitchRuntimeTrend', () => {
     expect(trend.granularity).toBe('week');
   });
 
+  it('asks for a large estate in runs of panels and rates every panel of every run', async () => {
+    // 3,000 panels over 14 days is more than one reply should hold; half run over on 16 September.
+    const panels = Array.from({ length: 3000 }, (_, i) => panel(`K${i}`));
+    statistics.mockImplementation(async ({ deviceNums }) =>
+      deviceNums.map((deviceNum) =>
+        row(deviceNum, '2024-09-16', Number(deviceNum.slice(1)) % 2 ? 1000 : 900),
+      ),
+    );
+    const trend = await buildSwitchRuntimeTrend(panels, 'week', now, { dailyRuntimeLimitHours: 12 });
+    const asked = statistics.mock.calls.map(([query]) => query.deviceNums);
+    expect(asked.length).toBeGreaterThan(1);
+    expect(asked.flat()).toEqual(panels.map((one) => one.deviceNum));
+    expect(trend.points[4]).toMatchObject({
+      date: '2024-09-16',
+      channelTotal: 3000,
+      reportedCount: 3000,
+      overtimeCount: 1500,
+      onTimeRate: 50,
+    });
+  });
+
   it('judges only the bucket of today with the live online state', async () => {
     statistics.mockResolvedValue(weekRows);
     const trend = await buildSwitchRuntimeTrend([panel('K1', { online: false })], 'week', now, {

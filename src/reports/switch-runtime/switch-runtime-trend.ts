@@ -1,4 +1,4 @@
-import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
+import type { MeterDailyRecord } from '@/devices/device-client';
 import {
   addDays,
   endOfDay,
@@ -9,6 +9,7 @@ import {
 } from '@/reports/common/report-dates';
 import { roundTo } from '@/reports/common/report-numbers';
 import { runWithConcurrency } from '@/reports/common/run-with-concurrency';
+import { fetchStatisticsInParts, nextTurn } from '@/reports/common/statistics-parts';
 import { monthOf, type Month } from '@/localisation/translation-keys';
 
 import {
@@ -129,16 +130,24 @@ const EMPTY_SUMMARY: BucketSummary = {
   offlineCount: 0,
 };
 
-type Judge = { now: Date; options: SwitchTrendOptions };
+/** Panel-days judged, or rows read, between two pauses: a large estate never holds the page for long. */
+const WORK_PER_SLICE = 20_000;
+
+type Judge = {
+  now: Date;
+  options: SwitchTrendOptions;
+  /** Panels judged since the last pause. */
+  since: { count: number };
+};
 
 /** One bucket of every panel, judged like a report period; a bucket without hours has no rate. */
-function summarizeBucket(
+async function summarizeBucket(
   panels: readonly SwitchRuntimeDevice[],
   minutesOf: (panel: SwitchRuntimeDevice) => readonly number[] | undefined,
   days: number,
   holdsToday: boolean,
-  { now, options }: Judge,
-): BucketSummary {
+  { now, options, since }: Judge,
+): Promise<BucketSummary> {
   if (days <= 0) return EMPTY_SUMMARY;
   let hours = 0;
   let total = 0;
@@ -149,6 +158,11 @@ function summarizeBucket(
   let offline = 0;
   let onTime = 0;
   for (const panel of panels) {
+    since.count += 1;
+    if (since.count >= WORK_PER_SLICE) {
+      since.count = 0;
+      await nextTurn();
+    }
     const detail = buildDeviceDetail(
       minutesOf(panel) ?? [],
       panel.channelCount,
@@ -191,7 +205,7 @@ function fetchRows(
   previous: readonly TrendBucket[],
 ): Promise<MeterDailyRecord[]> {
   const request = (start: Date, end: Date) =>
-    fetchMeterStatistics({ deviceNums, timeStart: formatDateTime(start), timeEnd: formatDateTime(end) });
+    fetchStatisticsInParts({ deviceNums, timeStart: formatDateTime(start), timeEnd: formatDateTime(end) });
   if (granularity === 'year') {
     const tasks = [...previous, ...current]
       .filter((bucket) => bucket.days > 0)
@@ -245,7 +259,9 @@ export async function buildSwitchRuntimeTrend(
   }
   const bucketOfDay = new Map<string, { set: 0 | 1; index: number } | undefined>();
   const read: number[] = [];
-  for (const row of rows) {
+  for (let at = 0; at < rows.length; at += 1) {
+    if (at > 0 && at % WORK_PER_SLICE === 0) await nextTurn();
+    const row = rows[at];
     const own = row.deviceNum ? counters.get(row.deviceNum) : undefined;
     if (!own || typeof row.createAt !== 'string') continue;
     const dayText = row.createAt.slice(0, 10);
@@ -266,9 +282,10 @@ export async function buildSwitchRuntimeTrend(
   const todayIndex = current.findIndex(
     (bucket) => bucket.start.getTime() <= dayEnd && bucket.end.getTime() >= dayStart,
   );
-  const judge: Judge = { now, options };
-  const points = current.map((bucket, index): SwitchRuntimeTrendPoint => {
-    const summary = summarizeBucket(
+  const judge: Judge = { now, options, since: { count: 0 } };
+  const points: SwitchRuntimeTrendPoint[] = [];
+  for (const [index, bucket] of current.entries()) {
+    const summary = await summarizeBucket(
       panels,
       (panel) => counters.get(panel.deviceNum)?.[0][index],
       bucket.days,
@@ -278,15 +295,17 @@ export async function buildSwitchRuntimeTrend(
     const before = previous[index];
     // A bucket with no counterpart (five spans after four) has no minutes, so no rate.
     const previousOnTimeRate = before
-      ? summarizeBucket(
-          panels,
-          (panel) => counters.get(panel.deviceNum)?.[1][index],
-          before.days,
-          false,
-          judge,
+      ? (
+          await summarizeBucket(
+            panels,
+            (panel) => counters.get(panel.deviceNum)?.[1][index],
+            before.days,
+            false,
+            judge,
+          )
         ).onTimeRate
       : null;
-    return { date: bucket.key, label: bucket.label, ...summary, previousOnTimeRate };
-  });
+    points.push({ date: bucket.key, label: bucket.label, ...summary, previousOnTimeRate });
+  }
   return { granularity, points };
 }

@@ -46,6 +46,24 @@ beforeEach(() => {
 describe.each(['Asia/Shanghai', 'America/New_York'])('buildUsageCalendar in %s', (zone) => {
   useTimeZone(zone);
 
+  it('asks for a large estate in runs of devices and adds up every run', async () => {
+    const deviceNums = Array.from({ length: 2000 }, (_, i) => `P${i}`);
+    fetchMock.mockImplementation(async (query) =>
+      query.deviceNums.map((deviceNum) =>
+        row('2025-03-03 00:00:00', { deviceNum, everydayOnlineTime: 1, everydayReadData: 10 }),
+      ),
+    );
+    const result = await build({ deviceNums });
+    expect(fetchMock.mock.calls.length).toBeGreaterThan(1);
+    expect(fetchMock.mock.calls.flatMap(([query]) => query.deviceNums)).toEqual(deviceNums);
+    expect(result.cells[2].usage).toEqual({
+      energyKwh: 200,
+      runtimeMinutes: 2000,
+      channelMinutes: [2000, 0, 0],
+    });
+    expect(result.current).toEqual({ energyKwh: 200, runtimeMinutes: 2000, hasData: true });
+  });
+
   it('asks once for the shown and the previous month and buckets the rows by local day', async () => {
     fetchMock.mockResolvedValue([
       row('2025-03-03 23:59:00', {

@@ -1,8 +1,9 @@
 /** The usage calendar's periods, cells and totals, over the phone's local calendar. */
 import { getDaysInMonth } from '@/design/calendar-dates';
-import { fetchMeterStatistics, type MeterDailyRecord } from '@/devices/device-client';
+import type { MeterDailyRecord } from '@/devices/device-client';
 import { formatDate, parseRecordDate } from '@/reports/common/report-dates';
 import { readDayMinutes, readMeterCounter, roundTo } from '@/reports/common/report-numbers';
+import { fetchStatisticsInParts, nextTurn } from '@/reports/common/statistics-parts';
 
 export type UsageCalendarMode = 'month' | 'year';
 
@@ -119,8 +120,6 @@ function addUsage(into: UsageCalendarUsage, from: UsageCalendarUsage) {
 // Rows read between two pauses: a reply of many thousand rows never holds the page for long.
 const ROWS_PER_SLICE = 20_000;
 
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /**
  * The days' usage, and how many rows were dropped as unreadable. Rows of one day share their date
  * text, so each day is read once.
@@ -207,7 +206,7 @@ const toCells = (keys: readonly string[], buckets: Map<string, UsageCalendarUsag
     return { key, label: index + 1, usage: bucket ? roundUsage(bucket) : null };
   });
 
-/** The cells and both summaries of a period, from one request covering it and the one before. */
+/** The cells and both summaries of a period, from one request covering it and the one before (split by devices when its reply would be large). */
 export async function buildUsageCalendar({
   deviceNums,
   mode,
@@ -244,7 +243,7 @@ export async function buildUsageCalendar({
     };
   }
 
-  const rows: unknown = await fetchMeterStatistics({
+  const rows: unknown = await fetchStatisticsInParts({
     deviceNums: [...deviceNums],
     timeStart: `${firstDay} 00:00:00`,
     timeEnd: `${lastDay} 23:59:59`,

@@ -102,7 +102,8 @@ export function UsageReportScreen<R extends UsageReport, D>({
     [devices, getDeviceMeta],
   );
   const allLabel = t(k('.filters.allLocations'));
-  const locations = useReportLocations(deviceLocations, allLabel);
+  // The filter's tree is asked for once the report is in, behind the report's own requests.
+  const locations = useReportLocations(deviceLocations, allLabel, report !== undefined);
   const filtered = useMemo(
     () => filterReportDevices(devices, getDeviceMeta, search, location, locations.matcher),
     [devices, getDeviceMeta, search, location, locations.matcher],
