@@ -1,22 +1,13 @@
 // The browser's way of opening an enciphered list: its own inflater and WebCrypto, checked against
 // lists enciphered as the platform does and against the script kit's way.
 import { loadCryptoKit } from '@/core/crypto-kit';
+import { encipherText as encipher, LIST_SALT as SALT } from '@/testing/lock-lists';
 
 import { zlibUnzip, zlibUnzipInTurns } from './lock-platform-client';
 
 jest.mock('@/core/platform-codecs', () => jest.requireActual('@/core/platform-codecs.web'));
 
-const { createCipheriv, createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
 const { deflateSync } = jest.requireActual<typeof import('node:zlib')>('node:zlib');
-
-const SALT = process.env.EXPO_PUBLIC_LOCK_LIST_SALT!;
-
-function encipher(text: string, currentTime: number | string, salt = SALT) {
-  const key = Buffer.from(createHash('md5').update(`${currentTime}${salt}`).digest('hex'), 'ascii');
-  const cipher = createCipheriv('aes-256-ecb', key, null);
-  const base64 = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-  return { currentTime, list: deflateSync(Buffer.from(base64, 'ascii')).join(',') };
-}
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, n) => ({
