@@ -3,7 +3,7 @@
 import { loadCryptoKit } from '@/core/crypto-kit';
 import { encipherText as encipher, LIST_SALT as SALT } from '@/testing/lock-lists';
 
-import { zlibUnzip, zlibUnzipInTurns } from './lock-platform-client';
+import { openFirstRows, zlibUnzip, zlibUnzipInTurns } from './lock-platform-client';
 
 jest.mock('@/core/platform-codecs', () => jest.requireActual('@/core/platform-codecs.web'));
 
@@ -50,5 +50,23 @@ describe('opening a list with the browser codecs', () => {
     ['text cut inside a block', { currentTime: 5, list: deflateSync(Buffer.from('AAAA')).join(',') }],
   ])('fails on %s', async (_case, encrypted) => {
     await expect(zlibUnzipInTurns(encrypted, SALT)).rejects.toThrow();
+  });
+});
+
+describe('the first rows of a long list with the browser codecs', () => {
+  const long = (text: (n: number) => string) =>
+    Array.from({ length: 3000 }, (_, n) => ({ id: n, type: 4, status: 1, content: text(n) }));
+
+  it.each([
+    ['rows of quotes and brackets', long((n) => `{"pzname":"房间${n}，\\"一号\\",]}"}`)],
+    ['rows mostly of characters past ASCII', long((n) => '蓝牙密码住户门锁'.repeat(4) + String(n))],
+  ])('are those the script kit reads of %s', async (_case, rows) => {
+    const encrypted = encipher(JSON.stringify(rows), 9);
+    await expect(openFirstRows(encrypted, 30, SALT)).resolves.toEqual(rows.slice(0, 30));
+  });
+
+  it('are none under another time stamp', async () => {
+    const encrypted = encipher(JSON.stringify(long(String)), 9);
+    await expect(openFirstRows({ ...encrypted, currentTime: 10 }, 30, SALT)).resolves.toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import {
   credentialSecret,
   credentialTitle,
   drawEightDigits,
+  FIRST_CERTIFICATE_ROWS,
   hasActiveDuplicate,
   isMobileNumber,
   lockValidityMs,
@@ -199,7 +200,7 @@ describe('certificateListParts', () => {
   it("gives a long list's first rows, then the whole list", async () => {
     const rows = many(3000);
     await expect(partsOf(encipherRows(rows, 1))).resolves.toEqual([
-      { rows: rows.slice(0, 50), complete: false },
+      { rows: rows.slice(0, FIRST_CERTIFICATE_ROWS), complete: false },
       { rows, complete: true },
     ]);
   });
@@ -220,7 +221,7 @@ describe('certificateListParts', () => {
       for await (const part of certificateListParts(encipherRows(rows, 3))) parts.push(part);
     })();
     await expect(reading).rejects.toMatchObject({ kind: 'malformed' });
-    expect(parts).toEqual([{ rows: rows.slice(0, 50), complete: false }]);
+    expect(parts).toEqual([{ rows: rows.slice(0, FIRST_CERTIFICATE_ROWS), complete: false }]);
   });
 });
 

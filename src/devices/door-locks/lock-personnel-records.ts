@@ -137,14 +137,17 @@ export async function parseCertificateListInTurns(reply: unknown): Promise<LockC
 export type CertificateListPart = { rows: LockCertificate[]; complete: boolean };
 
 // Rows shown first of a long list: more than a screen holds.
-const FIRST_ROWS = 50;
+export const FIRST_CERTIFICATE_ROWS = 30;
 
 /**
  * The credential list in parts: a long enciphered list gives its first rows before it is opened
  * whole, then the whole list, read as `parseCertificateListInTurns` reads it.
  */
 export async function* certificateListParts(reply: unknown): AsyncGenerator<CertificateListPart> {
-  const first = isRecord(reply) && typeof reply.list === 'string' ? openFirstRows(reply, FIRST_ROWS) : null;
+  const first =
+    isRecord(reply) && typeof reply.list === 'string'
+      ? await openFirstRows(reply, FIRST_CERTIFICATE_ROWS)
+      : null;
   const firstRows = first && recordRows(first);
   if (firstRows && areCertificateRows(firstRows)) {
     yield { rows: firstRows, complete: false };

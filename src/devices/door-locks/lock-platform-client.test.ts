@@ -196,8 +196,8 @@ describe('the first rows of a long list', () => {
     ['rows of quotes, commas and brackets', encipher(longRows(3000), 1)],
     ['rows mostly of characters past ASCII', encipher(longRows(3000, chinese), 2)],
     ['base64 sent in lines', encipherText(JSON.stringify(longRows(3000)), 3, { base64Lines: true })],
-  ])('are read from the beginning of %s alone', (_case, encrypted) => {
-    const first = openFirstRows(encrypted, 50, SALT);
+  ])('are read from the beginning of %s alone', async (_case, encrypted) => {
+    const first = await openFirstRows(encrypted, 50, SALT);
     expect(first).toEqual(zlibUnzip(encrypted, SALT).slice(0, 50));
   });
 
@@ -213,12 +213,12 @@ describe('the first rows of a long list', () => {
     ['a list under another time stamp', { ...encipher(longRows(3000), 3), currentTime: 4 }],
     ['a damaged stream', { currentTime: 5, list: Array.from({ length: 40000 }, () => '7').join(',') }],
     ['a list that is no array', encipherText(JSON.stringify({ rows: longRows(3000) }), 7)],
-  ])('are none for %s', (_case, encrypted) => {
-    expect(openFirstRows(encrypted, 50, SALT)).toBeNull();
+  ])('are none for %s', async (_case, encrypted) => {
+    await expect(openFirstRows(encrypted, 50, SALT)).resolves.toBeNull();
   });
 
-  it('are none without a salt', () => {
-    expect(openFirstRows(encipher(longRows(3000), 1), 50, '')).toBeNull();
+  it('are none without a salt', async () => {
+    await expect(openFirstRows(encipher(longRows(3000), 1), 50, '')).resolves.toBeNull();
   });
 
   it.each([

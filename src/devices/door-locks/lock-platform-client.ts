@@ -347,12 +347,13 @@ async function openWithPlatformCodecs(
   return readRows(new TextDecoder('utf-8', { fatal: true }).decode(plain));
 }
 
-// A list's text shorter than this opens whole at once. Longer, its first rows are read from pieces
-// of its text that double from the first one's size, up to a limit of inflated text past which the
-// whole list is opened instead.
+// A list's text shorter than this opens whole at once. Longer, its first rows are looked for in
+// the first so many characters of its inflated text, twice as many at each try, up to a limit past
+// which the whole list is opened instead; its text is inflated piece by piece only as far as a try reads.
 const SHORT_LIST_CHARS = 1 << 16;
-const FIRST_PIECE_CHARS = 1 << 14;
+const FIRST_PART_CHARS = 1 << 13;
 const FIRST_PART_LIMIT = 1 << 18;
+const INPUT_PIECE_CHARS = 1 << 12;
 // Output chunks of the inflater: small, so that little of what it has inflated is held back.
 const FIRST_PART_CHUNK = 1024;
 const AES_BLOCK = 16;
@@ -387,19 +388,32 @@ export function leadingRows(text: string, count: number): unknown[] | null {
   return null;
 }
 
-/** The rows at the start of deciphered base64: whole blocks only, and whole characters. */
-function rowsAtStart(base64: string, key: string, count: number): unknown[] | null {
+/** The whole AES blocks at the start of an enciphered text, deciphered: by the browser's AES where it has one. */
+async function decipherStart(key: string, binary: string): Promise<string> {
+  const blocks = binary.slice(0, binary.length - (binary.length % AES_BLOCK));
+  if (hasPlatformCodecs()) {
+    const plain = await platformDecipherAesEcb(asciiBytes(key), asciiBytes(blocks), { padded: false });
+    let text = '';
+    for (let at = 0; at < plain.length; at += FIRST_PART_CHUNK) {
+      text += String.fromCharCode(...plain.subarray(at, at + FIRST_PART_CHUNK));
+    }
+    return text;
+  }
   const { forge } = cryptoKit();
-  const clean = base64.replace(/\s+/g, '');
-  const binary = decodeBase64(clean.slice(0, clean.length - (clean.length % 4)));
   const decipher = forge.cipher.createDecipher('AES-ECB', key);
   decipher.start();
-  decipher.update(forge.util.createBuffer(binary.slice(0, binary.length - (binary.length % AES_BLOCK))));
-  const plain = decipher.output.getBytes();
+  decipher.update(forge.util.createBuffer(blocks));
+  return decipher.output.getBytes();
+}
+
+/** The rows at the start of enciphered base64: whole blocks only, and whole characters. */
+async function rowsAtStart(base64: string, key: string, count: number): Promise<unknown[] | null> {
+  const clean = base64.replace(/\s+/g, '');
+  const plain = await decipherStart(key, decodeBase64(clean.slice(0, clean.length - (clean.length % 4))));
   // No byte of a UTF-8 character is below 0x80 but an ASCII one: text cut after one is whole.
   let end = plain.length;
   while (end > 0 && plain.charCodeAt(end - 1) >= 0x80) end -= 1;
-  return leadingRows(forge.util.decodeUtf8(plain.slice(0, end)), count);
+  return leadingRows(cryptoKit().forge.util.decodeUtf8(plain.slice(0, end)), count);
 }
 
 /**
@@ -407,11 +421,11 @@ function rowsAtStart(base64: string, key: string, count: number): unknown[] | nu
  * deciphers block by block), so they can be shown before the whole list is opened. None for a
  * short list, or one whose beginning can't be read: the whole list is opened either way.
  */
-export function openFirstRows(
+export async function openFirstRows(
   { currentTime, list }: Partial<EncryptedList>,
   count: number,
   salt: string | undefined = env.lockListSalt,
-): unknown[] | null {
+): Promise<unknown[] | null> {
   if (!list || !salt || list.length < SHORT_LIST_CHARS) return null;
   try {
     const inflater = new (cryptoKit().Inflate)({ chunkSize: FIRST_PART_CHUNK });
@@ -421,14 +435,16 @@ export function openFirstRows(
     };
     const key = listKey(currentTime, salt);
     let from = 0;
-    for (let piece = FIRST_PIECE_CHARS; base64.length < FIRST_PART_LIMIT; piece *= 2) {
-      // Each piece ends at a comma, so no byte is cut; the last piece is the whole list's.
-      const to = list.indexOf(',', from + piece);
-      if (to < 0) return null;
-      inflater.push(readBytes(list.slice(from, to)), false);
-      if (inflater.err) return null;
-      from = to + 1;
-      const rows = rowsAtStart(base64, key, count);
+    for (let wanted = FIRST_PART_CHARS; wanted <= FIRST_PART_LIMIT; wanted *= 2) {
+      while (base64.length < wanted) {
+        // Each piece ends at a comma, so no byte is cut; the last piece is the whole list's.
+        const to = list.indexOf(',', from + INPUT_PIECE_CHARS);
+        if (to < 0) return null;
+        inflater.push(readBytes(list.slice(from, to)), false);
+        if (inflater.err) return null;
+        from = to + 1;
+      }
+      const rows = await rowsAtStart(base64.slice(0, wanted), key, count);
       if (rows) return rows;
     }
     return null;

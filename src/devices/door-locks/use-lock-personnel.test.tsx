@@ -12,6 +12,7 @@ import { useLanguageStore } from '@/localisation/language-store';
 import { advance, createSimulatedLockService, scanDevice } from '@/testing/lock-service-kit';
 import { createTestQueryClient, TestProviders } from '@/testing/render';
 
+import { FIRST_CERTIFICATE_ROWS } from './lock-personnel-records';
 import { useDoorLockerStore } from './lock-store';
 import type { LockCertificate, LockPerson } from './lock-platform-client';
 import { useBleLock } from './use-lock-ble';
@@ -246,7 +247,9 @@ describe('opening', () => {
     const shown = mounted.drawn.filter((drawing) => drawing.arriving !== undefined);
     expect(shown.length).toBeGreaterThan(0);
     // Names are numbered and duplicates checked against whole lists only.
-    expect(shown.every((drawing) => drawing.arriving === 50 && drawing.whole.c2 === undefined)).toBe(true);
+    expect(
+      shown.every((drawing) => drawing.arriving === FIRST_CERTIFICATE_ROWS && drawing.whole.c2 === undefined),
+    ).toBe(true);
     expect(mounted.current()).toMatchObject({ arrivingCertificates: undefined, certificates: { c2: rows } });
     expect(mounted.current().certificatesLoading).toEqual({ c2: false });
     const asked = fake.sent.filter((request) => request.path === '/v1/device/certificate/list');
