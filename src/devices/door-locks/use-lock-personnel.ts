@@ -329,10 +329,9 @@ export function useDoorLockerPersonnel({
     arrivingCertificates: arriving,
     toggleExpanded: (person: LockPerson) => {
       const key = keyOf(person);
-      const opening = expanded !== key;
-      if (opening && visible && deviceNum !== '') prefetchCertificates(key);
+      if (expanded !== key && visible && deviceNum !== '') prefetchCertificates(key);
       // Drawn after this turn, so the person's request has left before the list is drawn anew.
-      startTransition(() => setExpanded(opening ? key : null));
+      startTransition(() => setExpanded((current) => (current === key ? null : key)));
     },
     operation,
     pinPerson,
