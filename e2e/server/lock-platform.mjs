@@ -13,7 +13,8 @@ export function encipherList(rows, currentTime = Date.now(), salt = FAKE_LOCK_LI
   const base64 = Buffer.concat([cipher.update(JSON.stringify(rows), 'utf8'), cipher.final()]).toString(
     'base64',
   );
-  return { currentTime, list: decimalList(deflateSync(Buffer.from(base64, 'ascii'))) };
+  // The fastest level: a long list is enciphered anew for each request.
+  return { currentTime, list: decimalList(deflateSync(Buffer.from(base64, 'ascii'), { level: 1 })) };
 }
 
 const [ZERO, COMMA] = [0x30, 0x2c];
@@ -22,12 +23,12 @@ const [ZERO, COMMA] = [0x30, 0x2c];
 function decimalList(bytes) {
   const text = Buffer.allocUnsafe(bytes.length * 4);
   let at = 0;
-  bytes.forEach((byte, place) => {
-    if (place > 0) text[at++] = COMMA;
-    if (byte >= 100) text[at++] = ZERO + Math.floor(byte / 100);
-    if (byte >= 10) text[at++] = ZERO + (Math.floor(byte / 10) % 10);
+  for (const byte of bytes) {
+    if (at > 0) text[at++] = COMMA;
+    if (byte >= 100) text[at++] = ZERO + ((byte / 100) | 0);
+    if (byte >= 10) text[at++] = ZERO + (((byte / 10) | 0) % 10);
     text[at++] = ZERO + (byte % 10);
-  });
+  }
   return text.toString('latin1', 0, at);
 }
 

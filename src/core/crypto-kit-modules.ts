@@ -1,8 +1,8 @@
 // The crypto pieces the app calls: forge (RSA, MD5, HMAC, AES) and zlib inflation.
-import { inflate } from 'pako';
+import { Inflate, inflate } from 'pako';
 
 import forge from './forge';
 
-export const cryptoKitModules = { forge, inflate };
+export const cryptoKitModules = { forge, inflate, Inflate };
 
 export type CryptoKit = typeof cryptoKitModules;

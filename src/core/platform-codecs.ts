@@ -9,4 +9,8 @@ const none = (): never => {
 
 export const platformInflate: (bytes: Uint8Array) => Promise<Uint8Array> = none;
 
-export const platformDecipherAesEcb: (key: Uint8Array, data: Uint8Array) => Promise<Uint8Array> = none;
+export const platformDecipherAesEcb: (
+  key: Uint8Array,
+  data: Uint8Array,
+  options?: { padded?: boolean },
+) => Promise<Uint8Array> = none;

@@ -17,12 +17,16 @@ export function platformInflate(bytes: Uint8Array): Promise<Uint8Array> {
 }
 
 /**
- * Deciphers AES-ECB with PKCS#7 padding. WebCrypto has no ECB, but CBC under a zero IV gives each
- * block's AES decryption XORed with the block before it, which is undone here. One block more, made
- * so that CBC reads it as a whole padding block, lets WebCrypto's own padding check pass; ECB's
- * padding is then checked here.
+ * Deciphers AES-ECB with PKCS#7 padding, or without (`padded` false: the blocks at the start of a
+ * longer text). WebCrypto has no ECB, but CBC under a zero IV gives each block's AES decryption
+ * XORed with the block before it, which is undone here. One block more, made so that CBC reads it
+ * as a whole padding block, lets WebCrypto's own padding check pass; ECB's padding is then checked here.
  */
-export async function platformDecipherAesEcb(key: Uint8Array, data: Uint8Array): Promise<Uint8Array> {
+export async function platformDecipherAesEcb(
+  key: Uint8Array,
+  data: Uint8Array,
+  { padded = true }: { padded?: boolean } = {},
+): Promise<Uint8Array> {
   const { subtle } = globalThis.crypto;
   if (data.length === 0 || data.length % BLOCK !== 0) throw new Error('The data is no whole AES blocks');
   const iv = new Uint8Array(BLOCK);
@@ -39,6 +43,7 @@ export async function platformDecipherAesEcb(key: Uint8Array, data: Uint8Array):
   const words = new Uint32Array(plain.buffer, plain.byteOffset, plain.length / 4);
   const before = new Uint32Array(whole.buffer, 0, data.length / 4);
   for (let at = words.length - 1; at >= BLOCK / 4; at -= 1) words[at] ^= before[at - BLOCK / 4];
+  if (!padded) return plain;
   const pad = plain[plain.length - 1];
   if (pad < 1 || pad > BLOCK || plain.subarray(plain.length - pad).some((byte) => byte !== pad)) {
     throw new Error('The data could not be deciphered');

@@ -1,22 +1,13 @@
 // The browser's way of opening an enciphered list: its own inflater and WebCrypto, checked against
 // lists enciphered as the platform does and against the script kit's way.
 import { loadCryptoKit } from '@/core/crypto-kit';
+import { encipherText as encipher, LIST_SALT as SALT } from '@/testing/lock-lists';
 
-import { zlibUnzip, zlibUnzipInTurns } from './lock-platform-client';
+import { openFirstRows, zlibUnzip, zlibUnzipInTurns } from './lock-platform-client';
 
 jest.mock('@/core/platform-codecs', () => jest.requireActual('@/core/platform-codecs.web'));
 
-const { createCipheriv, createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
 const { deflateSync } = jest.requireActual<typeof import('node:zlib')>('node:zlib');
-
-const SALT = process.env.EXPO_PUBLIC_LOCK_LIST_SALT!;
-
-function encipher(text: string, currentTime: number | string, salt = SALT) {
-  const key = Buffer.from(createHash('md5').update(`${currentTime}${salt}`).digest('hex'), 'ascii');
-  const cipher = createCipheriv('aes-256-ecb', key, null);
-  const base64 = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]).toString('base64');
-  return { currentTime, list: deflateSync(Buffer.from(base64, 'ascii')).join(',') };
-}
 
 const rows = (count: number) =>
   Array.from({ length: count }, (_, n) => ({
@@ -59,5 +50,23 @@ describe('opening a list with the browser codecs', () => {
     ['text cut inside a block', { currentTime: 5, list: deflateSync(Buffer.from('AAAA')).join(',') }],
   ])('fails on %s', async (_case, encrypted) => {
     await expect(zlibUnzipInTurns(encrypted, SALT)).rejects.toThrow();
+  });
+});
+
+describe('the first rows of a long list with the browser codecs', () => {
+  const long = (text: (n: number) => string) =>
+    Array.from({ length: 3000 }, (_, n) => ({ id: n, type: 4, status: 1, content: text(n) }));
+
+  it.each([
+    ['rows of quotes and brackets', long((n) => `{"pzname":"房间${n}，\\"一号\\",]}"}`)],
+    ['rows mostly of characters past ASCII', long((n) => '蓝牙密码住户门锁'.repeat(4) + String(n))],
+  ])('are those the script kit reads of %s', async (_case, rows) => {
+    const encrypted = encipher(JSON.stringify(rows), 9);
+    await expect(openFirstRows(encrypted, 30, SALT)).resolves.toEqual(rows.slice(0, 30));
+  });
+
+  it('are none under another time stamp', async () => {
+    const encrypted = encipher(JSON.stringify(long(String)), 9);
+    await expect(openFirstRows({ ...encrypted, currentTime: 10 }, 30, SALT)).resolves.toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
 import { renderWithProviders } from '@/testing/render';
 
-import { DoorLockerPersonnelModal } from './lock-personnel-modal';
+import { DoorLockerPersonnelModal, peopleRows } from './lock-personnel-modal';
 import { getCardList, getCertificates, getSiteTenant, sendCommand } from './lock-platform-client';
 import type { BleLock } from './use-lock-ble';
 
@@ -174,5 +174,21 @@ describe('DoorLockerPersonnelModal', () => {
     fireEvent.press(screen.getByTestId('person-add-mode-create'));
     expect(isDisabled('person-add-create-btn')).toBe(false);
     expect(screen.getByPlaceholderText('Enter phone')).toBeTruthy();
+  });
+});
+
+describe('the rows of the people list', () => {
+  it.each([
+    ['a whole list', false, ['person', 'actions', 'credential', 'credential', 'credential:last', 'person']],
+    [
+      'the first rows of a list still arriving',
+      true,
+      ['person', 'actions', 'credential', 'credential', 'credential', 'credentials-arriving', 'person'],
+    ],
+  ])("draw the expanded person's credentials of %s", (_case, arriving, kinds) => {
+    const rows = peopleRows([ANN, CY], 'c1', credentials, true, arriving);
+    expect(rows.map((row) => (row.kind === 'credential' && row.last ? 'credential:last' : row.kind))).toEqual(
+      kinds,
+    );
   });
 });

@@ -37,14 +37,19 @@ export type PeopleRow =
   | { kind: 'person'; key: string; person: LockPerson }
   | { kind: 'actions'; key: string; person: LockPerson }
   | { kind: 'credentials-state'; key: string; person: LockPerson }
+  | { kind: 'credentials-arriving'; key: string; person: LockPerson }
   | { kind: 'credential'; key: string; person: LockPerson; certificate: LockCertificate; last: boolean };
 
-/** The rows of the list: every person, and the expanded person's body as rows of its own. */
+/**
+ * The rows of the list: every person, and the expanded person's body as rows of its own. While a
+ * long list arrives (`arriving`), its first rows show with a row that tells the rest is coming.
+ */
 export function peopleRows(
   people: readonly LockPerson[],
   expanded: string | null,
   credentials: readonly LockCertificate[] | undefined,
   showCredentials: boolean,
+  arriving = false,
 ): PeopleRow[] {
   const rows: PeopleRow[] = [];
   for (const person of people) {
@@ -62,9 +67,10 @@ export function peopleRows(
         key: `${key}:cert:${certificate.id}`,
         person,
         certificate,
-        last: place === credentials.length - 1,
+        last: !arriving && place === credentials.length - 1,
       }),
     );
+    if (arriving) rows.push({ kind: 'credentials-arriving', key: `${key}:arriving`, person });
   }
   return rows;
 }
@@ -257,6 +263,12 @@ function renderRow(row: PeopleRow, context: PersonContext) {
       return <PersonActions person={row.person} context={context} />;
     case 'credentials-state':
       return <CredentialsState person={row.person} context={context} />;
+    case 'credentials-arriving':
+      return (
+        <View style={[styles.body, styles.lastBody]}>
+          <ActivityIndicator aria-label={context.t('a11y.loading')} color={colors.brand.DEFAULT} />
+        </View>
+      );
     case 'credential':
       return (
         <CredentialRow person={row.person} certificate={row.certificate} last={row.last} context={context} />
@@ -301,12 +313,16 @@ function PeopleList({ personnel, context }: { personnel: DoorLockerPersonnel; co
   const { t } = context;
   const showPeople = !personnel.peopleLoading && !personnel.loadError;
   const expanded = personnel.expanded;
-  const credentials = expanded === null ? undefined : personnel.certificates[expanded];
+  const arriving = personnel.arrivingCertificates;
+  const credentials = expanded === null ? undefined : (arriving ?? personnel.certificates[expanded]);
   const showCredentials =
     expanded !== null && !personnel.certificatesLoading[expanded] && !personnel.certificatesFailed[expanded];
   const rows = useMemo(
-    () => (showPeople ? peopleRows(personnel.people, expanded, credentials, showCredentials) : []),
-    [showPeople, personnel.people, expanded, credentials, showCredentials],
+    () =>
+      showPeople
+        ? peopleRows(personnel.people, expanded, credentials, showCredentials, arriving !== undefined)
+        : [],
+    [showPeople, personnel.people, expanded, credentials, showCredentials, arriving],
   );
   return (
     <View style={styles.listFrame}>

@@ -2,12 +2,15 @@ import type { getRandomValues } from 'expo-crypto';
 import forge from 'node-forge';
 
 import { i18n } from '@/localisation/i18n';
+import { encipherRows } from '@/testing/lock-lists';
 
 import {
   buildTenantInfo,
+  certificateListParts,
   credentialSecret,
   credentialTitle,
   drawEightDigits,
+  FIRST_CERTIFICATE_ROWS,
   hasActiveDuplicate,
   isMobileNumber,
   lockValidityMs,
@@ -182,6 +185,43 @@ describe('parseCertificateList', () => {
     ];
     expect(parseCertificateList(rows)).toEqual(rows);
     await expect(parseCertificateListInTurns(rows)).resolves.toEqual(rows);
+  });
+});
+
+describe('certificateListParts', () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, n) => cert(4, 1, { pzname: `蓝牙-密码${n}`, index: n }, 800000 + n));
+  const partsOf = async (reply: unknown) => {
+    const parts = [];
+    for await (const part of certificateListParts(reply)) parts.push(part);
+    return parts;
+  };
+
+  it("gives a long list's first rows, then the whole list", async () => {
+    const rows = many(3000);
+    await expect(partsOf(encipherRows(rows, 1))).resolves.toEqual([
+      { rows: rows.slice(0, FIRST_CERTIFICATE_ROWS), complete: false },
+      { rows, complete: true },
+    ]);
+  });
+
+  it.each([
+    ['a short list', encipherRows(many(3), 2), many(3)],
+    ['an array', many(300), many(300)],
+    ['an unreadable list', { currentTime: 1, list: '1,2' }, []],
+  ])('gives %s whole at once', async (_case, reply, rows) => {
+    await expect(partsOf(reply)).resolves.toEqual([{ rows, complete: true }]);
+  });
+
+  it('fails on a malformed row past the first rows once it has given them', async () => {
+    const rows: unknown[] = many(3000);
+    rows[2000] = { id: 2 };
+    const parts: unknown[] = [];
+    const reading = (async () => {
+      for await (const part of certificateListParts(encipherRows(rows, 3))) parts.push(part);
+    })();
+    await expect(reading).rejects.toMatchObject({ kind: 'malformed' });
+    expect(parts).toEqual([{ rows: rows.slice(0, FIRST_CERTIFICATE_ROWS), complete: false }]);
   });
 });
 

@@ -7,6 +7,7 @@ import type { TranslationKey } from '@/localisation/translation-keys';
 import {
   areCertificateRows,
   nextTurn,
+  openFirstRows,
   readCertificateRows,
   recordRows,
   zlibUnzip,
@@ -130,6 +131,30 @@ export async function parseCertificateListInTurns(reply: unknown): Promise<LockC
     checked.push(...readCertificateRows(records.slice(at, at + ROWS_PER_TURN)));
   }
   return checked;
+}
+
+/** A credential list as it arrives: a long one's first rows, then the whole list. */
+export type CertificateListPart = { rows: LockCertificate[]; complete: boolean };
+
+// Rows shown first of a long list: more than a screen holds.
+export const FIRST_CERTIFICATE_ROWS = 30;
+
+/**
+ * The credential list in parts: a long enciphered list gives its first rows before it is opened
+ * whole, then the whole list, read as `parseCertificateListInTurns` reads it.
+ */
+export async function* certificateListParts(reply: unknown): AsyncGenerator<CertificateListPart> {
+  const first =
+    isRecord(reply) && typeof reply.list === 'string'
+      ? await openFirstRows(reply, FIRST_CERTIFICATE_ROWS)
+      : null;
+  const firstRows = first && recordRows(first);
+  if (firstRows && areCertificateRows(firstRows)) {
+    yield { rows: firstRows, complete: false };
+    // The first rows are drawn before the whole list is opened.
+    await nextTurn();
+  }
+  yield { rows: await parseCertificateListInTurns(reply), complete: true };
 }
 
 function certificateRows(reply: unknown): unknown[] {

@@ -1,5 +1,6 @@
 import { http } from '@/core/http';
 import { installAxiosFake, type FakeHandler } from '@/testing/fakes/axios';
+import { encipherRows as encipher, encipherText, LIST_SALT as SALT } from '@/testing/lock-lists';
 
 import type { DoorLockerDevice } from '../device-record';
 
@@ -9,30 +10,18 @@ import {
   getCertificates,
   getSiteTenant,
   isRemoteDoorLocker,
+  leadingRows,
+  openFirstRows,
   remoteUnlockDevice,
   sendCommand,
   zlibUnzip,
   zlibUnzipInTurns,
 } from './lock-platform-client';
 
-const { createCipheriv, createHash } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
-const { deflateSync } = jest.requireActual<typeof import('node:zlib')>('node:zlib');
-
-const SALT = process.env.EXPO_PUBLIC_LOCK_LIST_SALT!;
 const ROWS = [
   { id: 7, name: '王小明', phone: '13812345678' },
   { id: 8, name: 'Ann', phone: '13900001111' },
 ];
-
-/** Enciphers rows as the platform does, with Node's own zlib and crypto. */
-function encipher(rows: unknown, currentTime: number | string, salt = SALT) {
-  const key = Buffer.from(createHash('md5').update(`${currentTime}${salt}`).digest('hex'), 'ascii');
-  const cipher = createCipheriv('aes-256-ecb', key, null);
-  const base64 = Buffer.concat([cipher.update(JSON.stringify(rows), 'utf8'), cipher.final()]).toString(
-    'base64',
-  );
-  return { currentTime, list: [...deflateSync(Buffer.from(base64, 'ascii'))].join(',') };
-}
 
 let fake: ReturnType<typeof installAxiosFake> | undefined;
 const serve = (handler: FakeHandler) => (fake = installAxiosFake(http, handler));
@@ -189,6 +178,68 @@ describe('zlibUnzip', () => {
     await expect(zlibUnzipInTurns(encrypted, SALT, pause)).resolves.toEqual(rows);
     expect(pause.mock.calls.length).toBeGreaterThan(3);
     await expect(zlibUnzipInTurns({ ...encrypted, currentTime: 6 }, SALT, pause)).rejects.toThrow();
+  });
+});
+
+describe('the first rows of a long list', () => {
+  // Rows of every kind of text, each its own, so the list barely compresses and is read in pieces.
+  const longRows = (count: number, text = (n: number) => `房间${n}的住户，门锁"一号"\\密码,]}`) =>
+    Array.from({ length: count }, (_, n) => ({
+      id: 800000 + n,
+      type: 4,
+      status: 1,
+      content: JSON.stringify({ pzname: text(n), index: n }),
+    }));
+  const chinese = (n: number) => '蓝牙密码住户门锁'.repeat(4) + String(n);
+
+  it.each([
+    ['rows of quotes, commas and brackets', encipher(longRows(3000), 1)],
+    ['rows mostly of characters past ASCII', encipher(longRows(3000, chinese), 2)],
+    ['base64 sent in lines', encipherText(JSON.stringify(longRows(3000)), 3, { base64Lines: true })],
+  ])('are read from the beginning of %s alone', async (_case, encrypted) => {
+    const first = await openFirstRows(encrypted, 50, SALT);
+    expect(first).toEqual(zlibUnzip(encrypted, SALT).slice(0, 50));
+  });
+
+  it.each([
+    ['a short list', encipher(ROWS, 1)],
+    [
+      'a long list of fewer rows',
+      encipher(
+        longRows(20, (n) => `${n}`.padEnd(6000, '密')),
+        2,
+      ),
+    ],
+    ['a list under another time stamp', { ...encipher(longRows(3000), 3), currentTime: 4 }],
+    ['a damaged stream', { currentTime: 5, list: Array.from({ length: 40000 }, () => '7').join(',') }],
+    ['a list that is no array', encipherText(JSON.stringify({ rows: longRows(3000) }), 7)],
+  ])('are none for %s', async (_case, encrypted) => {
+    await expect(openFirstRows(encrypted, 50, SALT)).resolves.toBeNull();
+  });
+
+  it('are none without a salt', async () => {
+    await expect(openFirstRows(encipher(longRows(3000), 1), 50, '')).resolves.toBeNull();
+  });
+
+  it.each([
+    ['numbers', '[1, 2, 3,', 2, [1, 2]],
+    [
+      'rows with quoted commas and brackets',
+      '[{"a":"x,]}"},{"b":[1,{"c":2}]},{',
+      2,
+      [{ a: 'x,]}' }, { b: [1, { c: 2 }] }],
+    ],
+    ['text with escaped quotes', String.raw` ["a\",", "b\",`, 1, ['a\",']],
+  ])('are cut from the beginning of an array of %s', (_case, text, count, rows) => {
+    expect(leadingRows(text, count)).toEqual(rows);
+  });
+
+  it.each([
+    ['an array that ends first', '[1,2]', 3],
+    ['an array cut inside its rows', '[1', 1],
+    ['an object', '{"a":1,"b":2,', 1],
+  ])('are none in %s', (_case, text, count) => {
+    expect(leadingRows(text, count)).toBeNull();
   });
 });
 

@@ -347,6 +347,112 @@ async function openWithPlatformCodecs(
   return readRows(new TextDecoder('utf-8', { fatal: true }).decode(plain));
 }
 
+// A list's text shorter than this opens whole at once. Longer, its first rows are looked for in
+// the first so many characters of its inflated text, twice as many at each try, up to a limit past
+// which the whole list is opened instead; its text is inflated piece by piece only as far as a try reads.
+const SHORT_LIST_CHARS = 1 << 16;
+const FIRST_PART_CHARS = 1 << 13;
+const FIRST_PART_LIMIT = 1 << 18;
+const INPUT_PIECE_CHARS = 1 << 12;
+// Output chunks of the inflater: small, so that little of what it has inflated is held back.
+const FIRST_PART_CHUNK = 1024;
+const AES_BLOCK = 16;
+
+const [QUOTE, BACKSLASH, OPEN_BRACKET, CLOSE_BRACKET, OPEN_BRACE, CLOSE_BRACE] = [
+  0x22, 0x5c, 0x5b, 0x5d, 0x7b, 0x7d,
+];
+
+/**
+ * The first `count` rows of the beginning of a JSON array's text, or none where it holds fewer
+ * whole rows or ends there (a whole list is read whole).
+ */
+export function leadingRows(text: string, count: number): unknown[] | null {
+  let depth = 0;
+  let quoted = false;
+  let rows = 0;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (quoted) {
+      if (code === BACKSLASH) at += 1;
+      else if (code === QUOTE) quoted = false;
+    } else if (code === QUOTE) quoted = true;
+    else if (code === OPEN_BRACKET || code === OPEN_BRACE) depth += 1;
+    else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
+      depth -= 1;
+      if (depth <= 0) return null;
+    } else if (code === COMMA && depth === 1 && ++rows === count) {
+      const rowsText = `${text.slice(0, at)}]`;
+      return rowsText.trimStart().startsWith('[') ? readRows(rowsText) : null;
+    }
+  }
+  return null;
+}
+
+/** The whole AES blocks at the start of an enciphered text, deciphered: by the browser's AES where it has one. */
+async function decipherStart(key: string, binary: string): Promise<string> {
+  const blocks = binary.slice(0, binary.length - (binary.length % AES_BLOCK));
+  if (hasPlatformCodecs()) {
+    const plain = await platformDecipherAesEcb(asciiBytes(key), asciiBytes(blocks), { padded: false });
+    let text = '';
+    for (let at = 0; at < plain.length; at += FIRST_PART_CHUNK) {
+      text += String.fromCharCode(...plain.subarray(at, at + FIRST_PART_CHUNK));
+    }
+    return text;
+  }
+  const { forge } = cryptoKit();
+  const decipher = forge.cipher.createDecipher('AES-ECB', key);
+  decipher.start();
+  decipher.update(forge.util.createBuffer(blocks));
+  return decipher.output.getBytes();
+}
+
+/** The rows at the start of enciphered base64: whole blocks only, and whole characters. */
+async function rowsAtStart(base64: string, key: string, count: number): Promise<unknown[] | null> {
+  const clean = base64.replace(/\s+/g, '');
+  const plain = await decipherStart(key, decodeBase64(clean.slice(0, clean.length - (clean.length % 4))));
+  // No byte of a UTF-8 character is below 0x80 but an ASCII one: text cut after one is whole.
+  let end = plain.length;
+  while (end > 0 && plain.charCodeAt(end - 1) >= 0x80) end -= 1;
+  return leadingRows(cryptoKit().forge.util.decodeUtf8(plain.slice(0, end)), count);
+}
+
+/**
+ * The first `count` rows of a long enciphered list, read from its beginning alone (AES-ECB
+ * deciphers block by block), so they can be shown before the whole list is opened. None for a
+ * short list, or one whose beginning can't be read: the whole list is opened either way.
+ */
+export async function openFirstRows(
+  { currentTime, list }: Partial<EncryptedList>,
+  count: number,
+  salt: string | undefined = env.lockListSalt,
+): Promise<unknown[] | null> {
+  if (!list || !salt || list.length < SHORT_LIST_CHARS) return null;
+  try {
+    const inflater = new (cryptoKit().Inflate)({ chunkSize: FIRST_PART_CHUNK });
+    let base64 = '';
+    inflater.onData = (chunk) => {
+      base64 += typeof chunk === 'string' ? chunk : String.fromCharCode(...(chunk as Uint8Array));
+    };
+    const key = listKey(currentTime, salt);
+    let from = 0;
+    for (let wanted = FIRST_PART_CHARS; wanted <= FIRST_PART_LIMIT; wanted *= 2) {
+      while (base64.length < wanted) {
+        // Each piece ends at a comma, so no byte is cut; the last piece is the whole list's.
+        const to = list.indexOf(',', from + INPUT_PIECE_CHARS);
+        if (to < 0) return null;
+        inflater.push(readBytes(list.slice(from, to)), false);
+        if (inflater.err) return null;
+        from = to + 1;
+      }
+      const rows = await rowsAtStart(base64.slice(0, wanted), key, count);
+      if (rows) return rows;
+    }
+    return null;
+  } catch {
+    return null;
+  }
+}
+
 /** Opens an enciphered list at once. Without the salt no list can be opened and none is read. */
 export function zlibUnzip(
   encrypted: Partial<EncryptedList>,

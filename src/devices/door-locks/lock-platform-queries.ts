@@ -1,4 +1,9 @@
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  experimental_streamedQuery as streamedQuery,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer } from 'react';
 
 import { loadCryptoKit } from '@/core/crypto-kit';
@@ -8,7 +13,11 @@ import { listDoorLockOpenRecords } from '../device-client';
 
 import { getCertificates, getSiteTenant } from './lock-platform-client';
 import type { LockCertificate } from './lock-platform-client';
-import { CREDENTIAL_STATUSES, parseCertificateListInTurns } from './lock-personnel-records';
+import {
+  certificateListParts,
+  CREDENTIAL_STATUSES,
+  type CertificateListPart,
+} from './lock-personnel-records';
 
 /** Keys of the lock platform's lists; a room's people and their credentials sit under the room. */
 export const lockPlatformKeys = {
@@ -29,17 +38,23 @@ export const roomPeopleQuery = (roomId: string) =>
     retry: false,
   });
 
-// A person's credentials load once on expanding; the flows reload them after each change.
+// A person's credentials load once on expanding; the flows reload them after each change. A long
+// list shows its first rows while the rest is opened; a reload keeps the list until the new one is whole.
 export const personCertificatesQuery = (roomId: string, deviceNum: string, cardId: string) =>
   queryOptions({
     queryKey: lockPlatformKeys.certificates(roomId, deviceNum, cardId),
-    queryFn: async () => {
-      const [reply] = await Promise.all([
-        getCertificates({ cardId, deviceNum, inStatus: CREDENTIAL_STATUSES }),
-        loadCryptoKit(),
-      ]);
-      return parseCertificateListInTurns(reply);
-    },
+    queryFn: streamedQuery<CertificateListPart, CertificateListPart>({
+      streamFn: async () => {
+        const [reply] = await Promise.all([
+          getCertificates({ cardId, deviceNum, inStatus: CREDENTIAL_STATUSES }),
+          loadCryptoKit(),
+        ]);
+        return certificateListParts(reply);
+      },
+      refetchMode: 'replace',
+      reducer: (_before, part) => part,
+      initialValue: { rows: [], complete: false },
+    }),
     staleTime: Infinity,
     retry: false,
   });
@@ -85,8 +100,11 @@ export function useLoadedCertificates(roomId: string, deviceNum: string) {
   );
   const certificates = useMemo(() => {
     const loaded: Record<string, LockCertificate[]> = {};
-    for (const [key, data] of queryClient.getQueriesData<LockCertificate[]>({ queryKey: certificatesKey })) {
-      if (data) loaded[String(key[certificatesKey.length])] = data;
+    // Only whole lists: names are counted and duplicates checked against them.
+    for (const [key, data] of queryClient.getQueriesData<CertificateListPart>({
+      queryKey: certificatesKey,
+    })) {
+      if (data?.complete) loaded[String(key[certificatesKey.length])] = data.rows;
     }
     return loaded;
     // The version counts the cache's changes to these lists.
@@ -98,7 +116,10 @@ export function useLoadedCertificates(roomId: string, deviceNum: string) {
       .fetchQuery({ ...personCertificatesQuery(roomId, deviceNum, cardId), staleTime: 0 })
       .then(() => undefined)
       .catch(() => undefined);
-  return { certificates, reload };
+  // Asked for as the person is pressed, before the expanded person is drawn.
+  const prefetch = (cardId: string) =>
+    void queryClient.prefetchQuery(personCertificatesQuery(roomId, deviceNum, cardId));
+  return { certificates, reload, prefetch };
 }
 
 /** Reads a room's people and their credentials anew, unless its first load is still on its way. */

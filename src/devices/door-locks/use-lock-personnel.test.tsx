@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 
 import { http } from '@/core/http';
 import { installAxiosFake, type SentRequest } from '@/testing/fakes/axios';
+import { encipherRows } from '@/testing/lock-lists';
 
 import type { DoorLockerDevice } from '../device-record';
 import { i18n } from '@/localisation/i18n';
@@ -11,6 +12,7 @@ import { useLanguageStore } from '@/localisation/language-store';
 import { advance, createSimulatedLockService, scanDevice } from '@/testing/lock-service-kit';
 import { createTestQueryClient, TestProviders } from '@/testing/render';
 
+import { FIRST_CERTIFICATE_ROWS } from './lock-personnel-records';
 import { useDoorLockerStore } from './lock-store';
 import type { LockCertificate, LockPerson } from './lock-platform-client';
 import { useBleLock } from './use-lock-ble';
@@ -55,6 +57,8 @@ const lock = {
 type Platform = {
   people: LockPerson[];
   certificates: Record<string, LockCertificate[]>;
+  /** Credential lists sent enciphered, by card id, in place of those above. */
+  enciphered: Record<string, LockCertificate[]>;
   /** The slot index the next credential command answers; null answers none. */
   index: number | null;
   addCardReply: unknown;
@@ -79,7 +83,10 @@ function servePlatform() {
         return ok({ list: platform.people });
       case '/v1/device/certificate/list': {
         const { cardId } = JSON.parse((request.params as { q: string }).q);
-        return ok(platform.certificates[cardId] ?? []);
+        const enciphered = platform.enciphered[cardId];
+        return ok(
+          enciphered ? encipherRows(enciphered, 1735000000000) : (platform.certificates[cardId] ?? []),
+        );
       }
       case '/v1/device/send/command':
         if (body.code === 'ble/bleSendVoucherReply') return ok(null);
@@ -122,10 +129,18 @@ async function mountPersonnel({
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestProviders queryClient={client}>{children}</TestProviders>
   );
+  // What each drawing showed of the people's credentials.
+  const drawn: { arriving?: number; whole: Record<string, number> }[] = [];
   const hook = renderHook(
     (props: { visible: boolean }) => {
       const ble = useBleLock(kit.service);
       const personnel = useDoorLockerPersonnel({ visible: props.visible, device, ble, platformOnly });
+      drawn.push({
+        arriving: personnel.arrivingCertificates?.length,
+        whole: Object.fromEntries(
+          Object.entries(personnel.certificates).map(([id, list]) => [id, list.length]),
+        ),
+      });
       return { ble, personnel };
     },
     { wrapper, initialProps: { visible: true } },
@@ -148,7 +163,7 @@ async function mountPersonnel({
       await pending;
     });
   };
-  return { kit, hook, run, client, current: () => hook.result.current.personnel };
+  return { kit, hook, run, client, drawn, current: () => hook.result.current.personnel };
 }
 
 async function addPin(
@@ -172,6 +187,7 @@ beforeEach(async () => {
   platform = {
     people: [ANN, BOB, BROKEN],
     certificates: {},
+    enciphered: {},
     index: 3,
     addCardReply: 'card-77',
     failures: {},
@@ -215,6 +231,32 @@ describe('opening', () => {
     await act(() => advance(100));
     expect(mounted.current().certificates).toEqual({ c1: [], c2: platform.certificates.c2 });
     expect(watched(mounted.client).map((query) => query.queryKey.at(-1))).toEqual(['people', 'c2']);
+  });
+
+  it("shows a long list's first rows while the rest is opened, counting only the whole list", async () => {
+    const rows = Array.from({ length: 400 }, (_, n) => ({
+      id: n + 1,
+      type: 4,
+      status: 1,
+      content: JSON.stringify({ pzname: `蓝牙-密码${n}`, password: String(100000 + n) }),
+    }));
+    platform.enciphered.c2 = rows;
+    const mounted = await mountPersonnel({ connect: false });
+    act(() => mounted.current().toggleExpanded(BOB));
+    await act(() => advance(100));
+    const shown = mounted.drawn.filter((drawing) => drawing.arriving !== undefined);
+    expect(shown.length).toBeGreaterThan(0);
+    // Names are numbered and duplicates checked against whole lists only.
+    expect(
+      shown.every((drawing) => drawing.arriving === FIRST_CERTIFICATE_ROWS && drawing.whole.c2 === undefined),
+    ).toBe(true);
+    expect(mounted.current()).toMatchObject({ arrivingCertificates: undefined, certificates: { c2: rows } });
+    expect(mounted.current().certificatesLoading).toEqual({ c2: false });
+    const asked = fake.sent.filter((request) => request.path === '/v1/device/certificate/list');
+    expect(asked.map((request) => JSON.parse((request.params as { q: string }).q).cardId)).toEqual([
+      'c1',
+      'c2',
+    ]);
   });
 
   it('resets the list and reloads on every opening', async () => {

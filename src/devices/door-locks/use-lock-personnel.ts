@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { errorText } from '@/core/app-error';
@@ -84,10 +84,16 @@ export function useDoorLockerPersonnel({
     expanded ?? '',
     visible && deviceNum !== '' && expanded !== null,
   );
-  const { certificates, reload: reloadCertificates } = useLoadedCertificates(roomKey, deviceNum);
+  const {
+    certificates,
+    reload: reloadCertificates,
+    prefetch: prefetchCertificates,
+  } = useLoadedCertificates(roomKey, deviceNum);
   const reloadRoom = useReloadRoom();
+  // A long list's first rows, shown while the rest of it is opened.
+  const arriving = expandedQuery.data?.complete === false ? expandedQuery.data.rows : undefined;
   const certificatesLoading: Record<string, boolean> =
-    expanded === null ? {} : { [expanded]: expandedQuery.isFetching };
+    expanded === null ? {} : { [expanded]: expandedQuery.isFetching && arriving === undefined };
   const certificatesFailed: Record<string, boolean> =
     expanded === null ? {} : { [expanded]: expandedQuery.isError && !expandedQuery.isFetching };
   const operationGate = useLockTask<PersonnelOperation>();
@@ -320,8 +326,13 @@ export function useDoorLockerPersonnel({
     certificatesLoading,
     expanded,
     certificatesFailed,
-    toggleExpanded: (person: LockPerson) =>
-      setExpanded((current) => (current === keyOf(person) ? null : keyOf(person))),
+    arrivingCertificates: arriving,
+    toggleExpanded: (person: LockPerson) => {
+      const key = keyOf(person);
+      if (expanded !== key && visible && deviceNum !== '') prefetchCertificates(key);
+      // Drawn after this turn, so the person's request has left before the list is drawn anew.
+      startTransition(() => setExpanded((current) => (current === key ? null : key)));
+    },
     operation,
     pinPerson,
     pinText,
