@@ -1,6 +1,7 @@
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 import { secureStoreFake } from '@/testing/fakes/secure-store';
+import { clearTestQueryClients } from '@/testing/test-query-clients';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/testing/fakes/secure-store').secureStoreFake);
 jest.mock('@react-native-community/netinfo', () =>
@@ -36,6 +37,13 @@ beforeAll(async () => {
 
 beforeEach(() => {
   secureStoreFake.reset();
+});
+
+// Unmounted first (the library's own cleanup does so too; a second pass finds nothing), then the
+// query caches emptied, so that no garbage-collection timer keeps the worker alive.
+afterEach(async () => {
+  await cleanupAsync();
+  clearTestQueryClients();
 });
 
 // On a loaded machine a screen's refetch can take longer than the one-second default wait.

@@ -1,17 +1,23 @@
 // Browser tests: build the web app once, then run e2e/tests in parallel workers, each with a fake back
-// end and a web server of its own, so that no test sees another's writes.
-//   E2E_WORKERS       number of workers (default: one per available core, at most one per file)
+// end and a web server of its own, so that no test sees another's writes. The whole suite builds the
+// further web builds some files use (WEB_VARIANTS) beside the main one; a run of chosen files leaves
+// those to the files.
+//   E2E_WORKERS       number of workers (default: one per core of this process's CPU share, at most
+//                     one per file)
 //   E2E_API_PORT      first worker's back-end port, the next worker's one up (default: free ports)
 //   E2E_WEB_PORT      first worker's web port, likewise
-//   SKIP_EXPORT=1     test the build already in place
+//   SKIP_EXPORT=1     test the builds already in place
+//   --build-only      make the builds of the whole suite and stop
 import { fork } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
 import { relative, resolve } from 'node:path';
 
-import { exportWeb, ROOT, TEST_BUILD_API_HOST } from './support/stack.mjs';
+import { cpuShare } from './support/cpu-share.mjs';
+import { exportTestBuilds, exportWeb, ROOT, TEST_BUILD_API_HOST } from './support/stack.mjs';
 
-const requested = process.argv.slice(2).map((file) => resolve(ROOT, file));
+const args = process.argv.slice(2);
+const buildOnly = args.includes('--build-only');
+const requested = args.filter((arg) => !arg.startsWith('--')).map((file) => resolve(ROOT, file));
 const testDir = resolve(ROOT, 'e2e', 'tests');
 const files = requested.length
   ? requested
@@ -25,7 +31,7 @@ const webPort = portOption('E2E_WEB_PORT');
 
 function workerCount() {
   const asked = Number(process.env.E2E_WORKERS);
-  let count = Number.isInteger(asked) && asked > 0 ? asked : availableParallelism();
+  let count = Number.isInteger(asked) && asked > 0 ? asked : cpuShare();
   // Numbered ports: the back-end range must end before the web range starts, and the other way round.
   if (apiPort !== undefined && webPort !== undefined) count = Math.min(count, Math.abs(webPort - apiPort));
   return Math.max(1, Math.min(count, files.length));
@@ -34,14 +40,25 @@ function workerCount() {
 const startedAt = performance.now();
 const seconds = (ms) => `${(ms / 1000).toFixed(1)} s`;
 
-if (!process.env.SKIP_EXPORT) await exportWeb(`http://${TEST_BUILD_API_HOST}`);
+// Builds made here are this run's own, so the files reuse them as SKIP_EXPORT lets them.
+const workerEnv = { ...process.env };
+if (buildOnly || (!process.env.SKIP_EXPORT && !requested.length)) {
+  await exportTestBuilds();
+  workerEnv.SKIP_EXPORT = '1';
+} else if (!process.env.SKIP_EXPORT) {
+  await exportWeb(`http://${TEST_BUILD_API_HOST}`);
+}
+if (buildOnly) {
+  console.log(`e2e: builds made (${seconds(performance.now() - startedAt)})`);
+  process.exit(0);
+}
 
 // Longest files first (size stands in for time), so that no long file starts last.
 const queue = [...files].sort((a, b) => statSync(b).size - statSync(a).size);
 const results = [];
 
 function startWorker(index) {
-  const env = { ...process.env };
+  const env = { ...workerEnv };
   if (apiPort !== undefined) env.E2E_WORKER_API_PORT = String(apiPort + index);
   if (webPort !== undefined) env.E2E_WORKER_WEB_PORT = String(webPort + index);
   const child = fork(resolve(import.meta.dirname, 'support', 'worker.mjs'), {

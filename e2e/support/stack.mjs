@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { createHash, createPublicKey, generateKeyPairSync } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 
 import { createServer } from '../server/app.mjs';
 import { FAKE_LOCK_SETTINGS } from '../server/lock-settings.mjs';
@@ -22,17 +22,20 @@ const PLATFORM_KEY_FILE = resolve(`${DIST}-lock-keys`, 'platform-private.pem');
  */
 export const TEST_BUILD_API_HOST = 'backend.e2e.test';
 
-function makePlatformKeys() {
+// `keep: false` makes a pair no back end holds, for a build nothing signs in to.
+function makePlatformKeys({ keep = true } = {}) {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
-  mkdirSync(resolve(PLATFORM_KEY_FILE, '..'), { recursive: true });
-  writeFileSync(PLATFORM_KEY_FILE, privateKey.export({ type: 'pkcs1', format: 'pem' }), { mode: 0o600 });
+  if (keep) {
+    mkdirSync(resolve(PLATFORM_KEY_FILE, '..'), { recursive: true });
+    writeFileSync(PLATFORM_KEY_FILE, privateKey.export({ type: 'pkcs1', format: 'pem' }), { mode: 0o600 });
+  }
   return publicKey.export({ type: 'spki', format: 'der' }).toString('base64');
 }
 
 // A further build keeps the pair the running back ends hold.
-const platformPublicKey = () => {
+const platformPublicKey = ({ keep = true } = {}) => {
   const privateKey = platformPrivateKey();
-  if (!privateKey) return makePlatformKeys();
+  if (!privateKey) return makePlatformKeys({ keep });
   return createPublicKey(privateKey).export({ type: 'spki', format: 'der' }).toString('base64');
 };
 
@@ -47,18 +50,62 @@ export function exportWeb(apiBaseUrl, { env = {}, outputDir = DIST } = {}) {
   return exportApp(['web'], apiBaseUrl, { env, outputDir });
 }
 
-/** Builds the Android and iOS bundles with the same settings, so that a native-only import fails here. */
-export function exportNative(apiBaseUrl, { outputDir = `${DIST}-native` } = {}) {
-  return exportApp(['android', 'ios'], apiBaseUrl, { env: {}, outputDir });
+/**
+ * The further web builds browser test files start from, each in a folder of its own: one that ships
+ * as any web build (no simulated locks, hence no lock module), and a production one asking for the
+ * simulated locks, with HTTPS addresses so that this is the one setting it refuses.
+ */
+export const WEB_VARIANTS = {
+  noLockModule: {
+    apiBaseUrl: `http://${TEST_BUILD_API_HOST}`,
+    env: { EXPO_PUBLIC_LOCK_SIMULATOR: '0' },
+    outputDir: `${DIST}-no-lock-module`,
+  },
+  productionSimulator: {
+    apiBaseUrl: `https://${TEST_BUILD_API_HOST}`,
+    env: { EXPO_PUBLIC_APP_ENV: 'production', EXPO_PUBLIC_LOCK_SIMULATOR: '1' },
+    outputDir: `${DIST}-production-simulator`,
+  },
+};
+
+/** Builds one of `WEB_VARIANTS`; `options.quiet` as for `exportTestBuilds`. */
+export function exportVariant({ apiBaseUrl, env, outputDir }, { quiet = false } = {}) {
+  return exportApp(['web'], apiBaseUrl, { env, outputDir, quiet });
 }
 
-function exportApp(platforms, apiBaseUrl, { env, outputDir }) {
-  const platformKey = outputDir === DIST ? makePlatformKeys() : platformPublicKey();
+/**
+ * Builds the main browser-test build and every variant side by side (each in a Metro cache of its
+ * own), printing each build's output once it ends. The main build goes first: it makes the lock
+ * platform's key pair, which the variants read.
+ */
+export async function exportTestBuilds() {
+  const builds = [
+    exportApp(['web'], `http://${TEST_BUILD_API_HOST}`, { env: {}, outputDir: DIST, quiet: true }),
+    ...Object.values(WEB_VARIANTS).map((variant) => exportVariant(variant, { quiet: true })),
+  ];
+  const failed = (await Promise.allSettled(builds)).find((result) => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
+ * Builds the Android and iOS bundles with the same settings, so that a native-only import fails here.
+ * Without a key pair in place it writes none: a web build beside it may be making the one its back
+ * ends will hold.
+ */
+export function exportNative(apiBaseUrl, { outputDir = `${DIST}-native` } = {}) {
+  return exportApp(['android', 'ios'], apiBaseUrl, { env: {}, outputDir, keepKeys: false });
+}
+
+// `quiet` holds the build's output back and prints it whole once the build ends, so that builds
+// running side by side don't interleave their lines.
+function exportApp(platforms, apiBaseUrl, { env, outputDir, quiet = false, keepKeys = true }) {
+  const platformKey = outputDir === DIST ? makePlatformKeys() : platformPublicKey({ keep: keepKeys });
   const args = ['expo', 'export', ...platforms.flatMap((platform) => ['-p', platform])];
+  const name = relative(ROOT, outputDir) || outputDir;
   return new Promise((done, fail) => {
     const child = spawn('npx', [...args, '--output-dir', outputDir, '--clear'], {
       cwd: ROOT,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
       env: {
         ...process.env,
         EXPO_PUBLIC_API_BASE_URL: apiBaseUrl,
@@ -81,7 +128,15 @@ function exportApp(platforms, apiBaseUrl, { env, outputDir }) {
         ...env,
       },
     });
-    child.on('exit', (code) => (code === 0 ? done() : fail(new Error(`expo export exited with ${code}`))));
+    const output = [];
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (quiet) process.stdout.write(`\n## expo export ${name}\n${Buffer.concat(output).toString()}`);
+      if (code === 0) done();
+      else fail(new Error(`expo export ${name} exited with ${code}`));
+    });
   });
 }
 

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import { byId, byText, catalogue, sharedBrowser, signIn, switchToEnglish } from '../support/app-steps.mjs';
 import { openApp, saveScreenshot } from '../support/browser.mjs';
-import { DIST, exportWeb, TEST_BUILD_API_HOST } from '../support/stack.mjs';
+import { DIST, exportVariant, WEB_VARIANTS } from '../support/stack.mjs';
 import { startStaticServer } from '../support/static-server.mjs';
 import { createSeedData } from '../server/seed.mjs';
 
@@ -15,7 +15,8 @@ const en = catalogue('en');
 const browserOf = sharedBrowser();
 
 const REMOTE_LOCK = createSeedData().devices.find((device) => device.manufactureId === 1201);
-const OUT_DIR = `${DIST}-no-lock-module`;
+const BUILD = WEB_VARIANTS.noLockModule;
+const OUT_DIR = BUILD.outputDir;
 const MODULE_MISSING = '蓝牙原生模块未集成。';
 
 // A build as any other web build ships: no simulated locks, hence no lock module at all.
@@ -23,14 +24,9 @@ let server;
 let webUrl;
 
 before(async () => {
-  // Reused as it stands only when the run reuses its builds and this one exists; like the main
-  // build it names the back end by the host the browser maps, so a reused one finds this run's.
-  if (!process.env.SKIP_EXPORT || !existsSync(OUT_DIR)) {
-    await exportWeb(`http://${TEST_BUILD_API_HOST}`, {
-      env: { EXPO_PUBLIC_LOCK_SIMULATOR: '0' },
-      outputDir: OUT_DIR,
-    });
-  }
+  // Reused as it stands only when the run reuses its builds (or made them) and this one exists; like
+  // the main build it names the back end by the host the browser maps, so a reused one finds this run's.
+  if (!process.env.SKIP_EXPORT || !existsSync(OUT_DIR)) await exportVariant(BUILD);
   server = await startStaticServer(OUT_DIR, 0);
   webUrl = `http://127.0.0.1:${server.address().port}`;
 });

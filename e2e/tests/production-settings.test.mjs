@@ -5,25 +5,20 @@ import { after, before, test } from 'node:test';
 
 import { byId, sharedBrowser } from '../support/app-steps.mjs';
 import { openApp } from '../support/browser.mjs';
-import { DIST, exportWeb } from '../support/stack.mjs';
+import { exportVariant, WEB_VARIANTS } from '../support/stack.mjs';
 import { startStaticServer } from '../support/static-server.mjs';
 
 const browserOf = sharedBrowser();
-const OUT_DIR = `${DIST}-production-simulator`;
+const BUILD = WEB_VARIANTS.productionSimulator;
+const OUT_DIR = BUILD.outputDir;
 const REFUSAL = 'EXPO_PUBLIC_LOCK_SIMULATOR must not be set in production';
 
 let server;
 let webUrl;
 
 before(async () => {
-  // Reused as it stands only when the run reuses its builds and this one exists.
-  if (!process.env.SKIP_EXPORT || !existsSync(OUT_DIR)) {
-    // HTTPS addresses throughout, so that the simulated locks are the one setting refused.
-    await exportWeb('https://backend.e2e.test', {
-      env: { EXPO_PUBLIC_APP_ENV: 'production', EXPO_PUBLIC_LOCK_SIMULATOR: '1' },
-      outputDir: OUT_DIR,
-    });
-  }
+  // Reused as it stands only when the run reuses its builds (or made them) and this one exists.
+  if (!process.env.SKIP_EXPORT || !existsSync(OUT_DIR)) await exportVariant(BUILD);
   server = await startStaticServer(OUT_DIR, 0);
   webUrl = `http://127.0.0.1:${server.address().port}`;
 });

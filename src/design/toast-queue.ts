@@ -10,6 +10,8 @@ export type ToastQueue = {
   show: (toast: ToastMessage) => void;
   /** The current toast's time is up: the next waiting one takes its place at once. */
   dismiss: () => void;
+  /** Its owner is gone: no give-way timer is left running. */
+  stop: () => void;
 };
 
 /** How long a toast stays before it gives way to one waiting behind it. */
@@ -74,6 +76,10 @@ export function createToastQueue(
       // A view's timer that outlived its toast (the queue moved on in that moment) ends nothing.
       if (current && clock.now() - current.shownAt < TOAST_GIVE_WAY_MS) return;
       advance();
+    },
+    stop() {
+      if (giveWay !== null) clock.clearTimer(giveWay);
+      giveWay = null;
     },
   };
 }

@@ -95,6 +95,18 @@ describe('toasts', () => {
     expect(shownText()).toBeUndefined();
   });
 
+  it('leaves no timer running once the provider unmounts with toasts waiting', () => {
+    renderAsker([
+      { type: 'success', message: 'One' },
+      { type: 'info', message: 'Two' },
+    ]);
+    fireEvent.press(screen.getByTestId('ask'));
+    screen.unmount();
+    // The slide-in ends on its own within its 250 ms; nothing may wait for the second after it.
+    act(() => jest.advanceTimersByTime(300));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('shows at once after the queue ran empty', () => {
     renderAsker([{ type: 'success', message: 'Again' }]);
     fireEvent.press(screen.getByTestId('ask'));

@@ -114,6 +114,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
   const [queue] = useState(() =>
     createToastQueue((toast) => setCurrent(toast && { ...toast, shownAt: Date.now() })),
   );
+  useEffect(() => queue.stop, [queue]);
   // Made once, so screens may list it among their effects' inputs.
   const [service] = useState<ToastService>(() => ({ show: (toast) => queue.show(toast) }));
   const [openLayers, setOpenLayers] = useState<readonly number[]>([]);

@@ -10,6 +10,8 @@ import { ToastProvider } from '@/design/toast';
 import { i18n } from '@/localisation/i18n';
 import { useApplyLanguage } from '@/localisation/use-apply-language';
 
+import { trackTestQueryClient } from './test-query-clients';
+
 export type ProviderOptions = { queryClient?: QueryClient };
 
 /** A phone-sized window with no insets, so safe-area consumers draw at once. */
@@ -20,7 +22,7 @@ export const TEST_WINDOW_METRICS: Metrics = {
 
 /** Fresh, quiet query cache for one test. */
 export function createTestQueryClient(): QueryClient {
-  const client = createQueryClient();
+  const client = trackTestQueryClient(createQueryClient());
   client.setDefaultOptions({
     queries: { ...client.getDefaultOptions().queries, retryDelay: 0, gcTime: Infinity },
     // No garbage-collection timer of a finished mutation outlives the test.
