@@ -1,0 +1,60 @@
+#!/usr/bin/env bash
+# Every test: type-check, lint, native export and the browser tests' web builds side by side, then the
+# unit tests and then the browser tests, each alone on the cores of the CPU share. Ends with one line
+# "N passed, N failed" and fails when anything did.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+status=0
+cores=$(node e2e/support/cpu-share.mjs 2>/dev/null || echo 1)
+logs=$(mktemp -d)
+
+# Side by side, each into a log of its own, printed whole (with its time) once all have ended.
+steps=(typecheck lint native-export web-builds)
+start=$SECONDS
+run_step() {
+  local name=$1
+  shift
+  local began=$SECONDS
+  "$@" >"$logs/$name.log" 2>&1
+  echo "$? $((SECONDS - began))" >"$logs/$name.end"
+}
+run_step typecheck npm run typecheck &
+run_step lint npm run lint &
+# The Android and iOS bundles: a native-only import error fails here, not on a phone.
+run_step native-export node scripts/export-native.mjs &
+run_step web-builds node e2e/run.mjs --build-only &
+wait
+for name in "${steps[@]}"; do
+  read -r code took <"$logs/$name.end" 2>/dev/null || { code=1; took='?'; }
+  echo "::: $name (exit $code, ${took} s)"
+  cat "$logs/$name.log"
+  [ "$code" -eq 0 ] || status=1
+done
+read -r builds_code _ <"$logs/web-builds.end" 2>/dev/null || builds_code=1
+echo "::: checks and builds: $((SECONDS - start)) s"
+
+jest_json=$(mktemp)
+npx jest --ci --maxWorkers="$(( cores > 1 ? cores - 1 : 1 ))" --json --outputFile="$jest_json" || status=1
+read_jest() { node -e "const r=JSON.parse(require('fs').readFileSync(process.argv[1],'utf8'));console.log(r[process.argv[2]]??0)" "$jest_json" "$1"; }
+jest_passed=$(read_jest numPassedTests 2>/dev/null || echo 0)
+jest_failed=$(read_jest numFailedTests 2>/dev/null || echo 1)
+
+# The browser tests over the builds made above.
+e2e_log=$(mktemp)
+if [ "$builds_code" -eq 0 ]; then
+  SKIP_EXPORT=1 npm run test:e2e 2>&1 | tee "$e2e_log"
+  [ "${PIPESTATUS[0]}" -eq 0 ] || status=1
+else
+  echo "browser tests not run: the web builds failed"
+fi
+e2e_line=$(grep -E '^e2e: [0-9]+ passed, [0-9]+ failed' "$e2e_log" | tail -1)
+e2e_passed=$(echo "$e2e_line" | sed -E 's/^e2e: ([0-9]+) passed.*/\1/')
+e2e_failed=$(echo "$e2e_line" | sed -E 's/.* ([0-9]+) failed.*/\1/')
+[ -n "$e2e_line" ] || { e2e_passed=0; e2e_failed=1; }
+
+passed=$((jest_passed + e2e_passed))
+failed=$((jest_failed + e2e_failed))
+if [ "$status" -ne 0 ] && [ "$failed" -eq 0 ]; then failed=1; fi
+echo "$passed passed, $failed failed"
+exit $status
