@@ -86,7 +86,7 @@ export function LocationCard({
 
   // The actions sit beside the card's own button, never inside it, and push the card taller.
   return (
-    <View style={[styles.card, typeof width === 'number' && { minHeight: width }, style]}>
+    <View style={[styles.card, style]}>
       <Pressable
         testID={testID}
         onPress={press}
@@ -98,7 +98,9 @@ export function LocationCard({
         delayLongPress={LONG_PRESS_MS}
         onHoverIn={showOverlay}
         onHoverOut={() => setOverlayOpen(false)}
-        style={styles.face}
+        // The face keeps its square as the actions open below it: a pointer resting on its lower
+        // part stays on it, rather than the actions taking its place and closing again.
+        style={[styles.face, typeof width === 'number' && { minHeight: width }]}
       >
         {texts}
       </Pressable>
