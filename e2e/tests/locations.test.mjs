@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
 import { byId, byText, catalogue, signIn, sharedBrowser, switchToEnglish } from '../support/app-steps.mjs';
-import { API_URL, openApp, saveScreenshot } from '../support/browser.mjs';
+import { API_URL, openApp, postControl, saveScreenshot } from '../support/browser.mjs';
 
 const BUILDING = '科创大厦';
 const OTHER_BUILDING = '滨江中心';
@@ -188,92 +188,178 @@ test('a save the server refuses is told in the location form, which keeps what w
   await context.close();
 });
 
-const makeRows = (list, count) =>
-  fetch(`${API_URL}/__test/rows`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ list, count }),
-  });
+const makeRows = (list, count) => postControl('/__test/rows', { list, count });
 
-/** Scrolls the list under the pointer until the row `targetId` is in its view; false if it is not within 30 s. */
-async function scrollUntilShown(page, listId, targetId) {
-  const list = await byId(page, listId).boundingBox();
-  await page.mouse.move(list.x + list.width / 2, list.y + Math.min(list.height, 300) / 2);
-  const inView = () =>
-    page.evaluate(
-      ([id, top, bottom]) => {
-        const box = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-        return box !== undefined && box.height > 0 && box.top < bottom && box.bottom > top;
-      },
-      [targetId, list.y, list.y + list.height],
-    );
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (await inView()) return true;
-    // Less than the list's height a turn, so the target cannot pass the view between two looks.
-    await page.mouse.wheel(0, Math.max(100, list.height * 0.8));
-    // The list draws the next rows once it hears of the scroll.
-    await page.waitForTimeout(100);
+/** Runs one step of a test; a failure names the step. */
+async function step(what, action) {
+  try {
+    return await action();
+  } catch (error) {
+    error.message = `${what}: ${error.message}`;
+    throw error;
   }
-  return inView();
 }
 
 /**
- * What a user sees once scrolling stops, waited for on the list's own drawing (at most 30 s): `targetId`
- * shows in the list, rows fill the list's visible box from top to bottom, and fewer than `limit` rows
- * are drawn, those scrolled past dropped.
+ * What a long list shows, read in the page: its scroll offset, whether its drawn rows (`rows`, a
+ * CSS selector) cover its visible box at the top, middle and bottom, how many rows are drawn,
+ * whether `target` is in view (or near it) and whether the list is scrolled to its end.
  */
-async function settlesOn(page, listId, rowCss, targetId, limit) {
-  const seen = await page
-    .waitForFunction(
-      ([list, rows, target, max]) => {
-        const view = document.querySelector(`[data-testid="${list}"]`)?.getBoundingClientRect();
-        const shown = document.querySelector(`[data-testid="${target}"]`)?.getBoundingClientRect();
-        if (!view || !shown || shown.bottom <= view.top || shown.top >= view.bottom) return false;
-        const boxes = [...document.querySelectorAll(rows)].map((row) => row.getBoundingClientRect());
-        // A gap between two rows is no blank: each probe may miss a row by a little.
-        const filled = [0.05, 0.5, 0.95].every((share) => {
-          const y = view.top + view.height * share;
-          return boxes.some((box) => box.height > 0 && box.top - 24 <= y && box.bottom + 24 >= y);
-        });
-        return filled && boxes.length < max;
-      },
-      [listId, rowCss, targetId, limit],
-      { timeout: 30_000, polling: 'raf' },
-    )
-    .then(
-      () => true,
-      () => false,
+function listView({ list, rows, target }) {
+  const element = document.querySelector(`[data-testid="${list}"]`);
+  if (!element) return null;
+  const view = element.getBoundingClientRect();
+  const boxes = [...document.querySelectorAll(rows)]
+    .map((row) => row.getBoundingClientRect())
+    .filter((box) => box.height > 0);
+  // A gap between two rows is no blank: each probe may miss a row by a little.
+  const filled = [0.05, 0.5, 0.95].every((share) => {
+    const y = view.top + view.height * share;
+    return boxes.some((box) => box.top - 24 <= y && box.bottom + 24 >= y);
+  });
+  const shown = document.querySelector(`[data-testid="${target}"]`)?.getBoundingClientRect();
+  return {
+    offset: Math.round(element.scrollTop),
+    filled,
+    drawn: boxes.length,
+    targetInView: !!shown && shown.height > 0 && shown.bottom > view.top && shown.top < view.bottom,
+    // Drawn within a view's height of the view: rows that settle after a fast scroll may move it a little.
+    targetNear:
+      !!shown &&
+      shown.height > 0 &&
+      shown.bottom > view.top - view.height &&
+      shown.top < view.bottom + view.height,
+    atEnd: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
+  };
+}
+
+/**
+ * Waits, at most `ms`, for the list's view to meet `accept` on one of its frames: a function, run
+ * in the page, of the view, `given` and a record kept across the frames of this wait. Gives the
+ * view it met, or the last one read.
+ */
+async function waitForView(page, probe, accept, given, ms) {
+  await page.evaluate(() => {
+    window.__listViewMemory = {};
+  });
+  const expression = `(() => {
+    const view = (${listView})(${JSON.stringify(probe)});
+    return view && (${accept})(view, ${JSON.stringify(given)}, window.__listViewMemory) ? view : false;
+  })()`;
+  try {
+    const met = await page.waitForFunction(expression, undefined, { timeout: ms, polling: 'raf' });
+    return { met: true, view: await met.jsonValue() };
+  } catch {
+    return { met: false, view: await page.evaluate(listView, probe).catch(() => null) };
+  }
+}
+
+/** The list has moved from `from` and come to rest there, three frames at one offset, its view drawn. */
+function restedAfterTurn(shown, from, memory) {
+  memory.frames = memory.offset === shown.offset ? memory.frames + 1 : 0;
+  memory.offset = shown.offset;
+  return shown.offset !== from && memory.frames >= 2 && shown.filled;
+}
+
+// A turn of the wheel may take this long to scroll and draw under load; the whole way, this long.
+const TURN_MS = 15_000;
+const SCROLL_MS = 60_000;
+
+/**
+ * Turns the wheel over the list, as a user does, until `target` is in its view. Each turn is less
+ * than the view's height, and the next waits until the list has come to rest and drawn its rows
+ * across the view, so the target cannot pass unseen.
+ */
+async function scrollUntilShown(page, probe) {
+  const { list, target } = probe;
+  const box = await byId(page, list).boundingBox();
+  assert.ok(box, `${list} is on the screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 300) / 2);
+  let { met, view } = await waitForView(page, probe, (shown) => shown.filled, null, TURN_MS);
+  assert.ok(met, `${list} draws rows across its view (${JSON.stringify(view)})`);
+  const deadline = Date.now() + SCROLL_MS;
+  for (let turns = 0; !view.targetInView; turns += 1) {
+    assert.ok(
+      Date.now() < deadline,
+      `${list} showed no ${target} within ${SCROLL_MS / 1000} s (${turns} turns, at ${view.offset} px)`,
     );
-  const drawn = await page.locator(rowCss).count();
-  assert.ok(seen, `${listId} settled on ${targetId} with fewer than ${limit} rows (it holds ${drawn})`);
+    await page.mouse.wheel(0, box.height * 0.8);
+    const from = view.offset;
+    ({ met, view } = await waitForView(page, probe, restedAfterTurn, from, TURN_MS));
+    assert.ok(
+      met,
+      `${list} scrolled from ${from} px, came to rest and drew its view within ${TURN_MS / 1000} s of a wheel turn (${JSON.stringify(view)})`,
+    );
+  }
+}
+
+/**
+ * What a user sees once scrolling stops, waited for on the list's own drawing (at most 30 s): the
+ * target is drawn in or next to the view, rows fill the view from top to bottom, and fewer than
+ * `limit` rows are drawn, those scrolled past dropped.
+ */
+async function settlesOn(page, probe, limit) {
+  const { met, view } = await waitForView(
+    page,
+    probe,
+    (shown, max) => shown.targetNear && shown.filled && shown.drawn < max,
+    limit,
+    30_000,
+  );
+  assert.ok(
+    met,
+    `${probe.list} settled on ${probe.target} with fewer than ${limit} rows (${JSON.stringify(view)})`,
+  );
 }
 
 test('a tree of 2,000 buildings and a grid of 2,000 rooms draw their rows as they scroll and only those near view, in Chinese and in English', async () => {
   const { page, errors, context } = await openApp(browserOf(), '/');
   await signIn(page, { acceptConsent: true });
+  const tree = {
+    list: 'locations-list',
+    rows: '[data-testid^="location-row-"]',
+    target: 'location-row-楼宇150',
+  };
+  const grid = {
+    list: 'locations-grid',
+    rows: '[data-testid^="location-card-R"]',
+    target: 'location-card-R450',
+  };
 
   for (const texts of [zh, en]) {
+    const language = texts === zh ? 'zh' : 'en';
     if (texts === en) await switchToEnglish(page);
-    await makeRows('location-tree', 2000);
-    await page.reload();
-    await byId(page, 'tab-locations').click();
-    await byText(page, texts.locations.summary.areaCount.replace('{{count}}', '2000')).waitFor();
-    await row(page, '楼宇1').waitFor();
-    assert.ok((await page.locator('[data-testid^="location-row-"]').count()) < 300);
-    assert.ok(await scrollUntilShown(page, 'locations-list', 'location-row-楼宇150'));
-    await settlesOn(page, 'locations-list', '[data-testid^="location-row-"]', 'location-row-楼宇150', 300);
+    await step(`${language}: the tree of 2,000 buildings opens`, async () => {
+      await makeRows('location-tree', 2000);
+      await page.reload();
+      await byId(page, 'tab-locations').click();
+      await byText(page, texts.locations.summary.areaCount.replace('{{count}}', '2000')).waitFor();
+      await row(page, '楼宇1').waitFor();
+    });
+    const firstRows = await page.locator(tree.rows).count();
+    assert.ok(
+      firstRows < 300,
+      `${language}: the tree first draws fewer than 300 rows (it drew ${firstRows})`,
+    );
+    await step(`${language}: the tree scrolls to 楼宇150`, () => scrollUntilShown(page, tree));
+    await step(`${language}: the tree settles`, () => settlesOn(page, tree, 300));
 
-    await makeRows('location-grid', 2000);
-    await page.reload();
-    await byId(page, 'tab-locations').click();
-    await byId(page, 'view-toggle-grid').click();
-    await byId(page, 'location-card-R1').waitFor();
-    assert.ok((await page.locator('[data-testid^="location-card-R"]').count()) < 300);
-    assert.ok(await scrollUntilShown(page, 'locations-grid', 'location-card-R450'));
-    await settlesOn(page, 'locations-grid', '[data-testid^="location-card-R"]', 'location-card-R450', 300);
+    await step(`${language}: the grid of 2,000 rooms opens`, async () => {
+      await makeRows('location-grid', 2000);
+      await page.reload();
+      await byId(page, 'tab-locations').click();
+      await byId(page, 'view-toggle-grid').click();
+      await byId(page, 'location-card-R1').waitFor();
+    });
+    const firstCards = await page.locator(grid.rows).count();
+    assert.ok(
+      firstCards < 300,
+      `${language}: the grid first draws fewer than 300 cards (it drew ${firstCards})`,
+    );
+    await step(`${language}: the grid scrolls to R450`, () => scrollUntilShown(page, grid));
+    await step(`${language}: the grid settles`, () => settlesOn(page, grid, 300));
     await byId(page, 'view-toggle-list').click();
-    await saveScreenshot(page, `locations-long-${texts === zh ? 'zh' : 'en'}`);
+    await saveScreenshot(page, `locations-long-${language}`);
   }
   assert.deepEqual(errors, []);
   await context.close();

@@ -41,7 +41,6 @@ export function LocationCard({
   style,
   testID,
 }: LocationCardProps) {
-  const { t } = useTranslation();
   // Shown while hovered, or pinned by a tap, a key or a long press until the next one.
   const [overlayOpen, setOverlayOpen] = useState(false);
   const [pinned, setPinned] = useState(false);
@@ -87,7 +86,7 @@ export function LocationCard({
 
   // The actions sit beside the card's own button, never inside it, and push the card taller.
   return (
-    <View style={[styles.card, typeof width === 'number' && { minHeight: width }, style]}>
+    <View style={[styles.card, style]}>
       <Pressable
         testID={testID}
         onPress={press}
@@ -99,39 +98,69 @@ export function LocationCard({
         delayLongPress={LONG_PRESS_MS}
         onHoverIn={showOverlay}
         onHoverOut={() => setOverlayOpen(false)}
-        style={styles.face}
+        // The face keeps its square as the actions open below it: a pointer resting on its lower
+        // part stays on it, rather than the actions taking its place and closing again.
+        style={[styles.face, typeof width === 'number' && { minHeight: width }]}
       >
         {texts}
       </Pressable>
       {overlayShown && hasActions ? (
-        <View testID={testID ? `${testID}-actions` : undefined} style={styles.overlay}>
-          {actions.map((action) => (
-            <Pressable
-              key={action.key}
-              testID={action.testID}
-              role="button"
-              aria-label={t('a11y.namedAction', { action: action.label, name })}
-              onHoverIn={() => setActionHovered(true)}
-              onHoverOut={() => setActionHovered(false)}
-              onPress={() => {
-                setOverlayOpen(false);
-                setPinned(false);
-                setActionHovered(false);
-                action.onPress();
-              }}
-              style={[styles.action, action.destructive && styles.actionDestructive]}
-            >
-              <Text
-                preset="label"
-                color={action.destructive ? colors.semantic.danger : colors.text.link}
-                style={styles.actionLabel}
-              >
-                {action.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
+        <CardActions
+          name={name}
+          actions={actions}
+          testID={testID ? `${testID}-actions` : undefined}
+          onHovered={setActionHovered}
+          onDone={() => {
+            setOverlayOpen(false);
+            setPinned(false);
+            setActionHovered(false);
+          }}
+        />
       ) : null}
+    </View>
+  );
+}
+
+/** The actions of a card while they show; a grid's cards without them look up no texts. */
+function CardActions({
+  name,
+  actions,
+  testID,
+  onHovered,
+  onDone,
+}: {
+  name: string;
+  actions: readonly LocationCardAction[];
+  testID?: string;
+  onHovered: (hovered: boolean) => void;
+  onDone: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View testID={testID} style={styles.overlay}>
+      {actions.map((action) => (
+        <Pressable
+          key={action.key}
+          testID={action.testID}
+          role="button"
+          aria-label={t('a11y.namedAction', { action: action.label, name })}
+          onHoverIn={() => onHovered(true)}
+          onHoverOut={() => onHovered(false)}
+          onPress={() => {
+            onDone();
+            action.onPress();
+          }}
+          style={[styles.action, action.destructive && styles.actionDestructive]}
+        >
+          <Text
+            preset="label"
+            color={action.destructive ? colors.semantic.danger : colors.text.link}
+            style={styles.actionLabel}
+          >
+            {action.label}
+          </Text>
+        </Pressable>
+      ))}
     </View>
   );
 }

@@ -19,9 +19,18 @@ import {
   type LocationInput,
 } from './site-client';
 
-/** The site tree as the locations tab lists it; off while the tab is given its rows. */
+const locationTreeQuery = () =>
+  queryOptions({ queryKey: locationKeys.tree(), queryFn: () => listLocations() });
+
+/** The site tree as the locations tab lists it, asked for as the tab first draws; off while the tab is given its rows. */
 export function useLocationTree(enabled = true) {
-  return useQuery({ queryKey: locationKeys.tree(), queryFn: () => listLocations(), enabled });
+  const client = useQueryClient();
+  // Sent while the rest of the tab is still being drawn rather than once it has mounted, so that a
+  // long tree's reply is on its way meanwhile; a tree already cached is left to the query below.
+  if (enabled && client.getQueryState(locationKeys.tree()) === undefined) {
+    client.query(locationTreeQuery()).catch(() => undefined);
+  }
+  return useQuery({ ...locationTreeQuery(), enabled });
 }
 
 type RoomsAnswer = Awaited<ReturnType<typeof listLocationRooms>>;

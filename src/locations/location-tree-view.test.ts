@@ -82,6 +82,13 @@ describe('levels, context labels and descendants', () => {
     expect(index.roots.map((root) => root.id)).toEqual(['1', '8', '9']);
   });
 
+  it('keeps the first location of a repeated id, once, where the tree answer repeats it', () => {
+    const repeated = [loc('1', 'Top'), loc('2', 'A', '1'), loc('2', 'A again', '1'), loc('1', 'Top again')];
+    const twice = buildChildIndex(mergeRoomRows(repeated, []));
+    expect(twice.roots.map((root) => root.name)).toEqual(['Top']);
+    expect(names(buildListRows(twice, '', new Set(['1'])))).toEqual(['Top', 'A']);
+  });
+
   it('collects every descendant once', () => {
     expect(collectDescendantIds('1', index).sort()).toEqual(['2', '3', '4']);
     expect(collectDescendantIds('4', index)).toEqual([]);

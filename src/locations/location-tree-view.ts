@@ -32,11 +32,15 @@ function validParent(location: LocationDto, byId: ReadonlyMap<string, LocationDt
   return parentId !== undefined && parentId !== location.id && byId.has(parentId) ? parentId : undefined;
 }
 
-/** The tree list followed by the loaded room rows; the first location of each id wins. */
+/**
+ * The tree list followed by the loaded room rows; the first location of each id wins. With no room
+ * rows the tree list comes back as it is, repeated ids and all: the child index keeps the first.
+ */
 export function mergeRoomRows(
   base: readonly LocationDto[],
   roomAnswers: readonly RoomRowsOfAncestor[],
-): LocationDto[] {
+): readonly LocationDto[] {
+  if (roomAnswers.every(({ rows }) => rows.length === 0)) return base;
   const merged = new Map<string, LocationDto>();
   for (const location of base) if (!merged.has(location.id)) merged.set(location.id, location);
   for (const { ancestorId, rows } of roomAnswers) {
@@ -55,13 +59,14 @@ export function mergeRoomRows(
   return [...merged.values()];
 }
 
-/** Children per parent and roots, each sorted by `sort` with ties in list order. */
+/** Children per parent and roots, each sorted by `sort` with ties in list order; the first location of each id wins. */
 export function buildChildIndex(locations: readonly LocationDto[]): ChildIndex {
   const byId = new Map<string, LocationDto>();
   for (const location of locations) if (!byId.has(location.id)) byId.set(location.id, location);
   const children = new Map<string, LocationDto[]>();
   const roots: LocationDto[] = [];
   for (const location of locations) {
+    if (byId.get(location.id) !== location) continue;
     const parent = validParent(location, byId);
     if (parent === undefined) {
       roots.push(location);
@@ -163,12 +168,11 @@ export function buildListRows(
   }
   const visibility = new Map<string, boolean>();
   const visible = (location: LocationDto): boolean => {
+    if (!term) return true;
     const known = visibility.get(location.id);
     if (known !== undefined) return known;
     const shown =
-      !term ||
-      matches(location, term) ||
-      (index.children.get(location.id) ?? []).some((child) => visible(child));
+      matches(location, term) || (index.children.get(location.id) ?? []).some((child) => visible(child));
     visibility.set(location.id, shown);
     return shown;
   };

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
@@ -28,6 +28,14 @@ export const gridCardWidth = (windowWidth: number) =>
 
 // About a screenful: the rest is drawn as the list scrolls.
 const FIRST_BATCH = 20;
+
+/**
+ * Rows of cards that fill a window of `windowHeight`, and one more: a card is at least as tall as
+ * it is wide, so a screenful never takes more.
+ */
+export const gridFirstRows = (windowHeight: number, cardWidth: number) =>
+  Math.max(1, Math.ceil(windowHeight / (cardWidth + spacing.md))) + 1;
+
 // Screens of rows kept drawn around the view: enough for a fling, few enough that a long tree or
 // grid holds a few hundred elements; cards come three a row, so the grid keeps fewer screens.
 const LIST_WINDOW = 11;
@@ -36,31 +44,111 @@ const GRID_WINDOW = 9;
 const rowKey = (row: LocationListRow) => row.location.id;
 const cellKey = (cell: LocationGridCell) => cell.id;
 
+type RowLabels = { addChild: string; edit: string; export: string; remove: string };
+type CardLabels = { view: string; edit: string; export: string; remove: string };
+
+// The list draws its rows again on every step of a scroll; a row whose location, labels and
+// handlers are the same keeps what it drew.
+const TreeRow = memo(function TreeRow({
+  row: { location, depth, hasChildren, expanded },
+  divider,
+  labels,
+  handlers,
+}: {
+  row: LocationListRow;
+  divider: boolean;
+  labels: RowLabels;
+  handlers: LocationHandlers;
+}) {
+  return (
+    <LocationRow
+      name={location.name}
+      depth={depth}
+      hasChildren={hasChildren}
+      expanded={expanded}
+      isRoom={location.isRoom}
+      onToggle={() => handlers.onToggle(location)}
+      onAddChild={() => handlers.onAddChild(location)}
+      onEdit={() => handlers.onEdit(location)}
+      onExport={() => handlers.onExport(location)}
+      onDelete={() => handlers.onDelete(location)}
+      addChildLabel={labels.addChild}
+      editLabel={labels.edit}
+      exportLabel={labels.export}
+      deleteLabel={labels.remove}
+      divider={divider}
+    />
+  );
+});
+
+const RoomCard = memo(function RoomCard({
+  location,
+  contextLabel,
+  width,
+  labels,
+  handlers,
+}: {
+  location: LocationDto;
+  contextLabel: string;
+  width: number;
+  labels: CardLabels;
+  handlers: LocationHandlers;
+}) {
+  const { name } = location;
+  return (
+    <LocationCard
+      name={name}
+      contextLabel={contextLabel}
+      testID={`location-card-${name}`}
+      style={{ width }}
+      actions={[
+        {
+          key: 'view',
+          label: labels.view,
+          onPress: () => handlers.onView(location),
+          testID: `location-card-view-${name}`,
+        },
+        {
+          key: 'edit',
+          label: labels.edit,
+          onPress: () => handlers.onEdit(location),
+          testID: `location-card-edit-${name}`,
+        },
+        {
+          key: 'delete',
+          label: labels.remove,
+          onPress: () => handlers.onDelete(location),
+          destructive: true,
+          testID: `location-card-delete-${name}`,
+        },
+        {
+          key: 'export',
+          label: labels.export,
+          onPress: () => handlers.onExport(location),
+          testID: `location-card-export-${name}`,
+        },
+      ]}
+    />
+  );
+});
+
 /** The tree as an indented list, drawn as it scrolls. */
 export function LocationList({ rows, handlers }: { rows: LocationListRow[]; handlers: LocationHandlers }) {
   const { t } = useTranslation();
   const last = rows.length - 1;
+  // Looked up once for every row.
+  const labels = useMemo(
+    () => ({
+      addChild: t('locations.actions.addChild'),
+      edit: t('locations.actions.edit'),
+      export: t('locations.actions.export'),
+      remove: t('locations.actions.delete'),
+    }),
+    [t],
+  );
   const renderRow: ListRenderItem<LocationListRow> = useCallback(
-    ({ item: { location, depth, hasChildren, expanded }, index }) => (
-      <LocationRow
-        name={location.name}
-        depth={depth}
-        hasChildren={hasChildren}
-        expanded={expanded}
-        isRoom={location.isRoom}
-        onToggle={() => handlers.onToggle(location)}
-        onAddChild={() => handlers.onAddChild(location)}
-        onEdit={() => handlers.onEdit(location)}
-        onExport={() => handlers.onExport(location)}
-        onDelete={() => handlers.onDelete(location)}
-        addChildLabel={t('locations.actions.addChild')}
-        editLabel={t('locations.actions.edit')}
-        exportLabel={t('locations.actions.export')}
-        deleteLabel={t('locations.actions.delete')}
-        divider={index < last}
-      />
-    ),
-    [handlers, t, last],
+    ({ item, index }) => <TreeRow row={item} divider={index < last} labels={labels} handlers={handlers} />,
+    [handlers, labels, last],
   );
   return (
     <FlatList
@@ -79,49 +167,32 @@ export function LocationList({ rows, handlers }: { rows: LocationListRow[]; hand
 /** The rooms as cards, three a row, drawn as the grid scrolls. */
 export function LocationGrid({ cells, handlers }: { cells: LocationGridCell[]; handlers: LocationHandlers }) {
   const { t } = useTranslation();
-  const width = gridCardWidth(useWindowDimensions().width);
+  const window = useWindowDimensions();
+  const width = gridCardWidth(window.width);
+  // Looked up once for every card.
+  const labels = useMemo(
+    () => ({
+      view: t('locations.actions.view'),
+      edit: t('locations.actions.edit'),
+      export: t('locations.actions.export'),
+      remove: t('locations.actions.delete'),
+    }),
+    [t],
+  );
   const renderCell: ListRenderItem<LocationGridCell> = useCallback(
-    ({ item: cell }) => {
-      if (cell.kind === 'placeholder') return <View style={{ width }} />;
-      const { location, contextLabel } = cell;
-      const { name } = location;
-      return (
-        <LocationCard
-          name={name}
-          contextLabel={contextLabel}
-          testID={`location-card-${name}`}
-          style={{ width }}
-          actions={[
-            {
-              key: 'view',
-              label: t('locations.actions.view'),
-              onPress: () => handlers.onView(location),
-              testID: `location-card-view-${name}`,
-            },
-            {
-              key: 'edit',
-              label: t('locations.actions.edit'),
-              onPress: () => handlers.onEdit(location),
-              testID: `location-card-edit-${name}`,
-            },
-            {
-              key: 'delete',
-              label: t('locations.actions.delete'),
-              onPress: () => handlers.onDelete(location),
-              destructive: true,
-              testID: `location-card-delete-${name}`,
-            },
-            {
-              key: 'export',
-              label: t('locations.actions.export'),
-              onPress: () => handlers.onExport(location),
-              testID: `location-card-export-${name}`,
-            },
-          ]}
+    ({ item: cell }) =>
+      cell.kind === 'placeholder' ? (
+        <View style={{ width }} />
+      ) : (
+        <RoomCard
+          location={cell.location}
+          contextLabel={cell.contextLabel}
+          width={width}
+          labels={labels}
+          handlers={handlers}
         />
-      );
-    },
-    [handlers, t, width],
+      ),
+    [handlers, labels, width],
   );
   return (
     <FlatList
@@ -133,7 +204,7 @@ export function LocationGrid({ cells, handlers }: { cells: LocationGridCell[]; h
       numColumns={GRID_COLUMNS}
       columnWrapperStyle={styles.gridRow}
       contentContainerStyle={styles.gridRows}
-      initialNumToRender={FIRST_BATCH}
+      initialNumToRender={gridFirstRows(window.height, width)}
       windowSize={GRID_WINDOW}
       showsVerticalScrollIndicator={false}
     />

@@ -36,6 +36,8 @@ import { useDeleteLocations, useExportLocation } from './use-location-actions';
 
 export type LocationsScreenProps = { locations?: LocationDto[] };
 
+const NONE_EXPANDED: readonly LocationDto[] = [];
+
 const isFloor = (location: LocationDto, index: ChildIndex) =>
   index.byId.has(location.id) && getLocationDimension(location, index.byId) === 'floor';
 
@@ -65,7 +67,10 @@ export function LocationsScreen({ locations }: LocationsScreenProps) {
   const tree = useLocationTree(locations === undefined);
   const base = useMemo(() => locations ?? tree.data ?? [], [locations, tree.data]);
   const expanded = useMemo(
-    () => base.filter((location) => !location.isRoom && expandedIds.has(location.id)),
+    () =>
+      expandedIds.size === 0
+        ? NONE_EXPANDED
+        : base.filter((location) => !location.isRoom && expandedIds.has(location.id)),
     [base, expandedIds],
   );
   const roomLists = useLocationRoomLists(expanded);
