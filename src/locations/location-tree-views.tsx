@@ -1,6 +1,14 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem as FlatListRenderItem,
+  type ViewStyle,
+} from 'react-native';
 
 import { LocationCard } from '@/design/location-card';
 import { LocationRow } from '@/design/location-row';
@@ -29,20 +37,18 @@ export const gridCardWidth = (windowWidth: number) =>
 // About a screenful: the rest is drawn as the list scrolls.
 const FIRST_BATCH = 20;
 
-/**
- * Rows of cards that fill a window of `windowHeight`, and one more: a card is at least as tall as
- * it is wide, so a screenful never takes more.
- */
-export const gridFirstRows = (windowHeight: number, cardWidth: number) =>
-  Math.max(1, Math.ceil(windowHeight / (cardWidth + spacing.md))) + 1;
-
-// Screens of rows kept drawn around the view: enough for a fling, few enough that a long tree or
-// grid holds a few hundred elements; cards come three a row, so the grid keeps fewer screens.
+// Screens of rows the tree keeps drawn around its view: enough for a fling, few enough that a long
+// tree holds a few hundred elements. The tree stays a FlatList: its rows keep their order in the
+// page, which keyboards and screen readers follow as rows open and close.
 const LIST_WINDOW = 11;
-const GRID_WINDOW = 9;
+
+// Drawn beyond each edge of the grid's view, in pixels: enough for a fling. The grid recycles its
+// cells, so it holds what its view and this distance cover however it is scrolled.
+const DRAW_DISTANCE = 500;
 
 const rowKey = (row: LocationListRow) => row.location.id;
 const cellKey = (cell: LocationGridCell) => cell.id;
+const cellKind = (cell: LocationGridCell) => cell.kind;
 
 type RowLabels = { addChild: string; edit: string; export: string; remove: string };
 type CardLabels = { view: string; edit: string; export: string; remove: string };
@@ -146,14 +152,14 @@ export function LocationList({ rows, handlers }: { rows: LocationListRow[]; hand
     }),
     [t],
   );
-  const renderRow: ListRenderItem<LocationListRow> = useCallback(
+  const renderRow: FlatListRenderItem<LocationListRow> = useCallback(
     ({ item, index }) => <TreeRow row={item} divider={index < last} labels={labels} handlers={handlers} />,
     [handlers, labels, last],
   );
   return (
     <FlatList
       testID="locations-list"
-      style={styles.list}
+      style={styles.tree}
       data={rows}
       keyExtractor={rowKey}
       renderItem={renderRow}
@@ -179,33 +185,37 @@ export function LocationGrid({ cells, handlers }: { cells: LocationGridCell[]; h
     }),
     [t],
   );
+  const lastRow = cells.length - GRID_COLUMNS;
   const renderCell: ListRenderItem<LocationGridCell> = useCallback(
-    ({ item: cell }) =>
-      cell.kind === 'placeholder' ? (
-        <View style={{ width }} />
-      ) : (
-        <RoomCard
-          location={cell.location}
-          contextLabel={cell.contextLabel}
-          width={width}
-          labels={labels}
-          handlers={handlers}
-        />
-      ),
-    [handlers, labels, width],
+    ({ item: cell, index }) => (
+      <View style={[cellPlaces[index % GRID_COLUMNS], index < lastRow && styles.gridRowGap]}>
+        {cell.kind === 'placeholder' ? (
+          <View style={{ width }} />
+        ) : (
+          // Keyed by its room: a cell drawn again for another room starts with its actions closed.
+          <RoomCard
+            key={cell.id}
+            location={cell.location}
+            contextLabel={cell.contextLabel}
+            width={width}
+            labels={labels}
+            handlers={handlers}
+          />
+        )}
+      </View>
+    ),
+    [handlers, labels, width, lastRow],
   );
   return (
-    <FlatList
+    <FlashList
       testID="locations-grid"
-      style={styles.list}
+      style={styles.grid}
       data={cells}
       keyExtractor={cellKey}
+      getItemType={cellKind}
       renderItem={renderCell}
       numColumns={GRID_COLUMNS}
-      columnWrapperStyle={styles.gridRow}
-      contentContainerStyle={styles.gridRows}
-      initialNumToRender={gridFirstRows(window.height, width)}
-      windowSize={GRID_WINDOW}
+      drawDistance={DRAW_DISTANCE}
       showsVerticalScrollIndicator={false}
     />
   );
@@ -213,7 +223,16 @@ export function LocationGrid({ cells, handlers }: { cells: LocationGridCell[]; h
 
 const styles = StyleSheet.create({
   // Sized by its rows up to the room the card leaves it, and scrolled inside that.
-  list: { flexGrow: 0, flexShrink: 1 },
-  gridRow: { columnGap: GRID_GAP },
-  gridRows: { rowGap: spacing.md },
+  tree: { flexGrow: 0, flexShrink: 1 },
+  // The grid's frame is set to fill by default; it grows from its rows' height instead.
+  grid: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto' },
+  gridRowGap: { paddingBottom: spacing.md },
 });
+
+// Each column is a third of the grid: its card sits at the left, the middle or the right of it,
+// so the two gaps between the three cards come out equal.
+const cellPlaces: ViewStyle[] = [
+  { alignItems: 'flex-start' },
+  { alignItems: 'center' },
+  { alignItems: 'flex-end' },
+];

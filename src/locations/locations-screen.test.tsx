@@ -11,6 +11,13 @@ import { locationKeys } from './location-query-keys';
 import { LocationsScreen } from './locations-screen';
 
 jest.mock('@/core/http', () => ({ get: jest.fn(), post: jest.fn(), getRaw: jest.fn() }));
+// The lists are measured as on a phone, so they draw the rows near their view.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 390, height: 700 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 390, height: 700 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 120, height: 56 }),
+}));
 
 const t = i18n.t.bind(i18n);
 
