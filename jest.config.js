@@ -3,8 +3,9 @@ process.env.TZ = 'Asia/Shanghai';
 
 module.exports = {
   preset: 'jest-expo',
-  // Screen tests drive many renders; a loaded machine must not turn slowness into failures.
-  testTimeout: 20_000,
+  // Screen tests drive many renders, and a file's first test also loads the modules it renders; a
+  // loaded machine with a cold transform cache must not turn slowness into failures.
+  testTimeout: 60_000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/.stryker-tmp/'],
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
