@@ -85,7 +85,11 @@ for (const [language, texts] of [
       assert.equal((await note.innerText()).trim(), fill(sr.unreadableRows_other, { count: 3 }));
       await byId(page, 'switch-runtime-report-search').fill(panel.nickname);
       const scroll = await byId(page, 'switch-runtime-report-scroll').innerText();
-      assert.doesNotMatch(scroll, /-\d+(\.\d+)?h|83\.3h|142h/);
+      assert.doesNotMatch(scroll, /-\d+(\.\d+)?h|83\.3h/);
+      // The calendar sums every device's day, so only the panel's own keys are held to one day each.
+      const keys = await byId(page, 'switch-runtime-device-channels').innerText();
+      const hours = [...keys.matchAll(/(\d+(?:\.\d+)?)h/g)].map((match) => Number(match[1]));
+      assert.ok(hours.length > 0 && hours.every((value) => value <= 24), `a key ran at most a day: ${keys}`);
       await saveScreenshot(page, `switch-runtime-unreadable-${language}`);
 
       // A calendar reply holding rows that are no record is a failed load, with Retry.
