@@ -5,7 +5,9 @@ import { spec } from 'node:test/reporters';
 
 import { startStack, TEST_BUILD_API_HOST } from './stack.mjs';
 
-const TEST_TIMEOUT_MS = 180_000;
+// For a whole file, a guard against a hang only: every step waits on its own bounded signal, and a
+// file of nine tests on an overloaded machine took over three minutes.
+const TEST_TIMEOUT_MS = 600_000;
 
 const stack = await startStack({
   apiPort: Number(process.env.E2E_WORKER_API_PORT ?? 0),
