@@ -72,7 +72,11 @@ for (const language of ['zh', 'en']) {
     await name.fill('会议中心');
 
     await control('end-sessions');
-    await byId(page, 'location-form-submit').click();
+    // A read still under way may meet the ended session first and close the form before the press;
+    // the text is kept either way. The press is awaited, so it can't land on the form shown later.
+    await byId(page, 'location-form-submit')
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     // Told on the sign-in screen why it shows.
     await byId(page, 'auth-session-ended').waitFor();
     assert.equal((await byId(page, 'auth-session-ended').innerText()).trim(), failures.sessionEnded);
