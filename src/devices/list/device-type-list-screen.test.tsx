@@ -338,7 +338,8 @@ describe('DeviceTypeListScreen', () => {
       fireEvent.press(screen.getByTestId('device-batch-turn-on'));
       fireEvent.press(screen.getByTestId('device-batch-turn-on'));
     });
-    await act(async () => undefined);
+    // The run's busy state reaches the screen on the query cache's next tick.
+    await waitFor(() => expect(screen.getByTestId('device-batch-turn-on')).toBeDisabled());
     expect(controlMock).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Socket 2'));
     expect(mockPush).toHaveBeenCalledWith(
