@@ -136,6 +136,28 @@ export async function parseCertificateListInTurns(reply: unknown): Promise<LockC
 /** A credential list as it arrives: a long one's first rows, then the whole list. */
 export type CertificateListPart = { rows: LockCertificate[]; complete: boolean };
 
+// Where no frame is drawn (a hidden page), the wait for one ends after this.
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Once two more frames are painted (a virtualised list places its rows on its second), or after
+ * `FRAME_WAIT_MS` where none is.
+ */
+const afterRowsPainted = () =>
+  new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame !== 'function') return;
+    // A frame's callbacks run before its paint; a task queued from one runs after it.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          clearTimeout(timer);
+          resolve();
+        }, 0),
+      ),
+    );
+  });
+
 // Rows shown first of a long list: more than a screen holds.
 export const FIRST_CERTIFICATE_ROWS = 30;
 
@@ -151,8 +173,8 @@ export async function* certificateListParts(reply: unknown): AsyncGenerator<Cert
   const firstRows = first && recordRows(first);
   if (firstRows && areCertificateRows(firstRows)) {
     yield { rows: firstRows, complete: false };
-    // The first rows are drawn before the whole list is opened.
-    await nextTurn();
+    // The first rows are painted before the whole list is opened.
+    await afterRowsPainted();
   }
   yield { rows: await parseCertificateListInTurns(reply), complete: true };
 }
