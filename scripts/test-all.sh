@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Every test: type-check, lint, native export and the browser tests' web builds side by side, then the
-# unit tests and then the browser tests, each alone on the cores of the CPU share. Ends with one line
-# "N passed, N failed" and fails when anything did.
+# Every test: type-check, lint, native export and the browser tests' web builds side by side, the unit
+# tests beside the last of the native export, then the browser tests alone on the cores of the CPU share.
+# Ends with one line "N passed, N failed" and fails when anything did.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,8 +9,7 @@ status=0
 cores=$(node e2e/support/cpu-share.mjs 2>/dev/null || echo 1)
 logs=$(mktemp -d)
 
-# Side by side, each into a log of its own, printed whole (with its time) once all have ended.
-steps=(typecheck lint native-export web-builds)
+# Side by side, each into a log of its own, printed whole (with its time) once it has ended.
 start=$SECONDS
 run_step() {
   local name=$1
@@ -19,18 +18,25 @@ run_step() {
   "$@" >"$logs/$name.log" 2>&1
   echo "$? $((SECONDS - began))" >"$logs/$name.end"
 }
-run_step typecheck npm run typecheck &
-run_step lint npm run lint &
-# The Android and iOS bundles: a native-only import error fails here, not on a phone.
-run_step native-export node scripts/export-native.mjs &
-run_step web-builds node e2e/run.mjs --build-only &
-wait
-for name in "${steps[@]}"; do
+print_step() {
+  local name=$1 code took
   read -r code took <"$logs/$name.end" 2>/dev/null || { code=1; took='?'; }
   echo "::: $name (exit $code, ${took} s)"
   cat "$logs/$name.log"
   [ "$code" -eq 0 ] || status=1
-done
+}
+run_step typecheck npm run typecheck &
+typecheck_pid=$!
+run_step lint npm run lint &
+lint_pid=$!
+# The Android and iOS bundles: a native-only import error fails here, not on a phone. Its last minute
+# or so keeps about one core busy, on which the unit tests run beside it.
+run_step native-export node scripts/export-native.mjs &
+native_pid=$!
+run_step web-builds node e2e/run.mjs --build-only &
+builds_pid=$!
+wait "$typecheck_pid" "$lint_pid" "$builds_pid"
+for name in typecheck lint web-builds; do print_step "$name"; done
 read -r builds_code _ <"$logs/web-builds.end" 2>/dev/null || builds_code=1
 echo "::: checks and builds: $((SECONDS - start)) s"
 
@@ -39,6 +45,10 @@ npx jest --ci --maxWorkers="$(( cores > 1 ? cores - 1 : 1 ))" --json --outputFil
 read_jest() { node -e "const r=JSON.parse(require('fs').readFileSync(process.argv[1],'utf8'));console.log(r[process.argv[2]]??0)" "$jest_json" "$1"; }
 jest_passed=$(read_jest numPassedTests 2>/dev/null || echo 0)
 jest_failed=$(read_jest numFailedTests 2>/dev/null || echo 1)
+
+wait "$native_pid"
+print_step native-export
+echo "::: checks, builds and unit tests: $((SECONDS - start)) s"
 
 # The browser tests over the builds made above.
 e2e_log=$(mktemp)
