@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Modal, StyleSheet, Text as NativeText } from 'react-native';
+import { Modal, StyleSheet, Text as NativeText } from 'react-native';
+
+import { useWindowSize } from '@/testing/window-size';
 
 import { ChartExpandButton } from './chart-expand-button';
 import { ChartFullscreenModal, fullscreenChartGeometry } from './chart-fullscreen-modal';
@@ -35,13 +37,7 @@ describe('fullscreenChartGeometry', () => {
 });
 
 describe('ChartFullscreenModal', () => {
-  const initialWindow = Dimensions.get('window');
-  const setWindow = (width: number, height: number) =>
-    act(() => {
-      const size = { width, height, scale: 2, fontScale: 1 };
-      Dimensions.set({ window: size, screen: size });
-    });
-  afterEach(() => setWindow(initialWindow.width, initialWindow.height));
+  const setWindow = useWindowSize();
 
   it('draws the chart at the size its body measured, and the optional blocks', () => {
     setWindow(400, 800);

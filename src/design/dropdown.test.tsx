@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, Modal, StyleSheet } from 'react-native';
+import { FlatList, Modal, StyleSheet } from 'react-native';
+
+import { useWindowSize } from '@/testing/window-size';
 
 import { Dropdown } from './dropdown';
 import type { DropdownOption } from './dropdown-options';
@@ -123,18 +125,12 @@ describe('Dropdown menu', () => {
   });
 
   describe('inside a 390x844 window', () => {
-    const initialWindow = Dimensions.get('window');
-    const setWindow = (width: number, height: number) =>
-      act(() => {
-        const size = { width, height, scale: 2, fontScale: 1 };
-        Dimensions.set({ window: size, screen: size });
-      });
+    const setWindow = useWindowSize();
     beforeEach(() => setWindow(390, 844));
-    afterEach(() => setWindow(initialWindow.width, initialWindow.height));
 
     it.each([
       ['a trigger near the bottom opens the menu above it', [20, 780, 300, 40], 'above'],
-      ['a trigger measured right of the window (a screen sliding in)', [420, 300, 300, 40], 'below'],
+      ['a trigger measured right of the window (the page moving under it)', [420, 300, 300, 40], 'below'],
       ['a trigger measured below the window', [20, 900, 300, 40], 'above'],
       ['a trigger measured above the window', [20, -200, 300, 40], 'below'],
     ] as const)('%s keeps the whole menu in the window', (_, rect, side) => {

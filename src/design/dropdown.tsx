@@ -61,7 +61,7 @@ type WindowSize = { width: number; height: number };
 /**
  * The menu box's place on the full-screen layer, in window coordinates: below the trigger, or above
  * it when the room below is short, and always inside the window, even for a trigger measured off
- * screen (a screen still sliding in).
+ * screen (the page still moving under it).
  */
 export function menuPlacement(anchor: Anchor, window: WindowSize) {
   const minWidth = Math.min(Math.max(anchor.width, MENU_MIN_WIDTH), window.width - 2 * WINDOW_EDGE);
@@ -70,24 +70,14 @@ export function menuPlacement(anchor: Anchor, window: WindowSize) {
   const below = anchor.y + anchor.height + spacing.xs;
   const roomBelow = window.height - below - WINDOW_EDGE;
   const roomAbove = anchor.y - spacing.xs - WINDOW_EDGE;
+  const box = { left, minWidth, maxWidth };
+  const heightFrom = (edge: number) => Math.min(MENU_MAX_HEIGHT, window.height - edge - WINDOW_EDGE);
   if (roomBelow >= MENU_MIN_ROOM || roomBelow >= roomAbove) {
     const top = Math.max(WINDOW_EDGE, Math.min(below, window.height - WINDOW_EDGE - MENU_MIN_ROOM));
-    return {
-      top,
-      left,
-      minWidth,
-      maxWidth,
-      maxHeight: Math.min(MENU_MAX_HEIGHT, window.height - top - WINDOW_EDGE),
-    };
+    return { ...box, top, maxHeight: heightFrom(top) };
   }
   const bottom = Math.max(WINDOW_EDGE, window.height - anchor.y + spacing.xs);
-  return {
-    bottom,
-    left,
-    minWidth,
-    maxWidth,
-    maxHeight: Math.min(MENU_MAX_HEIGHT, window.height - bottom - WINDOW_EDGE),
-  };
+  return { ...box, bottom, maxHeight: heightFrom(bottom) };
 }
 
 /** Single-choice select whose options may form a collapsible tree of up to three levels. */
