@@ -229,10 +229,10 @@ for (const [language, catalogueOf] of LANGUAGES) {
     // The app ends the wait at the lock too, and says so after the lock's words.
     await page.getByText('刷卡操作已取消。', { exact: false }).first().waitFor();
     await byId(page, 'card-waiting-overlay').waitFor({ state: 'detached' });
-    // Add Card comes back once the operation has ended: the lock told, the platform's records read again.
+    // Add Card comes back once the operation has ended: the lock told, the platform's records read
+    // again. A trial press waits, bounded, until it can be pressed, and presses nothing.
     const addCard = byId(page, `person-${FIRST_PERSON}-add-card`);
-    const deadline = Date.now() + 15_000;
-    while ((await addCard.isDisabled()) && Date.now() < deadline) await page.waitForTimeout(100);
+    await addCard.click({ trial: true, timeout: 15_000 });
     assert.equal(await addCard.isDisabled(), false, 'Add Card is offered again after Cancel');
     assert.deepEqual(errors, []);
   });

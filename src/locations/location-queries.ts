@@ -76,9 +76,12 @@ export const locationFilterTreeQuery = () =>
     refetchOnMount: true,
   });
 
-/** The tree behind every location filter (device lists, device expiry, lock setup, reports). */
-export function useLocationFilterTree() {
-  return useQuery(locationFilterTreeQuery());
+/**
+ * The tree behind every location filter (device lists, device expiry, lock setup, reports); not
+ * asked for until `enabled`.
+ */
+export function useLocationFilterTree({ enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({ ...locationFilterTreeQuery(), enabled });
 }
 
 /** Every location query is read again after a change; the write counts as done once they are. */

@@ -1,12 +1,12 @@
 import { getRandomValues } from 'expo-crypto';
 import type { TFunction } from 'i18next';
 
+import { nextTurn } from '@/core/next-turn';
 import { encryptWithPublicKey } from '@/core/oauth';
 import type { TranslationKey } from '@/localisation/translation-keys';
 
 import {
   areCertificateRows,
-  nextTurn,
   openFirstRows,
   readCertificateRows,
   recordRows,

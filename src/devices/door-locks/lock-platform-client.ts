@@ -2,6 +2,7 @@ import { AppError } from '@/core/app-error';
 import { cryptoKit, loadCryptoKit } from '@/core/crypto-kit';
 import { env } from '@/core/env';
 import { get, post } from '@/core/http';
+import { nextTurn } from '@/core/next-turn';
 import { hasPlatformCodecs, platformDecipherAesEcb, platformInflate } from '@/core/platform-codecs';
 import { readReply } from '@/core/reply';
 import { z } from '@/core/zod';
@@ -465,9 +466,6 @@ export function zlibUnzip(
     if (step.done) return step.value;
   }
 }
-
-/** A pause that lets the page draw and answer between the parts of a long piece of work. */
-export const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Opens an enciphered list in turns, so a long one never holds the page for long. */
 export async function zlibUnzipInTurns(

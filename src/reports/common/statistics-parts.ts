@@ -52,6 +52,3 @@ export async function fetchStatisticsInParts(query: MeterStatisticsQuery): Promi
   for (const reply of replies) for (const row of reply) rows.push(row);
   return rows;
 }
-
-/** A pause that lets the page draw and answer between two slices of long work. */
-export const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

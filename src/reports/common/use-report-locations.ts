@@ -1,8 +1,7 @@
-import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import { buildLocationFilterOptions } from '@/locations/location-options';
-import { locationFilterTreeQuery } from '@/locations/location-queries';
+import { useLocationFilterTree } from '@/locations/location-queries';
 import {
   ALL_REPORT_LOCATIONS,
   buildReportLocationOptions,
@@ -15,7 +14,7 @@ import {
  * `enabled`, the tree is not asked for, so it does not wait in line before the report's own requests.
  */
 export function useReportLocations(deviceLocations: readonly string[], allLabel: string, enabled = true) {
-  const tree = useQuery({ ...locationFilterTreeQuery(), enabled });
+  const tree = useLocationFilterTree({ enabled });
   const options = useMemo(
     () =>
       buildReportLocationOptions({

@@ -1,3 +1,4 @@
+import { nextTurn } from '@/core/next-turn';
 import type { MeterDailyRecord } from '@/devices/device-client';
 import {
   addDays,
@@ -9,7 +10,7 @@ import {
 } from '@/reports/common/report-dates';
 import { roundTo } from '@/reports/common/report-numbers';
 import { runWithConcurrency } from '@/reports/common/run-with-concurrency';
-import { fetchStatisticsInParts, nextTurn } from '@/reports/common/statistics-parts';
+import { fetchStatisticsInParts } from '@/reports/common/statistics-parts';
 import { monthOf, type Month } from '@/localisation/translation-keys';
 
 import {

@@ -1,9 +1,10 @@
 /** The usage calendar's periods, cells and totals, over the phone's local calendar. */
+import { nextTurn } from '@/core/next-turn';
 import { getDaysInMonth } from '@/design/calendar-dates';
 import type { MeterDailyRecord } from '@/devices/device-client';
 import { formatDate, parseRecordDate } from '@/reports/common/report-dates';
 import { readDayMinutes, readMeterCounter, roundTo } from '@/reports/common/report-numbers';
-import { fetchStatisticsInParts, nextTurn } from '@/reports/common/statistics-parts';
+import { fetchStatisticsInParts } from '@/reports/common/statistics-parts';
 
 export type UsageCalendarMode = 'month' | 'year';
 
@@ -206,7 +207,10 @@ const toCells = (keys: readonly string[], buckets: Map<string, UsageCalendarUsag
     return { key, label: index + 1, usage: bucket ? roundUsage(bucket) : null };
   });
 
-/** The cells and both summaries of a period, from one request covering it and the one before (split by devices when its reply would be large). */
+/**
+ * The cells and both summaries of a period, from one request covering it and the one before (split
+ * by devices when its reply would be large).
+ */
 export async function buildUsageCalendar({
   deviceNums,
   mode,
