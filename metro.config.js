@@ -6,11 +6,17 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// A build that names its own cache folder keeps it to itself: builds of other settings running at
-// the same time would otherwise hand each other modules with their settings inlined.
+// Builds that name one cache folder share it, but for the modules that read a build setting, which
+// each build transforms itself (its settings are inlined as it does).
 if (process.env.DOVRA_METRO_CACHE_DIR) {
   const { FileStore } = require('metro-cache');
-  config.cacheStores = [new FileStore({ root: process.env.DOVRA_METRO_CACHE_DIR })];
+  const { settingsAwareStore, settingsReaders } = require('./scripts/metro-settings-store');
+  config.cacheStores = [
+    settingsAwareStore(
+      new FileStore({ root: process.env.DOVRA_METRO_CACHE_DIR }),
+      settingsReaders(path.resolve(__dirname, 'src')),
+    ),
+  ];
 }
 
 const ZOD_LOCALE_TABLE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|mini|classic)[\\/][^\\/]+\.js$/;

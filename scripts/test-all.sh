@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every test: type-check, lint, native export and the browser tests' web builds side by side, the unit
-# tests beside the last of the native export, then the browser tests alone on the cores of the CPU share.
+# Every test: the browser tests' web builds, then the browser tests, with the type-check, lint, native
+# export and unit tests beside them on the cores of the CPU share.
 # Ends with one line "N passed, N failed" and fails when anything did.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -29,35 +29,55 @@ run_step typecheck npm run typecheck &
 typecheck_pid=$!
 run_step lint npm run lint &
 lint_pid=$!
-# The Android and iOS bundles: a native-only import error fails here, not on a phone. Its last minute
-# or so keeps about one core busy, on which the unit tests run beside it.
+# The Android and iOS bundles: a native-only import error fails here, not on a phone.
 run_step native-export node scripts/export-native.mjs &
 native_pid=$!
-run_step web-builds node e2e/run.mjs --build-only &
-builds_pid=$!
-wait "$typecheck_pid" "$lint_pid" "$builds_pid"
-for name in typecheck lint web-builds; do print_step "$name"; done
+# The browser tests' web builds come first: the browser tests, the longest step, start as soon as
+# they are made, and everything else runs beside them.
+run_step web-builds node e2e/run.mjs --build-only
+print_step web-builds
 read -r builds_code _ <"$logs/web-builds.end" 2>/dev/null || builds_code=1
-echo "::: checks and builds: $((SECONDS - start)) s"
+echo "::: web builds: $((SECONDS - start)) s"
 
+e2e_log=$(mktemp)
+if [ "$builds_code" -eq 0 ]; then
+  (
+    SKIP_EXPORT=1 npm run test:e2e >"$e2e_log" 2>&1
+    echo "$?" >"$e2e_log.end"
+  ) &
+  e2e_pid=$!
+else
+  echo "browser tests not run: the web builds failed" >"$e2e_log"
+  echo 1 >"$e2e_log.end"
+  e2e_pid=
+fi
+
+wait "$typecheck_pid" "$lint_pid"
+for name in typecheck lint; do print_step "$name"; done
+echo "::: checks: $((SECONDS - start)) s"
+
+# Beside the browser tests, on half the cores: more would only slow them.
 jest_json=$(mktemp)
-npx jest --ci --maxWorkers="$(( cores > 1 ? cores - 1 : 1 ))" --json --outputFile="$jest_json" || status=1
+npx jest --ci --maxWorkers="$(( cores > 3 ? cores / 2 : 1 ))" --json --outputFile="$jest_json" || status=1
 read_jest() { node -e "const r=JSON.parse(require('fs').readFileSync(process.argv[1],'utf8'));console.log(r[process.argv[2]]??0)" "$jest_json" "$1"; }
 jest_passed=$(read_jest numPassedTests 2>/dev/null || echo 0)
 jest_failed=$(read_jest numFailedTests 2>/dev/null || echo 1)
+echo "::: unit tests: $((SECONDS - start)) s"
 
 wait "$native_pid"
 print_step native-export
-echo "::: checks, builds and unit tests: $((SECONDS - start)) s"
 
-# The browser tests over the builds made above.
-e2e_log=$(mktemp)
-if [ "$builds_code" -eq 0 ]; then
-  SKIP_EXPORT=1 npm run test:e2e 2>&1 | tee "$e2e_log"
-  [ "${PIPESTATUS[0]}" -eq 0 ] || status=1
+# The browser tests' output, whole so far, then as it comes until they end.
+echo "::: browser tests"
+if [ -n "$e2e_pid" ]; then
+  tail -n +1 --pid="$e2e_pid" -f "$e2e_log"
+  wait "$e2e_pid"
 else
-  echo "browser tests not run: the web builds failed"
+  cat "$e2e_log"
 fi
+read -r e2e_code <"$e2e_log.end" 2>/dev/null || e2e_code=1
+[ "$e2e_code" -eq 0 ] || status=1
+echo "::: all: $((SECONDS - start)) s"
 e2e_line=$(grep -E '^e2e: [0-9]+ passed, [0-9]+ failed' "$e2e_log" | tail -1)
 e2e_passed=$(echo "$e2e_line" | sed -E 's/^e2e: ([0-9]+) passed.*/\1/')
 e2e_failed=$(echo "$e2e_line" | sed -E 's/.* ([0-9]+) failed.*/\1/')

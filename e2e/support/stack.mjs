@@ -47,7 +47,7 @@ const platformPrivateKey = () =>
  * fresh lock-platform key pair); `env` adds or overrides build settings.
  */
 export function exportWeb(apiBaseUrl, { env = {}, outputDir = DIST } = {}) {
-  return exportApp(['web'], apiBaseUrl, { env, outputDir });
+  return exportApp(['web'], apiBaseUrl, { env, outputDir, fresh: true });
 }
 
 /**
@@ -74,15 +74,18 @@ export function exportVariant({ apiBaseUrl, env, outputDir }, { quiet = false } 
 }
 
 /**
- * Builds the main browser-test build and every variant side by side (each in a Metro cache of its
- * own), printing each build's output once it ends. The main build goes first: it makes the lock
+ * Builds the main browser-test build, then every variant side by side from the modules it
+ * transformed, printing each build's output once it ends. The main build also makes the lock
  * platform's key pair, which the variants read.
  */
 export async function exportTestBuilds() {
-  const builds = [
-    exportApp(['web'], `http://${TEST_BUILD_API_HOST}`, { env: {}, outputDir: DIST, quiet: true }),
-    ...Object.values(WEB_VARIANTS).map((variant) => exportVariant(variant, { quiet: true })),
-  ];
+  await exportApp(['web'], `http://${TEST_BUILD_API_HOST}`, {
+    env: {},
+    outputDir: DIST,
+    quiet: true,
+    fresh: true,
+  });
+  const builds = Object.values(WEB_VARIANTS).map((variant) => exportVariant(variant, { quiet: true }));
   const failed = (await Promise.allSettled(builds)).find((result) => result.status === 'rejected');
   if (failed) throw failed.reason;
 }
@@ -93,17 +96,18 @@ export async function exportTestBuilds() {
  * ends will hold.
  */
 export function exportNative(apiBaseUrl, { outputDir = `${DIST}-native` } = {}) {
-  return exportApp(['android', 'ios'], apiBaseUrl, { env: {}, outputDir, keepKeys: false });
+  return exportApp(['android', 'ios'], apiBaseUrl, { env: {}, outputDir, keepKeys: false, fresh: true });
 }
 
 // `quiet` holds the build's output back and prints it whole once the build ends, so that builds
-// running side by side don't interleave their lines.
-function exportApp(platforms, apiBaseUrl, { env, outputDir, quiet = false, keepKeys = true }) {
+// running side by side don't interleave their lines. A `fresh` build starts its checkout's Metro
+// cache for its platforms afresh; a variant reads what the main build transformed.
+function exportApp(platforms, apiBaseUrl, { env, outputDir, quiet = false, keepKeys = true, fresh = false }) {
   const platformKey = outputDir === DIST ? makePlatformKeys() : platformPublicKey({ keep: keepKeys });
   const args = ['expo', 'export', ...platforms.flatMap((platform) => ['-p', platform])];
   const name = relative(ROOT, outputDir) || outputDir;
   return new Promise((done, fail) => {
-    const child = spawn('npx', [...args, '--output-dir', outputDir, '--clear'], {
+    const child = spawn('npx', [...args, '--output-dir', outputDir, ...(fresh ? ['--clear'] : [])], {
       cwd: ROOT,
       stdio: ['ignore', quiet ? 'pipe' : 'inherit', quiet ? 'pipe' : 'inherit'],
       env: {
@@ -120,10 +124,10 @@ function exportApp(platforms, apiBaseUrl, { env, outputDir, quiet = false, keepK
         // Simulated locks stand in for the lock module.
         EXPO_PUBLIC_LOCK_SIMULATOR: '1',
         CI: '1',
-        // One Metro cache per checkout and output, so builds running side by side share nothing.
+        // One Metro cache per checkout and platforms.
         DOVRA_METRO_CACHE_DIR: resolve(
           tmpdir(),
-          `dovra-metro-${createHash('sha256').update(`${ROOT}\0${outputDir}`).digest('hex').slice(0, 16)}`,
+          `dovra-metro-${createHash('sha256').update(`${ROOT}\0${platforms.join()}`).digest('hex').slice(0, 16)}`,
         ),
         ...env,
       },
