@@ -8,8 +8,9 @@
 //   E2E_WEB_PORT      first worker's web port, likewise
 //   SKIP_EXPORT=1     test the builds already in place
 //   --build-only      make the builds of the whole suite and stop
+//   --save-times      after a whole run, keep each file's time in e2e/file-times.json
 import { fork } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 
 import { cpuShare } from './support/cpu-share.mjs';
@@ -53,8 +54,12 @@ if (buildOnly) {
   process.exit(0);
 }
 
-// Longest files first (size stands in for time), so that no long file starts last.
-const queue = [...files].sort((a, b) => statSync(b).size - statSync(a).size);
+// Longest files first, so that no long file starts last: by their seconds in a whole run on 8 cores
+// beside the other checks (FILE_TIMES; `--save-times` writes this run's), a file not there first.
+const FILE_TIMES = resolve(ROOT, 'e2e', 'file-times.json');
+const knownTimes = existsSync(FILE_TIMES) ? JSON.parse(readFileSync(FILE_TIMES, 'utf8')) : {};
+const timeOf = (file) => knownTimes[relative(testDir, file)] ?? Infinity;
+const queue = [...files].sort((a, b) => timeOf(b) - timeOf(a) || statSync(b).size - statSync(a).size);
 const results = [];
 
 function startWorker(index) {
@@ -113,5 +118,12 @@ for (const result of results.filter((entry) => entry.failed > 0)) {
   console.log(`failed in ${result.name}: ${result.failures.join('; ')}`);
 }
 if (unrun > 0) console.log(`${unrun} files did not run`);
+if (args.includes('--save-times') && !requested.length && unrun === 0) {
+  const times = results
+    .filter((result) => result.ms !== undefined)
+    .map((result) => [relative(testDir, resolve(ROOT, result.name)), Math.round(result.ms / 1000)])
+    .sort((a, b) => b[1] - a[1]);
+  writeFileSync(FILE_TIMES, `${JSON.stringify(Object.fromEntries(times), null, 2)}\n`);
+}
 console.log(`e2e: ${passed} passed, ${failed + unrun} failed (${seconds(performance.now() - startedAt)})`);
 process.exitCode = failed + unrun > 0 || passed === 0 ? 1 : 0;
