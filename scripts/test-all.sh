@@ -52,10 +52,6 @@ else
   e2e_pid=
 fi
 
-wait "$typecheck_pid" "$lint_pid"
-for name in typecheck lint; do print_step "$name"; done
-echo "::: checks: $((SECONDS - start)) s"
-
 # Beside the browser tests, on half the cores: more would only slow them.
 jest_json=$(mktemp)
 npx jest --ci --maxWorkers="$(( cores > 3 ? cores / 2 : 1 ))" --json --outputFile="$jest_json" || status=1
@@ -64,8 +60,9 @@ jest_passed=$(read_jest numPassedTests 2>/dev/null || echo 0)
 jest_failed=$(read_jest numFailedTests 2>/dev/null || echo 1)
 echo "::: unit tests: $((SECONDS - start)) s"
 
-wait "$native_pid"
-print_step native-export
+wait "$typecheck_pid" "$lint_pid" "$native_pid"
+for name in typecheck lint native-export; do print_step "$name"; done
+echo "::: checks and unit tests: $((SECONDS - start)) s"
 
 # The browser tests' output, whole so far, then as it comes until they end.
 echo "::: browser tests"
