@@ -1,7 +1,8 @@
 import { ctx } from 'expo-router/_ctx';
 
-// The route files a signed-in start draws first: the start path's redirect, the tabs and the home tab.
-const SIGNED_IN_START_ROUTES = ['./index.tsx', './(tabs)/_layout.tsx', './(tabs)/index.tsx'];
+// The route files a signed-in start draws first, beside the layouts the app's entry loads before the
+// first draw: the start path's redirect and the home tab.
+const SIGNED_IN_START_ROUTES = ['./index.tsx', './(tabs)/index.tsx'];
 
 /**
  * Fetches the first screen's chunks from the router's own table, all at once and while the session
