@@ -1,6 +1,6 @@
 // Device service of the fake back end: device lists, the item endpoint (locks and activation
 // rows), renames, room binding, registration, activation times and strategies.
-import { fail, ok, page, parseQuery } from '../envelope.mjs';
+import { fail, ok, page, pageWindow, parseQuery } from '../envelope.mjs';
 import {
   devicesOf,
   findById,
@@ -22,24 +22,30 @@ const idList = (value) => (Array.isArray(value) && value.length > 0 ? value.map(
 /** The shared list filters: models, location path prefix, location id (with what lies below), number. */
 function listFilter(ctx, filter) {
   const models = idList(filter.manufactureIds);
+  const modelSet = models && new Set(models);
   const path = typeof filter.field1 === 'string' ? filter.field1 : null;
   const siteId = filter.siteId === undefined ? null : Number(filter.siteId);
   const sites = siteId === null ? null : siteSubtree(ctx, siteId);
   return (device) =>
-    (!models || models.includes(device.manufactureId)) &&
+    (!modelSet || modelSet.has(device.manufactureId)) &&
     (path === null || (typeof device.field1 === 'string' && device.field1.startsWith(path))) &&
     (!sites || sites.has(device.field2)) &&
     (filter.deviceNum === undefined || device.deviceNum === filter.deviceNum);
 }
 
 function listOf(ctx, body, inKind) {
-  const filter = parseQuery(body?.q);
-  const rows = devicesOf(ctx)
-    .filter((device) => inKind(device.kind))
-    .filter(listFilter(ctx, filter));
-  // Only the page's own rows are copied out: a long list is not copied whole for every page.
-  const paged = page(rows, body?.pageNum, body?.pageSize ?? 20);
-  return ok({ ...paged, list: paged.list.map(publicRow) });
+  const matches = listFilter(ctx, parseQuery(body?.q));
+  const { num, size, from, to } = pageWindow(body?.pageNum, body?.pageSize ?? 20);
+  // One pass that counts every match and copies out only the page's own rows: a long list is
+  // neither filtered into copies nor copied whole for every page.
+  const list = [];
+  let total = 0;
+  for (const device of devicesOf(ctx)) {
+    if (!inKind(device.kind) || !matches(device)) continue;
+    if (total >= from && total < to) list.push(publicRow(device));
+    total += 1;
+  }
+  return ok({ list, total, pageNum: num, pageSize: size });
 }
 
 function activationFilter(filter) {
