@@ -1,20 +1,93 @@
 // The lock platform's world in the fake back end: people of the locks' rooms with their credentials,
 // and the enciphered list form in which the platform sends card and credential lists.
 import { createCipheriv, createHash } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
+import { Readable } from 'node:stream';
+import { constants, createDeflate, deflateSync } from 'node:zlib';
 import forge from 'node-forge';
 
+import { ok } from './envelope.mjs';
 import { FAKE_LOCK_LIST_SALT } from './lock-settings.mjs';
 
 /** The list as the platform sends it: AES-256-ECB under the hex MD5 of the time stamp and salt, zlib bytes. */
+const listKey = (currentTime, salt) =>
+  Buffer.from(createHash('md5').update(`${currentTime}${salt}`).digest('hex'), 'ascii');
+
 export function encipherList(rows, currentTime = Date.now(), salt = FAKE_LOCK_LIST_SALT) {
-  const key = Buffer.from(createHash('md5').update(`${currentTime}${salt}`).digest('hex'), 'ascii');
-  const cipher = createCipheriv('aes-256-ecb', key, null);
+  const cipher = createCipheriv('aes-256-ecb', listKey(currentTime, salt), null);
   const base64 = Buffer.concat([cipher.update(JSON.stringify(rows), 'utf8'), cipher.final()]).toString(
     'base64',
   );
   // The fastest level: a long list is enciphered anew for each request.
   return { currentTime, list: decimalList(deflateSync(Buffer.from(base64, 'ascii'), { level: 1 })) };
+}
+
+// Rows enciphered per step; the first step is small, so the reply's first rows leave at once.
+const FIRST_STEP_ROWS = 250;
+const STEP_ROWS = 5000;
+
+/** The list's JSON text (as `JSON.stringify` writes it) in steps of rows, each with whether it is the last. */
+function* jsonSteps(rows) {
+  if (rows.length === 0) yield { text: '[]', last: true };
+  for (let at = 0; at < rows.length;) {
+    const end = Math.min(rows.length, at + (at === 0 ? FIRST_STEP_ROWS : STEP_ROWS));
+    const text = rows
+      .slice(at, end)
+      .map((row) => JSON.stringify(row) ?? 'null')
+      .join(',');
+    yield {
+      text: `${at === 0 ? '[' : ','}${text}${end === rows.length ? ']' : ''}`,
+      last: end === rows.length,
+    };
+    at = end;
+  }
+}
+
+/** The list's base64 text, step by step: each step's whole 3-byte groups, the rest with the next. */
+function* base64Steps(rows, key) {
+  const cipher = createCipheriv('aes-256-ecb', key, null);
+  let carry = Buffer.alloc(0);
+  for (const { text, last } of jsonSteps(rows)) {
+    const bytes = Buffer.concat([carry, cipher.update(text, 'utf8'), ...(last ? [cipher.final()] : [])]);
+    const whole = last ? bytes.length : bytes.length - (bytes.length % 3);
+    carry = bytes.subarray(whole);
+    yield Buffer.from(bytes.subarray(0, whole).toString('base64'), 'ascii');
+  }
+}
+
+/** Each piece deflated as it comes, with a flush, so its bytes are whole before the next is made. */
+async function* deflateSteps(pieces) {
+  const deflate = createDeflate({ level: 1, chunkSize: 64 * 1024 });
+  const out = [];
+  deflate.on('data', (bytes) => out.push(bytes));
+  const failed = new Promise((_, fail) => deflate.once('error', fail));
+  for (const piece of pieces) {
+    deflate.write(piece);
+    await Promise.race([failed, new Promise((done) => deflate.flush(constants.Z_SYNC_FLUSH, done))]);
+    yield Buffer.concat(out.splice(0));
+  }
+  // 'end' comes once the last bytes are out, after the writing side's end.
+  await Promise.race([failed, new Promise((done) => deflate.once('end', done).end())]);
+  yield Buffer.concat(out.splice(0));
+}
+
+/**
+ * The reply of an enciphered list (the same as `ok(encipherList(rows))`), sent as it is made, as a
+ * server streams a long reply: the first rows' bytes leave with the reply's beginning, before the
+ * rest is enciphered.
+ */
+export function streamEncipheredListReply(rows, currentTime = Date.now(), salt = FAKE_LOCK_LIST_SALT) {
+  const [head, tail] = JSON.stringify(ok({ currentTime, list: '<list>' })).split('<list>');
+  async function* text() {
+    let before = head;
+    for await (const bytes of deflateSteps(base64Steps(rows, listKey(currentTime, salt)))) {
+      if (bytes.length === 0) continue;
+      // The head goes out with the first bytes, so the first part received holds rows.
+      yield `${before}${decimalList(bytes)}`;
+      before = ',';
+    }
+    yield before === head ? `${head}${tail}` : tail;
+  }
+  return Readable.from(text());
 }
 
 const [ZERO, COMMA] = [0x30, 0x2c];

@@ -312,6 +312,32 @@ describe('reading a reply', () => {
   });
 });
 
+describe('the text of a reply while it arrives', () => {
+  const notText = {
+    get responseText(): string {
+      throw new Error('InvalidStateError');
+    },
+  };
+
+  it.each<[string, FakeReply, string[]]>([
+    [
+      'each part of a successful reply',
+      { ...envelope([1]), received: [{ responseText: '{"code":2' }, { responseText: '{"code":200,"da' }] },
+      ['{"code":2', '{"code":200,"da'],
+    ],
+    ['no part of a failed reply', { status: 500, data: 'boom', received: [{ responseText: 'bo' }] }, []],
+    ['no part of a reply that is not text', { ...envelope([1]), received: [notText] }, []],
+  ])('hands over %s', async (_case, reply, texts) => {
+    signedIn();
+    serve(() => reply);
+    const seen: string[] = [];
+    const asked = get('/v1/device/certificate/list', { onPartialText: (text) => seen.push(text) });
+    if (reply.status === 200) await expect(asked).resolves.toEqual([1]);
+    else await expect(asked).rejects.toBeInstanceOf(AppError);
+    expect(seen).toEqual(texts);
+  });
+});
+
 describe('the 401 refresh', () => {
   it('fetches the key once, sends one refresh grant and repeats the request with the new token', async () => {
     signedIn('a-stale', 'r0');

@@ -3,6 +3,7 @@ import axios, {
   AxiosHeaders,
   create,
   isAxiosError,
+  type AxiosProgressEvent,
   type AxiosRequestConfig,
   type AxiosRequestTransformer,
   type AxiosResponse,
@@ -55,7 +56,13 @@ export type BackendEnvelope<T = unknown> = {
   msg?: string | null;
 };
 
-export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'headers' | 'timeout' | 'responseType'>;
+export type RequestOptions = Pick<AxiosRequestConfig, 'params' | 'headers' | 'timeout' | 'responseType'> & {
+  /**
+   * Called with the text of a successful reply received so far, while it is still arriving (where
+   * the platform hands it over in parts), so a long reply can be read from its beginning.
+   */
+  onPartialText?: (text: string) => void;
+};
 
 const PUBLIC_API_PATHS: ReadonlySet<string> = new Set([
   '/oauth/key',
@@ -211,12 +218,36 @@ async function renewAndRepeat(error: unknown): Promise<unknown> {
   return http.request(config);
 }
 
+/** The text of a 2xx reply an XMLHttpRequest has received so far, or none. */
+function receivedText(event: AxiosProgressEvent): string | undefined {
+  const request = (event.event as { target?: unknown } | undefined)?.target as
+    { status?: unknown; responseText?: unknown } | undefined;
+  if (typeof request?.status !== 'number' || request.status < 200 || request.status >= 300) return undefined;
+  try {
+    return typeof request.responseText === 'string' ? request.responseText : undefined;
+  } catch {
+    // Not a text reply: there is no text to read before its end.
+    return undefined;
+  }
+}
+
+function axiosOptions({ onPartialText, ...options }: RequestOptions): AxiosRequestConfig {
+  if (!onPartialText) return options;
+  return {
+    ...options,
+    onDownloadProgress: (event) => {
+      const text = receivedText(event);
+      if (text) onPartialText(text);
+    },
+  };
+}
+
 export function get<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  return http.request({ ...options, method: 'GET', url: path }) as Promise<T>;
+  return http.request({ ...axiosOptions(options), method: 'GET', url: path }) as Promise<T>;
 }
 
 export function post<T = unknown>(path: string, body?: unknown, options: RequestOptions = {}): Promise<T> {
-  return http.request({ ...options, method: 'POST', url: path, data: body }) as Promise<T>;
+  return http.request({ ...axiosOptions(options), method: 'POST', url: path, data: body }) as Promise<T>;
 }
 
 /** GET that yields the whole response (status, headers, body), never unwrapped. */

@@ -3,7 +3,7 @@
 // people, cards and credentials, whose lists come enciphered as the platform sends them.
 import { fail, ok, parseQuery } from '../envelope.mjs';
 import { findByNumber, nextReportId } from '../device-store.mjs';
-import { buildLockPlatform, decryptLoginKey, encipherList } from '../lock-platform.mjs';
+import { buildLockPlatform, decryptLoginKey, streamEncipheredListReply } from '../lock-platform.mjs';
 
 const REMOTE_LOCK_MODELS = new Set([1201, 1221, 1241]);
 const OPEN_TYPE_BLUETOOTH = 5;
@@ -32,7 +32,10 @@ export default async function register(app, ctx) {
   seedPlatform();
   ctx.resetHooks?.push(seedPlatform);
   const platform = () => ctx.lockPlatform;
-  const listReply = (rows) => ok(ctx.lockPlatformControls.plainLists ? rows : encipherList(rows));
+  const listReply = (reply, rows) =>
+    ctx.lockPlatformControls.plainLists
+      ? ok(rows)
+      : reply.type('application/json; charset=utf-8').send(streamEncipheredListReply(rows));
   const isRoom = (id) => ctx.data.sites.some((site) => site.id === id && site.isRoom === 1);
 
   const addOpenRecord = (lock, openType, name) => {
@@ -108,7 +111,7 @@ export default async function register(app, ctx) {
     return ok({ list, total: list.length });
   });
 
-  app.post('/v1/card/get/list', async (request) => {
+  app.post('/v1/card/get/list', async (request, reply) => {
     const { name = '' } = parseQuery(request.body?.q);
     const size = Math.max(1, Number(request.body?.pageSize) || 10);
     const num = Math.max(1, Number(request.body?.pageNum) || 1);
@@ -116,7 +119,7 @@ export default async function register(app, ctx) {
       .cards.filter((card) => card.name.includes(name) || card.phone.includes(name))
       .slice((num - 1) * size, num * size)
       .map(({ id, name: cardName, phone }) => ({ id, name: cardName, phone }));
-    return listReply(rows);
+    return listReply(reply, rows);
   });
 
   app.post('/v1/card/add', async (request) => {
@@ -153,7 +156,7 @@ export default async function register(app, ctx) {
     return ok(null);
   });
 
-  app.get('/v1/device/certificate/list', async (request) => {
+  app.get('/v1/device/certificate/list', async (request, reply) => {
     const { cardId, deviceNum, inStatus } = parseQuery(request.query?.q);
     const statuses = isText(inStatus) ? inStatus.split(',').map(Number) : null;
     const rows = platform().certificates.filter(
@@ -162,7 +165,10 @@ export default async function register(app, ctx) {
         certificate.deviceNum === deviceNum &&
         (statuses === null || statuses.includes(certificate.status)),
     );
-    return listReply(rows.map(({ id, type, status, content }) => ({ id, type, status, content })));
+    return listReply(
+      reply,
+      rows.map(({ id, type, status, content }) => ({ id, type, status, content })),
+    );
   });
 
   app.post('/v1/device/add/certificate', async (request) => {

@@ -1,6 +1,8 @@
 import type { getRandomValues } from 'expo-crypto';
 import forge from 'node-forge';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { i18n } from '@/localisation/i18n';
 import { encipherRows } from '@/testing/lock-lists';
 
@@ -19,6 +21,7 @@ import {
   parseCertificateListInTurns,
   platformValidity,
   readTenantInfo,
+  ReceivedText,
   roomBindingValidity,
 } from './lock-personnel-records';
 
@@ -222,6 +225,63 @@ describe('certificateListParts', () => {
     })();
     await expect(reading).rejects.toMatchObject({ kind: 'malformed' });
     expect(parts).toEqual([{ rows: rows.slice(0, FIRST_CERTIFICATE_ROWS), complete: false }]);
+  });
+});
+
+describe('certificateListParts of a reply still arriving', () => {
+  const rows = Array.from({ length: 3000 }, (_, n) =>
+    cert(4, 1, { pzname: `蓝牙-密码${n}`, index: n }, 800000 + n),
+  );
+  const envelope = (code: number) =>
+    JSON.stringify({ code, success: code === 200, data: encipherRows(rows, 4) });
+  const deferred = () => {
+    let settle!: { resolve: (value: unknown) => void; reject: (error: unknown) => void };
+    const promise = new Promise((resolve, reject) => (settle = { resolve, reject }));
+    return { promise, ...settle };
+  };
+
+  /** Reads the parts as they come, with the reply's text received so far set to `text`. */
+  function reading(text: string) {
+    const reply = deferred();
+    const received = new ReceivedText();
+    const parts: unknown[] = [];
+    let failure: unknown;
+    const done = (async () => {
+      for await (const part of certificateListParts(reply.promise, received)) parts.push(part);
+    })().catch((error: unknown) => (failure = error));
+    received.take(text);
+    return { reply, parts, done, failure: () => failure };
+  }
+  const firstPart = { rows: rows.slice(0, FIRST_CERTIFICATE_ROWS), complete: false };
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  it('gives the first rows from the beginning of the reply before the rest has come', async () => {
+    const read = reading(envelope(200).slice(0, 40000));
+    await waitFor(() => expect(read.parts).toEqual([firstPart]));
+    read.reply.resolve(encipherRows(rows, 4));
+    await read.done;
+    expect(read.parts).toEqual([firstPart, { rows, complete: true }]);
+  });
+
+  it('fails once it has given the first rows when the rest of the reply fails', async () => {
+    const read = reading(envelope(200).slice(0, 40000));
+    await waitFor(() => expect(read.parts).toEqual([firstPart]));
+    read.reply.reject(new Error('connection lost'));
+    await read.done;
+    expect(read.failure()).toEqual(new Error('connection lost'));
+    expect(read.parts).toEqual([firstPart]);
+  });
+
+  it.each([
+    ['the beginning of a failed reply', envelope(500).slice(0, 40000)],
+    ['a beginning too short for the first rows', envelope(200).slice(0, 3000)],
+  ])('reads no rows from %s, only from the whole reply', async (_case, text) => {
+    const read = reading(text);
+    await settled();
+    expect(read.parts).toEqual([]);
+    read.reply.resolve(encipherRows(rows, 4));
+    await read.done;
+    expect(read.parts).toEqual([firstPart, { rows, complete: true }]);
   });
 });
 

@@ -1,12 +1,14 @@
 import { getRandomValues } from 'expo-crypto';
 import type { TFunction } from 'i18next';
 
+import { loadCryptoKit } from '@/core/crypto-kit';
 import { nextTurn } from '@/core/next-turn';
 import { encryptWithPublicKey } from '@/core/oauth';
 import type { TranslationKey } from '@/localisation/translation-keys';
 
 import {
   areCertificateRows,
+  listAtStartOfReply,
   openFirstRows,
   readCertificateRows,
   recordRows,
@@ -161,14 +163,70 @@ const afterRowsPainted = () =>
 // Rows shown first of a long list: more than a screen holds.
 export const FIRST_CERTIFICATE_ROWS = 30;
 
+/** The text of a reply received so far, as the request hands it over while it arrives. */
+export class ReceivedText {
+  private text = '';
+  private waiting: (() => void)[] = [];
+
+  readonly take = (text: string) => {
+    this.text = text;
+    for (const wake of this.waiting.splice(0)) wake();
+  };
+
+  get latest() {
+    return this.text;
+  }
+
+  /** Settles once more text has been taken. */
+  more(): Promise<void> {
+    return new Promise((wake) => this.waiting.push(wake));
+  }
+}
+
+/** The first rows of a long enciphered list, read from the beginning of its reply's text. */
+async function firstRowsOfReplyText(text: string): Promise<LockCertificate[] | null> {
+  const beginning = listAtStartOfReply(text);
+  if (!beginning) return null;
+  const first = await openFirstRows(beginning, FIRST_CERTIFICATE_ROWS, undefined, { beginning: true });
+  const rows = first && recordRows(first);
+  return rows && areCertificateRows(rows) ? rows : null;
+}
+
 /**
  * The credential list in parts: a long enciphered list gives its first rows before it is opened
- * whole, then the whole list, read as `parseCertificateListInTurns` reads it.
+ * whole, then the whole list, read as `parseCertificateListInTurns` reads it. With `received`, the
+ * reply's text as it arrives, the first rows come from the reply's beginning, while the rest is
+ * still on its way.
  */
-export async function* certificateListParts(reply: unknown): AsyncGenerator<CertificateListPart> {
+export async function* certificateListParts(
+  reply: unknown,
+  received?: ReceivedText,
+): AsyncGenerator<CertificateListPart> {
+  const whole = Promise.resolve(reply);
+  const arrived = whole.then(
+    () => true,
+    () => true,
+  );
+  await loadCryptoKit();
+  let tried = 0;
+  while (received) {
+    const text = received.latest;
+    if (text.length > tried) {
+      tried = text.length;
+      const rows = await firstRowsOfReplyText(text);
+      if (rows) {
+        yield { rows, complete: false };
+        await afterRowsPainted();
+        yield { rows: await parseCertificateListInTurns(await whole), complete: true };
+        return;
+      }
+    }
+    if (await Promise.race([arrived, received.more().then(() => false)])) break;
+  }
+  const value = await whole;
   const first =
-    isRecord(reply) && typeof reply.list === 'string'
-      ? await openFirstRows(reply, FIRST_CERTIFICATE_ROWS)
+    isRecord(value) && typeof value.list === 'string'
+      ? await openFirstRows(value, FIRST_CERTIFICATE_ROWS)
       : null;
   const firstRows = first && recordRows(first);
   if (firstRows && areCertificateRows(firstRows)) {
@@ -176,7 +234,7 @@ export async function* certificateListParts(reply: unknown): AsyncGenerator<Cert
     // The first rows are painted before the whole list is opened.
     await afterRowsPainted();
   }
-  yield { rows: await parseCertificateListInTurns(reply), complete: true };
+  yield { rows: await parseCertificateListInTurns(value), complete: true };
 }
 
 function certificateRows(reply: unknown): unknown[] {

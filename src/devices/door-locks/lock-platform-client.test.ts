@@ -11,6 +11,7 @@ import {
   getSiteTenant,
   isRemoteDoorLocker,
   leadingRows,
+  listAtStartOfReply,
   openFirstRows,
   remoteUnlockDevice,
   sendCommand,
@@ -240,6 +241,60 @@ describe('the first rows of a long list', () => {
     ['an object', '{"a":1,"b":2,', 1],
   ])('are none in %s', (_case, text, count) => {
     expect(leadingRows(text, count)).toBeNull();
+  });
+});
+
+describe('the list at the start of a reply still arriving', () => {
+  const rows = Array.from({ length: 3000 }, (_, n) => ({
+    id: 800000 + n,
+    type: 4,
+    status: 1,
+    content: JSON.stringify({ pzname: `房间${n}的密码`, index: n }),
+  }));
+  const encrypted = encipher(rows, 1735000000000);
+  const replyText = (data: unknown, envelope: Record<string, unknown> = { code: 200, success: true }) =>
+    JSON.stringify({ ...envelope, message: 'ok', data });
+  const whole = replyText(encrypted);
+
+  it("is the list up to its last whole byte so far, whose first rows read as the whole list's", async () => {
+    // Cut inside a byte's number, whose digits so far are no byte yet.
+    let cut = 30000;
+    while (!/\d\d,/.test(whole.slice(cut - 2, cut + 1))) cut += 1;
+    const beginning = listAtStartOfReply(whole.slice(0, cut - 1));
+    const list = beginning!.list;
+    expect(beginning!.currentTime).toBe(1735000000000);
+    expect(encrypted.list.startsWith(`${list},`)).toBe(true);
+    expect(list.length).toBeGreaterThan(29000);
+    await expect(openFirstRows(beginning!, 50, SALT, { beginning: true })).resolves.toEqual(
+      rows.slice(0, 50),
+    );
+  });
+
+  it.each([
+    ['a whole reply', whole, encrypted],
+    [
+      'a time stamp sent as text',
+      replyText({ ...encrypted, currentTime: '1735000000000' }),
+      { ...encrypted, currentTime: '1735000000000' },
+    ],
+    ['a bare list', JSON.stringify(encrypted), encrypted],
+  ])('is whole in %s', (_case, text, expected) => {
+    expect(listAtStartOfReply(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['a failed reply', replyText(encrypted, { code: 500 })],
+    ['a refused reply', replyText(encrypted, { code: 200, success: false })],
+    ['a reply whose time stamp follows the list', replyText({ list: encrypted.list, currentTime: 1 })],
+    ['a reply that is no object', `[${whole}]`],
+    ['the head of a reply', whole.slice(0, 40)],
+  ])('is none in %s', (_case, text) => {
+    expect(listAtStartOfReply(text.slice(0, 30000))).toBeNull();
+  });
+
+  it('gives no first rows while the beginning holds too few', async () => {
+    const beginning = listAtStartOfReply(whole.slice(0, 3000))!;
+    await expect(openFirstRows(beginning, 50, SALT, { beginning: true })).resolves.toBeNull();
   });
 });
 

@@ -222,13 +222,43 @@ export type CertificateQuery = {
   inStatus?: string;
 };
 
-export function getCertificates({ cardId, deviceNum, types, inStatus }: CertificateQuery): Promise<unknown> {
+/** `onPartialText` is handed the reply's text while it arrives, where the platform allows. */
+export function getCertificates(
+  { cardId, deviceNum, types, inStatus }: CertificateQuery,
+  onPartialText?: (text: string) => void,
+): Promise<unknown> {
   const filter: Record<string, unknown> = { cardId, deviceNum };
   if (types !== undefined) filter.types = types;
   if (inStatus !== undefined) filter.inStatus = inStatus;
   return get<unknown>('/v1/device/certificate/list', {
     params: { pageNum: 0, pageSize: 0, q: JSON.stringify(filter) },
+    ...(onPartialText ? { onPartialText } : {}),
   });
+}
+
+const LIST_START = /"list"\s*:\s*"/;
+const REPLY_CODE = /"code"\s*:\s*(-?\d+)\s*[,}]/;
+const REFUSED = /"success"\s*:\s*false/;
+const TIME_STAMP = /"currentTime"\s*:\s*("?)(\d+)\1\s*[,}]/;
+
+/**
+ * The enciphered list at the start of a reply's text that is still arriving, up to its last whole
+ * byte: none unless the text so far is that of a successful reply whose time stamp comes before
+ * its list.
+ */
+export function listAtStartOfReply(text: string): EncryptedList | null {
+  const start = LIST_START.exec(text);
+  if (!start || !text.trimStart().startsWith('{')) return null;
+  const head = text.slice(0, start.index);
+  const code = REPLY_CODE.exec(head);
+  if ((code && (Number(code[1]) < 200 || Number(code[1]) >= 300)) || REFUSED.test(head)) return null;
+  const time = TIME_STAMP.exec(head);
+  if (!time) return null;
+  const from = start.index + start[0].length;
+  const close = text.indexOf('"', from);
+  const lastComma = text.lastIndexOf(',');
+  const to = close >= 0 ? close : lastComma > from ? lastComma : from;
+  return { currentTime: time[1] ? time[2] : Number(time[2]), list: text.slice(from, to) };
 }
 
 export function addCertificates(record: Record<string, unknown>): Promise<unknown> {
@@ -426,8 +456,10 @@ export async function openFirstRows(
   { currentTime, list }: Partial<EncryptedList>,
   count: number,
   salt: string | undefined = env.lockListSalt,
+  { beginning = false }: { beginning?: boolean } = {},
 ): Promise<unknown[] | null> {
-  if (!list || !salt || list.length < SHORT_LIST_CHARS) return null;
+  // The beginning of a list still arriving (`beginning`) is read however short it is so far.
+  if (!list || !salt || (!beginning && list.length < SHORT_LIST_CHARS)) return null;
   try {
     const inflater = new (cryptoKit().Inflate)({ chunkSize: FIRST_PART_CHUNK });
     let base64 = '';

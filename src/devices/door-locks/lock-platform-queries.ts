@@ -6,8 +6,6 @@ import {
 } from '@tanstack/react-query';
 import { useEffect, useMemo, useReducer } from 'react';
 
-import { loadCryptoKit } from '@/core/crypto-kit';
-
 import { deviceKeys } from '../device-query-keys';
 import { listDoorLockOpenRecords } from '../device-client';
 
@@ -16,6 +14,7 @@ import type { LockCertificate } from './lock-platform-client';
 import {
   certificateListParts,
   CREDENTIAL_STATUSES,
+  ReceivedText,
   type CertificateListPart,
 } from './lock-personnel-records';
 
@@ -44,12 +43,10 @@ export const personCertificatesQuery = (roomId: string, deviceNum: string, cardI
   queryOptions({
     queryKey: lockPlatformKeys.certificates(roomId, deviceNum, cardId),
     queryFn: streamedQuery<CertificateListPart, CertificateListPart>({
-      streamFn: async () => {
-        const [reply] = await Promise.all([
-          getCertificates({ cardId, deviceNum, inStatus: CREDENTIAL_STATUSES }),
-          loadCryptoKit(),
-        ]);
-        return certificateListParts(reply);
+      streamFn: () => {
+        const received = new ReceivedText();
+        const reply = getCertificates({ cardId, deviceNum, inStatus: CREDENTIAL_STATUSES }, received.take);
+        return certificateListParts(reply, received);
       },
       refetchMode: 'replace',
       reducer: (_before, part) => part,

@@ -1,6 +1,15 @@
 import { AxiosError, type AxiosAdapter, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 
-export type FakeReply = { status: number; data?: unknown; headers?: Record<string, string> };
+export type FakeReply = {
+  status: number;
+  data?: unknown;
+  headers?: Record<string, string>;
+  /**
+   * The reply's text as it arrives, part by part, reported as the browser's request reports its
+   * progress; `responseText` may be a getter that throws, as for a reply that is not text.
+   */
+  received?: { responseText: string }[];
+};
 
 export type SentRequest = {
   method: string;
@@ -41,7 +50,12 @@ export function installAxiosFake(
       responseType: config.responseType,
     };
     sent.push(request);
-    const reply = sent.length > maxRequests ? { status: BOUND_REACHED_STATUS } : await handler(request);
+    const reply: FakeReply =
+      sent.length > maxRequests ? { status: BOUND_REACHED_STATUS } : await handler(request);
+    for (const target of reply.received ?? []) {
+      Object.defineProperty(target, 'status', { value: reply.status });
+      config.onDownloadProgress?.({ loaded: 0, bytes: 0, lengthComputable: false, event: { target } });
+    }
     const response = {
       status: reply.status,
       statusText: String(reply.status),
