@@ -272,6 +272,15 @@ describe('certificateListParts of a reply still arriving', () => {
     expect(read.parts).toEqual([firstPart]);
   });
 
+  it('gives a short list whose text has all come whole at once', async () => {
+    const short = rows.slice(0, 300);
+    const read = reading(JSON.stringify({ code: 200, success: true, data: encipherRows(short, 5) }));
+    await settled();
+    read.reply.resolve(encipherRows(short, 5));
+    await read.done;
+    expect(read.parts).toEqual([{ rows: short, complete: true }]);
+  });
+
   it.each([
     ['the beginning of a failed reply', envelope(500).slice(0, 40000)],
     ['a beginning too short for the first rows', envelope(200).slice(0, 3000)],

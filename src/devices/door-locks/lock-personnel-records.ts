@@ -183,10 +183,13 @@ export class ReceivedText {
   }
 }
 
-/** The first rows of a long enciphered list, read from the beginning of its reply's text. */
+/**
+ * The first rows of a long enciphered list, read from the beginning of its reply's text; none once
+ * the list is all there, as it is then read as a whole reply.
+ */
 async function firstRowsOfReplyText(text: string): Promise<LockCertificate[] | null> {
   const beginning = listAtStartOfReply(text);
-  if (!beginning) return null;
+  if (!beginning || beginning.whole) return null;
   const first = await openFirstRows(beginning, FIRST_CERTIFICATE_ROWS, undefined, { beginning: true });
   const rows = first && recordRows(first);
   return rows && areCertificateRows(rows) ? rows : null;

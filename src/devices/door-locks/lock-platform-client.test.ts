@@ -262,7 +262,7 @@ describe('the list at the start of a reply still arriving', () => {
     while (!/\d\d,/.test(whole.slice(cut - 2, cut + 1))) cut += 1;
     const beginning = listAtStartOfReply(whole.slice(0, cut - 1));
     const list = beginning!.list;
-    expect(beginning!.currentTime).toBe(1735000000000);
+    expect(beginning).toMatchObject({ currentTime: 1735000000000, whole: false });
     expect(encrypted.list.startsWith(`${list},`)).toBe(true);
     expect(list.length).toBeGreaterThan(29000);
     await expect(openFirstRows(beginning!, 50, SALT, { beginning: true })).resolves.toEqual(
@@ -279,7 +279,7 @@ describe('the list at the start of a reply still arriving', () => {
     ],
     ['a bare list', JSON.stringify(encrypted), encrypted],
   ])('is whole in %s', (_case, text, expected) => {
-    expect(listAtStartOfReply(text)).toEqual(expected);
+    expect(listAtStartOfReply(text)).toEqual({ ...expected, whole: true });
   });
 
   it.each([

@@ -243,10 +243,10 @@ const TIME_STAMP = /"currentTime"\s*:\s*("?)(\d+)\1\s*[,}]/;
 
 /**
  * The enciphered list at the start of a reply's text that is still arriving, up to its last whole
- * byte: none unless the text so far is that of a successful reply whose time stamp comes before
- * its list.
+ * byte, and whether it is all there: none unless the text so far is that of a successful reply
+ * whose time stamp comes before its list.
  */
-export function listAtStartOfReply(text: string): EncryptedList | null {
+export function listAtStartOfReply(text: string): (EncryptedList & { whole: boolean }) | null {
   const start = LIST_START.exec(text);
   if (!start || !text.trimStart().startsWith('{')) return null;
   const head = text.slice(0, start.index);
@@ -258,7 +258,7 @@ export function listAtStartOfReply(text: string): EncryptedList | null {
   const close = text.indexOf('"', from);
   const lastComma = text.lastIndexOf(',');
   const to = close >= 0 ? close : lastComma > from ? lastComma : from;
-  return { currentTime: time[1] ? time[2] : Number(time[2]), list: text.slice(from, to) };
+  return { currentTime: time[1] ? time[2] : Number(time[2]), list: text.slice(from, to), whole: close >= 0 };
 }
 
 export function addCertificates(record: Record<string, unknown>): Promise<unknown> {
