@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { byId, byText, catalogue, sharedBrowser, signIn } from '../support/app-steps.mjs';
-import { seededDevices, testControl } from '../support/device-steps.mjs';
+import { pressRepeatedly, receivedCommands, seededDevices, testControl } from '../support/device-steps.mjs';
 import { openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
 
 const zh = catalogue('zh');
@@ -43,12 +43,14 @@ async function airControllerJourney(page, texts, shot) {
   await open(page, 'air-conditioner-controller', unit);
   await waitForText(page, 'temperature-display', `${unit.temps}°C`);
 
-  // Three presses show at once; one command goes out and the server follows.
-  for (let step = 1; step <= 3; step += 1) {
-    await byId(page, 'temp-increase').click();
-    assert.equal(await textOf(page, 'temperature-display'), `${unit.temps + step}°C`);
-  }
+  // Three quick presses show before anything is sent; one command goes out and the server follows.
+  await pressRepeatedly(page, 'temp-increase', 3);
+  await waitForText(page, 'temperature-display', `${unit.temps + 3}°C`);
   await byText(page, t.commandSuccess).waitFor();
+  assert.deepEqual(
+    (await receivedCommands()).map((command) => command.data.temp),
+    [unit.temps + 3],
+  );
   assert.equal((await stored(unit.id)).temps, unit.temps + 3);
   assert.equal(await textOf(page, 'temperature-display'), `${unit.temps + 3}°C`);
   await saveScreenshot(page, `${shot}-ac-panel`);

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { byId, byText, catalogue, sharedBrowser, signIn, switchToEnglish } from '../support/app-steps.mjs';
-import { receivedCommands, seededDevices, testControl } from '../support/device-steps.mjs';
+import { pressRepeatedly, receivedCommands, seededDevices, testControl } from '../support/device-steps.mjs';
 import { openApp, saveScreenshot, WEB_URL } from '../support/browser.mjs';
 
 const zh = catalogue('zh');
@@ -91,7 +91,7 @@ for (const [language, texts] of LANGUAGES) {
       new URL(`/devices/air-conditioner-controller/${unit.id}?num=${unit.deviceNum}`, WEB_URL).href,
     );
     await waitForValue(page, 'temperature-display', `${unit.temps}°C`);
-    for (let step = 1; step <= 3; step += 1) await byId(page, 'temp-increase').click();
+    await pressRepeatedly(page, 'temp-increase', 3);
     // Five reads without the effect: unconfirmed, and the user's setting stays shown.
     await byText(page, t.commandUnconfirmed).first().waitFor({ timeout: 30_000 });
     assert.equal(await textOf(page, 'temperature-display'), `${unit.temps + 3}°C`);
@@ -99,7 +99,7 @@ for (const [language, texts] of LANGUAGES) {
       () => document.querySelector('[data-testid="temp-increase"]')?.getAttribute('aria-disabled') !== 'true',
     );
     await byId(page, 'temp-increase').click();
-    assert.equal(await textOf(page, 'temperature-display'), `${unit.temps + 4}°C`);
+    await waitForValue(page, 'temperature-display', `${unit.temps + 4}°C`);
     // The first command's late report does not end the second one's wait: the unit ends at +4
     // and the panel shows what it holds.
     const held = await untilStored(unit.id, (row) => row.temps === unit.temps + 4);
