@@ -195,7 +195,6 @@ for (const language of ['zh', 'en']) {
 
     await byId(page, 'ac-hourly-chart').scrollIntoViewIfNeeded();
     await expectReadableChart(page, 'ac-hourly-chart', 390 / 3);
-    await expectFullscreenFits(page, 'ac-hourly', `pictures-ac-hourly-fullscreen-${language}`);
     await byId(page, 'ac-trend-chart').scrollIntoViewIfNeeded();
     await expectReadableChart(page, 'ac-trend-chart', 390 / 3);
     await saveScreenshot(page, `pictures-ac-trend-${language}`);
@@ -214,6 +213,8 @@ for (const language of ['zh', 'en']) {
     await byId(page, 'ac-report-day-yesterday').click();
     await byId(page, 'ac-report-detail-hint').waitFor({ timeout: 30_000 });
     await saveScreenshot(page, `pictures-ac-report-yesterday-${language}`);
+    // The hourly chart opens full screen on a whole day's hours (just after midnight, today has none).
+    await expectFullscreenFits(page, 'ac-hourly', `pictures-ac-hourly-fullscreen-${language}`);
     const yesterday = await shootDocument(
       await exportAiReport(page, 'ac-report'),
       `pictures-ac-document-yesterday-${language}`,

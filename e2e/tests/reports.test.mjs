@@ -262,7 +262,9 @@ for (const [language, texts] of [
     await byId(page, 'ac-issue-toggle-all').click();
     assert.equal(await rowsOf(page, 'ac-issue-item').count(), issues);
 
-    // Both charts open full screen and close.
+    // Both charts open full screen and close; the hourly one on a whole day's hours, as just
+    // after midnight today has none to open.
+    await byId(page, 'ac-report-day-yesterday').click();
     await byId(page, 'ac-hourly-expand').click();
     await byId(page, 'ac-hourly-fullscreen-chart').waitFor();
     await saveScreenshot(page, `ac-report-hourly-fullscreen-${language}`);
