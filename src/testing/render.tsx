@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { MockContextConfig, RenderRouterOptions } from 'expo-router/testing-library';
 import type { ReactElement, ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -29,6 +29,16 @@ export function createTestQueryClient(): QueryClient {
     mutations: { ...client.getDefaultOptions().mutations, gcTime: Infinity },
   });
   return client;
+}
+
+/**
+ * Once no query of `queryClient` is fetching and the screens have drawn what the last fetches
+ * brought: the cache tells its observers on a later timer, which on a busy machine can come after
+ * the check that found nothing fetching.
+ */
+export async function queriesSettled(queryClient: QueryClient) {
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 export function TestProviders({ children, queryClient }: ProviderOptions & { children: ReactNode }) {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { getCurrentUser, type AccountInfo } from '@/core/auth-api';
 import { useLanguageStore } from '@/localisation/language-store';
 import { loadLocationTree } from '@/locations/location-tree';
-import { renderWithProviders } from '@/testing/render';
+import { queriesSettled, renderWithProviders } from '@/testing/render';
 
 import type { DeviceActivationRow } from '../device-admin';
 import { listDeviceActivations, setDeviceActivation } from '../device-client';
@@ -81,7 +81,7 @@ beforeEach(() => {
 async function renderScreen({ loads = true } = {}) {
   const view = renderWithProviders(<DeviceExpiryScreen />);
   if (loads) await screen.findByTestId('device-expiry-card-DEV-3');
-  else await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
+  else await queriesSettled(view.queryClient);
   return view;
 }
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { useLanguageStore } from '@/localisation/language-store';
 import { loadLocationTree } from '@/locations/location-tree';
-import { renderWithProviders } from '@/testing/render';
+import { queriesSettled, renderWithProviders } from '@/testing/render';
 
 import {
   controlDevice,
@@ -84,7 +84,7 @@ beforeEach(() => {
 
 async function renderList() {
   const view = renderWithProviders(<DeviceTypeListScreen />);
-  await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
+  await queriesSettled(view.queryClient);
   return view;
 }
 
@@ -258,7 +258,7 @@ describe('DeviceTypeListScreen', () => {
     const { queryClient } = await renderList();
     fireEvent(screen.getByText('Socket 1'), 'longPress');
     await act(async () => fireEvent.press(screen.getByTestId('device-batch-turn-off')));
-    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await queriesSettled(queryClient);
     await waitFor(() => expect(pauseMock).toHaveBeenCalledTimes(5));
   });
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
-import { createTestQueryClient, renderWithProviders } from '@/testing/render';
+import { createTestQueryClient, queriesSettled, renderWithProviders } from '@/testing/render';
 
 import { getDevice, listDoorLockOpenRecords, listSocketReports, type SocketReport } from '../device-client';
 import { DeviceReportLogListScreen } from './report-log-list-screen';
@@ -90,7 +90,7 @@ it('shows a fresh history again on reopening, and loads it again once a write ma
   const open = async () => {
     const view = renderWithProviders(<DeviceReportLogListScreen type="gateway" id="5" />, { queryClient });
     await screen.findByText('Tower/1F', { exact: false });
-    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await queriesSettled(queryClient);
     return view;
   };
   (await open()).unmount();

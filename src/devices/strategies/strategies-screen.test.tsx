@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { i18n } from '@/localisation/i18n';
 import { deferred } from '@/testing/fakes/axios';
-import { createTestQueryClient, renderWithProviders } from '@/testing/render';
+import { createTestQueryClient, queriesSettled, renderWithProviders } from '@/testing/render';
 
 import { listStrategies, updateStrategyEnabled, type StrategyItem } from '../device-client';
 import { ProfileStrategiesScreen } from './strategies-screen';
@@ -135,7 +135,7 @@ it('keeps a flipped row flipped when an older fetch answers after the switch', a
       pageSize: 100,
     }),
   );
-  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await queriesSettled(queryClient);
   expect(queryClient.getQueryData<{ list: StrategyItem[] }>(['devices', 'strategies'])?.list[0].enabled).toBe(
     false,
   );

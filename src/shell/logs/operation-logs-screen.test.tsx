@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { post } from '@/core/http';
 import { i18n } from '@/localisation/i18n';
-import { renderWithProviders } from '@/testing/render';
+import { queriesSettled, renderWithProviders } from '@/testing/render';
 
 import type { PagePayload, ServerLogRow } from './log-client';
 import { LogListScreen } from './operation-logs-screen';
@@ -43,7 +43,7 @@ async function reachEnd(queryClient: QueryClient, times: number) {
     await act(async () => {
       fireEvent(screen.getByTestId('log-list'), 'onEndReached', { distanceFromEnd: 0 });
     });
-    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await queriesSettled(queryClient);
   }
 }
 

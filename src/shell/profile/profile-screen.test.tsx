@@ -10,7 +10,7 @@ import { useSessionStore } from '@/core/session-store';
 import { i18n } from '@/localisation/i18n';
 import { useLanguageStore } from '@/localisation/language-store';
 import { secureStoreFake } from '@/testing/fakes/secure-store';
-import { renderWithProviders } from '@/testing/render';
+import { queriesSettled, renderWithProviders } from '@/testing/render';
 
 import { LEGAL_LINKS } from '../consent/legal-links';
 import { ProfileScreen } from './profile-screen';
@@ -85,7 +85,7 @@ function rowOf(element: ReactTestInstance): ReactTestInstance {
 /** Renders the tab and waits until its two reads have settled. */
 async function renderProfile() {
   const view = renderWithProviders(<ProfileScreen />);
-  await waitFor(() => expect(view.queryClient.isFetching()).toBe(0));
+  await queriesSettled(view.queryClient);
   return view;
 }
 
@@ -325,7 +325,7 @@ describe('ProfileScreen update check freshness', () => {
     // A failed check is stale at once: the next reconnect asks again.
     reconnect();
     await waitFor(() => expect(checkMock).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await queriesSettled(queryClient);
 
     clock.mockReturnValue(start + 299_999);
     reconnect();
