@@ -2,24 +2,15 @@
 // and the enciphered list form in which the platform sends card and credential lists.
 import { createCipheriv, createHash } from 'node:crypto';
 import { Readable } from 'node:stream';
-import { constants, createDeflate, deflateSync } from 'node:zlib';
+import { constants, createDeflate } from 'node:zlib';
 import forge from 'node-forge';
 
 import { ok } from './envelope.mjs';
 import { FAKE_LOCK_LIST_SALT } from './lock-settings.mjs';
 
-/** The list as the platform sends it: AES-256-ECB under the hex MD5 of the time stamp and salt, zlib bytes. */
+/** The key of a list: the hex MD5 of its time stamp and the salt. */
 const listKey = (currentTime, salt) =>
   Buffer.from(createHash('md5').update(`${currentTime}${salt}`).digest('hex'), 'ascii');
-
-export function encipherList(rows, currentTime = Date.now(), salt = FAKE_LOCK_LIST_SALT) {
-  const cipher = createCipheriv('aes-256-ecb', listKey(currentTime, salt), null);
-  const base64 = Buffer.concat([cipher.update(JSON.stringify(rows), 'utf8'), cipher.final()]).toString(
-    'base64',
-  );
-  // The fastest level: a long list is enciphered anew for each request.
-  return { currentTime, list: decimalList(deflateSync(Buffer.from(base64, 'ascii'), { level: 1 })) };
-}
 
 // Rows enciphered per step; the first step is small, so the reply's first rows leave at once.
 const FIRST_STEP_ROWS = 250;
@@ -71,9 +62,10 @@ async function* deflateSteps(pieces) {
 }
 
 /**
- * The reply of an enciphered list (the same as `ok(encipherList(rows))`), sent as it is made, as a
- * server streams a long reply: the first rows' bytes leave with the reply's beginning, before the
- * rest is enciphered.
+ * The reply of a list as the platform sends it: its JSON text under AES-256-ECB, in base64, zlib
+ * deflated (the fastest level, as a long list is enciphered anew for each request), as the decimal
+ * text of the bytes. It is sent as it is made, as a server streams a long reply: the first rows'
+ * bytes leave with the reply's beginning, before the rest is enciphered.
  */
 export function streamEncipheredListReply(rows, currentTime = Date.now(), salt = FAKE_LOCK_LIST_SALT) {
   const [head, tail] = JSON.stringify(ok({ currentTime, list: '<list>' })).split('<list>');
