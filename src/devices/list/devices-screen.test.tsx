@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { getCurrentUser, type AccountInfo } from '@/core/auth-api';
 import { spacing } from '@/design/tokens';
 import { useLanguageStore } from '@/localisation/language-store';
-import { renderWithProviders } from '@/testing/render';
+import { queriesSettled, renderWithProviders } from '@/testing/render';
 
 import { deviceTypeCellWidth, DevicesScreen } from './devices-screen';
 
@@ -33,6 +33,7 @@ async function renderWith(record: AccountInfo) {
   getCurrentUserMock.mockResolvedValue(record);
   const view = renderWithProviders(<DevicesScreen />);
   await waitFor(() => expect(view.queryClient.getQueryState(['account', 'info'])?.status).toBe('success'));
+  await queriesSettled(view.queryClient);
   return view;
 }
 
@@ -69,6 +70,7 @@ describe('DevicesScreen', () => {
     getCurrentUserMock.mockRejectedValue(new Error('offline'));
     const view = renderWithProviders(<DevicesScreen />);
     await waitFor(() => expect(view.queryClient.getQueryState(['account', 'info'])?.status).toBe('error'));
+    await queriesSettled(view.queryClient);
     expect(shownTypes()).toHaveLength(0);
     getCurrentUserMock.mockResolvedValue(account(0, null));
     fireEvent.press(screen.getByText('Retry'));
