@@ -7,10 +7,10 @@ module.exports = {
   // loaded machine with a cold transform cache must not turn slowness into failures.
   testTimeout: 60_000,
   // Nothing is left open when a worker ends (no handle, no timer): its end is the system freeing its
-  // memory, about 0.3 ms per MB on an idle machine and 0.6-0.7 ms beside a browser suite. Jest gives it
-  // half a second before it force-exits it with a warning, and a worker kept until its heap (garbage
+  // memory, about 0.3 ms per MB on an idle machine and 0.45-0.7 ms on a loaded one. Jest gives it half
+  // a second before it force-exits it with a warning, and a worker kept until its heap (garbage
   // included) passed 450 MB ended 500-600 MB large, 240-410 ms under load. Recycled above 300 MB, a
-  // worker ends at most about 370 MB large, about 110 ms beside a browser suite.
+  // worker ends under 400 MB large, about 110 ms beside a browser suite.
   workerIdleMemoryLimit: '300MB',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/.stryker-tmp/'],
